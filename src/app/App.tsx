@@ -1,0 +1,5 @@
+import { StoredRecordsPreview } from './StoredRecordsPreview';
+
+export default function App() {
+  return <StoredRecordsPreview />;
+}

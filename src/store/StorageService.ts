@@ -1,0 +1,173 @@
+// Clients and jobs as two JSON lists, the yearly job counter and the first-start seeding.
+// Stateless: every read fetches the whole list, every write reads, changes and writes it back.
+import { demoClient, demoJob } from './demoData';
+import { genId, nowIso } from './ids';
+import { serializedOn } from './keyQueue';
+import { getItem, multiSet, setItem } from './keyValue';
+import { modifyList, readList } from './recordList';
+import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
+import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
+
+export const CLIENTS_KEY = '@korvane_clients';
+export const JOBS_KEY = '@korvane_jobs';
+export const COUNTER_KEY = '@korvane_counter';
+export const INITIALIZED_KEY = '@korvane_initialized';
+
+type Counter = { year: number; n: number };
+
+/** Stored fields overridden by the changes; a change without a value removes the field. */
+function merge<T extends { id: string }>(stored: T, changes: object, id: string): T {
+  const merged: Record<string, unknown> = { ...stored };
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined || value === null) delete merged[field];
+    else merged[field] = value;
+  }
+  merged.id = id;
+  merged.updatedAt = nowIso();
+  return merged as T;
+}
+
+function updateIn<T extends { id: string }>(
+  key: string,
+  id: string,
+  changes: object,
+): Promise<T | null> {
+  return modifyList<T, T | null>(key, (records) => {
+    const index = records.findIndex((record) => record.id === id);
+    if (index < 0) return { next: null, result: null };
+    const updated = merge(records[index], changes, id);
+    const next = records.slice();
+    next[index] = updated;
+    return { next, result: updated };
+  });
+}
+
+function deleteFrom(key: string, id: string): Promise<boolean> {
+  return modifyList<{ id: string }, boolean>(key, (records) => {
+    const next = records.filter((record) => record.id !== id);
+    return next.length === records.length
+      ? { next: null, result: false }
+      : { next, result: true };
+  });
+}
+
+function appendTo<T extends { id: string }>(key: string, record: T): Promise<T> {
+  return modifyList<T, T>(key, (records) => ({ next: [...records, record], result: record }));
+}
+
+/** The instant a job's date denotes; a date that does not read as one sorts as the oldest. */
+function dateInstant(job: Job): number {
+  const instant = Date.parse(job.date);
+  return Number.isNaN(instant) ? -Infinity : instant;
+}
+
+function withoutEmptyFields<T extends object>(fields: T): T {
+  const copy: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) copy[field] = value;
+  }
+  return copy as T;
+}
+
+export class StorageService {
+  static getSettings = getSettings;
+  static saveSettings = saveSettings;
+  static DEFAULT_SETTINGS = DEFAULT_SETTINGS;
+
+  /** Seeds the demonstration client and job once, on the very first start. Never fails. */
+  static initializeStorage(): Promise<void> {
+    return serializedOn(INITIALIZED_KEY, async () => {
+      try {
+        if (await getItem(INITIALIZED_KEY)) return;
+        const client = demoClient();
+        const job = demoJob(client.id, Date.now());
+        // The flag goes last, so a batch that did not land is tried again next time.
+        await multiSet([
+          [CLIENTS_KEY, JSON.stringify([client])],
+          [JOBS_KEY, JSON.stringify([job])],
+          [INITIALIZED_KEY, 'true'],
+        ]);
+      } catch (error) {
+        console.error('Storage init error:', error);
+      }
+    });
+  }
+
+  static getAllClients(): Promise<Client[]> {
+    return readList<Client>(CLIENTS_KEY);
+  }
+
+  static async getClientById(id: string): Promise<Client | null> {
+    return (await StorageService.getAllClients()).find((client) => client.id === id) ?? null;
+  }
+
+  static saveClient(fields: NewClient): Promise<Client> {
+    const now = nowIso();
+    const client = { ...withoutEmptyFields(fields), id: genId(), createdAt: now, updatedAt: now };
+    return appendTo<Client>(CLIENTS_KEY, client);
+  }
+
+  static updateClient(id: string, changes: ClientChanges): Promise<Client | null> {
+    return updateIn<Client>(CLIENTS_KEY, id, changes);
+  }
+
+  static deleteClient(id: string): Promise<boolean> {
+    return deleteFrom(CLIENTS_KEY, id);
+  }
+
+  static getAllJobs(): Promise<Job[]> {
+    return readList<Job>(JOBS_KEY);
+  }
+
+  static async getJobById(id: string): Promise<Job | null> {
+    return (await StorageService.getAllJobs()).find((job) => job.id === id) ?? null;
+  }
+
+  static async getJobsByClientId(clientId: string): Promise<Job[]> {
+    return (await StorageService.getAllJobs()).filter((job) => job.clientId === clientId);
+  }
+
+  static async saveJob(fields: NewJob): Promise<Job> {
+    // The number is drawn first; a save that fails later still uses it up.
+    const number = fields.number ?? (await StorageService.nextNumber());
+    const now = nowIso();
+    const job = {
+      ...withoutEmptyFields(fields),
+      number,
+      id: genId(),
+      createdAt: now,
+      updatedAt: now,
+    } as Job;
+    return appendTo<Job>(JOBS_KEY, job);
+  }
+
+  static updateJob(id: string, changes: JobChanges): Promise<Job | null> {
+    return updateIn<Job>(JOBS_KEY, id, changes);
+  }
+
+  static deleteJob(id: string): Promise<boolean> {
+    return deleteFrom(JOBS_KEY, id);
+  }
+
+  /** The jobs with the latest date first (stable for equal dates), at most `max` of them. */
+  static async getRecentJobs(max = 10): Promise<Job[]> {
+    const jobs = await StorageService.getAllJobs();
+    return jobs
+      .map((job, index) => ({ job, index, instant: dateInstant(job) }))
+      .sort((a, b) => (b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1))
+      .slice(0, max)
+      .map(({ job }) => job);
+  }
+
+  /** Draws the next job number of the current local calendar year. */
+  static nextNumber(): Promise<string> {
+    return serializedOn(COUNTER_KEY, async () => {
+      const year = new Date().getFullYear();
+      const text = await getItem(COUNTER_KEY);
+      const counter: Counter = text ? JSON.parse(text) : { year, n: 0 };
+      const n = counter.year === year ? counter.n + 1 : 1;
+      await setItem(COUNTER_KEY, JSON.stringify({ year, n }));
+      return `KR-${year}-${String(n).padStart(4, '0')}`;
+    });
+  }
+}

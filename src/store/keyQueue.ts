@@ -1,0 +1,18 @@
+// Runs the tasks given for one key one after another, in the order they were issued. Every
+// write reads a whole record or list and writes it back, so two overlapping writes to the same
+// key would otherwise lose one of the changes (or draw the same job number twice).
+const tails = new Map<string, Promise<void>>();
+
+export function serializedOn<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const previous = tails.get(key) ?? Promise.resolve();
+  const run = previous.then(() => task());
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  tails.set(key, tail);
+  void tail.then(() => {
+    if (tails.get(key) === tail) tails.delete(key);
+  });
+  return run;
+}

@@ -1,0 +1,92 @@
+// What the app needs to resume after Android ended its process while the camera or the photo
+// gallery was open. Every operation absorbs every failure.
+import { serializedOn } from './keyQueue';
+import { getItem, removeItem, setItem } from './keyValue';
+
+export const CAMERA_PENDING_KEY = '@korvane_camera_pending';
+export const NAV_STATE_KEY = '@korvane_nav_state';
+export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
+
+const MARKER_LIFETIME_MS = 900000;
+const DRAFT_LIFETIME_MS = 86400000;
+
+export type CameraPending = { target: string; at: number };
+
+function absorb(task: () => Promise<void>): Promise<void> {
+  return task().catch(() => undefined);
+}
+
+async function readJson(key: string): Promise<unknown> {
+  const text = await getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+function isFresh(at: unknown, lifetimeMs: number): boolean {
+  return typeof at === 'number' && Date.now() - at < lifetimeMs;
+}
+
+/** Writes the marker for this picker, or removes it when given nothing. */
+export function setCameraPending(target?: string | null): Promise<void> {
+  return absorb(() =>
+    serializedOn(CAMERA_PENDING_KEY, () =>
+      target
+        ? setItem(CAMERA_PENDING_KEY, JSON.stringify({ target, at: Date.now() }))
+        : removeItem(CAMERA_PENDING_KEY),
+    ),
+  );
+}
+
+/** The marker when it is less than 15 minutes old, else null. */
+export async function getCameraPending(): Promise<CameraPending | null> {
+  try {
+    const marker = (await readJson(CAMERA_PENDING_KEY)) as Partial<CameraPending> | null;
+    if (!marker || typeof marker.target !== 'string') return null;
+    if (!isFresh(marker.at, MARKER_LIFETIME_MS)) return null;
+    return { target: marker.target, at: marker.at as number };
+  } catch {
+    return null;
+  }
+}
+
+export function saveNavState(state: unknown): Promise<void> {
+  return absorb(() =>
+    serializedOn(NAV_STATE_KEY, () => setItem(NAV_STATE_KEY, JSON.stringify(state))),
+  );
+}
+
+/** The saved navigation state, only while a camera or gallery visit was interrupted. */
+export async function loadNavStateIfRecovering(): Promise<unknown | undefined> {
+  try {
+    if (!(await getCameraPending())) return undefined;
+    const state = await readJson(NAV_STATE_KEY);
+    return state ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function saveFormDraft(formKey: string, data: unknown): Promise<void> {
+  const key = FORM_DRAFT_PREFIX + formKey;
+  return absorb(() =>
+    serializedOn(key, () => setItem(key, JSON.stringify({ data, at: Date.now() }))),
+  );
+}
+
+/** The draft's payload when it was saved less than 24 hours ago, else null. */
+export async function loadFormDraft<T = unknown>(formKey: string): Promise<T | null> {
+  try {
+    const envelope = (await readJson(FORM_DRAFT_PREFIX + formKey)) as {
+      data?: T;
+      at?: unknown;
+    } | null;
+    if (!envelope || !isFresh(envelope.at, DRAFT_LIFETIME_MS)) return null;
+    return envelope.data ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function clearFormDraft(formKey: string): Promise<void> {
+  const key = FORM_DRAFT_PREFIX + formKey;
+  return absorb(() => serializedOn(key, () => removeItem(key)));
+}

@@ -1,0 +1,71 @@
+/** A language the app speaks; also the report language of a client or a job. */
+export type Lang = 'fr' | 'nl' | 'en';
+
+export type JobStatus = 'draft' | 'completed';
+
+export type Client = {
+  id: string;
+  name: string;
+  phone: string;
+  email?: string;
+  address: string;
+  lang?: Lang;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type LineItem = {
+  id: string;
+  label: string;
+  qty: number;
+  unitPrice: number;
+};
+
+export type Job = {
+  id: string;
+  number?: string;
+  clientId: string;
+  title: string;
+  date: string;
+  status: JobStatus;
+  trade?: string;
+  notes: string;
+  materials: string;
+  labor: string;
+  lang?: Lang;
+  hourlyRate?: number;
+  vatRate?: number;
+  items?: LineItem[];
+  beforePhotoUri?: string;
+  afterPhotoUri?: string;
+  /** The client's signature as SVG markup, not a file location. */
+  signatureUri?: string;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type Settings = {
+  name: string;
+  contactName: string;
+  vatNumber: string;
+  phone: string;
+  email: string;
+  address: string;
+  logoUri?: string;
+  hourlyRate: number;
+  vatRate: number;
+  paymentTerms: string;
+  remindersEnabled: boolean;
+  /** "auto" follows the device language. */
+  language: 'auto' | Lang;
+};
+
+/** Fields a caller supplies for a new record; the store adds identity and timestamps. */
+export type NewClient = Omit<Client, 'id' | 'createdAt' | 'updatedAt'>;
+export type NewJob = Omit<Job, 'id' | 'createdAt' | 'updatedAt' | 'number'> & {
+  number?: string | null;
+};
+
+/** Changes to a record; a field given as undefined is removed from the stored record. */
+export type ClientChanges = { [K in keyof Client]?: Client[K] | undefined };
+export type JobChanges = { [K in keyof Job]?: Job[K] | undefined };
