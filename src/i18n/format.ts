@@ -1,0 +1,31 @@
+// Dates in a language's locale and the device's time zone; the stored timestamp; list-row text.
+import type { Lang } from '../store';
+import { getLang, localeOf } from './languages';
+
+function formatWith(date: string, lang: Lang, options: Intl.DateTimeFormatOptions): string {
+  const instant = new Date(date);
+  // An unreadable stored date shows as nothing rather than breaking the screen that lists it.
+  if (Number.isNaN(instant.getTime())) return '';
+  return new Intl.DateTimeFormat(localeOf(lang), options).format(instant);
+}
+
+/** "14 mars 2025", "14 maart 2025", "14 March 2025". */
+export function formatDate(date: string, lang: Lang = getLang()): string {
+  return formatWith(date, lang, { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+/** The locale's numeric date: "14/03/2025", "14/3/2025", "14/03/2025". */
+export function formatDateShort(date: string, lang: Lang = getLang()): string {
+  return formatWith(date, lang, {});
+}
+
+/** The current instant as ISO-8601 UTC text with milliseconds. */
+export function getCurrentDate(): string {
+  return new Date().toISOString();
+}
+
+/** At most `limit` UTF-16 units; a longer text is cut and ends with "...". */
+export function truncateText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  return `${text.slice(0, Math.max(0, limit - 3))}...`;
+}

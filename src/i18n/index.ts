@@ -1,0 +1,13 @@
+export type { Lang } from '../store';
+export { LANGS, LANG_NAMES, localeOf, detectDeviceLang, resolveLang, getLang } from './languages';
+export type { LangSetting } from './languages';
+export { translate, t } from './translate';
+export type { MessageParams } from './translate';
+export { I18nProvider, useI18n } from './I18nProvider';
+export type { I18nContextValue } from './I18nProvider';
+export { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';
+export { CATALOGUE_KEYS } from './catalogueKeys';
+export type { Catalogue, MessageKey } from './catalogueKeys';
+export { fr } from './fr';
+export { nl } from './nl';
+export { en } from './en';

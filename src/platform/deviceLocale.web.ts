@@ -1,0 +1,7 @@
+// The browser has no toolkit locale constant: its own language, as Intl reports it, decides.
+import type { DeviceLocaleSource } from './deviceLocaleTypes';
+
+export const deviceLocale = {
+  toolkitLocale: () => undefined,
+  formattingLocale: () => Intl.DateTimeFormat().resolvedOptions().locale,
+} satisfies DeviceLocaleSource;
