@@ -45,9 +45,7 @@ function updateIn<T extends { id: string }>(
 function deleteFrom(key: string, id: string): Promise<boolean> {
   return modifyList<{ id: string }, boolean>(key, (records) => {
     const next = records.filter((record) => record.id !== id);
-    return next.length === records.length
-      ? { next: null, result: false }
-      : { next, result: true };
+    return next.length === records.length ? { next: null, result: false } : { next, result: true };
   });
 }
 
@@ -154,7 +152,9 @@ export class StorageService {
     const jobs = await StorageService.getAllJobs();
     return jobs
       .map((job, index) => ({ job, index, instant: dateInstant(job) }))
-      .sort((a, b) => (b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1))
+      .sort((a, b) =>
+        b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1,
+      )
       .slice(0, max)
       .map(({ job }) => job);
   }

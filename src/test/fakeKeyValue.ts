@@ -11,7 +11,8 @@ export type RecordedWrite =
 
 const data = new Map<string, string>();
 const writes: RecordedWrite[] = [];
-const pendingFailures = new Map<KeyValueOperation, Error>();
+type PendingFailure = { error: Error; key?: string };
+const pendingFailures = new Map<KeyValueOperation, PendingFailure>();
 
 /** Lets other work run in between, as a real asynchronous store would. */
 async function settle(): Promise<void> {
@@ -19,35 +20,38 @@ async function settle(): Promise<void> {
   await Promise.resolve();
 }
 
-function throwIfTold(op: KeyValueOperation): void {
+function throwIfTold(op: KeyValueOperation, keys: string[]): void {
   const failure = pendingFailures.get(op);
-  if (failure) {
+  if (failure && (failure.key === undefined || keys.includes(failure.key))) {
     pendingFailures.delete(op);
-    throw failure;
+    throw failure.error;
   }
 }
 
 export const keyValueStore = {
   async getItem(key) {
     await settle();
-    throwIfTold('get');
+    throwIfTold('get', [key]);
     return data.has(key) ? (data.get(key) as string) : null;
   },
   async setItem(key, value) {
     await settle();
-    throwIfTold('set');
+    throwIfTold('set', [key]);
     data.set(key, value);
     writes.push({ op: 'set', key, value });
   },
   async removeItem(key) {
     await settle();
-    throwIfTold('remove');
+    throwIfTold('remove', [key]);
     data.delete(key);
     writes.push({ op: 'remove', key });
   },
   async multiSet(pairs) {
     await settle();
-    throwIfTold('multiSet');
+    throwIfTold(
+      'multiSet',
+      pairs.map(([key]) => key),
+    );
     for (const [key, value] of pairs) data.set(key, value);
     writes.push({ op: 'multiSet', pairs: pairs.map(([k, v]) => [k, v]) });
   },
@@ -55,9 +59,13 @@ export const keyValueStore = {
 
 /** Controls for tests. */
 export const fakeKeyValue = {
-  /** The next call of this operation fails with the given error. */
-  failNext(op: KeyValueOperation, error: Error = new Error(`fake ${op} failure`)): void {
-    pendingFailures.set(op, error);
+  /** The next call of this operation (on `key`, when given) fails with the given error. */
+  failNext(
+    op: KeyValueOperation,
+    error: Error = new Error(`fake ${op} failure`),
+    key?: string,
+  ): void {
+    pendingFailures.set(op, { error, key });
   },
   /** Every write since the last reset, in the order they were applied. */
   writes(): readonly RecordedWrite[] {

@@ -1,0 +1,288 @@
+import { setClock } from '../test/clock';
+import { fakeKeyValue } from '../test/fakeKeyValue';
+import {
+  CLIENTS_KEY,
+  COUNTER_KEY,
+  INITIALIZED_KEY,
+  JOBS_KEY,
+  StorageService,
+} from './StorageService';
+import type { Job, NewJob } from './types';
+
+const newJob = (fields: Partial<NewJob> = {}): NewJob => ({
+  clientId: 'c1',
+  title: 'Fuite évier',
+  date: '2025-03-14T12:00:00.000Z',
+  status: 'draft',
+  notes: '',
+  materials: '',
+  labor: '1h',
+  ...fields,
+});
+
+const storedJobs = (): Job[] => JSON.parse(fakeKeyValue.peek(JOBS_KEY) ?? '[]');
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  errorLog.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('first-start seeding', () => {
+  test('writes the demonstration client, job and flag in one batch, flag last, once', async () => {
+    setClock('2025-03-14T09:26:53.589Z');
+    await StorageService.initializeStorage();
+    await StorageService.initializeStorage();
+
+    const writes = fakeKeyValue.writes();
+    expect(writes).toHaveLength(1);
+    expect(writes[0].op === 'multiSet' && writes[0].pairs.map(([key]) => key)).toEqual([
+      CLIENTS_KEY,
+      JOBS_KEY,
+      INITIALIZED_KEY,
+    ]);
+    const [client] = await StorageService.getAllClients();
+    const [job] = await StorageService.getAllJobs();
+    expect(client).toMatchObject({ name: 'Nora Lambrecht', phone: '+32 470 12 34 56' });
+    expect(client.lang).toBeUndefined();
+    expect(job).toMatchObject({
+      clientId: client.id,
+      status: 'completed',
+      trade: 'Autre',
+      labor: '1h30',
+      date: '2025-03-07T09:26:53.589Z',
+      createdAt: '2025-03-14T09:26:53.589Z',
+    });
+    expect(job.number).toBeUndefined();
+  });
+
+  test('deleted demonstration records never come back', async () => {
+    await StorageService.initializeStorage();
+    const [client] = await StorageService.getAllClients();
+    const [job] = await StorageService.getAllJobs();
+    await StorageService.deleteClient(client.id);
+    await StorageService.deleteJob(job.id);
+    await StorageService.initializeStorage();
+    expect(await StorageService.getAllClients()).toEqual([]);
+    expect(await StorageService.getAllJobs()).toEqual([]);
+  });
+
+  test('a failed batch is logged, leaves the flag unset and is tried again', async () => {
+    fakeKeyValue.failNext('multiSet');
+    await expect(StorageService.initializeStorage()).resolves.toBeUndefined();
+    expect(errorLog).toHaveBeenCalledWith('Storage init error:', expect.any(Error));
+    expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBeNull();
+
+    await StorageService.initializeStorage();
+    expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBe('true');
+  });
+});
+
+describe('job numbers', () => {
+  test.each([
+    ['nothing stored', null, 'KR-2025-0001'],
+    ['a count of this year', { year: 2025, n: 6 }, 'KR-2025-0007'],
+    ['a count of an earlier year', { year: 2024, n: 310 }, 'KR-2025-0001'],
+    ['a count of a later year (clock set back)', { year: 2026, n: 4 }, 'KR-2025-0001'],
+    ['the 9999th number given', { year: 2025, n: 9999 }, 'KR-2025-10000'],
+  ])('with %s the next number is %s', async (_case, counter, expected) => {
+    setClock('2025-06-01T10:00:00.000Z');
+    if (counter) fakeKeyValue.put(COUNTER_KEY, JSON.stringify(counter));
+    expect(await StorageService.nextNumber()).toBe(expected);
+  });
+
+  test('a draft uses up its number, even once deleted', async () => {
+    setClock('2025-06-01T10:00:00.000Z');
+    const draft = await StorageService.saveJob(newJob());
+    await StorageService.deleteJob(draft.id);
+    const next = await StorageService.saveJob(newJob({ status: 'completed' }));
+    expect([draft.number, next.number]).toEqual(['KR-2025-0001', 'KR-2025-0002']);
+  });
+
+  test('a job given a number keeps it and leaves the counter alone', async () => {
+    const job = await StorageService.saveJob(newJob({ number: 'KR-2024-0042' }));
+    expect(job.number).toBe('KR-2024-0042');
+    expect(fakeKeyValue.peek(COUNTER_KEY)).toBeNull();
+  });
+
+  test('a job save that fails after drawing still uses up the number', async () => {
+    setClock('2025-06-01T10:00:00.000Z');
+    fakeKeyValue.failNext('set', undefined, JOBS_KEY);
+    await expect(StorageService.saveJob(newJob())).rejects.toThrow();
+    expect(fakeKeyValue.peek(JOBS_KEY)).toBeNull();
+    expect(await StorageService.nextNumber()).toBe('KR-2025-0002');
+  });
+});
+
+describe('updates and deletes', () => {
+  test('fields given without a value are removed, fields not named stay', async () => {
+    const job = await StorageService.saveJob(
+      newJob({ trade: 'Plomberie', beforePhotoUri: 'file:///p.jpg', signatureUri: '<svg/>' }),
+    );
+    const updated = await StorageService.updateJob(job.id, {
+      trade: undefined,
+      beforePhotoUri: undefined,
+      signatureUri: undefined,
+      title: 'Fuite réparée',
+    });
+    expect(updated).toEqual(storedJobs()[0]);
+    expect(updated).not.toHaveProperty('trade');
+    expect(updated).not.toHaveProperty('beforePhotoUri');
+    expect(updated).not.toHaveProperty('signatureUri');
+    expect(updated).toMatchObject({
+      title: 'Fuite réparée',
+      createdAt: job.createdAt,
+      number: job.number,
+    });
+  });
+
+  test('a missing id updates nothing, deletes nothing and writes nothing', async () => {
+    await StorageService.saveJob(newJob());
+    const before = fakeKeyValue.peek(JOBS_KEY);
+    const writeCount = fakeKeyValue.writes().length;
+    expect(await StorageService.updateJob('nope', { title: 'x' })).toBeNull();
+    expect(await StorageService.deleteJob('nope')).toBe(false);
+    expect(await StorageService.updateClient('nope', { name: 'x' })).toBeNull();
+    expect(await StorageService.deleteClient('nope')).toBe(false);
+    expect(fakeKeyValue.peek(JOBS_KEY)).toBe(before);
+    expect(fakeKeyValue.writes()).toHaveLength(writeCount);
+  });
+
+  test("a deleted client's jobs stay, still naming it", async () => {
+    const client = await StorageService.saveClient({
+      name: 'Jan Peeters',
+      phone: '0470 12 34 56',
+      address: 'Kerkstraat 1, 9000 Gent',
+      lang: 'nl',
+    });
+    await StorageService.saveJob(newJob({ clientId: client.id }));
+    expect(await StorageService.deleteClient(client.id)).toBe(true);
+    expect(await StorageService.getClientById(client.id)).toBeNull();
+    expect(await StorageService.getJobsByClientId(client.id)).toHaveLength(1);
+  });
+});
+
+describe('reading the lists', () => {
+  test('a list that is not valid JSON reads as empty with one log line naming the key', async () => {
+    fakeKeyValue.put(JOBS_KEY, '[{"id":"a"');
+    expect(await StorageService.getAllJobs()).toEqual([]);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+    expect(errorLog).toHaveBeenCalledWith('Storage read error:', JOBS_KEY, expect.any(Error));
+  });
+
+  test('a failing store reads as empty with one log line', async () => {
+    fakeKeyValue.failNext('get');
+    expect(await StorageService.getAllClients()).toEqual([]);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  test('valid JSON that is not a list reads as empty without a log line', async () => {
+    fakeKeyValue.put(JOBS_KEY, '{"id":"a"}');
+    expect(await StorageService.getAllJobs()).toEqual([]);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  test('elements without a text id are dropped, the rest keep their order', async () => {
+    fakeKeyValue.put(JOBS_KEY, '[{"id":"a"},{"title":"x"},{"id":7},null,"s",{"id":"b"}]');
+    expect((await StorageService.getAllJobs()).map((job) => job.id)).toEqual(['a', 'b']);
+  });
+
+  test('an unreadable list is set aside before the next write replaces it', async () => {
+    setClock('2025-06-01T10:00:00.000Z');
+    fakeKeyValue.put(JOBS_KEY, 'not json');
+    const job = await StorageService.saveJob(newJob());
+    expect(fakeKeyValue.peek(`${JOBS_KEY}:unreadable:2025-06-01T10:00:00.000Z`)).toBe('not json');
+    expect(storedJobs()).toEqual([job]);
+  });
+});
+
+describe('failing writes', () => {
+  test.each([
+    ['saveJob', () => StorageService.saveJob(newJob({ number: 'KR-2025-0009' }))],
+    ['updateJob', () => StorageService.updateJob('j1', { title: 'x' })],
+    ['deleteJob', () => StorageService.deleteJob('j1')],
+  ])('%s passes a failing write on and leaves the list as it was', async (_name, write) => {
+    fakeKeyValue.put(JOBS_KEY, JSON.stringify([{ ...newJob(), id: 'j1' }]));
+    const before = fakeKeyValue.peek(JOBS_KEY);
+    fakeKeyValue.failNext('set');
+    await expect(write()).rejects.toThrow('fake set failure');
+    expect(fakeKeyValue.peek(JOBS_KEY)).toBe(before);
+  });
+
+  test('a list that cannot be fetched fails the write instead of being replaced', async () => {
+    fakeKeyValue.put(CLIENTS_KEY, JSON.stringify([{ id: 'c1', name: 'A' }]));
+    const before = fakeKeyValue.peek(CLIENTS_KEY);
+    fakeKeyValue.failNext('get');
+    await expect(
+      StorageService.saveClient({ name: 'B', phone: '1', address: 'x' }),
+    ).rejects.toThrow();
+    expect(fakeKeyValue.peek(CLIENTS_KEY)).toBe(before);
+  });
+});
+
+describe('recent jobs', () => {
+  const jobsDated = (dates: string[]): Job[] =>
+    dates.map((date, i) => ({ ...newJob({ date, title: `#${i}` }), id: `j${i}` }) as Job);
+
+  test('latest first, equal dates in stored order, unreadable dates last', async () => {
+    fakeKeyValue.put(
+      JOBS_KEY,
+      JSON.stringify(
+        jobsDated([
+          '2025-01-02T12:00:00.000Z',
+          'someday',
+          '2025-03-01T12:00:00.000Z',
+          '2025-01-02T12:00:00.000Z',
+          '2025-02-01T12:00:00.000Z',
+        ]),
+      ),
+    );
+    const titles = (await StorageService.getRecentJobs()).map((job) => job.title);
+    expect(titles).toEqual(['#2', '#4', '#0', '#3', '#1']);
+  });
+
+  test('at most 10 by default; 500 of 600 omits the 100 oldest', async () => {
+    const dates = Array.from({ length: 600 }, (_, i) =>
+      new Date(Date.UTC(2020, 0, 1 + i)).toISOString(),
+    );
+    fakeKeyValue.put(JOBS_KEY, JSON.stringify(jobsDated(dates)));
+    expect(await StorageService.getRecentJobs()).toHaveLength(10);
+    const recent = await StorageService.getRecentJobs(500);
+    expect(recent).toHaveLength(500);
+    expect(recent[0].title).toBe('#599');
+    expect(recent[499].title).toBe('#100');
+  });
+});
+
+describe('overlapping writes', () => {
+  test('two saves started together draw different numbers and both land', async () => {
+    setClock('2025-06-01T10:00:00.000Z');
+    const [a, b] = await Promise.all([
+      StorageService.saveJob(newJob({ title: 'A' })),
+      StorageService.saveJob(newJob({ title: 'B' })),
+    ]);
+    expect([a.number, b.number]).toEqual(['KR-2025-0001', 'KR-2025-0002']);
+    expect(storedJobs().map((job) => job.title)).toEqual(['A', 'B']);
+  });
+
+  test('two updates started together both land', async () => {
+    const job = await StorageService.saveJob(newJob());
+    await Promise.all([
+      StorageService.updateJob(job.id, { title: 'New title' }),
+      StorageService.updateJob(job.id, { status: 'completed' }),
+    ]);
+    expect(storedJobs()[0]).toMatchObject({ title: 'New title', status: 'completed' });
+  });
+
+  test('a client saved while another is deleted is kept', async () => {
+    const first = await StorageService.saveClient({ name: 'A', phone: '1', address: 'x' });
+    await Promise.all([
+      StorageService.deleteClient(first.id),
+      StorageService.saveClient({ name: 'B', phone: '2', address: 'y' }),
+    ]);
+    expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['B']);
+  });
+});

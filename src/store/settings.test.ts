@@ -1,0 +1,67 @@
+import { fakeKeyValue } from '../test/fakeKeyValue';
+import {
+  DEFAULT_SETTINGS,
+  getSettings,
+  saveSettings,
+  SETTINGS_KEY,
+  updateSettings,
+} from './settings';
+import type { Settings } from './types';
+
+const profile: Settings = {
+  ...DEFAULT_SETTINGS,
+  name: 'Tarnelo Services',
+  phone: '+32 470 00 00 00',
+  hourlyRate: 65,
+  logoUri: 'file:///doc/photos/logo.jpg',
+};
+
+test('with nothing stored the eleven defaults come back, without a logo', async () => {
+  const settings = await getSettings();
+  expect(settings).toEqual(DEFAULT_SETTINGS);
+  expect(Object.keys(settings)).toHaveLength(11);
+  expect(settings).not.toHaveProperty('logoUri');
+});
+
+test.each([
+  [
+    'a record holding only a name',
+    '{"name":"Atelier Dubois"}',
+    { ...DEFAULT_SETTINGS, name: 'Atelier Dubois' },
+  ],
+  ['a text that is not JSON', '{"name":', DEFAULT_SETTINGS],
+  ['JSON that is not a record', '[1,2]', DEFAULT_SETTINGS],
+  [
+    'reminders switched off',
+    '{"remindersEnabled":false}',
+    { ...DEFAULT_SETTINGS, remindersEnabled: false },
+  ],
+])('%s reads as the defaults overridden by what is stored', async (_case, stored, expected) => {
+  fakeKeyValue.put(SETTINGS_KEY, stored);
+  expect(await getSettings()).toEqual(expected);
+});
+
+test('a failing store reads as the defaults', async () => {
+  fakeKeyValue.failNext('get');
+  expect(await getSettings()).toEqual(DEFAULT_SETTINGS);
+});
+
+test('saving without a logo removes it; a failing save reaches the caller', async () => {
+  await saveSettings(profile);
+  await saveSettings({ ...profile, logoUri: undefined });
+  expect(await getSettings()).toEqual({ ...profile, logoUri: undefined });
+  expect(JSON.parse(fakeKeyValue.peek(SETTINGS_KEY) ?? '')).not.toHaveProperty('logoUri');
+
+  fakeKeyValue.failNext('set');
+  await expect(saveSettings(DEFAULT_SETTINGS)).rejects.toThrow();
+  expect((await getSettings()).name).toBe('Tarnelo Services');
+});
+
+test('a language choice racing a profile save never brings back older profile values', async () => {
+  await saveSettings(DEFAULT_SETTINGS);
+  // The language choice starts first; the profile save is issued before its read completes.
+  const choosing = updateSettings({ language: 'nl' });
+  const saving = saveSettings({ ...profile, language: 'nl' });
+  await Promise.all([choosing, saving]);
+  expect(await getSettings()).toEqual({ ...profile, language: 'nl' });
+});
