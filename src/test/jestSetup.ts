@@ -1,22 +1,10 @@
 import { fakeDeviceLocale } from './fakeDeviceLocale';
-import { fakeFiles } from './fakeFiles';
 import { fakeKeyValue } from './fakeKeyValue';
-import { fakeLinking } from './fakeLinking';
-import { fakePrint } from './fakePrint';
-import { fakeShare } from './fakeShare';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
-jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
-jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
-jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
-jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 
 beforeEach(() => {
   fakeKeyValue.reset();
   fakeDeviceLocale.reset();
-  fakeFiles.reset();
-  fakePrint.reset();
-  fakeShare.reset();
-  fakeLinking.reset();
 });
