@@ -1,0 +1,17 @@
+// The classic location-based API of expo-file-system, which SDK 56 keeps under /legacy.
+import * as FileSystem from 'expo-file-system/legacy';
+
+import type { FileService } from './filesTypes';
+
+export const files = {
+  documentDirectory: () => FileSystem.documentDirectory,
+  cacheDirectory: () => FileSystem.cacheDirectory,
+  makeDirectory: (location) => FileSystem.makeDirectoryAsync(location, { intermediates: true }),
+  copyFile: (from, to) => FileSystem.copyAsync({ from, to }),
+  moveFile: (from, to) => FileSystem.moveAsync({ from, to }),
+  deleteFile: (location) => FileSystem.deleteAsync(location, { idempotent: true }),
+  readAsBase64: (location) =>
+    FileSystem.readAsStringAsync(location, { encoding: FileSystem.EncodingType.Base64 }),
+  // An Image shows a file:// location directly.
+  displayUri: async (location) => location,
+} satisfies FileService;

@@ -1,0 +1,87 @@
+// The browser has no file system: file bytes live as Blobs in an IndexedDB store of their own,
+// keyed by location texts shaped like those of the device, so records look the same everywhere.
+import { createStore, del, get, set } from 'idb-keyval';
+
+import type { FileService } from './filesTypes';
+
+const fileStore = createStore('korvane-files', 'files');
+
+const ROOT = 'idb://korvane/';
+const DOCUMENT_DIRECTORY = `${ROOT}document/`;
+const CACHE_DIRECTORY = `${ROOT}cache/`;
+
+const objectUrls = new Map<string, string>();
+
+function isStored(location: string): boolean {
+  return location.startsWith(ROOT);
+}
+
+/** The stored Blob of a location; fails when nothing is stored there. */
+export async function readStoredBlob(location: string): Promise<Blob> {
+  const blob = await get<Blob>(location, fileStore);
+  if (!(blob instanceof Blob)) throw new Error(`No file at ${location}`);
+  return blob;
+}
+
+/** Stored locations come from the store; anything else (a picked image's blob: or data: address) is fetched. */
+async function readBlob(location: string): Promise<Blob> {
+  if (isStored(location)) return readStoredBlob(location);
+  const response = await fetch(location);
+  if (!response.ok) throw new Error(`Cannot read ${location}`);
+  return response.blob();
+}
+
+function forgetObjectUrl(location: string): void {
+  const url = objectUrls.get(location);
+  if (url === undefined) return;
+  objectUrls.delete(location);
+  URL.revokeObjectURL(url);
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Cannot read file'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export const files = {
+  documentDirectory: () => DOCUMENT_DIRECTORY,
+  cacheDirectory: () => CACHE_DIRECTORY,
+  // Keys are flat, so there is nothing to create.
+  makeDirectory: async () => undefined,
+  copyFile: async (from, to) => {
+    const blob = await readBlob(from);
+    forgetObjectUrl(to);
+    await set(to, blob, fileStore);
+  },
+  moveFile: async (from, to) => {
+    const blob = await readBlob(from);
+    forgetObjectUrl(to);
+    await set(to, blob, fileStore);
+    if (isStored(from) && from !== to) {
+      forgetObjectUrl(from);
+      await del(from, fileStore);
+    }
+  },
+  deleteFile: async (location) => {
+    forgetObjectUrl(location);
+    await del(location, fileStore);
+  },
+  readAsBase64: async (location) => blobToBase64(await readBlob(location)),
+  displayUri: async (location) => {
+    if (!isStored(location)) return location;
+    const known = objectUrls.get(location);
+    if (known !== undefined) return known;
+    const blob = await get<Blob>(location, fileStore);
+    if (!(blob instanceof Blob)) return undefined;
+    const url = URL.createObjectURL(blob);
+    objectUrls.set(location, url);
+    return url;
+  },
+} satisfies FileService;

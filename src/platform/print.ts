@@ -1,0 +1,10 @@
+import { printToFileAsync } from 'expo-print';
+
+import type { PrintService } from './printTypes';
+
+export const printService = {
+  printToPdf: async (html) => {
+    const { uri } = await printToFileAsync({ html });
+    return uri || undefined;
+  },
+} satisfies PrintService;

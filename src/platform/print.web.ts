@@ -1,0 +1,44 @@
+// expo-print on the web prints the app page itself; the report has to go through a frame of its
+// own. The browser's print dialog saves the PDF, so no file location comes back.
+import type { PrintService } from './printTypes';
+
+/** Long enough for any print dialog; only a fallback for browsers that never fire afterprint. */
+const FRAME_LIFETIME_MS = 10 * 60 * 1000;
+
+function loadFrame(html: string): Promise<HTMLIFrameElement> {
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
+    frame.onload = () => resolve(frame);
+    frame.onerror = () => {
+      frame.remove();
+      reject(new Error('The report could not be loaded for printing'));
+    };
+    frame.srcdoc = html;
+    document.body.appendChild(frame);
+  });
+}
+
+export const printService = {
+  printToPdf: async (html) => {
+    const frame = await loadFrame(html);
+    const view = frame.contentWindow;
+    if (!view) {
+      frame.remove();
+      throw new Error('The report could not be loaded for printing');
+    }
+    let removed = false;
+    const removeFrame = () => {
+      if (removed) return;
+      removed = true;
+      frame.remove();
+    };
+    view.addEventListener('afterprint', () => setTimeout(removeFrame, 0), { once: true });
+    setTimeout(removeFrame, FRAME_LIFETIME_MS);
+    view.focus();
+    view.print();
+    return undefined;
+  },
+} satisfies PrintService;

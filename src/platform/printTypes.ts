@@ -1,0 +1,5 @@
+/** Renders an HTML document to a PDF file. */
+export type PrintService = {
+  /** The location of the PDF written, in a place and under a name of the service's own; undefined when it writes none. */
+  printToPdf(html: string): Promise<string | undefined>;
+};

@@ -1,0 +1,124 @@
+// In-memory file system in place of src/platform/files (see jestSetup.ts). Directories must
+// exist before a file is written into them, as on the device.
+import type { FileService } from '../platform/filesTypes';
+
+export type FileOperation = 'makeDirectory' | 'copy' | 'move' | 'delete' | 'read';
+
+export const DOCUMENT_DIRECTORY = 'file:///data/user/0/be.korvane.app/files/';
+export const CACHE_DIRECTORY = 'file:///data/user/0/be.korvane.app/cache/';
+
+const contents = new Map<string, string>();
+const directories = new Set<string>();
+const pendingFailures = new Map<FileOperation, Error>();
+let documentDirectory: string | null = DOCUMENT_DIRECTORY;
+
+function restoreDirectories(): void {
+  directories.clear();
+  directories.add(DOCUMENT_DIRECTORY);
+  directories.add(CACHE_DIRECTORY);
+}
+restoreDirectories();
+
+async function settle(): Promise<void> {
+  await Promise.resolve();
+}
+
+function throwIfTold(op: FileOperation): void {
+  const failure = pendingFailures.get(op);
+  if (failure) {
+    pendingFailures.delete(op);
+    throw failure;
+  }
+}
+
+function parentOf(location: string): string {
+  return location.slice(0, location.lastIndexOf('/', location.length - 2) + 1);
+}
+
+function mustExist(location: string): string {
+  const bytes = contents.get(location);
+  if (bytes === undefined) throw new Error(`File '${location}' does not exist.`);
+  return bytes;
+}
+
+function mustHaveParent(location: string): void {
+  if (!directories.has(parentOf(location))) {
+    throw new Error(`Directory '${parentOf(location)}' does not exist.`);
+  }
+}
+
+export const files = {
+  documentDirectory: () => documentDirectory,
+  cacheDirectory: () => CACHE_DIRECTORY,
+  async makeDirectory(location) {
+    await settle();
+    throwIfTold('makeDirectory');
+    let directory = location.endsWith('/') ? location : `${location}/`;
+    while (directory.length > 'file:///'.length && !directories.has(directory)) {
+      directories.add(directory);
+      directory = parentOf(directory);
+    }
+  },
+  async copyFile(from, to) {
+    await settle();
+    throwIfTold('copy');
+    const bytes = mustExist(from);
+    mustHaveParent(to);
+    contents.set(to, bytes);
+  },
+  async moveFile(from, to) {
+    await settle();
+    throwIfTold('move');
+    const bytes = mustExist(from);
+    mustHaveParent(to);
+    contents.delete(from);
+    contents.set(to, bytes);
+  },
+  async deleteFile(location) {
+    await settle();
+    throwIfTold('delete');
+    contents.delete(location);
+  },
+  async readAsBase64(location) {
+    await settle();
+    throwIfTold('read');
+    return mustExist(location);
+  },
+  displayUri: async (location) => location,
+} satisfies FileService;
+
+/** Controls for tests. File contents are held as their Base64 text. */
+export const fakeFiles = {
+  /** The next call of this operation fails with the given error. */
+  failNext(op: FileOperation, error: Error = new Error(`fake ${op} failure`)): void {
+    pendingFailures.set(op, error);
+  },
+  /** Puts a file in place, creating its directories. */
+  put(location: string, base64: string): void {
+    let directory = parentOf(location);
+    while (directory.length > 'file:///'.length && !directories.has(directory)) {
+      directories.add(directory);
+      directory = parentOf(directory);
+    }
+    contents.set(location, base64);
+  },
+  peek(location: string): string | undefined {
+    return contents.get(location);
+  },
+  locations(): string[] {
+    return [...contents.keys()].sort();
+  },
+  hasDirectory(location: string): boolean {
+    return directories.has(location);
+  },
+  /** Simulates a platform that gives no document directory. */
+  setDocumentDirectory(location: string | null): void {
+    documentDirectory = location;
+  },
+  reset(): void {
+    contents.clear();
+    restoreDirectories();
+    pendingFailures.clear();
+    documentDirectory = DOCUMENT_DIRECTORY;
+  },
+};
