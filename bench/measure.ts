@@ -1,0 +1,26 @@
+// Timing helpers for the benchmarks: medians of repeated runs, printed as ratios.
+export async function medianMs(run: () => unknown, rounds: number): Promise<number> {
+  await run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export function report(
+  title: string,
+  rows: [name: string, ms: number, floorMs: number, goal: number][],
+): void {
+  const lines = [`\n${title}`];
+  for (const [name, ms, floorMs, goal] of rows) {
+    const ratio = ms / floorMs;
+    lines.push(
+      `  ${name.padEnd(22)} ${ratio.toFixed(2)} x floor (goal <= ${goal})  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms  ${ratio <= goal ? 'ok' : 'OVER GOAL'}`,
+    );
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
