@@ -1,0 +1,8 @@
+export {
+  initNotifications,
+  syncJobReminders,
+  cancelJobReminders,
+  cancelSendReminder,
+  cancelAllReminders,
+  onNotificationOpen,
+} from './reminders';

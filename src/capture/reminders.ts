@@ -1,0 +1,96 @@
+// Local reminders 24 hours after a job is saved: finish the draft, or send the report.
+// The phone's notification service keeps the only list of them; every operation swallows failures.
+import { t } from '../i18n';
+import type { NotificationData } from '../platform/notificationsTypes';
+import { notificationService } from '../platform/notifications';
+import { StorageService, type Client, type Job } from '../store';
+
+export const REMINDER_CHANNEL_ID = 'rappels';
+export const REMINDER_DELAY_SECONDS = 86400;
+
+const draftId = (jobId: string) => `draft-${jobId}`;
+const sendId = (jobId: string) => `send-${jobId}`;
+
+// Android 13 shows no permission prompt while the app has no channel, so a request waits for it.
+let channelReady: Promise<void> = Promise.resolve();
+
+function quietly(task: () => Promise<void>): Promise<void> {
+  try {
+    return task().catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** Sets how notifications show while the app is in front and creates the reminder channel. */
+export function initNotifications(): Promise<void> {
+  try {
+    notificationService.setForegroundPresentation({ alert: true, sound: false, badge: false });
+  } catch {
+    // Without the rule a reminder arriving in front simply does not show.
+  }
+  channelReady = quietly(() =>
+    notificationService.setChannel(REMINDER_CHANNEL_ID, t('rem.channel')),
+  );
+  return channelReady;
+}
+
+async function ensurePermission(): Promise<boolean> {
+  try {
+    await channelReady;
+    const current = await notificationService.getPermission();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await notificationService.requestPermission()).granted;
+  } catch {
+    return false;
+  }
+}
+
+export async function cancelJobReminders(jobId: string): Promise<void> {
+  await Promise.all([
+    quietly(() => notificationService.cancel(draftId(jobId))),
+    quietly(() => notificationService.cancel(sendId(jobId))),
+  ]);
+}
+
+export function cancelSendReminder(jobId: string): Promise<void> {
+  return quietly(() => notificationService.cancel(sendId(jobId)));
+}
+
+export function cancelAllReminders(): Promise<void> {
+  return quietly(() => notificationService.cancelAll());
+}
+
+/** Replaces the job's reminder by a fresh one due in 24 hours, when reminders are on and allowed. */
+export async function syncJobReminders(job: Job, client?: Client | null): Promise<void> {
+  await cancelJobReminders(job.id);
+  try {
+    const settings = await StorageService.getSettings();
+    if (settings.remindersEnabled === false) return;
+    if (!(await ensurePermission())) return;
+    const isDraft = job.status === 'draft';
+    const params = { title: job.title, who: client ? client.name : t('rem.theClient') };
+    await notificationService.schedule({
+      identifier: isDraft ? draftId(job.id) : sendId(job.id),
+      title: t(isDraft ? 'rem.draftTitle' : 'rem.sendTitle'),
+      body: t(isDraft ? 'rem.draftBody' : 'rem.sendBody', params),
+      data: { jobId: job.id },
+      afterSeconds: REMINDER_DELAY_SECONDS,
+      channelId: REMINDER_CHANNEL_ID,
+    });
+  } catch {
+    // The save that asked for the reminder goes on without one.
+  }
+}
+
+/** Calls the handler with the job id of every reminder the user taps; returns the unsubscribe. */
+export function onNotificationOpen(handler: (jobId: string) => void): () => void {
+  try {
+    return notificationService.onTap((data: NotificationData) => {
+      if (typeof data.jobId === 'string') handler(data.jobId);
+    });
+  } catch {
+    return () => undefined;
+  }
+}

@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+
+import type { AlertService } from './alertsTypes';
+
+export const alertService = {
+  showAlert: (title, message, buttons?) => Alert.alert(title, message, buttons),
+} satisfies AlertService;

@@ -1,0 +1,16 @@
+// The web build plans no reminders: the permission is never granted, so nothing is scheduled.
+import type { NotificationService } from './notificationsTypes';
+
+const refused = { granted: false, canAskAgain: false };
+
+export const notificationService = {
+  setForegroundPresentation: () => undefined,
+  setChannel: async () => undefined,
+  getPermission: async () => refused,
+  requestPermission: async () => refused,
+  schedule: async () => undefined,
+  cancel: async () => undefined,
+  cancelAll: async () => undefined,
+  onTap: () => () => undefined,
+  getLaunchTapData: async () => null,
+} satisfies NotificationService;

@@ -1,0 +1,137 @@
+// Records every call to the local-notification service instead of reaching the phone.
+// Jest puts it in place of src/platform/notifications (see jestSetup.ts) and resets it before each test.
+import type {
+  NotificationData,
+  NotificationPermission,
+  NotificationService,
+} from '../platform/notificationsTypes';
+
+export type NotificationOperation = Exclude<keyof NotificationService, 'onTap'>;
+
+export type NotificationCall = {
+  [K in NotificationOperation]: { op: K; args: Parameters<NotificationService[K]> };
+}[NotificationOperation];
+
+const calls: NotificationCall[] = [];
+const failing = new Map<NotificationOperation, Error>();
+const held = new Map<NotificationOperation, Promise<void>>();
+const listeners = new Set<(data: NotificationData) => void>();
+let permission: NotificationPermission = { granted: true, canAskAgain: true };
+let permissionAfterRequest: NotificationPermission = { granted: true, canAskAgain: true };
+let launchTapData: NotificationData | null = null;
+
+function record<K extends NotificationOperation>(
+  op: K,
+  ...args: Parameters<NotificationService[K]>
+): void {
+  calls.push({ op, args } as NotificationCall);
+  const failure = failing.get(op);
+  if (failure) throw failure;
+}
+
+/** Lets other work run in between, and waits while a test holds this operation back. */
+async function settle(op: NotificationOperation): Promise<void> {
+  await Promise.resolve();
+  await held.get(op);
+}
+
+export const notificationService = {
+  setForegroundPresentation(rule) {
+    record('setForegroundPresentation', rule);
+  },
+  async setChannel(id, name) {
+    await settle('setChannel');
+    record('setChannel', id, name);
+  },
+  async getPermission() {
+    await settle('getPermission');
+    record('getPermission');
+    return { ...permission };
+  },
+  async requestPermission() {
+    await settle('requestPermission');
+    record('requestPermission');
+    permission = { ...permissionAfterRequest };
+    return { ...permission };
+  },
+  async schedule(notification) {
+    await settle('schedule');
+    record('schedule', notification);
+  },
+  async cancel(identifier) {
+    await settle('cancel');
+    record('cancel', identifier);
+  },
+  async cancelAll() {
+    await settle('cancelAll');
+    record('cancelAll');
+  },
+  onTap(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  async getLaunchTapData() {
+    await settle('getLaunchTapData');
+    record('getLaunchTapData');
+    return launchTapData;
+  },
+} satisfies NotificationService;
+
+/** Controls for tests. */
+export const fakeNotifications = {
+  /** Every call since the last reset, in order, failed ones included. */
+  calls(): readonly NotificationCall[] {
+    return calls;
+  },
+  /** The calls of one operation, with their arguments. */
+  callsOf<K extends NotificationOperation>(op: K): Parameters<NotificationService[K]>[] {
+    return calls
+      .filter((call) => call.op === op)
+      .map((call) => call.args as Parameters<NotificationService[K]>);
+  },
+  /** Every later call of this operation fails with the given error. */
+  fail(op: NotificationOperation, error: Error = new Error(`fake ${op} failure`)): void {
+    failing.set(op, error);
+  },
+  /** Later calls of this operation wait until the returned release is called. */
+  hold(op: NotificationOperation): () => void {
+    let release: () => void = () => undefined;
+    held.set(
+      op,
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    return () => {
+      held.delete(op);
+      release();
+    };
+  },
+  /** The permission as read now, and as it stands after the user answers the prompt. */
+  setPermission(now: NotificationPermission, afterRequest: NotificationPermission = now): void {
+    permission = { ...now };
+    permissionAfterRequest = { ...afterRequest };
+  },
+  /** The data of the notification whose tap launched the app. */
+  setLaunchTap(data: NotificationData | null): void {
+    launchTapData = data;
+  },
+  /** A tap on a notification while the app runs. */
+  tap(data: NotificationData): void {
+    for (const listener of [...listeners]) listener(data);
+  },
+  listenerCount(): number {
+    return listeners.size;
+  },
+  reset(): void {
+    calls.length = 0;
+    failing.clear();
+    held.clear();
+    listeners.clear();
+    permission = { granted: true, canAskAgain: true };
+    permissionAfterRequest = { granted: true, canAskAgain: true };
+    launchTapData = null;
+  },
+};

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { s } from './styles';
+
+export type ChipProps = {
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+  /** Drawn before the label (the trade choices of the job form). */
+  icon?: ReactNode;
+};
+
+/** A pill for choice rows and action rows; being active changes only its look. */
+export function Chip({ label, active = false, onPress, icon }: ChipProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={active}
+      onPress={onPress}
+      style={[s.chip, active && s.chipActive]}
+    >
+      {icon}
+      <Text style={[s.chipLabel, active && s.chipLabelActive]}>{label}</Text>
+    </Pressable>
+  );
+}

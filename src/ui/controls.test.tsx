@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { Button } from './Button';
+import { Chip } from './Chip';
+import { Field } from './Field';
+import { colors } from './theme';
+
+describe('Button', () => {
+  test('disabled and loading at once: shows the indicator, dims once and ignores taps', () => {
+    const onPress = jest.fn();
+    render(<Button title="Save" onPress={onPress} disabled loading />);
+
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(button);
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.5);
+  });
+
+  test.each([
+    ['primary', colors.white],
+    ['danger', colors.white],
+    ['outline', colors.primary],
+  ] as const)('a loading %s button spins in %s', (variant, colour) => {
+    render(<Button title="Save" onPress={jest.fn()} variant={variant} loading />);
+
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colour);
+  });
+
+  test('an enabled button runs its action', () => {
+    const onPress = jest.fn();
+    render(<Button title="Save" onPress={onPress} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Chip', () => {
+  test('an active chip reports itself selected and calls onPress again when tapped', () => {
+    const onPress = jest.fn();
+    render(<Chip label="21 %" active onPress={onPress} />);
+
+    const chip = screen.getByRole('button', { name: '21 %' });
+    fireEvent.press(chip);
+    fireEvent.press(chip);
+
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(chip).toBeSelected();
+  });
+
+  test('an inactive chip is not selected', () => {
+    render(<Chip label="6 %" onPress={jest.fn()} />);
+
+    expect(screen.getByRole('button', { name: '6 %' })).not.toBeSelected();
+  });
+});
+
+describe('Field', () => {
+  test('the input is named by its label and passes typing through', () => {
+    const onChangeText = jest.fn();
+    render(<Field label="Title" value="" onChangeText={onChangeText} />);
+
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Boiler');
+
+    expect(onChangeText).toHaveBeenCalledWith('Boiler');
+  });
+
+  test.each([
+    [false, undefined],
+    [true, 80],
+  ])('multiline %p gives a minimum height of %p', (multiline, minHeight) => {
+    render(<Field label="Notes" multiline={multiline} />);
+
+    expect(StyleSheet.flatten(screen.getByLabelText('Notes').props.style).minHeight).toBe(
+      minHeight,
+    );
+  });
+});

@@ -1,0 +1,13 @@
+export { colors, spacing, borderRadius, fontSize } from './theme';
+export { s } from './styles';
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { Field } from './Field';
+export type { FieldProps } from './Field';
+export { Card } from './Card';
+export { Badge } from './Badge';
+export { Empty } from './Empty';
+export { Chip } from './Chip';
+export type { ChipProps } from './Chip';
+export { H, Label, Section } from './titles';
+export { notify, confirm } from './alerts';
