@@ -27,7 +27,7 @@ export const fr: Catalogue = {
   'f.address': 'Adresse',
   'jobs.statMonth': 'Ce mois-ci',
   'jobs.statMonthValue': '{n} interv.',
-  'jobs.statRevenue': 'CA TTC (terminés)',
+  'jobs.statRevenue': "Chiffre d'affaires TTC (terminés)",
   'jobs.statDrafts': 'Brouillons',
   'jobs.search': 'Rechercher (client, titre, métier, n°)…',
   'jobs.empty': "Aucune intervention pour l'instant. Créez votre premier rapport.",
@@ -154,7 +154,7 @@ export const fr: Catalogue = {
   'set.vat': 'TVA par défaut',
   'set.reminders': 'Rappels',
   'set.remindersText':
-    'Me rappeler les brouillons non terminés et les rapports pas encore envoyés (après 24 h)',
+    'Me rappeler les brouillons à terminer et les rapports pas encore envoyés (après 24 h)',
   'set.terms': 'Conditions de paiement',
   'set.save': 'Enregistrer le profil',
   'set.saved': 'Profil enregistré',
