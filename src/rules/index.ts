@@ -1,0 +1,13 @@
+export { parseHours } from './duration';
+export { toNum } from './numbers';
+export { computeTotals, VAT_RATES } from './totals';
+export type { PricedWork, Totals } from './totals';
+export { fmtEUR, fmtNum } from './money';
+export { validateEmail, validatePhone } from './contact';
+export { validateClient, validateDraft, validateJob } from './validation';
+export type { ClientInput, JobInput, ValidationResult } from './validation';
+export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
+export { isBelgianVatNumber } from './vatNumber';
+export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
+export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
+export { TradeIcon } from './TradeIcon';

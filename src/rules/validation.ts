@@ -1,0 +1,51 @@
+import { t } from '../i18n';
+
+import { validateEmail, validatePhone } from './contact';
+
+/** `errors` holds the translated messages of the failed checks, in the order of the checks. */
+export type ValidationResult = { valid: boolean; errors: string[] };
+
+/** A client's fields as typed, untrimmed. */
+export type ClientInput = { name?: string; phone?: string; email?: string; address?: string };
+
+/** The job form's fields that decide whether it may be saved, as typed. */
+export type JobInput = {
+  title?: string;
+  clientId?: string;
+  date?: string;
+  notes?: string;
+  labor?: string;
+};
+
+function result(errors: string[]): ValidationResult {
+  return { valid: errors.length === 0, errors };
+}
+
+export function validateClient(client: ClientInput): ValidationResult {
+  const errors: string[] = [];
+  if (!client.name) errors.push(t('val.nameRequired'));
+  if (!client.phone) errors.push(t('val.phoneRequired'));
+  else if (!validatePhone(client.phone)) errors.push(t('val.phoneInvalid'));
+  if (client.email && !validateEmail(client.email)) errors.push(t('val.emailInvalid'));
+  if (!client.address) errors.push(t('val.addressRequired'));
+  return result(errors);
+}
+
+/** What a completed job needs; only presence counts (the date's form is checked when saving). */
+export function validateJob(job: JobInput): ValidationResult {
+  const errors: string[] = [];
+  if (!job.title) errors.push(t('val.titleRequired'));
+  if (!job.clientId) errors.push(t('val.clientRequired'));
+  if (!job.date) errors.push(t('val.dateRequired'));
+  if (!job.notes) errors.push(t('val.notesRequired'));
+  if (!job.labor) errors.push(t('val.durationRequired'));
+  return result(errors);
+}
+
+/** What a draft needs: a client, and a title that is more than spaces. */
+export function validateDraft(job: JobInput): ValidationResult {
+  const errors: string[] = [];
+  if (!job.clientId) errors.push(t('val.clientRequired'));
+  if (!job.title?.trim()) errors.push(t('val.titleRequired'));
+  return result(errors);
+}
