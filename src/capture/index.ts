@@ -1,3 +1,5 @@
+export { persistPhoto, deletePhotoFile, toDataUri } from './photoFiles';
+export type { PickedImage } from './photoFiles';
 export {
   initNotifications,
   syncJobReminders,

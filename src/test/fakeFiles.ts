@@ -31,19 +31,34 @@ function throwIfTold(op: FileOperation): void {
   }
 }
 
+/** Resolves dot segments and percent escapes as the device's file system does. */
+function resolve(location: string): string {
+  const scheme = 'file://';
+  const path = decodeURIComponent(
+    location.startsWith(scheme) ? location.slice(scheme.length) : location,
+  );
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '.') segments.push(segment);
+  }
+  return (location.startsWith(scheme) ? scheme : '') + segments.join('/');
+}
+
 function parentOf(location: string): string {
   return location.slice(0, location.lastIndexOf('/', location.length - 2) + 1);
 }
 
 function mustExist(location: string): string {
-  const bytes = contents.get(location);
+  const bytes = contents.get(resolve(location));
   if (bytes === undefined) throw new Error(`File '${location}' does not exist.`);
   return bytes;
 }
 
 function mustHaveParent(location: string): void {
-  if (!directories.has(parentOf(location))) {
-    throw new Error(`Directory '${parentOf(location)}' does not exist.`);
+  const parent = parentOf(resolve(location));
+  if (!directories.has(parent)) {
+    throw new Error(`Directory '${parent}' does not exist.`);
   }
 }
 
@@ -53,7 +68,8 @@ export const files = {
   async makeDirectory(location) {
     await settle();
     throwIfTold('makeDirectory');
-    let directory = location.endsWith('/') ? location : `${location}/`;
+    const resolved = resolve(location);
+    let directory = resolved.endsWith('/') ? resolved : `${resolved}/`;
     while (directory.length > 'file:///'.length && !directories.has(directory)) {
       directories.add(directory);
       directory = parentOf(directory);
@@ -64,20 +80,29 @@ export const files = {
     throwIfTold('copy');
     const bytes = mustExist(from);
     mustHaveParent(to);
-    contents.set(to, bytes);
+    contents.set(resolve(to), bytes);
   },
   async moveFile(from, to) {
     await settle();
     throwIfTold('move');
     const bytes = mustExist(from);
     mustHaveParent(to);
-    contents.delete(from);
-    contents.set(to, bytes);
+    contents.delete(resolve(from));
+    contents.set(resolve(to), bytes);
   },
   async deleteFile(location) {
     await settle();
     throwIfTold('delete');
-    contents.delete(location);
+    // Like deleteAsync, a directory goes with everything in it.
+    const resolved = resolve(location);
+    const directory = resolved.endsWith('/') ? resolved : `${resolved}/`;
+    contents.delete(resolved);
+    for (const stored of [...contents.keys()]) {
+      if (stored.startsWith(directory)) contents.delete(stored);
+    }
+    for (const stored of [...directories]) {
+      if (stored.startsWith(directory)) directories.delete(stored);
+    }
   },
   async readAsBase64(location) {
     await settle();

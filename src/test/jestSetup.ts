@@ -1,16 +1,28 @@
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
+import { fakeFiles } from './fakeFiles';
 import { fakeKeyValue } from './fakeKeyValue';
+import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
+import { fakePrint } from './fakePrint';
+import { fakeShare } from './fakeShare';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
+jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
+jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
+jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
+jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotifications'));
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
 
 beforeEach(() => {
   fakeKeyValue.reset();
   fakeDeviceLocale.reset();
+  fakeFiles.reset();
+  fakePrint.reset();
+  fakeShare.reset();
+  fakeLinking.reset();
   fakeNotifications.reset();
   fakeAlerts.reset();
 });

@@ -1,0 +1,117 @@
+import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles } from '../test/fakeFiles';
+import { deletePhotoFile, persistPhoto, toDataUri } from './photoFiles';
+
+const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
+const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/picked.png';
+
+describe('persistPhoto', () => {
+  test('copies the picked bytes into the photo folder under a .jpg name, creating the folder', async () => {
+    fakeFiles.put(PICKED, 'iVBORw0KGgo=');
+
+    const location = await persistPhoto({ uri: PICKED });
+
+    expect(location).toMatch(new RegExp(`^${PHOTOS}[0-9a-z]+\\.jpg$`));
+    expect(fakeFiles.peek(location)).toBe('iVBORw0KGgo=');
+    expect(fakeFiles.peek(PICKED)).toBe('iVBORw0KGgo=');
+  });
+
+  test('succeeds when the photo folder exists already', async () => {
+    fakeFiles.put(PICKED, 'AAAA');
+    const first = await persistPhoto({ uri: PICKED });
+    fakeFiles.failNext('makeDirectory', new Error('Directory already exists'));
+
+    const second = await persistPhoto({ uri: PICKED });
+
+    expect(second).not.toBe(first);
+    expect(fakeFiles.peek(second)).toBe('AAAA');
+  });
+
+  test('passes a failed copy on to the caller', async () => {
+    fakeFiles.put(PICKED, 'AAAA');
+    fakeFiles.failNext('copy', new Error('disk full'));
+
+    await expect(persistPhoto({ uri: PICKED })).rejects.toThrow('disk full');
+    expect(fakeFiles.locations()).toEqual([PICKED]);
+  });
+});
+
+describe('deletePhotoFile', () => {
+  test('deletes a photo of the app, and a second delete is harmless', async () => {
+    fakeFiles.put(`${PHOTOS}a.jpg`, 'AAAA');
+
+    await deletePhotoFile(`${PHOTOS}a.jpg`);
+    await deletePhotoFile(`${PHOTOS}a.jpg`);
+
+    expect(fakeFiles.peek(`${PHOTOS}a.jpg`)).toBeUndefined();
+  });
+
+  test.each([
+    ['in the cache directory', `${CACHE_DIRECTORY}picked.jpg`],
+    ['climbing out of the document directory', `${PHOTOS}../../cache/picked.jpg`],
+    ['climbing out with an encoded dot segment', `${PHOTOS}%2E%2E/%2e%2e/cache/picked.jpg`],
+    ['naming the document directory itself', DOCUMENT_DIRECTORY],
+    ['naming the photo folder', PHOTOS],
+  ])('leaves a location %s alone', async (_case, location) => {
+    fakeFiles.put(`${CACHE_DIRECTORY}picked.jpg`, 'AAAA');
+    fakeFiles.put(`${PHOTOS}kept.jpg`, 'BBBB');
+
+    await deletePhotoFile(location);
+
+    expect(fakeFiles.locations()).toEqual([`${CACHE_DIRECTORY}picked.jpg`, `${PHOTOS}kept.jpg`]);
+  });
+
+  test.each([undefined, null, '', 'data:image/jpeg;base64,AAAA'])(
+    'does nothing for %p',
+    async (location) => {
+      fakeFiles.put(`${PHOTOS}kept.jpg`, 'BBBB');
+      await deletePhotoFile(location);
+      expect(fakeFiles.locations()).toEqual([`${PHOTOS}kept.jpg`]);
+    },
+  );
+
+  test('does nothing when the platform gives no document directory', async () => {
+    fakeFiles.put(`${PHOTOS}kept.jpg`, 'BBBB');
+    fakeFiles.setDocumentDirectory(null);
+
+    await deletePhotoFile(`${PHOTOS}kept.jpg`);
+
+    expect(fakeFiles.peek(`${PHOTOS}kept.jpg`)).toBe('BBBB');
+  });
+
+  test('ignores a failing delete', async () => {
+    fakeFiles.put(`${PHOTOS}a.jpg`, 'AAAA');
+    fakeFiles.failNext('delete');
+
+    await expect(deletePhotoFile(`${PHOTOS}a.jpg`)).resolves.toBeUndefined();
+    expect(fakeFiles.peek(`${PHOTOS}a.jpg`)).toBe('AAAA');
+  });
+});
+
+describe('toDataUri', () => {
+  test('inlines a file as a JPEG data URI, whatever its format', async () => {
+    fakeFiles.put(PICKED, 'iVBORw0KGgo=');
+    const location = await persistPhoto({ uri: PICKED });
+
+    expect(await toDataUri(location)).toBe('data:image/jpeg;base64,iVBORw0KGgo=');
+  });
+
+  test.each([
+    {
+      given: 'a data URI',
+      location: 'data:image/png;base64,AAAA',
+      expected: 'data:image/png;base64,AAAA',
+    },
+    { given: 'a missing file', location: `${PHOTOS}gone.jpg`, expected: undefined },
+    { given: 'an empty location', location: '', expected: undefined },
+    { given: 'no location', location: undefined, expected: undefined },
+  ])('turns $given into $expected', async ({ location, expected }) => {
+    expect(await toDataUri(location)).toBe(expected);
+  });
+
+  test('gives absent when reading fails', async () => {
+    fakeFiles.put(`${PHOTOS}a.jpg`, 'AAAA');
+    fakeFiles.failNext('read', new Error('permission denied'));
+
+    expect(await toDataUri(`${PHOTOS}a.jpg`)).toBeUndefined();
+  });
+});

@@ -1,0 +1,68 @@
+// Photos and the logo live as files of their own under the document directory's "photos/"
+// folder; records keep only the location.
+import { files } from '../platform/files';
+import { genId } from '../store';
+
+const PHOTO_FOLDER = 'photos/';
+const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+
+/** A picked image; only its file location is used. */
+export type PickedImage = { uri: string };
+
+/** Copies a picked image into the photo folder and returns the new photo location. */
+export async function persistPhoto(asset: PickedImage): Promise<string> {
+  const directory = files.documentDirectory();
+  if (!directory) throw new Error('This device gives the app no document directory');
+  const folder = `${directory}${PHOTO_FOLDER}`;
+  try {
+    await files.makeDirectory(folder);
+  } catch {
+    // Usually the folder exists already; a real problem shows up in the copy below.
+  }
+  const target = `${folder}${genId()}.jpg`;
+  await files.copyFile(asset.uri, target);
+  return target;
+}
+
+/**
+ * The path of a file below the document directory, or null for anything else. A ".." segment
+ * (also percent-encoded) would let a location that starts with the directory point outside it,
+ * so it is refused rather than resolved.
+ */
+function pathInsideDocuments(location: string, directory: string): string | null {
+  if (!location.startsWith(directory)) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(location.slice(directory.length));
+  } catch {
+    return null;
+  }
+  const segments = path.split(/[/\\]/);
+  if (path === '' || segments.includes('..')) return null;
+  // A trailing separator names a folder, never a photo.
+  if (segments[segments.length - 1] === '') return null;
+  return path;
+}
+
+/** Deletes a photo file of the app; anything outside the document directory is left alone. */
+export async function deletePhotoFile(location?: string | null): Promise<void> {
+  if (!location) return;
+  const directory = files.documentDirectory();
+  if (!directory || pathInsideDocuments(location, directory) === null) return;
+  try {
+    await files.deleteFile(location);
+  } catch {
+    // A file that cannot be deleted stays on disk; nothing depends on its absence.
+  }
+}
+
+/** The file as a JPEG data URI for the report; absent when there is none or it cannot be read. */
+export async function toDataUri(location?: string | null): Promise<string | undefined> {
+  if (!location) return undefined;
+  if (location.startsWith('data:')) return location;
+  try {
+    return JPEG_DATA_PREFIX + (await files.readAsBase64(location));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,248 @@
+import type { Client, Job, Lang, Settings } from '../store';
+import { buildReportHtml, type ReportImages } from './reportHtml';
+import { allImages, fullClient, fullJob, fullSettings } from './testFixtures';
+
+const NBSP = '\u00a0';
+
+/** The document of the full fixture, written out from the document layout, piece by piece. */
+const EXPECTED_FULL_DOCUMENT = [
+  // 1. Head and style sheet
+  '<html lang="en"><head><meta charset="utf-8"/><style>\n',
+  '@page{margin:18mm}\n',
+  'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0}\n',
+  '.brand{background:#0F766E;color:#fff;padding:10px 16px;border-radius:8px;display:flex;justify-content:space-between;align-items:center}\n',
+  '.brand b{font-size:18px;letter-spacing:.5px} .brand span{font-size:12px;opacity:.9}\n',
+  '.head{display:flex;justify-content:space-between;margin:18px 0;gap:16px}\n',
+  '.biz{font-size:12px;color:#334155} .biz .n{font-size:16px;font-weight:bold;color:#0F766E} .badge{width:44px;height:44px;border-radius:22px;background:#CCFBF1;text-align:center;line-height:44px;font-size:22px;margin-bottom:6px}\n',
+  '.biz img{max-height:60px;max-width:140px;margin-bottom:6px;display:block}\n',
+  '.doc{text-align:right;color:#64748B} .doc .t{font-size:20px;font-weight:bold;color:#0F172A}\n',
+  'h3{color:#0F766E;border-bottom:1px solid #E2E8F0;padding-bottom:4px;margin:18px 0 8px;font-size:14px}\n',
+  'table{width:100%;border-collapse:collapse} th{background:#F1F5F9;text-align:left;padding:6px} td{padding:6px;border-bottom:1px solid #E2E8F0}\n',
+  '.r{text-align:right} .tot td{border:none;padding:3px 6px} .grand td{font-weight:bold;font-size:15px;border-top:2px solid #0F766E}\n',
+  '.ph{display:flex;gap:12px} .ph div{flex:1;text-align:center;color:#64748B;font-size:11px} .ph img{width:100%;max-height:240px;object-fit:cover;border-radius:6px}\n',
+  '.sig{margin-top:16px;page-break-inside:avoid} .foot{margin-top:28px;color:#64748B;font-size:11px;border-top:1px solid #E2E8F0;padding-top:8px;text-align:center}\n',
+  '</style></head><body>\n',
+  // 2. Brand bar
+  '<div class="brand"><b>Korvane</b><span>Job report</span></div>\n',
+  // 3. Header row
+  '<div class="head">\n',
+  '  <div class="biz"><img src="data:image/jpeg;base64,TE9HTw=="/><div class="n">Tarnelo Services</div>',
+  'Jan Peeters<br/>Kerkstraat 1, 9000 Gent<br/>09 123 45 67 · info@tarnelo.be<br/>VAT: BE0123456749</div>\n',
+  '  <div class="doc"><div class="t">KR-2025-0007</div>14 March 2025<br/>Plumbing</div>\n',
+  '</div>\n',
+  // 4. Client
+  '<h3>Client</h3>\n',
+  '<p><b>Nora Lambrecht</b><br/>Rue de la Loi 42<br/>1000 Bruxelles<br/>+32 470 12 34 56<br/>nora@example.be</p>\n',
+  // 5. Intervention
+  '<h3>Job : Boiler service &amp; &lt;check&gt;</h3>\n',
+  '<p>Replaced the valve.<br/>Tested "twice".</p>\n',
+  // 6. Materials
+  '<h3>Materials / supplies</h3><p>Valve 22 mm</p>\n',
+  // 7. Duration
+  '<h3>Duration</h3><p>1h30 — hourly rate €50.00 excl. VAT</p>\n',
+  // 8. Price
+  '<h3>Price breakdown</h3>\n',
+  '<table><tr><th>Description</th><th class="r">Qty</th><th class="r">Unit price excl. VAT</th><th class="r">Total excl. VAT</th></tr>',
+  '<tr><td>Labour (1h30)</td><td class="r">1.50 h</td><td class="r">€50.00</td><td class="r">€75.00</td></tr>',
+  '<tr><td>Valve</td><td class="r">2</td><td class="r">€12.50</td><td class="r">€25.00</td></tr>',
+  '<tr><td>Seal kit</td><td class="r">1.5</td><td class="r">€4.00</td><td class="r">€6.00</td></tr>',
+  '</table>\n',
+  '<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">\n',
+  '<tr><td>Total excl. VAT</td><td class="r">€106.00</td></tr>\n',
+  '<tr><td>VAT 21%</td><td class="r">€22.26</td></tr>\n',
+  '<tr class="grand"><td>Total incl. VAT</td><td class="r">€128.26</td></tr></table>\n',
+  // 9. Photos
+  '<h3>Photos</h3><div class="ph"><div><img src="data:image/jpeg;base64,QkVGT1JF"/>Before</div>',
+  '<div><img src="data:image/jpeg;base64,QUZURVI="/>After</div></div>\n',
+  // 10. Signature
+  '<div class="sig"><b>Client signature</b><br/>',
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">',
+  '<path d="M10.0 20.0 L10.1 20.0" stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  '</div>\n',
+  // 11. Footer
+  '<div class="foot">Payment on receipt.<br/>Report generated with Korvane</div>\n',
+  '</body></html>',
+].join('');
+
+type Variation = {
+  job?: Partial<Job>;
+  client?: Client | null;
+  settings?: Partial<Settings>;
+  images?: ReportImages;
+  lang?: Lang;
+};
+
+function build({ job, client, settings, images, lang }: Variation = {}): string {
+  return buildReportHtml(
+    { ...fullJob, ...job },
+    client === undefined ? fullClient : client,
+    { ...fullSettings, ...settings },
+    images ?? allImages,
+    lang ?? 'en',
+  );
+}
+
+test('writes the whole document of a fully featured job', () => {
+  expect(build()).toBe(EXPECTED_FULL_DOCUMENT);
+});
+
+test('without a client the client paragraph holds only a dash and nothing else moves', () => {
+  const expected = EXPECTED_FULL_DOCUMENT.replace(
+    '<p><b>Nora Lambrecht</b><br/>Rue de la Loi 42<br/>1000 Bruxelles<br/>+32 470 12 34 56<br/>nora@example.be</p>',
+    '<p>—</p>',
+  );
+  expect(build({ client: null })).toBe(expected);
+});
+
+const noPrice = { hourlyRate: 0, items: [] };
+
+test.each<[string, Variation, string[], string[]]>([
+  [
+    'a job without a number shows the word for report',
+    { job: { number: undefined } },
+    ['<div class="t">Report</div>'],
+    ['KR-2025'],
+  ],
+  [
+    'without a logo the badge shows the trade emoji',
+    { images: { ...allImages, logo: undefined } },
+    ['<div class="biz"><div class="badge">\u{1F527}</div><div class="n">Tarnelo Services</div>'],
+    ['TE9HTw'],
+  ],
+  [
+    'a job without a trade shows the emoji of Autre and no trade label',
+    { job: { trade: undefined }, images: { ...allImages, logo: undefined } },
+    ['<div class="badge">\u{1F9F0}</div>', '14 March 2025<br/></div>'],
+    ['Plumbing'],
+  ],
+  [
+    'a trade outside the catalogue shows the emoji of Autre and its key as label',
+    { job: { trade: 'Soudure' }, images: {} },
+    ['<div class="badge">\u{1F9F0}</div>', '14 March 2025<br/>trade.Soudure</div>'],
+    [],
+  ],
+  [
+    'rate 0 and no lines: no price section and no rate text',
+    { job: noPrice },
+    ['<h3>Duration</h3><p>1h30</p>\n\n<h3>Photos</h3>'],
+    ['Price breakdown', 'hourly rate', '<table'],
+  ],
+  [
+    'a rate with a duration of 0 hours: price section without labour row, rate text kept',
+    { job: { labor: '' } },
+    [
+      '<h3>Duration</h3><p> — hourly rate €50.00 excl. VAT</p>',
+      'Total excl. VAT</th></tr><tr><td>Valve</td>',
+      '<tr><td>Total excl. VAT</td><td class="r">€31.00</td></tr>',
+    ],
+    ['Labour'],
+  ],
+  [
+    'lines with rate 0: line rows only, no rate text',
+    { job: { hourlyRate: 0 } },
+    ['<p>1h30</p>', 'Total excl. VAT</th></tr><tr><td>Valve</td>'],
+    ['Labour', 'hourly rate'],
+  ],
+  [
+    'a priced job without a VAT rate shows VAT 0% of nothing',
+    { job: { vatRate: undefined } },
+    ['<tr><td>VAT 0%</td><td class="r">€0.00</td></tr>', '<td class="r">€106.00</td></tr></table>'],
+    [],
+  ],
+  [
+    'quantities in a French document use a decimal comma',
+    { lang: 'fr' },
+    [
+      `<tr><td>Seal kit</td><td class="r">1,5</td><td class="r">4,00${NBSP}€</td><td class="r">6,00${NBSP}€</td></tr>`,
+      `<tr><td>Valve</td><td class="r">2</td>`,
+      `<td class="r">1,50 h</td>`,
+    ],
+    [],
+  ],
+  [
+    'quantities in a Dutch document use a decimal comma, hours the Dutch unit',
+    { lang: 'nl' },
+    [
+      `<tr><td>Seal kit</td><td class="r">1,5</td><td class="r">€${NBSP}4,00</td>`,
+      `<td class="r">1,50 u</td>`,
+    ],
+    [],
+  ],
+  [
+    'a quantity needing many digits is written in full, without exponent',
+    { job: { items: [{ id: 'l', label: 'Screw', qty: 0.0000001, unitPrice: 1 }] } },
+    ['<td>Screw</td><td class="r">0.0000001</td>'],
+    ['e-7'],
+  ],
+  [
+    'empty payment terms print the default terms of the report language',
+    { settings: { paymentTerms: '' }, lang: 'nl' },
+    ['<div class="foot">Betaling binnen 30 dagen<br/>Verslag gemaakt met Korvane</div>'],
+    [],
+  ],
+  [
+    'the stored French default prints the English default in an English report',
+    { settings: { paymentTerms: 'Paiement à 30 jours' } },
+    ['<div class="foot">Payment within 30 days<br/>'],
+    ['Paiement'],
+  ],
+  [
+    'the French default followed by a full stop prints as typed',
+    { settings: { paymentTerms: 'Paiement à 30 jours.' }, lang: 'nl' },
+    ['<div class="foot">Paiement à 30 jours.<br/>'],
+    ['Betaling binnen'],
+  ],
+  [
+    'only an after photo: a single cell captioned after',
+    { images: { ...allImages, before: undefined } },
+    [
+      '<h3>Photos</h3><div class="ph"><div><img src="data:image/jpeg;base64,QUZURVI="/>After</div></div>\n',
+    ],
+    ['Before'],
+  ],
+  [
+    'no photos, no signature, no materials: their line feeds stay',
+    { job: { materials: '', signatureUri: undefined }, images: { logo: allImages.logo } },
+    ['Tested "twice".</p>\n\n<h3>Duration</h3>', '</tr></table>\n\n\n<div class="foot">'],
+    ['Photos', 'Materials', 'class="sig"'],
+  ],
+  [
+    'a phone without e-mail stands alone on its line',
+    { settings: { email: '' } },
+    ['Kerkstraat 1, 9000 Gent<br/>09 123 45 67<br/>VAT: BE0123456749</div>'],
+    [' · '],
+  ],
+  [
+    'an empty profile shows my business and no business lines',
+    {
+      settings: { name: '', contactName: '', address: '', phone: '', email: '', vatNumber: '' },
+    },
+    ['<div class="n">My business</div></div>\n'],
+    [],
+  ],
+  [
+    'profile texts are escaped, line feeds included',
+    { settings: { name: 'Dupont & Fils', address: 'Rue <A>\nLiège' } },
+    ['<div class="n">Dupont &amp; Fils</div>', 'Jan Peeters<br/>Rue &lt;A&gt;<br/>Liège<br/>'],
+    [],
+  ],
+  [
+    'a French document is French throughout',
+    { lang: 'fr' },
+    [
+      '<html lang="fr">',
+      "<span>Rapport d'intervention</span>",
+      '14 mars 2025<br/>Plomberie</div>',
+      '<h3>Intervention : Boiler service &amp; &lt;check&gt;</h3>',
+      `<p>1h30 — taux horaire 50,00${NBSP}€ HTVA</p>`,
+      "<tr><td>Main-d'œuvre (1h30)</td>",
+      `<tr class="grand"><td>Total TTC</td><td class="r">128,26${NBSP}€</td></tr></table>`,
+      '<div class="foot">Payment on receipt.<br/>Rapport généré avec Korvane</div>',
+    ],
+    [],
+  ],
+])('%s', (_case, variation, present, absent) => {
+  const html = build(variation);
+  for (const piece of present) expect(html).toContain(piece);
+  for (const piece of absent) expect(html).not.toContain(piece);
+});

@@ -1,0 +1,167 @@
+// The report document the client receives: one self-contained HTML text in the report
+// language, with the photos and logo as data URIs and the signature SVG inlined.
+import { formatDate, translate } from '../i18n';
+import type { MessageParams } from '../i18n';
+import { computeTotals, fmtEUR, fmtNum, TRADE_EMOJI } from '../rules';
+import type { Client, Job, Lang, Settings } from '../store';
+import { REPORT_STYLE_LINES } from './reportStyle';
+
+/** The images of a report, each a data URI or absent. */
+export type ReportImages = { before?: string; after?: string; logo?: string };
+
+const LF = '\n';
+/** The stored French default, which every language replaces by its own default terms. */
+const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
+const FALLBACK_TRADE = 'Autre';
+
+function esc(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\n/g, '<br/>');
+}
+
+/** Writes out the exponent forms String() uses for very large and very small numbers. */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, fraction = '', exponent] = match;
+  const digits = lead + fraction;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** The shortest text that reads back as the quantity, with a decimal comma outside English. */
+function quantityText(qty: number, lang: Lang): string {
+  const text = plainDecimal(qty);
+  return lang === 'en' ? text : text.replace('.', ',');
+}
+
+function tradeEmoji(trade: string | undefined): string {
+  const emoji: Readonly<Record<string, string>> = TRADE_EMOJI;
+  return trade && Object.prototype.hasOwnProperty.call(emoji, trade)
+    ? emoji[trade]
+    : emoji[FALLBACK_TRADE];
+}
+
+/**
+ * The report document of a job. Pure: the caller supplies the client (null when it was
+ * deleted), the profile, the images as data URIs and the report language.
+ */
+export function buildReportHtml(
+  job: Job,
+  client: Client | null | undefined,
+  settings: Settings,
+  images: ReportImages,
+  lang: Lang,
+): string {
+  const text = (key: string, params?: MessageParams) => translate(lang, key, params);
+  const money = (amount: number) => fmtEUR(amount, lang);
+  const totals = computeTotals(job);
+  const rate = job.hourlyRate ?? 0;
+  const lines = job.items ?? [];
+  const isPriced = rate > 0 || lines.length > 0;
+  const paymentTerms = settings.paymentTerms ?? '';
+  const terms =
+    paymentTerms !== '' && paymentTerms !== FRENCH_DEFAULT_TERMS
+      ? paymentTerms
+      : text('pdf.defaultTerms');
+
+  const businessLines = [
+    settings.contactName ?? '',
+    settings.address ?? '',
+    [settings.phone ?? '', settings.email ?? ''].filter((part) => part !== '').join(' · '),
+    settings.vatNumber ? text('pdf.vatNumber', { n: settings.vatNumber }) : '',
+  ]
+    .filter((line) => line !== '')
+    .map(esc)
+    .join('<br/>');
+  const business =
+    '<div class="biz">' +
+    (images.logo
+      ? `<img src="${images.logo}"/>`
+      : `<div class="badge">${tradeEmoji(job.trade)}</div>`) +
+    `<div class="n">${esc(settings.name || text('pdf.myCompany'))}</div>` +
+    businessLines +
+    '</div>';
+  const documentBlock =
+    `<div class="doc"><div class="t">${esc(job.number || text('pdf.report'))}</div>` +
+    `${esc(formatDate(job.date, lang))}<br/>` +
+    (job.trade ? esc(text(`trade.${job.trade}`)) : '') +
+    '</div>';
+
+  const clientPart = client
+    ? `<b>${esc(client.name)}</b><br/>${esc(client.address)}<br/>${esc(client.phone)}` +
+      (client.email ? `<br/>${esc(client.email)}` : '')
+    : '—';
+
+  const rateText = rate > 0 ? ` — ${esc(text('pdf.rate', { rate: money(rate) }))}` : '';
+
+  let priceSection = '';
+  if (isPriced) {
+    const cell = (content: string) => `<td class="r">${content}</td>`;
+    let rows = '';
+    if (totals.hours > 0 && rate > 0) {
+      rows +=
+        `<tr><td>${esc(text('pdf.labor', { labor: job.labor }))}</td>` +
+        cell(`${fmtNum(totals.hours, lang)} ${esc(text('pdf.hourUnit'))}`) +
+        cell(money(rate)) +
+        cell(money(totals.laborTotal)) +
+        '</tr>';
+    }
+    for (const line of lines) {
+      rows +=
+        `<tr><td>${esc(line.label)}</td>` +
+        cell(quantityText(line.qty, lang)) +
+        cell(money(line.unitPrice)) +
+        cell(money(line.qty * line.unitPrice)) +
+        '</tr>';
+    }
+    priceSection =
+      `<h3>${esc(text('pdf.priceDetail'))}</h3>${LF}` +
+      `<table><tr><th>${esc(text('pdf.colDesc'))}</th>` +
+      `<th class="r">${esc(text('pdf.colQty'))}</th>` +
+      `<th class="r">${esc(text('pdf.colUnit'))}</th>` +
+      `<th class="r">${esc(text('pdf.colTotal'))}</th></tr>` +
+      `${rows}</table>${LF}` +
+      `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}` +
+      `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(totals.subtotal))}</tr>${LF}` +
+      `<tr><td>${esc(text('pdf.vat', { rate: job.vatRate ?? 0 }))}</td>${cell(money(totals.vat))}</tr>${LF}` +
+      `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(totals.total))}</tr></table>`;
+  }
+
+  const photosSection =
+    images.before || images.after
+      ? `<h3>${esc(text('pdf.photos'))}</h3><div class="ph">` +
+        (images.before
+          ? `<div><img src="${images.before}"/>${esc(text('pdf.before'))}</div>`
+          : '') +
+        (images.after ? `<div><img src="${images.after}"/>${esc(text('pdf.after'))}</div>` : '') +
+        '</div>'
+      : '';
+
+  const signatureSection = job.signatureUri
+    ? `<div class="sig"><b>${esc(text('pdf.signature'))}</b><br/>${job.signatureUri}</div>`
+    : '';
+
+  return [
+    `<html lang="${lang}"><head><meta charset="utf-8"/><style>${LF}`,
+    REPORT_STYLE_LINES.map((line) => line + LF).join(''),
+    `</style></head><body>${LF}`,
+    `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}`,
+    `<div class="head">${LF}  ${business}${LF}  ${documentBlock}${LF}</div>${LF}`,
+    `<h3>${esc(text('pdf.client'))}</h3>${LF}<p>${clientPart}</p>${LF}`,
+    `<h3>${esc(text('pdf.intervention'))} : ${esc(job.title)}</h3>${LF}`,
+    `<p>${esc(job.notes)}</p>${LF}`,
+    job.materials ? `<h3>${esc(text('pdf.materials'))}</h3><p>${esc(job.materials)}</p>${LF}` : LF,
+    `<h3>${esc(text('pdf.duration'))}</h3><p>${esc(job.labor)}${rateText}</p>${LF}`,
+    priceSection + LF,
+    photosSection + LF,
+    signatureSection + LF,
+    `<div class="foot">${esc(terms)}<br/>${esc(text('pdf.footer'))}</div>${LF}</body></html>`,
+  ].join('');
+}

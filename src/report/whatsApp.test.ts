@@ -1,0 +1,169 @@
+import { switchAppLanguage } from '../rules/testLanguage';
+import type { Client, Job } from '../store';
+import { fakeLinking } from '../test/fakeLinking';
+import { fullClient, fullJob } from './testFixtures';
+import { buildWhatsAppMessage, openWhatsAppChat, toWaNumber } from './whatsApp';
+
+describe('toWaNumber', () => {
+  test.each([
+    ['+32 470 12 34 56', '32470123456'],
+    ['0470 12 34 56', '32470123456'],
+    ['0032 470 12 34 56', '32470123456'],
+    ['470 12 34 56', '32470123456'],
+    ['(0470) 12-34-56', '32470123456'],
+    ['02 123 45 67', '3221234567'],
+    ['+33 6 12 34 56 78', '33612345678'],
+    ['00 31 6 1234 5678', '31612345678'],
+    ['06 12 34 56 78', '32612345678'],
+    ['4701234567', '4701234567'],
+    ['1234567', '321234567'],
+    ['12345', null],
+    ['0012345678', null],
+    ['+1234567890123456', null],
+    ['+32+470123456', null],
+    ['+', null],
+  ])('%p gives %p', (phone, expected) => {
+    expect(toWaNumber(phone)).toBe(expected);
+  });
+
+  test('uses the country code it is given', () => {
+    expect(toWaNumber('06 12 34 56 78', '33')).toBe('33612345678');
+  });
+});
+
+// The English example message: Nora Lambrecht, KR-2025-0007 "Boiler service", 121 euros.
+const exampleJob: Job = {
+  ...fullJob,
+  title: 'Boiler service',
+  labor: '1h30',
+  hourlyRate: 50,
+  vatRate: 21,
+  items: [{ id: 'l1', label: 'Part', qty: 2, unitPrice: 12.5 }],
+};
+
+describe('buildWhatsAppMessage', () => {
+  test('writes the five lines of the example', () => {
+    expect(buildWhatsAppMessage(exampleJob, fullClient, 'Tarnelo Services', 'en')).toBe(
+      'Hello Nora Lambrecht,\n' +
+        'here is your job report KR-2025-0007: “Boiler service”.\n' +
+        'Total incl. VAT: €121.00.\n' +
+        'I am sending you the PDF in this chat.\n' +
+        '— Tarnelo Services',
+    );
+  });
+
+  test.each<[string, Partial<Job>, string | undefined, string[]]>([
+    [
+      'a job without a number leaves nothing before the colon',
+      { number: undefined },
+      'Tarnelo Services',
+      [
+        'Hello Nora Lambrecht,',
+        'here is your job report: “Boiler service”.',
+        'Total incl. VAT: €121.00.',
+        'I am sending you the PDF in this chat.',
+        '— Tarnelo Services',
+      ],
+    ],
+    [
+      'rate 0 and no lines: no total line; no sender: ends with the PDF line',
+      { hourlyRate: 0, items: [] },
+      undefined,
+      [
+        'Hello Nora Lambrecht,',
+        'here is your job report KR-2025-0007: “Boiler service”.',
+        'I am sending you the PDF in this chat.',
+      ],
+    ],
+    [
+      'lines only still give the total',
+      { hourlyRate: 0 },
+      '',
+      [
+        'Hello Nora Lambrecht,',
+        'here is your job report KR-2025-0007: “Boiler service”.',
+        'Total incl. VAT: €30.25.',
+        'I am sending you the PDF in this chat.',
+      ],
+    ],
+    [
+      'a rate without lines gives the total',
+      { items: [], labor: '2h' },
+      undefined,
+      [
+        'Hello Nora Lambrecht,',
+        'here is your job report KR-2025-0007: “Boiler service”.',
+        'Total incl. VAT: €121.00.',
+        'I am sending you the PDF in this chat.',
+      ],
+    ],
+  ])('%s', (_case, changes, sender, lines) => {
+    expect(buildWhatsAppMessage({ ...exampleJob, ...changes }, fullClient, sender, 'en')).toBe(
+      lines.join('\n'),
+    );
+  });
+
+  test.each<[string, Partial<Job>, Client, string]>([
+    ['the job', { lang: 'nl' }, fullClient, 'Goedendag Nora Lambrecht,'],
+    [
+      "the client's when the job has none",
+      { lang: undefined },
+      fullClient,
+      'Bonjour Nora Lambrecht,',
+    ],
+    [
+      'the application when neither has one',
+      { lang: undefined },
+      { ...fullClient, lang: undefined },
+      'Hello Nora Lambrecht,',
+    ],
+  ])('is written by default in the language of %s', async (_case, changes, client, hello) => {
+    await switchAppLanguage('en');
+    expect(buildWhatsAppMessage({ ...exampleJob, ...changes }, client).split('\n')[0]).toBe(hello);
+  });
+});
+
+describe('openWhatsAppChat', () => {
+  beforeEach(() => switchAppLanguage('en'));
+
+  test('opens the click-to-chat link with the French message percent-encoded', async () => {
+    const job = { ...exampleJob, lang: 'fr' as const };
+
+    await openWhatsAppChat(job, fullClient, 'Tarnelo Services');
+
+    const message = buildWhatsAppMessage(job, fullClient, 'Tarnelo Services');
+    expect(message.split('\n')[0]).toBe('Bonjour Nora Lambrecht,');
+    expect(fakeLinking.opened()).toEqual([
+      `https://wa.me/32470123456?text=${encodeURIComponent(message)}`,
+    ]);
+    const [, text] = fakeLinking.opened()[0].split('?text=');
+    expect(text).toMatch(/^Bonjour%20Nora%20Lambrecht%2C%0Avoici%20votre%20rapport/);
+    expect(decodeURIComponent(text)).toBe(message);
+  });
+
+  test("leaves exactly the letters, digits and - _ . ! ~ * ' ( ) unencoded", () => {
+    const ascii = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code));
+    const unencoded = ascii.filter((char) => encodeURIComponent(char) === char).join('');
+    expect(unencoded).toBe(
+      "!'()*-.0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz~",
+    );
+    expect(encodeURIComponent(' \n“é')).toBe('%20%0A%E2%80%9C%C3%A9');
+  });
+
+  test('fails before opening anything when the phone cannot be a WhatsApp number', async () => {
+    await expect(
+      openWhatsAppChat(exampleJob, { ...fullClient, phone: '12345' }, undefined),
+    ).rejects.toThrow(
+      "The client's phone number is not valid for WhatsApp. Fix it in the client record.",
+    );
+    expect(fakeLinking.opened()).toEqual([]);
+  });
+
+  test('fails with the English message when the link opener refuses', async () => {
+    fakeLinking.failNext(new Error('No Activity found to handle Intent'));
+
+    await expect(openWhatsAppChat(exampleJob, fullClient, undefined)).rejects.toThrow(
+      'Could not open WhatsApp. Check that it is installed.',
+    );
+  });
+});

@@ -1,0 +1,65 @@
+// WhatsApp's click-to-chat link: the client's international number and a prefilled message in
+// the report language. WhatsApp itself sends nothing until the user does.
+import { getLang, t, translate } from '../i18n';
+import { linkOpener } from '../platform/linking';
+import { computeTotals, fmtEUR } from '../rules';
+import type { Client, Job, Lang } from '../store';
+
+const DEFAULT_COUNTRY_CODE = '32';
+const CHAT_ADDRESS = 'https://wa.me/';
+
+/** The phone number as WhatsApp's 9 to 15 digits, country code first; null when it cannot be one. */
+export function toWaNumber(
+  phone: string | null | undefined,
+  countryCode: string = DEFAULT_COUNTRY_CODE,
+): string | null {
+  const kept = (phone ?? '').replace(/[^0-9+]/g, '');
+  let number: string;
+  if (kept.startsWith('+')) number = kept.slice(1);
+  else if (kept.startsWith('00')) number = kept.slice(2);
+  else if (kept.startsWith('0')) number = countryCode + kept.slice(1);
+  else if (kept.length <= 9) number = countryCode + kept;
+  else number = kept;
+  return /^[0-9]{9,15}$/.test(number) ? number : null;
+}
+
+/** The prefilled message, by default in the job's, else the client's, else the app's language. */
+export function buildWhatsAppMessage(
+  job: Job,
+  client: Client | null | undefined,
+  senderName?: string | null,
+  lang: Lang = job.lang ?? client?.lang ?? getLang(),
+): string {
+  const isPriced =
+    (typeof job.hourlyRate === 'number' && job.hourlyRate !== 0) || (job.items ?? []).length > 0;
+  return [
+    translate(lang, 'wa.hello', { name: client?.name ?? '' }),
+    translate(lang, 'wa.report', {
+      number: job.number ? ` ${job.number}` : '',
+      title: job.title,
+    }),
+    isPriced ? translate(lang, 'wa.total', { total: fmtEUR(computeTotals(job).total, lang) }) : '',
+    translate(lang, 'wa.pdfFollows'),
+    senderName ? `— ${senderName}` : '',
+  ]
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** Opens the chat with the client; fails with a translated message. */
+export async function openWhatsAppChat(
+  job: Job,
+  client: Client | null | undefined,
+  senderName?: string | null,
+): Promise<void> {
+  const number = toWaNumber(client?.phone);
+  if (!number) throw new Error(t('wa.errNumber'));
+  const message = buildWhatsAppMessage(job, client, senderName);
+  // encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
+  const link = `${CHAT_ADDRESS}${number}?text=${encodeURIComponent(message)}`;
+  try {
+    await linkOpener.openUrl(link);
+  } catch {
+    throw new Error(t('wa.errOpen'));
+  }
+}
