@@ -24,7 +24,11 @@ test.each([
 });
 
 test('a typed day is stored at noon UTC and shows as the same day', () => {
-  const day = fc.date({ min: new Date('1900-01-01T00:00Z'), max: new Date('2100-12-31T00:00Z') });
+  const day = fc.date({
+    min: new Date('1900-01-01T00:00Z'),
+    max: new Date('2100-12-31T00:00Z'),
+    noInvalidDate: true,
+  });
   fc.assert(
     fc.property(day, (date) => {
       const typed = date.toISOString().slice(0, 10);
