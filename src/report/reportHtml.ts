@@ -13,6 +13,7 @@ const LF = '\n';
 /** The stored French default, which every language replaces by its own default terms. */
 const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
 const FALLBACK_TRADE = 'Autre';
+const STYLE_SHEET = REPORT_STYLE_LINES.map((line) => line + LF).join('');
 
 function esc(text: string): string {
   return text
@@ -148,20 +149,26 @@ export function buildReportHtml(
     ? `<div class="sig"><b>${esc(text('pdf.signature'))}</b><br/>${job.signatureUri}</div>`
     : '';
 
-  return [
-    `<html lang="${lang}"><head><meta charset="utf-8"/><style>${LF}`,
-    REPORT_STYLE_LINES.map((line) => line + LF).join(''),
-    `</style></head><body>${LF}`,
-    `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}`,
-    `<div class="head">${LF}  ${business}${LF}  ${documentBlock}${LF}</div>${LF}`,
-    `<h3>${esc(text('pdf.client'))}</h3>${LF}<p>${clientPart}</p>${LF}`,
-    `<h3>${esc(text('pdf.intervention'))} : ${esc(job.title)}</h3>${LF}`,
-    `<p>${esc(job.notes)}</p>${LF}`,
-    job.materials ? `<h3>${esc(text('pdf.materials'))}</h3><p>${esc(job.materials)}</p>${LF}` : LF,
-    `<h3>${esc(text('pdf.duration'))}</h3><p>${esc(job.labor)}${rateText}</p>${LF}`,
-    priceSection + LF,
-    photosSection + LF,
-    signatureSection + LF,
-    `<div class="foot">${esc(terms)}<br/>${esc(text('pdf.footer'))}</div>${LF}</body></html>`,
-  ].join('');
+  // Joined with +, which V8 keeps as a rope: the multi-megabyte data URIs are copied once, when
+  // the printer reads the text, instead of once per enclosing piece.
+  return (
+    `<html lang="${lang}"><head><meta charset="utf-8"/><style>${LF}` +
+    STYLE_SHEET +
+    `</style></head><body>${LF}` +
+    `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}` +
+    `<div class="head">${LF}  ${business}${LF}  ${documentBlock}${LF}</div>${LF}` +
+    `<h3>${esc(text('pdf.client'))}</h3>${LF}<p>${clientPart}</p>${LF}` +
+    `<h3>${esc(text('pdf.intervention'))} : ${esc(job.title)}</h3>${LF}` +
+    `<p>${esc(job.notes)}</p>${LF}` +
+    (job.materials ? `<h3>${esc(text('pdf.materials'))}</h3><p>${esc(job.materials)}</p>` : '') +
+    LF +
+    `<h3>${esc(text('pdf.duration'))}</h3><p>${esc(job.labor)}${rateText}</p>${LF}` +
+    priceSection +
+    LF +
+    photosSection +
+    LF +
+    signatureSection +
+    LF +
+    `<div class="foot">${esc(terms)}<br/>${esc(text('pdf.footer'))}</div>${LF}</body></html>`
+  );
 }

@@ -1,0 +1,94 @@
+// The report document of a priced job with 50 lines and two 4 MB photos, against the floor of
+// its design: one concatenation of the same two data URIs into a single text. V8 keeps a text
+// with any character beyond Latin-1 (the euro sign, the dash, the trade emoji) at two bytes per
+// character, so a priced report costs twice a pure-ASCII text of the same length however it is
+// built; the second floor holds one euro sign to compare like with like.
+import { buildReportHtml } from '../src/report';
+import { DEFAULT_SETTINGS, type Job } from '../src/store';
+import { medianMs, report } from './measure';
+
+const ROUNDS = 15;
+// Jest's React Native set-up times with Date.now (whole milliseconds): each round repeats the
+// work so that one millisecond is a small part of it.
+const REPEAT = 8;
+const PHOTO_BYTES = 4 * 1024 * 1024;
+
+/** A data URI of the size a 4 MB photo gives, from random bytes (Base64 does not compress). */
+function photoDataUri(): string {
+  const bytes = new Uint8Array(PHOTO_BYTES);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = (Math.random() * 256) | 0;
+  return `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
+}
+
+function pricedJob(): Job {
+  return {
+    id: 'benchjob',
+    number: 'KR-2025-0042',
+    clientId: 'client1',
+    title: 'Rénovation salle de bains & cuisine',
+    date: '2025-06-01T12:00:00.000Z',
+    status: 'completed',
+    trade: 'Plomberie',
+    notes: 'Dépose de l’ancienne baignoire.\nPose du receveur, raccordements, tests.',
+    materials: 'Receveur 90x90, mitigeur, flexibles',
+    labor: '7h30',
+    lang: 'fr',
+    hourlyRate: 55,
+    vatRate: 6,
+    items: Array.from({ length: 50 }, (_, i) => ({
+      id: `line${i}`,
+      label: `Fourniture n° ${i + 1} <${i % 7}>`,
+      qty: 1 + (i % 4) * 0.5,
+      unitPrice: 3.2 + i * 1.75,
+    })),
+    signatureUri: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">${'<path d="M10.0 20.0 L30.5 40.2 L50.1 60.7"/>'.repeat(200)}</svg>`,
+    createdAt: '2025-06-01T10:00:00.000Z',
+    updatedAt: '2025-06-01T10:00:00.000Z',
+  };
+}
+
+/** V8 keeps concatenations as ropes until read; reading a character makes it one flat text. */
+function flat(text: string): number {
+  return text.charCodeAt(text.length >> 1);
+}
+
+function repeated(make: () => string): () => number {
+  return () => {
+    let sum = 0;
+    for (let i = 0; i < REPEAT; i += 1) sum += flat(make());
+    return sum;
+  };
+}
+
+test('report document against one concatenation of its two photos', async () => {
+  const before = photoDataUri();
+  const after = photoDataUri();
+  const job = pricedJob();
+  const client = {
+    id: 'client1',
+    name: 'Nora Lambrecht',
+    phone: '+32 470 12 34 56',
+    address: 'Rue de la Loi 42\n1000 Bruxelles',
+    createdAt: '2025-01-01T10:00:00.000Z',
+    updatedAt: '2025-01-01T10:00:00.000Z',
+  };
+  const settings = { ...DEFAULT_SETTINGS, name: 'Tarnelo Services', phone: '09 123 45 67' };
+
+  const floor = await medianMs(
+    repeated(() => `<img src="${before}"/><img src="${after}"/>`),
+    ROUNDS,
+  );
+  const wideFloor = await medianMs(
+    repeated(() => `<img src="${before}"/>€<img src="${after}"/>`),
+    ROUNDS,
+  );
+  const build = await medianMs(
+    repeated(() => buildReportHtml(job, client, settings, { before, after }, 'fr')),
+    ROUNDS,
+  );
+
+  report('Report document, 50 lines, two 4 MB photos as data URIs', [
+    ['vs ASCII concatenation', build, floor, 1.3],
+    ['vs same with one €', build, wideFloor, 1.3],
+  ]);
+});
