@@ -1,8 +1,16 @@
 // Browser journeys drive the store and the report builder directly through this handle. It is
 // only compiled into web builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the test build); the
 // condition is inlined at build time, so ordinary builds carry none of it.
+import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
+import { buildReportHtml } from '../report';
 import { StorageService } from '../store';
 
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-  (globalThis as { __korvane?: unknown }).__korvane = { StorageService };
+  (globalThis as { __korvane?: unknown }).__korvane = {
+    StorageService,
+    buildReportHtml,
+    persistPhoto,
+    toDataUri,
+    displayPhotoUri,
+  };
 }

@@ -1,4 +1,4 @@
-export { persistPhoto, deletePhotoFile, toDataUri } from './photoFiles';
+export { persistPhoto, deletePhotoFile, toDataUri, displayPhotoUri } from './photoFiles';
 export type { PickedImage } from './photoFiles';
 export {
   initNotifications,

@@ -1,5 +1,5 @@
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles } from '../test/fakeFiles';
-import { deletePhotoFile, persistPhoto, toDataUri } from './photoFiles';
+import { deletePhotoFile, displayPhotoUri, persistPhoto, toDataUri } from './photoFiles';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
 const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/picked.png';
@@ -113,5 +113,15 @@ describe('toDataUri', () => {
     fakeFiles.failNext('read', new Error('permission denied'));
 
     expect(await toDataUri(`${PHOTOS}a.jpg`)).toBeUndefined();
+  });
+});
+
+describe('displayPhotoUri', () => {
+  test.each([
+    { location: `${PHOTOS}a.jpg`, expected: `${PHOTOS}a.jpg` },
+    { location: '', expected: undefined },
+    { location: undefined, expected: undefined },
+  ])('shows $location from $expected', async ({ location, expected }) => {
+    expect(await displayPhotoUri(location)).toBe(expected);
   });
 });

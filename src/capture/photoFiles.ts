@@ -66,3 +66,16 @@ export async function toDataUri(location?: string | null): Promise<string | unde
     return undefined;
   }
 }
+
+/**
+ * An address an image on screen can show a photo location from: the location itself on the
+ * device, an object URL of the stored bytes in the browser; absent when there is nothing to show.
+ */
+export async function displayPhotoUri(location?: string | null): Promise<string | undefined> {
+  if (!location) return undefined;
+  try {
+    return await files.displayUri(location);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,276 @@
+// The report document as the client gets it: built by the app from a job with two camera-sized
+// photos, a logo and a signature, printed to PDF by Chromium in each report language, then read
+// back with pdftotext and rendered to a PNG with pdftoppm.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { artifactPath, openApp, waitForHooks } from './lib.mjs';
+
+/** A signature as the pad stores it: one line, paths with one decimal. */
+function signatureSvg() {
+  const stroke = (points) =>
+    `<path d="${points.map(([x, y], i) => `${i ? 'L' : 'M'}${x.toFixed(1)} ${y.toFixed(1)}`).join(' ')}" stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const loop = Array.from({ length: 60 }, (_, i) => {
+    const a = i / 6;
+    return [30 + i * 3.6 + 14 * Math.cos(a), 90 - 34 * Math.sin(a) * Math.exp(-i / 70)];
+  });
+  const underline = [
+    [40, 128],
+    [150, 124],
+    [280, 120],
+  ];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">${stroke(loop)}${stroke(underline)}</svg>`;
+}
+
+const job = {
+  id: 'm8a1b2c3xyz12345',
+  number: 'KR-2025-0007',
+  clientId: 'client-1',
+  title: 'Chaudière & radiateurs',
+  date: '2025-03-14T12:00:00.000Z',
+  status: 'completed',
+  trade: 'Chauffage / Clim',
+  notes: 'Entretien annuel de la chaudière murale.\nPurge des radiateurs, contrôle de la pression.',
+  materials: 'Joint de circulateur, vanne thermostatique',
+  labor: '1h30',
+  hourlyRate: 50,
+  vatRate: 21,
+  items: [
+    { id: 'line-1', label: 'Vanne thermostatique', qty: 2, unitPrice: 12.5 },
+    { id: 'line-2', label: 'Joint de circulateur', qty: 1.5, unitPrice: 4 },
+  ],
+  signatureUri: signatureSvg(),
+  createdAt: '2025-03-14T09:00:00.000Z',
+  updatedAt: '2025-03-14T09:30:00.000Z',
+};
+
+const client = {
+  id: 'client-1',
+  name: 'Nora Lambrecht',
+  phone: '+32 470 12 34 56',
+  email: 'nora@example.be',
+  address: 'Rue de la Loi 42\n1000 Bruxelles',
+  createdAt: '2025-01-02T10:00:00.000Z',
+  updatedAt: '2025-01-02T10:00:00.000Z',
+};
+
+const settings = {
+  name: 'Tarnelo Services',
+  contactName: 'Jan Peeters',
+  vatNumber: 'BE0123456749',
+  phone: '09 123 45 67',
+  email: 'info@tarnelo.be',
+  address: 'Kerkstraat 1, 9000 Gent',
+  hourlyRate: 50,
+  vatRate: 21,
+  paymentTerms: '',
+  remindersEnabled: true,
+  language: 'auto',
+};
+
+// Labour 75 + lines 25 + 6 = 106 excl. VAT, 22.26 VAT, 128.26 incl. VAT.
+const EXPECTED = {
+  en: {
+    title: 'Job report',
+    lines: ['Total excl. VAT €106.00', 'VAT 21% €22.26', 'Total incl. VAT €128.26'],
+    terms: 'Payment within 30 days',
+    date: '14 March 2025',
+  },
+  fr: {
+    title: "Rapport d'intervention",
+    lines: ['Total HTVA 106,00 €', 'TVA 21% 22,26 €', 'Total TTC 128,26 €'],
+    terms: 'Paiement à 30 jours',
+    date: '14 mars 2025',
+  },
+  nl: {
+    title: 'Interventieverslag',
+    lines: ['Totaal excl. btw € 106,00', 'Btw 21% € 22,26', 'Totaal incl. btw € 128,26'],
+    terms: 'Betaling binnen 30 dagen',
+    date: '14 maart 2025',
+  },
+};
+
+/** Draws a 3000 × 2000 scene with sensor-like noise and returns it as a JPEG data URI. */
+function cameraPhoto(kind) {
+  const canvas = document.createElement('canvas');
+  canvas.width = 3000;
+  canvas.height = 2000;
+  const g = canvas.getContext('2d');
+  const wall = g.createLinearGradient(0, 0, 0, 2000);
+  wall.addColorStop(0, kind === 'before' ? '#8a8174' : '#f4f1ea');
+  wall.addColorStop(1, kind === 'before' ? '#5d564c' : '#d9d4c8');
+  g.fillStyle = wall;
+  g.fillRect(0, 0, 3000, 2000);
+  // The boiler, its pipes and, before the work, rust stains.
+  g.fillStyle = kind === 'before' ? '#b9b2a6' : '#ffffff';
+  g.fillRect(1050, 250, 900, 1150);
+  g.strokeStyle = '#555';
+  g.lineWidth = 8;
+  g.strokeRect(1050, 250, 900, 1150);
+  g.fillStyle = kind === 'before' ? '#7b5a3a' : '#c9a227';
+  for (const x of [1200, 1400, 1600, 1800]) g.fillRect(x, 1400, 60, 600);
+  if (kind === 'before') {
+    g.fillStyle = 'rgba(120, 60, 20, 0.5)';
+    for (let i = 0; i < 40; i += 1) {
+      g.beginPath();
+      g.arc(1100 + ((i * 137) % 800), 1300 + ((i * 53) % 400), 20 + (i % 5) * 12, 0, Math.PI * 2);
+      g.fill();
+    }
+  } else {
+    g.fillStyle = '#0f766e';
+    g.fillRect(1350, 450, 300, 120);
+  }
+  const image = g.getImageData(0, 0, 3000, 2000);
+  const data = image.data;
+  for (let i = 0; i < data.length; i += 4) {
+    const noise = (Math.random() - 0.5) * 36;
+    data[i] += noise;
+    data[i + 1] += noise;
+    data[i + 2] += noise;
+  }
+  g.putImageData(image, 0, 0);
+  return canvas.toDataURL('image/jpeg', 0.95);
+}
+
+function logo() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 280;
+  canvas.height = 120;
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#ffffff';
+  g.fillRect(0, 0, 280, 120);
+  g.fillStyle = '#0f766e';
+  g.beginPath();
+  g.arc(60, 60, 50, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = '#ffffff';
+  g.font = 'bold 44px sans-serif';
+  g.fillText('TS', 30, 76);
+  g.fillStyle = '#0f172a';
+  g.font = 'bold 30px sans-serif';
+  g.fillText('Tarnelo', 122, 72);
+  return canvas.toDataURL('image/jpeg', 0.92);
+}
+
+const squeeze = (text) => text.replace(/[\u00a0\u202f]/g, ' ').replace(/[ \t]+/g, ' ');
+
+test('the report prints to a PDF with its photos, logo, signature and totals in every language', async () => {
+  const { page, context, errors, close } = await openApp();
+  try {
+    await waitForHooks(page);
+
+    // The photos go through the app's own photo files: stored in IndexedDB, read back inlined.
+    const stored = await page.evaluate(
+      async ({ photoSource, logoSource }) => {
+        const makePhoto = new Function(`return (${photoSource})`)();
+        const makeLogo = new Function(`return (${logoSource})`)();
+        const { persistPhoto, toDataUri, displayPhotoUri } = globalThis.__korvane;
+        const shots = { before: makePhoto('before'), after: makePhoto('after'), logo: makeLogo() };
+        const result = {};
+        for (const [name, dataUri] of Object.entries(shots)) {
+          const location = await persistPhoto({ uri: dataUri });
+          const inlined = await toDataUri(location);
+          const shown = await displayPhotoUri(location);
+          const width = await new Promise((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(img.naturalWidth);
+            img.onerror = () => resolve(0);
+            img.src = shown;
+          });
+          result[name] = {
+            location,
+            bytes: Math.floor(((dataUri.length - dataUri.indexOf(',') - 1) * 3) / 4),
+            sameBytes: inlined === dataUri,
+            shownFrom: shown.slice(0, 5),
+            width,
+          };
+        }
+        return result;
+      },
+      { photoSource: cameraPhoto.toString(), logoSource: logo.toString() },
+    );
+    for (const name of ['before', 'after']) {
+      assert.match(stored[name].location, /\/document\/photos\/[0-9a-z]+\.jpg$/);
+      assert.ok(stored[name].bytes > 2_000_000, `${name} photo is ${stored[name].bytes} bytes`);
+      assert.equal(stored[name].sameBytes, true, `${name} photo reads back unchanged`);
+      assert.equal(stored[name].shownFrom, 'blob:');
+      assert.equal(stored[name].width, 3000);
+    }
+
+    for (const lang of ['fr', 'nl', 'en']) {
+      const html = await page.evaluate(
+        async ({ job, client, settings, locations, lang }) => {
+          const { buildReportHtml, toDataUri } = globalThis.__korvane;
+          const images = {
+            before: await toDataUri(locations.before),
+            after: await toDataUri(locations.after),
+            logo: await toDataUri(locations.logo),
+          };
+          return buildReportHtml({ ...job, lang }, client, settings, images, lang);
+        },
+        {
+          job,
+          client,
+          settings,
+          locations: {
+            before: stored.before.location,
+            after: stored.after.location,
+            logo: stored.logo.location,
+          },
+          lang,
+        },
+      );
+      assert.ok(html.startsWith(`<html lang="${lang}">`));
+
+      const printer = await context.newPage();
+      const pdf = artifactPath(`report-${lang}.pdf`);
+      await printer.setContent(html, { waitUntil: 'load' });
+      await printer.pdf({
+        path: pdf,
+        format: 'A4',
+        printBackground: true,
+        preferCSSPageSize: true,
+      });
+      await printer.close();
+      assert.ok(statSync(pdf).size > 2_000_000, 'the photos are in the PDF');
+
+      const text = squeeze(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }));
+      const expected = EXPECTED[lang];
+      for (const piece of [
+        'Korvane',
+        expected.title,
+        'KR-2025-0007',
+        expected.date,
+        'Tarnelo Services',
+        'Nora Lambrecht',
+        'Rue de la Loi 42',
+        ...expected.lines,
+        expected.terms,
+      ]) {
+        assert.ok(text.includes(piece), `${lang} PDF shows "${piece}"\n${text}`);
+      }
+
+      const images = execFileSync('pdfimages', ['-list', pdf], { encoding: 'utf8' });
+      assert.equal(images.match(/ 3000 +2000 /g)?.length, 2, `two full photos in\n${images}`);
+
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '70',
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-singlefile',
+        pdf,
+        artifactPath(`report-${lang}`),
+      ]);
+      assert.ok(statSync(artifactPath(`report-${lang}.png`)).size > 10_000);
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
