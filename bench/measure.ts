@@ -1,11 +1,16 @@
 // Timing helpers for the benchmarks: medians of repeated runs, printed as ratios.
+// process.hrtime, since React Native's Jest set-up replaces performance.now by Date.now.
+function nowMs(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
 export async function medianMs(run: () => unknown, rounds: number): Promise<number> {
   await run(); // warm-up
   const times: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
+    const start = nowMs();
     await run();
-    times.push(performance.now() - start);
+    times.push(nowMs() - start);
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];

@@ -8,8 +8,7 @@ import { DEFAULT_SETTINGS, type Job } from '../src/store';
 import { medianMs, report } from './measure';
 
 const ROUNDS = 15;
-// Jest's React Native set-up times with Date.now (whole milliseconds): each round repeats the
-// work so that one millisecond is a small part of it.
+// Each round repeats the work so that a garbage collection falls on a small part of it.
 const REPEAT = 8;
 const PHOTO_BYTES = 4 * 1024 * 1024;
 

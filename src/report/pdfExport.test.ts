@@ -1,4 +1,4 @@
-import { switchAppLanguage } from '../rules/testLanguage';
+import { switchAppLanguage } from '../test/appLanguage';
 import { saveSettings, StorageService } from '../store';
 import type { Client, Job } from '../store';
 import { CACHE_DIRECTORY, fakeFiles } from '../test/fakeFiles';

@@ -1,4 +1,4 @@
-import { switchAppLanguage } from '../rules/testLanguage';
+import { switchAppLanguage } from '../test/appLanguage';
 import type { Client, Job } from '../store';
 import { fakeLinking } from '../test/fakeLinking';
 import { fullClient, fullJob } from './testFixtures';
@@ -148,6 +148,12 @@ describe('openWhatsAppChat', () => {
       "!'()*-.0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz~",
     );
     expect(encodeURIComponent(' \n“é')).toBe('%20%0A%E2%80%9C%C3%A9');
+  });
+
+  test('a title holding half an emoji still opens, with the half replaced', async () => {
+    await openWhatsAppChat({ ...exampleJob, title: 'Fuite \ud83d' }, fullClient, undefined);
+    const [, text] = fakeLinking.opened()[0].split('?text=');
+    expect(decodeURIComponent(text)).toContain('Fuite \ufffd');
   });
 
   test('fails before opening anything when the phone cannot be a WhatsApp number', async () => {

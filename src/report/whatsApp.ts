@@ -46,6 +46,29 @@ export function buildWhatsAppMessage(
     .join('\n');
 }
 
+/**
+ * The text with every unpaired surrogate replaced by U+FFFD, which encodeURIComponent would
+ * otherwise refuse (a half emoji left by a cut or a paste).
+ */
+function wellFormed(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const isHigh = code >= 0xd800 && code <= 0xdbff;
+    const isLow = code >= 0xdc00 && code <= 0xdfff;
+    if (isHigh && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+    }
+    result += isHigh || isLow ? '\uFFFD' : text[i];
+  }
+  return result;
+}
+
 /** Opens the chat with the client; fails with a translated message. */
 export async function openWhatsAppChat(
   job: Job,
@@ -56,7 +79,7 @@ export async function openWhatsAppChat(
   if (!number) throw new Error(t('wa.errNumber'));
   const message = buildWhatsAppMessage(job, client, senderName);
   // encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
-  const link = `${CHAT_ADDRESS}${number}?text=${encodeURIComponent(message)}`;
+  const link = `${CHAT_ADDRESS}${number}?text=${encodeURIComponent(wellFormed(message))}`;
   try {
     await linkOpener.openUrl(link);
   } catch {

@@ -1,5 +1,5 @@
 import { fmtEUR, fmtNum } from './money';
-import { switchAppLanguage } from './testLanguage';
+import { switchAppLanguage } from '../test/appLanguage';
 
 // The separators of current CLDR data: narrow no-break space, no-break space.
 const NNBSP = '\u202f';

@@ -1,4 +1,4 @@
-import { switchAppLanguage } from './testLanguage';
+import { switchAppLanguage } from '../test/appLanguage';
 import { TRADES, TRADE_EMOJI, TRADE_STYLE, tradeDef, tradeLabel } from './trades';
 
 const catalogue = [

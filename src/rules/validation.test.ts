@@ -1,4 +1,4 @@
-import { switchAppLanguage } from './testLanguage';
+import { switchAppLanguage } from '../test/appLanguage';
 import { validateClient, validateDraft, validateJob, type ClientInput } from './validation';
 
 beforeEach(() => switchAppLanguage('en'));
