@@ -1,5 +1,11 @@
-import { StoredRecordsPreview } from './StoredRecordsPreview';
+import { I18nProvider } from '../i18n';
+import './e2eHooks';
+import { Root } from './Root';
 
 export default function App() {
-  return <StoredRecordsPreview />;
+  return (
+    <I18nProvider>
+      <Root />
+    </I18nProvider>
+  );
 }

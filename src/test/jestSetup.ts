@@ -15,6 +15,11 @@ jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
 jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotifications'));
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
+// The native provider waits for insets from the device before it shows anything.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 beforeEach(() => {
   fakeKeyValue.reset();

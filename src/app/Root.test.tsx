@@ -1,0 +1,164 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as store from '../store';
+import { fakeKeyValue } from '../test/fakeKeyValue';
+import { fakeNotifications } from '../test/fakeNotifications';
+import App from './App';
+import { navigationRef } from './navigation';
+
+jest.mock('../store', () => {
+  const actual = jest.requireActual('../store');
+  return { ...actual, loadNavStateIfRecovering: jest.fn(actual.loadNavStateIfRecovering) };
+});
+
+const MARKER_KEY = '@korvane_camera_pending';
+const NAV_STATE_KEY = '@korvane_nav_state';
+const MINUTE = 60000;
+
+const current = () => navigationRef.getCurrentRoute();
+
+async function startApp() {
+  const view = render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await screen.findByText('Nora Lambrecht');
+  return view;
+}
+
+/** The navigation state saved while the user was on the job form of a new report. */
+async function stateSavedOnJobForm(): Promise<string> {
+  const view = await startApp();
+  act(() => navigationRef.navigate('JobForm'));
+  await waitFor(() => expect(current()?.name).toBe('JobForm'));
+  view.unmount();
+  return fakeKeyValue.peek(NAV_STATE_KEY) as string;
+}
+
+function markCameraVisit(minutesAgo: number): void {
+  fakeKeyValue.put(
+    MARKER_KEY,
+    JSON.stringify({ target: 'before', at: Date.now() - minutesAgo * MINUTE }),
+  );
+}
+
+// React flushes its work through microtasks, so only the timers are faked.
+function useFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  test('shows the loading area until the restore answers, then the jobs tab', async () => {
+    render(<App />);
+    expect(screen.getByTestId('app-loading')).toBeOnTheScreen();
+
+    await screen.findByText('Nora Lambrecht');
+
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    expect(current()?.name).toBe('Interventions');
+    expect(screen.getAllByText('Jobs').length).toBeGreaterThan(0);
+  });
+
+  test('every navigation change is saved', async () => {
+    const saved = JSON.parse(await stateSavedOnJobForm());
+
+    expect(saved.routes.map((route: { name: string }) => route.name)).toEqual(['Tabs', 'JobForm']);
+  });
+
+  test('a camera visit 14 minutes ago reopens the saved screens', async () => {
+    const saved = await stateSavedOnJobForm();
+    fakeKeyValue.put(NAV_STATE_KEY, saved);
+    markCameraVisit(14);
+
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+    expect(current()?.name).toBe('JobForm');
+  });
+
+  test.each([
+    ['no camera visit', null],
+    ['a camera visit 15 minutes ago', 15],
+  ])('with %s the saved screens are ignored', async (_case, minutesAgo) => {
+    fakeKeyValue.put(NAV_STATE_KEY, await stateSavedOnJobForm());
+    if (minutesAgo !== null) markCameraVisit(minutesAgo);
+
+    await startApp();
+
+    expect(current()?.name).toBe('Interventions');
+  });
+});
+
+describe('reminder taps', () => {
+  test('the tap that launched the app opens its job 600 ms later', async () => {
+    useFakeTimers();
+    fakeNotifications.setLaunchTap({ jobId: 'j1' });
+    await startApp();
+
+    act(() => jest.advanceTimersByTime(500));
+    expect(current()?.name).toBe('Interventions');
+    act(() => jest.advanceTimersByTime(100));
+
+    expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j1' } });
+  });
+
+  test('a launch tap is dropped when the navigation is not ready after 600 ms', async () => {
+    useFakeTimers();
+    jest
+      .mocked(store.loadNavStateIfRecovering)
+      .mockImplementationOnce(
+        () => new Promise((resolve) => setTimeout(() => resolve(undefined), 1000)),
+      );
+    fakeNotifications.setLaunchTap({ jobId: 'j1' });
+    render(<App />);
+    await act(async () => undefined);
+
+    act(() => jest.advanceTimersByTime(600));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => jest.advanceTimersByTime(5000));
+
+    expect(current()?.name).toBe('Interventions');
+  });
+
+  test('a tap while the app runs opens its job at once', async () => {
+    await startApp();
+
+    act(() => fakeNotifications.tap({ jobId: 'j2' }));
+
+    expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j2' } });
+  });
+
+  test('a launch tap without a job id opens nothing', async () => {
+    useFakeTimers();
+    fakeNotifications.setLaunchTap({});
+    await startApp();
+
+    act(() => jest.advanceTimersByTime(600));
+
+    expect(current()?.name).toBe('Interventions');
+  });
+
+  test.each([
+    ['no job id', {}],
+    ['a job id that is not a text', { jobId: 7 }],
+  ])('a tap while running with %s opens nothing', async (_case, data) => {
+    await startApp();
+
+    act(() => fakeNotifications.tap(data));
+
+    expect(current()?.name).toBe('Interventions');
+  });
+
+  test('the notifications are set up at start and the tap subscription ends with the app', async () => {
+    const view = await startApp();
+    expect(fakeNotifications.callsOf('setChannel')).toEqual([['rappels', 'Korvane reminders']]);
+    expect(fakeNotifications.listenerCount()).toBe(1);
+
+    view.unmount();
+
+    expect(fakeNotifications.listenerCount()).toBe(0);
+  });
+});

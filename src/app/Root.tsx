@@ -1,0 +1,70 @@
+// The shell: waits for the restore answer, then shows the navigation, started from the screens
+// of an interrupted camera or gallery visit when there was one, and saves every move.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { loadNavStateIfRecovering, saveNavState } from '../store';
+import { colors } from '../ui';
+import { navigationRef } from './navigation';
+import { RootStack } from './RootStack';
+import { useReminderRouting } from './useReminderRouting';
+
+/** Only a record with a route list can start the navigation; anything else starts afresh. */
+function asInitialState(saved: unknown): InitialState | undefined {
+  const isState =
+    typeof saved === 'object' &&
+    saved !== null &&
+    Array.isArray((saved as { routes?: unknown }).routes);
+  return isState ? (saved as InitialState) : undefined;
+}
+
+export function Root() {
+  const [isReady, setReady] = useState(false);
+  const [initialState, setInitialState] = useState<InitialState | undefined>(undefined);
+
+  useEffect(() => {
+    let isLive = true;
+    void loadNavStateIfRecovering().then((saved) => {
+      if (!isLive) return;
+      setInitialState(asInitialState(saved));
+      setReady(true);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, []);
+
+  useReminderRouting();
+
+  // The headers and the tab bar keep their content clear of the cut-outs and system bars.
+  return (
+    <SafeAreaProvider>
+      {isReady ? (
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={initialState}
+          onStateChange={(state) => void saveNavState(state)}
+        >
+          <StatusBar style="light" />
+          <RootStack />
+        </NavigationContainer>
+      ) : (
+        <View style={styles.loading} testID="app-loading">
+          <ActivityIndicator color={colors.white} size="large" />
+        </View>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+});

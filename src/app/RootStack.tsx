@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useI18n } from '../i18n';
+import { colors } from '../ui';
+import {
+  ClientDetailScreen,
+  ClientFormScreen,
+  JobDetailScreen,
+  JobFormScreen,
+} from '../ui/screens';
+import type { RootStackParamList } from './navigation';
+import { Tabs } from './Tabs';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  const { t } = useI18n();
+  return (
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.primary },
+        headerTintColor: colors.white,
+      }}
+    >
+      <Stack.Screen
+        name="Tabs"
+        component={Tabs}
+        options={{ title: 'Korvane', headerShown: false }}
+      />
+      <Stack.Screen
+        name="JobForm"
+        component={JobFormScreen}
+        options={{ title: t('title.report') }}
+      />
+      <Stack.Screen
+        name="JobDetail"
+        component={JobDetailScreen}
+        options={{ title: t('title.detail') }}
+      />
+      <Stack.Screen
+        name="ClientDetail"
+        component={ClientDetailScreen}
+        options={{ title: t('title.client') }}
+      />
+      <Stack.Screen
+        name="ClientForm"
+        component={ClientFormScreen}
+        options={{ title: t('title.client') }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { useI18n } from '../i18n';
+import { colors } from '../ui';
+import { ClientsScreen, JobsScreen, SettingsScreen } from '../ui/screens';
+import type { TabParamList } from './navigation';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function tabIcon(routeName: string): IconName {
+  if (routeName === 'Interventions') return 'construct';
+  if (routeName === 'Clients') return 'people';
+  return 'settings';
+}
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function Tabs() {
+  const { t } = useI18n();
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerStyle: { backgroundColor: colors.primary },
+        headerTintColor: colors.white,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.secondary,
+        tabBarIcon: ({ color, size }) => (
+          <Ionicons name={tabIcon(route.name)} color={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Interventions" component={JobsScreen} options={{ title: t('tab.jobs') }} />
+      <Tab.Screen name="Clients" component={ClientsScreen} options={{ title: t('tab.clients') }} />
+      <Tab.Screen name="Profil" component={SettingsScreen} options={{ title: t('tab.profile') }} />
+    </Tab.Navigator>
+  );
+}

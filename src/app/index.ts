@@ -1,0 +1,9 @@
+export { default as App } from './App';
+export { Root } from './Root';
+export { navigationRef } from './navigation';
+export type {
+  RootStackParamList,
+  RootStackScreenProps,
+  TabParamList,
+  TabScreenProps,
+} from './navigation';

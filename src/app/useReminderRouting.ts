@@ -1,0 +1,38 @@
+// Installs the reminder notifications and opens the job of a tapped reminder: the tap that
+// launched the app a moment after start, and every tap while the app runs.
+import { useEffect } from 'react';
+
+import { initNotifications, onNotificationOpen } from '../capture';
+import { notificationService } from '../platform/notifications';
+import { navigationRef } from './navigation';
+
+export const LAUNCH_TAP_DELAY_MS = 600;
+
+/** Opens the job's detail screen; a tap that comes before the navigation exists is dropped. */
+function openJob(jobId: string): void {
+  if (navigationRef.isReady()) navigationRef.navigate('JobDetail', { jobId });
+}
+
+export function useReminderRouting(): void {
+  useEffect(() => {
+    void initNotifications();
+
+    let isLive = true;
+    let launchTimer: ReturnType<typeof setTimeout> | undefined;
+    void Promise.resolve()
+      .then(() => notificationService.getLaunchTapData())
+      .then((data) => {
+        const jobId = data?.jobId;
+        if (!isLive || !jobId) return;
+        launchTimer = setTimeout(() => openJob(String(jobId)), LAUNCH_TAP_DELAY_MS);
+      })
+      .catch(() => undefined);
+
+    const stopListening = onNotificationOpen(openJob);
+    return () => {
+      isLive = false;
+      clearTimeout(launchTimer);
+      stopListening();
+    };
+  }, []);
+}

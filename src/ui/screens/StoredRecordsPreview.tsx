@@ -1,0 +1,60 @@
+// A plain list of the latest stored jobs with their client, reloaded on every visit; it holds
+// the jobs tab until the full jobs screen exists. The first visit seeds the demonstration data.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useI18n } from '../../i18n';
+import { StorageService, type Client, type Job } from '../../store';
+import { Badge } from '../Badge';
+import { Card } from '../Card';
+import { Empty } from '../Empty';
+import { colors, fontSize, spacing } from '../theme';
+
+export function StoredRecordsPreview() {
+  const { t } = useI18n();
+  const [jobs, setJobs] = useState<Job[]>([]);
+  const [clients, setClients] = useState<Map<string, Client>>(new Map());
+
+  useFocusEffect(
+    useCallback(() => {
+      let isLive = true;
+      void (async () => {
+        await StorageService.initializeStorage();
+        const [recentJobs, storedClients] = await Promise.all([
+          StorageService.getRecentJobs(500),
+          StorageService.getAllClients(),
+        ]);
+        if (!isLive) return;
+        setJobs(recentJobs);
+        setClients(new Map(storedClients.map((client) => [client.id, client])));
+      })();
+      return () => {
+        isLive = false;
+      };
+    }, []),
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {jobs.length === 0 && <Empty text={t('jobs.empty')} />}
+      {jobs.map((job) => (
+        <Card key={job.id}>
+          <Text style={styles.title}>{job.title}</Text>
+          <Text style={styles.line}>
+            {clients.get(job.clientId)?.name ?? t('common.deletedClient')}
+            {job.number ? ` · ${job.number}` : ''}
+          </Text>
+          <Badge done={job.status === 'completed'} />
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
+  title: { fontSize: fontSize.base, fontWeight: '700', color: colors.dark },
+  line: { color: colors.secondary, marginVertical: spacing.xs },
+});

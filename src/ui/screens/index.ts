@@ -1,0 +1,12 @@
+// The screens the shell routes to. A screen still to be built is a placeholder with its title.
+import { placeholderFor } from './PlaceholderScreen';
+
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { StoredRecordsPreview as JobsScreen } from './StoredRecordsPreview';
+
+export const ClientsScreen = placeholderFor('tab.clients');
+export const SettingsScreen = placeholderFor('tab.profile');
+export const JobFormScreen = placeholderFor('title.report');
+export const JobDetailScreen = placeholderFor('title.detail');
+export const ClientDetailScreen = placeholderFor('title.client');
+export const ClientFormScreen = placeholderFor('title.client');
