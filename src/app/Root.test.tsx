@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as store from '../store';
 import { fakeKeyValue } from '../test/fakeKeyValue';
@@ -9,6 +9,18 @@ import { navigationRef } from './navigation';
 jest.mock('../store', () => {
   const actual = jest.requireActual('../store');
   return { ...actual, loadNavStateIfRecovering: jest.fn(actual.loadNavStateIfRecovering) };
+});
+
+// The profile tab's place is taken by a bare language choice, as the profile screen offers it.
+jest.mock('../ui/screens', () => {
+  const actual = jest.requireActual('../ui/screens');
+  const { Button } = jest.requireActual('../ui');
+  const { useI18n } = jest.requireActual('../i18n');
+  function LanguageChoice() {
+    const { setSetting } = useI18n();
+    return <Button title="Nederlands" onPress={() => void setSetting('nl')} />;
+  }
+  return { ...actual, SettingsScreen: LanguageChoice };
 });
 
 const MARKER_KEY = '@korvane_camera_pending';
@@ -87,6 +99,19 @@ describe('start-up', () => {
 
     expect(current()?.name).toBe('Interventions');
   });
+});
+
+test('a new application language retitles the tabs and the stack headers at once', async () => {
+  await startApp();
+  act(() => navigationRef.navigate('Tabs', { screen: 'Profil' }));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Nederlands' }));
+  await screen.findByText('Klanten');
+  expect(screen.getByText('Interventies')).toBeOnTheScreen();
+  expect(screen.getAllByText('Profiel')).toHaveLength(2);
+
+  act(() => navigationRef.navigate('JobForm'));
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Verslag' });
 });
 
 describe('reminder taps', () => {
