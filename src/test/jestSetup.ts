@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
 import { fakeFiles } from './fakeFiles';
@@ -20,6 +22,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The first render of the navigation loads many modules; on a cold transform cache (a fresh
+// clone) that alone can take longer than the library's one-second wait.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   fakeKeyValue.reset();
