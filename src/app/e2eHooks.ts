@@ -3,11 +3,12 @@
 // condition is inlined at build time, so ordinary builds carry none of it.
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
 import { buildReportHtml } from '../report';
-import { StorageService } from '../store';
+import { setCameraPending, StorageService } from '../store';
 
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
   (globalThis as { __korvane?: unknown }).__korvane = {
     StorageService,
+    setCameraPending,
     buildReportHtml,
     persistPhoto,
     toDataUri,
