@@ -25,30 +25,28 @@ export async function persistPhoto(asset: PickedImage): Promise<string> {
 }
 
 /**
- * The path of a file below the document directory, or null for anything else. A ".." segment
- * (also percent-encoded) would let a location that starts with the directory point outside it,
- * so it is refused rather than resolved.
+ * Whether the location names a file below the document directory. A ".." segment (also
+ * percent-encoded) would let a location that starts with the directory point outside it, so it
+ * is refused rather than resolved.
  */
-function pathInsideDocuments(location: string, directory: string): string | null {
-  if (!location.startsWith(directory)) return null;
+function isFileInsideDocuments(location: string, directory: string): boolean {
+  if (!location.startsWith(directory)) return false;
   let path: string;
   try {
     path = decodeURIComponent(location.slice(directory.length));
   } catch {
-    return null;
+    return false;
   }
   const segments = path.split(/[/\\]/);
-  if (path === '' || segments.includes('..')) return null;
-  // A trailing separator names a folder, never a photo.
-  if (segments[segments.length - 1] === '') return null;
-  return path;
+  // An empty path or a trailing separator names a folder, never a photo.
+  return path !== '' && !segments.includes('..') && segments[segments.length - 1] !== '';
 }
 
 /** Deletes a photo file of the app; anything outside the document directory is left alone. */
 export async function deletePhotoFile(location?: string | null): Promise<void> {
   if (!location) return;
   const directory = files.documentDirectory();
-  if (!directory || pathInsideDocuments(location, directory) === null) return;
+  if (!directory || !isFileInsideDocuments(location, directory)) return;
   try {
     await files.deleteFile(location);
   } catch {
