@@ -1,4 +1,5 @@
 import type { Lang } from '../store';
+import { switchAppLanguage } from '../test/appLanguage';
 import { setCurrentLang } from './languages';
 import { t, translate } from './translate';
 import type { MessageParams } from './translate';
@@ -92,9 +93,9 @@ test('a language outside the three reads French', () => {
   expect(translate('de' as Lang, 'common.save')).toBe('Enregistrer');
 });
 
-test('t follows the application language of the moment', () => {
+test('t follows the application language of the moment', async () => {
   expect(t('common.save')).toBe('Enregistrer');
-  setCurrentLang('nl');
+  await switchAppLanguage('nl');
   expect(t('client.statsOne', { n: 1, total: '€ 10,00' })).toBe(
     '1 interventie · € 10,00 incl. btw gefactureerd',
   );

@@ -65,6 +65,7 @@ export function buildReportHtml(
   const totals = computeTotals(job);
   const rate = job.hourlyRate ?? 0;
   const lines = job.items ?? [];
+  // Not the shared isPriced: the document prints a rate only above 0, so a negative one prices nothing.
   const isPriced = rate > 0 || lines.length > 0;
   const paymentTerms = settings.paymentTerms ?? '';
   const terms =
