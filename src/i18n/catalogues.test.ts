@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 231 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 262 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(231);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(231);
+  expect(CATALOGUE_KEYS).toHaveLength(262);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(262);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -55,6 +55,17 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'pay.iban': ['iban'],
     'pay.amount': ['amount'],
     'pay.reference': ['reference'],
+    'sum.quarter': ['quarter', 'year'],
+    'sum.jobsOne': ['n'],
+    'sum.jobsMany': ['n'],
+    'sum.rate': ['rate'],
+    'sum.excl': ['amount'],
+    'sum.vat': ['amount'],
+    'sum.incl': ['amount'],
+    'sum.draftsOne': ['n'],
+    'sum.draftsMany': ['n'],
+    'sum.unreadableOne': ['n'],
+    'sum.unreadableMany': ['n'],
   });
 });
 

@@ -14,3 +14,7 @@ export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, textOf } from './recordText';
 export { isPriced, reportLanguage } from './jobRules';
 export { TradeIcon } from './TradeIcon';
+export { PERIOD_CHOICES, isInPeriod, periodBounds, periodOf, periodSlug } from './periods';
+export type { Period, PeriodChoice } from './periods';
+export { jobAmounts, jobInstant, summarizePeriod, toCents } from './vatSummary';
+export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';
