@@ -16,5 +16,5 @@ export { isPriced, reportLanguage } from './jobRules';
 export { TradeIcon } from './TradeIcon';
 export { PERIOD_CHOICES, isInPeriod, periodBounds, periodOf, periodSlug } from './periods';
 export type { Period, PeriodChoice } from './periods';
-export { jobAmounts, jobInstant, summarizePeriod, toCents } from './vatSummary';
+export { jobAmounts, jobDateKey, summarizePeriod, toCents } from './vatSummary';
 export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';

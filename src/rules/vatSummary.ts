@@ -3,7 +3,7 @@
 // prints it.
 import type { Job } from '../store';
 
-import { isInPeriod, type Period } from './periods';
+import { periodBounds, type Period } from './periods';
 import { textOf } from './recordText';
 import { computeTotals, VAT_RATES } from './totals';
 
@@ -29,7 +29,14 @@ export type VatSummary = {
 
 /** Cents of an amount, rounded half away from zero on its exact value, as the formatted amount is. */
 export function toCents(amount: number): number {
-  return Number.isFinite(amount) ? Math.round(Number(amount.toFixed(2)) * 100) : 0;
+  if (!Number.isFinite(amount)) return 0;
+  const scaled = amount * 100;
+  const rounded = Math.round(scaled);
+  const distance = scaled > rounded ? scaled - rounded : rounded - scaled;
+  // Far from a half cent the product's rounding error cannot change the result; near one, the
+  // exact decimal value decides, as it does when the amount is formatted.
+  if (distance < 0.499999) return rounded + 0;
+  return Math.round(Number(amount.toFixed(2)) * 100);
 }
 
 export function jobAmounts(job: Job): JobAmounts {
@@ -43,32 +50,45 @@ export function jobAmounts(job: Job): JobAmounts {
   };
 }
 
-/** The instant of a job's date, or null when the stored date does not read as one. */
-export function jobInstant(job: Job): number | null {
-  const instant = Date.parse(textOf(job.date));
-  return Number.isNaN(instant) ? null : instant;
+// A date as the app stores it, on a day every month has: its text sorts as its instant does.
+const PLAIN_STORED_DATE =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
+/**
+ * A job's date as ISO-8601 UTC text, which sorts as the instants do, or null when the stored
+ * date does not read as an instant. Most stored dates are already in that form and are kept as
+ * they are, since reading every date of a long list as an instant is the costly part.
+ */
+export function jobDateKey(job: Job): string | null {
+  const date = textOf(job.date);
+  if (PLAIN_STORED_DATE.test(date)) return date;
+  const instant = Date.parse(date);
+  return Number.isNaN(instant) ? null : new Date(instant).toISOString();
 }
 
 export function summarizePeriod(jobs: readonly Job[], period: Period): VatSummary {
   const rates = new Map<number, RateTotals>(
     VAT_RATES.map((rate) => [rate, { rate, jobCount: 0, excl: 0, vat: 0 }]),
   );
-  const included: { job: Job; amounts: JobAmounts; instant: number }[] = [];
+  const included: { job: Job; amounts: JobAmounts; key: string }[] = [];
   let draftCount = 0;
   let unreadableCount = 0;
+  const bounds = periodBounds(period);
+  const start = new Date(bounds.start).toISOString();
+  const end = new Date(bounds.end).toISOString();
   for (const job of jobs) {
-    const instant = jobInstant(job);
-    if (instant === null) {
+    const key = jobDateKey(job);
+    if (key === null) {
       if (job.status === 'completed') unreadableCount += 1;
       continue;
     }
-    if (!isInPeriod(instant, period)) continue;
+    if (key < start || key >= end) continue;
     if (job.status !== 'completed') {
       draftCount += 1;
       continue;
     }
     const amounts = jobAmounts(job);
-    included.push({ job, amounts, instant });
+    included.push({ job, amounts, key });
     let line = rates.get(amounts.rate);
     if (!line) {
       line = { rate: amounts.rate, jobCount: 0, excl: 0, vat: 0 };
@@ -78,7 +98,7 @@ export function summarizePeriod(jobs: readonly Job[], period: Period): VatSummar
     line.excl += amounts.excl;
     line.vat += amounts.vat;
   }
-  included.sort((a, b) => a.instant - b.instant);
+  included.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   let excl = 0;
   let vat = 0;
   let incl = 0;
