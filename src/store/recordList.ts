@@ -35,6 +35,16 @@ export async function readList<T extends Identified>(key: string): Promise<T[]> 
   }
 }
 
+/** The stored list, where a failing store fails the call; unreadable text gives the empty list. */
+export async function fetchList<T extends Identified>(key: string): Promise<T[]> {
+  const text = await getItem(key);
+  try {
+    return parseList<T>(text).records;
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Reads the list, lets `change` work on it and writes the result back, with no other write to
  * the same key in between. `change` answers the list to store (or null to write nothing) and
