@@ -1,12 +1,7 @@
 import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import {
-  CLIENTS_KEY,
-  COUNTER_KEY,
-  INITIALIZED_KEY,
-  JOBS_KEY,
-  StorageService,
-} from './StorageService';
+import { StorageService } from './StorageService';
+import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY, unreadableKey } from './storageKeys';
 import type { Job, NewJob } from './types';
 
 const newJob = (fields: Partial<NewJob> = {}): NewJob => ({
@@ -268,7 +263,7 @@ describe('reading the lists', () => {
     setClock('2025-06-01T10:00:00.000Z');
     fakeKeyValue.put(JOBS_KEY, 'not json');
     const job = await StorageService.saveJob(newJob());
-    expect(fakeKeyValue.peek(`${JOBS_KEY}:unreadable:2025-06-01T10:00:00.000Z`)).toBe('not json');
+    expect(fakeKeyValue.peek(unreadableKey(JOBS_KEY, '2025-06-01T10:00:00.000Z'))).toBe('not json');
     expect(storedJobs()).toEqual([job]);
   });
 });

@@ -6,12 +6,8 @@ import { serializedOn, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, setItem } from './keyValue';
 import { fetchList, modifyList, readList } from './recordList';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
+import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY } from './storageKeys';
 import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
-
-export const CLIENTS_KEY = '@korvane_clients';
-export const JOBS_KEY = '@korvane_jobs';
-export const COUNTER_KEY = '@korvane_counter';
-export const INITIALIZED_KEY = '@korvane_initialized';
 
 type Counter = { year: number; n: number };
 

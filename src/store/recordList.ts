@@ -1,6 +1,7 @@
 // Reading and writing one of the two JSON record lists (clients, jobs).
 import { serializedOn } from './keyQueue';
 import { getItem, setItem } from './keyValue';
+import { unreadableKey } from './storageKeys';
 
 type Identified = { id: string };
 
@@ -67,7 +68,7 @@ export function modifyList<T extends Identified, R>(
     const { next, result } = change(current.records);
     if (next) {
       if (current.unreadableText !== undefined) {
-        await setItem(`${key}:unreadable:${new Date().toISOString()}`, current.unreadableText);
+        await setItem(unreadableKey(key, new Date().toISOString()), current.unreadableText);
       }
       await setItem(key, JSON.stringify(next));
     }

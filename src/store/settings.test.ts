@@ -1,12 +1,7 @@
 import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import {
-  DEFAULT_SETTINGS,
-  getSettings,
-  saveSettings,
-  SETTINGS_KEY,
-  updateSettings,
-} from './settings';
+import { DEFAULT_SETTINGS, getSettings, saveSettings, updateSettings } from './settings';
+import { SETTINGS_KEY, unreadableKey } from './storageKeys';
 import type { Settings } from './types';
 
 const profile: Settings = {
@@ -97,7 +92,7 @@ describe('an unreadable stored text is set aside before a write replaces it', ()
   ])('%s', async (_case, text, write, expected) => {
     fakeKeyValue.put(SETTINGS_KEY, text);
     await write();
-    expect(fakeKeyValue.peek(`${SETTINGS_KEY}:unreadable:2025-06-01T10:00:00.000Z`)).toBe(text);
+    expect(fakeKeyValue.peek(unreadableKey(SETTINGS_KEY, '2025-06-01T10:00:00.000Z'))).toBe(text);
     expect(await getSettings()).toEqual(expected);
   });
 });

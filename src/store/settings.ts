@@ -2,9 +2,8 @@
 // field never saved.
 import { serializedOn } from './keyQueue';
 import { getItem, setItem } from './keyValue';
+import { SETTINGS_KEY, unreadableKey } from './storageKeys';
 import type { Settings } from './types';
-
-export const SETTINGS_KEY = '@korvane_settings';
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   name: '',
@@ -82,10 +81,7 @@ function writeSettings(next: (stored: Partial<Settings>) => Settings): Promise<S
     const current = parseSettings(await getItem(SETTINGS_KEY));
     const settings = next(current.fields);
     if (current.unreadableText !== undefined) {
-      await setItem(
-        `${SETTINGS_KEY}:unreadable:${new Date().toISOString()}`,
-        current.unreadableText,
-      );
+      await setItem(unreadableKey(SETTINGS_KEY, new Date().toISOString()), current.unreadableText);
     }
     await setItem(SETTINGS_KEY, JSON.stringify(knownFields(settings)));
     return settings;
