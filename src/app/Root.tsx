@@ -10,6 +10,7 @@ import { loadNavStateIfRecovering, saveNavState } from '../store';
 import { colors } from '../ui';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { useDocumentLanguage } from './useDocumentLanguage';
 import { useReminderRouting } from './useReminderRouting';
 
 /** Only a record with a route list can start the navigation; anything else starts afresh. */
@@ -38,6 +39,7 @@ export function Root() {
   }, []);
 
   useReminderRouting();
+  useDocumentLanguage();
 
   // The headers and the tab bar keep their content clear of the cut-outs and system bars.
   return (
@@ -46,6 +48,8 @@ export function Root() {
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
+          // The page keeps the title "Korvane" rather than taking each screen's title.
+          documentTitle={{ enabled: false }}
           onStateChange={(state) => void saveNavState(state)}
         >
           <StatusBar style="light" />
