@@ -54,6 +54,8 @@ export function staticHandler(dir) {
     gzip: true,
     setHeaders: (response, pathname) => {
       response.setHeader('Cache-Control', cacheControlFor(pathname));
+      // sirv's type table has no entry for the favicon.
+      if (pathname.endsWith('.ico')) response.setHeader('Content-Type', 'image/x-icon');
     },
   });
   return (request, response) => {
