@@ -13,10 +13,11 @@ const source = readFileSync(join(root, 'assets', 'icon.svg'), 'utf8');
 // The middle of the mark's bounds in the SVG's 1024 × 1024 box.
 const MARK_CENTRE = [512, 507];
 /**
- * Android draws an adaptive icon's foreground through a mask that can be as small as a circle of
- * 61 % of its width; at this scale the mark's corners stay inside it.
+ * Android draws an adaptive icon's foreground, and from Android 12 the splash image, through a
+ * mask that can be as small as a circle of 61 % of the image's width (66 % for the splash); at
+ * this scale the mark's corners stay inside both.
  */
-const ADAPTIVE_SCALE = 0.8;
+const MASKED_SCALE = 0.8;
 
 const withoutBackground = (svg) => svg.replace(/<rect id="background"[^>]*\/>/, '');
 
@@ -38,18 +39,15 @@ function writePng(svg, size, ...path) {
   return file;
 }
 
+const maskedMark = scaledMark(withoutBackground(source), MASKED_SCALE);
+
 const outputs = [
   // Launcher icon (Expo's `icon`): the mark on the theme's primary colour, full bleed.
   writePng(source, 1024, 'assets', 'icon.png'),
   // Android adaptive icon foreground; app.json gives the background colour.
-  writePng(
-    scaledMark(withoutBackground(source), ADAPTIVE_SCALE),
-    1024,
-    'assets',
-    'adaptive-icon.png',
-  ),
+  writePng(maskedMark, 1024, 'assets', 'adaptive-icon.png'),
   // Splash image, drawn by expo-splash-screen on the primary colour.
-  writePng(withoutBackground(source), 1024, 'assets', 'splash-icon.png'),
+  writePng(maskedMark, 1024, 'assets', 'splash-icon.png'),
   // Source of the favicon.ico that the web export makes.
   writePng(source, 256, 'assets', 'favicon.png'),
   // Web app icons named by public/manifest.webmanifest; public/ is copied into the web build.
