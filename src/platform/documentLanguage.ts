@@ -2,5 +2,5 @@
 import type { DocumentLanguage } from './documentLanguageTypes';
 
 export const documentLanguage = {
-  set: () => undefined,
+  set: (_lang) => undefined,
 } satisfies DocumentLanguage;
