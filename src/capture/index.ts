@@ -7,4 +7,5 @@ export {
   cancelSendReminder,
   cancelAllReminders,
   onNotificationOpen,
+  getLaunchTapJobId,
 } from './reminders';

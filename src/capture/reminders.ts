@@ -84,6 +84,16 @@ export async function syncJobReminders(job: Job, client?: Client | null): Promis
   }
 }
 
+/** The job of the reminder whose tap launched the app, or null; never fails. */
+export async function getLaunchTapJobId(): Promise<string | null> {
+  try {
+    const jobId = (await notificationService.getLaunchTapData())?.jobId;
+    return jobId ? String(jobId) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Calls the handler with the job id of every reminder the user taps; returns the unsubscribe. */
 export function onNotificationOpen(handler: (jobId: string) => void): () => void {
   try {
