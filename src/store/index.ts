@@ -1,5 +1,6 @@
 export { getItem, setItem, removeItem, multiSet } from './keyValue';
-export { genId } from './ids';
+export { genId, nowIso } from './ids';
+export { absorbFailure } from './absorbFailure';
 export { StorageService } from './StorageService';
 export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
 export {
