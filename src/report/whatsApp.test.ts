@@ -2,7 +2,7 @@ import { switchAppLanguage } from '../test/appLanguage';
 import { TranslatedError } from '../i18n';
 import type { Client, Job } from '../store';
 import { fakeLinking } from '../test/fakeLinking';
-import { fullClient, fullJob } from './testFixtures';
+import { fullClient, fullJob } from '../test/reportFixtures';
 import { buildWhatsAppMessage, openWhatsAppChat, toWaNumber } from './whatsApp';
 
 describe('toWaNumber', () => {
