@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { CAMERA_PENDING_KEY as MARKER_KEY, NAV_STATE_KEY } from '../store';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeNotifications } from '../test/fakeNotifications';
 import App from './App';
@@ -17,8 +18,6 @@ jest.mock('../ui/screens', () => {
   return { ...actual, SettingsScreen: LanguageChoice };
 });
 
-const MARKER_KEY = '@korvane_camera_pending';
-const NAV_STATE_KEY = '@korvane_nav_state';
 const MINUTE = 60000;
 
 const current = () => navigationRef.getCurrentRoute();

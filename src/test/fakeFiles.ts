@@ -1,7 +1,7 @@
 // In-memory file system in place of src/platform/files (see jestSetup.ts). Directories must
 // exist before a file is written into them, as on the device.
 import type { FileService } from '../platform/filesTypes';
-import { failurePlan } from './fakeControls';
+import { plannedFailures } from './plannedFailures';
 
 export type FileOperation = 'makeDirectory' | 'copy' | 'move' | 'delete' | 'read';
 
@@ -10,7 +10,7 @@ export const CACHE_DIRECTORY = 'file:///data/user/0/be.korvane.app/cache/';
 
 const contents = new Map<string, string>();
 const directories = new Set<string>();
-const failures = failurePlan<FileOperation>();
+const failures = plannedFailures<FileOperation>();
 let documentDirectory: string | null = DOCUMENT_DIRECTORY;
 
 function restoreDirectories(): void {

@@ -1,7 +1,8 @@
 // In-memory stand-in for the device key-value store. Jest puts it in place of
 // src/platform/keyValue for every test file (see jestSetup.ts) and empties it before each test.
 import type { KeyValueStore } from '../platform/keyValueTypes';
-import { failurePlan, holdPlan } from './fakeControls';
+import { heldOperations } from './heldOperations';
+import { plannedFailures } from './plannedFailures';
 
 export type KeyValueOperation = 'get' | 'set' | 'remove' | 'multiSet';
 
@@ -12,8 +13,8 @@ export type RecordedWrite =
 
 const data = new Map<string, string>();
 const writes: RecordedWrite[] = [];
-const failures = failurePlan<KeyValueOperation>();
-const holds = holdPlan<KeyValueOperation>();
+const failures = plannedFailures<KeyValueOperation>();
+const holds = heldOperations<KeyValueOperation>();
 
 /**
  * Lets other work run in between, as a real asynchronous store would, waits while a test holds

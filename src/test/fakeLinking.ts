@@ -1,9 +1,9 @@
 // Link opener in place of src/platform/linking (see jestSetup.ts).
 import type { LinkOpener } from '../platform/linkingTypes';
-import { failurePlan } from './fakeControls';
+import { plannedFailures } from './plannedFailures';
 
 const opened: string[] = [];
-const failures = failurePlan<'open'>();
+const failures = plannedFailures<'open'>();
 
 export const linkOpener = {
   async openUrl(url) {

@@ -5,7 +5,8 @@ import type {
   NotificationPermission,
   NotificationService,
 } from '../platform/notificationsTypes';
-import { failurePlan, holdPlan } from './fakeControls';
+import { heldOperations } from './heldOperations';
+import { plannedFailures } from './plannedFailures';
 
 export type NotificationOperation = Exclude<keyof NotificationService, 'onTap'>;
 
@@ -14,8 +15,8 @@ export type NotificationCall = {
 }[NotificationOperation];
 
 const calls: NotificationCall[] = [];
-const failures = failurePlan<NotificationOperation>();
-const holds = holdPlan<NotificationOperation>();
+const failures = plannedFailures<NotificationOperation>();
+const holds = heldOperations<NotificationOperation>();
 const listeners = new Set<(data: NotificationData) => void>();
 let permission: NotificationPermission = { granted: true, canAskAgain: true };
 let permissionAfterRequest: NotificationPermission = { granted: true, canAskAgain: true };

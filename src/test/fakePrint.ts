@@ -1,11 +1,11 @@
 // Print service in place of src/platform/print (see jestSetup.ts): keeps every document it is
 // given and writes a small PDF into the fake file system's cache, as expo-print does.
 import type { PrintService } from '../platform/printTypes';
-import { failurePlan } from './fakeControls';
+import { plannedFailures } from './plannedFailures';
 import { CACHE_DIRECTORY, fakeFiles } from './fakeFiles';
 
 const printed: string[] = [];
-const failures = failurePlan<'print'>();
+const failures = plannedFailures<'print'>();
 let answersLocation = true;
 
 export const printService = {

@@ -1,11 +1,11 @@
 // Share sheet in place of src/platform/share (see jestSetup.ts).
 import type { ShareOptions, ShareService } from '../platform/shareTypes';
-import { failurePlan } from './fakeControls';
+import { plannedFailures } from './plannedFailures';
 
 export type ShareOperation = 'isAvailable' | 'share';
 
 const shared: { location: string; options: ShareOptions }[] = [];
-const failures = failurePlan<ShareOperation>();
+const failures = plannedFailures<ShareOperation>();
 let available = true;
 
 export const shareService = {
