@@ -1,9 +1,11 @@
 export type { Lang } from '../store';
 export { LANGS, LANG_NAMES, localeOf, detectDeviceLang, resolveLang, getLang } from './languages';
 export type { LangSetting } from './languages';
-export { translate, t } from './translate';
+export { isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
+export { TranslatedError } from './TranslatedError';
 export { I18nProvider, useI18n } from './I18nProvider';
+export { setPageLanguage } from './pageLanguage';
 export type { I18nContextValue } from './I18nProvider';
 export { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';
 export { CATALOGUE_KEYS } from './catalogueKeys';

@@ -1,7 +1,7 @@
 // Styles shared by the controls; `s.input` is also the look of every bare text input on a screen.
 import { StyleSheet } from 'react-native';
 
-import { badgeColors, borderRadius, colors, fontSize, spacing } from './theme';
+import { borderRadius, colors, fontSize, spacing, statusColors } from './theme';
 
 export const s = StyleSheet.create({
   input: {
@@ -54,10 +54,10 @@ export const s = StyleSheet.create({
     fontWeight: '600',
   },
   badgeDone: {
-    backgroundColor: badgeColors.completed.background,
-    color: badgeColors.completed.text,
+    backgroundColor: statusColors.completed.background,
+    color: statusColors.completed.text,
   },
-  badgeDraft: { backgroundColor: badgeColors.draft.background, color: badgeColors.draft.text },
+  badgeDraft: { backgroundColor: statusColors.draft.background, color: statusColors.draft.text },
   empty: { textAlign: 'center', color: colors.secondary, marginTop: spacing.xxl },
   chip: {
     minHeight: 44,

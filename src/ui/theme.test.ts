@@ -1,4 +1,4 @@
-import { badgeColors } from './theme';
+import { statusColors } from './theme';
 
 /** WCAG contrast ratio of two "#RRGGBB" colours. */
 function contrastRatio(first: string, second: string): number {
@@ -13,7 +13,7 @@ function contrastRatio(first: string, second: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-test.each(Object.entries(badgeColors))(
+test.each(Object.entries(statusColors))(
   'the %s badge text stands out at least 4.5:1 from its background',
   (_state, { background, text }) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);

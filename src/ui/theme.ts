@@ -15,7 +15,7 @@ export const colors = {
 } as const;
 
 /** The status badges: dark text of each state's hue on its pale ground, at least 4.5:1 outdoors. */
-export const badgeColors = {
+export const statusColors = {
   completed: { background: '#DCFCE7', text: '#166534' },
   draft: { background: '#FEF3C7', text: '#92400E' },
 } as const;
