@@ -275,7 +275,7 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
       assert.equal(images.match(/ 3000 +2000 /g)?.length, 2, `two full photos in\n${images}`);
 
       // Table cells print at the body's 13 px, as the style sheet says, not at the browser's 16.
-      const ratio = printedHeightOf(pdf, 'Vanne') / printedHeightOf(pdf, 'Entretien');
+      const ratio = printedHeightOf(pdf, 'Valve') / printedHeightOf(pdf, 'Entretien');
       assert.ok(Math.abs(ratio - 1) < 0.05, `table text is ${ratio.toFixed(2)} × the body text`);
 
       const headings = headingsOf(html);
