@@ -10,5 +10,5 @@ export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export { isBelgianVatNumber } from './vatNumber';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
-export { listOf, textOf } from './recordText';
+export { listOf, numberOf, textOf } from './recordText';
 export { TradeIcon } from './TradeIcon';
