@@ -7,6 +7,7 @@ import { shareService } from '../platform/share';
 import { StorageService } from '../store';
 import type { Client, Job, Lang } from '../store';
 import { buildReportHtml } from './reportHtml';
+import { isReportLang } from './reportValues';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
 export class PdfError extends Error {
@@ -20,7 +21,10 @@ export class PdfError extends Error {
 
 /** The job's own language, else its client's, else the application language. */
 export function reportLanguage(job: Job, client?: Client | null): Lang {
-  return job.lang ?? client?.lang ?? getLang();
+  // A stored language that is none of the app's counts as none.
+  if (isReportLang(job.lang)) return job.lang;
+  if (isReportLang(client?.lang)) return client.lang;
+  return getLang();
 }
 
 /** "Report-KR-2025-0007.pdf" in English; only letters, digits, "_" and "-" of the number stay. */
