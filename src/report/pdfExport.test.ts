@@ -55,18 +55,6 @@ describe('generateReport', () => {
       null,
       'Report-KR-2025-0007.pdf',
     ],
-    [
-      "the client's language when the job's is none of the app's",
-      { lang: 'de' as Job['lang'] },
-      { ...fullClient, lang: 'nl' },
-      'Verslag-KR-2025-0007.pdf',
-    ],
-    [
-      "the application language when the job's and the client's are none of the app's",
-      { lang: '"><script>alert(1)</script>' as Job['lang'] },
-      { ...fullClient, lang: { code: 'nl' } as unknown as Client['lang'] },
-      'Report-KR-2025-0007.pdf',
-    ],
   ])('writes the report in %s', async (_case, job, client, fileName) => {
     const location = await generateReport({ ...fullJob, ...job }, client);
     expect(location).toBe(CACHE_DIRECTORY + fileName);

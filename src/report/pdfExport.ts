@@ -1,13 +1,13 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
 import { toDataUri } from '../capture';
-import { getLang, t, translate } from '../i18n';
+import { t, translate } from '../i18n';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
-import { StorageService } from '../store';
+import { reportLanguage } from '../rules';
+import { getPaymentAccount, StorageService } from '../store';
 import type { Client, Job, Lang } from '../store';
 import { buildReportHtml } from './reportHtml';
-import { isReportLang } from './reportValues';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
 export class PdfError extends Error {
@@ -17,14 +17,6 @@ export class PdfError extends Error {
     // Keeps instanceof working where Error subclasses are compiled down.
     Object.setPrototypeOf(this, new.target.prototype);
   }
-}
-
-/** The job's own language, else its client's, else the application language. */
-export function reportLanguage(job: Job, client?: Client | null): Lang {
-  // A stored language that is none of the app's counts as none.
-  if (isReportLang(job.lang)) return job.lang;
-  if (isReportLang(client?.lang)) return client.lang;
-  return getLang();
 }
 
 /** "Report-KR-2025-0007.pdf" in English; only letters, digits, "_" and "-" of the number stay. */
@@ -45,13 +37,16 @@ export async function generateReport(
   let printed: string | undefined;
   let target: string | undefined;
   try {
-    const settings = await StorageService.getSettings();
+    const [settings, account] = await Promise.all([
+      StorageService.getSettings(),
+      getPaymentAccount(),
+    ]);
     const [before, after, logo] = await Promise.all([
       toDataUri(job.beforePhotoUri),
       toDataUri(job.afterPhotoUri),
       toDataUri(settings.logoUri),
     ]);
-    const html = buildReportHtml(job, client, settings, { before, after, logo }, lang);
+    const html = buildReportHtml(job, client, settings, { before, after, logo }, lang, account);
     printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();
     target = cache ? cache + pdfFileName(job, lang) : undefined;

@@ -1,11 +1,24 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
-import { formatDate, translate } from '../i18n';
-import type { MessageParams } from '../i18n';
-import { computeTotals, fmtEUR, fmtNum, listOf, numberOf, textOf, TRADE_EMOJI } from '../rules';
-import type { Client, Job, Lang, Settings } from '../store';
+import { isSignatureSvg } from '../capture';
+import { formatDate, isLang, translate } from '../i18n';
+import type { MessageKey, MessageParams } from '../i18n';
+import {
+  computeTotals,
+  fmtEUR,
+  fmtNum,
+  ibanInGroups,
+  listOf,
+  numberOf,
+  textOf,
+  TRADE_EMOJI,
+  tradeLabel,
+} from '../rules';
+import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
+import { paymentDetails } from './paymentPayload';
+import { qrSvg } from './paymentQr';
 import { REPORT_STYLE_LINES } from './reportStyle';
-import { isImageDataUri, isPadSignature, isReportLang } from './reportValues';
+import { isImageDataUri } from './reportValues';
 
 /** The images of a report, each a data URI or absent. */
 export type ReportImages = { before?: string; after?: string; logo?: string };
@@ -60,7 +73,8 @@ function tradeEmoji(trade: string | undefined): string {
 
 /**
  * The report document of a job. Pure: the caller supplies the client (null when it was
- * deleted), the profile, the images as data URIs and the report language.
+ * deleted), the profile, the images as data URIs, the report language and the bank account
+ * that the payment code, printed after the totals, pays into.
  */
 export function buildReportHtml(
   job: Job,
@@ -68,8 +82,9 @@ export function buildReportHtml(
   settings: Settings,
   images: ReportImages,
   lang: Lang,
+  account?: PaymentAccount | null,
 ): string {
-  const text = (key: string, params?: MessageParams) => translate(lang, key, params);
+  const text = (key: MessageKey, params?: MessageParams) => translate(lang, key, params);
   const money = (amount: number) => fmtEUR(amount, lang);
   const totals = computeTotals(job);
   const rate = numberOf(job.hourlyRate);
@@ -78,7 +93,8 @@ export function buildReportHtml(
   const logo = isImageDataUri(images.logo) ? images.logo : undefined;
   const before = isImageDataUri(images.before) ? images.before : undefined;
   const after = isImageDataUri(images.after) ? images.after : undefined;
-  const signature = isPadSignature(job.signatureUri) ? job.signatureUri : undefined;
+  const signature = isSignatureSvg(job.signatureUri) ? job.signatureUri : undefined;
+  // Not the shared isPriced: the document prints a rate only above 0, so a negative one prices nothing.
   const isPriced = rate > 0 || lines.length > 0;
   const paymentTerms = settings.paymentTerms ?? '';
   const terms =
@@ -104,7 +120,7 @@ export function buildReportHtml(
   const documentBlock =
     `<div class="doc"><div class="t">${esc(job.number || text('pdf.report'))}</div>` +
     `${esc(formatDate(job.date, lang))}<br/>` +
-    (job.trade ? esc(text(`trade.${job.trade}`)) : '') +
+    (job.trade ? esc(tradeLabel(job.trade, lang)) : '') +
     '</div>';
 
   const clientPart = client
@@ -147,6 +163,17 @@ export function buildReportHtml(
       `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(totals.total))}</tr></table>`;
   }
 
+  // Styled inline: a report without a payment code keeps exactly its style sheet.
+  const payment = paymentDetails(job, settings, account);
+  const paymentSection = payment
+    ? `<div style="display:flex;gap:16px;align-items:center;margin-top:16px;page-break-inside:avoid">` +
+      qrSvg(payment.payload) +
+      `<div><b>${esc(text('pay.scan'))}</b><br/>` +
+      `${esc(text('pay.iban', { iban: ibanInGroups(payment.iban) }))}<br/>` +
+      `${esc(text('pay.amount', { amount: money(payment.amount) }))}<br/>` +
+      `${esc(text('pay.reference', { reference: payment.reference }))}</div></div>`
+    : '';
+
   const photosSection =
     before || after
       ? `<h3>${esc(text('pdf.photos'))}</h3><div class="ph">` +
@@ -162,7 +189,7 @@ export function buildReportHtml(
   // Joined with +, which V8 keeps as a rope: the multi-megabyte data URIs are copied once, when
   // the printer reads the text, instead of once per enclosing piece.
   return (
-    `<html${isReportLang(lang) ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
+    `<html${isLang(lang) ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
     `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}` +
@@ -174,6 +201,7 @@ export function buildReportHtml(
     LF +
     `<h3>${esc(text('pdf.duration'))}</h3><p>${esc(job.labor)}${rateText}</p>${LF}` +
     priceSection +
+    paymentSection +
     LF +
     photosSection +
     LF +
