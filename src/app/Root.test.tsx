@@ -23,8 +23,7 @@ jest.mock('../ui/screens', () => {
   return { ...actual, SettingsScreen: LanguageChoice };
 });
 
-const MARKER_KEY = '@korvane_camera_pending';
-const NAV_STATE_KEY = '@korvane_nav_state';
+const { CAMERA_PENDING_KEY: MARKER_KEY, NAV_STATE_KEY } = store;
 const MINUTE = 60000;
 
 const current = () => navigationRef.getCurrentRoute();

@@ -2,10 +2,7 @@
 // gallery was open. Every operation absorbs every failure.
 import { serializedOn } from './keyQueue';
 import { getItem, removeItem, setItem } from './keyValue';
-
-export const CAMERA_PENDING_KEY = '@korvane_camera_pending';
-export const NAV_STATE_KEY = '@korvane_nav_state';
-export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
+import { CAMERA_PENDING_KEY, FORM_DRAFT_PREFIX, NAV_STATE_KEY } from './storageKeys';
 
 const MARKER_LIFETIME_MS = 900000;
 const DRAFT_LIFETIME_MS = 86400000;
