@@ -7,13 +7,15 @@ import type { Client, Job, Lang } from '../store';
 
 const DEFAULT_COUNTRY_CODE = '32';
 const CHAT_ADDRESS = 'https://wa.me/';
+/** "+32 (0)470…" as business cards print it: the "(0)" is the trunk digit, never dialled after a country code. */
+const TRUNK_ZERO_AFTER_COUNTRY_CODE = /^(\s*(?:\+|00)\s*\d{1,3})\s*\(\s*0\s*\)/;
 
 /** The phone number as WhatsApp's 9 to 15 digits, country code first; null when it cannot be one. */
 export function toWaNumber(
   phone: string | null | undefined,
   countryCode: string = DEFAULT_COUNTRY_CODE,
 ): string | null {
-  const kept = (phone ?? '').replace(/[^0-9+]/g, '');
+  const kept = (phone ?? '').replace(TRUNK_ZERO_AFTER_COUNTRY_CODE, '$1').replace(/[^0-9+]/g, '');
   let number: string;
   if (kept.startsWith('+')) number = kept.slice(1);
   else if (kept.startsWith('00')) number = kept.slice(2);
