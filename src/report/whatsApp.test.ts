@@ -26,8 +26,9 @@ describe('toWaNumber', () => {
     ['+32 (0)470 12 34 56', '32470123456'],
     ['0032 (0)470 12 34 56', '32470123456'],
     ['+32(0)2 123 45 67', '3221234567'],
+    [{ number: '0470 12 34 56' }, null],
   ])('%p gives %p', (phone, expected) => {
-    expect(toWaNumber(phone)).toBe(expected);
+    expect(toWaNumber(phone as string)).toBe(expected);
   });
 
   test('uses the country code it is given', () => {

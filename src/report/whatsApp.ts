@@ -2,7 +2,7 @@
 // the report language. WhatsApp itself sends nothing until the user does.
 import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
-import { computeTotals, fmtEUR, isPriced, reportLanguage } from '../rules';
+import { computeTotals, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
 import type { Client, Job, Lang } from '../store';
 
 const DEFAULT_COUNTRY_CODE = '32';
@@ -15,7 +15,10 @@ export function toWaNumber(
   phone: string | null | undefined,
   countryCode: string = DEFAULT_COUNTRY_CODE,
 ): string | null {
-  const kept = (phone ?? '').replace(TRUNK_ZERO_AFTER_COUNTRY_CODE, '$1').replace(/[^0-9+]/g, '');
+  // A damaged record's phone of another type reads as no number, never as a crash.
+  const kept = textOf(phone)
+    .replace(TRUNK_ZERO_AFTER_COUNTRY_CODE, '$1')
+    .replace(/[^0-9+]/g, '');
   let number: string;
   if (kept.startsWith('+')) number = kept.slice(1);
   else if (kept.startsWith('00')) number = kept.slice(2);
