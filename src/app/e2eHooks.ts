@@ -2,13 +2,16 @@
 // the browser suite's test build bundles this file, in the place of e2eHooksSlot.ts (see
 // metro.config.js); nothing in the app imports it.
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
-import { buildReportHtml } from '../report';
+import { printService } from '../platform/print';
+import { buildReportHtml, generateReport } from '../report';
 import { setCameraPending, StorageService } from '../store';
 
 (globalThis as { __korvane?: unknown }).__korvane = {
   StorageService,
   setCameraPending,
   buildReportHtml,
+  generateReport,
+  printService,
   persistPhoto,
   toDataUri,
   displayPhotoUri,
