@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { forgetRecordsInUse } from '../store/records';
+
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
 import { fakeFiles } from './fakeFiles';
@@ -7,9 +9,11 @@ import { fakeKeyValue } from './fakeKeyValue';
 import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
 import { fakePrint } from './fakePrint';
+import { fakeRecords } from './fakeRecords';
 import { fakeShare } from './fakeShare';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
+jest.mock('../platform/records', () => jest.requireActual('./fakeRecords'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
 jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
@@ -29,6 +33,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   fakeKeyValue.reset();
+  fakeRecords.reset();
+  forgetRecordsInUse();
   fakeDeviceLocale.reset();
   fakeFiles.reset();
   fakePrint.reset();
