@@ -1,7 +1,5 @@
 import { configure } from '@testing-library/react-native';
 
-import { forgetRecordsInUse } from '../store/records';
-
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
 import { fakeFiles } from './fakeFiles';
@@ -34,7 +32,8 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   fakeKeyValue.reset();
   fakeRecords.reset();
-  forgetRecordsInUse();
+  // Required here, not at the top, so a test file's own mock of the record tables applies.
+  jest.requireActual<typeof import('../store/records')>('../store/records').forgetRecordsInUse();
   fakeDeviceLocale.reset();
   fakeFiles.reset();
   fakePrint.reset();
