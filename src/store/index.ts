@@ -1,5 +1,6 @@
 export { getItem, setItem, removeItem, multiSet } from './keyValue';
-export { genId } from './ids';
+export { genId, nowIso } from './ids';
+export { absorbFailure } from './absorbFailure';
 export {
   CAMERA_PENDING_KEY,
   CLIENTS_KEY,
@@ -13,6 +14,7 @@ export {
 } from './storageKeys';
 export { StorageService } from './StorageService';
 export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
+export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,
   getCameraPending,
@@ -33,5 +35,6 @@ export type {
   LineItem,
   NewClient,
   NewJob,
+  PaymentAccount,
   Settings,
 } from './types';

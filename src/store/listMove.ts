@@ -2,11 +2,10 @@
 // stay the records in use until the tables have been written and read back; only then are
 // they renamed under a side key. A move that fails leaves this run on the lists and is tried
 // again at the next start.
-import { recordStore } from '../platform/records';
 import { getItem, multiSet, removeItem } from './keyValue';
 import { isIdentified, type Identified, type RecordBackend } from './recordBackend';
 import { listRecords } from './recordList';
-import { clientRow, jobRow, tableRecords } from './recordTables';
+import { replaceTables, tableRecords, tableTexts } from './recordTables';
 import { migratedKey, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
 import type { Job } from './types';
 
@@ -59,8 +58,8 @@ async function readBackMatches(clients: OldList, jobs: OldList): Promise<boolean
   const expected = (list: OldList) => list.records.map((record) => JSON.stringify(record));
   const same = (a: string[], b: string[]) => a.length === b.length && a.every((t, i) => t === b[i]);
   return (
-    same(await recordStore.all('clients'), expected(clients)) &&
-    same(await recordStore.all('jobs'), expected(jobs))
+    same(await tableTexts('clients'), expected(clients)) &&
+    same(await tableTexts('jobs'), expected(jobs))
   );
 }
 
@@ -88,10 +87,7 @@ export async function moveListsToTables(): Promise<RecordBackend> {
   const oldClients = readOldList(RECORD_LIST_KEYS.clients, clients);
   const oldJobs = readOldList(RECORD_LIST_KEYS.jobs, jobs);
   try {
-    await recordStore.replaceAll({
-      clients: oldClients.records.map(clientRow),
-      jobs: (oldJobs.records as Job[]).map(jobRow),
-    });
+    await replaceTables(oldClients.records, oldJobs.records as Job[]);
     if (!(await readBackMatches(oldClients, oldJobs))) {
       throw new Error('The record tables do not read back as the lists moved into them');
     }

@@ -1,9 +1,8 @@
 // The operations the job and client store needs from wherever the records live: the record
 // tables, or the two JSON lists of the key-value store for a run whose move into tables failed.
-import type { RecordTable } from '../platform/recordsTypes';
 import type { Client, Job } from './types';
 
-export type RecordKind = RecordTable;
+export type RecordKind = 'clients' | 'jobs';
 
 export type Identified = { id: string };
 

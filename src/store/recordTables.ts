@@ -8,11 +8,11 @@ import { dateInstant, type Identified, type RecordBackend, type RecordKind } fro
 import { RECORD_LIST_KEYS } from './storageKeys';
 import type { Job } from './types';
 
-export function clientRow(client: Identified): RecordRow {
+function clientRow(client: Identified): RecordRow {
   return { id: client.id, json: JSON.stringify(client) };
 }
 
-export function jobRow(job: Job): JobRow {
+function jobRow(job: Job): JobRow {
   return {
     id: job.id,
     json: JSON.stringify(job),
@@ -45,6 +45,16 @@ function parsed<T>(texts: string[]): T[] {
     }
   }
   return records;
+}
+
+/** Replaces everything both tables hold by these records, in this order, in one transaction. */
+export function replaceTables(clients: Identified[], jobs: Job[]): Promise<void> {
+  return recordStore.replaceAll({ clients: clients.map(clientRow), jobs: jobs.map(jobRow) });
+}
+
+/** The stored texts of one table in stored order, as they were written. */
+export function tableTexts(kind: RecordKind): Promise<string[]> {
+  return recordStore.all(kind);
 }
 
 export const tableRecords: RecordBackend = {
@@ -84,7 +94,7 @@ export const tableRecords: RecordBackend = {
       !(await recordStore.hasAny('clients')) && !(await recordStore.hasAny('jobs'));
     if (isFirstStart) {
       const { client, job } = demo();
-      await recordStore.replaceAll({ clients: [clientRow(client)], jobs: [jobRow(job)] });
+      await replaceTables([client], [job]);
     }
     await setItem(flagKey, flagValue);
   },

@@ -1,6 +1,8 @@
 // In-memory stand-in for the device key-value store. Jest puts it in place of
 // src/platform/keyValue for every test file (see jestSetup.ts) and empties it before each test.
 import type { KeyValueStore } from '../platform/keyValueTypes';
+import { heldOperations } from './heldOperations';
+import { plannedFailures } from './plannedFailures';
 
 export type KeyValueOperation = 'get' | 'set' | 'remove' | 'multiSet';
 
@@ -11,47 +13,38 @@ export type RecordedWrite =
 
 const data = new Map<string, string>();
 const writes: RecordedWrite[] = [];
-type PendingFailure = { error: Error; key?: string };
-const pendingFailures = new Map<KeyValueOperation, PendingFailure>();
+const failures = plannedFailures<KeyValueOperation>();
+const holds = heldOperations<KeyValueOperation>();
 
-/** Lets other work run in between, as a real asynchronous store would. */
-async function settle(): Promise<void> {
+/**
+ * Lets other work run in between, as a real asynchronous store would, waits while a test holds
+ * the operation back, then fails when a test planned it.
+ */
+async function settle(op: KeyValueOperation, keys: string[]): Promise<void> {
   await Promise.resolve();
   await Promise.resolve();
-}
-
-function throwIfTold(op: KeyValueOperation, keys: string[]): void {
-  const failure = pendingFailures.get(op);
-  if (failure && (failure.key === undefined || keys.includes(failure.key))) {
-    pendingFailures.delete(op);
-    throw failure.error;
-  }
+  await holds.wait(op, keys);
+  failures.throwIfPlanned(op, keys);
 }
 
 export const keyValueStore = {
   async getItem(key) {
-    await settle();
-    throwIfTold('get', [key]);
+    await settle('get', [key]);
     return data.has(key) ? (data.get(key) as string) : null;
   },
   async setItem(key, value) {
-    await settle();
-    throwIfTold('set', [key]);
+    await settle('set', [key]);
     data.set(key, value);
     writes.push({ op: 'set', key, value });
   },
   async removeItem(key) {
-    await settle();
-    throwIfTold('remove', [key]);
+    await settle('remove', [key]);
     data.delete(key);
     writes.push({ op: 'remove', key });
   },
   async multiSet(pairs) {
-    await settle();
-    throwIfTold(
-      'multiSet',
-      pairs.map(([key]) => key),
-    );
+    const keys = pairs.map(([key]) => key);
+    await settle('multiSet', keys);
     for (const [key, value] of pairs) data.set(key, value);
     writes.push({ op: 'multiSet', pairs: pairs.map(([k, v]) => [k, v]) });
   },
@@ -60,13 +53,12 @@ export const keyValueStore = {
 /** Controls for tests. */
 export const fakeKeyValue = {
   /** The next call of this operation (on `key`, when given) fails with the given error. */
-  failNext(
-    op: KeyValueOperation,
-    error: Error = new Error(`fake ${op} failure`),
-    key?: string,
-  ): void {
-    pendingFailures.set(op, { error, key });
-  },
+  failNext: failures.failNext,
+  /**
+   * Later calls of this operation (on `key`, when given) wait until the returned release is
+   * called; a failure set with `failNext` still happens, after the wait.
+   */
+  hold: holds.hold,
   /** Every write since the last reset, in the order they were applied. */
   writes(): readonly RecordedWrite[] {
     return writes;
@@ -85,6 +77,7 @@ export const fakeKeyValue = {
   reset(): void {
     data.clear();
     writes.length = 0;
-    pendingFailures.clear();
+    failures.clear();
+    holds.clear();
   },
 };
