@@ -2,6 +2,7 @@
 // stay the records in use until the tables have been written and read back; only then are
 // they renamed under a side key. A move that fails leaves this run on the lists and is tried
 // again at the next start.
+import { nowIso } from './ids';
 import { getItem, multiSet, removeItem } from './keyValue';
 import { isIdentified, type Identified, type RecordBackend } from './recordBackend';
 import { listRecords } from './recordList';
@@ -92,7 +93,7 @@ export async function moveListsToTables(): Promise<RecordBackend> {
       throw new Error('The record tables do not read back as the lists moved into them');
     }
     // One batch confirms the move: the lists' texts under their side keys, with what was set aside.
-    const at = new Date().toISOString();
+    const at = nowIso();
     const kept: [string, string][] = [];
     for (const { key, text, setAside } of [oldClients, oldJobs]) {
       if (setAside !== undefined) kept.push([unreadableKey(key, at), setAside]);

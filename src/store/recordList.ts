@@ -1,5 +1,6 @@
 // Clients and jobs as the two JSON lists of the key-value store, the layout of earlier versions.
 // The store still uses it for a run in which moving the lists into the record tables failed.
+import { nowIso } from './ids';
 import { serializedOn } from './keyQueue';
 import { getItem, multiSet, setItem } from './keyValue';
 import {
@@ -61,7 +62,7 @@ export function modifyList<T extends Identified, R>(
     const { next, result } = change(current.records);
     if (next) {
       if (current.unreadableText !== undefined) {
-        await setItem(unreadableKey(key, new Date().toISOString()), current.unreadableText);
+        await setItem(unreadableKey(key, nowIso()), current.unreadableText);
       }
       await setItem(key, JSON.stringify(next));
     }
