@@ -11,10 +11,22 @@ export { isBelgianVatNumber } from './vatNumber';
 export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
-export { listOf, textOf } from './recordText';
+export { listOf, numberOf, textOf } from './recordText';
 export { isPriced, reportLanguage } from './jobRules';
 export { TradeIcon } from './TradeIcon';
 export { PERIOD_CHOICES, isInPeriod, periodBounds, periodOf, periodSlug } from './periods';
 export type { Period, PeriodChoice } from './periods';
 export { jobAmounts, jobDateKey, summarizePeriod, toCents } from './vatSummary';
 export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';
+export {
+  formatCoordinate,
+  INK_COLOUR,
+  INK_WIDTH,
+  isSignatureSvg,
+  PAD_HEIGHT,
+  PAD_WIDTH,
+  pathCommand,
+  strokesToSvg,
+  toD,
+} from './signatureSvg';
+export type { Point, Stroke } from './signatureSvg';

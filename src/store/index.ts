@@ -1,5 +1,6 @@
 export { getItem, setItem, removeItem, multiSet } from './keyValue';
-export { genId } from './ids';
+export { genId, nowIso } from './ids';
+export { absorbFailure } from './absorbFailure';
 export {
   CAMERA_PENDING_KEY,
   CLIENTS_KEY,
@@ -7,6 +8,7 @@ export {
   FORM_DRAFT_PREFIX,
   INITIALIZED_KEY,
   JOBS_KEY,
+  migratedKey,
   NAV_STATE_KEY,
   SETTINGS_KEY,
 } from './storageKeys';

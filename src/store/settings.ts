@@ -19,20 +19,23 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   language: 'auto',
 });
 
-const SETTINGS_FIELDS: readonly (keyof Settings)[] = [
-  'name',
-  'contactName',
-  'vatNumber',
-  'phone',
-  'email',
-  'address',
-  'logoUri',
-  'hourlyRate',
-  'vatRate',
-  'paymentTerms',
-  'remindersEnabled',
-  'language',
-];
+// A record over the type's keys, so a field added to `Settings` and not here does not compile.
+const IS_SETTINGS_FIELD: Readonly<Record<keyof Settings, true>> = {
+  name: true,
+  contactName: true,
+  vatNumber: true,
+  phone: true,
+  email: true,
+  address: true,
+  logoUri: true,
+  hourlyRate: true,
+  vatRate: true,
+  paymentTerms: true,
+  remindersEnabled: true,
+  language: true,
+};
+
+const SETTINGS_FIELDS = Object.keys(IS_SETTINGS_FIELD) as (keyof Settings)[];
 
 function knownFields(source: object): Partial<Settings> {
   const picked: Record<string, unknown> = {};
