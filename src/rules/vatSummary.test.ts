@@ -90,7 +90,6 @@ test('periods and job dates follow the local calendar in Brussels', async () => 
     'Europe/Brussels',
     path.join(__dirname, 'vatSummary.brussels.tz.ts'),
   );
-  expect(run.output).toMatch(/Tests:\s+\d+ passed/);
-  expect(run.output).not.toMatch(/\d+ failed/);
-  expect(run.passed).toBe(true);
+  expect(run.failed).toEqual([]);
+  expect(run.passedCount).toBeGreaterThan(0);
 }, 60000);
