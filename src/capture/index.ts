@@ -16,3 +16,4 @@ export { strokesToSvg } from './signatureSvg';
 export type { Point, Stroke } from './signatureSvg';
 export { PhotoPicker } from './PhotoPicker';
 export type { PhotoPickerProps } from './PhotoPicker';
+export { toReportDataUri, REPORT_PHOTO, REPORT_LOGO } from './reportImages';

@@ -1,5 +1,5 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
-import { toDataUri } from '../capture';
+import { REPORT_LOGO, REPORT_PHOTO, toReportDataUri } from '../capture';
 import { t, translate } from '../i18n';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
@@ -38,11 +38,10 @@ export async function generateReport(
   let target: string | undefined;
   try {
     const settings = await StorageService.getSettings();
-    const [before, after, logo] = await Promise.all([
-      toDataUri(job.beforePhotoUri),
-      toDataUri(job.afterPhotoUri),
-      toDataUri(settings.logoUri),
-    ]);
+    // One after the other: each reduction holds a full-size bitmap in memory while it runs.
+    const before = await toReportDataUri(job.beforePhotoUri, REPORT_PHOTO);
+    const after = await toReportDataUri(job.afterPhotoUri, REPORT_PHOTO);
+    const logo = await toReportDataUri(settings.logoUri, REPORT_LOGO);
     const html = buildReportHtml(job, client, settings, { before, after, logo }, lang);
     printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();

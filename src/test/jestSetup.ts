@@ -4,6 +4,7 @@ import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
+import { fakeImageReducer } from './fakeImageReducer';
 import { fakeKeyValue } from './fakeKeyValue';
 import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
@@ -19,6 +20,7 @@ jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotifications'));
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
 jest.mock('../platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
+jest.mock('../platform/imageReducer', () => jest.requireActual('./fakeImageReducer'));
 // The native provider waits for insets from the device before it shows anything.
 jest.mock(
   'react-native-safe-area-context',
@@ -39,4 +41,5 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeAlerts.reset();
   fakeImagePicker.reset();
+  fakeImageReducer.reset();
 });
