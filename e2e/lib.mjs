@@ -1,6 +1,8 @@
 // Shared pieces of the browser journeys: the served app's address, Chromium, screenshots.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,12 +45,13 @@ export function launchBrowser() {
  * Opens the app in a fresh browser profile (empty storage) with the given browser language.
  * Returns the page, its context and `close`, which ends the browser.
  */
-export async function openApp({ locale = 'en-GB', path = '', viewport } = {}) {
+export async function openApp({ locale = 'en-GB', path = '', viewport, hasTouch = false } = {}) {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     locale,
     viewport: viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    hasTouch,
   });
   const page = await context.newPage();
   const errors = [];
@@ -72,4 +75,20 @@ export async function saveScreenshot(page, name) {
 export function artifactPath(name) {
   if (!existsSync(artifactsDir)) mkdirSync(artifactsDir, { recursive: true });
   return join(artifactsDir, name);
+}
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Runs axe-core on the page as it is now and fails on any serious or critical violation. */
+export async function assertAccessible(page, where) {
+  await page.addScriptTag({ path: axeScript });
+  const violations = await page.evaluate(async () => {
+    const results = await globalThis.axe.run(document);
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+      );
+  });
+  assert.deepEqual(violations, [], `accessibility of ${where}`);
 }

@@ -128,7 +128,6 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
       {hasValue && (
         <Image
           source={shownUri ? { uri: shownUri } : undefined}
-          alt={label}
           aria-label={label}
           role="img"
           resizeMode="cover"

@@ -53,6 +53,7 @@ describe('toReportDataUri', () => {
 
   test.each([
     ['no location', undefined, undefined],
+    ['a photo field of the wrong type', 42 as unknown as string, undefined],
     ['a missing file', `${DOCUMENT_DIRECTORY}photos/gone.jpg`, undefined],
     ['a data URI', 'data:image/jpeg;base64,QUJD', 'data:image/jpeg;base64,QUJD'],
   ])('%s', async (_name, location, expected) => {

@@ -17,7 +17,8 @@ export async function toReportDataUri(
   location: string | null | undefined,
   options: ReductionOptions,
 ): Promise<string | undefined> {
-  if (!location) return undefined;
+  // A damaged record can hold anything in a photo field.
+  if (typeof location !== 'string' || !location) return undefined;
   if (!location.startsWith('data:')) {
     try {
       const reduced = await imageReducer.reduce(location, options);
