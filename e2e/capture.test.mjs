@@ -1,6 +1,7 @@
 // The capture controls in the browser: a client signs with the mouse, a finger and a pen on a page
 // taller than the screen, and a JPEG chosen through the file chooser appears in the photo picker.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { assertAccessible, openApp, saveScreenshot, waitForHooks } from './lib.mjs';
