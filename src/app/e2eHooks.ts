@@ -1,14 +1,8 @@
 // Browser journeys drive the store and the report builder directly through this handle. It is
 // only compiled into web builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the test build); the
 // condition is inlined at build time, so ordinary builds carry none of it.
-import {
-  displayPhotoUri,
-  persistPhoto,
-  REPORT_PHOTO,
-  toDataUri,
-  toReportDataUri,
-} from '../capture';
-import { buildReportHtml } from '../report';
+import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
+import { buildReportHtml, loadReportImages } from '../report';
 import { setCameraPending, StorageService } from '../store';
 
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
@@ -19,8 +13,7 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     persistPhoto,
     toDataUri,
     displayPhotoUri,
-    toReportDataUri,
-    REPORT_PHOTO,
+    loadReportImages,
     // Required here so that ordinary builds, where this block is dropped, leave the page out.
     showCaptureControls: () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -6,8 +6,8 @@ import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
 import { StorageService } from '../store';
-import type { Client, Job, Lang } from '../store';
-import { buildReportHtml } from './reportHtml';
+import type { Client, Job, Lang, Settings } from '../store';
+import { buildReportHtml, type ReportImages } from './reportHtml';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
 export class PdfError extends Error {
@@ -25,6 +25,15 @@ export function pdfFileName(job: Job, lang: Lang): string {
   return `${translate(lang, 'pdf.fileName')}-${cleaned}.pdf`;
 }
 
+/** The job's photos and the logo as the report inlines them: reduced copies of the stored files. */
+export async function loadReportImages(job: Job, settings: Settings): Promise<ReportImages> {
+  // One after the other: each reduction holds a full-size bitmap in memory while it runs.
+  const before = await toReportDataUri(job.beforePhotoUri, REPORT_PHOTO);
+  const after = await toReportDataUri(job.afterPhotoUri, REPORT_PHOTO);
+  const logo = await toReportDataUri(settings.logoUri, REPORT_LOGO);
+  return { before, after, logo };
+}
+
 /**
  * Prints the job's report and returns the PDF's location, or undefined when the print service
  * wrote no file (the web build leaves saving to the browser's print dialog).
@@ -38,11 +47,8 @@ export async function generateReport(
   let target: string | undefined;
   try {
     const settings = await StorageService.getSettings();
-    // One after the other: each reduction holds a full-size bitmap in memory while it runs.
-    const before = await toReportDataUri(job.beforePhotoUri, REPORT_PHOTO);
-    const after = await toReportDataUri(job.afterPhotoUri, REPORT_PHOTO);
-    const logo = await toReportDataUri(settings.logoUri, REPORT_LOGO);
-    const html = buildReportHtml(job, client, settings, { before, after, logo }, lang);
+    const images = await loadReportImages(job, settings);
+    const html = buildReportHtml(job, client, settings, images, lang);
     printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();
     target = cache ? cache + pdfFileName(job, lang) : undefined;
