@@ -128,6 +128,7 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
       {hasValue && (
         <Image
           source={shownUri ? { uri: shownUri } : undefined}
+          accessible
           aria-label={label}
           role="img"
           resizeMode="cover"
