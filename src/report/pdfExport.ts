@@ -1,22 +1,17 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
 import { REPORT_LOGO, REPORT_PHOTO, toReportDataUri } from '../capture';
-import { t, translate } from '../i18n';
+import { t, TranslatedError, translate } from '../i18n';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
-import { StorageService } from '../store';
+import { getPaymentAccount, StorageService } from '../store';
 import type { Client, Job, Lang, Settings } from '../store';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
-export class PdfError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PdfError';
-    // Keeps instanceof working where Error subclasses are compiled down.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
+export class PdfError extends TranslatedError {
+  override name = 'PdfError';
 }
 
 /** "Report-KR-2025-0007.pdf" in English; only letters, digits, "_" and "-" of the number stay. */
@@ -46,14 +41,17 @@ export async function generateReport(
   let printed: string | undefined;
   let target: string | undefined;
   try {
-    const settings = await StorageService.getSettings();
+    const [settings, account] = await Promise.all([
+      StorageService.getSettings(),
+      getPaymentAccount(),
+    ]);
     const images = await loadReportImages(job, settings);
-    const html = buildReportHtml(job, client, settings, images, lang);
+    const html = buildReportHtml(job, client, settings, images, lang, account);
     printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();
     target = cache ? cache + pdfFileName(job, lang) : undefined;
   } catch {
-    throw new PdfError(t('pdf.errGenerate'));
+    throw new PdfError('pdf.errGenerate');
   }
   if (!printed || !target || printed === target) return printed;
   try {
@@ -69,7 +67,7 @@ export async function generateReport(
 /** Opens the share sheet for a PDF; does nothing without a location. */
 export async function shareReport(location?: string | null): Promise<void> {
   if (!location) return;
-  if (!(await shareService.isAvailable())) throw new PdfError(t('pdf.errShareUnavailable'));
+  if (!(await shareService.isAvailable())) throw new PdfError('pdf.errShareUnavailable');
   try {
     await shareService.shareFile(location, {
       mimeType: 'application/pdf',
@@ -77,6 +75,6 @@ export async function shareReport(location?: string | null): Promise<void> {
       dialogTitle: t('pdf.shareTitle'),
     });
   } catch {
-    throw new PdfError(t('pdf.errShare'));
+    throw new PdfError('pdf.errShare');
   }
 }

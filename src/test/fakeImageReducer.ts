@@ -3,23 +3,20 @@
 import type { ImageReducer, ReductionOptions } from '../platform/imageReducerTypes';
 import { scaledSize } from '../platform/scaledSize';
 import { files } from './fakeFiles';
+import { plannedFailures } from './plannedFailures';
 
 export type ReductionCall = { location: string; options: ReductionOptions };
 
 const sizes = new Map<string, { width: number; height: number }>();
 const calls: ReductionCall[] = [];
-let nextFailure: Error | null = null;
+const failures = plannedFailures<'reduce'>();
 
 export const imageReducer = {
   async reduce(location, options) {
     calls.push({ location, options: { ...options } });
     // Reading the file fails as on the device when it is missing.
     const bytes = await files.readAsBase64(location);
-    if (nextFailure) {
-      const failure = nextFailure;
-      nextFailure = null;
-      throw failure;
-    }
+    failures.throwIfPlanned('reduce', [location]);
     const size = sizes.get(location);
     if (!size) throw new Error(`fake: ${location} is not an image`);
     const reduced = scaledSize(size.width, size.height, options.maxEdge);
@@ -38,9 +35,9 @@ export const fakeImageReducer = {
   reducedBase64(base64: string, size: { width: number; height: number }): string {
     return `${size.width}x${size.height}:${base64}`;
   },
-  /** The next reduction fails with the given error. */
-  failNext(error: Error = new Error('fake reduction failure')): void {
-    nextFailure = error;
+  /** The next reduction (of this location, when given) fails with the given error. */
+  failNext(error?: Error, location?: string): void {
+    failures.failNext('reduce', error, location);
   },
   calls(): readonly ReductionCall[] {
     return calls;
@@ -48,6 +45,6 @@ export const fakeImageReducer = {
   reset(): void {
     sizes.clear();
     calls.length = 0;
-    nextFailure = null;
+    failures.clear();
   },
 };
