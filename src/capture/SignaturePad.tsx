@@ -74,8 +74,9 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
   const current = () => strokes.current[strokes.current.length - 1];
 
   /**
-   * A move's position relative to the stroke's start. Page positions are used after the first
-   * point because the browser reports a mouse's local position against whatever lies under it.
+   * A position in the area. After the first point it is placed from the page position's offset,
+   * which stays right when the finger leaves the area and the platform measures its local
+   * position against another view.
    */
   const pointOf = (event: GestureResponderEvent): Point | null => {
     const { locationX, locationY, pageX, pageY } = event.nativeEvent;
