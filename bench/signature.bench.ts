@@ -1,7 +1,7 @@
 // The signature pad: the time to handle one move at the 2,000th point of a signature against the
 // time at the 50th, measured in the same run, for one long stroke and for 40 strokes of 50 points.
 // A move should cost the same however much was signed before it.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { SignaturePad } from '../src/capture';
@@ -9,9 +9,10 @@ import { medianMs, report } from './measure';
 
 const ROUNDS = 41;
 const STROKE_POINTS = 50;
-const PASSES = 5;
-
-type Area = ReturnType<typeof screen.getByRole>;
+const PASSES = 3;
+// Pads drawn to the same point; each round moves on every one of them, which gives more samples
+// without drawing any pad further from the point measured.
+const PADS = 4;
 
 function touch(x: number, y: number) {
   return { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } };
@@ -26,10 +27,10 @@ function pointAt(index: number): [number, number] {
 async function padAt(
   points: number,
   perStroke: number,
-): Promise<{ area: Area; next: () => void; unmount: () => void }> {
-  const { unmount } = render(createElement(SignaturePad, { onChange: () => undefined }));
+): Promise<{ next: () => void; unmount: () => void }> {
+  const view = render(createElement(SignaturePad, { onChange: () => undefined }));
   await act(async () => {});
-  const area = screen.getByRole('img');
+  const area = view.getByRole('img');
   let index = 0;
   const draw = () => {
     const point = pointAt(index);
@@ -47,20 +48,23 @@ async function padAt(
     fireEvent(area, 'responderMove', touch(...pointAt(index)));
     index += 1;
   };
-  return { area, next, unmount };
+  return { next, unmount: view.unmount };
 }
 
 async function moveMs(points: number, perStroke: number): Promise<number> {
-  const { next, unmount } = await padAt(points, perStroke);
-  const ms = await medianMs(next, ROUNDS);
-  unmount();
-  return ms;
+  const pads: { next: () => void; unmount: () => void }[] = [];
+  for (let i = 0; i < PADS; i += 1) pads.push(await padAt(points, perStroke));
+  const ms = await medianMs(() => {
+    for (const pad of pads) pad.next();
+  }, ROUNDS);
+  for (const pad of pads) pad.unmount();
+  return ms / PADS;
 }
 
 test('one move at the 2,000th point against one at the 50th', async () => {
   // A throwaway signature warms the renderer up; then alternating passes, the best of each, so
   // that the compiler's warming up favours no case.
-  await moveMs(2000, STROKE_POINTS);
+  (await padAt(2000, STROKE_POINTS)).unmount();
   const best = { early: Infinity, longStroke: Infinity, manyStrokes: Infinity };
   for (let pass = 0; pass < PASSES; pass += 1) {
     best.early = Math.min(best.early, await moveMs(STROKE_POINTS, STROKE_POINTS));
