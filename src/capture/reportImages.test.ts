@@ -11,11 +11,16 @@ beforeEach(() => {
 
 describe('toReportDataUri', () => {
   test.each([
-    ['a landscape photo', REPORT_PHOTO, [4000, 3000], 'data:image/jpeg;base64,1600x1200:UEhPVE8='],
-    ['a portrait photo', REPORT_PHOTO, [3000, 4000], 'data:image/jpeg;base64,1200x1600:UEhPVE8='],
+    [
+      'a landscape photo',
+      REPORT_PHOTO,
+      [4000, 3000],
+      'data:image/jpeg;base64,W01600H01200UEhPVE8=',
+    ],
+    ['a portrait photo', REPORT_PHOTO, [3000, 4000], 'data:image/jpeg;base64,W01200H01600UEhPVE8='],
     ['a photo at the limit', REPORT_PHOTO, [1600, 900], 'data:image/jpeg;base64,UEhPVE8='],
     ['a small photo', REPORT_PHOTO, [640, 480], 'data:image/jpeg;base64,UEhPVE8='],
-    ['a large logo', REPORT_LOGO, [1800, 600], 'data:image/png;base64,600x200:UEhPVE8='],
+    ['a large logo', REPORT_LOGO, [1800, 600], 'data:image/png;base64,W00600H00200UEhPVE8='],
     ['a small logo', REPORT_LOGO, [300, 120], 'data:image/jpeg;base64,UEhPVE8='],
   ] as const)('%s', async (_name, options, [width, height], expected) => {
     fakeImageReducer.setImage(PHOTO, width, height);

@@ -50,9 +50,9 @@ describe('generateReport', () => {
     await generateReport(fullJob, fullClient);
 
     const html = fakePrint.printed()[0];
-    expect(html).toContain('src="data:image/jpeg;base64,1600x1200:QkVGT1JF"');
+    expect(html).toContain('src="data:image/jpeg;base64,W01600H01200QkVGT1JF"');
     expect(html).toContain('src="data:image/jpeg;base64,QUZURVI="');
-    expect(html).toContain('src="data:image/png;base64,600x600:TE9HTw=="');
+    expect(html).toContain('src="data:image/png;base64,W00600H00600TE9HTw=="');
     expect(fakeFiles.peek(fullJob.beforePhotoUri!)).toBe('QkVGT1JF');
   });
 

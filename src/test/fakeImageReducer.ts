@@ -31,9 +31,13 @@ export const fakeImageReducer = {
   setImage(location: string, width: number, height: number): void {
     sizes.set(location, { width, height });
   },
-  /** What a reduced copy of these bytes at this size holds. */
+  /**
+   * What a reduced copy of these bytes at this size holds: the size, as "W01600H01200", before
+   * the original's Base64, which keeps it Base64.
+   */
   reducedBase64(base64: string, size: { width: number; height: number }): string {
-    return `${size.width}x${size.height}:${base64}`;
+    const digits = (n: number) => String(n).padStart(5, '0');
+    return `W${digits(size.width)}H${digits(size.height)}${base64}`;
   },
   /** The next reduction (of this location, when given) fails with the given error. */
   failNext(error?: Error, location?: string): void {
