@@ -28,7 +28,8 @@ type ProfileForm = Omit<Settings, 'hourlyRate' | 'language'> & { hourlyRate: str
 /** The stored record as the form holds it; a field of the wrong type reads as blank. */
 function formOf(settings: Settings): ProfileForm {
   const rate = settings.hourlyRate;
-  const logoUri = textOf(settings.logoUri);
+  // Only a text can be a location; anything else would name no file.
+  const logoUri = typeof settings.logoUri === 'string' ? settings.logoUri : '';
   return {
     name: textOf(settings.name),
     contactName: textOf(settings.contactName),
