@@ -1,8 +1,3 @@
-// TEMP until the capture controls land
-jest.mock('../../capture', () => ({
-  ...jest.requireActual('../../capture'),
-  SignatureView: () => null,
-}));
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { StorageService, type Job, type NewClient, type NewJob } from '../../store';

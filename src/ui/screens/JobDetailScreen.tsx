@@ -1,7 +1,7 @@
 // One job report in full, and where it leaves the app: complete, PDF, share, WhatsApp, edit,
 // delete. Reloaded on every focus, so returning from the job form shows the edited job.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,9 +17,9 @@ import {
   cancelJobReminders,
   cancelSendReminder,
   deletePhotoFile,
-  displayPhotoUri,
   SignatureView,
   syncJobReminders,
+  useDisplayUri,
 } from '../../capture';
 import { formatDate, LANG_NAMES, useI18n, type Lang } from '../../i18n';
 import { generateReport, openWhatsAppChat, shareReport } from '../../report';
@@ -338,20 +338,13 @@ function JobPhotos({ job, t }: { job: Job; t: Translate }) {
 
 /** A photo location shown through the files adapter (an object URL in the browser). */
 function StoredPhoto({ location, caption }: { location: string; caption: string }) {
-  const [uri, setUri] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let isLive = true;
-    void displayPhotoUri(location).then((shown) => {
-      if (isLive) setUri(shown);
-    });
-    return () => {
-      isLive = false;
-    };
-  }, [location]);
+  const uri = useDisplayUri(location);
   return (
     <Image
       source={uri ? { uri } : undefined}
       alt={caption}
+      aria-label={caption}
+      role="img"
       resizeMode="cover"
       style={styles.photo}
     />

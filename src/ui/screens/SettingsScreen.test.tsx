@@ -1,34 +1,16 @@
-// TEMP until the capture controls land
-jest.mock('../../capture', () => {
-  const { Button } = jest.requireActual('../Button');
-  const { Text } = jest.requireActual('react-native');
-  function PhotoPicker({ value, onChange }: { value?: string; onChange: (v?: string) => void }) {
-    return (
-      <>
-        <Text testID="logo">{value ?? ''}</Text>
-        <Button title="Gallery" onPress={() => onChange('file:///picked.jpg')} />
-        {value && <Button title="Delete photo" onPress={() => onChange(undefined)} />}
-      </>
-    );
-  }
-  return { ...jest.requireActual('../../capture'), PhotoPicker };
-});
-const PICKED_LOGO = 'file:///picked.jpg';
-const shownLogo = () => (screen.getByTestId('logo').props.children as string) || undefined;
-async function pickLogo(user: { press: (e: unknown) => Promise<void> }) {
-  await user.press(screen.getByRole('button', { name: 'Gallery' }));
-}
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_SETTINGS, StorageService, type Settings } from '../../store';
+import { DEFAULT_SETTINGS, setCameraPending, StorageService, type Settings } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
-import { DOCUMENT_DIRECTORY } from '../../test/fakeFiles';
+import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
+import { fakeImagePicker } from '../../test/fakeImagePicker';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { fakeNotifications } from '../../test/fakeNotifications';
 import { renderScreen } from '../../test/renderScreen';
 
 const SETTINGS_KEY = '@korvane_settings';
 const STORED_LOGO = `${DOCUMENT_DIRECTORY}photos/logo.jpg`;
+const GALLERY_IMAGE = 'file:///storage/emulated/0/DCIM/logo.jpg';
 
 const PROFILE: Settings = {
   ...DEFAULT_SETTINGS,
@@ -52,6 +34,17 @@ async function showProfile(stored: Partial<Settings> | null = PROFILE) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+const shownLogo = (): string | undefined =>
+  screen.queryByRole('img', { name: 'Logo (optional)' })?.props.source?.uri;
+
+/** Chooses a logo from the gallery and returns the location the picker copied it to. */
+async function pickLogo(user: Awaited<ReturnType<typeof showProfile>>['user']) {
+  fakeFiles.put(GALLERY_IMAGE, 'TE9HTw==');
+  fakeImagePicker.willPick(fakeImagePicker.picked(GALLERY_IMAGE));
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
+  return shownLogo();
+}
 const storedSettings = async () => StorageService.getSettings();
 
 async function retype(
@@ -228,12 +221,12 @@ describe('the logo over a focus reload', () => {
   test('a picked logo outlives a tab switch while unsaved text edits are lost', async () => {
     const { user } = await showProfile();
     await retype(user, 'Contact person', 'Someone else');
-    await pickLogo(user);
+    const picked = await pickLogo(user);
 
     await switchTabsAndBack(user);
 
     await waitFor(() => expect(field('Contact person')).toHaveDisplayValue('Jan Peeters'));
-    expect(shownLogo()).toBe(PICKED_LOGO);
+    expect(shownLogo()).toBe(picked);
     expect((await storedSettings()).logoUri).toBeUndefined();
   });
 
@@ -246,5 +239,22 @@ describe('the logo over a focus reload', () => {
     await switchTabsAndBack(user);
 
     await waitFor(() => expect(shownLogo()).toBe(STORED_LOGO));
+  });
+
+  test('a logo collected after a restart is kept when the slower focus reload lands', async () => {
+    fakeFiles.put(GALLERY_IMAGE, 'TE9HTw==');
+    await StorageService.saveSettings({ ...PROFILE, logoUri: STORED_LOGO });
+    await setCameraPending('logo');
+    fakeImagePicker.setPending(fakeImagePicker.picked(GALLERY_IMAGE));
+    const releaseSettings = fakeKeyValue.hold('get', SETTINGS_KEY);
+    await renderScreen('Profil');
+
+    await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
+    const collected = shownLogo();
+    await act(async () => releaseSettings());
+
+    expect(await screen.findByDisplayValue('Tarnelo Services')).toBeOnTheScreen();
+    expect(shownLogo()).toBe(collected);
+    expect(collected).not.toBe(STORED_LOGO);
   });
 });
