@@ -78,7 +78,7 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
     await page.getByText('Report marked as completed.').waitFor();
     await page.getByText('Completed', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Mark as completed' }).count(), 0);
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByRole('link', { name: /back$/ }).click();
     const card = page.getByText('Boiler service').locator('..');
     await card.getByText('Completed', { exact: true }).waitFor();
     assert.deepEqual(errors, []);

@@ -53,7 +53,8 @@ export const s = StyleSheet.create({
     fontSize: fontSize.xs,
     fontWeight: '600',
   },
-  badgeDone: { backgroundColor: '#DCFCE7', color: colors.success },
+  // The success green reads on this tint at only 3:1; its darker shade reaches the 4.5:1 of small text.
+  badgeDone: { backgroundColor: '#DCFCE7', color: '#15803D' },
   badgeDraft: { backgroundColor: '#FEF3C7', color: '#B45309' },
   empty: { textAlign: 'center', color: colors.secondary, marginTop: spacing.xxl },
   chip: {

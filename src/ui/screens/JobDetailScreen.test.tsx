@@ -94,14 +94,26 @@ describe('what the screen shows', () => {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(screen.queryByRole('button', { name: 'Mark as completed' })).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Nora Lambrecht',
+    const [clientBlock, ...buttons] = screen.getAllByRole('button');
+    expect(clientBlock).toBe(screen.getByRole('button', { name: /^Nora Lambrecht/ }));
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
       'Generate PDF',
       'Message the client on WhatsApp',
       'Share PDF',
       'Edit',
       'Delete',
     ]);
+  });
+
+  test('touching the client block opens the client, "Edit" opens the job form', async () => {
+    const { user, job, currentRoute, navigation } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: /^Nora Lambrecht/ }));
+    expect(currentRoute()).toEqual({ name: 'ClientDetail', params: { clientId: job.clientId } });
+
+    act(() => navigation.goBack());
+    await user.press(await screen.findByRole('button', { name: 'Edit' }));
+    expect(currentRoute()).toEqual({ name: 'JobForm', params: { jobId: job.id } });
   });
 
   test('a job whose client was deleted shows "Deleted client" and no WhatsApp button', async () => {

@@ -204,9 +204,9 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
 
       <Section title={t('det.client')}>
         {client ? (
+          // Named by what it shows, starting with the client's name.
           <Pressable
             role="button"
-            aria-label={textOf(client.name)}
             onPress={() => navigation.navigate('ClientDetail', { clientId: client.id })}
           >
             <Text style={styles.clientName}>{textOf(client.name)}</Text>
@@ -367,11 +367,13 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700', color: colors.dark },
   dateLine: { color: colors.secondary, marginVertical: spacing.sm },
   reportLang: { color: colors.dark, marginVertical: spacing.sm },
+  // Large bold type: the success and error colours read on their light tints only at that size.
   banner: {
     padding: spacing.md,
     borderRadius: borderRadius.md,
     marginBottom: spacing.md,
-    fontWeight: '600',
+    fontSize: fontSize.xl,
+    fontWeight: '700',
   },
   bannerSuccess: { color: colors.success, backgroundColor: '#DCFCE7' },
   bannerFailure: { color: colors.error, backgroundColor: '#FEE2E2' },
