@@ -29,7 +29,7 @@ test('the chip "Nederlands" retitles the tabs at once and is kept over a reload 
     }
     await openProfile(page, 'Profiel');
     assert.equal(
-      await page.getByRole('button', { name: 'Nederlands' }).getAttribute('aria-selected'),
+      await page.getByRole('button', { name: 'Nederlands' }).getAttribute('aria-pressed'),
       'true',
     );
     assert.deepEqual(errors, []);
