@@ -122,7 +122,7 @@ test('the detail screen speaks the app language and passes axe in each', async (
   for (const { locale, reportLang } of LANGUAGES) {
     const { page, errors, close } = await openApp({
       locale,
-      viewport: { width: 412, height: 1900 },
+      viewport: { width: 320, height: 1900 },
     });
     try {
       const jobId = await seedJob(page, COMPLETED_JOB);

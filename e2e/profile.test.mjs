@@ -112,7 +112,7 @@ test('the profile screen speaks the app language and passes axe in each', async 
   for (const { locale, tab, save } of LANGUAGES) {
     const { page, errors, close } = await openApp({
       locale,
-      viewport: { width: 412, height: 1900 },
+      viewport: { width: 320, height: 1900 },
     });
     try {
       await openProfile(page, tab);

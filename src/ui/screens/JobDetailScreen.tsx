@@ -1,7 +1,7 @@
 // One job report in full, and where it leaves the app: complete, PDF, share, WhatsApp, edit,
 // delete. Reloaded on every focus, so returning from the job form shows the edited job.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -61,6 +61,12 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   const pdfLocation = useRef<string | undefined>(undefined);
   // A second tap in the same frame would otherwise start a second export before the re-render.
   const isExporting = useRef(false);
+
+  const page = useRef<ScrollView>(null);
+  // The buttons sit below the sections; their result shows at the top, so bring it into view.
+  useEffect(() => {
+    if (banner) page.current?.scrollTo({ y: 0, animated: true });
+  }, [banner]);
 
   useFocusEffect(
     useCallback(() => {
@@ -177,7 +183,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   const reportLang = reportLanguage(job, client);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
       {number !== '' && <Text style={styles.number}>{number}</Text>}
       <View style={styles.titleRow}>
         <TradeIcon trade={trade} size={48} />
