@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/navigation';
+import type { RootStackScreenProps } from '../../app';
 import {
   cancelJobReminders,
   cancelSendReminder,
@@ -32,14 +32,20 @@ import {
   reportLanguage,
   textOf,
   tradeLabel,
-  TradeIcon,
 } from '../../rules';
 import { StorageService, type Client, type Job, type LineItem } from '../../store';
-import { Badge } from '../Badge';
-import { Button } from '../Button';
-import { notify, confirm } from '../alerts';
-import { Section } from '../titles';
-import { colors, fontSize, spacing, borderRadius } from '../theme';
+import {
+  Badge,
+  borderRadius,
+  Button,
+  colors,
+  confirm,
+  fontSize,
+  notify,
+  Section,
+  spacing,
+  TradeIcon,
+} from '..';
 
 type ExportKind = 'pdf' | 'share';
 type Banner = { isSuccess: boolean; text: string };

@@ -15,12 +15,7 @@ import {
   VAT_RATES,
 } from '../../rules';
 import { DEFAULT_SETTINGS, StorageService, type Settings } from '../../store';
-import { notify } from '../alerts';
-import { Button } from '../Button';
-import { Chip } from '../Chip';
-import { Field } from '../Field';
-import { H } from '../titles';
-import { colors, fontSize, spacing } from '../theme';
+import { Button, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
 type ProfileForm = Omit<Settings, 'hourlyRate' | 'language'> & { hourlyRate: string };
