@@ -16,7 +16,13 @@ test('"Generate PDF" sends the report document, not the app page, to the print d
 
     await page.getByRole('button', { name: 'Generate PDF' }).click();
 
-    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
+    // The result shows at the top of the page, brought into view from the buttons below.
+    const banner = page.getByText('PDF ready: use the print dialog to save it.');
+    await banner.waitFor();
+    await page.waitForFunction(
+      (element) => element.getBoundingClientRect().top >= 0,
+      await banner.elementHandle(),
+    );
     const prints = await printsOf(page);
     assert.equal(prints.length, 1);
     assert.equal(prints[0].fromAppPage, false);
