@@ -169,6 +169,23 @@ test('coming back from the job form shows the job as stored now, and the banner 
   expect(screen.getByRole('status')).toHaveTextContent('PDF generated. You can now share it.');
 });
 
+test('a reminder tap opening another job on this screen shows that job, without the last result', async () => {
+  const { user, job, navigation } = await showJob();
+  const other = await StorageService.saveJob({
+    ...PRICED_JOB,
+    clientId: job.clientId,
+    title: 'Gutter repair',
+  });
+  await user.press(screen.getByRole('button', { name: 'Generate PDF' }));
+  await screen.findByRole('status');
+
+  act(() => navigation.navigate('JobDetail', { jobId: other.id }));
+
+  expect(await screen.findByText('Gutter repair')).toBeOnTheScreen();
+  expect(screen.queryByText('Boiler service')).toBeNull();
+  expect(banner()).toBeNull();
+});
+
 describe('PDF export and sharing', () => {
   test('"Share PDF" generates once without a banner and reuses the file until the next focus', async () => {
     const { user, navigation } = await showJob();
@@ -297,6 +314,12 @@ describe('WhatsApp', () => {
       'a phone number WhatsApp cannot take',
       () => undefined,
       '12345',
+      "The client's phone number is not valid for WhatsApp. Fix it in the client record.",
+    ],
+    [
+      'a damaged client record whose phone is not a text',
+      () => undefined,
+      { mobile: '0470 12 34 56' } as unknown as string,
       "The client's phone number is not valid for WhatsApp. Fix it in the client record.",
     ],
     [

@@ -48,7 +48,8 @@ import {
 } from '..';
 
 type ExportKind = 'pdf' | 'share';
-type Banner = { isSuccess: boolean; text: string };
+/** The last action's result, about the job it was for. */
+type Banner = { jobId: string; isSuccess: boolean; text: string };
 type Translate = ReturnType<typeof useI18n>['t'];
 
 /** What the screen holds for one `jobId`; a new `jobId` starts again from nothing. */
@@ -63,7 +64,11 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   const { t, lang } = useI18n();
   const [held, setHeld] = useState<Held>({ jobId, job: null, client: null, isLoaded: false });
   const [busy, setBusy] = useState<ExportKind | null>(null);
-  const [banner, setBanner] = useState<Banner | null>(null);
+  const [lastResult, setLastResult] = useState<Banner | null>(null);
+  // A reminder tap can open another job on this same screen; the last result was about the old one.
+  const banner = lastResult?.jobId === jobId ? lastResult : null;
+  const showResult = (isSuccess: boolean, text: string) =>
+    setLastResult({ jobId, isSuccess, text });
   const pdfLocation = useRef<string | undefined>(undefined);
   // A second tap in the same frame would otherwise start a second export before the re-render.
   const isExporting = useRef(false);
@@ -120,14 +125,14 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     if (isExporting.current) return;
     isExporting.current = true;
     setBusy(kind);
-    setBanner(null);
+    setLastResult(null);
     try {
       let location = pdfLocation.current;
       if (kind === 'pdf' || !location) {
         location = await generateReport(shown, client);
         pdfLocation.current = location;
         if (kind === 'pdf') {
-          setBanner({ isSuccess: true, text: t(location ? 'det.pdfOk' : 'det.pdfPrint') });
+          showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
         }
       }
       if (kind === 'share') {
@@ -135,7 +140,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         await cancelSendReminder(shown.id);
       }
     } catch (error) {
-      setBanner({ isSuccess: false, text: messageOf(error) || t('det.genericError') });
+      showResult(false, messageOf(error) || t('det.genericError'));
     } finally {
       isExporting.current = false;
       setBusy(null);
@@ -144,15 +149,17 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
 
   async function whatsapp(shown: Job) {
     if (!client) {
-      setBanner({ isSuccess: false, text: t('det.noClient') });
+      showResult(false, t('det.noClient'));
       return;
     }
     try {
       const settings = await StorageService.getSettings();
-      await openWhatsAppChat(shown, client, textOf(settings.name) || undefined);
-      setBanner({ isSuccess: true, text: t('det.waOpened') });
+      // A damaged record's number or name of another type must not break the message.
+      const addressee = { ...client, name: textOf(client.name), phone: textOf(client.phone) };
+      await openWhatsAppChat(shown, addressee, textOf(settings.name) || undefined);
+      showResult(true, t('det.waOpened'));
     } catch (error) {
-      setBanner({ isSuccess: false, text: messageOf(error) || t('wa.errOpen') });
+      showResult(false, messageOf(error) || t('wa.errOpen'));
     }
   }
 
@@ -167,7 +174,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     holdJob(updated);
     if (!updated) return;
     await syncJobReminders(updated, client);
-    setBanner({ isSuccess: true, text: t('det.markedDone') });
+    showResult(true, t('det.markedDone'));
   }
 
   function remove(shown: Job) {
