@@ -154,8 +154,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     }
     try {
       const settings = await StorageService.getSettings();
-      // A damaged record's number or name of another type must not break the message.
-      const addressee = { ...client, name: textOf(client.name), phone: textOf(client.phone) };
+      // A damaged record's name of another type must not show up in the greeting.
+      const addressee = { ...client, name: textOf(client.name) };
       await openWhatsAppChat(shown, addressee, textOf(settings.name) || undefined);
       showResult(true, t('det.waOpened'));
     } catch (error) {
