@@ -72,7 +72,7 @@ export function SettingsScreen() {
     }, []),
   );
 
-  const edit = <Field extends keyof ProfileForm>(field: Field, value: ProfileForm[Field]) =>
+  const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) =>
     setForm((current) => ({ ...current, [field]: value }));
 
   async function save() {
