@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 233 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 234 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(233);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(233);
+  expect(CATALOGUE_KEYS).toHaveLength(234);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(234);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
