@@ -344,7 +344,7 @@ function PaymentQr({
   const { width, height } = useWindowDimensions();
   const side = Math.max(160, Math.min(width, height * 0.6) - 2 * spacing.lg);
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose}>
+    <Modal visible animationType="fade" onRequestClose={onClose} aria-label={t('pay.scan')}>
       <ScrollView style={styles.qrScreen} contentContainerStyle={styles.qrContent}>
         <Text style={styles.qrTitle}>{t('pay.scan')}</Text>
         <View accessible role="img" aria-label={t('det.showQr')}>
