@@ -1,7 +1,7 @@
 export type { Lang } from '../store';
 export { LANGS, LANG_NAMES, localeOf, detectDeviceLang, resolveLang, getLang } from './languages';
 export type { LangSetting } from './languages';
-export { translate, t } from './translate';
+export { isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
 export { I18nProvider, useI18n } from './I18nProvider';
 export type { I18nContextValue } from './I18nProvider';
