@@ -32,7 +32,7 @@ const current = () => navigationRef.getCurrentRoute();
 async function startApp() {
   const view = render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await screen.findByText(/Nora Lambrecht/);
+  await screen.findByText('Nora Lambrecht');
   return view;
 }
 
@@ -64,7 +64,7 @@ describe('start-up', () => {
     render(<App />);
     expect(screen.getByTestId('app-loading')).toBeOnTheScreen();
 
-    await screen.findByText(/Nora Lambrecht/);
+    await screen.findByText('Nora Lambrecht');
 
     expect(screen.queryByTestId('app-loading')).toBeNull();
     expect(current()?.name).toBe('Interventions');

@@ -16,7 +16,6 @@ export { TradeIcon } from './TradeIcon';
 export {
   completedRevenue,
   filterJobs,
-  isPriced,
   jobTotal,
   jobsDashboard,
   newestFirst,

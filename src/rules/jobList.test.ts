@@ -3,7 +3,8 @@ import path from 'path';
 import type { Job } from '../store';
 import { aClient, aJob } from '../test/records';
 import { runInTimeZone } from '../test/timeZone';
-import { filterJobs, isPriced, jobTotal, jobsDashboard, newestFirst } from './jobList';
+import { filterJobs, jobTotal, jobsDashboard, newestFirst } from './jobList';
+import { isPriced } from './jobRules';
 
 const NOW = new Date('2025-03-15T09:00:00.000Z');
 // 2 hours at 50 per hour with 21 % VAT: 121 including VAT.

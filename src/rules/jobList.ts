@@ -31,12 +31,6 @@ export function jobTotal(job: Job): number {
   }).total;
 }
 
-/** Whether a job has a price to show: an hourly rate other than 0, or at least one line. */
-export function isPriced(job: Job): boolean {
-  const rate = finiteOrNone(job.hourlyRate);
-  return (rate !== undefined && rate !== 0) || listOf(job.items).length > 0;
-}
-
 /** The instant a job's date denotes; a date that does not read as one sorts as the oldest. */
 function dateInstant(job: Job): number {
   const instant = Date.parse(textOf(job.date));

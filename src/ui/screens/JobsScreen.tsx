@@ -61,20 +61,25 @@ const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps)
   const trade = textOf(job.trade);
   const number = textOf(job.number);
   const notes = textOf(job.notes);
-  const meta = [
-    clientName ?? t('common.deletedClient'),
+  const client = clientName ?? t('common.deletedClient');
+  const details = [
     formatDateShort(textOf(job.date), lang),
     ...(trade ? [tradeLabel(trade, lang)] : []),
     ...(number ? [number] : []),
-  ].join(' · ');
+  ]
+    .map((detail) => ` · ${detail}`)
+    .join('');
   return (
-    <PressableCard name={title.trim() || meta} onPress={() => onOpen(textOf(job.id))}>
+    <PressableCard name={title.trim() || client + details} onPress={() => onOpen(textOf(job.id))}>
       <View style={styles.cardHead}>
         <TradeIcon trade={trade} />
         <Text style={styles.cardTitle}>{title}</Text>
         {isPriced(job) && <Text style={styles.amount}>{fmtEUR(jobTotal(job), lang)}</Text>}
       </View>
-      <Text style={styles.meta}>{meta}</Text>
+      <Text style={styles.meta}>
+        <Text>{client}</Text>
+        {details}
+      </Text>
       {notes !== '' && <Text style={styles.notes}>{truncateText(notes, 80)}</Text>}
       <Badge done={job.status === 'completed'} />
     </PressableCard>
