@@ -1,5 +1,6 @@
 // Small client and job records for screen and rule tests; only what a case changes is given.
 import type { Client, Job } from '../store';
+import { fakeKeyValue } from './fakeKeyValue';
 
 export function aClient(fields: Partial<Client> & Pick<Client, 'id' | 'name'>): Client {
   return {
@@ -24,4 +25,31 @@ export function aJob(fields: Partial<Job> & Pick<Job, 'id'>): Job {
     updatedAt: '2025-01-01T10:00:00.000Z',
     ...fields,
   };
+}
+
+/** Stores these records as the app's lists, with the first-start seeding already done. */
+export function storeRecords({
+  clients = [],
+  jobs = [],
+}: {
+  clients?: unknown[];
+  jobs?: unknown[];
+}) {
+  fakeKeyValue.put('@korvane_clients', JSON.stringify(clients));
+  fakeKeyValue.put('@korvane_jobs', JSON.stringify(jobs));
+  fakeKeyValue.put('@korvane_initialized', 'true');
+}
+
+export function storedClients(): Client[] {
+  return JSON.parse(fakeKeyValue.peek('@korvane_clients') ?? '[]');
+}
+
+export function storedJobs(): Job[] {
+  return JSON.parse(fakeKeyValue.peek('@korvane_jobs') ?? '[]');
+}
+
+/** Noon UTC of a day of the current local month (or of a month before or after it). */
+export function dayOfThisMonth(day: number, monthsFromNow = 0): string {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + monthsFromNow, day, 12).toISOString();
 }
