@@ -1,4 +1,3 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { StorageService, type Job } from '../../store';
@@ -11,8 +10,8 @@ const nora = aClient({ id: 'c1', name: 'Nora Lambrecht' });
 const priced = { labor: '2h', hourlyRate: 50, vatRate: 21 };
 
 // The dashboard tile around its label; it comes first, so its label is the first of that text.
-function tile(label: string): ReactTestInstance {
-  let node = screen.getAllByText(label)[0].parent;
+function tile(label: string) {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getAllByText(label)[0].parent;
   while (node && node.type !== 'View') node = node.parent;
   return node!;
 }
