@@ -1,6 +1,7 @@
 // Shared pieces of the browser journeys: the served app's address, Chromium, screenshots.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -72,4 +73,34 @@ export async function saveScreenshot(page, name) {
 export function artifactPath(name) {
   if (!existsSync(artifactsDir)) mkdirSync(artifactsDir, { recursive: true });
   return join(artifactsDir, name);
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Runs axe-core over the page as it shows now and fails on any serious or critical violation,
+ * naming the rule and the offending elements.
+ */
+export async function assertAccessible(page, where) {
+  if (!(await page.evaluate(() => Boolean(globalThis.axe))))
+    await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const result = await globalThis.axe.run(document);
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      }));
+  });
+  if (violations.length > 0) {
+    throw new Error(
+      `Accessibility violations on ${where}:\n${JSON.stringify(violations, null, 2)}`,
+    );
+  }
 }

@@ -54,7 +54,8 @@ export const s = StyleSheet.create({
     fontSize: fontSize.xs,
     fontWeight: '600',
   },
-  badgeDone: { backgroundColor: '#DCFCE7', color: colors.success },
+  // The success green reads at 3:1 on its pale ground; this darker green keeps 4.5:1 for small text.
+  badgeDone: { backgroundColor: '#DCFCE7', color: '#15803D' },
   badgeDraft: { backgroundColor: '#FEF3C7', color: '#B45309' },
   empty: { textAlign: 'center', color: colors.secondary, marginTop: spacing.xxl },
   chip: {

@@ -39,7 +39,7 @@ function HistoryCard({ job, onOpen }: { job: Job; onOpen: (jobId: string) => voi
     .filter(Boolean)
     .join(' · ');
   return (
-    <PressableCard name={title.trim() || meta} onPress={() => onOpen(textOf(job.id))}>
+    <PressableCard onPress={() => onOpen(textOf(job.id))}>
       <View style={styles.jobHead}>
         <TradeIcon trade={trade} size={34} />
         <Text style={styles.jobTitle}>{title}</Text>
@@ -143,7 +143,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   name: { fontSize: 22, fontWeight: '800', color: colors.dark },
   phoneLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  phone: { color: colors.info, fontSize: fontSize.base },
+  // Large and bold: a big target, and the info blue only reaches 3:1 contrast at this size.
+  phone: { color: colors.info, fontSize: fontSize.xl, fontWeight: '700' },
   secondary: { color: colors.secondary, marginTop: spacing.xs },
   stats: { color: colors.primary, fontWeight: '700', marginTop: spacing.sm },
   history: {

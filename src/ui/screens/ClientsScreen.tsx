@@ -32,7 +32,7 @@ const ClientCard = memo(function ClientCard({ client, onOpen }: ClientCardProps)
   const name = textOf(client.name);
   const phone = textOf(client.phone);
   return (
-    <PressableCard name={name.trim() || phone} onPress={() => onOpen(textOf(client.id))}>
+    <PressableCard onPress={() => onOpen(textOf(client.id))}>
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.line}>{phone}</Text>
       <Text style={styles.line}>{textOf(client.address)}</Text>

@@ -2,7 +2,15 @@
 // The first visit seeds the demonstration data; every visit reloads.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { formatDateShort, truncateText, useI18n } from '../../i18n';
 import {
@@ -44,9 +52,13 @@ async function loadJobs(): Promise<Loaded> {
   return { jobs, clients: clientsById(clients) };
 }
 
+// Three tiles share a row; under a large system font each needs more room, and they wrap.
+const STAT_MIN_WIDTH = 88;
+
 function Stat({ label, value }: { label: string; value: string }) {
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={styles.stat}>
+    <View style={[styles.stat, { minWidth: STAT_MIN_WIDTH * fontScale }]}>
       <Text style={styles.statLabel}>{label}</Text>
       <Text style={styles.statValue}>{value}</Text>
     </View>
@@ -70,7 +82,7 @@ const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps)
     .map((detail) => ` · ${detail}`)
     .join('');
   return (
-    <PressableCard name={title.trim() || client + details} onPress={() => onOpen(textOf(job.id))}>
+    <PressableCard onPress={() => onOpen(textOf(job.id))}>
       <View style={styles.cardHead}>
         <TradeIcon trade={trade} />
         <Text style={styles.cardTitle}>{title}</Text>
@@ -178,9 +190,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   content: { padding: spacing.lg },
-  stats: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   stat: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
