@@ -1,11 +1,13 @@
 import { I18nProvider } from '../i18n';
-import './e2eHooks';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Root } from './Root';
 
 export default function App() {
   return (
     <I18nProvider>
-      <Root />
+      <ErrorBoundary>
+        <Root />
+      </ErrorBoundary>
     </I18nProvider>
   );
 }

@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as store from '../store';
+import { CAMERA_PENDING_KEY as MARKER_KEY, NAV_STATE_KEY } from '../store';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeNotifications } from '../test/fakeNotifications';
 import App from './App';
 import { navigationRef } from './navigation';
-
-jest.mock('../store', () => {
-  const actual = jest.requireActual('../store');
-  return { ...actual, loadNavStateIfRecovering: jest.fn(actual.loadNavStateIfRecovering) };
-});
 
 // The profile tab's place is taken by a bare language choice, as the profile screen offers it.
 jest.mock('../ui/screens', () => {
@@ -23,8 +18,6 @@ jest.mock('../ui/screens', () => {
   return { ...actual, SettingsScreen: LanguageChoice };
 });
 
-const MARKER_KEY = '@korvane_camera_pending';
-const NAV_STATE_KEY = '@korvane_nav_state';
 const MINUTE = 60000;
 
 const current = () => navigationRef.getCurrentRoute();
@@ -101,6 +94,95 @@ describe('start-up', () => {
   });
 });
 
+describe('a saved navigation state', () => {
+  test('of the tabs with a job detail on top reopens that job over the clients tab', async () => {
+    fakeKeyValue.put(
+      NAV_STATE_KEY,
+      JSON.stringify({
+        index: 1,
+        routes: [
+          {
+            name: 'Tabs',
+            state: { index: 1, routes: [{ name: 'Interventions' }, { name: 'Clients' }] },
+          },
+          { name: 'JobDetail', params: { jobId: 'j1' } },
+        ],
+      }),
+    );
+    markCameraVisit(1);
+
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+    expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j1' } });
+    act(() => navigationRef.goBack());
+    expect(current()?.name).toBe('Clients');
+  });
+
+  test.each([
+    ['a route that is null', '{"routes":[null]}'],
+    ['nested routes that are not a list', '{"routes":[{"name":"Tabs","state":{"routes":"x"}}]}'],
+    ['nested routes that are null', '{"routes":[{"name":"Tabs","state":{"routes":[null]}}]}'],
+    ['no routes', '{"routes":[]}'],
+    ['a route name the app does not have', '{"stale":false,"routes":[{"name":"Admin"}]}'],
+    ['an index past the routes', '{"stale":false,"index":3,"routes":[{"name":"JobForm"}]}'],
+    [
+      'a stack route among the tabs',
+      '{"routes":[{"name":"Tabs","state":{"routes":[{"name":"JobForm"}]}}]}',
+    ],
+    [
+      'a nested state on a screen',
+      '{"routes":[{"name":"JobForm","state":{"routes":[{"name":"Tabs"}]}}]}',
+    ],
+    ['parameters that are not a record', '{"routes":[{"name":"JobDetail","params":"j1"}]}'],
+    ['a route name that is not a text', '{"routes":[{"name":{"n":"Tabs"}}]}'],
+    ['a list', '[{"name":"Tabs"}]'],
+    ['a text', '"Tabs"'],
+  ])('holding %s starts on the jobs tab', async (_case, saved) => {
+    fakeKeyValue.put(NAV_STATE_KEY, saved);
+    markCameraVisit(1);
+
+    await startApp();
+
+    expect(current()?.name).toBe('Interventions');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
+
+test('a stored job with fields of the wrong type leaves the other jobs on the jobs tab', async () => {
+  const job = (fields: object) => ({
+    clientId: 'c1',
+    date: '2025-03-14T12:00:00.000Z',
+    status: 'draft',
+    notes: '',
+    materials: '',
+    labor: '1h',
+    createdAt: '2025-03-14T09:00:00.000Z',
+    updatedAt: '2025-03-14T09:00:00.000Z',
+    ...fields,
+  });
+  fakeKeyValue.put('@korvane_initialized', 'true');
+  fakeKeyValue.put(
+    '@korvane_clients',
+    JSON.stringify([{ id: 'c1', name: { first: 'Nora' }, phone: '', address: '' }]),
+  );
+  fakeKeyValue.put(
+    '@korvane_jobs',
+    JSON.stringify([
+      job({ id: 'j1', title: 'Fuite sous évier', number: 'KR-2025-0001' }),
+      job({ id: { n: 2 }, title: { fr: 'Titre' }, number: ['KR'], items: 'none' }),
+      job({ id: 'j3', title: 'Tableau électrique', number: 7 }),
+    ]),
+  );
+
+  render(<App />);
+
+  expect(await screen.findByText('Fuite sous évier')).toBeOnTheScreen();
+  expect(screen.getByText('Tableau électrique')).toBeOnTheScreen();
+  expect(screen.getByText(' · KR-2025-0001', { exact: false })).toBeOnTheScreen();
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+});
+
 test('a new application language retitles the tabs and the stack headers at once', async () => {
   await startApp();
   act(() => navigationRef.navigate('Tabs', { screen: 'Profil' }));
@@ -129,11 +211,8 @@ describe('reminder taps', () => {
 
   test('a launch tap is dropped when the navigation is not ready after 600 ms', async () => {
     useFakeTimers();
-    jest
-      .mocked(store.loadNavStateIfRecovering)
-      .mockImplementationOnce(
-        () => new Promise((resolve) => setTimeout(() => resolve(undefined), 1000)),
-      );
+    // The restore answers only after the launch tap's delay has run out.
+    const answerRestore = fakeKeyValue.hold('get', MARKER_KEY);
     fakeNotifications.setLaunchTap({ jobId: 'j1' });
     render(<App />);
     await act(async () => undefined);
@@ -141,6 +220,7 @@ describe('reminder taps', () => {
     act(() => jest.advanceTimersByTime(600));
     await act(async () => {
       jest.advanceTimersByTime(400);
+      answerRestore();
     });
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => jest.advanceTimersByTime(5000));

@@ -7,4 +7,13 @@ export {
   cancelSendReminder,
   cancelAllReminders,
   onNotificationOpen,
+  getLaunchTapJobId,
 } from './reminders';
+export { SignaturePad } from './SignaturePad';
+export type { SignaturePadProps } from './SignaturePad';
+export { SignatureView } from './SignatureView';
+export type { SignatureViewProps } from './SignatureView';
+export { isSignatureSvg, strokesToSvg } from '../rules';
+export type { Point, Stroke } from '../rules';
+export { PhotoPicker } from './PhotoPicker';
+export type { PhotoPickerProps } from './PhotoPicker';

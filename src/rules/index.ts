@@ -8,11 +8,11 @@ export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export { isBelgianVatNumber } from './vatNumber';
+export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
-export { listOf, textOf } from './recordText';
+export { listOf, numberOf, textOf } from './recordText';
 export { isPriced, reportLanguage } from './jobRules';
-export { TradeIcon } from './TradeIcon';
 export {
   completedRevenue,
   filterJobs,
@@ -23,3 +23,15 @@ export {
 } from './jobList';
 export type { JobSearch, JobsDashboard, StatusFilter } from './jobList';
 export { clientsById, filterClients } from './clientList';
+export {
+  formatCoordinate,
+  INK_COLOUR,
+  INK_WIDTH,
+  isSignatureSvg,
+  PAD_HEIGHT,
+  PAD_WIDTH,
+  pathCommand,
+  strokesToSvg,
+  toD,
+} from './signatureSvg';
+export type { Point, Stroke } from './signatureSvg';

@@ -3,8 +3,7 @@ import path from 'path';
 import type { Job } from '../store';
 import { aClient, aJob } from '../test/records';
 import { runInTimeZone } from '../test/timeZone';
-import { filterJobs, jobTotal, jobsDashboard, newestFirst } from './jobList';
-import { isPriced } from './jobRules';
+import { filterJobs, jobsDashboard, newestFirst } from './jobList';
 
 const NOW = new Date('2025-03-15T09:00:00.000Z');
 // 2 hours at 50 per hour with 21 % VAT: 121 including VAT.
@@ -29,7 +28,7 @@ describe('jobsDashboard', () => {
     expect(jobsDashboard(jobs, NOW)).toEqual({ monthCount: 0, monthRevenue: 0, draftCount: 0 });
   });
 
-  test('a job with an unreadable date or price fields of the wrong type counts as unpriced', () => {
+  test('a job with an unreadable date counts in no month', () => {
     const damaged = {
       id: 'x',
       date: 12,
@@ -47,38 +46,9 @@ describe('jobsDashboard', () => {
       'Europe/Brussels',
       path.join(__dirname, 'jobList.brussels.tz.ts'),
     );
-    expect(run.output).not.toMatch(/failed/);
-    expect(run.passed).toBe(true);
+    expect(run.failed).toEqual([]);
+    expect(run.passedCount).toBeGreaterThan(0);
   }, 60000);
-});
-
-describe('jobTotal and isPriced', () => {
-  test.each([
-    ['a rate and a duration', { ...priced }, true, 121],
-    ['a rate of 0 and no lines', { labor: '2h', hourlyRate: 0 }, false, 0],
-    ['a rate and an empty duration', { hourlyRate: 50, vatRate: 21 }, true, 0],
-    [
-      'lines only',
-      { vatRate: 6, items: [{ id: 'l', label: 'Siphon', qty: 2, unitPrice: 10 }] },
-      true,
-      21.2,
-    ],
-    ['no rate and no lines', {}, false, 0],
-  ])('%s: priced %p, total %p', (_case, fields: Partial<Job>, expectedPriced, total) => {
-    const job = aJob({ id: 'j', ...fields });
-    expect(isPriced(job)).toBe(expectedPriced);
-    expect(jobTotal(job)).toBeCloseTo(total, 10);
-  });
-
-  test('a line with a quantity of the wrong type adds nothing', () => {
-    const items = [
-      { id: 'a', label: 'x', qty: 'two', unitPrice: 10 },
-      null,
-      { id: 'b', label: 'y', qty: 1, unitPrice: 5 },
-    ] as unknown as Job['items'];
-
-    expect(jobTotal(aJob({ id: 'j', items }))).toBe(5);
-  });
 });
 
 describe('filterJobs', () => {

@@ -1,10 +1,10 @@
 // What the job lists show, derived from the loaded jobs: the dashboard figures, the search and
-// the status filter, a job's total and the history order. Stored fields are read through textOf / listOf, since a
-// damaged record must still list (blank) beside the others.
+// the status filter, a job's total and the history order. Stored fields are read through
+// textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import type { Client, Job, JobStatus, LineItem } from '../store';
+import type { Client, Job, JobStatus } from '../store';
 
-import { listOf, textOf } from './recordText';
+import { textOf } from './recordText';
 import { computeTotals } from './totals';
 import { tradeLabel } from './trades';
 
@@ -12,23 +12,9 @@ export type StatusFilter = 'all' | JobStatus;
 
 export type JobsDashboard = { monthCount: number; monthRevenue: number; draftCount: number };
 
-function finiteOrNone(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function pricedLine(item: unknown): Pick<LineItem, 'qty' | 'unitPrice'> {
-  const line = typeof item === 'object' && item !== null ? (item as Partial<LineItem>) : {};
-  return { qty: finiteOrNone(line.qty) ?? 0, unitPrice: finiteOrNone(line.unitPrice) ?? 0 };
-}
-
-/** A job's total including VAT; a field of the wrong type counts as absent. */
+/** A job's total including VAT. */
 export function jobTotal(job: Job): number {
-  return computeTotals({
-    labor: textOf(job.labor),
-    hourlyRate: finiteOrNone(job.hourlyRate),
-    vatRate: finiteOrNone(job.vatRate),
-    items: listOf<unknown>(job.items).map(pricedLine),
-  }).total;
+  return computeTotals(job).total;
 }
 
 /** The instant a job's date denotes; a date that does not read as one sorts as the oldest. */

@@ -1,5 +1,5 @@
 // Small client and job records for screen and rule tests; only what a case changes is given.
-import type { Client, Job } from '../store';
+import { CLIENTS_KEY, INITIALIZED_KEY, JOBS_KEY, type Client, type Job } from '../store';
 import { fakeKeyValue } from './fakeKeyValue';
 
 export function aClient(fields: Partial<Client> & Pick<Client, 'id' | 'name'>): Client {
@@ -35,17 +35,17 @@ export function storeRecords({
   clients?: unknown[];
   jobs?: unknown[];
 }) {
-  fakeKeyValue.put('@korvane_clients', JSON.stringify(clients));
-  fakeKeyValue.put('@korvane_jobs', JSON.stringify(jobs));
-  fakeKeyValue.put('@korvane_initialized', 'true');
+  fakeKeyValue.put(CLIENTS_KEY, JSON.stringify(clients));
+  fakeKeyValue.put(JOBS_KEY, JSON.stringify(jobs));
+  fakeKeyValue.put(INITIALIZED_KEY, 'true');
 }
 
 export function storedClients(): Client[] {
-  return JSON.parse(fakeKeyValue.peek('@korvane_clients') ?? '[]');
+  return JSON.parse(fakeKeyValue.peek(CLIENTS_KEY) ?? '[]');
 }
 
 export function storedJobs(): Job[] {
-  return JSON.parse(fakeKeyValue.peek('@korvane_jobs') ?? '[]');
+  return JSON.parse(fakeKeyValue.peek(JOBS_KEY) ?? '[]');
 }
 
 /** Noon UTC of a day of the current local month (or of a month before or after it). */

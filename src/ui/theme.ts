@@ -14,6 +14,13 @@ export const colors = {
   info: '#3B82F6',
 } as const;
 
+/** The status badge's background and text colour for each job status. */
+export const statusColors = {
+  // The success green reads at 3:1 on this pale ground; a darker green keeps 4.5:1 for small text.
+  completed: { background: '#DCFCE7', text: '#15803D' },
+  draft: { background: '#FEF3C7', text: '#B45309' },
+} as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const borderRadius = { sm: 4, md: 8, lg: 12, xl: 16 } as const;

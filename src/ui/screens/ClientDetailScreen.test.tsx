@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../test/fakeAlerts';
+import { CLIENTS_KEY } from '../../store';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { fakeLinking } from '../../test/fakeLinking';
 import { aClient, aJob, storedClients, storedJobs, storeRecords } from '../../test/records';
@@ -99,7 +100,7 @@ test('the buttons open a new job for the client and the client form', async () =
 
 test('"Loading…" until the first read answers', async () => {
   storeRecords({ clients: [nora] });
-  const release = fakeKeyValue.hold('get', '@korvane_clients');
+  const release = fakeKeyValue.hold('get', CLIENTS_KEY);
   await openNora();
 
   expect(screen.getByText('Loading…')).toBeOnTheScreen();

@@ -13,16 +13,20 @@ import {
   newestFirst,
   textOf,
   tradeLabel,
-  TradeIcon,
 } from '../../rules';
 import { StorageService, type Client, type Job } from '../../store';
-import { Badge } from '../Badge';
-import { Button } from '../Button';
-import { Card } from '../Card';
-import { Empty } from '../Empty';
-import { PressableCard } from '../PressableCard';
-import { callPhone } from '../phoneLink';
-import { colors, fontSize, spacing } from '../theme';
+import {
+  Badge,
+  Button,
+  callPhone,
+  Card,
+  colors,
+  Empty,
+  fontSize,
+  PressableCard,
+  spacing,
+  TradeIcon,
+} from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
 import { useFocusLoad } from './useFocusLoad';
 

@@ -7,11 +7,7 @@ import type { RootStackScreenProps } from '../../app';
 import { isLang, LANG_NAMES, LANGS, useI18n, type Lang } from '../../i18n';
 import { textOf, validateClient } from '../../rules';
 import { StorageService } from '../../store';
-import { notify } from '../alerts';
-import { Button } from '../Button';
-import { Chip } from '../Chip';
-import { Field } from '../Field';
-import { colors, fontSize, spacing } from '../theme';
+import { Button, Chip, colors, Field, fontSize, notify, spacing } from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
 
 type Form = { name: string; phone: string; email: string; address: string };

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { CLIENTS_KEY } from '../../store';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { aClient, storeRecords } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
@@ -58,7 +59,7 @@ test('a search that matches no stored client says "No client found."', async () 
 
 test('"Loading…" and no empty text until the first read answers; then the empty text', async () => {
   storeRecords({});
-  const release = fakeKeyValue.hold('get', '@korvane_clients');
+  const release = fakeKeyValue.hold('get', CLIENTS_KEY);
   await renderScreen('Clients', { lang: 'en' });
 
   expect(screen.getByText('Loading…')).toBeOnTheScreen();

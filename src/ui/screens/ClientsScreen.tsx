@@ -14,11 +14,7 @@ import {
 import { useI18n } from '../../i18n';
 import { filterClients, textOf } from '../../rules';
 import { StorageService, type Client } from '../../store';
-import { Button } from '../Button';
-import { Empty } from '../Empty';
-import { PressableCard } from '../PressableCard';
-import { s } from '../styles';
-import { colors, spacing } from '../theme';
+import { Button, colors, Empty, PressableCard, s, spacing } from '..';
 import { useFocusLoad } from './useFocusLoad';
 
 async function loadClients(): Promise<Client[]> {

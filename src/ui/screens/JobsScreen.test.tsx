@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { StorageService, type Job } from '../../store';
+import { JOBS_KEY } from '../../store';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { aClient, aJob, dayOfThisMonth, storeRecords } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
@@ -82,15 +83,20 @@ describe('job cards', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  test('a job whose fields have the wrong type lists blank beside the others', async () => {
+  test('a job or client whose fields have the wrong type lists blank beside the others', async () => {
     const damaged = { ...aJob({ id: 'bad' }), title: { fr: 'x' }, notes: 7, items: {} };
-    storeRecords({ clients: [nora], jobs: [damaged, aJob({ id: 'a' })] });
+    const namelessClient = { ...aClient({ id: 'c9', name: '' }), name: { first: 'Anna' } };
+    storeRecords({
+      clients: [nora, namelessClient],
+      jobs: [damaged, aJob({ id: 'a' }), aJob({ id: 'b', clientId: 'c9' })],
+    });
 
     await renderScreen('Interventions', { lang: 'en' });
 
     expect(await screen.findByRole('button', { name: 'Job a' })).toBeOnTheScreen();
     expect(screen.getAllByText('Nora Lambrecht')).toHaveLength(2);
     expect(screen.getByText('7')).toBeOnTheScreen();
+    expect(within(card('Job b')).queryByText('Deleted client')).toBeNull();
   });
 
   test('a tap opens the job, "+ New report" a blank job form', async () => {
@@ -151,7 +157,7 @@ describe('search and filter', () => {
 describe('what shows before and without jobs', () => {
   test('"Loading…" until the first load answers, never "No jobs yet"', async () => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });
-    const release = fakeKeyValue.hold('get', '@korvane_jobs');
+    const release = fakeKeyValue.hold('get', JOBS_KEY);
     await renderScreen('Interventions', { lang: 'en' });
 
     expect(screen.getByText('Loading…')).toBeOnTheScreen();

@@ -22,17 +22,21 @@ import {
   jobsDashboard,
   textOf,
   tradeLabel,
-  TradeIcon,
   type StatusFilter,
 } from '../../rules';
 import { StorageService, type Client, type Job } from '../../store';
-import { Badge } from '../Badge';
-import { Button } from '../Button';
-import { Chip } from '../Chip';
-import { Empty } from '../Empty';
-import { s } from '../styles';
-import { colors, fontSize, spacing } from '../theme';
-import { PressableCard } from '../PressableCard';
+import {
+  Badge,
+  Button,
+  Chip,
+  colors,
+  Empty,
+  fontSize,
+  PressableCard,
+  s,
+  spacing,
+  TradeIcon,
+} from '..';
 import { useFocusLoad } from './useFocusLoad';
 
 const FILTERS = [
@@ -63,6 +67,11 @@ function Stat({ label, value }: { label: string; value: string }) {
       <Text style={styles.statValue}>{value}</Text>
     </View>
   );
+}
+
+/** A stored client's name as text; undefined when the client is no longer stored. */
+function nameOf(client: Client | undefined): string | undefined {
+  return client ? textOf(client.name) : undefined;
 }
 
 type JobCardProps = { job: Job; clientName: string | undefined; onOpen: (jobId: string) => void };
@@ -119,7 +128,11 @@ export function JobsScreen() {
   );
   const renderJob = useCallback<ListRenderItem<Job>>(
     ({ item }) => (
-      <JobCard job={item} clientName={clients.get(textOf(item.clientId))?.name} onOpen={openJob} />
+      <JobCard
+        job={item}
+        clientName={nameOf(clients.get(textOf(item.clientId)))}
+        onOpen={openJob}
+      />
     ),
     [clients, openJob],
   );

@@ -2,7 +2,7 @@
 // stay stored, no longer linked to a client.
 import { t } from '../../i18n';
 import { StorageService } from '../../store';
-import { confirm } from '../alerts';
+import { confirm } from '..';
 
 function deletionMessage(jobCount: number): string {
   if (jobCount === 0) return t('common.irreversible');
