@@ -1,0 +1,222 @@
+// The Jobs tab in Chromium on the web build, with 500 jobs and 200 clients stored, against the
+// same measurements with 10 jobs in the same run: opening the tab until the reloaded list is
+// painted, and one keystroke of a job search until the filtered list is painted. Also counts the
+// job cards mounted at once. Usage: node bench/lists.bench.mjs (builds the test web app first).
+// The records are stored through the test build's hooks, since a bench is not a user's session.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser } from '../e2e/lib.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'dist-e2e');
+const ROUNDS = 9;
+const QUERY = 'intervention 1';
+const CLIENTS = 200;
+const GOAL = 2;
+const MAX_CARDS = 60;
+const TITLE_PREFIX = 'Intervention ';
+const FRESH_PREFIX = 'Fresh job ';
+
+function build() {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E_HOOKS: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web build failed');
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Stores `jobCount` realistic priced jobs over `CLIENTS` clients, in the page's own store. */
+async function seed(page, jobCount) {
+  await page.waitForFunction(() => Boolean(globalThis.__korvane));
+  await page.evaluate(
+    async ({ jobCount, clientCount, prefix }) => {
+      const { StorageService } = globalThis.__korvane;
+      await StorageService.initializeStorage();
+      const clients = [];
+      for (let i = 0; i < clientCount; i += 1) {
+        clients.push(
+          await StorageService.saveClient({
+            name: `Client ${String(i).padStart(3, '0')}`,
+            phone: `0470 ${String(100000 + i)}`,
+            address: `Rue ${i}, 1000 Bruxelles`,
+            lang: 'fr',
+          }),
+        );
+      }
+      const trades = ['Plomberie', 'Électricité', 'Peinture', 'Menuiserie'];
+      for (let i = 0; i < jobCount; i += 1) {
+        await StorageService.saveJob({
+          clientId: clients[i % clients.length].id,
+          title: `${prefix}${i}`,
+          date: new Date(Date.UTC(2025, 0, 1 + (i % 700), 12)).toISOString(),
+          status: i % 3 ? 'completed' : 'draft',
+          trade: trades[i % trades.length],
+          notes: 'Remplacement du siphon et du flexible, contrôle de l’étanchéité, nettoyage.',
+          materials: 'Siphon, flexible inox',
+          labor: '1h30',
+          hourlyRate: 55,
+          vatRate: 21,
+          items: [{ id: `l${i}`, label: 'Déplacement', qty: 1, unitPrice: 35 }],
+        });
+      }
+    },
+    { jobCount, clientCount: CLIENTS, prefix: TITLE_PREFIX },
+  );
+}
+
+/** Milliseconds from a tap on a tab until `title` is painted (the frame after it shows). */
+function tapTabUntilPainted(page, tabName, title) {
+  return page.evaluate(
+    ({ tabName, title }) =>
+      new Promise((resolve) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((candidate) =>
+          candidate.textContent.includes(tabName),
+        );
+        const start = performance.now();
+        tab.click();
+        const check = () => {
+          if (document.body.textContent.includes(title)) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { tabName, title },
+  );
+}
+
+async function measureOpening(page) {
+  const times = [];
+  for (let round = 0; round < ROUNDS + 1; round += 1) {
+    await page.getByRole('tab', { name: 'Clients' }).click();
+    await page.getByRole('textbox', { name: 'Search clients…' }).waitFor();
+    // A new latest job, so the painted list shows that the reload has answered.
+    const title = `${FRESH_PREFIX}${round}`;
+    await page.evaluate(
+      ({ title }) =>
+        globalThis.__korvane.StorageService.saveJob({
+          clientId: 'none',
+          title,
+          date: new Date(Date.UTC(2030, 0, 1, 12)).toISOString(),
+          status: 'draft',
+          notes: '',
+          materials: '',
+          labor: '',
+        }),
+      { title },
+    );
+    const ms = await tapTabUntilPainted(page, 'Jobs', title);
+    if (round > 0) times.push(ms); // the first round warms up
+  }
+  return median(times);
+}
+
+/** Per keystroke: from the key press until the frame after the filtered list is painted. */
+async function measureKeystrokes(page) {
+  const search = page.getByRole('textbox', { name: 'Search (client, title, trade, no.)…' });
+  await page.evaluate(() => {
+    globalThis.__keystrokes = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const start = performance.now();
+        requestAnimationFrame(() =>
+          setTimeout(() => globalThis.__keystrokes.push(performance.now() - start), 0),
+        );
+      },
+      true,
+    );
+  });
+  for (let round = 0; round < 4; round += 1) {
+    await search.fill('');
+    await search.click();
+    for (const key of QUERY) {
+      const before = await page.evaluate(() => globalThis.__keystrokes.length);
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForFunction((count) => globalThis.__keystrokes.length > count, before);
+    }
+  }
+  const times = await page.evaluate(() => globalThis.__keystrokes);
+  await search.fill('');
+  return median(times.slice(QUERY.length)); // the first round warms up
+}
+
+/** The most job cards mounted at once while the list is scrolled from top to bottom. */
+async function mountedCards(page) {
+  const count = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('[role="button"]')].filter((button) =>
+          /Intervention \d|Fresh job/.test(button.textContent),
+        ).length,
+    );
+  let most = await count();
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITLE_PREFIX}`) })
+    .first()
+    .hover();
+  // Down to the oldest job the list holds, which it shows last.
+  const oldestTitle = await page.evaluate(async () => {
+    const jobs = await globalThis.__korvane.StorageService.getRecentJobs(500);
+    return jobs[jobs.length - 1].title;
+  });
+  const oldest = page.getByText(oldestTitle, { exact: true });
+  for (let step = 0; step < 200 && !(await oldest.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    most = Math.max(most, await count());
+  }
+  if (!(await oldest.isVisible())) throw new Error('The list did not scroll to its end');
+  return most;
+}
+
+async function measure(browser, jobCount) {
+  const context = await browser.newContext({
+    locale: 'en-GB',
+    viewport: { width: 412, height: 860 },
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await seed(page, jobCount);
+  await page.reload();
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITLE_PREFIX}`) })
+    .first()
+    .waitFor({ timeout: 30000 });
+  const opening = await measureOpening(page);
+  const keystroke = await measureKeystrokes(page);
+  const cards = await mountedCards(page);
+  await context.close();
+  return { opening, keystroke, cards };
+}
+
+build();
+const { server, url } = await serveStatic(outDir);
+const browser = await launchBrowser();
+try {
+  const floor = await measure(browser, 10);
+  const full = await measure(browser, 500);
+  const row = (name, ms, floorMs) => {
+    const ratio = ms / floorMs;
+    return `  ${name.padEnd(26)} ${ratio.toFixed(2)} x floor (goal <= ${GOAL})  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms  ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`;
+  };
+  console.log(`\nJobs tab with 500 jobs and ${CLIENTS} clients, against 10 jobs`);
+  console.log(row('open tab to list painted', full.opening, floor.opening));
+  console.log(row('search keystroke', full.keystroke, floor.keystroke));
+  console.log(
+    `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+}
