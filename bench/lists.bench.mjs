@@ -3,15 +3,10 @@
 // painted, and one keystroke of a job search until the filtered list is painted. Also counts the
 // job cards mounted at once. Usage: node bench/lists.bench.mjs (builds the test web app first).
 // The records are stored through the test build's hooks, since a bench is not a user's session.
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { launchBrowser } from '../e2e/lib.mjs';
+import { buildTestApp } from '../scripts/buildTestApp.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist-e2e');
 const ROUNDS = 9;
 const QUERY = 'intervention 1';
 const CLIENTS = 200;
@@ -19,19 +14,6 @@ const GOAL = 2;
 const MAX_CARDS = 60;
 const TITLE_PREFIX = 'Intervention ';
 const FRESH_PREFIX = 'Fresh job ';
-
-function build() {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E_HOOKS: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('The web build failed');
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -200,8 +182,7 @@ async function measure(browser, jobCount) {
   return { opening, keystroke, cards };
 }
 
-build();
-const { server, url } = await serveStatic(outDir);
+const { server, url } = await serveStatic(buildTestApp());
 const browser = await launchBrowser();
 try {
   const floor = await measure(browser, 10);

@@ -2,15 +2,7 @@
 // The first visit seeds the demonstration data; every visit reloads.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { formatDateShort, truncateText, useI18n } from '../../i18n';
 import {
@@ -25,18 +17,8 @@ import {
   type StatusFilter,
 } from '../../rules';
 import { StorageService, type Client, type Job } from '../../store';
-import {
-  Badge,
-  Button,
-  Chip,
-  colors,
-  Empty,
-  fontSize,
-  PressableCard,
-  s,
-  spacing,
-  TradeIcon,
-} from '..';
+import { Badge, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
+import { SearchableList } from './SearchableList';
 import { useFocusLoad } from './useFocusLoad';
 
 const FILTERS = [
@@ -137,72 +119,47 @@ export function JobsScreen() {
     [clients, openJob],
   );
 
-  const emptyText = !loaded
-    ? t('common.loading')
-    : jobs.length > 0
-      ? t('jobs.noResult')
-      : t('jobs.empty');
-
-  const header = (
-    <View>
-      <View style={styles.stats}>
-        <Stat
-          label={t('jobs.statMonth')}
-          value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
-        />
-        <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
-        <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
-      </View>
-      <TextInput
-        style={[s.input, styles.search]}
-        value={searchText}
-        onChangeText={setSearchText}
-        placeholder={t('jobs.search')}
-        placeholderTextColor={colors.secondary}
-        aria-label={t('jobs.search')}
-        autoCorrect={false}
-      />
-      <View style={styles.filters}>
-        {FILTERS.map((filter) => (
-          <Chip
-            key={filter.status}
-            label={t(filter.labelKey)}
-            active={status === filter.status}
-            onPress={() => setStatus(filter.status)}
-          />
-        ))}
-      </View>
-    </View>
-  );
-
   return (
-    <View style={styles.screen}>
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={shown}
-        keyExtractor={jobKey}
-        renderItem={renderJob}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Empty text={emptyText} />}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-      />
-      <View style={styles.footer}>
-        <Button title={t('jobs.new')} onPress={() => navigation.navigate('JobForm')} />
-      </View>
-    </View>
+    <SearchableList
+      items={shown}
+      keyOf={jobKey}
+      renderItem={renderJob}
+      searchLabel={t('jobs.search')}
+      searchText={searchText}
+      onSearch={setSearchText}
+      isLoading={loaded === undefined}
+      emptyText={jobs.length > 0 ? t('jobs.noResult') : t('jobs.empty')}
+      actionTitle={t('jobs.new')}
+      onAction={() => navigation.navigate('JobForm')}
+      aboveSearch={
+        <View style={styles.stats}>
+          <Stat
+            label={t('jobs.statMonth')}
+            value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+          />
+          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
+          <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+        </View>
+      }
+      belowSearch={
+        <View style={styles.filters}>
+          {FILTERS.map((filter) => (
+            <Chip
+              key={filter.status}
+              label={t(filter.labelKey)}
+              active={status === filter.status}
+              onPress={() => setStatus(filter.status)}
+            />
+          ))}
+        </View>
+      }
+    />
   );
 }
 
 const jobKey = (job: Job) => textOf(job.id);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  list: { flex: 1 },
-  content: { padding: spacing.lg },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   stat: {
     flexGrow: 1,
@@ -215,16 +172,10 @@ const styles = StyleSheet.create({
   },
   statLabel: { color: colors.secondary, fontSize: fontSize.xs },
   statValue: { color: colors.dark, fontSize: fontSize.lg, fontWeight: '800', marginTop: 2 },
-  search: { marginBottom: spacing.md },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.dark },
   amount: { fontWeight: '700', color: colors.primary },
   meta: { color: colors.secondary, marginTop: spacing.sm },
   notes: { color: colors.dark, marginTop: spacing.xs },
-  footer: {
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.lg,
-    backgroundColor: colors.background,
-  },
 });
