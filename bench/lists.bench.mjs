@@ -103,34 +103,48 @@ async function measureOpening(page) {
   return median(times);
 }
 
-/** Per keystroke: from the key press until the frame after the filtered list is painted. */
+/**
+ * Per keystroke, from the key press: until the list's new rows are rendered (a task after the
+ * input event, when React has committed) and until the frame after that is painted.
+ */
 async function measureKeystrokes(page) {
   const search = page.getByRole('textbox', { name: 'Search (client, title, trade, no.)…' });
   await page.evaluate(() => {
-    globalThis.__keystrokes = [];
+    globalThis.__keystrokes = { rendered: [], painted: [] };
+    let start = null;
     document.addEventListener(
       'keydown',
       () => {
-        const start = performance.now();
+        const pressed = performance.now();
+        start = pressed;
         requestAnimationFrame(() =>
-          setTimeout(() => globalThis.__keystrokes.push(performance.now() - start), 0),
+          setTimeout(() => globalThis.__keystrokes.painted.push(performance.now() - pressed), 0),
         );
       },
       true,
     );
+    // Only the input of a key press counts; `fill` fires input events with no key.
+    document.addEventListener('input', () => {
+      if (start === null) return;
+      const pressed = start;
+      start = null;
+      setTimeout(() => globalThis.__keystrokes.rendered.push(performance.now() - pressed), 0);
+    });
   });
   for (let round = 0; round < 4; round += 1) {
     await search.fill('');
     await search.click();
     for (const key of QUERY) {
-      const before = await page.evaluate(() => globalThis.__keystrokes.length);
+      const before = await page.evaluate(() => globalThis.__keystrokes.painted.length);
       await page.keyboard.press(key === ' ' ? 'Space' : key);
-      await page.waitForFunction((count) => globalThis.__keystrokes.length > count, before);
+      await page.waitForFunction((count) => globalThis.__keystrokes.painted.length > count, before);
     }
   }
-  const times = await page.evaluate(() => globalThis.__keystrokes);
+  const { rendered, painted } = await page.evaluate(() => globalThis.__keystrokes);
   await search.fill('');
-  return median(times.slice(QUERY.length)); // the first round warms up
+  // The first round warms up.
+  const typed = (times) => times.slice(QUERY.length);
+  return { rendered: median(typed(rendered)), painted: median(typed(painted)) };
 }
 
 /** The most job cards mounted at once while the list is scrolled from top to bottom. */
@@ -193,7 +207,8 @@ try {
   };
   console.log(`\nJobs tab with 500 jobs and ${CLIENTS} clients, against 10 jobs`);
   console.log(row('open tab to list painted', full.opening, floor.opening));
-  console.log(row('search keystroke', full.keystroke, floor.keystroke));
+  console.log(row('keystroke to rows rendered', full.keystroke.rendered, floor.keystroke.rendered));
+  console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
   console.log(
     `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,
   );
