@@ -1,11 +1,12 @@
 // The Jobs tab in Chromium on the web build, with 500 jobs and 200 clients stored, against the
 // same measurements with 10 jobs in the same run: opening the tab until the reloaded list is
 // painted, and one keystroke of a job search until the filtered list is painted. Also counts the
-// job cards mounted at once. Usage: node bench/lists.bench.mjs (builds the test web app first).
-// The records are stored through the test build's hooks, since a bench is not a user's session.
-import { launchBrowser } from '../e2e/lib.mjs';
-import { buildTestApp } from '../scripts/buildTestApp.mjs';
-import { serveStatic } from '../scripts/static-server.mjs';
+// job cards mounted at once. The records are stored through the test build's hooks, since a
+// bench is not a user's session. Usage (builds the test web app):
+//   node e2e/run.mjs bench/lists.bench.mjs
+import { test } from 'node:test';
+
+import { appUrl, launchBrowser, waitForHooks } from '../e2e/lib.mjs';
 
 const ROUNDS = 9;
 const QUERY = 'intervention 1';
@@ -19,7 +20,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /** Stores `jobCount` realistic priced jobs over `CLIENTS` clients, in the page's own store. */
 async function seed(page, jobCount) {
-  await page.waitForFunction(() => Boolean(globalThis.__korvane));
+  await waitForHooks(page);
   await page.evaluate(
     async ({ jobCount, clientCount, prefix }) => {
       const { StorageService } = globalThis.__korvane;
@@ -182,7 +183,7 @@ async function measure(browser, jobCount) {
     viewport: { width: 412, height: 860 },
   });
   const page = await context.newPage();
-  await page.goto(url);
+  await page.goto(appUrl);
   await seed(page, jobCount);
   await page.reload();
   await page
@@ -196,23 +197,25 @@ async function measure(browser, jobCount) {
   return { opening, keystroke, cards };
 }
 
-const { server, url } = await serveStatic(buildTestApp());
-const browser = await launchBrowser();
-try {
-  const floor = await measure(browser, 10);
-  const full = await measure(browser, 500);
-  const row = (name, ms, floorMs) => {
-    const ratio = ms / floorMs;
-    return `  ${name.padEnd(26)} ${ratio.toFixed(2)} x floor (goal <= ${GOAL})  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms  ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`;
-  };
-  console.log(`\nJobs tab with 500 jobs and ${CLIENTS} clients, against 10 jobs`);
-  console.log(row('open tab to list painted', full.opening, floor.opening));
-  console.log(row('keystroke to rows rendered', full.keystroke.rendered, floor.keystroke.rendered));
-  console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
-  console.log(
-    `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,
-  );
-} finally {
-  await browser.close();
-  server.close();
-}
+test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, async () => {
+  const browser = await launchBrowser();
+  try {
+    const floor = await measure(browser, 10);
+    const full = await measure(browser, 500);
+    const row = (name, ms, floorMs) => {
+      const ratio = ms / floorMs;
+      return `  ${name.padEnd(26)} ${ratio.toFixed(2)} x floor (goal <= ${GOAL})  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms  ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`;
+    };
+    console.log(`\nJobs tab with 500 jobs and ${CLIENTS} clients, against 10 jobs`);
+    console.log(row('open tab to list painted', full.opening, floor.opening));
+    console.log(
+      row('keystroke to rows rendered', full.keystroke.rendered, floor.keystroke.rendered),
+    );
+    console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
+    console.log(
+      `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,
+    );
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,6 +1,7 @@
 // Shared pieces of the browser journeys: the served app's address, Chromium, screenshots.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,12 +45,13 @@ export function launchBrowser() {
  * Opens the app in a fresh browser profile (empty storage) with the given browser language.
  * Returns the page, its context and `close`, which ends the browser.
  */
-export async function openApp({ locale = 'en-GB', path = '', viewport } = {}) {
+export async function openApp({ locale = 'en-GB', path = '', viewport, hasTouch = false } = {}) {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     locale,
     viewport: viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    hasTouch,
   });
   const page = await context.newPage();
   const errors = [];
@@ -75,32 +77,18 @@ export function artifactPath(name) {
   return join(artifactsDir, name);
 }
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/**
- * Runs axe-core over the page as it shows now and fails on any serious or critical violation,
- * naming the rule and the offending elements.
- */
+/** Runs axe-core on the page as it is now and fails on any serious or critical violation. */
 export async function assertAccessible(page, where) {
-  if (!(await page.evaluate(() => Boolean(globalThis.axe))))
-    await page.addScriptTag({ content: axeSource });
+  await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async () => {
-    const result = await globalThis.axe.run(document);
-    return result.violations
+    const results = await globalThis.axe.run(document);
+    return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-      }));
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+      );
   });
-  if (violations.length > 0) {
-    throw new Error(
-      `Accessibility violations on ${where}:\n${JSON.stringify(violations, null, 2)}`,
-    );
-  }
+  assert.deepEqual(violations, [], `accessibility of ${where}`);
 }

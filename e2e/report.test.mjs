@@ -71,12 +71,13 @@ const EXPECTED = {
   },
 };
 
-/** Draws a 3000 × 2000 scene with sensor-like noise and returns it as a JPEG data URI. */
-function cameraPhoto(kind) {
+/** Draws a 3000 × 2000 scene (or the same scene at another size) with sensor-like noise and returns it as a JPEG data URI. */
+function cameraPhoto(kind, width = 3000, height = 2000, noiseLevel = 36) {
   const canvas = document.createElement('canvas');
-  canvas.width = 3000;
-  canvas.height = 2000;
+  canvas.width = width;
+  canvas.height = height;
   const g = canvas.getContext('2d');
+  g.scale(width / 3000, height / 2000);
   const wall = g.createLinearGradient(0, 0, 0, 2000);
   wall.addColorStop(0, kind === 'before' ? '#8a8174' : '#f4f1ea');
   wall.addColorStop(1, kind === 'before' ? '#5d564c' : '#d9d4c8');
@@ -101,10 +102,10 @@ function cameraPhoto(kind) {
     g.fillStyle = '#0f766e';
     g.fillRect(1350, 450, 300, 120);
   }
-  const image = g.getImageData(0, 0, 3000, 2000);
+  const image = g.getImageData(0, 0, width, height);
   const data = image.data;
   for (let i = 0; i < data.length; i += 4) {
-    const noise = (Math.random() - 0.5) * 36;
+    const noise = (Math.random() - 0.5) * noiseLevel;
     data[i] += noise;
     data[i + 1] += noise;
     data[i + 2] += noise;
@@ -134,6 +135,44 @@ function logo() {
 }
 
 const squeeze = (text) => text.replace(/[\u00a0\u202f]/g, ' ').replace(/[ \t]+/g, ' ');
+
+/** The section headings of a report document, as plain text. */
+function headingsOf(html) {
+  return [...html.matchAll(/<h3>(.*?)<\/h3>/g)].map(([, inner]) =>
+    squeeze(inner.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')).trim(),
+  );
+}
+
+function pageCount(pdf) {
+  const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
+  return Number(/^Pages:\s+(\d+)/m.exec(info)[1]);
+}
+
+function lastLineOfPage(pdf, page) {
+  const text = execFileSync(
+    'pdftotext',
+    ['-layout', '-f', String(page), '-l', String(page), pdf, '-'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  const lines = squeeze(text)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return lines.at(-1) ?? '';
+}
+
+/** The height pdftotext gives the first word equal to `word`: the size it was printed at. */
+function printedHeightOf(pdf, word) {
+  const boxes = execFileSync('pdftotext', ['-bbox', pdf, '-'], { encoding: 'utf8' });
+  const escaped = word.replace(/&/g, '&amp;');
+  const match = new RegExp(
+    `yMin="([\\d.]+)" xMax="[\\d.]+" yMax="([\\d.]+)">${escaped}</word>`,
+  ).exec(boxes);
+  assert.ok(match, `"${word}" is in the PDF`);
+  return Number(match[2]) - Number(match[1]);
+}
 
 test('the report prints to a PDF with its photos, logo, signature and totals in every language', async () => {
   const { page, context, errors, close } = await openApp();
@@ -201,7 +240,9 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
           lang,
         },
       );
-      assert.ok(html.startsWith(`<html lang="${lang}">`));
+      // A document type keeps the print service out of quirks mode, which ignores the sheet's
+      // font size inside tables.
+      assert.ok(html.startsWith(`<!DOCTYPE html><html lang="${lang}">`));
 
       const printer = await context.newPage();
       const pdf = artifactPath(`report-${lang}.pdf`);
@@ -234,20 +275,76 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
       const images = execFileSync('pdfimages', ['-list', pdf], { encoding: 'utf8' });
       assert.equal(images.match(/ 3000 +2000 /g)?.length, 2, `two full photos in\n${images}`);
 
-      execFileSync('pdftoppm', [
-        '-png',
-        '-r',
-        '70',
-        '-f',
-        '1',
-        '-l',
-        '1',
-        '-singlefile',
-        pdf,
-        artifactPath(`report-${lang}`),
-      ]);
-      assert.ok(statSync(artifactPath(`report-${lang}.png`)).size > 10_000);
+      // Table cells print at the body's 13 px, as the style sheet says, not at the browser's 16.
+      const ratio = printedHeightOf(pdf, 'Valve') / printedHeightOf(pdf, 'Entretien');
+      assert.ok(Math.abs(ratio - 1) < 0.05, `table text is ${ratio.toFixed(2)} × the body text`);
+
+      const headings = headingsOf(html);
+      const pages = pageCount(pdf);
+      for (let page = 1; page < pages; page += 1) {
+        const last = lastLineOfPage(pdf, page);
+        assert.ok(!headings.includes(last), `page ${page} of the ${lang} PDF ends on "${last}"`);
+      }
+
+      execFileSync('pdftoppm', ['-png', '-r', '70', pdf, artifactPath(`report-${lang}`)]);
+      const firstPage = artifactPath(`report-${lang}-${pages > 9 ? '01' : '1'}.png`);
+      assert.ok(statSync(firstPage).size > 10_000);
     }
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a job with two 4000 × 3000 photos prints to a PDF under 1.5 MB with photos at most 1600 pixels wide', async () => {
+  const { page, context, errors, close } = await openApp();
+  try {
+    await waitForHooks(page);
+    const { html, stored } = await page.evaluate(
+      async ({ photoSource, job, client, settings }) => {
+        const makePhoto = new Function(`return (${photoSource})`)();
+        const { persistPhoto, loadReportImages, buildReportHtml } = globalThis.__korvane;
+        const stored = {};
+        for (const kind of ['before', 'after']) {
+          const photo = makePhoto(kind, 4000, 3000, 12);
+          stored[kind] = {
+            location: await persistPhoto({ uri: photo }),
+            bytes: Math.floor(((photo.length - photo.indexOf(',') - 1) * 3) / 4),
+          };
+        }
+        const photoJob = {
+          ...job,
+          lang: 'fr',
+          beforePhotoUri: stored.before.location,
+          afterPhotoUri: stored.after.location,
+        };
+        const images = await loadReportImages(photoJob, settings);
+        return { html: buildReportHtml(photoJob, client, settings, images, 'fr'), stored };
+      },
+      { photoSource: cameraPhoto.toString(), job, client, settings },
+    );
+    for (const kind of ['before', 'after']) {
+      assert.ok(stored[kind].bytes > 1_500_000, `the ${kind} photo is ${stored[kind].bytes} bytes`);
+    }
+
+    const printer = await context.newPage();
+    const pdf = artifactPath('report-camera-photos.pdf');
+    await printer.setContent(html, { waitUntil: 'load' });
+    await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
+    await printer.close();
+
+    const size = statSync(pdf).size;
+    assert.ok(size < 1_500_000, `the PDF is ${size} bytes`);
+    const widths = execFileSync('pdfimages', ['-list', pdf], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .filter((line) => / image /.test(line))
+      .map((line) => Number(line.trim().split(/\s+/)[3]));
+    assert.equal(widths.filter((width) => width === 1600).length, 2, `photo widths ${widths}`);
+    assert.ok(
+      widths.every((width) => width <= 1600),
+      `image widths ${widths}`,
+    );
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -1,20 +1,32 @@
-// Browser journeys drive the store and the report builder directly through this handle. It is
-// only compiled into web builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the test build); the
-// condition is inlined at build time, so ordinary builds carry none of it.
+// Browser journeys drive the store and the report builder directly through this handle. Only
+// the browser suite's test build bundles this file, in the place of e2eHooksSlot.ts (see
+// metro.config.js); nothing in the app imports it.
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
 import { printService } from '../platform/print';
-import { buildReportHtml, generateReport } from '../report';
-import { setCameraPending, StorageService } from '../store';
+import { buildReportHtml, generateReport, loadReportImages } from '../report';
+import {
+  CLIENTS_KEY,
+  getItem,
+  JOBS_KEY,
+  migratedKey,
+  setCameraPending,
+  setItem,
+  StorageService,
+} from '../store';
+import { showCaptureControls } from './e2eCaptureControls';
 
-if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-  (globalThis as { __korvane?: unknown }).__korvane = {
-    StorageService,
-    setCameraPending,
-    buildReportHtml,
-    generateReport,
-    printService,
-    persistPhoto,
-    toDataUri,
-    displayPhotoUri,
-  };
-}
+(globalThis as { __korvane?: unknown }).__korvane = {
+  StorageService,
+  setCameraPending,
+  // The key-value store and its list keys, to lay out records the way earlier versions did.
+  keyValue: { getItem, setItem },
+  keys: { clients: CLIENTS_KEY, jobs: JOBS_KEY, migrated: migratedKey },
+  buildReportHtml,
+  generateReport,
+  loadReportImages,
+  printService,
+  persistPhoto,
+  toDataUri,
+  displayPhotoUri,
+  showCaptureControls,
+};

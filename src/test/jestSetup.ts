@@ -2,16 +2,21 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
+import { fakeDocumentLanguage } from './fakeDocumentLanguage';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
+import { fakeImageReducer } from './fakeImageReducer';
 import { fakeKeyValue } from './fakeKeyValue';
 import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
 import { fakePrint } from './fakePrint';
+import { fakeRecords } from './fakeRecords';
 import { fakeShare } from './fakeShare';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
+jest.mock('../platform/records', () => jest.requireActual('./fakeRecords'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
+jest.mock('../platform/documentLanguage', () => jest.requireActual('./fakeDocumentLanguage'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
 jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
 jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
@@ -19,6 +24,7 @@ jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotifications'));
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
 jest.mock('../platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
+jest.mock('../platform/imageReducer', () => jest.requireActual('./fakeImageReducer'));
 // The native provider waits for insets from the device before it shows anything.
 jest.mock(
   'react-native-safe-area-context',
@@ -31,7 +37,11 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   fakeKeyValue.reset();
+  fakeRecords.reset();
+  // Required here, not at the top, so a test file's own mock of the record tables applies.
+  jest.requireActual<typeof import('../store/records')>('../store/records').forgetRecordsInUse();
   fakeDeviceLocale.reset();
+  fakeDocumentLanguage.reset();
   fakeFiles.reset();
   fakePrint.reset();
   fakeShare.reset();
@@ -39,4 +49,5 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeAlerts.reset();
   fakeImagePicker.reset();
+  fakeImageReducer.reset();
 });
