@@ -1,6 +1,7 @@
 // Small client and job records for screen and rule tests; only what a case changes is given.
 import { CLIENTS_KEY, INITIALIZED_KEY, JOBS_KEY, type Client, type Job } from '../store';
 import { fakeKeyValue } from './fakeKeyValue';
+import { fakeRecords } from './fakeRecords';
 
 export function aClient(fields: Partial<Client> & Pick<Client, 'id' | 'name'>): Client {
   return {
@@ -27,7 +28,10 @@ export function aJob(fields: Partial<Job> & Pick<Job, 'id'>): Job {
   };
 }
 
-/** Stores these records as the app's lists, with the first-start seeding already done. */
+/**
+ * Stores these records as an earlier version kept them, in lists, with the first-start seeding
+ * already done; the store moves them into its tables at its first use.
+ */
 export function storeRecords({
   clients = [],
   jobs = [],
@@ -41,11 +45,11 @@ export function storeRecords({
 }
 
 export function storedClients(): Client[] {
-  return JSON.parse(fakeKeyValue.peek(CLIENTS_KEY) ?? '[]');
+  return fakeRecords.records<Client>('clients');
 }
 
 export function storedJobs(): Job[] {
-  return JSON.parse(fakeKeyValue.peek(JOBS_KEY) ?? '[]');
+  return fakeRecords.records<Job>('jobs');
 }
 
 /** Noon UTC of a day of the current local month (or of a month before or after it). */

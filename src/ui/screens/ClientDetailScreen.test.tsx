@@ -4,6 +4,7 @@ import { fakeAlerts } from '../../test/fakeAlerts';
 import { CLIENTS_KEY } from '../../store';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { fakeLinking } from '../../test/fakeLinking';
+import { fakeRecords } from '../../test/fakeRecords';
 import { aClient, aJob, storedClients, storedJobs, storeRecords } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -164,7 +165,7 @@ describe('deletion', () => {
     const { user, currentRoute } = await openNora();
     await user.press(await screen.findByRole('button', { name: 'Delete client' }));
 
-    fakeKeyValue.failNext('set');
+    fakeRecords.failNext('remove');
     await act(async () => fakeAlerts.press('Delete'));
 
     expect(storedClients()).toEqual([nora]);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../test/fakeAlerts';
-import { fakeKeyValue } from '../../test/fakeKeyValue';
+import { fakeRecords } from '../../test/fakeRecords';
 import { aClient, storedClients, storeRecords } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -54,7 +54,7 @@ describe('creating a client', () => {
       message: 'Invalid phone number\nInvalid email',
       buttons: [],
     });
-    expect(storedClients()).toEqual([nora]);
+    expect(fakeRecords.writes()).toEqual([]);
   });
 
   test('an e-mail with a trailing space is refused, since it is checked as typed', async () => {
@@ -92,7 +92,7 @@ describe('creating a client', () => {
   test('a failing save tells the user and keeps what was typed', async () => {
     const { user, currentRoute } = await openBlankForm();
     await fill(user, { name: 'Bart', phone: '0470123456', address: 'Meir 1' });
-    fakeKeyValue.failNext('set');
+    fakeRecords.failNext('insert');
 
     await user.press(saveButton());
 
