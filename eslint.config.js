@@ -50,6 +50,7 @@ const DEVICE_FRONTS = [
   'src/report/accountantExport.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
+  'src/ui/phoneLink.ts',
   // The test build's hooks hand the browser journeys the print service itself.
   'src/app/e2eHooks.ts',
 ];

@@ -3,7 +3,7 @@ export { toNum } from './numbers';
 export { computeTotals, VAT_RATES } from './totals';
 export type { PricedWork, Totals } from './totals';
 export { fmtEUR, fmtNum } from './money';
-export { validateEmail, validatePhone } from './contact';
+export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
@@ -17,6 +17,16 @@ export { PERIOD_CHOICES, isInPeriod, periodBounds, periodOf, periodSlug } from '
 export type { Period, PeriodChoice } from './periods';
 export { jobAmounts, jobDateKey, summarizePeriod, toCents } from './vatSummary';
 export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';
+export {
+  completedRevenue,
+  filterJobs,
+  jobTotal,
+  jobsDashboard,
+  newestFirst,
+  searchQuery,
+} from './jobList';
+export type { JobSearch, JobsDashboard, StatusFilter } from './jobList';
+export { clientsById, filterClients } from './clientList';
 export {
   formatCoordinate,
   INK_COLOUR,

@@ -2,11 +2,11 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 export { PlaceholderScreen } from './PlaceholderScreen';
-export { StoredRecordsPreview as JobsScreen } from './StoredRecordsPreview';
+export { JobsScreen } from './JobsScreen';
+export { ClientsScreen } from './ClientsScreen';
+export { ClientDetailScreen } from './ClientDetailScreen';
+export { ClientFormScreen } from './ClientFormScreen';
+export { JobDetailScreen } from './JobDetailScreen';
+export { SettingsScreen } from './SettingsScreen';
 
-export const ClientsScreen = placeholderFor('tab.clients');
-export const SettingsScreen = placeholderFor('tab.profile');
 export const JobFormScreen = placeholderFor('title.report');
-export const JobDetailScreen = placeholderFor('title.detail');
-export const ClientDetailScreen = placeholderFor('title.client');
-export const ClientFormScreen = placeholderFor('title.client');
