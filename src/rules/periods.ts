@@ -1,3 +1,5 @@
+import { formatMonthYear, translate, type Lang } from '../i18n';
+
 // The calendar periods a VAT summary covers, on the device's local calendar: a month, a quarter
 // or a year, each from its first local midnight up to the next period's.
 
@@ -68,5 +70,14 @@ export function isInPeriod(instant: number, period: Period): boolean {
 export function periodSlug(period: Period): string {
   if (period.kind === 'month') return `${period.year}-${String(period.month + 1).padStart(2, '0')}`;
   if (period.kind === 'quarter') return `${period.year}-Q${period.quarter}`;
+  return String(period.year);
+}
+
+/** The period in words: "juillet 2026", "T3 2026", "2026". */
+export function periodLabel(period: Period, lang: Lang): string {
+  if (period.kind === 'month') return formatMonthYear(period.year, period.month, lang);
+  if (period.kind === 'quarter') {
+    return translate(lang, 'sum.quarter', { quarter: period.quarter, year: period.year });
+  }
   return String(period.year);
 }
