@@ -82,10 +82,11 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
     await page.getByRole('button', { name: 'Mark as completed' }).click();
 
     await page.getByText('Report marked as completed.').waitFor();
-    await page.getByText('Completed', { exact: true }).waitFor();
+    // The jobs tab stays mounted under the detail screen, with its own "Completed" filter chip.
+    await page.getByText('Completed', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Mark as completed' }).count(), 0);
     await page.getByRole('link', { name: /back$/ }).click();
-    const card = page.getByText('Boiler service').locator('..');
+    const card = page.getByRole('button', { name: /^Boiler service/ });
     await card.getByText('Completed', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   } finally {

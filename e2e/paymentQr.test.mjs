@@ -123,15 +123,16 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     const jobId = await seedJob(page, COMPLETED_JOB);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('textbox', { name: 'IBAN' }).fill('be71 0961 2345 6769');
-    // The web build confirms the save with the browser's own dialog.
-    const saved = page.waitForEvent('dialog');
-    await page.getByRole('button', { name: 'Save profile' }).click();
-    const confirmation = await saved;
-    assert.equal(
-      confirmation.message(),
-      'Profile saved\n\nThis information will appear on your PDF reports.',
+    // The web build confirms the save with the browser's own dialog, which blocks the page
+    // until it is answered.
+    const saved = new Promise((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
     );
-    await confirmation.accept();
+    await page.getByRole('button', { name: 'Save profile' }).click();
+    assert.equal(await saved, 'Profile saved\n\nThis information will appear on your PDF reports.');
 
     await openJobDetail(page, jobId, COMPLETED_JOB.title);
     await page.getByRole('button', { name: 'Show payment QR' }).click();
