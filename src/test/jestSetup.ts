@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
+import { fakeFileExport } from './fakeFileExport';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
 import { fakeKeyValue } from './fakeKeyValue';
@@ -13,6 +14,7 @@ import { fakeShare } from './fakeShare';
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
+jest.mock('../platform/fileExport', () => jest.requireActual('./fakeFileExport'));
 jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
 jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
 jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
@@ -33,6 +35,7 @@ beforeEach(() => {
   fakeKeyValue.reset();
   fakeDeviceLocale.reset();
   fakeFiles.reset();
+  fakeFileExport.reset();
   fakePrint.reset();
   fakeShare.reset();
   fakeLinking.reset();
