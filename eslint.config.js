@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.tz.ts'];
 
 /** The folders that are layers, each reached only through its index.ts. */
-const LAYERS = 'app|capture|i18n|report|rules|store|ui';
+const LAYERS = 'app|backup|capture|i18n|report|rules|store|ui';
 
 const throughFolderFronts = [
   {
@@ -39,6 +39,8 @@ const DEVICE_FRONTS = [
   'src/report/whatsApp.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
+  'src/backup/exportBackup.ts',
+  'src/backup/restoreBackup.ts',
 ];
 
 const toolkit = [
@@ -108,6 +110,7 @@ module.exports = defineConfig([
     files: [
       'src/rules/**',
       'src/store/**',
+      'src/backup/**',
       'src/i18n/**',
       'src/report/reportHtml.ts',
       'src/report/reportStyle.ts',

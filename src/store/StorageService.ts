@@ -9,14 +9,14 @@ import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
 import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY } from './storageKeys';
 import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
 
-type Counter = { year: number; n: number };
+export type JobCounter = { year: number; n: number };
 
 function formatNumber(year: number, n: number): string {
   return `KR-${year}-${String(n).padStart(4, '0')}`;
 }
 
 /** The stored counter, a fresh one when none is stored, or null when it is damaged. */
-function readCounter(text: string | null, year: number): Counter | null {
+export function readCounter(text: string | null, year: number): JobCounter | null {
   if (text === null) return { year, n: 0 };
   let value: unknown;
   try {
@@ -24,7 +24,7 @@ function readCounter(text: string | null, year: number): Counter | null {
   } catch {
     return null;
   }
-  const { year: storedYear, n } = (value ?? {}) as Partial<Record<keyof Counter, unknown>>;
+  const { year: storedYear, n } = (value ?? {}) as Partial<Record<keyof JobCounter, unknown>>;
   const isCounter =
     typeof value === 'object' &&
     !Array.isArray(value) &&

@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
+import { fakeDocumentPicker } from './fakeDocumentPicker';
 import { fakeFileExport } from './fakeFileExport';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
@@ -15,6 +16,7 @@ jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
 jest.mock('../platform/fileExport', () => jest.requireActual('./fakeFileExport'));
+jest.mock('../platform/documentPicker', () => jest.requireActual('./fakeDocumentPicker'));
 jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
 jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
 jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
@@ -42,4 +44,5 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeAlerts.reset();
   fakeImagePicker.reset();
+  fakeDocumentPicker.reset();
 });

@@ -1,0 +1,80 @@
+// Standard Base64, the form in which the file adapters hand file contents over. Written out here
+// because the phone's JavaScript engine has no Buffer, and atob's binary strings are slow on
+// photo-sized data.
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const PAD = 61; // '='
+const CHUNK = 0x8000;
+
+const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
+const VALUES = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i += 1) VALUES[ALPHABET.charCodeAt(i)] = i;
+
+function valueAt(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? VALUES[code] : -1;
+  if (value < 0) throw new Error(`Not Base64 at position ${index}`);
+  return value;
+}
+
+/** The bytes of a standard Base64 text; fails on any other character or a cut-off text. */
+export function base64ToBytes(text: string): Uint8Array {
+  let length = text.length;
+  if (length % 4 !== 0) throw new Error('Base64 text of a wrong length');
+  let padding = 0;
+  while (padding < 2 && length > 0 && text.charCodeAt(length - 1) === PAD) {
+    length -= 1;
+    padding += 1;
+  }
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let out = 0;
+  let i = 0;
+  for (; i + 4 <= length; i += 4) {
+    const quad =
+      (valueAt(text, i) << 18) |
+      (valueAt(text, i + 1) << 12) |
+      (valueAt(text, i + 2) << 6) |
+      valueAt(text, i + 3);
+    bytes[out++] = quad >> 16;
+    bytes[out++] = (quad >> 8) & 0xff;
+    bytes[out++] = quad & 0xff;
+  }
+  if (length - i === 3) {
+    const quad =
+      (valueAt(text, i) << 18) | (valueAt(text, i + 1) << 12) | (valueAt(text, i + 2) << 6);
+    bytes[out++] = quad >> 16;
+    bytes[out++] = (quad >> 8) & 0xff;
+  } else if (length - i === 2) {
+    bytes[out++] = ((valueAt(text, i) << 18) | (valueAt(text, i + 1) << 12)) >> 16;
+  }
+  return bytes;
+}
+
+/** The standard Base64 text of the bytes, with padding. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const codes = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let out = 0;
+  let i = 0;
+  for (; i + 3 <= bytes.length; i += 3) {
+    const triple = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    codes[out++] = CODES[triple >> 18];
+    codes[out++] = CODES[(triple >> 12) & 63];
+    codes[out++] = CODES[(triple >> 6) & 63];
+    codes[out++] = CODES[triple & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const triple = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    codes[out++] = CODES[triple >> 18];
+    codes[out++] = CODES[(triple >> 12) & 63];
+    codes[out++] = rest === 2 ? CODES[(triple >> 6) & 63] : PAD;
+    codes[out++] = PAD;
+  }
+  let text = '';
+  for (let start = 0; start < codes.length; start += CHUNK) {
+    text += String.fromCharCode.apply(
+      null,
+      codes.subarray(start, start + CHUNK) as unknown as number[],
+    );
+  }
+  return text;
+}
