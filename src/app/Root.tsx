@@ -10,16 +10,9 @@ import { loadNavStateIfRecovering, saveNavState } from '../store';
 import { colors } from '../ui';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { initialStateFrom } from './savedNavigation';
+import { useDocumentLanguage } from './useDocumentLanguage';
 import { useReminderRouting } from './useReminderRouting';
-
-/** Only a record with a route list can start the navigation; anything else starts afresh. */
-function asInitialState(saved: unknown): InitialState | undefined {
-  const isState =
-    typeof saved === 'object' &&
-    saved !== null &&
-    Array.isArray((saved as { routes?: unknown }).routes);
-  return isState ? (saved as InitialState) : undefined;
-}
 
 export function Root() {
   const [isReady, setReady] = useState(false);
@@ -29,7 +22,7 @@ export function Root() {
     let isLive = true;
     void loadNavStateIfRecovering().then((saved) => {
       if (!isLive) return;
-      setInitialState(asInitialState(saved));
+      setInitialState(initialStateFrom(saved));
       setReady(true);
     });
     return () => {
@@ -38,6 +31,7 @@ export function Root() {
   }, []);
 
   useReminderRouting();
+  useDocumentLanguage();
 
   // The headers and the tab bar keep their content clear of the cut-outs and system bars.
   return (
@@ -46,6 +40,8 @@ export function Root() {
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
+          // The page keeps the title "Korvane" rather than taking each screen's title.
+          documentTitle={{ enabled: false }}
           onStateChange={(state) => void saveNavState(state)}
         >
           <StatusBar style="light" />

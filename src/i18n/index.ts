@@ -1,10 +1,19 @@
 export type { Lang } from '../store';
-export { LANGS, LANG_NAMES, localeOf, detectDeviceLang, resolveLang, getLang } from './languages';
+export {
+  LANGS,
+  LANG_NAMES,
+  isLang,
+  localeOf,
+  detectDeviceLang,
+  resolveLang,
+  getLang,
+} from './languages';
 export type { LangSetting } from './languages';
 export { isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
 export { TranslatedError } from './TranslatedError';
 export { I18nProvider, useI18n } from './I18nProvider';
+export { setPageLanguage } from './pageLanguage';
 export type { I18nContextValue } from './I18nProvider';
 export { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';
 export { CATALOGUE_KEYS } from './catalogueKeys';

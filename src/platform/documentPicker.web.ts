@@ -1,30 +1,38 @@
-// The browser's file chooser, through a file input. The chosen file is handed on as an object
-// URL, which the web files adapter reads like any other location.
+// The browser's file chooser, through a file input. The chosen file is copied into the cache
+// directory of the web file store, so it is read like any other file of the app.
 import type { DocumentPickerService } from './documentPickerTypes';
+import { files } from './files';
 
-let lastObjectUrl: string | null = null;
+const PICKED_NAME = 'picked-document';
+
+function chooseFile(mimeTypes: string[]): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = [...mimeTypes, '.zip'].join(',');
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
 
 export const documentPicker = {
-  pickDocument: (mimeTypes) =>
-    new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = [...mimeTypes, '.zip'].join(',');
-      input.style.display = 'none';
-      const finish = (file: File | null) => {
-        input.remove();
-        if (!file) {
-          resolve(null);
-          return;
-        }
-        // One chosen file is read at a time; the one before it is no longer needed.
-        if (lastObjectUrl) URL.revokeObjectURL(lastObjectUrl);
-        lastObjectUrl = URL.createObjectURL(file);
-        resolve({ uri: lastObjectUrl, name: file.name, size: file.size });
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    }),
+  pickDocument: async (mimeTypes) => {
+    const file = await chooseFile(mimeTypes);
+    if (!file) return null;
+    const uri = `${files.cacheDirectory()}${PICKED_NAME}`;
+    const address = URL.createObjectURL(file);
+    try {
+      await files.copyFile(address, uri);
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+    return { uri, name: file.name, size: file.size };
+  },
 } satisfies DocumentPickerService;

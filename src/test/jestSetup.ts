@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
+import { fakeDocumentLanguage } from './fakeDocumentLanguage';
 import { fakeDocumentPicker } from './fakeDocumentPicker';
 import { fakeFileExport } from './fakeFileExport';
 import { fakeFiles } from './fakeFiles';
@@ -14,6 +15,7 @@ import { fakeShare } from './fakeShare';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
+jest.mock('../platform/documentLanguage', () => jest.requireActual('./fakeDocumentLanguage'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
 jest.mock('../platform/fileExport', () => jest.requireActual('./fakeFileExport'));
 jest.mock('../platform/documentPicker', () => jest.requireActual('./fakeDocumentPicker'));
@@ -36,6 +38,7 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   fakeKeyValue.reset();
   fakeDeviceLocale.reset();
+  fakeDocumentLanguage.reset();
   fakeFiles.reset();
   fakeFileExport.reset();
   fakePrint.reset();
