@@ -48,13 +48,10 @@ const DEVICE_FRONTS = [
   'src/report/whatsApp.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
-<<<<<<< HEAD
   'src/backup/exportBackup.ts',
   'src/backup/restoreBackup.ts',
-=======
   // The test build's hooks hand the browser journeys the print service itself.
   'src/app/e2eHooks.ts',
->>>>>>> main
 ];
 
 const toolkit = [
