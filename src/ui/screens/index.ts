@@ -2,6 +2,8 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 export { PlaceholderScreen } from './PlaceholderScreen';
+export { BackupSection } from './BackupSection';
+export type { BackupSectionProps } from './BackupSection';
 export { StoredRecordsPreview as JobsScreen } from './StoredRecordsPreview';
 
 export const ClientsScreen = placeholderFor('tab.clients');
