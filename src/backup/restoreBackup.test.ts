@@ -2,7 +2,6 @@ import { t, type MessageKey } from '../i18n';
 import {
   COUNTER_KEY,
   getLastBackupAt,
-  JOBS_KEY,
   RESTORE_SET_ASIDE_KEY,
   SETTINGS_KEY,
   StorageService,
@@ -13,6 +12,7 @@ import { fakeDocumentPicker } from '../test/fakeDocumentPicker';
 import { fakeFileExport } from '../test/fakeFileExport';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles, files } from '../test/fakeFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
+import { fakeRecords } from '../test/fakeRecords';
 import { base64ToBytes, chooseBackup, exportBackup, type BackupDocument } from '.';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
@@ -85,6 +85,7 @@ function exportedZip(): Uint8Array {
 
 function wipePhone(): void {
   fakeKeyValue.reset();
+  fakeRecords.reset();
   fakeFiles.reset();
 }
 
@@ -185,7 +186,7 @@ describe('export', () => {
 
   test('a store that cannot be read makes no backup rather than an empty one', async () => {
     await fillPhone();
-    fakeKeyValue.failNext('get', undefined, JOBS_KEY);
+    fakeRecords.failNext('all', undefined, 'jobs');
 
     await expect(exportBackup()).rejects.toThrow(t('backup.exportFailed'));
     expect(fakeFileExport.exported()).toEqual([]);
@@ -321,7 +322,8 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
       'setting the records aside',
       () => fakeKeyValue.failNext('set', undefined, RESTORE_SET_ASIDE_KEY),
     ],
-    ['the records batch', () => fakeKeyValue.failNext('multiSet')],
+    ['replacing the clients and jobs', () => fakeRecords.failNext('replaceAll')],
+    ['the profile and counter batch', () => fakeKeyValue.failNext('multiSet')],
     [
       'removing the counter the backup has none of',
       () => fakeKeyValue.failNext('remove', undefined, COUNTER_KEY),

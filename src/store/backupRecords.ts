@@ -4,13 +4,13 @@ import { absorbFailure } from './absorbFailure';
 import { nowIso } from './ids';
 import { serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
-import { fetchList } from './recordList';
+import type { Identified, RecordBackend } from './recordBackend';
+import { recordsInUse } from './records';
 import { fetchSettings, settingsText } from './settings';
 import {
-  CLIENTS_KEY,
   COUNTER_KEY,
-  JOBS_KEY,
   LAST_BACKUP_KEY,
+  RECORD_LIST_KEYS,
   RESTORE_SET_ASIDE_KEY,
   SETTINGS_KEY,
 } from './storageKeys';
@@ -25,33 +25,47 @@ export type AllRecords = {
   counter: JobCounter | null;
 };
 
-const REPLACED_KEYS = [SETTINGS_KEY, CLIENTS_KEY, JOBS_KEY, COUNTER_KEY];
+/** What a restore replaces, as it was stored: the two key-value texts and both record lists. */
+type SetAside = {
+  at: string;
+  settings: string | null;
+  counter: string | null;
+  clients: Identified[];
+  jobs: Job[];
+};
 
-type StoredValues = Record<string, string | null>;
+/** Every write to these goes through the same queues, so nothing lands while a restore runs. */
+const REPLACED_KEYS = [SETTINGS_KEY, COUNTER_KEY, RECORD_LIST_KEYS.clients, RECORD_LIST_KEYS.jobs];
 
 /**
  * Every record, as the screens see them. A failing store fails the call, so a backup never
  * passes off an empty list or the default profile as the phone's records.
  */
 export async function readAllRecords(): Promise<AllRecords> {
+  const records = await recordsInUse();
   const [settings, clients, jobs, counterText] = await Promise.all([
     fetchSettings(),
-    fetchList<Client>(CLIENTS_KEY),
-    fetchList<Job>(JOBS_KEY),
+    records.all<Client>('clients'),
+    records.all<Job>('jobs'),
     getItem(COUNTER_KEY),
   ]);
   const counter = counterText === null ? null : readCounter(counterText, new Date().getFullYear());
   return { settings, clients, jobs, counter };
 }
 
-async function putBack(values: StoredValues): Promise<void> {
-  const stored = Object.entries(values).filter(
-    (pair): pair is [string, string] => pair[1] !== null,
-  );
-  await multiSet(stored);
-  for (const [key, value] of Object.entries(values)) {
-    if (value === null) await removeItem(key);
-  }
+/** Writes the profile and the counter, or removes a value that is absent. */
+async function writeValues(settings: string | null, counter: string | null): Promise<void> {
+  const pairs: [string, string][] = [];
+  if (settings !== null) pairs.push([SETTINGS_KEY, settings]);
+  if (counter !== null) pairs.push([COUNTER_KEY, counter]);
+  await multiSet(pairs);
+  if (settings === null) await removeItem(SETTINGS_KEY);
+  if (counter === null) await removeItem(COUNTER_KEY);
+}
+
+async function putBack(records: RecordBackend, setAside: SetAside): Promise<void> {
+  await records.replaceAll(setAside.clients, setAside.jobs);
+  await writeValues(setAside.settings, setAside.counter);
 }
 
 /**
@@ -59,31 +73,31 @@ async function putBack(values: StoredValues): Promise<void> {
  * them in between. When a write fails, the values set aside before are put back and the failure
  * reaches the caller; should even that fail, they stay under the set-aside key.
  */
-export function replaceAllRecords(records: AllRecords): Promise<void> {
+export function replaceAllRecords(next: AllRecords): Promise<void> {
   return serializedOnAll(REPLACED_KEYS, async () => {
-    const current = await Promise.all(REPLACED_KEYS.map((key) => getItem(key)));
-    const setAside: StoredValues = Object.fromEntries(
-      REPLACED_KEYS.map((key, index) => [key, current[index]]),
-    );
-    await setItem(RESTORE_SET_ASIDE_KEY, JSON.stringify({ at: nowIso(), values: setAside }));
+    const records = await recordsInUse();
+    const [settings, counter, clients, jobs] = await Promise.all([
+      getItem(SETTINGS_KEY),
+      getItem(COUNTER_KEY),
+      records.all<Identified>('clients'),
+      records.all<Job>('jobs'),
+    ]);
+    const setAside: SetAside = { at: nowIso(), settings, counter, clients, jobs };
+    await setItem(RESTORE_SET_ASIDE_KEY, JSON.stringify(setAside));
     try {
-      const pairs: [string, string][] = [
-        [SETTINGS_KEY, settingsText(records.settings)],
-        [CLIENTS_KEY, JSON.stringify(records.clients)],
-        [JOBS_KEY, JSON.stringify(records.jobs)],
-      ];
-      if (records.counter) pairs.push([COUNTER_KEY, JSON.stringify(records.counter)]);
-      await multiSet(pairs);
-      if (!records.counter) await removeItem(COUNTER_KEY);
+      await records.replaceAll(next.clients, next.jobs);
+      await writeValues(
+        settingsText(next.settings),
+        next.counter ? JSON.stringify(next.counter) : null,
+      );
     } catch (error) {
-      await putBack(setAside);
+      await putBack(records, setAside);
       await absorbFailure(() => removeItem(RESTORE_SET_ASIDE_KEY));
       throw error;
     }
     await absorbFailure(() => removeItem(RESTORE_SET_ASIDE_KEY));
   });
 }
-
 /** The instant of the last backup export, or null when there was none or it cannot be read. */
 export async function getLastBackupAt(): Promise<string | null> {
   try {

@@ -6,6 +6,7 @@ import { bytesToBase64 } from '../backup';
 import { CACHE_DIRECTORY, fakeFiles } from './fakeFiles';
 import { fakeDocumentPicker } from './fakeDocumentPicker';
 import { fakeKeyValue } from './fakeKeyValue';
+import { fakeRecords } from './fakeRecords';
 
 /** A zip of these entries; a text entry is stored as UTF-8. */
 export function zipOf(entries: Record<string, string | Uint8Array>): Uint8Array {
@@ -41,9 +42,10 @@ export function userWillPick(bytes: Uint8Array, name = 'korvane-backup.zip'): st
   return uri;
 }
 
-/** Every stored key-value pair and every file, to show that nothing changed. */
+/** Every stored key-value pair, record row and file, to show that nothing changed. */
 export function storedState(): {
   keyValues: Record<string, string | null>;
+  records: { clients: unknown[]; jobs: unknown[] };
   files: Record<string, string | undefined>;
 } {
   const keyValues = Object.fromEntries(
@@ -55,5 +57,6 @@ export function storedState(): {
   const files = Object.fromEntries(
     fakeFiles.locations().map((location) => [location, fakeFiles.peek(location)]),
   );
-  return { keyValues, files };
+  const records = { clients: fakeRecords.records('clients'), jobs: fakeRecords.records('jobs') };
+  return { keyValues, records, files };
 }
