@@ -18,6 +18,24 @@ test.each([
   ['a character outside the alphabet', '/9j*'],
   ['a cut-off text', '/9j'],
   ['a data URI prefix', 'data:,/9j/'],
+  ['a character past the ASCII range', '/9jé'],
 ])('%s is refused', (_case, text) => {
   expect(() => base64ToBytes(text)).toThrow();
+});
+
+test('without TextEncoder and TextDecoder, as on an older engine, the text reads and writes the same', () => {
+  const data = Uint8Array.from({ length: 1000 }, (_, i) => (i * 131) & 0xff);
+  const expected = Buffer.from(data).toString('base64');
+  jest.isolateModules(() => {
+    const { TextEncoder: encoder, TextDecoder: decoder } = globalThis;
+    Object.assign(globalThis, { TextEncoder: undefined, TextDecoder: undefined });
+    try {
+      const codec = jest.requireActual<typeof import('./base64')>('./base64');
+      expect(codec.bytesToBase64(data)).toBe(expected);
+      expect([...codec.base64ToBytes(expected)]).toEqual([...data]);
+      expect(() => codec.base64ToBytes('/9j*')).toThrow();
+    } finally {
+      Object.assign(globalThis, { TextEncoder: encoder, TextDecoder: decoder });
+    }
+  });
 });

@@ -1,23 +1,66 @@
 // Standard Base64, the form in which the file adapters hand file contents over. Written out here
 // because the phone's JavaScript engine has no Buffer, and atob's binary strings are slow on
-// photo-sized data.
+// photo-sized data. The text passes to and from bytes through TextEncoder and TextDecoder where
+// the engine has them, which is several times faster than character by character.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // '='
 const CHUNK = 0x8000;
 
 const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
-const VALUES = new Int16Array(128).fill(-1);
+// -1 for every byte outside the alphabet, so one sign check refuses it.
+const VALUES = new Int16Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i += 1) VALUES[ALPHABET.charCodeAt(i)] = i;
 
 function valueAt(text: string, index: number): number {
   const code = text.charCodeAt(index);
-  const value = code < 128 ? VALUES[code] : -1;
+  const value = code < 256 ? VALUES[code] : -1;
   if (value < 0) throw new Error(`Not Base64 at position ${index}`);
   return value;
 }
 
+const textEncoder = typeof TextEncoder === 'undefined' ? null : new TextEncoder();
+const textDecoder = typeof TextDecoder === 'undefined' ? null : new TextDecoder();
+
+function asciiToBytes(ascii: Uint8Array): Uint8Array {
+  let length = ascii.length;
+  if (length % 4 !== 0) throw new Error('Base64 text of a wrong length');
+  let padding = 0;
+  while (padding < 2 && length > 0 && ascii[length - 1] === PAD) {
+    length -= 1;
+    padding += 1;
+  }
+  const bytes = new Uint8Array((ascii.length / 4) * 3 - padding);
+  let out = 0;
+  let i = 0;
+  for (; i + 4 <= length; i += 4) {
+    const a = VALUES[ascii[i]];
+    const b = VALUES[ascii[i + 1]];
+    const c = VALUES[ascii[i + 2]];
+    const d = VALUES[ascii[i + 3]];
+    if ((a | b | c | d) < 0) throw new Error(`Not Base64 at position ${i}`);
+    const quad = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[out++] = quad >> 16;
+    bytes[out++] = (quad >> 8) & 0xff;
+    bytes[out++] = quad & 0xff;
+  }
+  const rest = length - i;
+  if (rest === 1) throw new Error('Base64 text of a wrong length');
+  if (rest > 1) {
+    const a = VALUES[ascii[i]];
+    const b = VALUES[ascii[i + 1]];
+    const c = rest === 3 ? VALUES[ascii[i + 2]] : 0;
+    if ((a | b | c) < 0) throw new Error(`Not Base64 at position ${i}`);
+    const quad = (a << 18) | (b << 12) | (c << 6);
+    bytes[out++] = quad >> 16;
+    if (rest === 3) bytes[out++] = (quad >> 8) & 0xff;
+  }
+  return bytes;
+}
+
 /** The bytes of a standard Base64 text; fails on any other character or a cut-off text. */
 export function base64ToBytes(text: string): Uint8Array {
+  // Any character past 127 becomes several bytes of 128 and above, which the table refuses.
+  if (textEncoder) return asciiToBytes(textEncoder.encode(text));
   let length = text.length;
   if (length % 4 !== 0) throw new Error('Base64 text of a wrong length');
   let padding = 0;
@@ -69,6 +112,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
     codes[out++] = rest === 2 ? CODES[(triple >> 6) & 63] : PAD;
     codes[out++] = PAD;
   }
+  if (textDecoder) return textDecoder.decode(codes);
   let text = '';
   for (let start = 0; start < codes.length; start += CHUNK) {
     text += String.fromCharCode.apply(
