@@ -7,7 +7,7 @@ export type { BackupSectionProps } from './BackupSection';
 export { StoredRecordsPreview as JobsScreen } from './StoredRecordsPreview';
 
 export const ClientsScreen = placeholderFor('tab.clients');
-export const SettingsScreen = placeholderFor('tab.profile');
+export { ProfilePlaceholder as SettingsScreen } from './ProfilePlaceholder';
 export const JobFormScreen = placeholderFor('title.report');
 export const JobDetailScreen = placeholderFor('title.detail');
 export const ClientDetailScreen = placeholderFor('title.client');
