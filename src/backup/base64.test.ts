@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, base64Within, bytesToBase64, bytesToBase64Reusing } from './base64';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -39,3 +39,30 @@ test('without TextEncoder and TextDecoder, as on an older engine, the text reads
     }
   });
 });
+
+const DATA = Uint8Array.from({ length: 100 }, (_, i) => (i * 97 + 13) & 0xff);
+const base64Of = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+const stretch = (offset: number, length: number) => ({
+  offset,
+  length,
+  text: base64Of(DATA.subarray(offset, offset + length)),
+});
+
+test.each([
+  ['no stretch', []],
+  [
+    'stretches on 3-byte boundaries, of every length remainder',
+    [stretch(3, 20), stretch(30, 22), stretch(60, 24)],
+  ],
+  ['a stretch off the boundary and one at the very end', [stretch(31, 10), stretch(87, 13)]],
+])('written out reusing %s, the text is that of the whole data', (_case, known) => {
+  expect(bytesToBase64Reusing(DATA, known)).toBe(base64Of(DATA));
+});
+
+test.each([0, 1, 2, 3, 30, 31])(
+  'the text of the bytes at offset %i is taken out of the whole text',
+  (offset) => {
+    const bytes = DATA.subarray(offset, offset + 41);
+    expect(base64Within(base64Of(DATA), offset, bytes)).toBe(base64Of(bytes));
+  },
+);

@@ -122,3 +122,36 @@ export function bytesToBase64(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/** A stretch of data whose Base64 text is already known: its bytes start at `offset`. */
+export type KnownBase64 = { offset: number; length: number; text: string };
+
+/**
+ * The Base64 text of `bytes`, taking the known texts of stretches of it as they are wherever a
+ * stretch starts on a 3-byte boundary, since Base64 writes every 3 bytes as 4 characters of
+ * their own. Stretches must not overlap.
+ */
+export function bytesToBase64Reusing(bytes: Uint8Array, known: readonly KnownBase64[]): string {
+  const parts: string[] = [];
+  let position = 0;
+  for (const stretch of [...known].sort((a, b) => a.offset - b.offset)) {
+    const whole = stretch.length - (stretch.length % 3);
+    if (stretch.offset % 3 !== 0 || stretch.offset < position || whole === 0) continue;
+    parts.push(bytesToBase64(bytes.subarray(position, stretch.offset)));
+    parts.push(stretch.text.slice(0, (whole / 3) * 4));
+    position = stretch.offset + whole;
+  }
+  parts.push(bytesToBase64(bytes.subarray(position)));
+  return parts.join('');
+}
+
+/**
+ * The Base64 text of the bytes that stand at `offset` of the data whose Base64 text is `text`:
+ * a slice of it where the offset falls on a 3-byte boundary.
+ */
+export function base64Within(text: string, offset: number, bytes: Uint8Array): string {
+  if (offset % 3 !== 0) return bytesToBase64(bytes);
+  const whole = bytes.length - (bytes.length % 3);
+  const start = (offset / 3) * 4;
+  return text.slice(start, start + (whole / 3) * 4) + bytesToBase64(bytes.subarray(whole));
+}

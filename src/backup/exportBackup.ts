@@ -14,7 +14,7 @@ import {
   renamePhotos,
   type BackupDocument,
 } from './backupDocument';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64Reusing, type KnownBase64 } from './base64';
 
 export type ExportSummary = {
   fileName: string;
@@ -27,12 +27,14 @@ export type ExportSummary = {
 
 const DATA_URI_BASE64 = /^data:[^,]*;base64,/;
 
-/** The photo's bytes, or undefined when its file can no longer be read. */
-async function readPhoto(reference: string): Promise<Uint8Array | undefined> {
+type ReadPhoto = { bytes: Uint8Array; base64: string };
+
+/** The photo's bytes and their Base64 text, or undefined when its file can no longer be read. */
+async function readPhoto(reference: string): Promise<ReadPhoto | undefined> {
   try {
     const inline = DATA_URI_BASE64.exec(reference);
-    if (inline) return base64ToBytes(reference.slice(inline[0].length));
-    return base64ToBytes(await files.readAsBase64(reference));
+    const base64 = inline ? reference.slice(inline[0].length) : await files.readAsBase64(reference);
+    return { bytes: base64ToBytes(base64), base64 };
   } catch {
     return undefined;
   }
@@ -51,12 +53,14 @@ export async function exportBackup(moment: Date = new Date()): Promise<ExportSum
     const references = [...new Set(photoReferencesOf(records))];
     const names = archiveNamesFor(references);
     const photos = new Map<string, Uint8Array>();
+    const texts = new Map<string, string>();
     const included = new Map<string, string>();
     for (const reference of references) {
-      const bytes = await readPhoto(reference);
+      const photo = await readPhoto(reference);
       const name = names.get(reference);
-      if (bytes === undefined || name === undefined) continue;
-      photos.set(name, bytes);
+      if (photo === undefined || name === undefined) continue;
+      photos.set(name, photo.bytes);
+      texts.set(name, photo.base64);
       included.set(reference, name);
     }
     const document: BackupDocument = {
@@ -65,13 +69,19 @@ export async function exportBackup(moment: Date = new Date()): Promise<ExportSum
       createdAt: moment.toISOString(),
       ...renamePhotos(records, (reference) => included.get(reference)),
     };
-    const archive = packBackup(document, photos);
+    const { archive, photoOffsets } = packBackup(document, photos);
+    // The photos' own Base64 texts are reused rather than written out again.
+    const known: KnownBase64[] = [...photoOffsets].map(([name, offset]) => ({
+      offset,
+      length: photos.get(name)?.length ?? 0,
+      text: texts.get(name) ?? '',
+    }));
     await fileExport.exportFile({
       fileName,
       mimeType: 'application/zip',
       uti: 'public.zip-archive',
       dialogTitle: t('backup.export'),
-      content: { base64: bytesToBase64(archive) },
+      content: { base64: bytesToBase64Reusing(archive, known) },
     });
     summary = {
       fileName,

@@ -18,7 +18,7 @@ import {
   type OpenedBackup,
 } from './backupArchive';
 import { counterForRestore, renamePhotos } from './backupDocument';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, base64Within } from './base64';
 
 const PHOTO_FOLDER = 'photos/';
 
@@ -65,7 +65,10 @@ function opened(bytes: Uint8Array): OpenedBackup {
   }
 }
 
-async function copyPhotosAndReplaceRecords(backup: OpenedBackup): Promise<AllRecords> {
+/** A checked backup file with its Base64 text, whose slices are the photos' own texts. */
+type ReadBackup = OpenedBackup & { text: string };
+
+async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecords> {
   const directory = files.documentDirectory();
   if (!directory) throw new TranslatedError('backup.restoreFailed');
   const folder = `${directory}${PHOTO_FOLDER}`;
@@ -78,7 +81,8 @@ async function copyPhotosAndReplaceRecords(backup: OpenedBackup): Promise<AllRec
       const isTaken = await files.exists(`${folder}${name}`);
       const location = isTaken ? `${folder}${genId()}.jpg` : `${folder}${name}`;
       copied.push(location);
-      await files.writeBase64(location, bytesToBase64(bytes));
+      const offset = backup.photoOffsets.get(name) ?? -1;
+      await files.writeBase64(location, base64Within(backup.text, offset, bytes));
       locations.set(name, location);
     }
     const renamed = renamePhotos(backup.document, (name) => locations.get(name));
@@ -101,6 +105,7 @@ async function copyPhotosAndReplaceRecords(backup: OpenedBackup): Promise<AllRec
  * fails with a `TranslatedError` saying what is wrong with a file that cannot be restored.
  */
 export async function chooseBackup(): Promise<ChosenBackup | null> {
+  let text: string;
   let bytes: Uint8Array;
   try {
     const picked = await documentPicker.pickDocument(BACKUP_MEDIA_TYPES);
@@ -108,12 +113,13 @@ export async function chooseBackup(): Promise<ChosenBackup | null> {
     if (picked.size !== undefined && picked.size > BACKUP_LIMITS.total) {
       throw new TranslatedError('backup.errTooLarge');
     }
-    bytes = base64ToBytes(await files.readAsBase64(picked.uri));
+    text = await files.readAsBase64(picked.uri);
+    bytes = base64ToBytes(text);
   } catch (error) {
     if (error instanceof TranslatedError) throw error;
     throw new TranslatedError('backup.errRead');
   }
-  const backup = opened(bytes);
+  const backup = { ...opened(bytes), text };
   const { document } = backup;
   return {
     preview: {
