@@ -282,8 +282,8 @@ const BAD_FILES: [string, () => Uint8Array, MessageKey, string?][] = [
 describe('a file that cannot be restored changes nothing', () => {
   test.each(BAD_FILES)('%s', async (...[, file, message, name]) => {
     await fillPhone();
-    userWillPick(file());
     const before = storedState();
+    userWillPick(file());
 
     await expect(chooseBackup()).rejects.toThrow(t(message, { name: name ?? '' }));
 
@@ -351,4 +351,16 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
     expect(storedState()).toEqual(before);
     expect(fakeKeyValue.peek(SETTINGS_KEY)).toContain('Plomberie Dubois');
   });
+});
+
+test("the chooser's copy of the file is removed once read, and a file chosen elsewhere is left alone", async () => {
+  const copy = userWillPick(zipOf({ 'notes.txt': 'hello' }));
+  await expect(chooseBackup()).rejects.toThrow();
+  expect(fakeFiles.peek(copy)).toBeUndefined();
+
+  const elsewhere = `${DOCUMENT_DIRECTORY}Download/korvane-backup.zip`;
+  fakeFiles.put(elsewhere, fakeFiles.peek(userWillPick(goodZip())) ?? '');
+  fakeDocumentPicker.willPick({ uri: elsewhere, name: 'korvane-backup.zip' });
+  await chooseBackup();
+  expect(fakeFiles.peek(elsewhere)).toBeDefined();
 });

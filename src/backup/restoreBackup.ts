@@ -100,6 +100,12 @@ async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecor
   }
 }
 
+/** The chooser's copy of the file in the cache directory is not needed once it is read. */
+async function forgetPickedCopy(location: string): Promise<void> {
+  const cache = files.cacheDirectory();
+  if (cache && location.startsWith(cache)) await absorbFailure(() => files.deleteFile(location));
+}
+
 /**
  * Lets the user choose a backup file and checks all of it. Answers null when they cancel, and
  * fails with a `TranslatedError` saying what is wrong with a file that cannot be restored.
@@ -113,7 +119,11 @@ export async function chooseBackup(): Promise<ChosenBackup | null> {
     if (picked.size !== undefined && picked.size > BACKUP_LIMITS.total) {
       throw new TranslatedError('backup.errTooLarge');
     }
-    text = await files.readAsBase64(picked.uri);
+    try {
+      text = await files.readAsBase64(picked.uri);
+    } finally {
+      await forgetPickedCopy(picked.uri);
+    }
     bytes = base64ToBytes(text);
   } catch (error) {
     if (error instanceof TranslatedError) throw error;
