@@ -2,7 +2,7 @@ import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeRecords } from '../test/fakeRecords';
 import { replaceAllRecords, type AllRecords } from './backupRecords';
 import { DEFAULT_SETTINGS } from './settings';
-import { COUNTER_KEY, RESTORE_SET_ASIDE_KEY, SETTINGS_KEY } from './storageKeys';
+import { CLIENTS_KEY, COUNTER_KEY, RESTORE_SET_ASIDE_KEY, SETTINGS_KEY } from './storageKeys';
 import { StorageService } from './StorageService';
 
 const RESTORED: AllRecords = {
@@ -52,4 +52,15 @@ test('when the values cannot even be put back, they stay under the set-aside key
   const setAside = JSON.parse(fakeKeyValue.peek(RESTORE_SET_ASIDE_KEY) ?? '{}');
   expect(setAside).toMatchObject({ settings: '{"name":"Mine"}', counter: null });
   expect(setAside.clients.map((client: { name: string }) => client.name)).toEqual(['A']);
+});
+
+test('a run still on the old lists, after a move into the tables failed, restores into the lists', async () => {
+  fakeKeyValue.put(CLIENTS_KEY, '[{"id":"c1","name":"A"}]');
+  fakeRecords.failNext('replaceAll');
+  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['A']);
+
+  await replaceAllRecords(RESTORED);
+
+  expect(JSON.parse(fakeKeyValue.peek(CLIENTS_KEY) ?? '')).toEqual(RESTORED.clients);
+  expect(await StorageService.getAllClients()).toEqual(RESTORED.clients);
 });
