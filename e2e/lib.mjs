@@ -1,4 +1,5 @@
 // Shared pieces of the browser journeys: the served app's address, Chromium, screenshots.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,12 +45,13 @@ export function launchBrowser() {
  * Opens the app in a fresh browser profile (empty storage) with the given browser language.
  * Returns the page, its context and `close`, which ends the browser.
  */
-export async function openApp({ locale = 'en-GB', path = '', viewport } = {}) {
+export async function openApp({ locale = 'en-GB', path = '', viewport, hasTouch = false } = {}) {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     locale,
     viewport: viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    hasTouch,
   });
   const page = await context.newPage();
   const errors = [];
@@ -91,4 +93,9 @@ export async function seriousAxeViolations(page) {
       .flatMap(({ id, nodes }) => nodes.map((node) => `${id}: ${node.target.join(' ')}`));
   });
   return violations;
+}
+
+/** Fails on any serious or critical axe-core finding on the page as it is now. */
+export async function assertAccessible(page, where) {
+  assert.deepEqual(await seriousAxeViolations(page), [], `accessibility of ${where}`);
 }

@@ -8,7 +8,8 @@ import { imagePicker } from '../platform/imagePicker';
 import type { CaptureOptions } from '../platform/imagePickerTypes';
 import { getCameraPending, setCameraPending } from '../store';
 import { borderRadius, Button, colors, notify, spacing } from '../ui';
-import { displayPhotoUri, persistPhoto } from './photoFiles';
+import { persistPhoto } from './photoFiles';
+import { useDisplayUri } from './useDisplayUri';
 
 export type PhotoPickerProps = {
   /** Written into the camera-pending marker, so that this picker collects its photo after a restart. */
@@ -40,22 +41,6 @@ function launch(source: Source) {
     : imagePicker.launchLibrary(CAPTURE_OPTIONS);
 }
 
-/** The address the photo at a location shows from; follows the location as it changes. */
-function useDisplayUri(location?: string): string | undefined {
-  const [shown, setShown] = useState<{ location: string; uri?: string }>();
-  useEffect(() => {
-    if (!location) return;
-    let isCurrent = true;
-    displayPhotoUri(location).then((uri) => {
-      if (isCurrent) setShown({ location, uri });
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [location]);
-  return location && shown?.location === location ? shown.uri : undefined;
-}
-
 export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
   const { t } = useI18n();
   const [isBusy, setBusy] = useState(false);
@@ -66,8 +51,10 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
   useEffect(() => {
     onChangeRef.current = onChange;
   });
-  const shownUri = useDisplayUri(value);
-  const hasValue = Boolean(value);
+  // A damaged record can hold anything in a photo field; only a location counts as a photo.
+  const location = typeof value === 'string' && value ? value : undefined;
+  const shownUri = useDisplayUri(location);
+  const hasValue = location !== undefined;
 
   const showFailure = (titleKey: MessageKey, messageKey: MessageKey) => {
     setErrorKey(messageKey);
@@ -128,7 +115,7 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
       {hasValue && (
         <Image
           source={shownUri ? { uri: shownUri } : undefined}
-          alt={label}
+          accessible
           aria-label={label}
           role="img"
           resizeMode="cover"

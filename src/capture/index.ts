@@ -1,5 +1,6 @@
 export { persistPhoto, deletePhotoFile, toDataUri, displayPhotoUri } from './photoFiles';
 export type { PickedImage } from './photoFiles';
+export { useDisplayUri } from './useDisplayUri';
 export {
   initNotifications,
   syncJobReminders,
@@ -17,3 +18,4 @@ export { isSignatureSvg, strokesToSvg } from '../rules';
 export type { Point, Stroke } from '../rules';
 export { PhotoPicker } from './PhotoPicker';
 export type { PhotoPickerProps } from './PhotoPicker';
+export { toReportDataUri, REPORT_PHOTO, REPORT_LOGO } from './reportImages';

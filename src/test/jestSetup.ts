@@ -7,6 +7,7 @@ import { fakeDocumentPicker } from './fakeDocumentPicker';
 import { fakeFileExport } from './fakeFileExport';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
+import { fakeImageReducer } from './fakeImageReducer';
 import { fakeKeyValue } from './fakeKeyValue';
 import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
@@ -27,6 +28,7 @@ jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotifications'));
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
 jest.mock('../platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
+jest.mock('../platform/imageReducer', () => jest.requireActual('./fakeImageReducer'));
 // The native provider waits for insets from the device before it shows anything.
 jest.mock(
   'react-native-safe-area-context',
@@ -53,4 +55,5 @@ beforeEach(() => {
   fakeAlerts.reset();
   fakeImagePicker.reset();
   fakeDocumentPicker.reset();
+  fakeImageReducer.reset();
 });

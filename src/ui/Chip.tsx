@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { chosenState } from './chosenState';
 import { s } from './styles';
 
 export type ChipProps = {
@@ -17,7 +18,7 @@ export function Chip({ label, active = false, onPress, icon }: ChipProps) {
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={active}
+      {...chosenState(active)}
       onPress={onPress}
       style={[s.chip, active && s.chipActive]}
     >

@@ -5,10 +5,10 @@ export { PlaceholderScreen } from './PlaceholderScreen';
 export { BackupSection } from './BackupSection';
 export type { BackupSectionProps } from './BackupSection';
 export { StoredRecordsPreview as JobsScreen } from './StoredRecordsPreview';
+export { JobDetailScreen } from './JobDetailScreen';
+export { SettingsScreen } from './SettingsScreen';
 
 export const ClientsScreen = placeholderFor('tab.clients');
-export { ProfilePlaceholder as SettingsScreen } from './ProfilePlaceholder';
 export const JobFormScreen = placeholderFor('title.report');
-export const JobDetailScreen = placeholderFor('title.detail');
 export const ClientDetailScreen = placeholderFor('title.client');
 export const ClientFormScreen = placeholderFor('title.client');
