@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import { strFromU8, unzipSync, zipSync } from 'fflate';
 
+import { openJobDetail } from './jobSession.mjs';
 import { appUrl, artifactPath, openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
 
 const YEAR = new Date().getFullYear();
@@ -88,6 +89,16 @@ function oldPhoneBackup(photo, logo) {
     'photos/before.jpg': [new Uint8Array(photo), { level: 0 }],
     'photos/logo.jpg': [new Uint8Array(logo), { level: 0 }],
   });
+}
+
+/** Waits until the image of this name has loaded a picture. */
+async function shownImage(page, name) {
+  const picture = page.getByRole('img', { name }).locator('img');
+  await picture.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (element) => element.complete && element.naturalWidth > 0,
+    await picture.elementHandle(),
+  );
 }
 
 function readBackup(file) {
@@ -196,6 +207,22 @@ test('a backup exported as a download brings the job, its photo and the profile 
     );
     assert.deepEqual(again.photo(again.document.jobs[0].beforePhotoUri), photo);
     assert.deepEqual(again.photo(again.document.settings.logoUri), logo);
+
+    // The profile, its logo, the job's photo and signature show again.
+    await tab('Profile').click();
+    await page.getByLabel('Tradesperson / company name').waitFor();
+    assert.equal(
+      await page.getByLabel('Tradesperson / company name').inputValue(),
+      'Plomberie Dubois',
+    );
+    await shownImage(page, 'Logo (optional)');
+    await saveScreenshot(page, 'backup-profile-restored');
+    // The jobs tab lists the jobs without opening them yet: the detail is opened directly.
+    await openJobDetail(page, 'j1', 'Boiler service');
+    await shownImage(page, 'Before');
+    await page.getByRole('img', { name: 'Client signature' }).waitFor();
+    assert.deepEqual(await seriousAxeViolations(page), []);
+    await saveScreenshot(page, 'backup-job-restored');
     assert.deepEqual(errors, []);
   } finally {
     await close();
