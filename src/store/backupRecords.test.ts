@@ -57,10 +57,21 @@ test('when the values cannot even be put back, they stay under the set-aside key
 test('a run still on the old lists, after a move into the tables failed, restores into the lists', async () => {
   fakeKeyValue.put(CLIENTS_KEY, '[{"id":"c1","name":"A"}]');
   fakeRecords.failNext('replaceAll');
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['A']);
+  expect(logged).toHaveBeenCalledWith('Storage init error:', expect.any(Error));
 
   await replaceAllRecords(RESTORED);
 
   expect(JSON.parse(fakeKeyValue.peek(CLIENTS_KEY) ?? '')).toEqual(RESTORED.clients);
   expect(await StorageService.getAllClients()).toEqual(RESTORED.clients);
+});
+
+test('a phone restored from a backup with no records is past its first start: no demonstration data', async () => {
+  await replaceAllRecords({ ...RESTORED, clients: [] });
+
+  await StorageService.initializeStorage();
+
+  expect(await StorageService.getAllClients()).toEqual([]);
+  expect(await StorageService.getAllJobs()).toEqual([]);
 });

@@ -9,6 +9,7 @@ import { recordsInUse } from './records';
 import { fetchSettings, settingsText } from './settings';
 import {
   COUNTER_KEY,
+  INITIALIZED_KEY,
   LAST_BACKUP_KEY,
   RECORD_LIST_KEYS,
   RESTORE_SET_ASIDE_KEY,
@@ -96,6 +97,8 @@ export function replaceAllRecords(next: AllRecords): Promise<void> {
       throw error;
     }
     await absorbFailure(() => removeItem(RESTORE_SET_ASIDE_KEY));
+    // A restored phone is past its first start: an empty backup gets no demonstration records.
+    await absorbFailure(() => setItem(INITIALIZED_KEY, 'true'));
   });
 }
 /** The instant of the last backup export, or null when there was none or it cannot be read. */

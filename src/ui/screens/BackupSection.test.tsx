@@ -7,6 +7,7 @@ import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeFileExport } from '../../test/fakeFileExport';
 import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
+import { fakeNotifications } from '../../test/fakeNotifications';
 import { BackupSection } from './BackupSection';
 
 const LOGO = `${DOCUMENT_DIRECTORY}photos/logo.jpg`;
@@ -103,7 +104,7 @@ test('a file that is no backup is named as such in one dialog', async () => {
   );
 });
 
-test('asks before replacing, then restores, and the app language follows the restored profile', async () => {
+test('asks before replacing, then restores, plans no reminder, and the app language follows the restored profile', async () => {
   await StorageService.saveClient({ name: 'Mine', phone: '', address: '' });
   userWillPick(otherPhoneBackup());
   const { user, onRestored } = await showSection();
@@ -119,6 +120,7 @@ test('asks before replacing, then restores, and the app language follows the res
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Back-up teruggezet'));
   expect(await screen.findByRole('button', { name: 'Back-up exporteren' })).toBeTruthy();
   expect(onRestored).toHaveBeenCalledTimes(1);
+  expect(fakeNotifications.calls()).toEqual([]);
   expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual([
     'Els Wouters',
   ]);
