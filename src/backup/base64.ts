@@ -11,13 +11,6 @@ const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
 const VALUES = new Int16Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i += 1) VALUES[ALPHABET.charCodeAt(i)] = i;
 
-function valueAt(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  const value = code < 256 ? VALUES[code] : -1;
-  if (value < 0) throw new Error(`Not Base64 at position ${index}`);
-  return value;
-}
-
 const textEncoder = typeof TextEncoder === 'undefined' ? null : new TextEncoder();
 const textDecoder = typeof TextDecoder === 'undefined' ? null : new TextDecoder();
 
@@ -44,7 +37,6 @@ function asciiToBytes(ascii: Uint8Array): Uint8Array {
     bytes[out++] = quad & 0xff;
   }
   const rest = length - i;
-  if (rest === 1) throw new Error('Base64 text of a wrong length');
   if (rest > 1) {
     const a = VALUES[ascii[i]];
     const b = VALUES[ascii[i + 1]];
@@ -57,39 +49,18 @@ function asciiToBytes(ascii: Uint8Array): Uint8Array {
   return bytes;
 }
 
+/** The text's character codes as bytes; a code past 255 becomes 255, which no alphabet holds. */
+function charCodes(text: string): Uint8Array {
+  if (textEncoder) return textEncoder.encode(text);
+  const codes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) codes[i] = Math.min(text.charCodeAt(i), 0xff);
+  return codes;
+}
+
 /** The bytes of a standard Base64 text; fails on any other character or a cut-off text. */
 export function base64ToBytes(text: string): Uint8Array {
-  // Any character past 127 becomes several bytes of 128 and above, which the table refuses.
-  if (textEncoder) return asciiToBytes(textEncoder.encode(text));
-  let length = text.length;
-  if (length % 4 !== 0) throw new Error('Base64 text of a wrong length');
-  let padding = 0;
-  while (padding < 2 && length > 0 && text.charCodeAt(length - 1) === PAD) {
-    length -= 1;
-    padding += 1;
-  }
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let out = 0;
-  let i = 0;
-  for (; i + 4 <= length; i += 4) {
-    const quad =
-      (valueAt(text, i) << 18) |
-      (valueAt(text, i + 1) << 12) |
-      (valueAt(text, i + 2) << 6) |
-      valueAt(text, i + 3);
-    bytes[out++] = quad >> 16;
-    bytes[out++] = (quad >> 8) & 0xff;
-    bytes[out++] = quad & 0xff;
-  }
-  if (length - i === 3) {
-    const quad =
-      (valueAt(text, i) << 18) | (valueAt(text, i + 1) << 12) | (valueAt(text, i + 2) << 6);
-    bytes[out++] = quad >> 16;
-    bytes[out++] = (quad >> 8) & 0xff;
-  } else if (length - i === 2) {
-    bytes[out++] = ((valueAt(text, i) << 18) | (valueAt(text, i + 1) << 12)) >> 16;
-  }
-  return bytes;
+  // With TextEncoder a character past 127 becomes bytes of 128 and above, which are refused too.
+  return asciiToBytes(charCodes(text));
 }
 
 /** The standard Base64 text of the bytes, with padding. */

@@ -109,13 +109,15 @@ async function forgetPickedCopy(location: string): Promise<void> {
 /**
  * Lets the user choose a backup file and checks all of it. Answers null when they cancel, and
  * fails with a `TranslatedError` saying what is wrong with a file that cannot be restored.
+ * `onChosen` is called once a file is chosen, as the reading and checking begin.
  */
-export async function chooseBackup(): Promise<ChosenBackup | null> {
+export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup | null> {
   let text: string;
   let bytes: Uint8Array;
   try {
     const picked = await documentPicker.pickDocument(BACKUP_MEDIA_TYPES);
     if (!picked) return null;
+    onChosen?.();
     if (picked.size !== undefined && picked.size > BACKUP_LIMITS.total) {
       throw new TranslatedError('backup.errTooLarge');
     }

@@ -5,9 +5,14 @@ import { files } from './files';
 
 const PICKED_NAME = 'picked-document';
 
+let openInput: HTMLInputElement | null = null;
+
 function chooseFile(mimeTypes: string[]): Promise<File | null> {
   return new Promise((resolve) => {
+    // A chooser whose cancelling the browser did not report is replaced by the new one.
+    openInput?.remove();
     const input = document.createElement('input');
+    openInput = input;
     input.type = 'file';
     input.accept = [...mimeTypes, '.zip'].join(',');
     input.style.display = 'none';

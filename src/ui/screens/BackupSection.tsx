@@ -84,10 +84,11 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
 
   async function chooseAndAsk() {
     setNote(null);
-    setWork('restore');
     let chosen: ChosenBackup | null;
     try {
-      chosen = await chooseBackup();
+      // The section stays as it is while the chooser is open: a browser that does not report a
+      // cancelled chooser must not leave it busy.
+      chosen = await chooseBackup(() => setWork('restore'));
     } catch (error) {
       notify(t('backup.badFile'), messageOf(error, 'backup.errRead'));
       return;
