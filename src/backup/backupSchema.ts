@@ -1,33 +1,22 @@
 // The shape backup.json must have before a restore touches anything. Records keep fields this
-// version does not know, as the phone's own store does; only what the restore relies on is held
-// to a type.
+// version does not know, as the phone's own store does; only what the restore relies on (the
+// format, the identities, the counter) is held to a type.
 import * as v from 'valibot';
 
 import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
 
-const text = v.optional(v.string());
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
-
-const settingsSchema = v.looseObject({
-  name: text,
-  contactName: text,
-  vatNumber: text,
-  phone: text,
-  email: text,
-  address: text,
-  logoUri: text,
-  hourlyRate: v.optional(v.number()),
-  vatRate: v.optional(v.number()),
-  paymentTerms: text,
-  remindersEnabled: v.optional(v.boolean()),
-  language: v.optional(v.picklist(['auto', 'fr', 'nl', 'en'])),
-});
+// A phone can hold a damaged record (a field of the wrong type); its backup carries it as it is,
+// and the screens show such fields as they do on the phone. A photo field is a name only when it
+// is a text.
+const settingsSchema = v.looseObject({});
 
 const identity = v.pipe(v.string(), v.minLength(1));
 
 const clientSchema = v.looseObject({ id: identity });
 
-const jobSchema = v.looseObject({ id: identity, beforePhotoUri: text, afterPhotoUri: text });
+const jobSchema = v.looseObject({ id: identity });
+
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 function hasUniqueIds(records: { id: string }[]): boolean {
   return new Set(records.map((record) => record.id)).size === records.length;

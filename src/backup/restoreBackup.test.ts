@@ -172,6 +172,20 @@ describe('round trip', () => {
   });
 });
 
+test('a damaged record travels as it is: fields of the wrong type, a photo field that is no text', async () => {
+  fakeKeyValue.put(SETTINGS_KEY, JSON.stringify({ name: 7, hourlyRate: '50', language: 'xx' }));
+  const damaged = { clientId: 'c', title: 12, date: 'soon', status: 'draft', beforePhotoUri: 3 };
+  await StorageService.saveJob(damaged as never);
+  const before = await records();
+
+  await exportBackup();
+  wipePhone();
+  userWillPick(exportedZip());
+  await restoreChosen();
+
+  expect(await records()).toEqual(before);
+});
+
 describe('export', () => {
   test('keeps the date of the last backup, and none when the file could not be handed on', async () => {
     fakeFileExport.failNext();

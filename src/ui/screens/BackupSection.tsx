@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { chooseBackup, exportBackup, type ChosenBackup } from '../../backup';
 import {
   formatDate,
+  isLang,
   resolveLang,
   translate,
   TranslatedError,
@@ -68,8 +69,10 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
     setWork('restore');
     try {
       const { settings } = await chosen.restore();
-      void setSetting(settings.language);
-      const restoredLang = resolveLang(settings.language);
+      // A damaged stored language reads as following the device, as at start-up.
+      const language = isLang(settings.language) ? settings.language : 'auto';
+      void setSetting(language);
+      const restoredLang = resolveLang(language);
       notify(
         translate(restoredLang, 'backup.restored'),
         translate(restoredLang, 'backup.restoredMsg'),
