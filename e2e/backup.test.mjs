@@ -216,6 +216,7 @@ test('a backup exported as a download brings the job, its photo and the profile 
       'Plomberie Dubois',
     );
     await shownImage(page, 'Logo (optional)');
+    assert.deepEqual(await seriousAxeViolations(page), []);
     await saveScreenshot(page, 'backup-profile-restored');
     // The jobs tab lists the jobs without opening them yet: the detail is opened directly.
     await openJobDetail(page, 'j1', 'Boiler service');
