@@ -51,6 +51,7 @@ const DEVICE_FRONTS = [
   'src/ui/alerts.ts',
   'src/backup/exportBackup.ts',
   'src/backup/restoreBackup.ts',
+  'src/ui/phoneLink.ts',
   // The test build's hooks hand the browser journeys the print service itself.
   'src/app/e2eHooks.ts',
 ];

@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 263 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 264 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(263);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(263);
+  expect(CATALOGUE_KEYS).toHaveLength(264);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(264);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });

@@ -4,11 +4,11 @@ import { placeholderFor } from './PlaceholderScreen';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { BackupSection } from './BackupSection';
 export type { BackupSectionProps } from './BackupSection';
-export { StoredRecordsPreview as JobsScreen } from './StoredRecordsPreview';
+export { JobsScreen } from './JobsScreen';
+export { ClientsScreen } from './ClientsScreen';
+export { ClientDetailScreen } from './ClientDetailScreen';
+export { ClientFormScreen } from './ClientFormScreen';
 export { JobDetailScreen } from './JobDetailScreen';
 export { SettingsScreen } from './SettingsScreen';
 
-export const ClientsScreen = placeholderFor('tab.clients');
 export const JobFormScreen = placeholderFor('title.report');
-export const ClientDetailScreen = placeholderFor('title.client');
-export const ClientFormScreen = placeholderFor('title.client');
