@@ -7,7 +7,6 @@ import { test } from 'node:test';
 
 import { strFromU8, unzipSync, zipSync } from 'fflate';
 
-import { openJobDetail } from './jobSession.mjs';
 import { appUrl, artifactPath, openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
 
 const YEAR = new Date().getFullYear();
@@ -218,8 +217,9 @@ test('a backup exported as a download brings the job, its photo and the profile 
     await shownImage(page, 'Logo (optional)');
     assert.deepEqual(await seriousAxeViolations(page), []);
     await saveScreenshot(page, 'backup-profile-restored');
-    // The jobs tab lists the jobs without opening them yet: the detail is opened directly.
-    await openJobDetail(page, 'j1', 'Boiler service');
+    await tab('Jobs').click();
+    await page.getByRole('button', { name: /^Boiler service/ }).click();
+    await page.getByRole('heading', { name: 'Boiler service' }).waitFor();
     await shownImage(page, 'Before');
     await page.getByRole('img', { name: 'Client signature' }).waitFor();
     assert.deepEqual(await seriousAxeViolations(page), []);
