@@ -66,3 +66,8 @@ test.each([0, 1, 2, 3, 30, 31])(
     expect(base64Within(base64Of(DATA), offset, bytes)).toBe(base64Of(bytes));
   },
 );
+
+test('bytes said to stand at an offset where they do not are written out on their own', () => {
+  const bytes = DATA.subarray(30, 71);
+  expect(base64Within(base64Of(DATA), 33, bytes)).toBe(base64Of(bytes));
+});

@@ -124,5 +124,14 @@ export function base64Within(text: string, offset: number, bytes: Uint8Array): s
   if (offset % 3 !== 0) return bytesToBase64(bytes);
   const whole = bytes.length - (bytes.length % 3);
   const start = (offset / 3) * 4;
-  return text.slice(start, start + (whole / 3) * 4) + bytesToBase64(bytes.subarray(whole));
+  const slice = text.slice(start, start + (whole / 3) * 4);
+  // Its first and last 3 bytes are checked, so an offset that is off shows rather than corrupts.
+  const ends = whole === 0 || (slice.length === (whole / 3) * 4 && sameBytes(slice, bytes, whole));
+  return ends ? slice + bytesToBase64(bytes.subarray(whole)) : bytesToBase64(bytes);
+}
+
+function sameBytes(slice: string, bytes: Uint8Array, whole: number): boolean {
+  const first = base64ToBytes(slice.slice(0, 4));
+  const last = base64ToBytes(slice.slice(-4));
+  return [0, 1, 2].every((i) => first[i] === bytes[i] && last[i] === bytes[whole - 3 + i]);
 }

@@ -118,10 +118,10 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
     const picked = await documentPicker.pickDocument(BACKUP_MEDIA_TYPES);
     if (!picked) return null;
     onChosen?.();
-    if (picked.size !== undefined && picked.size > BACKUP_LIMITS.total) {
-      throw new TranslatedError('backup.errTooLarge');
-    }
     try {
+      if (picked.size !== undefined && picked.size > BACKUP_LIMITS.total) {
+        throw new TranslatedError('backup.errTooLarge');
+      }
       text = await files.readAsBase64(picked.uri);
     } finally {
       await forgetPickedCopy(picked.uri);
