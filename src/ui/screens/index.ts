@@ -10,5 +10,6 @@ export { ClientDetailScreen } from './ClientDetailScreen';
 export { ClientFormScreen } from './ClientFormScreen';
 export { JobDetailScreen } from './JobDetailScreen';
 export { SettingsScreen } from './SettingsScreen';
+export { SummaryScreen } from './SummaryScreen';
 
 export const JobFormScreen = placeholderFor('title.report');
