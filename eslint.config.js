@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.tz.ts'];
 
 /** The folders that are layers, each reached only through its index.ts. */
-const LAYERS = 'app|capture|i18n|report|rules|store|ui';
+const LAYERS = 'app|backup|capture|i18n|report|rules|store|ui';
 
 const throughFolderFronts = [
   {
@@ -50,6 +50,8 @@ const DEVICE_FRONTS = [
   'src/report/accountantExport.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
+  'src/backup/exportBackup.ts',
+  'src/backup/restoreBackup.ts',
   'src/ui/phoneLink.ts',
   // The test build's hooks hand the browser journeys the print service itself.
   'src/app/e2eHooks.ts',
@@ -138,6 +140,7 @@ module.exports = defineConfig([
     files: [
       'src/rules/**',
       'src/store/**',
+      'src/backup/**',
       'src/i18n/**',
       'src/report/reportHtml.ts',
       'src/report/reportStyle.ts',

@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 265 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 295 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(265);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(265);
+  expect(CATALOGUE_KEYS).toHaveLength(295);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(295);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -40,6 +40,12 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'client.statsMany': ['n', 'total'],
     'client.deleteWarnOne': ['n'],
     'client.deleteWarnMany': ['n'],
+    'backup.last': ['date'],
+    'backup.exportedMsg': ['clients', 'jobs', 'photos'],
+    'backup.missingPhotos': ['n'],
+    'backup.contents': ['clients', 'date', 'jobs', 'photos'],
+    'backup.errMissingPhoto': ['name'],
+    'backup.errUnsafeName': ['name'],
     'form.toFinish': ['list'],
     'tot.vat': ['rate'],
     'tot.laborLine': ['hours', 'rate', 'total'],
@@ -101,7 +107,13 @@ describe('characters', () => {
     (lang) => {
       const catalogue = CATALOGUES[lang];
       const withEllipsis = CATALOGUE_KEYS.filter((key) => catalogue[key].includes('…'));
-      expect(withEllipsis).toEqual(['common.loading', 'jobs.search', 'clients.search']);
+      expect(withEllipsis).toEqual([
+        'common.loading',
+        'jobs.search',
+        'clients.search',
+        'backup.exporting',
+        'backup.restoring',
+      ]);
       for (const key of withEllipsis) expect(catalogue[key]).toMatch(/[^.…]…$/);
       expect(catalogue['form.titlePh']).toMatch(/[^.]\.\.\.$/);
     },

@@ -201,6 +201,43 @@ export const fr: Catalogue = {
   'set.vatInvalid': 'N° de TVA belge invalide (ex: BE0123.456.789)',
   'set.ibanInvalid': 'IBAN invalide (vérifiez le numéro de compte)',
   'set.bicInvalid': 'BIC invalide (8 ou 11 caractères, ex : GEBABEBB)',
+  'backup.title': 'Sauvegarde',
+  'backup.export': 'Exporter une sauvegarde',
+  'backup.restore': 'Restaurer une sauvegarde',
+  'backup.last': 'Dernière sauvegarde : {date}',
+  'backup.never': "Aucune sauvegarde pour l'instant",
+  'backup.exporting': 'Préparation de la sauvegarde…',
+  'backup.restoring': 'Restauration de la sauvegarde…',
+  'backup.exported': 'Sauvegarde prête',
+  'backup.exportedMsg':
+    '{clients} clients, {jobs} interventions et {photos} photos sont dans la sauvegarde. Gardez ce fichier en lieu sûr, hors du téléphone.',
+  'backup.missingPhotos': "{n} photos n'existent plus sur ce téléphone et n'ont pas été incluses.",
+  'backup.exportFailed': "La sauvegarde n'a pas pu être créée. Veuillez réessayer.",
+  'backup.confirmTitle': 'Restaurer cette sauvegarde ?',
+  'backup.contents':
+    'Sauvegarde du {date} : {clients} clients, {jobs} interventions, {photos} photos.',
+  'backup.replaceAsk': 'Remplacer tout ce qui se trouve sur ce téléphone par cette sauvegarde ?',
+  'backup.replace': 'Remplacer',
+  'backup.restored': 'Sauvegarde restaurée',
+  'backup.restoredMsg': 'Vos clients, interventions, photos et votre profil sont de retour.',
+  'backup.restoreFailed':
+    "La sauvegarde n'a pas pu être restaurée. Rien n'a été modifié sur ce téléphone.",
+  'backup.cancelled': "Aucun fichier choisi. Rien n'a été modifié.",
+  'backup.badFile': 'Fichier inutilisable',
+  'backup.errRead': "Le fichier choisi n'a pas pu être lu.",
+  'backup.errNotZip': "Ce fichier n'est pas une sauvegarde Korvane : ce n'est pas un fichier zip.",
+  'backup.errDamaged': 'Ce fichier zip est endommagé et ne peut pas être ouvert.',
+  'backup.errNoDocument':
+    'Ce fichier zip ne contient pas de sauvegarde Korvane (backup.json manque).',
+  'backup.errUnreadable':
+    "Le contenu de la sauvegarde est illisible (backup.json n'est pas du JSON valide).",
+  'backup.errShape': "Le contenu de la sauvegarde n'a pas la forme attendue.",
+  'backup.errVersion':
+    "Cette sauvegarde a un format que cette version de l'application ne connaît pas. Mettez l'application à jour, puis réessayez.",
+  'backup.errMissingPhoto': 'Une photo nommée dans la sauvegarde manque dans le fichier : {name}.',
+  'backup.errUnsafeName': "La sauvegarde nomme une photo d'une façon non autorisée : {name}.",
+  'backup.errTooLarge':
+    'Cette sauvegarde est trop volumineuse pour être restaurée (plus de 2 Go une fois décompressée, ou une photo de plus de 50 Mo).',
   'photo.take': 'Photographier',
   'photo.retake': 'Reprendre',
   'photo.gallery': 'Galerie',

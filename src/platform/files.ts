@@ -10,6 +10,9 @@ export const files = {
   copyFile: (from, to) => FileSystem.copyAsync({ from, to }),
   moveFile: (from, to) => FileSystem.moveAsync({ from, to }),
   deleteFile: (location) => FileSystem.deleteAsync(location, { idempotent: true }),
+  writeBase64: (location, base64) =>
+    FileSystem.writeAsStringAsync(location, base64, { encoding: FileSystem.EncodingType.Base64 }),
+  exists: async (location) => (await FileSystem.getInfoAsync(location)).exists,
   readAsBase64: (location) =>
     FileSystem.readAsStringAsync(location, { encoding: FileSystem.EncodingType.Base64 }),
   // An Image shows a file:// location directly.

@@ -44,6 +44,13 @@ function forgetObjectUrl(location: string): void {
   URL.revokeObjectURL(url);
 }
 
+function base64ToBlob(base64: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -79,6 +86,11 @@ export const files = {
     forgetObjectUrl(location);
     await del(location, fileStore);
   },
+  writeBase64: async (location, base64) => {
+    forgetObjectUrl(location);
+    await set(location, base64ToBlob(base64), fileStore);
+  },
+  exists: async (location) => (await get<Blob>(location, fileStore)) instanceof Blob,
   // Only the app's own files: a photo location in a record never makes the app fetch an address.
   readAsBase64: async (location) => blobToBase64(await readStoredBlob(location)),
   displayUri: async (location) => {

@@ -11,6 +11,10 @@ export type FileService = {
   moveFile(from: string, to: string): Promise<void>;
   /** Deletes the file; a file that does not exist is not an error. */
   deleteFile(location: string): Promise<void>;
+  /** Writes the bytes given as standard Base64 text, replacing any file at the location. */
+  writeBase64(location: string, base64: string): Promise<void>;
+  /** Whether a file is stored at the location. */
+  exists(location: string): Promise<boolean>;
   /** The whole file as standard Base64 text. */
   readAsBase64(location: string): Promise<string>;
   /** An address an image on screen can show the file from; undefined when it cannot be read. */

@@ -16,14 +16,14 @@ import {
 } from './storageKeys';
 import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
 
-type Counter = { year: number; n: number };
+export type JobCounter = { year: number; n: number };
 
 function formatNumber(year: number, n: number): string {
   return `KR-${year}-${String(n).padStart(4, '0')}`;
 }
 
 /** The stored counter, a fresh one when none is stored, or null when it is damaged. */
-function readCounter(text: string | null, year: number): Counter | null {
+export function readCounter(text: string | null, year: number): JobCounter | null {
   if (text === null) return { year, n: 0 };
   let value: unknown;
   try {
@@ -31,7 +31,7 @@ function readCounter(text: string | null, year: number): Counter | null {
   } catch {
     return null;
   }
-  const { year: storedYear, n } = (value ?? {}) as Partial<Record<keyof Counter, unknown>>;
+  const { year: storedYear, n } = (value ?? {}) as Partial<Record<keyof JobCounter, unknown>>;
   const isCounter =
     typeof value === 'object' &&
     !Array.isArray(value) &&

@@ -8,11 +8,21 @@ export {
   FORM_DRAFT_PREFIX,
   INITIALIZED_KEY,
   JOBS_KEY,
+  LAST_BACKUP_KEY,
   migratedKey,
   NAV_STATE_KEY,
+  RESTORE_SET_ASIDE_KEY,
   SETTINGS_KEY,
 } from './storageKeys';
 export { StorageService } from './StorageService';
+export type { JobCounter } from './StorageService';
+export {
+  readAllRecords,
+  replaceAllRecords,
+  getLastBackupAt,
+  saveLastBackupAt,
+} from './backupRecords';
+export type { AllRecords } from './backupRecords';
 export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
 export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {

@@ -26,6 +26,11 @@ export type RecordBackend = {
    * flag, which lands last.
    */
   seed(demo: () => { client: Client; job: Job }, flag: [string, string]): Promise<void>;
+  /**
+   * Replaces every client and job by these, in this order, in one batch. Takes no turn of its
+   * own on the records: the caller holds them.
+   */
+  replaceAll(clients: Identified[], jobs: Job[]): Promise<void>;
 };
 
 /** The instant a job's date denotes, or null when it does not read as one. */

@@ -114,6 +114,12 @@ export const listRecords: RecordBackend = {
         : { next, result: true };
     });
   },
+  replaceAll(clients, jobs) {
+    return multiSet([
+      [RECORD_LIST_KEYS.clients, JSON.stringify(clients)],
+      [RECORD_LIST_KEYS.jobs, JSON.stringify(jobs)],
+    ]);
+  },
   async seed(demo, flag) {
     const { clients, jobs } = RECORD_LIST_KEYS;
     const isFirstStart = (await getItem(clients)) === null && (await getItem(jobs)) === null;

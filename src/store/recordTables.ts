@@ -89,6 +89,7 @@ export const tableRecords: RecordBackend = {
   remove(kind, id) {
     return serializedOn(RECORD_LIST_KEYS[kind], () => recordStore.remove(kind, id));
   },
+  replaceAll: replaceTables,
   async seed(demo, [flagKey, flagValue]) {
     const isFirstStart =
       !(await recordStore.hasAny('clients')) && !(await recordStore.hasAny('jobs'));

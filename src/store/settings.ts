@@ -47,6 +47,11 @@ function knownFields(source: object): Partial<Settings> {
   return picked as Partial<Settings>;
 }
 
+/** The stored text of a record: its known fields, those without a value left out. */
+export function settingsText(settings: Settings): string {
+  return JSON.stringify(knownFields(settings));
+}
+
 type StoredSettings = {
   fields: Partial<Settings>;
   /** The stored text when it could not be read as a record; it is set aside before a write. */
@@ -86,7 +91,7 @@ function writeSettings(next: (stored: Partial<Settings>) => Settings): Promise<S
     if (current.unreadableText !== undefined) {
       await setItem(unreadableKey(SETTINGS_KEY, new Date().toISOString()), current.unreadableText);
     }
-    await setItem(SETTINGS_KEY, JSON.stringify(knownFields(settings)));
+    await setItem(SETTINGS_KEY, settingsText(settings));
     return settings;
   });
 }
@@ -94,6 +99,11 @@ function writeSettings(next: (stored: Partial<Settings>) => Settings): Promise<S
 /** The defaults overridden field by field by the stored record; never fails. */
 export function getSettings(): Promise<Settings> {
   return readSettings();
+}
+
+/** Like `getSettings`, but a failing store fails the call instead of answering the defaults. */
+export async function fetchSettings(): Promise<Settings> {
+  return { ...DEFAULT_SETTINGS, ...parseSettings(await getItem(SETTINGS_KEY)).fields };
 }
 
 /** Replaces the stored record; a failure of the store reaches the caller. */

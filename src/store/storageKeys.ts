@@ -7,6 +7,9 @@ export const SETTINGS_KEY = '@korvane_settings';
 export const CAMERA_PENDING_KEY = '@korvane_camera_pending';
 export const NAV_STATE_KEY = '@korvane_nav_state';
 export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
+export const LAST_BACKUP_KEY = '@korvane_last_backup';
+/** The records a restore replaces, kept here until it has landed. */
+export const RESTORE_SET_ASIDE_KEY = '@korvane_restore_set_aside';
 
 /** Where a stored text that could not be read is set aside, at the moment of setting aside. */
 export function unreadableKey(key: string, at: string): string {

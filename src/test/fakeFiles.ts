@@ -3,7 +3,7 @@
 import type { FileService } from '../platform/filesTypes';
 import { plannedFailures } from './plannedFailures';
 
-export type FileOperation = 'makeDirectory' | 'copy' | 'move' | 'delete' | 'read';
+export type FileOperation = 'makeDirectory' | 'copy' | 'move' | 'delete' | 'read' | 'write';
 
 export const DOCUMENT_DIRECTORY = 'file:///data/user/0/be.korvane.app/files/';
 export const CACHE_DIRECTORY = 'file:///data/user/0/be.korvane.app/cache/';
@@ -97,6 +97,16 @@ export const files = {
       if (stored.startsWith(directory)) directories.delete(stored);
     }
   },
+  async writeBase64(location, base64) {
+    await settle();
+    failures.throwIfPlanned('write', [location]);
+    mustHaveParent(location);
+    contents.set(resolve(location), base64);
+  },
+  async exists(location) {
+    await settle();
+    return contents.has(resolve(location));
+  },
   async readAsBase64(location) {
     await settle();
     failures.throwIfPlanned('read');
@@ -107,9 +117,9 @@ export const files = {
 
 /** Controls for tests. File contents are held as their Base64 text. */
 export const fakeFiles = {
-  /** The next call of this operation fails with the given error. */
-  failNext(op: FileOperation, error?: Error): void {
-    failures.failNext(op, error);
+  /** The next call of this operation (on `location`, when given) fails with the given error. */
+  failNext(op: FileOperation, error?: Error, location?: string): void {
+    failures.failNext(op, error, location);
   },
   /** Puts a file in place, creating its directories. */
   put(location: string, base64: string): void {

@@ -2,8 +2,9 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
-import { fakeFileExport } from './fakeFileExport';
 import { fakeDocumentLanguage } from './fakeDocumentLanguage';
+import { fakeDocumentPicker } from './fakeDocumentPicker';
+import { fakeFileExport } from './fakeFileExport';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
 import { fakeImageReducer } from './fakeImageReducer';
@@ -20,6 +21,7 @@ jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLoca
 jest.mock('../platform/documentLanguage', () => jest.requireActual('./fakeDocumentLanguage'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
 jest.mock('../platform/fileExport', () => jest.requireActual('./fakeFileExport'));
+jest.mock('../platform/documentPicker', () => jest.requireActual('./fakeDocumentPicker'));
 jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
 jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
 jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
@@ -52,5 +54,6 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeAlerts.reset();
   fakeImagePicker.reset();
+  fakeDocumentPicker.reset();
   fakeImageReducer.reset();
 });

@@ -29,3 +29,13 @@ test.each([
 
   expect(onConfirm).toHaveBeenCalledTimes(times);
 });
+
+test('confirm can name its destructive choice after what it does', () => {
+  const onConfirm = jest.fn();
+  confirm('Restore?', 'Replace everything?', onConfirm, 'Replace');
+
+  fakeAlerts.press('Replace');
+
+  expect(fakeAlerts.last()?.buttons.map(({ text }) => text)).toEqual(['Annuler', 'Replace']);
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+});

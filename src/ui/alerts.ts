@@ -7,10 +7,18 @@ export function notify(title: string, message: string): void {
   alertService.showAlert(title, message);
 }
 
-/** Asks with Cancel and Delete; only Delete runs `onConfirm`. */
-export function confirm(title: string, message: string, onConfirm: () => void): void {
+/**
+ * Asks with Cancel and Delete (or the given label for the destructive choice); only that choice
+ * runs `onConfirm`.
+ */
+export function confirm(
+  title: string,
+  message: string,
+  onConfirm: () => void,
+  confirmLabel: string = t('common.delete'),
+): void {
   alertService.showAlert(title, message, [
     { text: t('common.cancel'), style: 'cancel' },
-    { text: t('common.delete'), style: 'destructive', onPress: onConfirm },
+    { text: confirmLabel, style: 'destructive', onPress: onConfirm },
   ]);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_SETTINGS, setCameraPending, StorageService, type Settings } from '../../store';
+import { userWillPick, zipOf } from '../../test/backupFiles';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
 import { fakeImagePicker } from '../../test/fakeImagePicker';
@@ -315,4 +316,36 @@ describe('the logo over a focus reload', () => {
     expect(shownLogo()).toBe(collected);
     expect(collected).not.toBe(STORED_LOGO);
   });
+});
+
+test('a backup restored at the foot of the screen shows its profile and logo at once, over a picked logo', async () => {
+  const restored = { ...PROFILE, name: 'Elektro Claes', contactName: 'Els', logoUri: 'claes.jpg' };
+  userWillPick(
+    zipOf({
+      'backup.json': JSON.stringify({
+        format: 1,
+        appVersion: '1.0.0',
+        createdAt: '2026-03-14T09:00:00.000Z',
+        settings: restored,
+        clients: [],
+        jobs: [],
+        counter: null,
+      }),
+      'photos/claes.jpg': new Uint8Array([1, 2, 3]),
+    }),
+  );
+  const { user } = await showProfile();
+  const picked = await pickLogo(user);
+  await retype(user, 'Contact person', 'Unsaved edit');
+
+  await user.press(screen.getByRole('button', { name: 'Restore a backup' }));
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
+  await act(async () => fakeAlerts.press('Replace'));
+
+  await waitFor(() =>
+    expect(field('Tradesperson / company name')).toHaveDisplayValue('Elektro Claes'),
+  );
+  expect(field('Contact person')).toHaveDisplayValue('Els');
+  expect(shownLogo()).toBe(`${DOCUMENT_DIRECTORY}photos/claes.jpg`);
+  expect(shownLogo()).not.toBe(picked);
 });

@@ -27,6 +27,7 @@ import {
   type Settings,
 } from '../../store';
 import { Button, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
+import { BackupSection } from './BackupSection';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
 type ProfileForm = Omit<Settings, 'hourlyRate' | 'language'> & { hourlyRate: string };
@@ -101,6 +102,11 @@ export function SettingsScreen() {
       };
     }, []),
   );
+
+  // A restore replaces the whole profile: the form shows it as stored, its logo included.
+  const showRestored = useCallback(() => {
+    void StorageService.getSettings().then((stored) => setForm(formOf(stored)));
+  }, []);
 
   const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) =>
     setForm((current) => ({ ...current, [field]: value }));
@@ -246,6 +252,7 @@ export function SettingsScreen() {
         placeholder={t('pdf.defaultTerms')}
       />
       <Button title={t('set.save')} onPress={() => void save()} />
+      <BackupSection onRestored={showRestored} />
     </ScrollView>
   );
 }

@@ -2,6 +2,8 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 export { PlaceholderScreen } from './PlaceholderScreen';
+export { BackupSection } from './BackupSection';
+export type { BackupSectionProps } from './BackupSection';
 export { JobsScreen } from './JobsScreen';
 export { ClientsScreen } from './ClientsScreen';
 export { ClientDetailScreen } from './ClientDetailScreen';

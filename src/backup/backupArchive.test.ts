@@ -1,0 +1,50 @@
+import { unzipSync } from 'fflate';
+
+import { StorageService } from '../store';
+import { openBackup, packBackup } from './backupArchive';
+import type { BackupDocument } from './backupDocument';
+
+const DOCUMENT: BackupDocument = {
+  format: 1,
+  appVersion: '1.0.0',
+  createdAt: '2026-05-07T10:00:00.000Z',
+  settings: { ...StorageService.DEFAULT_SETTINGS, logoUri: 'logo.jpg' },
+  clients: [],
+  jobs: ['a.jpg', 'bb.jpg', 'ccc.jpg'].map((name, i) => ({
+    id: `j${i}`,
+    clientId: 'c',
+    title: 'Job',
+    date: '2026-05-01T12:00:00.000Z',
+    status: 'draft',
+    notes: '',
+    materials: '',
+    labor: '',
+    beforePhotoUri: name,
+    createdAt: 'x',
+    updatedAt: 'x',
+  })),
+  counter: null,
+};
+
+test('every photo starts on a 3-byte boundary, and the file opens as written, in any zip reader', () => {
+  const photos = new Map(
+    ['logo.jpg', 'a.jpg', 'bb.jpg', 'ccc.jpg'].map((name, i) => [
+      name,
+      Uint8Array.from({ length: 10 + i }, (_, k) => k + i),
+    ]),
+  );
+
+  const { archive, photoOffsets } = packBackup(DOCUMENT, photos);
+
+  const entries = unzipSync(archive);
+  for (const [name, bytes] of photos) {
+    const offset = photoOffsets.get(name) ?? -1;
+    expect(offset % 3).toBe(0);
+    expect(archive.subarray(offset, offset + bytes.length)).toEqual(bytes);
+    expect(entries[`photos/${name}`]).toEqual(bytes);
+  }
+  const opened = openBackup(archive);
+  expect(opened.document).toEqual(DOCUMENT);
+  expect(opened.photos).toEqual(photos);
+  expect(opened.photoOffsets).toEqual(photoOffsets);
+});

@@ -1,0 +1,162 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { I18nProvider } from '../../i18n';
+import { COUNTER_KEY, LAST_BACKUP_KEY, StorageService } from '../../store';
+import { userWillPick, zipOf } from '../../test/backupFiles';
+import { fakeAlerts } from '../../test/fakeAlerts';
+import { fakeFileExport } from '../../test/fakeFileExport';
+import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
+import { fakeKeyValue } from '../../test/fakeKeyValue';
+import { fakeNotifications } from '../../test/fakeNotifications';
+import { BackupSection } from './BackupSection';
+
+const LOGO = `${DOCUMENT_DIRECTORY}photos/logo.jpg`;
+const YEAR = new Date().getFullYear();
+
+async function showSection(onRestored = jest.fn()) {
+  const user = userEvent.setup();
+  render(
+    <I18nProvider>
+      <BackupSection onRestored={onRestored} />
+    </I18nProvider>,
+  );
+  await act(async () => {});
+  return { user, onRestored };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** A backup made on another phone: one client, one job, a Dutch profile with a logo. */
+function otherPhoneBackup(): Uint8Array {
+  const document = {
+    format: 1,
+    appVersion: '1.0.0',
+    createdAt: '2026-03-14T09:00:00.000Z',
+    settings: {
+      ...StorageService.DEFAULT_SETTINGS,
+      name: 'Elektro Claes',
+      language: 'nl',
+      logoUri: 'logo-b.jpg',
+    },
+    clients: [
+      { id: 'c9', name: 'Els Wouters', phone: '', address: '', createdAt: 'x', updatedAt: 'x' },
+    ],
+    jobs: [{ id: 'j9', clientId: 'c9', title: 'Stopcontact', number: `KR-${YEAR}-0012` }],
+    counter: { year: YEAR, n: 12 },
+  };
+  return zipOf({
+    'backup.json': JSON.stringify(document),
+    'photos/logo-b.jpg': new Uint8Array([1, 2, 3]),
+  });
+}
+
+test('shows no backup until one is exported, then its date and what it holds', async () => {
+  await StorageService.saveSettings({ ...StorageService.DEFAULT_SETTINGS, logoUri: LOGO });
+  await StorageService.saveClient({ name: 'An', phone: '', address: '' });
+  const { user } = await showSection();
+  expect(screen.getByText('No backup yet')).toBeTruthy();
+
+  await user.press(button('Export a backup'));
+
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Backup ready'));
+  expect(fakeAlerts.last()?.message).toBe(
+    '1 clients, 0 jobs and 0 photos are in the backup. Keep this file somewhere safe, off the phone.\n\n' +
+      '1 photos no longer exist on this phone and were left out.',
+  );
+  expect(fakeFileExport.exported()[0].fileName).toMatch(/^korvane-backup-\d{4}-\d{2}-\d{2}\.zip$/);
+  expect(screen.getByText(/^Last backup: \d{1,2} \w+ \d{4}$/)).toBeTruthy();
+  expect(fakeKeyValue.peek(LAST_BACKUP_KEY)).not.toBeNull();
+});
+
+test('an export that cannot be handed on says so and keeps no date', async () => {
+  fakeFileExport.failNext();
+  const { user } = await showSection();
+
+  await user.press(button('Export a backup'));
+
+  await waitFor(() =>
+    expect(fakeAlerts.last()?.message).toBe('The backup could not be made. Please try again.'),
+  );
+  expect(screen.getByText('No backup yet')).toBeTruthy();
+  expect(button('Export a backup')).not.toBeDisabled();
+});
+
+test('cancelling the file chooser says nothing was changed, without a dialog', async () => {
+  const { user } = await showSection();
+
+  await user.press(button('Restore a backup'));
+
+  expect(await screen.findByText('No file chosen. Nothing was changed.')).toBeTruthy();
+  expect(fakeAlerts.shown()).toEqual([]);
+});
+
+test('a file that is no backup is named as such in one dialog', async () => {
+  userWillPick(new TextEncoder().encode('hello'));
+  const { user } = await showSection();
+
+  await user.press(button('Restore a backup'));
+
+  await waitFor(() =>
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Unusable file',
+      message: 'This file is not a Korvane backup: it is not a zip file.',
+    }),
+  );
+});
+
+test('asks before replacing, then restores, plans no reminder, and the app language follows the restored profile', async () => {
+  await StorageService.saveClient({ name: 'Mine', phone: '', address: '' });
+  userWillPick(otherPhoneBackup());
+  const { user, onRestored } = await showSection();
+
+  await user.press(button('Restore a backup'));
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
+  expect(fakeAlerts.last()?.message).toBe(
+    'Backup of 14 March 2026: 1 clients, 1 jobs, 1 photos.\n\n' +
+      'Replace everything on this phone with this backup?',
+  );
+  await act(async () => fakeAlerts.press('Replace'));
+
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Back-up teruggezet'));
+  expect(await screen.findByRole('button', { name: 'Back-up exporteren' })).toBeTruthy();
+  expect(onRestored).toHaveBeenCalledTimes(1);
+  expect(fakeNotifications.calls()).toEqual([]);
+  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual([
+    'Els Wouters',
+  ]);
+  const { logoUri } = await StorageService.getSettings();
+  expect(fakeFiles.peek(logoUri ?? '')).toBe('AQID');
+  expect(await StorageService.nextNumber()).toBe(`KR-${YEAR}-0013`);
+});
+
+test('Cancel on the question leaves the phone as it was', async () => {
+  await StorageService.saveClient({ name: 'Mine', phone: '', address: '' });
+  userWillPick(otherPhoneBackup());
+  const { user, onRestored } = await showSection();
+
+  await user.press(button('Restore a backup'));
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
+  await act(async () => fakeAlerts.press('Cancel'));
+
+  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['Mine']);
+  expect(onRestored).not.toHaveBeenCalled();
+});
+
+test('a restore that fails on the way says the phone was not changed', async () => {
+  fakeKeyValue.put(COUNTER_KEY, '{"year":2026,"n":4}');
+  userWillPick(otherPhoneBackup());
+  const { user, onRestored } = await showSection();
+  await user.press(button('Restore a backup'));
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
+  fakeKeyValue.failNext('multiSet');
+
+  await act(async () => fakeAlerts.press('Replace'));
+
+  await waitFor(() =>
+    expect(fakeAlerts.last()?.message).toBe(
+      'The backup could not be restored. Nothing on this phone was changed.',
+    ),
+  );
+  expect(fakeKeyValue.peek(COUNTER_KEY)).toBe('{"year":2026,"n":4}');
+  expect(onRestored).not.toHaveBeenCalled();
+});

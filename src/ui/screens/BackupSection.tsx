@@ -1,0 +1,161 @@
+// The foot of the Profile screen: every record and photo in one file, and a file brought back.
+// The rest of the screen stays usable while a backup is built or restored.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { chooseBackup, exportBackup, type ChosenBackup } from '../../backup';
+import {
+  formatDate,
+  isLang,
+  resolveLang,
+  translate,
+  TranslatedError,
+  useI18n,
+  type MessageKey,
+} from '../../i18n';
+import { getLastBackupAt } from '../../store';
+import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
+
+type Work = 'export' | 'restore';
+
+const WORKING: Record<Work, MessageKey> = {
+  export: 'backup.exporting',
+  restore: 'backup.restoring',
+};
+
+export type BackupSectionProps = {
+  /** Called once a restore has replaced the records, so the screen can show them. */
+  onRestored?: () => void;
+};
+
+export function BackupSection({ onRestored }: BackupSectionProps) {
+  const { t, lang, setSetting } = useI18n();
+  const [lastBackupAt, setLastBackupAt] = useState<string | null>(null);
+  const [work, setWork] = useState<Work | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+
+  useEffect(() => {
+    let isLive = true;
+    void getLastBackupAt().then((instant) => {
+      if (isLive) setLastBackupAt(instant);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, []);
+
+  const messageOf = (error: unknown, fallback: MessageKey) =>
+    error instanceof TranslatedError ? error.message : t(fallback);
+
+  async function makeBackup() {
+    setNote(null);
+    setWork('export');
+    try {
+      const summary = await exportBackup();
+      const lines = [t('backup.exportedMsg', summary)];
+      if (summary.missingPhotos > 0) {
+        lines.push(t('backup.missingPhotos', { n: summary.missingPhotos }));
+      }
+      notify(t('backup.exported'), lines.join('\n\n'));
+      setLastBackupAt(await getLastBackupAt());
+    } catch (error) {
+      notify(t('common.error'), messageOf(error, 'backup.exportFailed'));
+    } finally {
+      setWork(null);
+    }
+  }
+
+  async function replaceWith(chosen: ChosenBackup) {
+    setWork('restore');
+    try {
+      const { settings } = await chosen.restore();
+      // A damaged stored language reads as following the device, as at start-up.
+      const language = isLang(settings.language) ? settings.language : 'auto';
+      void setSetting(language);
+      const restoredLang = resolveLang(language);
+      notify(
+        translate(restoredLang, 'backup.restored'),
+        translate(restoredLang, 'backup.restoredMsg'),
+      );
+      onRestored?.();
+    } catch (error) {
+      notify(t('common.error'), messageOf(error, 'backup.restoreFailed'));
+    } finally {
+      setWork(null);
+    }
+  }
+
+  async function chooseAndAsk() {
+    setNote(null);
+    let chosen: ChosenBackup | null;
+    try {
+      // The section stays as it is while the chooser is open: a browser that does not report a
+      // cancelled chooser must not leave it busy.
+      chosen = await chooseBackup(() => setWork('restore'));
+    } catch (error) {
+      notify(t('backup.badFile'), messageOf(error, 'backup.errRead'));
+      return;
+    } finally {
+      setWork(null);
+    }
+    if (!chosen) {
+      setNote(t('backup.cancelled'));
+      return;
+    }
+    const { preview } = chosen;
+    const contents = t('backup.contents', {
+      date: formatDate(preview.createdAt, lang),
+      clients: preview.clients,
+      jobs: preview.jobs,
+      photos: preview.photos,
+    });
+    const backup = chosen;
+    confirm(
+      t('backup.confirmTitle'),
+      `${contents}\n\n${t('backup.replaceAsk')}`,
+      () => void replaceWith(backup),
+      t('backup.replace'),
+    );
+  }
+
+  return (
+    <View style={styles.section}>
+      <H>{t('backup.title')}</H>
+      <Text style={styles.line}>
+        {lastBackupAt
+          ? t('backup.last', { date: formatDate(lastBackupAt, lang) })
+          : t('backup.never')}
+      </Text>
+      <Button
+        title={t('backup.export')}
+        onPress={() => void makeBackup()}
+        disabled={work !== null}
+        loading={work === 'export'}
+      />
+      <Button
+        title={t('backup.restore')}
+        variant="outline"
+        onPress={() => void chooseAndAsk()}
+        disabled={work !== null}
+        loading={work === 'restore'}
+      />
+      {work && (
+        <View style={styles.working} role="status">
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.line}>{t(WORKING[work])}</Text>
+        </View>
+      )}
+      {note && (
+        <Text style={styles.line} role="status">
+          {note}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm, marginTop: spacing.lg },
+  line: { flexShrink: 1, fontSize: fontSize.base, color: colors.secondary },
+  working: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+});
