@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 221 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 225 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(221);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(221);
+  expect(CATALOGUE_KEYS).toHaveLength(225);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(225);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -41,6 +41,7 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'client.deleteWarnOne': ['n'],
     'client.deleteWarnMany': ['n'],
     'form.toFinish': ['list'],
+    'form.timerRunning': ['time'],
     'tot.vat': ['rate'],
     'tot.laborLine': ['hours', 'rate', 'total'],
     'rem.draftBody': ['title', 'who'],
