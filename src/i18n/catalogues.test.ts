@@ -117,6 +117,7 @@ test.each([
   ['nl', 'wa.report', "hierbij het interventieverslag{number}: '{title}'."],
   ['en', 'wa.report', 'here is your job report{number}: “{title}”.'],
   ['nl', 'wa.pdfFollows', 'Ik stuur u de pdf in dit gesprek.'],
+  ['fr', 'wa.pdfFollows', 'Je vous envoie le PDF dans cette conversation.'],
   [
     'fr',
     'det.waOpened',
