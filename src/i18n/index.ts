@@ -1,5 +1,13 @@
 export type { Lang } from '../store';
-export { LANGS, LANG_NAMES, localeOf, detectDeviceLang, resolveLang, getLang } from './languages';
+export {
+  LANGS,
+  LANG_NAMES,
+  isLang,
+  localeOf,
+  detectDeviceLang,
+  resolveLang,
+  getLang,
+} from './languages';
 export type { LangSetting } from './languages';
 export { translate, t } from './translate';
 export type { MessageParams } from './translate';

@@ -2,7 +2,7 @@
 // Stored jobs and drafts may hold fields of the wrong type, so everything read back goes
 // through the record readers.
 import { isLang } from '../../../i18n';
-import { listOf, textOf, toNum, validateDraft, validateJob, VAT_RATES } from '../../../rules';
+import { addTimedLabour, listOf, textOf, toNum, validateDraft, validateJob } from '../../../rules';
 import type { Client, Job, JobStatus, Lang, LineItem } from '../../../store';
 
 /** The job's own fields as edited; texts as typed. */
@@ -139,14 +139,8 @@ export function withJob(state: FormState, job: Job): FormState {
     showSaved: form.signatureUri !== undefined,
     rate: numberText(stored.hourlyRate, state.rate),
     vat: isFiniteNumber(stored.vatRate) ? stored.vatRate : state.vat,
-    items: listOf<unknown>(stored.items).map((item, index) => {
-      const line = asRecord(item);
-      return {
-        ...lineDraftOf(line, index),
-        qty: numberText(line.qty, textOf(line.qty)),
-        unitPrice: numberText(line.unitPrice, textOf(line.unitPrice)),
-      };
-    }),
+    // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
+    items: listOf<unknown>(stored.items).map(lineDraftOf),
   };
 }
 
@@ -190,13 +184,14 @@ export function restoredFrom(draft: unknown, current: FormState): FormState | nu
   const step = payload.step;
   return {
     form: formOf(payload.f as Loose, current.form),
-    rate: typeof payload.rate === 'string' ? payload.rate : textOf(payload.rate),
+    rate: textOf(payload.rate),
     vat: isFiniteNumber(payload.vat) ? payload.vat : current.vat,
     items: listOf<unknown>(payload.items).map(lineDraftOf),
     showSaved: payload.showSaved === true,
-    step: Number.isInteger(step) && (step as number) >= 0 && (step as number) < STEP_COUNT
-      ? (step as number)
-      : 0,
+    step:
+      Number.isInteger(step) && (step as number) >= 0 && (step as number) < STEP_COUNT
+        ? (step as number)
+        : 0,
     langTouched: payload.langTouched === true,
     timerStart: isFiniteNumber(payload.timerStart) ? payload.timerStart : undefined,
   };
@@ -216,11 +211,31 @@ export function settledClientId(
   return clients.length > 0 ? textOf(clients[clients.length - 1].id) : '';
 }
 
-/** The selected client's report language when the form should take it, else null. */
-export function followedLang(form: FormRecord, clients: readonly Client[]): Lang | null {
-  const client = clients.find((candidate) => candidate.id === form.clientId);
+/** The selection settled against a fresh client list (see `settledClientId`). */
+export function withClientSettled(
+  state: FormState,
+  clients: readonly Client[],
+  isEdit: boolean,
+): FormState {
+  const clientId = settledClientId(state.form.clientId, clients, isEdit);
+  return clientId === state.form.clientId ? state : { ...state, form: { ...state.form, clientId } };
+}
+
+/**
+ * A new job's report language follows the selected client, when that client has one, until the
+ * user picks a language by hand; an edited job keeps its own.
+ */
+export function withFollowedLang(
+  state: FormState,
+  clients: readonly Client[],
+  isEdit: boolean,
+): FormState {
+  if (isEdit || state.langTouched) return state;
+  const client = clients.find((candidate) => candidate.id === state.form.clientId);
   const lang: unknown = client?.lang;
-  return isLang(lang) && lang !== form.lang ? lang : null;
+  return isLang(lang) && lang !== state.form.lang
+    ? { ...state, form: { ...state.form, lang } }
+    : state;
 }
 
 /** The lines worth saving: a label other than spaces, trimmed; a quantity that reads as 0 is 1. */
@@ -274,5 +289,14 @@ export function jobRecordOf(
   };
 }
 
-/** Whether a VAT rate is one the form offers as a chip. */
-export const isOfferedVat = (rate: number) => (VAT_RATES as readonly number[]).includes(rate);
+/** The form as it would be saved now: a running timer counts as stopped at this instant. */
+export function effectiveForm(state: FormState, now: number): FormRecord {
+  if (state.timerStart === undefined) return state.form;
+  return { ...state.form, labor: addTimedLabour(state.form.labor, state.timerStart, now) };
+}
+
+/** The state with its running timer stopped: the timed stretch is added to the duration. */
+export function withTimerStopped(state: FormState, now: number): FormState {
+  if (state.timerStart === undefined) return state;
+  return { ...state, form: effectiveForm(state, now), timerStart: undefined };
+}
