@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 
 import { getSettings, updateSettings } from '../store';
 import type { Lang } from '../store';
+import type { MessageKey } from './catalogueKeys';
 import { isLang, resolveLang, setCurrentLang } from './languages';
 import type { LangSetting } from './languages';
 import { t as processT, translate } from './translate';
@@ -22,7 +23,7 @@ export type I18nContextValue = {
   lang: Lang;
   setting: LangSetting;
   setSetting: (setting: LangSetting) => Promise<void>;
-  t: (key: string, params?: MessageParams) => string;
+  t: (key: MessageKey, params?: MessageParams) => string;
 };
 
 const DEFAULT_CONTEXT: I18nContextValue = {

@@ -1,5 +1,6 @@
 import path from 'path';
 
+import { switchAppLanguage } from '../test/appLanguage';
 import { runInTimeZone } from '../test/timeZone';
 import { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';
 import { setCurrentLang } from './languages';
@@ -19,8 +20,8 @@ describe('formatDate and formatDateShort', () => {
     expect(formatDateShort(date, lang)).toBe(short);
   });
 
-  test('without a language they follow the application language', () => {
-    setCurrentLang('nl');
+  test('without a language they follow the application language', async () => {
+    await switchAppLanguage('nl');
     expect(formatDate('2025-03-14T12:00:00.000Z')).toBe('14 maart 2025');
     expect(formatDateShort('2025-03-14T12:00:00.000Z')).toBe('14/3/2025');
   });

@@ -9,7 +9,7 @@ export {
   getLang,
 } from './languages';
 export type { LangSetting } from './languages';
-export { translate, t } from './translate';
+export { isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
 export { I18nProvider, useI18n } from './I18nProvider';
 export type { I18nContextValue } from './I18nProvider';

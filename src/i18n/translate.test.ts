@@ -1,4 +1,6 @@
 import type { Lang } from '../store';
+import { switchAppLanguage } from '../test/appLanguage';
+import type { MessageKey } from './catalogueKeys';
 import { setCurrentLang } from './languages';
 import { t, translate } from './translate';
 import type { MessageParams } from './translate';
@@ -85,16 +87,17 @@ test.each<[string, Lang, string, MessageParams | undefined, string]>([
     'trade.E\u0301lectricit\u00e9',
   ],
 ])('%s', (_case, lang, key, params, expected) => {
-  expect(translate(lang, key, params)).toBe(expected);
+  // Keys outside the catalogue no longer compile; the cast tests the lookup's fallback anyway.
+  expect(translate(lang, key as MessageKey, params)).toBe(expected);
 });
 
 test('a language outside the three reads French', () => {
   expect(translate('de' as Lang, 'common.save')).toBe('Enregistrer');
 });
 
-test('t follows the application language of the moment', () => {
+test('t follows the application language of the moment', async () => {
   expect(t('common.save')).toBe('Enregistrer');
-  setCurrentLang('nl');
+  await switchAppLanguage('nl');
   expect(t('client.statsOne', { n: 1, total: '€ 10,00' })).toBe(
     '1 interventie · € 10,00 incl. btw gefactureerd',
   );

@@ -1,5 +1,6 @@
 // Catalogue lookup with the French fallback, and {name} placeholders.
 import type { Lang } from '../store';
+import type { MessageKey } from './catalogueKeys';
 import { en } from './en';
 import { fr } from './fr';
 import { getLang, isLang } from './languages';
@@ -14,11 +15,16 @@ function lookup(catalogue: Readonly<Record<string, string>>, key: string): strin
   return Object.prototype.hasOwnProperty.call(catalogue, key) ? catalogue[key] : undefined;
 }
 
+/** Whether a key built from stored data (a trade name, say) is one of the catalogue's. */
+export function isMessageKey(key: string): key is MessageKey {
+  return lookup(fr, key) !== undefined;
+}
+
 /**
  * The text of `key` in `lang`, else in French, else the key itself, with each placeholder of
  * `params` filled in. A language outside the three reads the French catalogue.
  */
-export function translate(lang: Lang, key: string, params?: MessageParams): string {
+export function translate(lang: Lang, key: MessageKey, params?: MessageParams): string {
   const text = lookup(isLang(lang) ? CATALOGUES[lang] : fr, key) ?? lookup(fr, key) ?? key;
   if (!params) return text;
   let result = text;
@@ -30,6 +36,6 @@ export function translate(lang: Lang, key: string, params?: MessageParams): stri
 }
 
 /** `translate` in the application language of the moment of the call. */
-export function t(key: string, params?: MessageParams): string {
+export function t(key: MessageKey, params?: MessageParams): string {
   return translate(getLang(), key, params);
 }

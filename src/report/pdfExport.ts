@@ -1,9 +1,10 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
 import { toDataUri } from '../capture';
-import { getLang, t, translate } from '../i18n';
+import { t, translate } from '../i18n';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
+import { reportLanguage } from '../rules';
 import { StorageService } from '../store';
 import type { Client, Job, Lang } from '../store';
 import { buildReportHtml } from './reportHtml';
@@ -16,11 +17,6 @@ export class PdfError extends Error {
     // Keeps instanceof working where Error subclasses are compiled down.
     Object.setPrototypeOf(this, new.target.prototype);
   }
-}
-
-/** The job's own language, else its client's, else the application language. */
-export function reportLanguage(job: Job, client?: Client | null): Lang {
-  return job.lang ?? client?.lang ?? getLang();
 }
 
 /** "Report-KR-2025-0007.pdf" in English; only letters, digits, "_" and "-" of the number stay. */

@@ -1,8 +1,8 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
 import { formatDate, translate } from '../i18n';
-import type { MessageParams } from '../i18n';
-import { computeTotals, fmtEUR, fmtNum, TRADE_EMOJI } from '../rules';
+import type { MessageKey, MessageParams } from '../i18n';
+import { computeTotals, fmtEUR, fmtNum, TRADE_EMOJI, tradeLabel } from '../rules';
 import type { Client, Job, Lang, Settings } from '../store';
 import { REPORT_STYLE_LINES } from './reportStyle';
 
@@ -60,11 +60,12 @@ export function buildReportHtml(
   images: ReportImages,
   lang: Lang,
 ): string {
-  const text = (key: string, params?: MessageParams) => translate(lang, key, params);
+  const text = (key: MessageKey, params?: MessageParams) => translate(lang, key, params);
   const money = (amount: number) => fmtEUR(amount, lang);
   const totals = computeTotals(job);
   const rate = job.hourlyRate ?? 0;
   const lines = job.items ?? [];
+  // Not the shared isPriced: the document prints a rate only above 0, so a negative one prices nothing.
   const isPriced = rate > 0 || lines.length > 0;
   const paymentTerms = settings.paymentTerms ?? '';
   const terms =
@@ -92,7 +93,7 @@ export function buildReportHtml(
   const documentBlock =
     `<div class="doc"><div class="t">${esc(job.number || text('pdf.report'))}</div>` +
     `${esc(formatDate(job.date, lang))}<br/>` +
-    (job.trade ? esc(text(`trade.${job.trade}`)) : '') +
+    (job.trade ? esc(tradeLabel(job.trade, lang)) : '') +
     '</div>';
 
   const clientPart = client

@@ -1,8 +1,8 @@
 // WhatsApp's click-to-chat link: the client's international number and a prefilled message in
 // the report language. WhatsApp itself sends nothing until the user does.
-import { getLang, t, translate } from '../i18n';
+import { t, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
-import { computeTotals, fmtEUR } from '../rules';
+import { computeTotals, fmtEUR, isPriced, reportLanguage } from '../rules';
 import type { Client, Job, Lang } from '../store';
 
 const DEFAULT_COUNTRY_CODE = '32';
@@ -28,17 +28,17 @@ export function buildWhatsAppMessage(
   job: Job,
   client: Client | null | undefined,
   senderName?: string | null,
-  lang: Lang = job.lang ?? client?.lang ?? getLang(),
+  lang: Lang = reportLanguage(job, client),
 ): string {
-  const isPriced =
-    (typeof job.hourlyRate === 'number' && job.hourlyRate !== 0) || (job.items ?? []).length > 0;
   return [
     translate(lang, 'wa.hello', { name: client?.name ?? '' }),
     translate(lang, 'wa.report', {
       number: job.number ? ` ${job.number}` : '',
       title: job.title,
     }),
-    isPriced ? translate(lang, 'wa.total', { total: fmtEUR(computeTotals(job).total, lang) }) : '',
+    isPriced(job)
+      ? translate(lang, 'wa.total', { total: fmtEUR(computeTotals(job).total, lang) })
+      : '',
     translate(lang, 'wa.pdfFollows'),
     senderName ? `— ${senderName}` : '',
   ]

@@ -12,4 +12,5 @@ export { isBelgianVatNumber } from './vatNumber';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, textOf } from './recordText';
+export { isPriced, reportLanguage } from './jobRules';
 export { TradeIcon } from './TradeIcon';

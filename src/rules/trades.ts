@@ -1,4 +1,4 @@
-import { getLang, translate, type Lang } from '../i18n';
+import { getLang, isMessageKey, translate, type Lang } from '../i18n';
 
 /** The trades a job can belong to, by their French names as stored in `Job.trade`, in the order offered. */
 export const TRADES = [
@@ -75,5 +75,7 @@ export function tradeDef(trade?: string | null): TradeStyle {
 
 /** A trade's name in a language; a key outside the catalogue shows as "trade." and the key. */
 export function tradeLabel(trade: string, lang: Lang = getLang()): string {
-  return translate(lang, `trade.${trade}`);
+  // The one lookup of a key built from stored data, so the one place that checks it first.
+  const key = `trade.${trade}`;
+  return isMessageKey(key) ? translate(lang, key) : key;
 }

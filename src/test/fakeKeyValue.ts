@@ -13,11 +13,18 @@ const data = new Map<string, string>();
 const writes: RecordedWrite[] = [];
 type PendingFailure = { error: Error; key?: string };
 const pendingFailures = new Map<KeyValueOperation, PendingFailure>();
+type Hold = { released: Promise<void>; key?: string };
+const holds = new Map<KeyValueOperation, Hold>();
 
-/** Lets other work run in between, as a real asynchronous store would. */
-async function settle(): Promise<void> {
+/**
+ * Lets other work run in between, as a real asynchronous store would, and waits while a test
+ * holds this operation back.
+ */
+async function settle(op: KeyValueOperation, keys: string[]): Promise<void> {
   await Promise.resolve();
   await Promise.resolve();
+  const hold = holds.get(op);
+  if (hold && (hold.key === undefined || keys.includes(hold.key))) await hold.released;
 }
 
 function throwIfTold(op: KeyValueOperation, keys: string[]): void {
@@ -30,28 +37,26 @@ function throwIfTold(op: KeyValueOperation, keys: string[]): void {
 
 export const keyValueStore = {
   async getItem(key) {
-    await settle();
+    await settle('get', [key]);
     throwIfTold('get', [key]);
     return data.has(key) ? (data.get(key) as string) : null;
   },
   async setItem(key, value) {
-    await settle();
+    await settle('set', [key]);
     throwIfTold('set', [key]);
     data.set(key, value);
     writes.push({ op: 'set', key, value });
   },
   async removeItem(key) {
-    await settle();
+    await settle('remove', [key]);
     throwIfTold('remove', [key]);
     data.delete(key);
     writes.push({ op: 'remove', key });
   },
   async multiSet(pairs) {
-    await settle();
-    throwIfTold(
-      'multiSet',
-      pairs.map(([key]) => key),
-    );
+    const keys = pairs.map(([key]) => key);
+    await settle('multiSet', keys);
+    throwIfTold('multiSet', keys);
     for (const [key, value] of pairs) data.set(key, value);
     writes.push({ op: 'multiSet', pairs: pairs.map(([k, v]) => [k, v]) });
   },
@@ -66,6 +71,22 @@ export const fakeKeyValue = {
     key?: string,
   ): void {
     pendingFailures.set(op, { error, key });
+  },
+  /**
+   * Later calls of this operation (on `key`, when given) wait until the returned release is
+   * called; a failure set with `failNext` still happens, after the wait.
+   */
+  hold(op: KeyValueOperation, key?: string): () => void {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const hold: Hold = { released, key };
+    holds.set(op, hold);
+    return () => {
+      if (holds.get(op) === hold) holds.delete(op);
+      release();
+    };
   },
   /** Every write since the last reset, in the order they were applied. */
   writes(): readonly RecordedWrite[] {
@@ -86,5 +107,6 @@ export const fakeKeyValue = {
     data.clear();
     writes.length = 0;
     pendingFailures.clear();
+    holds.clear();
   },
 };

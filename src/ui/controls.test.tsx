@@ -32,6 +32,20 @@ describe('Button', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colour);
   });
 
+  test.each([
+    ['enabled', {}, false, false],
+    ['disabled', { disabled: true }, true, false],
+    ['busy', { loading: true }, true, true],
+  ])('a %s button reports itself so to assistive technology', (_state, props, disabled, busy) => {
+    render(<Button title="Save" onPress={jest.fn()} {...props} />);
+
+    const button = screen.getByRole('button', { name: 'Save' });
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+    if (busy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+  });
+
   test('an enabled button runs its action', () => {
     const onPress = jest.fn();
     render(<Button title="Save" onPress={onPress} />);
@@ -63,10 +77,13 @@ describe('Chip', () => {
 });
 
 describe('Field', () => {
-  test('the input is named by its label and passes typing through', () => {
+  test('the input is named by its visible label and passes typing through', () => {
     const onChangeText = jest.fn();
-    render(<Field label="Title" value="" onChangeText={onChangeText} />);
+    render(
+      <Field label="Title" value="" placeholder="Boiler service" onChangeText={onChangeText} />,
+    );
 
+    expect(screen.getByText('Title')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Boiler');
 
     expect(onChangeText).toHaveBeenCalledWith('Boiler');

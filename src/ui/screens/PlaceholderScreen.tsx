@@ -1,7 +1,7 @@
 // Stands in for a screen that is not built yet, showing only its title.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '../../i18n';
+import { useI18n, type MessageKey } from '../../i18n';
 import { colors, fontSize, spacing } from '../theme';
 
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -13,7 +13,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 /** A placeholder screen titled by a catalogue key, in the application language. */
-export function placeholderFor(titleKey: string) {
+export function placeholderFor(titleKey: MessageKey) {
   function Placeholder() {
     const { t } = useI18n();
     return <PlaceholderScreen title={t(titleKey)} />;

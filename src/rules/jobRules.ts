@@ -1,0 +1,15 @@
+// Rules about a job that several screens, the report and the WhatsApp message share.
+import { getLang } from '../i18n';
+import type { Client, Job, Lang } from '../store';
+import { listOf } from './recordText';
+
+/** The job's own language, else its client's, else the application language. */
+export function reportLanguage(job: Job, client?: Client | null): Lang {
+  return job.lang ?? client?.lang ?? getLang();
+}
+
+/** Whether the job has a price: an hourly rate that is a number other than 0, or a line. */
+export function isPriced(job: Job): boolean {
+  const hasRate = typeof job.hourlyRate === 'number' && job.hourlyRate !== 0;
+  return hasRate || listOf(job.items).length > 0;
+}
