@@ -1,7 +1,7 @@
 // Step 4: the hourly rate, the extra lines, the VAT rate and the totals as they stand.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate, useI18n } from '../../../i18n';
+import { translate, useI18n, type MessageKey } from '../../../i18n';
 import { fmtEUR, fmtNum, toNum, VAT_RATES } from '../../../rules';
 import { genId } from '../../../store';
 import { Chip } from '../../Chip';
@@ -11,7 +11,12 @@ import { Label } from '../../titles';
 import type { LineDraft } from './jobFormModel';
 import type { JobFormControls } from './useJobForm';
 
-const QUICK_ADD_KEYS = ['item.material', 'item.travel', 'item.flat', 'item.extraLabor'];
+const QUICK_ADD_KEYS: readonly MessageKey[] = [
+  'item.material',
+  'item.travel',
+  'item.flat',
+  'item.extraLabor',
+];
 
 export function PriceStep({ form }: { form: JobFormControls }) {
   const { lang, t } = useI18n();

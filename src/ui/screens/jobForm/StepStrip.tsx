@@ -1,10 +1,16 @@
 // The five tabs above the job form's page; any tab can be chosen at any time.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '../../../i18n';
+import { useI18n, type MessageKey } from '../../../i18n';
 import { colors, spacing } from '../../theme';
 
-const STEP_KEYS = ['step.client', 'step.work', 'step.photos', 'step.price', 'step.signature'];
+const STEP_KEYS: readonly MessageKey[] = [
+  'step.client',
+  'step.work',
+  'step.photos',
+  'step.price',
+  'step.signature',
+];
 
 type Props = { step: number; onSelect: (step: number) => void };
 

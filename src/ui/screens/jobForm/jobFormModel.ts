@@ -1,8 +1,16 @@
 // What the job form holds, how it fills from a stored job or a draft, and the record it saves.
 // Stored jobs and drafts may hold fields of the wrong type, so everything read back goes
 // through the record readers.
-import { isLang } from '../../../i18n';
-import { addTimedLabour, listOf, textOf, toNum, validateDraft, validateJob } from '../../../rules';
+import { isLang, t } from '../../../i18n';
+import {
+  addTimedLabour,
+  listOf,
+  parseDateInput,
+  textOf,
+  toNum,
+  validateDraft,
+  validateJob,
+} from '../../../rules';
 import type { Client, Job, JobStatus, Lang, LineItem } from '../../../store';
 
 /** The job's own fields as edited; texts as typed. */
@@ -78,7 +86,9 @@ export function initialState(clientId: string, lang: Lang, today: string): FormS
   };
 }
 
-const optionalText = (value: unknown) => textOf(value) || undefined;
+/** A photo location or a signature: only a non-empty text is one. */
+const optionalText = (value: unknown) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -261,6 +271,30 @@ export function formChecks(form: FormRecord, signatureMissingText: string) {
     canComplete: jobCheck.valid && hasSignature,
     missingList: missing.join(', '),
   };
+}
+
+/** Why the form cannot be saved with this status, as the alert to show and the step to open. */
+export type SaveProblem = { title: string; message: string; step?: number };
+
+/**
+ * The checks a save runs first: a date that exists, for a draft too; for completion, the job's
+ * required fields and then the signature.
+ */
+export function saveProblem(form: FormRecord, status: JobStatus): SaveProblem | null {
+  if (!parseDateInput(form.date)) {
+    return { title: t('form.dateInvalid'), message: t('form.dateInvalidMsg'), step: WORK_STEP };
+  }
+  if (status !== 'completed') return null;
+  const { errors } = validateJob(form);
+  if (errors.length > 0) return { title: t('form.incompleteReport'), message: errors.join('\n') };
+  if (!form.signatureUri) {
+    return {
+      title: t('form.signRequired'),
+      message: t('form.signRequiredMsg'),
+      step: SIGNATURE_STEP,
+    };
+  }
+  return null;
 }
 
 /** The fields written to the store; photo, signature and trade are given as absent when unset. */

@@ -26,13 +26,12 @@ import {
   initialState,
   jobRecordOf,
   restoredFrom,
-  SIGNATURE_STEP,
+  saveProblem,
   withClientSettled,
   withFollowedLang,
   withJob,
   withSettings,
   withTimerStopped,
-  WORK_STEP,
   type FormField,
   type FormRecord,
   type FormState,
@@ -165,24 +164,15 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     if (isSaving) return;
     const current = withTimerStopped(state, Date.now());
     if (current !== state) change(() => current);
-    const date = parseDateInput(current.form.date);
-    if (!date) {
-      change(() => ({ ...current, step: WORK_STEP }));
-      notify(t('form.dateInvalid'), t('form.dateInvalidMsg'));
+    const problem = saveProblem(current.form, status);
+    if (problem) {
+      const { step } = problem;
+      if (step !== undefined) change(() => ({ ...current, step }));
+      notify(problem.title, problem.message);
       return;
     }
-    if (status === 'completed') {
-      const { jobCheck } = formChecks(current.form, '');
-      if (!jobCheck.valid) {
-        notify(t('form.incompleteReport'), jobCheck.errors.join('\n'));
-        return;
-      }
-      if (!current.form.signatureUri) {
-        change(() => ({ ...current, step: SIGNATURE_STEP }));
-        notify(t('form.signRequired'), t('form.signRequiredMsg'));
-        return;
-      }
-    }
+    // Checked just above: the date exists.
+    const date = parseDateInput(current.form.date) as Date;
     setSaving(true);
     try {
       const record = jobRecordOf(current, status, date);
