@@ -5,10 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_NAMES, LANGS, useI18n } from '../../../i18n';
 import { textOf, TRADES, tradeDef, tradeLabel } from '../../../rules';
-import { Button } from '../../Button';
-import { Chip } from '../../Chip';
-import { colors, fontSize, spacing } from '../../theme';
-import { Label } from '../../titles';
+import { Button, Chip, colors, fontSize, Label, spacing } from '../..';
 import type { JobFormControls } from './useJobForm';
 
 export function ClientStep({ form }: { form: JobFormControls }) {

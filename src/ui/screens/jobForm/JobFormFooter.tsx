@@ -2,8 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
-import { Button } from '../../Button';
-import { colors, spacing } from '../../theme';
+import { Button, colors, spacing } from '../..';
 import { SIGNATURE_STEP } from './jobFormModel';
 import type { JobFormControls } from './useJobForm';
 

@@ -1,8 +1,8 @@
+import { colors, spacing } from '../..';
 // The job report form: the step strip, the page of the current step and the footer.
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../theme';
 import { ClientStep } from './ClientStep';
 import { JobFormFooter } from './JobFormFooter';
 import { PhotosStep } from './PhotosStep';

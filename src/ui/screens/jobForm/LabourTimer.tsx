@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
 import { runningTime } from '../../../rules';
-import { Button } from '../../Button';
-import { colors, fontSize, spacing } from '../../theme';
+import { Button, colors, fontSize, spacing } from '../..';
 
 type Props = { startedAt?: number; onStart: () => void; onStop: () => void };
 

@@ -4,10 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate, useI18n, type MessageKey } from '../../../i18n';
 import { fmtEUR, fmtNum, toNum, VAT_RATES } from '../../../rules';
 import { genId } from '../../../store';
-import { Chip } from '../../Chip';
-import { Field } from '../../Field';
-import { borderRadius, colors, fontSize, spacing } from '../../theme';
-import { Label } from '../../titles';
+import { borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
 import type { LineDraft } from './jobFormModel';
 import type { JobFormControls } from './useJobForm';
 

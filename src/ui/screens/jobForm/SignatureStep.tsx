@@ -3,8 +3,7 @@ import { View } from 'react-native';
 
 import { SignaturePad, SignatureView } from '../../../capture';
 import { useI18n } from '../../../i18n';
-import { Button } from '../../Button';
-import { Label } from '../../titles';
+import { Button, Label } from '../..';
 import type { JobFormControls } from './useJobForm';
 
 export function SignatureStep({ form }: { form: JobFormControls }) {

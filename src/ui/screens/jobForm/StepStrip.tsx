@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, type MessageKey } from '../../../i18n';
-import { colors, spacing } from '../../theme';
+import { colors, spacing } from '../..';
 
 const STEP_KEYS: readonly MessageKey[] = [
   'step.client',

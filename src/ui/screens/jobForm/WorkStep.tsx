@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
 import { todayIso, yesterdayIso } from '../../../rules';
-import { Chip } from '../../Chip';
-import { Field } from '../../Field';
-import { spacing } from '../../theme';
+import { Chip, Field, spacing } from '../..';
 import { LabourTimer } from './LabourTimer';
 import type { JobFormControls } from './useJobForm';
 

@@ -17,7 +17,7 @@ import {
   type Job,
   type JobStatus,
 } from '../../../store';
-import { notify } from '../../alerts';
+import { notify } from '../..';
 import {
   cleanLines,
   draftOf,
