@@ -1,6 +1,7 @@
 // Shared pieces of the browser journeys: the served app's address, Chromium, screenshots.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -72,4 +73,22 @@ export async function saveScreenshot(page, name) {
 export function artifactPath(name) {
   if (!existsSync(artifactsDir)) mkdirSync(artifactsDir, { recursive: true });
   return join(artifactsDir, name);
+}
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * The serious and critical axe-core findings on the page as it is now, one line each
+ * ("rule: target"), so that a failing assertion names what to fix.
+ */
+export async function seriousAxeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in globalThis)))
+    await page.addScriptTag({ path: axeScript });
+  const violations = await page.evaluate(async () => {
+    const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .flatMap(({ id, nodes }) => nodes.map((node) => `${id}: ${node.target.join(' ')}`));
+  });
+  return violations;
 }
