@@ -8,3 +8,11 @@ export {
   cancelAllReminders,
   onNotificationOpen,
 } from './reminders';
+export { SignaturePad } from './SignaturePad';
+export type { SignaturePadProps } from './SignaturePad';
+export { SignatureView } from './SignatureView';
+export type { SignatureViewProps } from './SignatureView';
+export { strokesToSvg } from './signatureSvg';
+export type { Point, Stroke } from './signatureSvg';
+export { PhotoPicker } from './PhotoPicker';
+export type { PhotoPickerProps } from './PhotoPicker';

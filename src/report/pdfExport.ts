@@ -5,7 +5,7 @@ import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
-import { StorageService } from '../store';
+import { getPaymentAccount, StorageService } from '../store';
 import type { Client, Job, Lang } from '../store';
 import { buildReportHtml } from './reportHtml';
 
@@ -37,13 +37,16 @@ export async function generateReport(
   let printed: string | undefined;
   let target: string | undefined;
   try {
-    const settings = await StorageService.getSettings();
+    const [settings, account] = await Promise.all([
+      StorageService.getSettings(),
+      getPaymentAccount(),
+    ]);
     const [before, after, logo] = await Promise.all([
       toDataUri(job.beforePhotoUri),
       toDataUri(job.afterPhotoUri),
       toDataUri(settings.logoUri),
     ]);
-    const html = buildReportHtml(job, client, settings, { before, after, logo }, lang);
+    const html = buildReportHtml(job, client, settings, { before, after, logo }, lang, account);
     printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();
     target = cache ? cache + pdfFileName(job, lang) : undefined;

@@ -246,3 +246,37 @@ test.each<[string, Variation, string[], string[]]>([
   for (const piece of present) expect(html).toContain(piece);
   for (const piece of absent) expect(html).not.toContain(piece);
 });
+
+describe('the payment code', () => {
+  const account = { iban: 'BE71096123456769', bic: 'GEBABEBB' };
+
+  test('follows the totals with the code, the IBAN in groups, the amount and the reference', () => {
+    const html = buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'en', account);
+    const totalsEnd =
+      html.indexOf('€128.26</td></tr></table>') + '€128.26</td></tr></table>'.length;
+    const block = html.slice(totalsEnd, html.indexOf('\n', totalsEnd));
+    expect(block).toMatch(/^<div style="[^"]*"><svg [^>]*width="40mm"/);
+    expect(block).toContain(
+      '<div><b>Scan to pay with your banking app</b><br/>IBAN: BE71 0961 2345 6769<br/>' +
+        'Amount: €128.26<br/>Reference: KR-2025-0007</div></div>',
+    );
+  });
+
+  test.each<[string, Lang, string]>([
+    ['fr', 'fr', 'Scannez pour payer avec votre application bancaire'],
+    ['nl', 'nl', 'Mededeling: KR-2025-0007'],
+  ])('is worded in the report language (%s)', (_case, lang, expected) => {
+    expect(buildReportHtml(fullJob, fullClient, fullSettings, allImages, lang, account)).toContain(
+      expected,
+    );
+  });
+
+  test.each([
+    ['no account', null],
+    ['an invalid IBAN', { iban: 'BE71096123456768' }],
+  ])('is left out with %s, leaving the document as it was', (_case, bank) => {
+    expect(buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'en', bank)).toBe(
+      buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'en'),
+    );
+  });
+});

@@ -2,8 +2,10 @@
 // language, with the photos and logo as data URIs and the signature SVG inlined.
 import { formatDate, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
-import { computeTotals, fmtEUR, fmtNum, TRADE_EMOJI, tradeLabel } from '../rules';
-import type { Client, Job, Lang, Settings } from '../store';
+import { computeTotals, fmtEUR, fmtNum, ibanInGroups, TRADE_EMOJI, tradeLabel } from '../rules';
+import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
+import { paymentDetails } from './paymentPayload';
+import { qrSvg } from './paymentQr';
 import { REPORT_STYLE_LINES } from './reportStyle';
 
 /** The images of a report, each a data URI or absent. */
@@ -51,7 +53,8 @@ function tradeEmoji(trade: string | undefined): string {
 
 /**
  * The report document of a job. Pure: the caller supplies the client (null when it was
- * deleted), the profile, the images as data URIs and the report language.
+ * deleted), the profile, the images as data URIs, the report language and the bank account
+ * that the payment code, printed after the totals, pays into.
  */
 export function buildReportHtml(
   job: Job,
@@ -59,6 +62,7 @@ export function buildReportHtml(
   settings: Settings,
   images: ReportImages,
   lang: Lang,
+  account?: PaymentAccount | null,
 ): string {
   const text = (key: MessageKey, params?: MessageParams) => translate(lang, key, params);
   const money = (amount: number) => fmtEUR(amount, lang);
@@ -136,6 +140,17 @@ export function buildReportHtml(
       `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(totals.total))}</tr></table>`;
   }
 
+  // Styled inline: a report without a payment code keeps exactly its style sheet.
+  const payment = paymentDetails(job, settings, account);
+  const paymentSection = payment
+    ? `<div style="display:flex;gap:16px;align-items:center;margin-top:16px;page-break-inside:avoid">` +
+      qrSvg(payment.payload) +
+      `<div><b>${esc(text('pay.scan'))}</b><br/>` +
+      `${esc(text('pay.iban', { iban: ibanInGroups(payment.iban) }))}<br/>` +
+      `${esc(text('pay.amount', { amount: money(payment.amount) }))}<br/>` +
+      `${esc(text('pay.reference', { reference: payment.reference }))}</div></div>`
+    : '';
+
   const photosSection =
     images.before || images.after
       ? `<h3>${esc(text('pdf.photos'))}</h3><div class="ph">` +
@@ -165,6 +180,7 @@ export function buildReportHtml(
     LF +
     `<h3>${esc(text('pdf.duration'))}</h3><p>${esc(job.labor)}${rateText}</p>${LF}` +
     priceSection +
+    paymentSection +
     LF +
     photosSection +
     LF +

@@ -2,6 +2,7 @@ export { getItem, setItem, removeItem, multiSet } from './keyValue';
 export { genId } from './ids';
 export { StorageService } from './StorageService';
 export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
+export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,
   getCameraPending,
@@ -22,5 +23,6 @@ export type {
   LineItem,
   NewClient,
   NewJob,
+  PaymentAccount,
   Settings,
 } from './types';

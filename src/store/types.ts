@@ -69,3 +69,6 @@ export type NewJob = Omit<Job, 'id' | 'createdAt' | 'updatedAt' | 'number'> & {
 /** Changes to a record; a field given as undefined is removed from the stored record. */
 export type ClientChanges = { [K in keyof Client]?: Client[K] | undefined };
 export type JobChanges = { [K in keyof Job]?: Job[K] | undefined };
+
+/** The bank account a client pays into: the IBAN and BIC in their electronic form. */
+export type PaymentAccount = { iban: string; bic?: string };

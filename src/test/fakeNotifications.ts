@@ -6,6 +6,8 @@ import type {
   NotificationService,
 } from '../platform/notificationsTypes';
 
+import { heldOperations } from './heldOperations';
+
 export type NotificationOperation = Exclude<keyof NotificationService, 'onTap'>;
 
 export type NotificationCall = {
@@ -14,7 +16,7 @@ export type NotificationCall = {
 
 const calls: NotificationCall[] = [];
 const failing = new Map<NotificationOperation, Error>();
-const held = new Map<NotificationOperation, Promise<void>>();
+const held = heldOperations<NotificationOperation>();
 const listeners = new Set<(data: NotificationData) => void>();
 let permission: NotificationPermission = { granted: true, canAskAgain: true };
 let permissionAfterRequest: NotificationPermission = { granted: true, canAskAgain: true };
@@ -32,7 +34,7 @@ function record<K extends NotificationOperation>(
 /** Lets other work run in between, and waits while a test holds this operation back. */
 async function settle(op: NotificationOperation): Promise<void> {
   await Promise.resolve();
-  await held.get(op);
+  await held.wait(op);
 }
 
 export const notificationService = {
@@ -97,17 +99,7 @@ export const fakeNotifications = {
   },
   /** Later calls of this operation wait until the returned release is called. */
   hold(op: NotificationOperation): () => void {
-    let release: () => void = () => undefined;
-    held.set(
-      op,
-      new Promise<void>((resolve) => {
-        release = resolve;
-      }),
-    );
-    return () => {
-      held.delete(op);
-      release();
-    };
+    return held.hold(op);
   },
   /** The permission as read now, and as it stands after the user answers the prompt. */
   setPermission(now: NotificationPermission, afterRequest: NotificationPermission = now): void {

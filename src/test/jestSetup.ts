@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
 import { fakeFiles } from './fakeFiles';
+import { fakeImagePicker } from './fakeImagePicker';
 import { fakeKeyValue } from './fakeKeyValue';
 import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
@@ -17,6 +18,7 @@ jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
 jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotifications'));
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
+jest.mock('../platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
 // The native provider waits for insets from the device before it shows anything.
 jest.mock(
   'react-native-safe-area-context',
@@ -36,4 +38,5 @@ beforeEach(() => {
   fakeLinking.reset();
   fakeNotifications.reset();
   fakeAlerts.reset();
+  fakeImagePicker.reset();
 });

@@ -1,0 +1,114 @@
+// The payment code on the printed report: a priced job with the business's IBAN printed to PDF
+// by Chromium, rendered by pdftoppm and the code read back from the page image with jsQR.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import jsQR from 'jsqr';
+
+import { artifactPath, openApp, waitForHooks } from './lib.mjs';
+
+const job = {
+  id: 'job-qr-1',
+  number: 'KR-2026-0042',
+  clientId: 'client-1',
+  title: 'Fuite sous évier',
+  date: '2026-07-14T12:00:00.000Z',
+  status: 'completed',
+  notes: 'Remplacement du siphon.',
+  materials: '',
+  labor: '1h45',
+  hourlyRate: 60,
+  vatRate: 6,
+  items: [{ id: 'line-1', label: 'Déplacement', qty: 1, unitPrice: 25 }],
+  createdAt: '2026-07-14T09:00:00.000Z',
+  updatedAt: '2026-07-14T09:00:00.000Z',
+};
+const client = {
+  id: 'client-1',
+  name: 'Nora Lambrecht',
+  phone: '+32 470 12 34 56',
+  address: 'Rue de la Loi 42\n1000 Bruxelles',
+  createdAt: '2026-01-02T10:00:00.000Z',
+  updatedAt: '2026-01-02T10:00:00.000Z',
+};
+const settings = {
+  name: 'Tarnelo Services',
+  contactName: 'Jan Peeters',
+  vatNumber: '',
+  phone: '',
+  email: '',
+  address: '',
+  hourlyRate: 60,
+  vatRate: 6,
+  paymentTerms: '',
+  remindersEnabled: true,
+  language: 'auto',
+};
+const account = { iban: 'BE71096123456769', bic: 'GEBABEBB' };
+const PAYLOAD = [
+  'BCD',
+  '002',
+  '1',
+  'SCT',
+  'GEBABEBB',
+  'Tarnelo Services',
+  'BE71096123456769',
+  'EUR137.80',
+  '',
+  '',
+  'KR-2026-0042',
+].join('\n');
+
+/** Reads a binary PPM (P6) as pdftoppm writes it into RGBA pixels for jsQR. */
+function readPpm(file) {
+  const bytes = readFileSync(file);
+  const header = bytes.toString('latin1', 0, 64).match(/^P6\s+(\d+)\s+(\d+)\s+255\s/);
+  assert.ok(header, 'a binary PPM');
+  const [whole, width, height] = header;
+  const rgb = bytes.subarray(whole.length);
+  const rgba = new Uint8ClampedArray(Number(width) * Number(height) * 4);
+  for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) {
+    rgba[j] = rgb[i];
+    rgba[j + 1] = rgb[i + 1];
+    rgba[j + 2] = rgb[i + 2];
+    rgba[j + 3] = 255;
+  }
+  return { rgba, width: Number(width), height: Number(height) };
+}
+
+test('a priced report with an IBAN prints a payment code that a banking app can read', async () => {
+  const { page, context, errors, close } = await openApp();
+  try {
+    await waitForHooks(page);
+    const html = await page.evaluate(
+      ({ job, client, settings, account }) =>
+        globalThis.__korvane.buildReportHtml(job, client, settings, {}, 'fr', account),
+      { job, client, settings, account },
+    );
+
+    const printer = await context.newPage();
+    const pdf = artifactPath('report-payment-fr.pdf');
+    await printer.setContent(html, { waitUntil: 'load' });
+    await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
+    await printer.close();
+
+    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(
+      /[\u00a0\u202f]/g,
+      ' ',
+    );
+    for (const piece of ['BE71 0961 2345 6769', 'Montant : 137,80 €', 'KR-2026-0042']) {
+      assert.ok(text.includes(piece), `the PDF shows "${piece}"\n${text}`);
+    }
+
+    const image = artifactPath('report-payment-fr');
+    execFileSync('pdftoppm', ['-r', '150', '-f', '1', '-l', '1', '-singlefile', pdf, image]);
+    execFileSync('pdftoppm', ['-png', '-r', '70', '-f', '1', '-l', '1', '-singlefile', pdf, image]);
+    const { rgba, width, height } = readPpm(`${image}.ppm`);
+    assert.equal(jsQR(rgba, width, height)?.data, PAYLOAD);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

@@ -1,0 +1,183 @@
+// Every photo enters the app here: taken with the camera or chosen from the library, copied into
+// the photo folder, and collected again after Android ended the app while the camera was open.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { t as translateNow, useI18n, type MessageKey } from '../i18n';
+import { imagePicker } from '../platform/imagePicker';
+import type { CaptureOptions } from '../platform/imagePickerTypes';
+import { getCameraPending, setCameraPending } from '../store';
+import { borderRadius, Button, colors, notify, spacing } from '../ui';
+import { displayPhotoUri, persistPhoto } from './photoFiles';
+
+export type PhotoPickerProps = {
+  /** Written into the camera-pending marker, so that this picker collects its photo after a restart. */
+  id: string;
+  label: string;
+  value?: string;
+  /** A new photo location, or undefined when the user deletes the photo. */
+  onChange: (location: string | undefined) => void;
+};
+
+type Source = 'camera' | 'library';
+
+const CAPTURE_OPTIONS: CaptureOptions = { quality: 0.6 };
+
+const DENIED: Record<Source, MessageKey> = {
+  camera: 'photo.cameraDenied',
+  library: 'photo.galleryDenied',
+};
+
+async function requestPermission(source: Source): Promise<boolean> {
+  return source === 'camera'
+    ? imagePicker.requestCameraPermission()
+    : imagePicker.requestLibraryPermission();
+}
+
+function launch(source: Source) {
+  return source === 'camera'
+    ? imagePicker.launchCamera(CAPTURE_OPTIONS)
+    : imagePicker.launchLibrary(CAPTURE_OPTIONS);
+}
+
+/** The address the photo at a location shows from; follows the location as it changes. */
+function useDisplayUri(location?: string): string | undefined {
+  const [shown, setShown] = useState<{ location: string; uri?: string }>();
+  useEffect(() => {
+    if (!location) return;
+    let isCurrent = true;
+    displayPhotoUri(location).then((uri) => {
+      if (isCurrent) setShown({ location, uri });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [location]);
+  return location && shown?.location === location ? shown.uri : undefined;
+}
+
+export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
+  const { t } = useI18n();
+  const [isBusy, setBusy] = useState(false);
+  const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
+  const isRunning = useRef(false);
+  // The owner's latest handler, also for a photo that arrives after it re-rendered.
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  });
+  const shownUri = useDisplayUri(value);
+  const hasValue = Boolean(value);
+
+  const showFailure = (titleKey: MessageKey, messageKey: MessageKey) => {
+    setErrorKey(messageKey);
+    notify(translateNow(titleKey), translateNow(messageKey));
+  };
+
+  const takeOrChoose = async (source: Source) => {
+    // A second tap before the buttons show as disabled must not open a second picker.
+    if (isRunning.current) return;
+    isRunning.current = true;
+    setErrorKey(null);
+    setBusy(true);
+    try {
+      if (!(await requestPermission(source))) {
+        showFailure('photo.permDenied', DENIED[source]);
+        return;
+      }
+      await setCameraPending(id);
+      const result = await launch(source);
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (asset) onChangeRef.current(await persistPhoto(asset));
+      await setCameraPending(null);
+    } catch {
+      await setCameraPending(null);
+      showFailure('photo.errTitle', 'photo.errAccess');
+    } finally {
+      isRunning.current = false;
+      setBusy(false);
+    }
+  };
+
+  useEffect(() => {
+    let isCurrent = true;
+    (async () => {
+      const marker = await getCameraPending();
+      // Another picker's marker stays: that picker may still appear.
+      if (!marker || marker.target !== id) return;
+      try {
+        const results = await imagePicker.fetchPendingResults();
+        const usable = results.find((result) => !result.canceled && result.assets.length > 0);
+        if (usable) {
+          const location = await persistPhoto(usable.assets[0]);
+          onChangeRef.current(location);
+        }
+      } catch {
+        if (isCurrent) setErrorKey('photo.recoverFail');
+      }
+      await setCameraPending(null);
+    })();
+    return () => {
+      isCurrent = false;
+    };
+  }, [id]);
+
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.label}>{label}</Text>
+      {hasValue && (
+        <Image
+          source={shownUri ? { uri: shownUri } : undefined}
+          alt={label}
+          aria-label={label}
+          role="img"
+          resizeMode="cover"
+          style={styles.photo}
+        />
+      )}
+      {isBusy && <ActivityIndicator color={colors.primary} style={styles.busy} />}
+      <View style={styles.row}>
+        <Button
+          title={t(hasValue ? 'photo.retake' : 'photo.take')}
+          variant="outline"
+          disabled={isBusy}
+          onPress={() => takeOrChoose('camera')}
+          style={styles.rowButton}
+        />
+        <Button
+          title={t(hasValue ? 'photo.replace' : 'photo.gallery')}
+          variant="outline"
+          disabled={isBusy}
+          onPress={() => takeOrChoose('library')}
+          style={styles.rowButton}
+        />
+      </View>
+      {hasValue && (
+        <Button
+          title={t('photo.delete')}
+          variant="danger"
+          onPress={() => onChange(undefined)}
+          style={styles.delete}
+        />
+      )}
+      {errorKey !== null && <Text style={styles.error}>{t(errorKey)}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { marginBottom: spacing.lg },
+  label: { fontWeight: 'bold', color: colors.dark, marginBottom: spacing.sm },
+  photo: {
+    width: '100%',
+    height: 200,
+    borderRadius: borderRadius.lg,
+    marginBottom: spacing.sm,
+    backgroundColor: colors.border,
+  },
+  busy: { marginVertical: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  rowButton: { flex: 1 },
+  delete: { marginTop: spacing.sm },
+  error: { color: colors.error, marginTop: spacing.sm },
+});

@@ -1,0 +1,191 @@
+// The client signs with a finger (or, in the browser, a mouse or a pen); every release publishes
+// the whole signature as SVG text.
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useI18n } from '../i18n';
+import { borderRadius, colors } from '../ui';
+import {
+  INK_WIDTH,
+  PAD_HEIGHT,
+  PAD_WIDTH,
+  pathCommand,
+  strokesToSvg,
+  toD,
+  type Point,
+  type Stroke,
+} from './signatureSvg';
+
+export type SignaturePadProps = {
+  /** The signature SVG after every release, or undefined once it has been cleared. */
+  onChange: (svg: string | undefined) => void;
+};
+
+/** Where the stroke being drawn started, to place its later points from page positions. */
+type Anchor = { x: number; y: number; pageX: number; pageY: number };
+
+const claim = () => true;
+const refuseHandOver = () => false;
+
+/** The strokes already finished; they keep their paths while a new stroke is drawn. */
+const FinishedStrokes = memo(function FinishedStrokes({ paths }: { paths: readonly string[] }) {
+  return paths.map((d, index) => <InkPath key={index} d={d} />);
+});
+
+function InkPath({ d }: { d: string }) {
+  return (
+    <Path
+      d={d}
+      stroke={colors.dark}
+      strokeWidth={INK_WIDTH}
+      fill="none"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
+}
+
+export function SignaturePad({ onChange }: SignaturePadProps) {
+  const { t } = useI18n();
+  const strokes = useRef<Stroke[]>([]);
+  const anchor = useRef<Anchor | null>(null);
+  // Path data of the stroke being drawn, grown one command per move instead of rewritten.
+  const currentD = useRef('');
+  const [finishedPaths, setFinishedPaths] = useState<readonly string[]>([]);
+  const [drawingD, setDrawingD] = useState<string | null>(null);
+
+  const current = () => strokes.current[strokes.current.length - 1];
+
+  /**
+   * A move's position relative to the stroke's start. Page positions are used after the first
+   * point because the browser reports a mouse's local position against whatever lies under it.
+   */
+  const pointOf = (event: GestureResponderEvent): Point | null => {
+    const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+    const start = anchor.current;
+    const point =
+      start && Number.isFinite(pageX) && Number.isFinite(pageY)
+        ? { x: start.x + (pageX - start.pageX), y: start.y + (pageY - start.pageY) }
+        : { x: locationX, y: locationY };
+    return Number.isFinite(point.x) && Number.isFinite(point.y) ? point : null;
+  };
+
+  const handleGrant = (event: GestureResponderEvent) => {
+    anchor.current = null;
+    const point = pointOf(event);
+    if (point) {
+      const { pageX, pageY } = event.nativeEvent;
+      anchor.current = { ...point, pageX, pageY };
+      strokes.current = [...strokes.current, [point]];
+      currentD.current = pathCommand('M', point);
+      setDrawingD(toD([point]));
+    }
+    // True asks Android not to let a native scroll view take the touch away.
+    return true;
+  };
+
+  const handleMove = (event: GestureResponderEvent) => {
+    const stroke = anchor.current ? current() : undefined;
+    const point = stroke ? pointOf(event) : null;
+    if (!stroke || !point) return;
+    stroke.push(point);
+    currentD.current = `${currentD.current} ${pathCommand('L', point)}`;
+    setDrawingD(currentD.current);
+  };
+
+  const handleRelease = () => {
+    const stroke = anchor.current ? current() : undefined;
+    anchor.current = null;
+    if (stroke) {
+      setFinishedPaths((paths) => [...paths, toD(stroke)]);
+      setDrawingD(null);
+    }
+    onChange(strokes.current.length > 0 ? strokesToSvg(strokes.current) : undefined);
+  };
+
+  const clear = useCallback(() => {
+    strokes.current = [];
+    anchor.current = null;
+    currentD.current = '';
+    setFinishedPaths([]);
+    setDrawingD(null);
+    onChange(undefined);
+  }, [onChange]);
+
+  const isEmpty = finishedPaths.length === 0 && drawingD === null;
+  const placeholder = t('sig.placeholder');
+
+  return (
+    <View>
+      <View
+        accessible
+        role="img"
+        aria-label={placeholder}
+        style={styles.area}
+        onStartShouldSetResponder={claim}
+        onMoveShouldSetResponder={claim}
+        onResponderTerminationRequest={refuseHandOver}
+        onResponderGrant={handleGrant}
+        onResponderMove={handleMove}
+        onResponderRelease={handleRelease}
+        onResponderTerminate={handleRelease}
+      >
+        <Svg
+          width={PAD_WIDTH}
+          height={PAD_HEIGHT}
+          viewBox={`0 0 ${PAD_WIDTH} ${PAD_HEIGHT}`}
+          pointerEvents="none"
+          style={StyleSheet.absoluteFill}
+        >
+          <FinishedStrokes paths={finishedPaths} />
+          {drawingD !== null && <InkPath d={drawingD} />}
+        </Svg>
+        {isEmpty && (
+          <Text style={styles.placeholder} pointerEvents="none">
+            {placeholder}
+          </Text>
+        )}
+      </View>
+      <Pressable role="button" aria-label={t('sig.clear')} onPress={clear} style={styles.clear}>
+        <Text style={styles.clearText}>{t('sig.clear')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const webGestureStyle = Platform.select({
+  // The browser would otherwise pan the page under a finger or a pen and select text under a mouse.
+  web: { touchAction: 'none', userSelect: 'none' } as const,
+  default: {},
+});
+
+const styles = StyleSheet.create({
+  area: {
+    width: PAD_WIDTH,
+    height: PAD_HEIGHT,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: borderRadius.md,
+    overflow: 'hidden',
+    ...webGestureStyle,
+  },
+  placeholder: {
+    position: 'absolute',
+    top: 70,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: colors.secondary,
+  },
+  clear: { marginTop: 6, alignSelf: 'flex-start', paddingVertical: 4 },
+  clearText: { color: colors.error },
+});

@@ -1,0 +1,166 @@
+import { DEFAULT_SETTINGS, type Job, type PaymentAccount } from '../store';
+import { buildPaymentPayload, paymentDetails } from './paymentPayload';
+
+const job: Job = {
+  id: 'job-1',
+  number: 'KR-2026-0042',
+  clientId: 'client-1',
+  title: 'Fuite sous évier',
+  date: '2026-07-14T12:00:00.000Z',
+  status: 'completed',
+  notes: '',
+  materials: '',
+  labor: '1h45',
+  hourlyRate: 60,
+  vatRate: 6,
+  items: [{ id: 'line-1', label: 'Déplacement', qty: 1, unitPrice: 25 }],
+  createdAt: '2026-07-14T09:00:00.000Z',
+  updatedAt: '2026-07-14T09:00:00.000Z',
+};
+const settings = { ...DEFAULT_SETTINGS, name: 'Tarnelo Services', contactName: 'Jan Peeters' };
+const account: PaymentAccount = { iban: 'BE71096123456769', bic: 'GEBABEBB' };
+
+const lines = (...fields: string[]) => fields.join('\n');
+
+describe('the payment code text of a job', () => {
+  test.each<[string, Job, typeof settings, PaymentAccount | null, string | null]>([
+    [
+      '1h45 at 60 € an hour and a 25 € line at 6 % VAT',
+      job,
+      settings,
+      account,
+      lines(
+        'BCD',
+        '002',
+        '1',
+        'SCT',
+        'GEBABEBB',
+        'Tarnelo Services',
+        'BE71096123456769',
+        'EUR137.80',
+        '',
+        '',
+        'KR-2026-0042',
+      ),
+    ],
+    [
+      'no BIC: an empty line in its place',
+      job,
+      settings,
+      { iban: 'BE71096123456769' },
+      lines(
+        'BCD',
+        '002',
+        '1',
+        'SCT',
+        '',
+        'Tarnelo Services',
+        'BE71096123456769',
+        'EUR137.80',
+        '',
+        '',
+        'KR-2026-0042',
+      ),
+    ],
+    [
+      'an IBAN typed with spaces in lower case',
+      job,
+      settings,
+      { iban: 'be71 0961 2345 6769' },
+      lines(
+        'BCD',
+        '002',
+        '1',
+        'SCT',
+        '',
+        'Tarnelo Services',
+        'BE71096123456769',
+        'EUR137.80',
+        '',
+        '',
+        'KR-2026-0042',
+      ),
+    ],
+    [
+      'no company name: the contact name; no number: the title',
+      { ...job, number: undefined },
+      { ...settings, name: '' },
+      account,
+      lines(
+        'BCD',
+        '002',
+        '1',
+        'SCT',
+        'GEBABEBB',
+        'Jan Peeters',
+        'BE71096123456769',
+        'EUR137.80',
+        '',
+        '',
+        'Fuite sous évier',
+      ),
+    ],
+    [
+      'a name over 70 characters and a title over 140, with a line break, are cut',
+      { ...job, number: undefined, title: `Salle\nde bain ${'é'.repeat(200)}` },
+      { ...settings, name: 'N'.repeat(80) },
+      account,
+      lines(
+        'BCD',
+        '002',
+        '1',
+        'SCT',
+        'GEBABEBB',
+        'N'.repeat(70),
+        'BE71096123456769',
+        'EUR137.80',
+        '',
+        '',
+        `Salle de bain ${'é'.repeat(126)}`,
+      ),
+    ],
+    ['a total of 0', { ...job, hourlyRate: 0, items: [] }, settings, account, null],
+    [
+      'a total of 0.004',
+      {
+        ...job,
+        hourlyRate: 0,
+        vatRate: 0,
+        items: [{ id: 'l', label: 'x', qty: 1, unitPrice: 0.004 }],
+      },
+      settings,
+      account,
+      null,
+    ],
+    [
+      'a total of 1,000,000,000',
+      {
+        ...job,
+        hourlyRate: 0,
+        vatRate: 0,
+        items: [{ id: 'l', label: 'x', qty: 1, unitPrice: 1e9 }],
+      },
+      settings,
+      account,
+      null,
+    ],
+    ['no account', job, settings, null, null],
+    ['an invalid IBAN', job, settings, { iban: 'BE71096123456768' }, null],
+    ['no name at all', job, { ...settings, name: '', contactName: ' ' }, account, null],
+  ])('%s', (_case, work, profile, bank, expected) => {
+    expect(buildPaymentPayload(work, profile, bank)).toBe(expected);
+  });
+
+  test('the smallest and largest amounts are two decimals with a full stop', () => {
+    const priced = (unitPrice: number) => ({
+      ...job,
+      hourlyRate: 0,
+      vatRate: 0,
+      items: [{ id: 'l', label: 'x', qty: 1, unitPrice }],
+    });
+    expect(paymentDetails(priced(0.01), settings, account)?.payload).toContain('\nEUR0.01\n');
+    expect(paymentDetails(priced(999999999.99), settings, account)?.payload).toContain(
+      '\nEUR999999999.99\n',
+    );
+  });
+});
