@@ -2,6 +2,7 @@
 // client preselected, the work typed, two photos chosen, a priced travel line at 6 % VAT and the
 // client's signature drawn with the mouse; "Complete" stores the first job number of the year.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   setCameraPending,
@@ -8,7 +8,10 @@ import {
   type NewClient,
 } from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
+import { fakeFiles } from '../../../test/fakeFiles';
+import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { fakeKeyValue } from '../../../test/fakeKeyValue';
+import { fakeNotifications } from '../../../test/fakeNotifications';
 import { setClock } from '../../../test/clock';
 import { renderScreen } from '../../../test/renderScreen';
 
@@ -530,5 +533,210 @@ describe('the labour timer', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].labor).toBe('1h45');
     expect(storedJobs()[1]).not.toHaveProperty('timerStart');
+  });
+});
+
+/** Fills the work step with everything a completed report needs. */
+async function fillRequired(user: Awaited<ReturnType<typeof openForm>>['user'], labor = '1h30') {
+  await goToStep(user, 'Work');
+  await user.type(field('Title *'), 'Boiler service');
+  await user.type(field('Work description *'), 'Cleaned the burner');
+  if (labor) await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), labor);
+}
+
+/** One stroke across the signature pad, as a finger draws it. */
+function drawSignature() {
+  const pad = screen.getByRole('img', { name: 'Client signature' });
+  const touch = (x: number, y: number) => ({
+    nativeEvent: { locationX: x, locationY: y, pageX: 20 + x, pageY: 300 + y },
+  });
+  act(() => {
+    fireEvent(pad, 'responderGrant', touch(30, 90));
+    fireEvent(pad, 'responderMove', touch(120, 60));
+    fireEvent(pad, 'responderRelease', touch(200, 100));
+  });
+}
+
+describe('the signature step', () => {
+  test('a report is completed once the client signs, with a send reminder and the detail screen', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillRequired(user);
+    await goToStep(user, 'Signature');
+    expect(screen.getByText('To complete: Signature is required')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
+
+    drawSignature();
+    expect(screen.queryByText(/^To complete/)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    const job = storedJobs()[1];
+    expect(job).toMatchObject({ status: 'completed', labor: '1h30' });
+    expect(job.signatureUri).toMatch(/^<svg [^>]*><path d="M30\.0 90\.0 L120\.0 60\.0"/);
+    const scheduled = fakeNotifications.calls().filter((call) => call.op === 'schedule');
+    expect(scheduled.map((call) => call.args[0].identifier)).toEqual([`send-${job.id}`]);
+  });
+
+  test('the missing list names every missing field; a running timer counts as a duration', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await goToStep(user, 'Signature');
+    expect(
+      screen.getByText(
+        'To complete: Title is required, Description is required, Duration is required, Signature is required',
+      ),
+    ).toBeOnTheScreen();
+
+    await fillRequired(user, '');
+    await user.press(screen.getByRole('button', { name: 'Start timer' }));
+    await goToStep(user, 'Signature');
+    drawSignature();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].labor).toBe('5min');
+  });
+
+  test('a title of spaces disables the draft but completes as typed', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillRequired(user);
+    await user.clear(field('Title *'));
+    await user.type(field('Title *'), '   ');
+    await goToStep(user, 'Signature');
+    drawSignature();
+
+    expect(screen.getByRole('button', { name: 'Draft' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].title).toBe('   ');
+  });
+
+  test('a stored signature shows until "Sign again", which brings an empty pad and disables Complete', async () => {
+    const signed = {
+      id: 'j1',
+      number: 'KR-2024-0003',
+      clientId: 'c1',
+      title: 'Leak',
+      date: '2024-11-05T12:00:00.000Z',
+      status: 'draft',
+      notes: 'Seal replaced',
+      materials: '',
+      labor: '1h',
+      signatureUri: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160"></svg>',
+      createdAt: '2024-11-05T12:00:00.000Z',
+      updatedAt: '2024-11-05T12:00:00.000Z',
+    };
+    await seedClients(person('Jan Peeters'));
+    fakeKeyValue.put(JOBS_KEY, JSON.stringify([...storedJobs(), signed]));
+    const { user, currentRoute } = await openForm({ jobId: 'j1' });
+    await goToStep(user, 'Signature');
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
+
+    await user.press(screen.getByRole('button', { name: 'Sign again' }));
+    expect(screen.getByRole('button', { name: 'Clear signature' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
+
+    drawSignature();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    const saved = storedJobs().find((job) => job.id === 'j1');
+    expect(saved).toMatchObject({ status: 'completed', number: 'KR-2024-0003' });
+    expect(saved?.signatureUri).toContain('<path d="M30.0 90.0');
+  });
+
+  test('a signature drawn in this visit stays in the form while the pad shows empty again', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openForm();
+    await fillRequired(user);
+    await goToStep(user, 'Signature');
+    drawSignature();
+
+    await goToStep(user, 'Price');
+    await goToStep(user, 'Signature');
+
+    expect(screen.queryByRole('button', { name: 'Sign again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
+    await user.press(screen.getByRole('button', { name: 'Clear signature' }));
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
+  });
+});
+
+describe('the photo step', () => {
+  const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/shot.jpg';
+  const STORED = /^file:\/\/\/data\/user\/0\/be\.korvane\.app\/files\/photos\/[0-9a-z]+\.jpg$/;
+
+  beforeEach(() => fakeFiles.put(PICKED, 'cGhvdG8='));
+
+  test('a photo chosen from the gallery is saved with the report as its photo before', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillRequired(user);
+    await goToStep(user, 'Photos');
+    fakeImagePicker.willPick(fakeImagePicker.picked(PICKED));
+
+    await user.press(screen.getAllByRole('button', { name: 'Gallery' })[0]);
+    await screen.findByRole('button', { name: 'Replace' });
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].beforePhotoUri).toMatch(STORED);
+    expect(storedJobs()[1]).not.toHaveProperty('afterPhotoUri');
+  });
+
+  test('after a restart during the after photo, the form reopens there and takes the photo', async () => {
+    await seedClients(person('Jan Peeters'));
+    fakeKeyValue.put(
+      NEW_DRAFT_KEY,
+      JSON.stringify({
+        data: {
+          f: { title: 'Boiler', date: '2025-03-14', lang: 'en' },
+          step: 2,
+          rate: '50',
+          vat: 21,
+        },
+        at: Date.now(),
+      }),
+    );
+    await setCameraPending('after');
+    fakeImagePicker.setPending(fakeImagePicker.picked(PICKED));
+
+    await renderScreen('JobForm', { lang: 'en' });
+
+    await waitFor(() =>
+      expect(storedDraft()?.f).toMatchObject({ afterPhotoUri: expect.stringMatching(STORED) }),
+    );
+    expect(screen.getByRole('tab', { name: 'Photos' })).toBeSelected();
+    expect(storedDraft()?.f).not.toHaveProperty('beforePhotoUri');
+    expect(fakeKeyValue.peek('@korvane_camera_pending')).toBeNull();
+  });
+
+  test('a photo deleted from an edited report is removed from the stored job', async () => {
+    await seedClients(person('Jan Peeters'));
+    const stored = {
+      id: 'j1',
+      clientId: 'c1',
+      title: 'Leak',
+      date: '2024-11-05T12:00:00.000Z',
+      status: 'draft',
+      notes: '',
+      materials: '',
+      labor: '',
+      afterPhotoUri: 'file:///data/user/0/be.korvane.app/files/photos/old.jpg',
+      createdAt: '2024-11-05T12:00:00.000Z',
+      updatedAt: '2024-11-05T12:00:00.000Z',
+    };
+    fakeKeyValue.put(JOBS_KEY, JSON.stringify([...storedJobs(), stored]));
+    const { user, currentRoute } = await openForm({ jobId: 'j1' });
+    await goToStep(user, 'Photos');
+
+    await user.press(screen.getByRole('button', { name: 'Delete photo' }));
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    expect(storedJobs().find((job) => job.id === 'j1')).not.toHaveProperty('afterPhotoUri');
   });
 });
