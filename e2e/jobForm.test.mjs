@@ -66,7 +66,7 @@ test('a report is written through the five steps and completed with the next num
     // Step 1: the demonstration client, the only one, is the last created and is preselected.
     await step('Client').waitFor();
     assert.equal(await step('Client').getAttribute('aria-selected'), 'true');
-    assert.equal(await button('Nora Lambrecht').getAttribute('aria-selected'), 'true');
+    assert.equal(await button('Nora Lambrecht').getAttribute('aria-pressed'), 'true');
     await button('Plumbing').click();
     await saveScreenshot(page, 'job-form-1-client');
     await expectNoSeriousAxeViolations(page, 'the client step');
@@ -85,9 +85,9 @@ test('a report is written through the five steps and completed with the next num
     // Step 3: a photo before and a photo after, chosen through the browser's file chooser.
     await button('Next').click();
     await choosePhoto(page, await photoFile(page, 'before.jpg', 20));
-    await page.getByRole('img', { name: 'Photo before' }).waitFor();
+    await page.getByRole('img', { name: 'Photo before' }).first().waitFor();
     await choosePhoto(page, await photoFile(page, 'after.jpg', 200));
-    await page.getByRole('img', { name: 'Photo after' }).waitFor();
+    await page.getByRole('img', { name: 'Photo after' }).first().waitFor();
     await saveScreenshot(page, 'job-form-3-photos');
     await expectNoSeriousAxeViolations(page, 'the photos step');
 
@@ -107,6 +107,7 @@ test('a report is written through the five steps and completed with the next num
     ]) {
       await page.getByText(line, { exact: true }).waitFor();
     }
+    await page.getByText('Total incl. VAT : €116.60').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'job-form-4-price');
     await expectNoSeriousAxeViolations(page, 'the price step');
 
@@ -120,9 +121,13 @@ test('a report is written through the five steps and completed with the next num
     await expectNoSeriousAxeViolations(page, 'the signature step');
     await button('Complete').click();
 
-    const number = `KR-${new Date().getFullYear()}-0001`;
-    await page.getByText(number).first().waitFor();
+    // The job's detail screen takes the form's place; back from it is the jobs tab.
+    await page.getByRole('heading', { name: 'Details', exact: true }).waitFor();
     await saveScreenshot(page, 'job-form-completed');
+    await page.getByRole('link', { name: /back/ }).click();
+    const number = `KR-${new Date().getFullYear()}-0001`;
+    await page.getByText(`Nora Lambrecht · ${number}`).waitFor();
+    await saveScreenshot(page, 'job-form-completed-in-jobs');
     assert.deepEqual(errors, []);
   } finally {
     await close();

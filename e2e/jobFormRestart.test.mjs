@@ -27,8 +27,10 @@ test('a reload during a photo visit reopens the report with what was typed; the 
 
     await page.reload();
 
-    await step('Photos').waitFor({ timeout: 20000 });
-    assert.equal(await step('Photos').getAttribute('aria-selected'), 'true');
+    // The form opens on its first step and moves to the saved one once its draft is read.
+    await page
+      .getByRole('tab', { name: 'Photos', exact: true, selected: true })
+      .waitFor({ timeout: 20000 });
     await saveScreenshot(page, 'job-form-restart-photos');
     assert.deepEqual(await seriousAxeViolations(page), []);
     await step('Work').click();
@@ -36,7 +38,7 @@ test('a reload during a photo visit reopens the report with what was typed; the 
     assert.equal(await field('Work description *').inputValue(), 'Annual service, burner cleaned');
     assert.equal(await field('Duration * (e.g. 2h, 1h30, 90min)').inputValue(), '45min');
     await step('Client').click();
-    assert.equal(await button('Nederlands').getAttribute('aria-selected'), 'true');
+    assert.equal(await button('Nederlands').getAttribute('aria-pressed'), 'true');
     await saveScreenshot(page, 'job-form-restart-work');
 
     // The before picker collected what the camera left (nothing, in a browser) and the marker

@@ -1,14 +1,15 @@
 // Step 3: the photo before and the photo after the work.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PhotoPicker } from '../../../capture';
 import { useI18n } from '../../../i18n';
+import { spacing } from '../..';
 import type { JobFormControls } from './useJobForm';
 
 export function PhotosStep({ form }: { form: JobFormControls }) {
   const { t } = useI18n();
   return (
-    <View>
+    <View style={styles.pickers}>
       <PhotoPicker
         id="before"
         label={t('form.photoBefore')}
@@ -24,3 +25,7 @@ export function PhotosStep({ form }: { form: JobFormControls }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pickers: { gap: spacing.xl },
+});

@@ -24,12 +24,14 @@ export function StepStrip({ step, onSelect }: Props) {
           <Pressable
             key={key}
             role="tab"
-            aria-label={t(key)}
             aria-selected={isCurrent}
             onPress={() => onSelect(index)}
             style={[styles.tab, isCurrent && styles.tabCurrent]}
           >
-            <Text style={[styles.number, index <= step && styles.reached]}>{index + 1}</Text>
+            {/* Named by its label alone: the number only shows the order. */}
+            <Text aria-hidden style={[styles.number, index <= step && styles.reached]}>
+              {index + 1}
+            </Text>
             <Text style={[styles.label, isCurrent && styles.reached]}>{t(key)}</Text>
           </Pressable>
         );
