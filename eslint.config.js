@@ -2,6 +2,64 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.tz.ts'];
+
+/** The folders that are layers, each reached only through its index.ts. */
+const LAYERS = 'app|capture|i18n|report|rules|store|ui';
+
+const throughFolderFronts = [
+  {
+    // '../store/keyQueue' but not '../store'; '../ui/screens' is the screens folder's own front.
+    regex: `^(\\.\\./)+(${LAYERS})/(?!screens$)`,
+    message: "Import another folder through its index.ts (for example '../store').",
+  },
+];
+
+const deviceModules = [
+  {
+    group: ['expo-*', '!expo-status-bar', 'idb-keyval', 'idb-keyval/*'],
+    message: 'Device modules are used only inside src/platform.',
+  },
+];
+
+const platformFiles = [
+  {
+    regex: '(^|/)platform/',
+    message: 'Reach device services through the folder that fronts them (store, capture, ...).',
+  },
+];
+
+const deviceServices = [...deviceModules, ...platformFiles];
+
+/** The files that front a device service for the rest of the app. */
+const DEVICE_FRONTS = [
+  'src/store/keyValue.ts',
+  'src/i18n/languages.ts',
+  'src/report/pdfExport.ts',
+  'src/report/whatsApp.ts',
+  'src/capture/**',
+  'src/ui/alerts.ts',
+];
+
+const toolkit = [
+  {
+    group: [
+      'react',
+      'react/*',
+      'react-native',
+      'react-native/*',
+      'react-native-*',
+      '@react-native/*',
+      '@react-navigation/*',
+      'expo',
+      'expo/*',
+      'expo-*',
+      '@expo/*',
+    ],
+    message: 'Rules, store, languages and the report document stay free of React and Expo.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +69,52 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...throughFolderFronts, ...deviceServices] }],
+    },
+  },
+  {
+    files: ['src/ui/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...throughFolderFronts,
+            ...deviceServices,
+            { regex: '^\\.\\./[^./]', message: "Import the UI kit through its index.ts ('..')." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: DEVICE_FRONTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...throughFolderFronts, ...deviceModules] }],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: throughFolderFronts }],
+    },
+  },
+  {
+    files: [
+      'src/rules/**',
+      'src/store/**',
+      'src/i18n/**',
+      'src/report/reportHtml.ts',
+      'src/report/reportStyle.ts',
+    ],
+    ignores: ['src/i18n/I18nProvider.tsx', ...TESTS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: toolkit }],
     },
   },
 ]);

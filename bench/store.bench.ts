@@ -1,10 +1,9 @@
 // The job store with 5,000 realistic jobs, against the floor of its design: one JSON.parse and
 // one JSON.stringify of the same list text.
-import { StorageService, type Job } from '../src/store';
+import { JOBS_KEY, StorageService, type Job } from '../src/store';
 import { fakeKeyValue } from '../src/test/fakeKeyValue';
 import { medianMs, report } from './measure';
 
-const JOBS_KEY = '@korvane_jobs';
 const ROUNDS = 15;
 
 function signatureSvg(): string {

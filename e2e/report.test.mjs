@@ -3,7 +3,7 @@
 // back with pdftotext and rendered to a PNG with pdftoppm.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { artifactPath, openApp, waitForHooks } from './lib.mjs';
@@ -24,45 +24,24 @@ function signatureSvg() {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">${stroke(loop)}${stroke(underline)}</svg>`;
 }
 
+// The job, client and profile the Jest report tests use, with a French job text of its own.
+const records = JSON.parse(
+  readFileSync(new URL('../src/test/reportRecords.json', import.meta.url), 'utf8'),
+);
+
 const job = {
-  id: 'm8a1b2c3xyz12345',
-  number: 'KR-2025-0007',
-  clientId: 'client-1',
+  ...records.job,
   title: 'Chaudière & radiateurs',
-  date: '2025-03-14T12:00:00.000Z',
-  status: 'completed',
   trade: 'Chauffage / Clim',
   notes: 'Entretien annuel de la chaudière murale.\nPurge des radiateurs, contrôle de la pression.',
   materials: 'Joint de circulateur, vanne thermostatique',
-  labor: '1h30',
-  hourlyRate: 50,
-  vatRate: 21,
-  items: [
-    { id: 'line-1', label: 'Vanne thermostatique', qty: 2, unitPrice: 12.5 },
-    { id: 'line-2', label: 'Joint de circulateur', qty: 1.5, unitPrice: 4 },
-  ],
   signatureUri: signatureSvg(),
-  createdAt: '2025-03-14T09:00:00.000Z',
-  updatedAt: '2025-03-14T09:30:00.000Z',
 };
 
-const client = {
-  id: 'client-1',
-  name: 'Nora Lambrecht',
-  phone: '+32 470 12 34 56',
-  email: 'nora@example.be',
-  address: 'Rue de la Loi 42\n1000 Bruxelles',
-  createdAt: '2025-01-02T10:00:00.000Z',
-  updatedAt: '2025-01-02T10:00:00.000Z',
-};
+const client = records.client;
 
 const settings = {
-  name: 'Tarnelo Services',
-  contactName: 'Jan Peeters',
-  vatNumber: 'BE0123456749',
-  phone: '09 123 45 67',
-  email: 'info@tarnelo.be',
-  address: 'Kerkstraat 1, 9000 Gent',
+  ...records.business,
   hourlyRate: 50,
   vatRate: 21,
   paymentTerms: '',

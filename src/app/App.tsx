@@ -1,5 +1,4 @@
 import { I18nProvider } from '../i18n';
-import './e2eHooks';
 import { Root } from './Root';
 
 export default function App() {

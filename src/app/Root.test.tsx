@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as store from '../store';
+import { CAMERA_PENDING_KEY as MARKER_KEY, NAV_STATE_KEY } from '../store';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeNotifications } from '../test/fakeNotifications';
 import App from './App';
 import { navigationRef } from './navigation';
-
-jest.mock('../store', () => {
-  const actual = jest.requireActual('../store');
-  return { ...actual, loadNavStateIfRecovering: jest.fn(actual.loadNavStateIfRecovering) };
-});
 
 // The profile tab's place is taken by a bare language choice, as the profile screen offers it.
 jest.mock('../ui/screens', () => {
@@ -23,8 +18,6 @@ jest.mock('../ui/screens', () => {
   return { ...actual, SettingsScreen: LanguageChoice };
 });
 
-const MARKER_KEY = '@korvane_camera_pending';
-const NAV_STATE_KEY = '@korvane_nav_state';
 const MINUTE = 60000;
 
 const current = () => navigationRef.getCurrentRoute();
@@ -129,11 +122,8 @@ describe('reminder taps', () => {
 
   test('a launch tap is dropped when the navigation is not ready after 600 ms', async () => {
     useFakeTimers();
-    jest
-      .mocked(store.loadNavStateIfRecovering)
-      .mockImplementationOnce(
-        () => new Promise((resolve) => setTimeout(() => resolve(undefined), 1000)),
-      );
+    // The restore answers only after the launch tap's delay has run out.
+    const answerRestore = fakeKeyValue.hold('get', MARKER_KEY);
     fakeNotifications.setLaunchTap({ jobId: 'j1' });
     render(<App />);
     await act(async () => undefined);
@@ -141,6 +131,7 @@ describe('reminder taps', () => {
     act(() => jest.advanceTimersByTime(600));
     await act(async () => {
       jest.advanceTimersByTime(400);
+      answerRestore();
     });
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => jest.advanceTimersByTime(5000));

@@ -2,8 +2,7 @@
 // launched the app a moment after start, and every tap while the app runs.
 import { useEffect } from 'react';
 
-import { initNotifications, onNotificationOpen } from '../capture';
-import { notificationService } from '../platform/notifications';
+import { getLaunchTapJobId, initNotifications, onNotificationOpen } from '../capture';
 import { navigationRef } from './navigation';
 
 export const LAUNCH_TAP_DELAY_MS = 600;
@@ -19,14 +18,10 @@ export function useReminderRouting(): void {
 
     let isLive = true;
     let launchTimer: ReturnType<typeof setTimeout> | undefined;
-    void Promise.resolve()
-      .then(() => notificationService.getLaunchTapData())
-      .then((data) => {
-        const jobId = data?.jobId;
-        if (!isLive || !jobId) return;
-        launchTimer = setTimeout(() => openJob(String(jobId)), LAUNCH_TAP_DELAY_MS);
-      })
-      .catch(() => undefined);
+    void getLaunchTapJobId().then((jobId) => {
+      if (!isLive || !jobId) return;
+      launchTimer = setTimeout(() => openJob(jobId), LAUNCH_TAP_DELAY_MS);
+    });
 
     const stopListening = onNotificationOpen(openJob);
     return () => {

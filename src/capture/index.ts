@@ -7,6 +7,7 @@ export {
   cancelSendReminder,
   cancelAllReminders,
   onNotificationOpen,
+  getLaunchTapJobId,
 } from './reminders';
 export { SignaturePad } from './SignaturePad';
 export type { SignaturePadProps } from './SignaturePad';

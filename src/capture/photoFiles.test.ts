@@ -1,3 +1,5 @@
+import { TranslatedError } from '../i18n';
+import { switchAppLanguage } from '../test/appLanguage';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles } from '../test/fakeFiles';
 import { deletePhotoFile, displayPhotoUri, persistPhoto, toDataUri } from './photoFiles';
 
@@ -31,6 +33,20 @@ describe('persistPhoto', () => {
     fakeFiles.failNext('copy', new Error('disk full'));
 
     await expect(persistPhoto({ uri: PICKED })).rejects.toThrow('disk full');
+    expect(fakeFiles.locations()).toEqual([PICKED]);
+  });
+
+  test('fails with the translated access message when the device gives no document directory', async () => {
+    await switchAppLanguage('en');
+    fakeFiles.put(PICKED, 'AAAA');
+    fakeFiles.setDocumentDirectory(null);
+
+    const failure = persistPhoto({ uri: PICKED });
+
+    await expect(failure).rejects.toBeInstanceOf(TranslatedError);
+    await expect(failure).rejects.toThrow(
+      'Could not access the photo. Try again or choose another image.',
+    );
     expect(fakeFiles.locations()).toEqual([PICKED]);
   });
 });

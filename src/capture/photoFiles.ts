@@ -1,5 +1,6 @@
 // Photos and the logo live as files of their own under the document directory's "photos/"
 // folder; records keep only the location.
+import { TranslatedError } from '../i18n';
 import { files } from '../platform/files';
 import { genId } from '../store';
 
@@ -9,10 +10,13 @@ const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 /** A picked image; only its file location is used. */
 export type PickedImage = { uri: string };
 
-/** Copies a picked image into the photo folder and returns the new photo location. */
+/**
+ * Copies a picked image into the photo folder and returns the new photo location. A failed copy
+ * reaches the caller as it is; a device without a document directory, as a `TranslatedError`.
+ */
 export async function persistPhoto(asset: PickedImage): Promise<string> {
   const directory = files.documentDirectory();
-  if (!directory) throw new Error('This device gives the app no document directory');
+  if (!directory) throw new TranslatedError('photo.errAccess');
   const folder = `${directory}${PHOTO_FOLDER}`;
   try {
     await files.makeDirectory(folder);

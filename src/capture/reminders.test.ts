@@ -11,6 +11,7 @@ import {
   cancelSendReminder,
   initNotifications,
   onNotificationOpen,
+  getLaunchTapJobId,
   syncJobReminders,
 } from './index';
 
@@ -270,5 +271,25 @@ describe('onNotificationOpen', () => {
     fakeNotifications.tap({ jobId: 'j2' });
 
     expect(opened.mock.calls).toEqual([['j1']]);
+  });
+});
+
+describe('getLaunchTapJobId', () => {
+  test.each([
+    ['a text job id', { jobId: 'j1' }, 'j1'],
+    ['a number job id, as its text', { jobId: 7 }, '7'],
+    ['no job id', {}, null],
+    ['no launch tap', null, null],
+  ])('%s gives %p', async (_case, data, expected) => {
+    fakeNotifications.setLaunchTap(data);
+
+    expect(await getLaunchTapJobId()).toBe(expected);
+  });
+
+  test('a failing query gives null', async () => {
+    fakeNotifications.setLaunchTap({ jobId: 'j1' });
+    fakeNotifications.fail('getLaunchTapData');
+
+    expect(await getLaunchTapJobId()).toBeNull();
   });
 });

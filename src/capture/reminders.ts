@@ -3,7 +3,7 @@
 import { t } from '../i18n';
 import type { NotificationData } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
-import { StorageService, type Client, type Job } from '../store';
+import { absorbFailure, StorageService, type Client, type Job } from '../store';
 
 export const REMINDER_CHANNEL_ID = 'rappels';
 export const REMINDER_DELAY_SECONDS = 86400;
@@ -14,14 +14,6 @@ const sendId = (jobId: string) => `send-${jobId}`;
 // Android 13 shows no permission prompt while the app has no channel, so a request waits for it.
 let channelReady: Promise<void> = Promise.resolve();
 
-function quietly(task: () => Promise<void>): Promise<void> {
-  try {
-    return task().catch(() => undefined);
-  } catch {
-    return Promise.resolve();
-  }
-}
-
 /** Sets how notifications show while the app is in front and creates the reminder channel. */
 export function initNotifications(): Promise<void> {
   try {
@@ -29,7 +21,7 @@ export function initNotifications(): Promise<void> {
   } catch {
     // Without the rule a reminder arriving in front simply does not show.
   }
-  channelReady = quietly(() =>
+  channelReady = absorbFailure(() =>
     notificationService.setChannel(REMINDER_CHANNEL_ID, t('rem.channel')),
   );
   return channelReady;
@@ -49,17 +41,17 @@ async function ensurePermission(): Promise<boolean> {
 
 export async function cancelJobReminders(jobId: string): Promise<void> {
   await Promise.all([
-    quietly(() => notificationService.cancel(draftId(jobId))),
-    quietly(() => notificationService.cancel(sendId(jobId))),
+    absorbFailure(() => notificationService.cancel(draftId(jobId))),
+    absorbFailure(() => notificationService.cancel(sendId(jobId))),
   ]);
 }
 
 export function cancelSendReminder(jobId: string): Promise<void> {
-  return quietly(() => notificationService.cancel(sendId(jobId)));
+  return absorbFailure(() => notificationService.cancel(sendId(jobId)));
 }
 
 export function cancelAllReminders(): Promise<void> {
-  return quietly(() => notificationService.cancelAll());
+  return absorbFailure(() => notificationService.cancelAll());
 }
 
 /** Replaces the job's reminder by a fresh one due in 24 hours, when reminders are on and allowed. */
@@ -81,6 +73,16 @@ export async function syncJobReminders(job: Job, client?: Client | null): Promis
     });
   } catch {
     // The save that asked for the reminder goes on without one.
+  }
+}
+
+/** The job of the reminder whose tap launched the app, or null; never fails. */
+export async function getLaunchTapJobId(): Promise<string | null> {
+  try {
+    const jobId = (await notificationService.getLaunchTapData())?.jobId;
+    return jobId ? String(jobId) : null;
+  } catch {
+    return null;
   }
 }
 

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { SETTINGS_KEY } from '../store';
 import type { Settings } from '../store';
 import { fakeDeviceLocale } from '../test/fakeDeviceLocale';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { I18nProvider, useI18n } from './I18nProvider';
 import type { LangSetting } from './languages';
 import { getLang, setCurrentLang } from './languages';
-
-const SETTINGS_KEY = '@korvane_settings';
 
 const PROFILE: Settings = {
   name: 'Dupont Plomberie',

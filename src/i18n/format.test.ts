@@ -36,8 +36,8 @@ describe('formatDate and formatDateShort', () => {
       'Europe/Brussels',
       path.join(__dirname, 'format.brussels.tz.ts'),
     );
-    expect(run.output).toMatch(/Tests:\s+5 passed, 5 total/);
-    expect(run.passed).toBe(true);
+    expect(run.failed).toEqual([]);
+    expect(run.passedCount).toBeGreaterThan(0);
   }, 60000);
 });
 

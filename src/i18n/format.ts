@@ -1,5 +1,5 @@
 // Dates in a language's locale and the device's time zone; the stored timestamp; list-row text.
-import type { Lang } from '../store';
+import { nowIso, type Lang } from '../store';
 import { getLang, localeOf } from './languages';
 
 function formatWith(date: string, lang: Lang, options: Intl.DateTimeFormatOptions): string {
@@ -21,7 +21,7 @@ export function formatDateShort(date: string, lang: Lang = getLang()): string {
 
 /** The current instant as ISO-8601 UTC text with milliseconds. */
 export function getCurrentDate(): string {
-  return new Date().toISOString();
+  return nowIso();
 }
 
 /** At most `limit` UTF-16 units; a longer text is cut and ends with "...". */

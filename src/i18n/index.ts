@@ -11,6 +11,7 @@ export {
 export type { LangSetting } from './languages';
 export { isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
+export { TranslatedError } from './TranslatedError';
 export { I18nProvider, useI18n } from './I18nProvider';
 export type { I18nContextValue } from './I18nProvider';
 export { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';

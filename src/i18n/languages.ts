@@ -1,9 +1,9 @@
 // The three languages, the device language and the process-wide application language.
 import { deviceLocale } from '../platform/deviceLocale';
-import type { Lang } from '../store';
+import type { Lang, Settings } from '../store';
 
-/** "auto" follows the device language. */
-export type LangSetting = 'auto' | Lang;
+/** The stored language choice; "auto" follows the device language. */
+export type LangSetting = Settings['language'];
 
 export const LANGS: readonly Lang[] = ['fr', 'nl', 'en'];
 

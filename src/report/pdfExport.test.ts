@@ -6,7 +6,7 @@ import { fakePrint } from '../test/fakePrint';
 import { fakeShare } from '../test/fakeShare';
 import { generateReport, PdfError, pdfFileName, shareReport } from './pdfExport';
 import { buildReportHtml } from './reportHtml';
-import { fullClient, fullJob, fullSettings } from './testFixtures';
+import { fullClient, fullJob, fullSettings } from '../test/reportFixtures';
 
 const ERR_GENERATE = 'The PDF could not be generated. Check the photos and try again.';
 const PRINTED = `${CACHE_DIRECTORY}Print/print-1.pdf`;

@@ -1,6 +1,6 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
 import { toDataUri } from '../capture';
-import { t, translate } from '../i18n';
+import { t, TranslatedError, translate } from '../i18n';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
@@ -10,13 +10,8 @@ import type { Client, Job, Lang } from '../store';
 import { buildReportHtml } from './reportHtml';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
-export class PdfError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PdfError';
-    // Keeps instanceof working where Error subclasses are compiled down.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
+export class PdfError extends TranslatedError {
+  override name = 'PdfError';
 }
 
 /** "Report-KR-2025-0007.pdf" in English; only letters, digits, "_" and "-" of the number stay. */
@@ -51,7 +46,7 @@ export async function generateReport(
     const cache = files.cacheDirectory();
     target = cache ? cache + pdfFileName(job, lang) : undefined;
   } catch {
-    throw new PdfError(t('pdf.errGenerate'));
+    throw new PdfError('pdf.errGenerate');
   }
   if (!printed || !target || printed === target) return printed;
   try {
@@ -67,7 +62,7 @@ export async function generateReport(
 /** Opens the share sheet for a PDF; does nothing without a location. */
 export async function shareReport(location?: string | null): Promise<void> {
   if (!location) return;
-  if (!(await shareService.isAvailable())) throw new PdfError(t('pdf.errShareUnavailable'));
+  if (!(await shareService.isAvailable())) throw new PdfError('pdf.errShareUnavailable');
   try {
     await shareService.shareFile(location, {
       mimeType: 'application/pdf',
@@ -75,6 +70,6 @@ export async function shareReport(location?: string | null): Promise<void> {
       dialogTitle: t('pdf.shareTitle'),
     });
   } catch {
-    throw new PdfError(t('pdf.errShare'));
+    throw new PdfError('pdf.errShare');
   }
 }

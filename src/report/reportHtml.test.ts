@@ -1,6 +1,6 @@
 import type { Client, Job, Lang, Settings } from '../store';
 import { buildReportHtml, type ReportImages } from './reportHtml';
-import { allImages, fullClient, fullJob, fullSettings } from './testFixtures';
+import { allImages, fullClient, fullJob, fullSettings } from '../test/reportFixtures';
 
 const NBSP = '\u00a0';
 

@@ -1,7 +1,8 @@
 import { switchAppLanguage } from '../test/appLanguage';
+import { TranslatedError } from '../i18n';
 import type { Client, Job } from '../store';
 import { fakeLinking } from '../test/fakeLinking';
-import { fullClient, fullJob } from './testFixtures';
+import { fullClient, fullJob } from '../test/reportFixtures';
 import { buildWhatsAppMessage, openWhatsAppChat, toWaNumber } from './whatsApp';
 
 describe('toWaNumber', () => {
@@ -157,9 +158,10 @@ describe('openWhatsAppChat', () => {
   });
 
   test('fails before opening anything when the phone cannot be a WhatsApp number', async () => {
-    await expect(
-      openWhatsAppChat(exampleJob, { ...fullClient, phone: '12345' }, undefined),
-    ).rejects.toThrow(
+    const failure = openWhatsAppChat(exampleJob, { ...fullClient, phone: '12345' }, undefined);
+
+    await expect(failure).rejects.toBeInstanceOf(TranslatedError);
+    await expect(failure).rejects.toThrow(
       "The client's phone number is not valid for WhatsApp. Fix it in the client record.",
     );
     expect(fakeLinking.opened()).toEqual([]);
@@ -168,8 +170,9 @@ describe('openWhatsAppChat', () => {
   test('fails with the English message when the link opener refuses', async () => {
     fakeLinking.failNext(new Error('No Activity found to handle Intent'));
 
-    await expect(openWhatsAppChat(exampleJob, fullClient, undefined)).rejects.toThrow(
-      'Could not open WhatsApp. Check that it is installed.',
-    );
+    const failure = openWhatsAppChat(exampleJob, fullClient, undefined);
+
+    await expect(failure).rejects.toBeInstanceOf(TranslatedError);
+    await expect(failure).rejects.toThrow('Could not open WhatsApp. Check that it is installed.');
   });
 });

@@ -1,6 +1,6 @@
 // WhatsApp's click-to-chat link: the client's international number and a prefilled message in
 // the report language. WhatsApp itself sends nothing until the user does.
-import { t, translate } from '../i18n';
+import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
 import { computeTotals, fmtEUR, isPriced, reportLanguage } from '../rules';
 import type { Client, Job, Lang } from '../store';
@@ -69,20 +69,20 @@ function wellFormed(text: string): string {
   return result;
 }
 
-/** Opens the chat with the client; fails with a translated message. */
+/** Opens the chat with the client; fails with a `TranslatedError`. */
 export async function openWhatsAppChat(
   job: Job,
   client: Client | null | undefined,
   senderName?: string | null,
 ): Promise<void> {
   const number = toWaNumber(client?.phone);
-  if (!number) throw new Error(t('wa.errNumber'));
+  if (!number) throw new TranslatedError('wa.errNumber');
   const message = buildWhatsAppMessage(job, client, senderName);
   // encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
   const link = `${CHAT_ADDRESS}${number}?text=${encodeURIComponent(wellFormed(message))}`;
   try {
     await linkOpener.openUrl(link);
   } catch {
-    throw new Error(t('wa.errOpen'));
+    throw new TranslatedError('wa.errOpen');
   }
 }

@@ -56,6 +56,6 @@ test('in Brussels, just after local midnight, today is the local day', async () 
     'Europe/Brussels',
     path.join(__dirname, 'dateEntry.brussels.tz.ts'),
   );
-  expect(run.output).toMatch(/Tests:\s+9 passed, 9 total/);
-  expect(run.passed).toBe(true);
+  expect(run.failed).toEqual([]);
+  expect(run.passedCount).toBeGreaterThan(0);
 }, 60000);

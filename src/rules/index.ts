@@ -14,4 +14,3 @@ export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } fr
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, textOf } from './recordText';
 export { isPriced, reportLanguage } from './jobRules';
-export { TradeIcon } from './TradeIcon';

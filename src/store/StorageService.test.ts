@@ -1,12 +1,7 @@
 import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import {
-  CLIENTS_KEY,
-  COUNTER_KEY,
-  INITIALIZED_KEY,
-  JOBS_KEY,
-  StorageService,
-} from './StorageService';
+import { StorageService } from './StorageService';
+import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY, unreadableKey } from './storageKeys';
 import type { Job, NewJob } from './types';
 
 const newJob = (fields: Partial<NewJob> = {}): NewJob => ({
@@ -79,6 +74,38 @@ describe('first-start seeding', () => {
     await StorageService.initializeStorage();
     expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBe('true');
   });
+  const userClient = { name: 'Jan Peeters', phone: '0470 12 34 56', address: 'Kerkstraat 1' };
+
+  test.each([
+    [
+      'a failed batch retried after the user saved a client and a job',
+      async () => {
+        fakeKeyValue.failNext('multiSet');
+        await StorageService.initializeStorage();
+        await StorageService.saveClient(userClient);
+        await StorageService.saveJob(newJob({ title: 'Fuite cave' }));
+        await StorageService.initializeStorage();
+      },
+      ['Jan Peeters'],
+      ['Fuite cave'],
+    ],
+    [
+      'a seeding that overlaps the first saveClient',
+      async () => {
+        await Promise.all([
+          StorageService.initializeStorage(),
+          StorageService.saveClient(userClient),
+        ]);
+      },
+      ['Nora Lambrecht', 'Jan Peeters'],
+      ['Installation et mise en service'],
+    ],
+  ])('%s keeps every record the user stored', async (_case, play, clients, jobs) => {
+    await play();
+    expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(clients);
+    expect((await StorageService.getAllJobs()).map((job) => job.title)).toEqual(jobs);
+    expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBe('true');
+  });
 });
 
 describe('job numbers', () => {
@@ -92,6 +119,48 @@ describe('job numbers', () => {
     setClock('2025-06-01T10:00:00.000Z');
     if (counter) fakeKeyValue.put(COUNTER_KEY, JSON.stringify(counter));
     expect(await StorageService.nextNumber()).toBe(expected);
+  });
+
+  test.each([
+    ['not JSON', '{"year":2025,'],
+    ['a list', '[]'],
+    ['a text', '"7"'],
+    ['a year given as text', '{"year":"2025","n":7}'],
+    ['a count given as text', '{"year":2025,"n":"7"}'],
+    ['no count', '{"year":2025}'],
+    ['a negative count', '{"year":2025,"n":-3}'],
+    ['a fractional count', '{"year":2025,"n":2.5}'],
+    ['a count too large to be whole', '{"year":2025,"n":1e21}'],
+  ])(
+    'a damaged counter (%s) is rebuilt from the stored numbers of the year',
+    async (_case, text) => {
+      setClock('2025-06-01T10:00:00.000Z');
+      fakeKeyValue.put(
+        JOBS_KEY,
+        JSON.stringify([
+          { ...newJob(), id: 'j1', number: 'KR-2025-0012' },
+          { ...newJob(), id: 'j2', number: 'KR-2024-0040' },
+          { ...newJob(), id: 'j3', number: 'KR-2025-0007' },
+        ]),
+      );
+      fakeKeyValue.put(COUNTER_KEY, text);
+      const job = await StorageService.saveJob(newJob());
+      expect(job.number).toBe('KR-2025-0013');
+      expect(await StorageService.nextNumber()).toBe('KR-2025-0014');
+    },
+  );
+
+  test('a damaged counter with no numbers of the year stored starts at 0001', async () => {
+    setClock('2025-06-01T10:00:00.000Z');
+    fakeKeyValue.put(COUNTER_KEY, '{"year":2025,"n":-3}');
+    expect(await StorageService.nextNumber()).toBe('KR-2025-0001');
+  });
+
+  test('a damaged counter whose jobs cannot be fetched fails the draw and stays', async () => {
+    fakeKeyValue.put(COUNTER_KEY, '[]');
+    fakeKeyValue.failNext('get', undefined, JOBS_KEY);
+    await expect(StorageService.nextNumber()).rejects.toThrow('fake get failure');
+    expect(fakeKeyValue.peek(COUNTER_KEY)).toBe('[]');
   });
 
   test('a draft uses up its number, even once deleted', async () => {
@@ -194,7 +263,7 @@ describe('reading the lists', () => {
     setClock('2025-06-01T10:00:00.000Z');
     fakeKeyValue.put(JOBS_KEY, 'not json');
     const job = await StorageService.saveJob(newJob());
-    expect(fakeKeyValue.peek(`${JOBS_KEY}:unreadable:2025-06-01T10:00:00.000Z`)).toBe('not json');
+    expect(fakeKeyValue.peek(unreadableKey(JOBS_KEY, '2025-06-01T10:00:00.000Z'))).toBe('not json');
     expect(storedJobs()).toEqual([job]);
   });
 });

@@ -2,18 +2,48 @@
 // Stateless: every read fetches the whole list, every write reads, changes and writes it back.
 import { demoClient, demoJob } from './demoData';
 import { genId, nowIso } from './ids';
-import { serializedOn } from './keyQueue';
+import { serializedOn, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, setItem } from './keyValue';
-import { modifyList, readList } from './recordList';
+import { fetchList, modifyList, readList } from './recordList';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
+import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY } from './storageKeys';
 import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
 
-export const CLIENTS_KEY = '@korvane_clients';
-export const JOBS_KEY = '@korvane_jobs';
-export const COUNTER_KEY = '@korvane_counter';
-export const INITIALIZED_KEY = '@korvane_initialized';
-
 type Counter = { year: number; n: number };
+
+function formatNumber(year: number, n: number): string {
+  return `KR-${year}-${String(n).padStart(4, '0')}`;
+}
+
+/** The stored counter, a fresh one when none is stored, or null when it is damaged. */
+function readCounter(text: string | null, year: number): Counter | null {
+  if (text === null) return { year, n: 0 };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const { year: storedYear, n } = (value ?? {}) as Partial<Record<keyof Counter, unknown>>;
+  const isCounter =
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Number.isSafeInteger(storedYear) &&
+    Number.isSafeInteger(n) &&
+    (n as number) >= 0;
+  return isCounter ? { year: storedYear as number, n: n as number } : null;
+}
+
+/** The highest count of this year among the stored jobs' numbers, to rebuild a damaged counter. */
+async function highestNumberOf(year: number): Promise<number> {
+  const pattern = new RegExp(`^KR-${year}-(\\d+)$`);
+  let highest = 0;
+  for (const job of await fetchList<Job>(JOBS_KEY)) {
+    const match = typeof job.number === 'string' ? pattern.exec(job.number) : null;
+    if (match) highest = Math.max(highest, Number(match[1]));
+  }
+  return highest;
+}
 
 /** Stored fields overridden by the changes; a change without a value removes the field. */
 function merge<T extends { id: string }>(stored: T, changes: object, id: string): T {
@@ -72,19 +102,24 @@ export class StorageService {
   static saveSettings = saveSettings;
   static DEFAULT_SETTINGS = DEFAULT_SETTINGS;
 
-  /** Seeds the demonstration client and job once, on the very first start. Never fails. */
+  /**
+   * Seeds the demonstration client and job once, on the very first start, and only into lists
+   * that were never stored: a user who already has records just gets the flag. Never fails.
+   */
   static initializeStorage(): Promise<void> {
-    return serializedOn(INITIALIZED_KEY, async () => {
+    return serializedOnAll([INITIALIZED_KEY, CLIENTS_KEY, JOBS_KEY], async () => {
       try {
         if (await getItem(INITIALIZED_KEY)) return;
-        const client = demoClient();
-        const job = demoJob(client.id, Date.now());
+        const isFirstStart =
+          (await getItem(CLIENTS_KEY)) === null && (await getItem(JOBS_KEY)) === null;
+        const demo: [string, string][] = [];
+        if (isFirstStart) {
+          const client = demoClient();
+          demo.push([CLIENTS_KEY, JSON.stringify([client])]);
+          demo.push([JOBS_KEY, JSON.stringify([demoJob(client.id, Date.now())])]);
+        }
         // The flag goes last, so a batch that did not land is tried again next time.
-        await multiSet([
-          [CLIENTS_KEY, JSON.stringify([client])],
-          [JOBS_KEY, JSON.stringify([job])],
-          [INITIALIZED_KEY, 'true'],
-        ]);
+        await multiSet([...demo, [INITIALIZED_KEY, 'true']]);
       } catch (error) {
         console.error('Storage init error:', error);
       }
@@ -163,11 +198,11 @@ export class StorageService {
   static nextNumber(): Promise<string> {
     return serializedOn(COUNTER_KEY, async () => {
       const year = new Date().getFullYear();
-      const text = await getItem(COUNTER_KEY);
-      const counter: Counter = text ? JSON.parse(text) : { year, n: 0 };
-      const n = counter.year === year ? counter.n + 1 : 1;
+      const counter = readCounter(await getItem(COUNTER_KEY), year);
+      const last = counter ? (counter.year === year ? counter.n : 0) : await highestNumberOf(year);
+      const n = last + 1;
       await setItem(COUNTER_KEY, JSON.stringify({ year, n }));
-      return `KR-${year}-${String(n).padStart(4, '0')}`;
+      return formatNumber(year, n);
     });
   }
 }

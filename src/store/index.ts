@@ -1,5 +1,16 @@
 export { getItem, setItem, removeItem, multiSet } from './keyValue';
-export { genId } from './ids';
+export { genId, nowIso } from './ids';
+export { absorbFailure } from './absorbFailure';
+export {
+  CAMERA_PENDING_KEY,
+  CLIENTS_KEY,
+  COUNTER_KEY,
+  FORM_DRAFT_PREFIX,
+  INITIALIZED_KEY,
+  JOBS_KEY,
+  NAV_STATE_KEY,
+  SETTINGS_KEY,
+} from './storageKeys';
 export { StorageService } from './StorageService';
 export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
 export { getPaymentAccount, savePaymentAccount } from './paymentAccount';

@@ -16,3 +16,24 @@ export function serializedOn<T>(key: string, task: () => Promise<T>): Promise<T>
   });
   return run;
 }
+
+/**
+ * Runs the task once it has reached its turn on every one of the keys, holding each of them
+ * until it ends. Its place in every queue is taken at once, in call order.
+ */
+export function serializedOnAll<T>(keys: string[], task: () => Promise<T>): Promise<T> {
+  let release: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const turns = keys.map(
+    (key) =>
+      new Promise<void>((reached) => {
+        void serializedOn(key, () => {
+          reached();
+          return finished;
+        });
+      }),
+  );
+  return Promise.all(turns).then(task).finally(release);
+}

@@ -1,6 +1,7 @@
 // Reading and writing one of the two JSON record lists (clients, jobs).
 import { serializedOn } from './keyQueue';
 import { getItem, setItem } from './keyValue';
+import { unreadableKey } from './storageKeys';
 
 type Identified = { id: string };
 
@@ -35,6 +36,16 @@ export async function readList<T extends Identified>(key: string): Promise<T[]> 
   }
 }
 
+/** The stored list, where a failing store fails the call; unreadable text gives the empty list. */
+export async function fetchList<T extends Identified>(key: string): Promise<T[]> {
+  const text = await getItem(key);
+  try {
+    return parseList<T>(text).records;
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Reads the list, lets `change` work on it and writes the result back, with no other write to
  * the same key in between. `change` answers the list to store (or null to write nothing) and
@@ -57,7 +68,7 @@ export function modifyList<T extends Identified, R>(
     const { next, result } = change(current.records);
     if (next) {
       if (current.unreadableText !== undefined) {
-        await setItem(`${key}:unreadable:${new Date().toISOString()}`, current.unreadableText);
+        await setItem(unreadableKey(key, new Date().toISOString()), current.unreadableText);
       }
       await setItem(key, JSON.stringify(next));
     }

@@ -1,17 +1,15 @@
 import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import {
-  CAMERA_PENDING_KEY,
   clearFormDraft,
-  FORM_DRAFT_PREFIX,
   getCameraPending,
   loadFormDraft,
   loadNavStateIfRecovering,
-  NAV_STATE_KEY,
   saveFormDraft,
   saveNavState,
   setCameraPending,
 } from './recovery';
+import { CAMERA_PENDING_KEY, FORM_DRAFT_PREFIX, NAV_STATE_KEY } from './storageKeys';
 
 const NOW = Date.parse('2025-06-01T10:00:00.000Z');
 const MINUTE = 60000;

@@ -1,20 +1,14 @@
 // What the app needs to resume after Android ended its process while the camera or the photo
 // gallery was open. Every operation absorbs every failure.
+import { absorbFailure } from './absorbFailure';
 import { serializedOn } from './keyQueue';
 import { getItem, removeItem, setItem } from './keyValue';
-
-export const CAMERA_PENDING_KEY = '@korvane_camera_pending';
-export const NAV_STATE_KEY = '@korvane_nav_state';
-export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
+import { CAMERA_PENDING_KEY, FORM_DRAFT_PREFIX, NAV_STATE_KEY } from './storageKeys';
 
 const MARKER_LIFETIME_MS = 900000;
 const DRAFT_LIFETIME_MS = 86400000;
 
 export type CameraPending = { target: string; at: number };
-
-function absorb(task: () => Promise<void>): Promise<void> {
-  return task().catch(() => undefined);
-}
 
 async function readJson(key: string): Promise<unknown> {
   const text = await getItem(key);
@@ -27,7 +21,7 @@ function isFresh(at: unknown, lifetimeMs: number): boolean {
 
 /** Writes the marker for this picker, or removes it when given nothing. */
 export function setCameraPending(target?: string | null): Promise<void> {
-  return absorb(() =>
+  return absorbFailure(() =>
     serializedOn(CAMERA_PENDING_KEY, () =>
       target
         ? setItem(CAMERA_PENDING_KEY, JSON.stringify({ target, at: Date.now() }))
@@ -49,7 +43,7 @@ export async function getCameraPending(): Promise<CameraPending | null> {
 }
 
 export function saveNavState(state: unknown): Promise<void> {
-  return absorb(() =>
+  return absorbFailure(() =>
     serializedOn(NAV_STATE_KEY, () => setItem(NAV_STATE_KEY, JSON.stringify(state))),
   );
 }
@@ -67,7 +61,7 @@ export async function loadNavStateIfRecovering(): Promise<unknown | undefined> {
 
 export function saveFormDraft(formKey: string, data: unknown): Promise<void> {
   const key = FORM_DRAFT_PREFIX + formKey;
-  return absorb(() =>
+  return absorbFailure(() =>
     serializedOn(key, () => setItem(key, JSON.stringify({ data, at: Date.now() }))),
   );
 }
@@ -88,5 +82,5 @@ export async function loadFormDraft<T = unknown>(formKey: string): Promise<T | n
 
 export function clearFormDraft(formKey: string): Promise<void> {
   const key = FORM_DRAFT_PREFIX + formKey;
-  return absorb(() => serializedOn(key, () => removeItem(key)));
+  return absorbFailure(() => serializedOn(key, () => removeItem(key)));
 }

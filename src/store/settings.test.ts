@@ -1,11 +1,7 @@
+import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import {
-  DEFAULT_SETTINGS,
-  getSettings,
-  saveSettings,
-  SETTINGS_KEY,
-  updateSettings,
-} from './settings';
+import { DEFAULT_SETTINGS, getSettings, saveSettings, updateSettings } from './settings';
+import { SETTINGS_KEY, unreadableKey } from './storageKeys';
 import type { Settings } from './types';
 
 const profile: Settings = {
@@ -64,4 +60,39 @@ test('a language choice racing a profile save never brings back older profile va
   const saving = saveSettings({ ...profile, language: 'nl' });
   await Promise.all([choosing, saving]);
   expect(await getSettings()).toEqual({ ...profile, language: 'nl' });
+});
+
+test('a language choice after a failed read fails and leaves the stored profile as it is', async () => {
+  await saveSettings(profile);
+  const before = fakeKeyValue.peek(SETTINGS_KEY);
+  fakeKeyValue.failNext('get');
+  await expect(updateSettings({ language: 'nl' })).rejects.toThrow('fake get failure');
+  expect(fakeKeyValue.peek(SETTINGS_KEY)).toBe(before);
+  expect(await getSettings()).toEqual(profile);
+});
+
+describe('an unreadable stored text is set aside before a write replaces it', () => {
+  beforeEach(() => setClock('2025-06-01T10:00:00.000Z'));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [
+      'not JSON, by a language choice',
+      '{"name":',
+      () => updateSettings({ language: 'nl' }),
+      { ...DEFAULT_SETTINGS, language: 'nl' },
+    ],
+    [
+      'not a record, by a language choice',
+      '[1,2]',
+      () => updateSettings({ language: 'nl' }),
+      { ...DEFAULT_SETTINGS, language: 'nl' },
+    ],
+    ['not JSON, by a profile save', '{"name":', () => saveSettings(profile), profile],
+  ])('%s', async (_case, text, write, expected) => {
+    fakeKeyValue.put(SETTINGS_KEY, text);
+    await write();
+    expect(fakeKeyValue.peek(unreadableKey(SETTINGS_KEY, '2025-06-01T10:00:00.000Z'))).toBe(text);
+    expect(await getSettings()).toEqual(expected);
+  });
 });

@@ -2,9 +2,8 @@
 // field never saved.
 import { serializedOn } from './keyQueue';
 import { getItem, setItem } from './keyValue';
+import { SETTINGS_KEY, unreadableKey } from './storageKeys';
 import type { Settings } from './types';
-
-export const SETTINGS_KEY = '@korvane_settings';
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   name: '',
@@ -20,20 +19,23 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   language: 'auto',
 });
 
-const SETTINGS_FIELDS: readonly (keyof Settings)[] = [
-  'name',
-  'contactName',
-  'vatNumber',
-  'phone',
-  'email',
-  'address',
-  'logoUri',
-  'hourlyRate',
-  'vatRate',
-  'paymentTerms',
-  'remindersEnabled',
-  'language',
-];
+// A record over the type's keys, so a field added to `Settings` and not here does not compile.
+const IS_SETTINGS_FIELD: Readonly<Record<keyof Settings, true>> = {
+  name: true,
+  contactName: true,
+  vatNumber: true,
+  phone: true,
+  email: true,
+  address: true,
+  logoUri: true,
+  hourlyRate: true,
+  vatRate: true,
+  paymentTerms: true,
+  remindersEnabled: true,
+  language: true,
+};
+
+const SETTINGS_FIELDS = Object.keys(IS_SETTINGS_FIELD) as (keyof Settings)[];
 
 function knownFields(source: object): Partial<Settings> {
   const picked: Record<string, unknown> = {};
@@ -45,19 +47,48 @@ function knownFields(source: object): Partial<Settings> {
   return picked as Partial<Settings>;
 }
 
+type StoredSettings = {
+  fields: Partial<Settings>;
+  /** The stored text when it could not be read as a record; it is set aside before a write. */
+  unreadableText?: string;
+};
+
+function parseSettings(text: string | null): StoredSettings {
+  if (!text) return { fields: {} };
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return { fields: {}, unreadableText: text };
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    return { fields: {}, unreadableText: text };
+  }
+  return { fields: knownFields(stored) };
+}
+
 async function readSettings(): Promise<Settings> {
   try {
-    const text = await getItem(SETTINGS_KEY);
-    const stored: unknown = text ? JSON.parse(text) : {};
-    const fields = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
-    return { ...DEFAULT_SETTINGS, ...(fields ? knownFields(stored) : {}) };
+    return { ...DEFAULT_SETTINGS, ...parseSettings(await getItem(SETTINGS_KEY)).fields };
   } catch {
     return { ...DEFAULT_SETTINGS };
   }
 }
 
-function writeSettings(settings: Settings): Promise<void> {
-  return setItem(SETTINGS_KEY, JSON.stringify(knownFields(settings)));
+/**
+ * Replaces the stored record, with no other settings write in between. The stored text is read
+ * first: a failing read fails the write, and a text that is not a record is set aside.
+ */
+function writeSettings(next: (stored: Partial<Settings>) => Settings): Promise<Settings> {
+  return serializedOn(SETTINGS_KEY, async () => {
+    const current = parseSettings(await getItem(SETTINGS_KEY));
+    const settings = next(current.fields);
+    if (current.unreadableText !== undefined) {
+      await setItem(unreadableKey(SETTINGS_KEY, new Date().toISOString()), current.unreadableText);
+    }
+    await setItem(SETTINGS_KEY, JSON.stringify(knownFields(settings)));
+    return settings;
+  });
 }
 
 /** The defaults overridden field by field by the stored record; never fails. */
@@ -66,18 +97,15 @@ export function getSettings(): Promise<Settings> {
 }
 
 /** Replaces the stored record; a failure of the store reaches the caller. */
-export function saveSettings(settings: Settings): Promise<void> {
-  return serializedOn(SETTINGS_KEY, () => writeSettings(settings));
+export async function saveSettings(settings: Settings): Promise<void> {
+  await writeSettings(() => settings);
 }
 
 /**
- * Reads the stored record and writes it back with `changes` applied, with no other settings
- * write in between (the language choice uses it, so it can never undo a profile Save).
+ * Writes the stored record back with `changes` applied (the language choice uses it, so it can
+ * never undo a profile Save). When the stored record cannot be read it writes nothing and fails,
+ * rather than storing the defaults over the profile.
  */
 export function updateSettings(changes: Partial<Settings>): Promise<Settings> {
-  return serializedOn(SETTINGS_KEY, async () => {
-    const next = { ...(await readSettings()), ...changes };
-    await writeSettings(next);
-    return next;
-  });
+  return writeSettings((stored) => ({ ...DEFAULT_SETTINGS, ...stored, ...changes }));
 }

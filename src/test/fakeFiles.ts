@@ -1,6 +1,7 @@
 // In-memory file system in place of src/platform/files (see jestSetup.ts). Directories must
 // exist before a file is written into them, as on the device.
 import type { FileService } from '../platform/filesTypes';
+import { plannedFailures } from './plannedFailures';
 
 export type FileOperation = 'makeDirectory' | 'copy' | 'move' | 'delete' | 'read';
 
@@ -9,7 +10,7 @@ export const CACHE_DIRECTORY = 'file:///data/user/0/be.korvane.app/cache/';
 
 const contents = new Map<string, string>();
 const directories = new Set<string>();
-const pendingFailures = new Map<FileOperation, Error>();
+const failures = plannedFailures<FileOperation>();
 let documentDirectory: string | null = DOCUMENT_DIRECTORY;
 
 function restoreDirectories(): void {
@@ -21,14 +22,6 @@ restoreDirectories();
 
 async function settle(): Promise<void> {
   await Promise.resolve();
-}
-
-function throwIfTold(op: FileOperation): void {
-  const failure = pendingFailures.get(op);
-  if (failure) {
-    pendingFailures.delete(op);
-    throw failure;
-  }
 }
 
 /** Resolves dot segments and percent escapes as the device's file system does. */
@@ -67,7 +60,7 @@ export const files = {
   cacheDirectory: () => CACHE_DIRECTORY,
   async makeDirectory(location) {
     await settle();
-    throwIfTold('makeDirectory');
+    failures.throwIfPlanned('makeDirectory');
     const resolved = resolve(location);
     let directory = resolved.endsWith('/') ? resolved : `${resolved}/`;
     while (directory.length > 'file:///'.length && !directories.has(directory)) {
@@ -77,14 +70,14 @@ export const files = {
   },
   async copyFile(from, to) {
     await settle();
-    throwIfTold('copy');
+    failures.throwIfPlanned('copy');
     const bytes = mustExist(from);
     mustHaveParent(to);
     contents.set(resolve(to), bytes);
   },
   async moveFile(from, to) {
     await settle();
-    throwIfTold('move');
+    failures.throwIfPlanned('move');
     const bytes = mustExist(from);
     mustHaveParent(to);
     contents.delete(resolve(from));
@@ -92,7 +85,7 @@ export const files = {
   },
   async deleteFile(location) {
     await settle();
-    throwIfTold('delete');
+    failures.throwIfPlanned('delete');
     // Like deleteAsync, a directory goes with everything in it.
     const resolved = resolve(location);
     const directory = resolved.endsWith('/') ? resolved : `${resolved}/`;
@@ -106,7 +99,7 @@ export const files = {
   },
   async readAsBase64(location) {
     await settle();
-    throwIfTold('read');
+    failures.throwIfPlanned('read');
     return mustExist(location);
   },
   displayUri: async (location) => location,
@@ -115,8 +108,8 @@ export const files = {
 /** Controls for tests. File contents are held as their Base64 text. */
 export const fakeFiles = {
   /** The next call of this operation fails with the given error. */
-  failNext(op: FileOperation, error: Error = new Error(`fake ${op} failure`)): void {
-    pendingFailures.set(op, error);
+  failNext(op: FileOperation, error?: Error): void {
+    failures.failNext(op, error);
   },
   /** Puts a file in place, creating its directories. */
   put(location: string, base64: string): void {
@@ -143,7 +136,7 @@ export const fakeFiles = {
   reset(): void {
     contents.clear();
     restoreDirectories();
-    pendingFailures.clear();
+    failures.clear();
     documentDirectory = DOCUMENT_DIRECTORY;
   },
 };

@@ -7,13 +7,14 @@ import type {
 } from '../platform/imagePickerTypes';
 
 import { heldOperations } from './heldOperations';
+import { plannedFailures } from './plannedFailures';
 
 export type ImagePickerOperation = keyof ImagePickerService;
 
 export type ImagePickerCall = { op: ImagePickerOperation; options?: CaptureOptions };
 
 const calls: ImagePickerCall[] = [];
-const failing = new Map<ImagePickerOperation, Error>();
+const failures = plannedFailures<ImagePickerOperation>();
 const held = heldOperations<ImagePickerOperation>();
 const permissions = { camera: true, library: true };
 let nextResults: PickerResult[] = [];
@@ -25,11 +26,7 @@ async function settle(op: ImagePickerOperation, options?: CaptureOptions): Promi
   calls.push(options ? { op, options: { ...options } } : { op });
   await Promise.resolve();
   await held.wait(op);
-  const failure = failing.get(op);
-  if (failure) {
-    failing.delete(op);
-    throw failure;
-  }
+  failures.throwIfPlanned(op);
 }
 
 function nextResult(): PickerResult {
@@ -83,8 +80,8 @@ export const fakeImagePicker = {
     permissions[kind] = granted;
   },
   /** The next call of this operation fails with the given error. */
-  failNext(op: ImagePickerOperation, error: Error = new Error(`fake ${op} failure`)): void {
-    failing.set(op, error);
+  failNext(op: ImagePickerOperation, error?: Error): void {
+    failures.failNext(op, error);
   },
   /** Later calls of this operation wait until the returned release is called. */
   hold(op: ImagePickerOperation): () => void {
@@ -95,7 +92,7 @@ export const fakeImagePicker = {
   },
   reset(): void {
     calls.length = 0;
-    failing.clear();
+    failures.clear();
     held.clear();
     permissions.camera = true;
     permissions.library = true;

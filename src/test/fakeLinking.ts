@@ -1,24 +1,21 @@
 // Link opener in place of src/platform/linking (see jestSetup.ts).
 import type { LinkOpener } from '../platform/linkingTypes';
+import { plannedFailures } from './plannedFailures';
 
 const opened: string[] = [];
-let pendingFailure: Error | null = null;
+const failures = plannedFailures<'open'>();
 
 export const linkOpener = {
   async openUrl(url) {
     await Promise.resolve();
-    if (pendingFailure) {
-      const failure = pendingFailure;
-      pendingFailure = null;
-      throw failure;
-    }
+    failures.throwIfPlanned('open');
     opened.push(url);
   },
 } satisfies LinkOpener;
 
 export const fakeLinking = {
-  failNext(error: Error = new Error('fake open failure')): void {
-    pendingFailure = error;
+  failNext(error?: Error): void {
+    failures.failNext('open', error);
   },
   /** Every link opened since the last reset. */
   opened(): readonly string[] {
@@ -26,6 +23,6 @@ export const fakeLinking = {
   },
   reset(): void {
     opened.length = 0;
-    pendingFailure = null;
+    failures.clear();
   },
 };

@@ -5,8 +5,8 @@ import type {
   NotificationPermission,
   NotificationService,
 } from '../platform/notificationsTypes';
-
 import { heldOperations } from './heldOperations';
+import { plannedFailures } from './plannedFailures';
 
 export type NotificationOperation = Exclude<keyof NotificationService, 'onTap'>;
 
@@ -15,8 +15,8 @@ export type NotificationCall = {
 }[NotificationOperation];
 
 const calls: NotificationCall[] = [];
-const failing = new Map<NotificationOperation, Error>();
-const held = heldOperations<NotificationOperation>();
+const failures = plannedFailures<NotificationOperation>();
+const holds = heldOperations<NotificationOperation>();
 const listeners = new Set<(data: NotificationData) => void>();
 let permission: NotificationPermission = { granted: true, canAskAgain: true };
 let permissionAfterRequest: NotificationPermission = { granted: true, canAskAgain: true };
@@ -27,14 +27,13 @@ function record<K extends NotificationOperation>(
   ...args: Parameters<NotificationService[K]>
 ): void {
   calls.push({ op, args } as NotificationCall);
-  const failure = failing.get(op);
-  if (failure) throw failure;
+  failures.throwIfPlanned(op);
 }
 
 /** Lets other work run in between, and waits while a test holds this operation back. */
 async function settle(op: NotificationOperation): Promise<void> {
   await Promise.resolve();
-  await held.wait(op);
+  await holds.wait(op);
 }
 
 export const notificationService = {
@@ -94,12 +93,12 @@ export const fakeNotifications = {
       .map((call) => call.args as Parameters<NotificationService[K]>);
   },
   /** Every later call of this operation fails with the given error. */
-  fail(op: NotificationOperation, error: Error = new Error(`fake ${op} failure`)): void {
-    failing.set(op, error);
+  fail(op: NotificationOperation, error?: Error): void {
+    failures.failEvery(op, error);
   },
   /** Later calls of this operation wait until the returned release is called. */
   hold(op: NotificationOperation): () => void {
-    return held.hold(op);
+    return holds.hold(op);
   },
   /** The permission as read now, and as it stands after the user answers the prompt. */
   setPermission(now: NotificationPermission, afterRequest: NotificationPermission = now): void {
@@ -119,8 +118,8 @@ export const fakeNotifications = {
   },
   reset(): void {
     calls.length = 0;
-    failing.clear();
-    held.clear();
+    failures.clear();
+    holds.clear();
     listeners.clear();
     permission = { granted: true, canAskAgain: true };
     permissionAfterRequest = { granted: true, canAskAgain: true };

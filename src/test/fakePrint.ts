@@ -1,20 +1,17 @@
 // Print service in place of src/platform/print (see jestSetup.ts): keeps every document it is
 // given and writes a small PDF into the fake file system's cache, as expo-print does.
 import type { PrintService } from '../platform/printTypes';
+import { plannedFailures } from './plannedFailures';
 import { CACHE_DIRECTORY, fakeFiles } from './fakeFiles';
 
 const printed: string[] = [];
-let pendingFailure: Error | null = null;
+const failures = plannedFailures<'print'>();
 let answersLocation = true;
 
 export const printService = {
   async printToPdf(html) {
     await Promise.resolve();
-    if (pendingFailure) {
-      const failure = pendingFailure;
-      pendingFailure = null;
-      throw failure;
-    }
+    failures.throwIfPlanned('print');
     printed.push(html);
     if (!answersLocation) return undefined;
     const location = `${CACHE_DIRECTORY}Print/print-${printed.length}.pdf`;
@@ -24,8 +21,8 @@ export const printService = {
 } satisfies PrintService;
 
 export const fakePrint = {
-  failNext(error: Error = new Error('fake print failure')): void {
-    pendingFailure = error;
+  failNext(error?: Error): void {
+    failures.failNext('print', error);
   },
   /** Behave like the web build, which writes no file. */
   answerNoLocation(): void {
@@ -37,7 +34,7 @@ export const fakePrint = {
   },
   reset(): void {
     printed.length = 0;
-    pendingFailure = null;
+    failures.clear();
     answersLocation = true;
   },
 };

@@ -1,36 +1,29 @@
 // Share sheet in place of src/platform/share (see jestSetup.ts).
 import type { ShareOptions, ShareService } from '../platform/shareTypes';
+import { plannedFailures } from './plannedFailures';
 
 export type ShareOperation = 'isAvailable' | 'share';
 
 const shared: { location: string; options: ShareOptions }[] = [];
-const pendingFailures = new Map<ShareOperation, Error>();
+const failures = plannedFailures<ShareOperation>();
 let available = true;
-
-function throwIfTold(op: ShareOperation): void {
-  const failure = pendingFailures.get(op);
-  if (failure) {
-    pendingFailures.delete(op);
-    throw failure;
-  }
-}
 
 export const shareService = {
   async isAvailable() {
     await Promise.resolve();
-    throwIfTold('isAvailable');
+    failures.throwIfPlanned('isAvailable');
     return available;
   },
   async shareFile(location, options) {
     await Promise.resolve();
-    throwIfTold('share');
+    failures.throwIfPlanned('share');
     shared.push({ location, options });
   },
 } satisfies ShareService;
 
 export const fakeShare = {
-  failNext(op: ShareOperation, error: Error = new Error(`fake ${op} failure`)): void {
-    pendingFailures.set(op, error);
+  failNext(op: ShareOperation, error?: Error): void {
+    failures.failNext(op, error);
   },
   setAvailable(value: boolean): void {
     available = value;
@@ -41,7 +34,7 @@ export const fakeShare = {
   },
   reset(): void {
     shared.length = 0;
-    pendingFailures.clear();
+    failures.clear();
     available = true;
   },
 };

@@ -1,23 +1,25 @@
 // Lets a fake keep chosen operations waiting until the test releases them.
 
+type Hold = { released: Promise<void>; key?: string };
+
 export function heldOperations<Op>() {
-  const held = new Map<Op, Promise<void>>();
+  const held = new Map<Op, Hold>();
   return {
-    /** Waits while this operation is held. */
-    wait(op: Op): Promise<void> | undefined {
-      return held.get(op);
+    /** Waits while this operation is held (on one of `keys`, when the hold names a key). */
+    async wait(op: Op, keys: readonly string[] = []): Promise<void> {
+      const hold = held.get(op);
+      if (hold && (hold.key === undefined || keys.includes(hold.key))) await hold.released;
     },
-    /** Later calls of this operation wait until the returned release is called. */
-    hold(op: Op): () => void {
+    /** Later calls of this operation (on `key`, when given) wait until the release is called. */
+    hold(op: Op, key?: string): () => void {
       let release: () => void = () => undefined;
-      held.set(
-        op,
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
-      );
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const hold: Hold = { released, key };
+      held.set(op, hold);
       return () => {
-        held.delete(op);
+        if (held.get(op) === hold) held.delete(op);
         release();
       };
     },

@@ -4,19 +4,59 @@
 import { execFile } from 'child_process';
 import path from 'path';
 
-export type TimeZoneRun = { passed: boolean; output: string };
+/** What the child run reports: the names of its failed tests, how many passed, its output. */
+export type TimeZoneRun = { failed: string[]; passedCount: number; output: string };
 
 const ROOT = path.resolve(__dirname, '../..');
 const JEST_BIN = require.resolve('jest/bin/jest');
 
+type JestJson = {
+  numPassedTests: number;
+  testResults: {
+    message: string;
+    assertionResults: { fullName: string; status: string }[];
+  }[];
+};
+
+function readRun(stdout: string, stderr: string): TimeZoneRun {
+  try {
+    const json = JSON.parse(stdout) as JestJson;
+    const results = json.testResults;
+    const failed = results.flatMap((file) =>
+      file.assertionResults.filter((test) => test.status !== 'passed').map((test) => test.fullName),
+    );
+    // A file that cannot even load reports no test, only its message.
+    const unloadable = results.filter((file) => file.assertionResults.length === 0);
+    return {
+      failed: [...failed, ...unloadable.map((file) => file.message)],
+      passedCount: json.numPassedTests,
+      output: stderr,
+    };
+  } catch {
+    return {
+      failed: ['the child Jest run gave no readable result'],
+      passedCount: 0,
+      output: stderr,
+    };
+  }
+}
+
 export function runInTimeZone(zone: string, testFile: string): Promise<TimeZoneRun> {
-  const args = [JEST_BIN, '--ci', '--testMatch', '**/*.tz.ts', '--runTestsByPath', testFile];
+  const args = [
+    JEST_BIN,
+    '--ci',
+    '--json',
+    '--testMatch',
+    '**/*.tz.ts',
+    '--runTestsByPath',
+    testFile,
+  ];
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       args,
-      { cwd: ROOT, env: { ...process.env, TZ: zone } },
-      (error, stdout, stderr) => resolve({ passed: error === null, output: `${stdout}${stderr}` }),
+      { cwd: ROOT, env: { ...process.env, TZ: zone }, maxBuffer: 16 * 1024 * 1024 },
+      (_error, stdout, stderr) => resolve(readRun(stdout, stderr)),
     );
   });
 }

@@ -1,4 +1,4 @@
-export { colors, spacing, borderRadius, fontSize } from './theme';
+export { colors, statusColors, spacing, borderRadius, fontSize } from './theme';
 export { s } from './styles';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
@@ -9,5 +9,6 @@ export { Badge } from './Badge';
 export { Empty } from './Empty';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
+export { TradeIcon } from './TradeIcon';
 export { H, Label, Section } from './titles';
 export { notify, confirm } from './alerts';

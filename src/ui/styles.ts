@@ -1,7 +1,7 @@
 // Styles shared by the controls; `s.input` is also the look of every bare text input on a screen.
 import { StyleSheet } from 'react-native';
 
-import { borderRadius, colors, fontSize, spacing } from './theme';
+import { borderRadius, colors, fontSize, spacing, statusColors } from './theme';
 
 export const s = StyleSheet.create({
   input: {
@@ -53,8 +53,11 @@ export const s = StyleSheet.create({
     fontSize: fontSize.xs,
     fontWeight: '600',
   },
-  badgeDone: { backgroundColor: '#DCFCE7', color: colors.success },
-  badgeDraft: { backgroundColor: '#FEF3C7', color: '#B45309' },
+  badgeDone: {
+    backgroundColor: statusColors.completed.background,
+    color: statusColors.completed.text,
+  },
+  badgeDraft: { backgroundColor: statusColors.draft.background, color: statusColors.draft.text },
   empty: { textAlign: 'center', color: colors.secondary, marginTop: spacing.xxl },
   chip: {
     minHeight: 44,

@@ -14,6 +14,12 @@ export const colors = {
   info: '#3B82F6',
 } as const;
 
+/** The status badge's background and text colour for each job status. */
+export const statusColors = {
+  completed: { background: '#DCFCE7', text: colors.success },
+  draft: { background: '#FEF3C7', text: '#B45309' },
+} as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const borderRadius = { sm: 4, md: 8, lg: 12, xl: 16 } as const;

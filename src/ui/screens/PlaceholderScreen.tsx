@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, type MessageKey } from '../../i18n';
-import { colors, fontSize, spacing } from '../theme';
+import { colors, fontSize, spacing } from '..';
 
 export function PlaceholderScreen({ title }: { title: string }) {
   return (

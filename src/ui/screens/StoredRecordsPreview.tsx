@@ -6,10 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { StorageService, type Client, type Job } from '../../store';
-import { Badge } from '../Badge';
-import { Card } from '../Card';
-import { Empty } from '../Empty';
-import { colors, fontSize, spacing } from '../theme';
+import { Badge, Card, colors, Empty, fontSize, spacing } from '..';
 
 export function StoredRecordsPreview() {
   const { t } = useI18n();

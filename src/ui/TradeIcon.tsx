@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { tradeDef } from './trades';
+import { tradeDef } from '../rules';
 
 type Props = { trade?: string | null; size?: number };
 

@@ -1,0 +1,14 @@
+// Every key the app's records live under in the key-value store, and the side keys beside them.
+export const CLIENTS_KEY = '@korvane_clients';
+export const JOBS_KEY = '@korvane_jobs';
+export const COUNTER_KEY = '@korvane_counter';
+export const INITIALIZED_KEY = '@korvane_initialized';
+export const SETTINGS_KEY = '@korvane_settings';
+export const CAMERA_PENDING_KEY = '@korvane_camera_pending';
+export const NAV_STATE_KEY = '@korvane_nav_state';
+export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
+
+/** Where a stored text that could not be read is set aside, at the moment of setting aside. */
+export function unreadableKey(key: string, at: string): string {
+  return `${key}:unreadable:${at}`;
+}
