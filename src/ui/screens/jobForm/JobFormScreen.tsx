@@ -26,7 +26,9 @@ export function JobFormScreen(props: JobFormProps) {
   return (
     <View style={styles.screen}>
       <StepStrip step={form.step} onSelect={form.setStep} />
+      {/* A new step opens at its top. */}
       <ScrollView
+        key={form.step}
         style={styles.scroll}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
