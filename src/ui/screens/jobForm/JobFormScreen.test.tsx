@@ -253,6 +253,21 @@ describe('saving a new report', () => {
     ]);
   });
 
+  test('two taps before the buttons redraw as busy save one job', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    const draftButton = screen.getByRole('button', { name: 'Draft' });
+
+    act(() => {
+      fireEvent.press(draftButton);
+      fireEvent.press(draftButton);
+    });
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()).toHaveLength(2);
+  });
+
   test('a failing save says so and keeps everything typed and the draft', async () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();

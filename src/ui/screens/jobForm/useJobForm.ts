@@ -161,7 +161,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
   };
 
   async function save(status: JobStatus) {
-    if (isSaving) return;
+    if (isSaveRunning.current) return;
     const current = withTimerStopped(state, Date.now());
     if (current !== state) change(() => current);
     const problem = saveProblem(current.form, status);
