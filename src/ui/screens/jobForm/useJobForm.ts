@@ -57,6 +57,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
   const [isLoaded, setLoaded] = useState(false);
   const [isSaving, setSaving] = useState(false);
   const isLeaving = useRef(false);
+  // Two taps can land before the buttons redraw as busy; only the first one saves.
+  const isSaveRunning = useRef(false);
 
   /** Every change goes through here, so the report language follows the client after each. */
   const change = useCallback(
@@ -173,6 +175,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     }
     // Checked just above: the date exists.
     const date = parseDateInput(current.form.date) as Date;
+    isSaveRunning.current = true;
     setSaving(true);
     try {
       const record = jobRecordOf(current, status, date);
@@ -189,6 +192,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     } catch {
       notify(t('common.error'), t('form.saveError'));
     } finally {
+      isSaveRunning.current = false;
       setSaving(false);
     }
   }
