@@ -39,6 +39,8 @@ const DEVICE_FRONTS = [
   'src/report/whatsApp.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
+  // The test build's hooks hand the browser journeys the print service itself.
+  'src/app/e2eHooks.ts',
 ];
 
 const toolkit = [

@@ -40,7 +40,7 @@ function pricedJob(): Job {
       qty: 1 + (i % 4) * 0.5,
       unitPrice: 3.2 + i * 1.75,
     })),
-    signatureUri: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">${'<path d="M10.0 20.0 L30.5 40.2 L50.1 60.7"/>'.repeat(200)}</svg>`,
+    signatureUri: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">${'<path d="M10.0 20.0 L30.5 40.2 L50.1 60.7" stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'.repeat(200)}</svg>`,
     createdAt: '2025-06-01T10:00:00.000Z',
     updatedAt: '2025-06-01T10:00:00.000Z',
   };

@@ -94,6 +94,95 @@ describe('start-up', () => {
   });
 });
 
+describe('a saved navigation state', () => {
+  test('of the tabs with a job detail on top reopens that job over the clients tab', async () => {
+    fakeKeyValue.put(
+      NAV_STATE_KEY,
+      JSON.stringify({
+        index: 1,
+        routes: [
+          {
+            name: 'Tabs',
+            state: { index: 1, routes: [{ name: 'Interventions' }, { name: 'Clients' }] },
+          },
+          { name: 'JobDetail', params: { jobId: 'j1' } },
+        ],
+      }),
+    );
+    markCameraVisit(1);
+
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+    expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j1' } });
+    act(() => navigationRef.goBack());
+    expect(current()?.name).toBe('Clients');
+  });
+
+  test.each([
+    ['a route that is null', '{"routes":[null]}'],
+    ['nested routes that are not a list', '{"routes":[{"name":"Tabs","state":{"routes":"x"}}]}'],
+    ['nested routes that are null', '{"routes":[{"name":"Tabs","state":{"routes":[null]}}]}'],
+    ['no routes', '{"routes":[]}'],
+    ['a route name the app does not have', '{"stale":false,"routes":[{"name":"Admin"}]}'],
+    ['an index past the routes', '{"stale":false,"index":3,"routes":[{"name":"JobForm"}]}'],
+    [
+      'a stack route among the tabs',
+      '{"routes":[{"name":"Tabs","state":{"routes":[{"name":"JobForm"}]}}]}',
+    ],
+    [
+      'a nested state on a screen',
+      '{"routes":[{"name":"JobForm","state":{"routes":[{"name":"Tabs"}]}}]}',
+    ],
+    ['parameters that are not a record', '{"routes":[{"name":"JobDetail","params":"j1"}]}'],
+    ['a route name that is not a text', '{"routes":[{"name":{"n":"Tabs"}}]}'],
+    ['a list', '[{"name":"Tabs"}]'],
+    ['a text', '"Tabs"'],
+  ])('holding %s starts on the jobs tab', async (_case, saved) => {
+    fakeKeyValue.put(NAV_STATE_KEY, saved);
+    markCameraVisit(1);
+
+    await startApp();
+
+    expect(current()?.name).toBe('Interventions');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
+
+test('a stored job with fields of the wrong type leaves the other jobs on the jobs tab', async () => {
+  const job = (fields: object) => ({
+    clientId: 'c1',
+    date: '2025-03-14T12:00:00.000Z',
+    status: 'draft',
+    notes: '',
+    materials: '',
+    labor: '1h',
+    createdAt: '2025-03-14T09:00:00.000Z',
+    updatedAt: '2025-03-14T09:00:00.000Z',
+    ...fields,
+  });
+  fakeKeyValue.put('@korvane_initialized', 'true');
+  fakeKeyValue.put(
+    '@korvane_clients',
+    JSON.stringify([{ id: 'c1', name: { first: 'Nora' }, phone: '', address: '' }]),
+  );
+  fakeKeyValue.put(
+    '@korvane_jobs',
+    JSON.stringify([
+      job({ id: 'j1', title: 'Fuite sous évier', number: 'KR-2025-0001' }),
+      job({ id: { n: 2 }, title: { fr: 'Titre' }, number: ['KR'], items: 'none' }),
+      job({ id: 'j3', title: 'Tableau électrique', number: 7 }),
+    ]),
+  );
+
+  render(<App />);
+
+  expect(await screen.findByText('Fuite sous évier')).toBeOnTheScreen();
+  expect(screen.getByText('Tableau électrique')).toBeOnTheScreen();
+  expect(screen.getByText(' · KR-2025-0001', { exact: false })).toBeOnTheScreen();
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+});
+
 test('a new application language retitles the tabs and the stack headers at once', async () => {
   await startApp();
   act(() => navigationRef.navigate('Tabs', { screen: 'Profil' }));

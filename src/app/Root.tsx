@@ -10,16 +10,8 @@ import { loadNavStateIfRecovering, saveNavState } from '../store';
 import { colors } from '../ui';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { initialStateFrom } from './savedNavigation';
 import { useReminderRouting } from './useReminderRouting';
-
-/** Only a record with a route list can start the navigation; anything else starts afresh. */
-function asInitialState(saved: unknown): InitialState | undefined {
-  const isState =
-    typeof saved === 'object' &&
-    saved !== null &&
-    Array.isArray((saved as { routes?: unknown }).routes);
-  return isState ? (saved as InitialState) : undefined;
-}
 
 export function Root() {
   const [isReady, setReady] = useState(false);
@@ -29,7 +21,7 @@ export function Root() {
     let isLive = true;
     void loadNavStateIfRecovering().then((saved) => {
       if (!isLive) return;
-      setInitialState(asInitialState(saved));
+      setInitialState(initialStateFrom(saved));
       setReady(true);
     });
     return () => {

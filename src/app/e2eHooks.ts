@@ -2,7 +2,8 @@
 // only compiled into web builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the test build); the
 // condition is inlined at build time, so ordinary builds carry none of it.
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
-import { buildReportHtml } from '../report';
+import { printService } from '../platform/print';
+import { buildReportHtml, generateReport } from '../report';
 import { setCameraPending, StorageService } from '../store';
 
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
@@ -10,6 +11,8 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     StorageService,
     setCameraPending,
     buildReportHtml,
+    generateReport,
+    printService,
     persistPhoto,
     toDataUri,
     displayPhotoUri,

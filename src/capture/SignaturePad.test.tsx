@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { I18nProvider } from '../i18n';
 import { SignaturePad } from './SignaturePad';
 import { SignatureView } from './SignatureView';
-import { strokesToSvg } from './signatureSvg';
+import { strokesToSvg } from '../rules';
 
 /** A touch at a position of the area; the area sits at (20, 300) on the page. */
 function touch(x: number, y: number) {

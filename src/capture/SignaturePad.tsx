@@ -22,7 +22,7 @@ import {
   toD,
   type Point,
   type Stroke,
-} from './signatureSvg';
+} from '../rules';
 
 export type SignaturePadProps = {
   /** The signature SVG after every release, or undefined once it has been cleared. */

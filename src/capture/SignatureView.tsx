@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { useI18n } from '../i18n';
-import { PAD_HEIGHT, PAD_WIDTH } from './signatureSvg';
+import { PAD_HEIGHT, PAD_WIDTH } from '../rules';
 
 export type SignatureViewProps = { svg: string; width?: number; height?: number };
 

@@ -67,20 +67,38 @@ describe('deletePhotoFile', () => {
     ['climbing out with an encoded dot segment', `${PHOTOS}%2E%2E/%2e%2e/cache/picked.jpg`],
     ['naming the document directory itself', DOCUMENT_DIRECTORY],
     ['naming the photo folder', PHOTOS],
+    ['naming the photo folder without its separator', `${DOCUMENT_DIRECTORY}photos`],
+    ['naming the photo folder through a dot segment', `${PHOTOS}.`],
+    ['naming the photo folder through an encoded dot', `${PHOTOS}%2e`],
+    ['naming the document directory through a dot segment', `${DOCUMENT_DIRECTORY}.`],
+    ['naming the document directory through an encoded dot', `${DOCUMENT_DIRECTORY}%2e`],
+    ['naming the database folder', `${DOCUMENT_DIRECTORY}SQLite`],
+    ['naming a folder inside the photo folder', `${PHOTOS}old/`],
+    ['naming a file below a folder of the photo folder', `${PHOTOS}old/a.jpg`],
+    ['naming a file beside the photo folder', `${DOCUMENT_DIRECTORY}a.jpg`],
   ])('leaves a location %s alone', async (_case, location) => {
     fakeFiles.put(`${CACHE_DIRECTORY}picked.jpg`, 'AAAA');
     fakeFiles.put(`${PHOTOS}kept.jpg`, 'BBBB');
+    fakeFiles.put(`${PHOTOS}old/a.jpg`, 'CCCC');
+    fakeFiles.put(`${DOCUMENT_DIRECTORY}a.jpg`, 'DDDD');
+    fakeFiles.put(`${DOCUMENT_DIRECTORY}SQLite/korvane.db`, 'EEEE');
 
     await deletePhotoFile(location);
 
-    expect(fakeFiles.locations()).toEqual([`${CACHE_DIRECTORY}picked.jpg`, `${PHOTOS}kept.jpg`]);
+    expect(fakeFiles.locations()).toEqual([
+      `${CACHE_DIRECTORY}picked.jpg`,
+      `${DOCUMENT_DIRECTORY}SQLite/korvane.db`,
+      `${DOCUMENT_DIRECTORY}a.jpg`,
+      `${PHOTOS}kept.jpg`,
+      `${PHOTOS}old/a.jpg`,
+    ]);
   });
 
-  test.each([undefined, null, '', 'data:image/jpeg;base64,AAAA'])(
+  test.each([undefined, null, '', 'data:image/jpeg;base64,AAAA', { uri: `${PHOTOS}kept.jpg` }])(
     'does nothing for %p',
     async (location) => {
       fakeFiles.put(`${PHOTOS}kept.jpg`, 'BBBB');
-      await deletePhotoFile(location);
+      await deletePhotoFile(location as string);
       expect(fakeFiles.locations()).toEqual([`${PHOTOS}kept.jpg`]);
     },
   );
@@ -120,6 +138,11 @@ describe('toDataUri', () => {
     { given: 'a missing file', location: `${PHOTOS}gone.jpg`, expected: undefined },
     { given: 'an empty location', location: '', expected: undefined },
     { given: 'no location', location: undefined, expected: undefined },
+    {
+      given: 'a location of the wrong type',
+      location: 7 as unknown as string,
+      expected: undefined,
+    },
   ])('turns $given into $expected', async ({ location, expected }) => {
     expect(await toDataUri(location)).toBe(expected);
   });

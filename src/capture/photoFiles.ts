@@ -28,29 +28,25 @@ export async function persistPhoto(asset: PickedImage): Promise<string> {
   return target;
 }
 
+/** The names persistPhoto gives; anything else (".", "%2e", a sub-folder) may name a folder. */
+const PHOTO_FILE_NAME = /^[A-Za-z0-9_-]+\.jpg$/;
+
 /**
- * Whether the location names a file below the document directory. A ".." segment (also
- * percent-encoded) would let a location that starts with the directory point outside it, so it
- * is refused rather than resolved.
+ * Whether the location names a photo file directly inside the photo folder. The platform's
+ * delete also removes folders with everything in them, so only a plain photo file name passes:
+ * no separator, no dot segment, no percent escape.
  */
-function isFileInsideDocuments(location: string, directory: string): boolean {
-  if (!location.startsWith(directory)) return false;
-  let path: string;
-  try {
-    path = decodeURIComponent(location.slice(directory.length));
-  } catch {
-    return false;
-  }
-  const segments = path.split(/[/\\]/);
-  // An empty path or a trailing separator names a folder, never a photo.
-  return path !== '' && !segments.includes('..') && segments[segments.length - 1] !== '';
+function isPhotoFile(location: string, directory: string): boolean {
+  const folder = `${directory}${PHOTO_FOLDER}`;
+  return location.startsWith(folder) && PHOTO_FILE_NAME.test(location.slice(folder.length));
 }
 
-/** Deletes a photo file of the app; anything outside the document directory is left alone. */
+/** Deletes a photo file of the app; anything but a file of the photo folder is left alone. */
 export async function deletePhotoFile(location?: string | null): Promise<void> {
-  if (!location) return;
+  // A damaged record can hold anything in a photo field.
+  if (typeof location !== 'string' || !location) return;
   const directory = files.documentDirectory();
-  if (!directory || !isFileInsideDocuments(location, directory)) return;
+  if (!directory || !isPhotoFile(location, directory)) return;
   try {
     await files.deleteFile(location);
   } catch {
@@ -60,7 +56,7 @@ export async function deletePhotoFile(location?: string | null): Promise<void> {
 
 /** The file as a JPEG data URI for the report; absent when there is none or it cannot be read. */
 export async function toDataUri(location?: string | null): Promise<string | undefined> {
-  if (!location) return undefined;
+  if (typeof location !== 'string' || !location) return undefined;
   if (location.startsWith('data:')) return location;
   try {
     return JPEG_DATA_PREFIX + (await files.readAsBase64(location));

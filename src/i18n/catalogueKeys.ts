@@ -1,6 +1,7 @@
 /** Every catalogue key, in catalogue order. */
 export const CATALOGUE_KEYS = [
   'common.cancel',
+  'common.crash',
   'common.delete',
   'common.deletedClient',
   'common.edit',
@@ -9,6 +10,7 @@ export const CATALOGUE_KEYS = [
   'common.loading',
   'common.next',
   'common.previous',
+  'common.retry',
   'common.save',
   'status.completed',
   'status.draft',

@@ -2,6 +2,7 @@ import type { Catalogue } from './catalogueKeys';
 
 export const en: Catalogue = {
   'common.cancel': 'Cancel',
+  'common.crash': 'Something went wrong',
   'common.delete': 'Delete',
   'common.deletedClient': 'Deleted client',
   'common.edit': 'Edit',
@@ -10,6 +11,7 @@ export const en: Catalogue = {
   'common.loading': 'Loading…',
   'common.next': 'Next',
   'common.previous': 'Back',
+  'common.retry': 'Try again',
   'common.save': 'Save',
   'status.completed': 'Completed',
   'status.draft': 'Draft',

@@ -2,6 +2,7 @@ import type { Catalogue } from './catalogueKeys';
 
 export const fr: Catalogue = {
   'common.cancel': 'Annuler',
+  'common.crash': 'Une erreur est survenue',
   'common.delete': 'Supprimer',
   'common.deletedClient': 'Client supprimé',
   'common.edit': 'Modifier',
@@ -10,6 +11,7 @@ export const fr: Catalogue = {
   'common.loading': 'Chargement…',
   'common.next': 'Suivant',
   'common.previous': 'Précédent',
+  'common.retry': 'Réessayer',
   'common.save': 'Enregistrer',
   'status.completed': 'Terminé',
   'status.draft': 'Brouillon',

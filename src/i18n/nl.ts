@@ -2,6 +2,7 @@ import type { Catalogue } from './catalogueKeys';
 
 export const nl: Catalogue = {
   'common.cancel': 'Annuleren',
+  'common.crash': 'Er ging iets mis',
   'common.delete': 'Verwijderen',
   'common.deletedClient': 'Verwijderde klant',
   'common.edit': 'Bewerken',
@@ -10,6 +11,7 @@ export const nl: Catalogue = {
   'common.loading': 'Laden…',
   'common.next': 'Volgende',
   'common.previous': 'Terug',
+  'common.retry': 'Opnieuw proberen',
   'common.save': 'Opslaan',
   'status.completed': 'Afgerond',
   'status.draft': 'Concept',

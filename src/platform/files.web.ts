@@ -23,9 +23,15 @@ export async function readStoredBlob(location: string): Promise<Blob> {
   return blob;
 }
 
-/** Stored locations come from the store; anything else (a picked image's blob: or data: address) is fetched. */
+/** A picked image arrives as a blob: or data: address; nothing is ever read from the network. */
+function isPickedImage(location: string): boolean {
+  return location.startsWith('blob:') || location.startsWith('data:');
+}
+
+/** Stored locations come from the store, a picked image's address is fetched; nothing else is read. */
 async function readBlob(location: string): Promise<Blob> {
   if (isStored(location)) return readStoredBlob(location);
+  if (!isPickedImage(location)) throw new Error(`Cannot read ${location}`);
   const response = await fetch(location);
   if (!response.ok) throw new Error(`Cannot read ${location}`);
   return response.blob();
@@ -73,9 +79,10 @@ export const files = {
     forgetObjectUrl(location);
     await del(location, fileStore);
   },
-  readAsBase64: async (location) => blobToBase64(await readBlob(location)),
+  // Only the app's own files: a photo location in a record never makes the app fetch an address.
+  readAsBase64: async (location) => blobToBase64(await readStoredBlob(location)),
   displayUri: async (location) => {
-    if (!isStored(location)) return location;
+    if (!isStored(location)) return isPickedImage(location) ? location : undefined;
     const known = objectUrls.get(location);
     if (known !== undefined) return known;
     const blob = await get<Blob>(location, fileStore);

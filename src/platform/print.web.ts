@@ -8,6 +8,9 @@ const FRAME_LIFETIME_MS = 10 * 60 * 1000;
 function loadFrame(html: string): Promise<HTMLIFrameElement> {
   return new Promise((resolve, reject) => {
     const frame = document.createElement('iframe');
+    // No script of the document may run with the app's rights: the frame gets no scripts at all.
+    // It keeps the app's origin only so that the app can call its print(), which needs modals.
+    frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
     frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';

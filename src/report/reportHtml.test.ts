@@ -1,4 +1,4 @@
-import type { Client, Job, Lang, Settings } from '../store';
+import type { Client, Job, Lang, LineItem, Settings } from '../store';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 import { allImages, fullClient, fullJob, fullSettings } from '../test/reportFixtures';
 
@@ -245,6 +245,143 @@ test.each<[string, Variation, string[], string[]]>([
   const html = build(variation);
   for (const piece of present) expect(html).toContain(piece);
   for (const piece of absent) expect(html).not.toContain(piece);
+});
+
+describe('values inserted unescaped are taken only in the shapes the app writes', () => {
+  const PATH_ATTRIBUTES =
+    'stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"';
+  const SVG_OPEN =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">';
+  const withLines = (...lines: unknown[]) => ({ job: { items: lines as LineItem[] } });
+
+  test.each<[string, Variation, string[], string[]]>([
+    [
+      'a logo that is not a data URI leaves the badge in its place',
+      { images: { ...allImages, logo: 'javascript:alert(1)' } },
+      ['<div class="biz"><div class="badge">\u{1F527}</div>'],
+      ['javascript', '<img src="javascript'],
+    ],
+    [
+      'a data URI of a document type is left out',
+      { images: { ...allImages, logo: 'data:text/html;base64,PHNjcmlwdD4=' } },
+      ['<div class="badge">'],
+      ['text/html'],
+    ],
+    [
+      'a photo whose body leaves the attribute is left out',
+      {
+        images: {
+          ...allImages,
+          before: 'data:image/jpeg;base64,QUFB"/><script>alert(1)</script><img src="',
+        },
+      },
+      ['<div class="ph"><div><img src="data:image/jpeg;base64,QUZURVI="/>After</div></div>'],
+      ['<script', 'Before'],
+    ],
+    [
+      'a photo with an event attribute after a valid start is left out',
+      { images: { ...allImages, after: 'data:image/png;base64,QUFB" onerror="alert(1)' } },
+      ['>Before</div></div>\n'],
+      ['onerror', 'After'],
+    ],
+    [
+      'an image that is not Base64 is left out',
+      { images: { before: 'data:image/svg+xml,<svg onload=alert(1)>', after: allImages.after } },
+      ['<div class="ph"><div><img src="data:image/jpeg;base64,QUZURVI="/>After'],
+      ['onload', 'Before'],
+    ],
+    [
+      'Base64 padding inside the body is not Base64',
+      { images: { ...allImages, logo: 'data:image/png;base64,QQ==QUFB' } },
+      ['<div class="badge">'],
+      ['QQ==QUFB'],
+    ],
+    [
+      'a PNG data URI is kept as it is',
+      { images: { ...allImages, logo: 'data:image/png;base64,iVBORw0KGgo=' } },
+      ['<img src="data:image/png;base64,iVBORw0KGgo="/><div class="n">'],
+      [],
+    ],
+    [
+      'a signature of the pad with two strokes and points outside the area is kept',
+      {
+        job: {
+          signatureUri: `${SVG_OPEN}<path d="M-0.0 20.0 L330.5 -4.2" ${PATH_ATTRIBUTES}/><path d="M10.0 20.0 L10.1 20.0" ${PATH_ATTRIBUTES}/></svg>`,
+        },
+      },
+      [`<br/>${SVG_OPEN}<path d="M-0.0 20.0 L330.5 -4.2" ${PATH_ATTRIBUTES}/><path d="M10.0`],
+      [],
+    ],
+    [
+      'a signature with an event attribute is left out',
+      { job: { signatureUri: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>' } },
+      ['After</div></div>\n\n<div class="foot">'],
+      ['onload', 'class="sig"'],
+    ],
+    [
+      'a signature of the pad with a script after its paths is left out',
+      {
+        job: {
+          signatureUri: `${SVG_OPEN}<path d="M10.0 20.0 L10.1 20.0" ${PATH_ATTRIBUTES}/><script>alert(1)</script></svg>`,
+        },
+      },
+      [],
+      ['<script', 'class="sig"'],
+    ],
+    [
+      'a signature path with an extra attribute is left out',
+      {
+        job: {
+          signatureUri: `${SVG_OPEN}<path d="M10.0 20.0 L10.1 20.0" ${PATH_ATTRIBUTES} onclick="alert(1)"/></svg>`,
+        },
+      },
+      [],
+      ['onclick', 'class="sig"'],
+    ],
+    [
+      'a signature without a stroke is left out',
+      { job: { signatureUri: `${SVG_OPEN}</svg>` } },
+      [],
+      ['class="sig"'],
+    ],
+    [
+      'a language code that is none of the three is left out of the document',
+      { lang: 'en"><script>alert(1)</script>' as Lang },
+      ['<html><head><meta charset="utf-8"/>'],
+      ['<script', 'lang='],
+    ],
+    [
+      'a quantity held as markup is read as a number',
+      withLines({ id: 'l', label: 'Valve', qty: '<img src=x onerror=alert(1)>', unitPrice: 4 }),
+      ['<tr><td>Valve</td><td class="r">0</td><td class="r">€4.00</td><td class="r">€0.00</td>'],
+      ['onerror'],
+    ],
+    [
+      'a quantity and a unit price held as typed text are read as typed numbers',
+      withLines({ id: 'l', label: 'Valve', qty: '1,5', unitPrice: '4' }),
+      ['<tr><td>Valve</td><td class="r">1.5</td><td class="r">€4.00</td><td class="r">€6.00</td>'],
+      [],
+    ],
+    [
+      'a quantity that is an object and a line that is not a record count as 0',
+      withLines({ id: 'l', label: { text: 'Valve' }, qty: { n: 2 }, unitPrice: 4 }, null),
+      [
+        '<tr><td></td><td class="r">0</td><td class="r">€4.00</td><td class="r">€0.00</td></tr>' +
+          '<tr><td></td><td class="r">0</td><td class="r">€0.00</td><td class="r">€0.00</td></tr></table>',
+      ],
+      ['[object Object]'],
+    ],
+    [
+      'texts of the wrong type show as blank instead of breaking the document',
+      { job: { title: { fr: 'Titre' } as unknown as string, notes: 42 as unknown as string } },
+      ['<h3>Job : </h3>\n<p>42</p>'],
+      ['[object Object]'],
+    ],
+  ])('%s', (_case, variation, present, absent) => {
+    const html = build(variation);
+    for (const piece of present) expect(html).toContain(piece);
+    for (const piece of absent) expect(html).not.toContain(piece);
+  });
 });
 
 describe('the payment code', () => {

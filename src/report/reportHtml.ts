@@ -1,12 +1,24 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
-import { formatDate, translate } from '../i18n';
+import { formatDate, isLang, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
-import { computeTotals, fmtEUR, fmtNum, ibanInGroups, TRADE_EMOJI, tradeLabel } from '../rules';
+import {
+  computeTotals,
+  fmtEUR,
+  fmtNum,
+  ibanInGroups,
+  isSignatureSvg,
+  listOf,
+  numberOf,
+  textOf,
+  TRADE_EMOJI,
+  tradeLabel,
+} from '../rules';
 import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
 import { paymentDetails } from './paymentPayload';
 import { qrSvg } from './paymentQr';
 import { REPORT_STYLE_LINES } from './reportStyle';
+import { isImageDataUri } from './reportValues';
 
 /** The images of a report, each a data URI or absent. */
 export type ReportImages = { before?: string; after?: string; logo?: string };
@@ -17,8 +29,9 @@ const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
 const FALLBACK_TRADE = 'Autre';
 const STYLE_SHEET = REPORT_STYLE_LINES.map((line) => line + LF).join('');
 
-function esc(text: string): string {
-  return text
+/** Escaped text; a stored field of the wrong type reads as blank or as its plain text. */
+function esc(value: unknown): string {
+  return textOf(value)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
@@ -44,6 +57,13 @@ function quantityText(qty: number, lang: Lang): string {
   return lang === 'en' ? text : text.replace('.', ',');
 }
 
+/** A line as the price table reads it: its quantity and unit price as numbers. */
+function asLine(item: unknown): { label: unknown; qty: number; unitPrice: number } {
+  const line: Record<string, unknown> =
+    typeof item === 'object' && item !== null ? { ...item } : {};
+  return { label: line.label, qty: numberOf(line.qty), unitPrice: numberOf(line.unitPrice) };
+}
+
 function tradeEmoji(trade: string | undefined): string {
   const emoji: Readonly<Record<string, string>> = TRADE_EMOJI;
   return trade && Object.prototype.hasOwnProperty.call(emoji, trade)
@@ -67,8 +87,13 @@ export function buildReportHtml(
   const text = (key: MessageKey, params?: MessageParams) => translate(lang, key, params);
   const money = (amount: number) => fmtEUR(amount, lang);
   const totals = computeTotals(job);
-  const rate = job.hourlyRate ?? 0;
-  const lines = job.items ?? [];
+  const rate = numberOf(job.hourlyRate);
+  const lines = listOf(job.items).map(asLine);
+  // Whatever is not in the shape the app writes is left out, as a missing image is.
+  const logo = isImageDataUri(images.logo) ? images.logo : undefined;
+  const before = isImageDataUri(images.before) ? images.before : undefined;
+  const after = isImageDataUri(images.after) ? images.after : undefined;
+  const signature = isSignatureSvg(job.signatureUri) ? job.signatureUri : undefined;
   // Not the shared isPriced: the document prints a rate only above 0, so a negative one prices nothing.
   const isPriced = rate > 0 || lines.length > 0;
   const paymentTerms = settings.paymentTerms ?? '';
@@ -88,9 +113,7 @@ export function buildReportHtml(
     .join('<br/>');
   const business =
     '<div class="biz">' +
-    (images.logo
-      ? `<img src="${images.logo}"/>`
-      : `<div class="badge">${tradeEmoji(job.trade)}</div>`) +
+    (logo ? `<img src="${logo}"/>` : `<div class="badge">${tradeEmoji(job.trade)}</div>`) +
     `<div class="n">${esc(settings.name || text('pdf.myCompany'))}</div>` +
     businessLines +
     '</div>';
@@ -113,7 +136,7 @@ export function buildReportHtml(
     let rows = '';
     if (totals.hours > 0 && rate > 0) {
       rows +=
-        `<tr><td>${esc(text('pdf.labor', { labor: job.labor }))}</td>` +
+        `<tr><td>${esc(text('pdf.labor', { labor: textOf(job.labor) }))}</td>` +
         cell(`${fmtNum(totals.hours, lang)} ${esc(text('pdf.hourUnit'))}`) +
         cell(money(rate)) +
         cell(money(totals.laborTotal)) +
@@ -136,7 +159,7 @@ export function buildReportHtml(
       `${rows}</table>${LF}` +
       `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}` +
       `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(totals.subtotal))}</tr>${LF}` +
-      `<tr><td>${esc(text('pdf.vat', { rate: job.vatRate ?? 0 }))}</td>${cell(money(totals.vat))}</tr>${LF}` +
+      `<tr><td>${esc(text('pdf.vat', { rate: numberOf(job.vatRate) }))}</td>${cell(money(totals.vat))}</tr>${LF}` +
       `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(totals.total))}</tr></table>`;
   }
 
@@ -152,23 +175,21 @@ export function buildReportHtml(
     : '';
 
   const photosSection =
-    images.before || images.after
+    before || after
       ? `<h3>${esc(text('pdf.photos'))}</h3><div class="ph">` +
-        (images.before
-          ? `<div><img src="${images.before}"/>${esc(text('pdf.before'))}</div>`
-          : '') +
-        (images.after ? `<div><img src="${images.after}"/>${esc(text('pdf.after'))}</div>` : '') +
+        (before ? `<div><img src="${before}"/>${esc(text('pdf.before'))}</div>` : '') +
+        (after ? `<div><img src="${after}"/>${esc(text('pdf.after'))}</div>` : '') +
         '</div>'
       : '';
 
-  const signatureSection = job.signatureUri
-    ? `<div class="sig"><b>${esc(text('pdf.signature'))}</b><br/>${job.signatureUri}</div>`
+  const signatureSection = signature
+    ? `<div class="sig"><b>${esc(text('pdf.signature'))}</b><br/>${signature}</div>`
     : '';
 
   // Joined with +, which V8 keeps as a rope: the multi-megabyte data URIs are copied once, when
   // the printer reads the text, instead of once per enclosing piece.
   return (
-    `<html lang="${lang}"><head><meta charset="utf-8"/><style>${LF}` +
+    `<html${isLang(lang) ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
     `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}` +

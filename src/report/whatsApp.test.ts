@@ -23,8 +23,12 @@ describe('toWaNumber', () => {
     ['+1234567890123456', null],
     ['+32+470123456', null],
     ['+', null],
+    ['+32 (0)470 12 34 56', '32470123456'],
+    ['0032 (0)470 12 34 56', '32470123456'],
+    ['+32(0)2 123 45 67', '3221234567'],
+    [{ number: '0470 12 34 56' }, null],
   ])('%p gives %p', (phone, expected) => {
-    expect(toWaNumber(phone)).toBe(expected);
+    expect(toWaNumber(phone as string)).toBe(expected);
   });
 
   test('uses the country code it is given', () => {

@@ -2,18 +2,23 @@
 // the report language. WhatsApp itself sends nothing until the user does.
 import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
-import { computeTotals, fmtEUR, isPriced, reportLanguage } from '../rules';
+import { computeTotals, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
 import type { Client, Job, Lang } from '../store';
 
 const DEFAULT_COUNTRY_CODE = '32';
 const CHAT_ADDRESS = 'https://wa.me/';
+/** "+32 (0)470…" as business cards print it: the "(0)" is the trunk digit, never dialled after a country code. */
+const TRUNK_ZERO_AFTER_COUNTRY_CODE = /^(\s*(?:\+|00)\s*\d{1,3})\s*\(\s*0\s*\)/;
 
 /** The phone number as WhatsApp's 9 to 15 digits, country code first; null when it cannot be one. */
 export function toWaNumber(
   phone: string | null | undefined,
   countryCode: string = DEFAULT_COUNTRY_CODE,
 ): string | null {
-  const kept = (phone ?? '').replace(/[^0-9+]/g, '');
+  // A damaged record's phone of another type reads as no number, never as a crash.
+  const kept = textOf(phone)
+    .replace(TRUNK_ZERO_AFTER_COUNTRY_CODE, '$1')
+    .replace(/[^0-9+]/g, '');
   let number: string;
   if (kept.startsWith('+')) number = kept.slice(1);
   else if (kept.startsWith('00')) number = kept.slice(2);

@@ -12,5 +12,17 @@ export { isBelgianVatNumber } from './vatNumber';
 export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
-export { listOf, textOf } from './recordText';
+export { listOf, numberOf, textOf } from './recordText';
 export { isPriced, reportLanguage } from './jobRules';
+export {
+  formatCoordinate,
+  INK_COLOUR,
+  INK_WIDTH,
+  isSignatureSvg,
+  PAD_HEIGHT,
+  PAD_WIDTH,
+  pathCommand,
+  strokesToSvg,
+  toD,
+} from './signatureSvg';
+export type { Point, Stroke } from './signatureSvg';

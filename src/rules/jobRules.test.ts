@@ -1,4 +1,4 @@
-import type { Client, Job, LineItem } from '../store';
+import type { Client, Job, Lang, LineItem } from '../store';
 import { switchAppLanguage } from '../test/appLanguage';
 import { isPriced, reportLanguage } from './jobRules';
 
@@ -14,6 +14,18 @@ describe('reportLanguage', () => {
     ['the client has one', job, { ...client, lang: 'fr' }, 'fr'],
     ['neither has one', job, client, 'en'],
     ['the client was deleted', job, null, 'en'],
+    [
+      "the job's is none of the app's",
+      { ...job, lang: 'de' as Lang },
+      { ...client, lang: 'nl' },
+      'nl',
+    ],
+    [
+      "neither's is one of the app's",
+      { ...job, lang: '"><script>alert(1)</script>' as Lang },
+      { ...client, lang: { code: 'nl' } as unknown as Lang },
+      'en',
+    ],
   ] as const)('when %s', (_case, theJob, theClient, expected) => {
     expect(reportLanguage(theJob, theClient)).toBe(expected);
   });

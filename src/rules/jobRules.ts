@@ -1,11 +1,14 @@
 // Rules about a job that several screens, the report and the WhatsApp message share.
-import { getLang } from '../i18n';
+import { getLang, isLang } from '../i18n';
 import type { Client, Job, Lang } from '../store';
 import { listOf } from './recordText';
 
 /** The job's own language, else its client's, else the application language. */
 export function reportLanguage(job: Job, client?: Client | null): Lang {
-  return job.lang ?? client?.lang ?? getLang();
+  // A stored language that is none of the app's counts as none.
+  if (isLang(job.lang)) return job.lang;
+  if (isLang(client?.lang)) return client.lang;
+  return getLang();
 }
 
 /** Whether the job has a price: an hourly rate that is a number other than 0, or a line. */

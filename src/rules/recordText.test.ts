@@ -1,4 +1,4 @@
-import { listOf, textOf } from './recordText';
+import { listOf, numberOf, textOf } from './recordText';
 
 describe('textOf', () => {
   test.each([
@@ -24,5 +24,21 @@ describe('listOf', () => {
     ['absent', undefined, []],
   ])('%s reads as %p', (_case, value, expected) => {
     expect(listOf(value)).toEqual(expected);
+  });
+});
+
+describe('numberOf', () => {
+  test.each([
+    ['a number', 12.5, 12.5],
+    ['zero', 0, 0],
+    ['a typed text', '2,5', 2.5],
+    ['a text without a number', 'two', 0],
+    ['infinity', Number.POSITIVE_INFINITY, 0],
+    ['an object', { qty: 2 }, 0],
+    ['a boolean', true, 0],
+    ['null', null, 0],
+    ['absent', undefined, 0],
+  ])('%s reads as %p', (_case, value, expected) => {
+    expect(numberOf(value)).toBe(expected);
   });
 });

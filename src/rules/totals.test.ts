@@ -59,3 +59,37 @@ const examples: [name: string, work: PricedWork, totals: Totals][] = [
 test.each(examples)('%s', (_, work, totals) => {
   expect(computeTotals(work)).toEqual(totals);
 });
+
+// What a damaged or foreign stored job can hold: each field is read as a typed text would be,
+// anything else as nothing.
+const damaged: [name: string, work: unknown, totals: Totals][] = [
+  [
+    'lines that are not a list count as none',
+    { labor: '1h', hourlyRate: 50, vatRate: 21, items: { qty: 2, unitPrice: 10 } },
+    { hours: 1, laborTotal: 50, itemsTotal: 0, subtotal: 50, vat: 10.5, total: 60.5 },
+  ],
+  [
+    'a quantity and a unit price held as text are read as typed numbers',
+    { labor: '', vatRate: 0, items: [{ qty: '2,5', unitPrice: '4' }] },
+    { hours: 0, laborTotal: 0, itemsTotal: 10, subtotal: 10, vat: 0, total: 10 },
+  ],
+  [
+    'a quantity that is an object, and a line that is not a record, count as 0',
+    { labor: '', items: [{ qty: { n: 2 }, unitPrice: 5 }, null, 'x', { qty: 1, unitPrice: 3 }] },
+    { hours: 0, laborTotal: 0, itemsTotal: 3, subtotal: 3, vat: 0, total: 3 },
+  ],
+  [
+    'a duration that is not text counts as none, rates held as text are read',
+    { labor: { h: 2 }, hourlyRate: '50', vatRate: '21', items: [{ qty: 1, unitPrice: 100 }] },
+    { hours: 0, laborTotal: 0, itemsTotal: 100, subtotal: 100, vat: 21, total: 121 },
+  ],
+  [
+    'rates that are objects count as 0',
+    { labor: '2h', hourlyRate: { eur: 50 }, vatRate: [21] },
+    { hours: 2, laborTotal: 0, itemsTotal: 0, subtotal: 0, vat: 0, total: 0 },
+  ],
+];
+
+test.each(damaged)('%s', (_, work, totals) => {
+  expect(computeTotals(work as PricedWork)).toEqual(totals);
+});

@@ -5,8 +5,13 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { textOf } from '../../rules';
 import { StorageService, type Client, type Job } from '../../store';
 import { Badge, Card, colors, Empty, fontSize, spacing } from '..';
+
+function clientName(client: Client | undefined): string | undefined {
+  return client ? textOf(client.name) : undefined;
+}
 
 export function StoredRecordsPreview() {
   const { t } = useI18n();
@@ -35,12 +40,12 @@ export function StoredRecordsPreview() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {jobs.length === 0 && <Empty text={t('jobs.empty')} />}
-      {jobs.map((job) => (
-        <Card key={job.id}>
-          <Text style={styles.title}>{job.title}</Text>
+      {jobs.map((job, index) => (
+        <Card key={textOf(job.id) || `#${index}`}>
+          <Text style={styles.title}>{textOf(job.title)}</Text>
           <Text style={styles.line}>
-            {clients.get(job.clientId)?.name ?? t('common.deletedClient')}
-            {job.number ? ` · ${job.number}` : ''}
+            {clientName(clients.get(job.clientId)) ?? t('common.deletedClient')}
+            {textOf(job.number) ? ` · ${textOf(job.number)}` : ''}
           </Text>
           <Badge done={job.status === 'completed'} />
         </Card>

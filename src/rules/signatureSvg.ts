@@ -44,3 +44,17 @@ export function strokesToSvg(strokes: readonly Stroke[]): string {
   const paths = strokes.map((stroke) => `<path d="${toD(stroke)}" ${PATH_ATTRIBUTES}/>`);
   return `${SVG_OPEN}${paths.join('')}</svg>`;
 }
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const COORDINATE = '-?\\d+\\.\\d';
+const POINT = `${COORDINATE} ${COORDINATE}`;
+const SIGNATURE_SHAPE = new RegExp(
+  `^${escapeForPattern(SVG_OPEN)}` +
+    `(?:<path d="M${POINT}(?: L${POINT})*" ${escapeForPattern(PATH_ATTRIBUTES)}/>)+` +
+    '</svg>$',
+);
+
+/** Whether the text has exactly the shape strokesToSvg writes: the root element and its paths. */
+export function isSignatureSvg(value: unknown): value is string {
+  return typeof value === 'string' && SIGNATURE_SHAPE.test(value);
+}

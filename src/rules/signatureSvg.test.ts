@@ -1,4 +1,6 @@
-import { strokesToSvg, type Stroke } from './signatureSvg';
+import fc from 'fast-check';
+
+import { isSignatureSvg, strokesToSvg, type Stroke } from './signatureSvg';
 
 const OPEN =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">';
@@ -55,5 +57,32 @@ describe('strokesToSvg', () => {
     strokesToSvg([tap]);
 
     expect(tap).toEqual([p(10, 20)]);
+  });
+});
+
+describe('isSignatureSvg', () => {
+  test('accepts every signature the pad writes, points off the area included', () => {
+    const coordinate = fc.double({ min: -1000, max: 1000, noNaN: true });
+    const stroke = fc.array(fc.record({ x: coordinate, y: coordinate }), { minLength: 1 });
+    fc.assert(
+      fc.property(fc.array(stroke, { minLength: 1, maxLength: 5 }), (strokes) =>
+        isSignatureSvg(strokesToSvg(strokes)),
+      ),
+    );
+  });
+
+  test.each([
+    ['no stroke', `${OPEN}</svg>`],
+    [
+      'an attribute on the root',
+      OPEN.replace('>', ' onload="alert(1)">') + path('M1.0 2.0') + '</svg>',
+    ],
+    ['an attribute on a path', `${OPEN}${path('M1.0 2.0').replace('/>', ' onclick="x"/>')}</svg>`],
+    ['an element after the paths', `${OPEN}${path('M1.0 2.0')}<script>alert(1)</script></svg>`],
+    ['text after the root', `${OPEN}${path('M1.0 2.0')}</svg><img src=x onerror=alert(1)>`],
+    ['path data of another shape', `${OPEN}${path('M1 2 L3 4')}</svg>`],
+    ['a value that is not text', { svg: OPEN }],
+  ])('refuses %s', (_case, value) => {
+    expect(isSignatureSvg(value)).toBe(false);
   });
 });
