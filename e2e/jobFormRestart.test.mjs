@@ -20,6 +20,8 @@ test('a reload during a photo visit reopens the report with what was typed; the 
     await field('Title *').fill('Boiler service');
     await field('Work description *').fill('Annual service, burner cleaned');
     await field('Duration * (e.g. 2h, 1h30, 90min)').fill('45min');
+    await button('Start timer').click();
+    await page.getByText(/^Timer running: 0:00:0\d$/).waitFor();
     await step('Photos').click();
     await button('Take a photo').first().waitFor();
     // What the before picker leaves just before the camera opens.
@@ -36,7 +38,11 @@ test('a reload during a photo visit reopens the report with what was typed; the 
     await step('Work').click();
     assert.equal(await field('Title *').inputValue(), 'Boiler service');
     assert.equal(await field('Work description *').inputValue(), 'Annual service, burner cleaned');
-    assert.equal(await field('Duration * (e.g. 2h, 1h30, 90min)').inputValue(), '45min');
+    // The timer started before the reload runs on; stopped, it adds its time rounded up to 5 min.
+    await page.getByText(/^Timer running: 0:00:\d\d$/).waitFor();
+    assert.deepEqual(await seriousAxeViolations(page), []);
+    await button('Stop').click();
+    assert.equal(await field('Duration * (e.g. 2h, 1h30, 90min)').inputValue(), '50min');
     await step('Client').click();
     assert.equal(await button('Nederlands').getAttribute('aria-pressed'), 'true');
     await saveScreenshot(page, 'job-form-restart-work');
