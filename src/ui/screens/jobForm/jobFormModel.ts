@@ -53,17 +53,8 @@ export type FormState = {
   timerStart?: number;
 };
 
-/** The draft as stored; the keys are kept short because it is written on every keystroke. */
-export type DraftPayload = {
-  f: FormRecord;
-  rate: string;
-  vat: number;
-  items: LineDraft[];
-  showSaved: boolean;
-  step: number;
-  langTouched: boolean;
-  timerStart?: number;
-};
+/** The draft as stored: the state with the form record under the short key `f`. */
+export type DraftPayload = Omit<FormState, 'form'> & { f: FormRecord };
 
 export function initialState(clientId: string, lang: Lang, today: string): FormState {
   return {
