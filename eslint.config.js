@@ -31,10 +31,19 @@ const platformFiles = [
 
 const deviceServices = [...deviceModules, ...platformFiles];
 
+/** The package's index bundles all nineteen icon fonts; each family's own entry bundles one. */
+const wholeIconSet = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the family by its own entry, e.g. '@expo/vector-icons/Ionicons'.",
+  },
+];
+
 /** The files that front a device service for the rest of the app. */
 const DEVICE_FRONTS = [
   'src/store/keyValue.ts',
   'src/i18n/languages.ts',
+  'src/i18n/pageLanguage.ts',
   'src/report/pdfExport.ts',
   'src/report/whatsApp.ts',
   'src/capture/**',
@@ -65,18 +74,30 @@ const toolkit = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      '.tmp/*',
+      'dist/*',
+      'dist-e2e/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', { paths: wholeIconSet }],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...throughFolderFronts, ...deviceServices] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: wholeIconSet, patterns: [...throughFolderFronts, ...deviceServices] },
+      ],
     },
   },
   {
@@ -85,6 +106,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: wholeIconSet,
           patterns: [
             ...throughFolderFronts,
             ...deviceServices,
@@ -97,13 +119,16 @@ module.exports = defineConfig([
   {
     files: DEVICE_FRONTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...throughFolderFronts, ...deviceModules] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: wholeIconSet, patterns: [...throughFolderFronts, ...deviceModules] },
+      ],
     },
   },
   {
     files: ['src/platform/**', 'src/test/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: throughFolderFronts }],
+      'no-restricted-imports': ['error', { paths: wholeIconSet, patterns: throughFolderFronts }],
     },
   },
   {

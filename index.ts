@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import './src/app/e2eHooks';
+import './src/app/e2eHooksSlot';
 import App from './src/app/App';
 
 registerRootComponent(App);

@@ -1,17 +1,29 @@
 // The app speaks the browser's language from its first screen: Dutch for nl-BE, English for
-// en-GB, French for a language it does not speak.
+// en-GB, French for a language it does not speak; the page's own language follows it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, saveScreenshot } from './lib.mjs';
+import { openApp, saveScreenshot, waitForHooks } from './lib.mjs';
 
 const cases = [
-  { locale: 'nl-BE', tabs: ['Interventies', 'Klanten', 'Profiel'], absent: 'Interventions' },
-  { locale: 'en-GB', tabs: ['Jobs', 'Clients', 'Profile'], absent: 'Interventions' },
-  { locale: 'de-DE', tabs: ['Interventions', 'Clients', 'Profil'], absent: 'Interventies' },
+  {
+    locale: 'nl-BE',
+    lang: 'nl',
+    tabs: ['Interventies', 'Klanten', 'Profiel'],
+    absent: 'Interventions',
+  },
+  { locale: 'en-GB', lang: 'en', tabs: ['Jobs', 'Clients', 'Profile'], absent: 'Interventions' },
+  {
+    locale: 'de-DE',
+    lang: 'fr',
+    tabs: ['Interventions', 'Clients', 'Profil'],
+    absent: 'Interventies',
+  },
 ];
 
-for (const { locale, tabs, absent } of cases) {
+const pageLanguage = (page) => page.evaluate(() => document.documentElement.lang);
+
+for (const { locale, lang, tabs, absent } of cases) {
   test(`a browser in ${locale} shows the tabs as ${tabs.join(', ')}`, async () => {
     const { page, errors, close } = await openApp({ locale });
     try {
@@ -19,6 +31,7 @@ for (const { locale, tabs, absent } of cases) {
         await page.getByRole('tab', { name: title }).waitFor({ timeout: 20000 });
       }
       assert.equal(await page.getByRole('tab', { name: absent }).count(), 0);
+      assert.equal(await pageLanguage(page), lang);
       await saveScreenshot(page, `language-${locale}`);
       assert.deepEqual(errors, []);
     } finally {
@@ -26,3 +39,25 @@ for (const { locale, tabs, absent } of cases) {
     }
   });
 }
+
+test("a stored language choice sets the page's language over the browser's", async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await page.getByRole('tab', { name: 'Clients' }).waitFor({ timeout: 20000 });
+    assert.equal(await pageLanguage(page), 'en');
+    await waitForHooks(page);
+    await page.evaluate(async () => {
+      const { StorageService } = globalThis.__korvane;
+      const settings = await StorageService.getSettings();
+      await StorageService.saveSettings({ ...settings, language: 'nl' });
+    });
+
+    await page.reload();
+
+    await page.getByRole('tab', { name: 'Klanten' }).waitFor({ timeout: 20000 });
+    assert.equal(await pageLanguage(page), 'nl');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

@@ -135,6 +135,44 @@ function logo() {
 
 const squeeze = (text) => text.replace(/[\u00a0\u202f]/g, ' ').replace(/[ \t]+/g, ' ');
 
+/** The section headings of a report document, as plain text. */
+function headingsOf(html) {
+  return [...html.matchAll(/<h3>(.*?)<\/h3>/g)].map(([, inner]) =>
+    squeeze(inner.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')).trim(),
+  );
+}
+
+function pageCount(pdf) {
+  const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
+  return Number(/^Pages:\s+(\d+)/m.exec(info)[1]);
+}
+
+function lastLineOfPage(pdf, page) {
+  const text = execFileSync(
+    'pdftotext',
+    ['-layout', '-f', String(page), '-l', String(page), pdf, '-'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  const lines = squeeze(text)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return lines.at(-1) ?? '';
+}
+
+/** The height pdftotext gives the first word equal to `word`: the size it was printed at. */
+function printedHeightOf(pdf, word) {
+  const boxes = execFileSync('pdftotext', ['-bbox', pdf, '-'], { encoding: 'utf8' });
+  const escaped = word.replace(/&/g, '&amp;');
+  const match = new RegExp(
+    `yMin="([\\d.]+)" xMax="[\\d.]+" yMax="([\\d.]+)">${escaped}</word>`,
+  ).exec(boxes);
+  assert.ok(match, `"${word}" is in the PDF`);
+  return Number(match[2]) - Number(match[1]);
+}
+
 test('the report prints to a PDF with its photos, logo, signature and totals in every language', async () => {
   const { page, context, errors, close } = await openApp();
   try {
@@ -201,7 +239,9 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
           lang,
         },
       );
-      assert.ok(html.startsWith(`<html lang="${lang}">`));
+      // A document type keeps the print service out of quirks mode, which ignores the sheet's
+      // font size inside tables.
+      assert.ok(html.startsWith(`<!DOCTYPE html><html lang="${lang}">`));
 
       const printer = await context.newPage();
       const pdf = artifactPath(`report-${lang}.pdf`);
@@ -234,19 +274,20 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
       const images = execFileSync('pdfimages', ['-list', pdf], { encoding: 'utf8' });
       assert.equal(images.match(/ 3000 +2000 /g)?.length, 2, `two full photos in\n${images}`);
 
-      execFileSync('pdftoppm', [
-        '-png',
-        '-r',
-        '70',
-        '-f',
-        '1',
-        '-l',
-        '1',
-        '-singlefile',
-        pdf,
-        artifactPath(`report-${lang}`),
-      ]);
-      assert.ok(statSync(artifactPath(`report-${lang}.png`)).size > 10_000);
+      // Table cells print at the body's 13 px, as the style sheet says, not at the browser's 16.
+      const ratio = printedHeightOf(pdf, 'Valve') / printedHeightOf(pdf, 'Entretien');
+      assert.ok(Math.abs(ratio - 1) < 0.05, `table text is ${ratio.toFixed(2)} × the body text`);
+
+      const headings = headingsOf(html);
+      const pages = pageCount(pdf);
+      for (let page = 1; page < pages; page += 1) {
+        const last = lastLineOfPage(pdf, page);
+        assert.ok(!headings.includes(last), `page ${page} of the ${lang} PDF ends on "${last}"`);
+      }
+
+      execFileSync('pdftoppm', ['-png', '-r', '70', pdf, artifactPath(`report-${lang}`)]);
+      const firstPage = artifactPath(`report-${lang}-${pages > 9 ? '01' : '1'}.png`);
+      assert.ok(statSync(firstPage).size > 10_000);
     }
     assert.deepEqual(errors, []);
   } finally {

@@ -91,7 +91,10 @@ test('a crafted job prints without its markup and without reading a web address'
     assert.deepEqual(document.ran, []);
     assert.deepEqual(requested, []);
     // The crafted language counts as none, so the report takes the application language.
-    assert.ok(document.html.startsWith('<html lang="en"><head>'), document.html.slice(0, 40));
+    assert.ok(
+      document.html.startsWith('<!DOCTYPE html><html lang="en"><head>'),
+      document.html.slice(0, 40),
+    );
     for (const piece of ['onerror', '<img', '<svg', 'tracker', 'text/html']) {
       assert.ok(!document.html.includes(piece), `the document holds no ${piece}`);
     }

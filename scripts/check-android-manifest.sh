@@ -1,15 +1,19 @@
 #!/usr/bin/env bash
 # Generates the Android project from app.json in a throw-away copy of the repository and checks
-# that its manifest asks for the camera and for posting notifications. The repository itself
-# never gets an android/ folder.
+# that its manifest asks for the camera and for posting notifications, and that the launcher
+# icon, the splash screen and the light interface style made it into the project. The repository
+# itself never gets an android/ folder.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
+[ -z "${KEEP_ANDROID_PROJECT:-}" ] || trap 'echo "Android project kept in $work/android"' EXIT
 
+# The scratch folder can lie inside the repository (TMPDIR=<worktree>/.tmp): never copy it into itself.
 tar -C "$root" \
   --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
   --exclude=./dist --exclude=./dist-e2e --exclude=./.expo --exclude=./e2e/artifacts \
+  --exclude=./.tmp --exclude="./${work#"$root"/}" \
   -cf - . | tar -C "$work" -xf -
 ln -s "$root/node_modules" "$work/node_modules"
 
@@ -28,4 +32,20 @@ for permission in android.permission.CAMERA android.permission.POST_NOTIFICATION
   fi
 done
 [ "$missing" -eq 0 ] && echo "AndroidManifest.xml asks for the camera and for posting notifications"
+
+res="$work/android/app/src/main/res"
+expect() {
+  local file="$1" text="$2" what="$3"
+  if grep -qF "$text" "$res/$file" 2>/dev/null; then
+    echo "$what"
+  else
+    echo "$file lacks $text ($what)" >&2
+    missing=1
+  fi
+}
+expect mipmap-anydpi-v26/ic_launcher.xml '@mipmap/ic_launcher_foreground' "adaptive launcher icon"
+expect values/colors.xml '<color name="iconBackground">#0F766E</color>' "icon background in the primary colour"
+expect values/colors.xml '<color name="splashscreen_background">#0F766E</color>' "splash screen in the primary colour"
+expect values/styles.xml '@drawable/splashscreen_logo' "splash screen image"
+expect values/strings.xml 'name="expo_system_ui_user_interface_style" translatable="false">light<' "light interface style"
 exit "$missing"

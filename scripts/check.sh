@@ -1,11 +1,19 @@
 #!/usr/bin/env bash
-# Every check and test: lint, types, Jest, the Android manifest check and the browser suite.
-# Installs what a fresh machine lacks first.
+# Every check and test: lint, types, Jest, the Android bundle and project checks and the browser
+# suite.
+# Installs what a fresh machine lacks first. The browser suite builds the test app first and then
+# an ordinary build, which fails the suite if it holds the test hooks (e2e/served-build.test.mjs).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh node browser
 npm run lint
 npm run typecheck
 npm test -- --ci
-if [ -f scripts/check-android-manifest.sh ]; then bash scripts/check-android-manifest.sh; fi
+# The Android bundle: an import that exists only for the web build, or code Hermes cannot
+# compile, fails here before it reaches a phone.
+android_bundle="$(mktemp -d)"
+trap 'rm -rf "$android_bundle"' EXIT
+EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$android_bundle" >/dev/null
+echo "Android bundle built"
+bash scripts/check-android-manifest.sh
 npm run test:e2e

@@ -19,7 +19,9 @@ for need in "$@"; do
         sudo_cmd=()
         [ "$(id -u)" -eq 0 ] || sudo_cmd=(sudo)
         "${sudo_cmd[@]}" apt-get update
-        DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get install -y "${missing[@]}"
+        # Without the recommended packages (printer tools, desktop services): only the browser,
+        # the PDF tools and what they need to run.
+        DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get install -y --no-install-recommends "${missing[@]}"
       fi
       ;;
   esac

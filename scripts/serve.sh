@@ -5,4 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh node
 EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+node scripts/precompress.mjs dist
 exec node scripts/static-server.mjs dist "${1:-8081}"

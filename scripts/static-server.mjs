@@ -1,41 +1,92 @@
-// Serves a built web app from a folder on 127.0.0.1; unknown paths fall back to index.html so
-// a reload on any screen works. Usage: node scripts/static-server.mjs <dir> [port]
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves a built web app from a folder on 127.0.0.1 through sirv. A navigation (a path without a
+// file extension) that matches no file gets index.html, so a reload on any screen works; a
+// missing asset gets 404, a malformed address 400. Files precompressed by precompress.mjs are
+// sent compressed. Usage: node scripts/static-server.mjs <dir> [port]
+import { realpathSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+import sirv from 'sirv';
 
-/** Starts the server; resolves with its address once it listens. */
-export function serveStatic(dir, port = 0, host = '127.0.0.1') {
-  const root = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      response.writeHead(403).end();
+/** The names sirv may answer a path with: the file itself, its compressed copies, a folder index. */
+const CANDIDATE_SUFFIXES = [
+  '',
+  '.br',
+  '.gz',
+  '.html',
+  '/index.html',
+  '/index.html.br',
+  '/index.html.gz',
+];
+
+/** Hashed build output never changes under its name; everything else is checked on each load. */
+function cacheControlFor(pathname) {
+  return pathname.startsWith('/_expo/static/') || pathname.startsWith('/assets/')
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** True when the path, or a name sirv would try for it, is a link that leads out of the folder. */
+function leavesFolder(realRoot, pathname) {
+  return CANDIDATE_SUFFIXES.some((suffix) => {
+    let real;
+    try {
+      real = realpathSync(join(realRoot, pathname + suffix));
+    } catch {
+      return false;
+    }
+    return real !== realRoot && !real.startsWith(realRoot + sep);
+  });
+}
+
+function answer(response, status) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end();
+}
+
+/** The request handler over a build folder; the folder is read on each request, so a rebuild shows. */
+export function staticHandler(dir) {
+  const realRoot = realpathSync(resolve(dir));
+  const serveFile = sirv(realRoot, {
+    dev: true,
+    single: true,
+    brotli: true,
+    gzip: true,
+    setHeaders: (response, pathname) => {
+      response.setHeader('Cache-Control', cacheControlFor(pathname));
+      // sirv's type table has no entry for the favicon.
+      if (pathname.endsWith('.ico')) response.setHeader('Content-Type', 'image/x-icon');
+    },
+  });
+  return (request, response) => {
+    // The same reading of the address as sirv's own, so the link check sees the file sirv would send.
+    let pathname;
+    try {
+      pathname = decodeURI((request.url ?? '/').split(/[?#]/)[0]);
+    } catch {
+      answer(response, 400);
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(response);
+    if (pathname.includes('\0') || leavesFolder(realRoot, pathname)) {
+      answer(response, 404);
+      return;
+    }
+    try {
+      serveFile(request, response, () => answer(response, 404));
+    } catch {
+      if (!response.headersSent) answer(response, 500);
+      else response.destroy();
+    }
+  };
+}
+
+/** Starts the server; resolves with it and its address once it listens. */
+export function serveStatic(dir, port = 0, host = '127.0.0.1') {
+  const server = createServer(staticHandler(dir));
+  // A request the HTTP parser cannot read closes that connection only.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolveAddress, reject) => {
     server.once('error', reject);

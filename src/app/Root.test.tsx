@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CAMERA_PENDING_KEY as MARKER_KEY, NAV_STATE_KEY } from '../store';
+import { fakeDocumentLanguage } from '../test/fakeDocumentLanguage';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeNotifications } from '../test/fakeNotifications';
 import App from './App';
@@ -194,6 +195,16 @@ test('a new application language retitles the tabs and the stack headers at once
 
   act(() => navigationRef.navigate('JobForm'));
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Verslag' });
+});
+
+test("the page's language follows the application language", async () => {
+  await startApp();
+  expect(fakeDocumentLanguage.current()).toBe('en');
+  act(() => navigationRef.navigate('Tabs', { screen: 'Profil' }));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Nederlands' }));
+
+  await waitFor(() => expect(fakeDocumentLanguage.current()).toBe('nl'));
 });
 
 describe('reminder taps', () => {

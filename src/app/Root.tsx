@@ -11,6 +11,7 @@ import { colors } from '../ui';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootStack';
 import { initialStateFrom } from './savedNavigation';
+import { useDocumentLanguage } from './useDocumentLanguage';
 import { useReminderRouting } from './useReminderRouting';
 
 export function Root() {
@@ -30,6 +31,7 @@ export function Root() {
   }, []);
 
   useReminderRouting();
+  useDocumentLanguage();
 
   // The headers and the tab bar keep their content clear of the cut-outs and system bars.
   return (
@@ -38,6 +40,8 @@ export function Root() {
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
+          // The page keeps the title "Korvane" rather than taking each screen's title.
+          documentTitle={{ enabled: false }}
           onStateChange={(state) => void saveNavState(state)}
         >
           <StatusBar style="light" />

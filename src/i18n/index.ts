@@ -13,6 +13,7 @@ export { isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
 export { TranslatedError } from './TranslatedError';
 export { I18nProvider, useI18n } from './I18nProvider';
+export { setPageLanguage } from './pageLanguage';
 export type { I18nContextValue } from './I18nProvider';
 export { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';
 export { CATALOGUE_KEYS } from './catalogueKeys';

@@ -66,7 +66,7 @@ describe('generateReport', () => {
     expect(await generateReport(frenchJob, fullClient)).toBe(
       `${CACHE_DIRECTORY}Rapport-KR-2025-0007.pdf`,
     );
-    expect(fakePrint.printed()[0]).toMatch(/^<html lang="fr">/);
+    expect(fakePrint.printed()[0]).toMatch(/^<!DOCTYPE html><html lang="fr">/);
 
     fakePrint.failNext();
     await expect(generateReport(frenchJob, fullClient)).rejects.toThrow(ERR_GENERATE);

@@ -7,7 +7,7 @@ const NBSP = '\u00a0';
 /** The document of the full fixture, written out from the document layout, piece by piece. */
 const EXPECTED_FULL_DOCUMENT = [
   // 1. Head and style sheet
-  '<html lang="en"><head><meta charset="utf-8"/><style>\n',
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"/><style>\n',
   '@page{margin:18mm}\n',
   'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0}\n',
   '.brand{background:#0F766E;color:#fff;padding:10px 16px;border-radius:8px;display:flex;justify-content:space-between;align-items:center}\n',
@@ -21,6 +21,7 @@ const EXPECTED_FULL_DOCUMENT = [
   '.r{text-align:right} .tot td{border:none;padding:3px 6px} .grand td{font-weight:bold;font-size:15px;border-top:2px solid #0F766E}\n',
   '.ph{display:flex;gap:12px} .ph div{flex:1;text-align:center;color:#64748B;font-size:11px} .ph img{width:100%;max-height:240px;object-fit:cover;border-radius:6px}\n',
   '.sig{margin-top:16px;page-break-inside:avoid} .foot{margin-top:28px;color:#64748B;font-size:11px;border-top:1px solid #E2E8F0;padding-top:8px;text-align:center}\n',
+  'h3{page-break-after:avoid} .ph{page-break-inside:avoid}\n',
   '</style></head><body>\n',
   // 2. Brand bar
   '<div class="brand"><b>Korvane</b><span>Job report</span></div>\n',
@@ -230,7 +231,7 @@ test.each<[string, Variation, string[], string[]]>([
     'a French document is French throughout',
     { lang: 'fr' },
     [
-      '<html lang="fr">',
+      '<!DOCTYPE html><html lang="fr">',
       "<span>Rapport d'intervention</span>",
       '14 mars 2025<br/>Plomberie</div>',
       '<h3>Intervention : Boiler service &amp; &lt;check&gt;</h3>',

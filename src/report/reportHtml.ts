@@ -189,7 +189,7 @@ export function buildReportHtml(
   // Joined with +, which V8 keeps as a rope: the multi-megabyte data URIs are copied once, when
   // the printer reads the text, instead of once per enclosing piece.
   return (
-    `<html${isLang(lang) ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
+    `<!DOCTYPE html><html${isLang(lang) ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
     `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}` +

@@ -1,4 +1,7 @@
-/** The report's style sheet, one line per entry; the lines go into the document as they are. */
+/**
+ * The report's style sheet, one line per entry; the lines go into the document as they are. The
+ * last line keeps a section heading on the page of what follows it and the photos whole.
+ */
 export const REPORT_STYLE_LINES: readonly string[] = [
   '@page{margin:18mm}',
   'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0}',
@@ -13,4 +16,5 @@ export const REPORT_STYLE_LINES: readonly string[] = [
   '.r{text-align:right} .tot td{border:none;padding:3px 6px} .grand td{font-weight:bold;font-size:15px;border-top:2px solid #0F766E}',
   '.ph{display:flex;gap:12px} .ph div{flex:1;text-align:center;color:#64748B;font-size:11px} .ph img{width:100%;max-height:240px;object-fit:cover;border-radius:6px}',
   '.sig{margin-top:16px;page-break-inside:avoid} .foot{margin-top:28px;color:#64748B;font-size:11px;border-top:1px solid #E2E8F0;padding-top:8px;text-align:center}',
+  'h3{page-break-after:avoid} .ph{page-break-inside:avoid}',
 ];

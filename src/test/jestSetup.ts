@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
+import { fakeDocumentLanguage } from './fakeDocumentLanguage';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
 import { fakeKeyValue } from './fakeKeyValue';
@@ -12,6 +13,7 @@ import { fakeShare } from './fakeShare';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
+jest.mock('../platform/documentLanguage', () => jest.requireActual('./fakeDocumentLanguage'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
 jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
 jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
@@ -32,6 +34,7 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   fakeKeyValue.reset();
   fakeDeviceLocale.reset();
+  fakeDocumentLanguage.reset();
   fakeFiles.reset();
   fakePrint.reset();
   fakeShare.reset();

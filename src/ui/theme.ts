@@ -14,10 +14,10 @@ export const colors = {
   info: '#3B82F6',
 } as const;
 
-/** The status badge's background and text colour for each job status. */
+/** The status badges: dark text of each state's hue on its pale ground, at least 4.5:1 outdoors. */
 export const statusColors = {
-  completed: { background: '#DCFCE7', text: colors.success },
-  draft: { background: '#FEF3C7', text: '#B45309' },
+  completed: { background: '#DCFCE7', text: '#166534' },
+  draft: { background: '#FEF3C7', text: '#92400E' },
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
