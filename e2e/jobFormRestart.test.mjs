@@ -7,7 +7,11 @@ import { test } from 'node:test';
 import { openApp, saveScreenshot, seriousAxeViolations, waitForHooks } from './lib.mjs';
 
 test('a reload during a photo visit reopens the report with what was typed; the next reload starts on the jobs', async () => {
-  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  // On the narrowest phone the app supports.
+  const { page, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 320, height: 640 },
+  });
   const button = (name) => page.getByRole('button', { name, exact: true });
   const step = (name) => page.getByRole('tab', { name, exact: true });
   const field = (label) => page.getByLabel(label, { exact: true });
