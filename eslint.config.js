@@ -17,7 +17,7 @@ const throughFolderFronts = [
 
 const deviceModules = [
   {
-    group: ['expo-*', '!expo-status-bar', 'idb-keyval', 'idb-keyval/*'],
+    group: ['expo-*', '!expo-status-bar', 'idb', 'idb/*', 'idb-keyval', 'idb-keyval/*'],
     message: 'Device modules are used only inside src/platform.',
   },
 ];
@@ -42,6 +42,7 @@ const wholeIconSet = [
 /** The files that front a device service for the rest of the app. */
 const DEVICE_FRONTS = [
   'src/store/keyValue.ts',
+  'src/store/recordTables.ts',
   'src/i18n/languages.ts',
   'src/i18n/pageLanguage.ts',
   'src/report/pdfExport.ts',

@@ -1,82 +1,91 @@
-// The job store with 5,000 realistic jobs, against the floor of its design: one JSON.parse and
-// one JSON.stringify of the same list text.
-import { JOBS_KEY, StorageService, type Job } from '../src/store';
-import { fakeKeyValue } from '../src/test/fakeKeyValue';
+// The job store at 1,000, 5,000 and 20,000 jobs, each operation against itself at 1,000 jobs in
+// the same run. The phone's layout for real: the record tables' SQL on SQLite (sql.js in Node).
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { StorageService } from '../src/store';
+import { realisticJobs } from './jobShape';
 import { medianMs, report } from './measure';
 
+jest.mock('../src/platform/records', () => {
+  const { sqlRecordStore } = jest.requireActual('../src/platform/recordsSql');
+  const { openSqlJsDatabase } = jest.requireActual('../src/test/sqlJsDatabase');
+  return { recordStore: sqlRecordStore(openSqlJsDatabase) };
+});
+
 const ROUNDS = 15;
+// Each round repeats a sub-millisecond operation, so it is timed over a span the clock and a
+// passing garbage collection do not dominate.
+const REPEAT = 20;
+// SQLite's WebAssembly is compiled to optimised code only once it has run for a while.
+const WARM_UP_ROUNDS = 300;
+const SIZES = [1000, 5000, 20000];
 
-function signatureSvg(): string {
-  let paths = '';
-  for (let stroke = 0; paths.length < 20000; stroke += 1) {
-    const points = Array.from(
-      { length: 12 },
-      (_, i) => `${i ? 'L' : 'M'}${(stroke * 7 + i * 3.1).toFixed(1)} ${(40 + i * 2.3).toFixed(1)}`,
-    );
-    paths += `<path d="${points.join(' ')}" stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The median heap a single run leaves allocated, after a full collection before it. */
+async function medianAllocatedKb(run: () => Promise<unknown>): Promise<number> {
+  const sizes: number[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    collectGarbage();
+    const before = process.memoryUsage().heapUsed;
+    await run();
+    sizes.push((process.memoryUsage().heapUsed - before) / 1024);
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">${paths}</svg>`;
+  sizes.sort((a, b) => a - b);
+  return sizes[Math.floor(sizes.length / 2)];
 }
 
-function realisticJobs(count: number): Job[] {
-  const signature = signatureSvg();
-  const notes =
-    'Remplacement du siphon et du flexible, contrôle de l’étanchéité, nettoyage du poste. '
-      .repeat(3)
-      .slice(0, 200);
-  return Array.from({ length: count }, (_, i) => ({
-    id: `job${i.toString(36)}xyz`,
-    number: `KR-2025-${String(i + 1).padStart(4, '0')}`,
-    clientId: `client${i % 300}`,
-    title: `Intervention ${i}`,
-    date: new Date(Date.UTC(2022, 0, 1 + (i % 1400), 12)).toISOString(),
-    status: i % 3 ? 'completed' : 'draft',
-    trade: 'Plomberie',
-    notes,
-    materials: 'Siphon, flexible inox',
-    labor: '1h30',
-    lang: 'fr',
-    hourlyRate: 55,
-    vatRate: 21,
-    items: [
-      { id: `a${i}`, label: 'Déplacement', qty: 1, unitPrice: 35 },
-      { id: `b${i}`, label: 'Matériel', qty: 2, unitPrice: 12.5 },
-      { id: `c${i}`, label: 'Forfait', qty: 1, unitPrice: 20 },
-    ],
-    ...(i % 2 ? { signatureUri: signature } : {}),
-    createdAt: '2025-01-01T10:00:00.000Z',
-    updatedAt: '2025-01-01T10:00:00.000Z',
-  }));
+function timed(run: () => Promise<unknown>, repeat = REPEAT): Promise<number> {
+  return medianMs(async () => {
+    for (let i = 0; i < repeat; i += 1) await run();
+  }, ROUNDS).then((ms) => ms / repeat);
 }
 
-test('job store against one parse and one stringify of the list', async () => {
-  const jobs = realisticJobs(5000);
-  const text = JSON.stringify(jobs);
-  fakeKeyValue.put(JOBS_KEY, text);
+type Figures = Record<'saveJob' | 'updateJob' | 'getRecentJobs(500)' | 'getJobById', number>;
 
-  const floor = await medianMs(() => JSON.stringify(JSON.parse(text)), ROUNDS);
-  const read = await medianMs(() => StorageService.getRecentJobs(500), ROUNDS);
-  const save = await medianMs(
-    () =>
-      StorageService.saveJob({
-        clientId: 'client1',
-        title: 'Nouvelle intervention',
-        date: '2025-06-01T12:00:00.000Z',
-        status: 'draft',
-        notes: 'x',
-        materials: '',
-        labor: '1h',
-      }),
-    ROUNDS,
-  );
-  const update = await medianMs(
-    () => StorageService.updateJob(jobs[2500].id, { title: 'Changé' }),
-    ROUNDS,
-  );
+test('job store on SQLite: every operation against itself at 1,000 jobs', async () => {
+  const newJob = realisticJobs(1, 999999)[0];
+  const times = new Map<number, Figures>();
+  const memory = new Map<number, number>();
+  // Only the ids are held, so the heap stays the same size whatever the number of jobs.
+  const ids: string[] = [];
+  for (const size of SIZES) {
+    for (const fields of realisticJobs(size - ids.length, ids.length)) {
+      ids.push((await StorageService.saveJob(fields)).id);
+    }
+    const middle = ids[Math.floor(size / 2)];
+    if (size === SIZES[0]) {
+      for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
+        await StorageService.updateJob(middle, { title: 'Changé' });
+        await StorageService.getJobById(middle);
+        if (i % 10 === 0) await StorageService.getRecentJobs(500);
+      }
+    }
+    times.set(size, {
+      saveJob: await timed(() => StorageService.saveJob(newJob)),
+      updateJob: await medianMs(
+        () => StorageService.updateJob(middle, { title: 'Changé' }),
+        ROUNDS,
+      ),
+      'getRecentJobs(500)': await timed(() => StorageService.getRecentJobs(500), 1),
+      getJobById: await timed(() => StorageService.getJobById(middle)),
+    });
+    memory.set(size, await medianAllocatedKb(() => StorageService.saveJob(newJob)));
+  }
 
-  report(`Job store, 5,000 jobs, list of ${(text.length / 1e6).toFixed(1)} MB`, [
-    ['getRecentJobs(500)', read, floor, 1.5],
-    ['saveJob', save, floor, 2.5],
-    ['updateJob', update, floor, 2.5],
-  ]);
+  const base = times.get(SIZES[0]) as Figures;
+  for (const size of SIZES.slice(1)) {
+    const figures = times.get(size) as Figures;
+    report(
+      `SQLite (sql.js), ${size.toLocaleString('en')} jobs against 1,000; one save allocates ${(memory.get(size) ?? 0).toFixed(0)} KB (${(memory.get(SIZES[0]) ?? 0).toFixed(0)} KB at 1,000)`,
+      (Object.keys(figures) as (keyof Figures)[]).map((name) => [
+        name,
+        figures[name],
+        base[name],
+        1.5,
+      ]),
+    );
+  }
 });

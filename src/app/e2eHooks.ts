@@ -4,11 +4,22 @@
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
 import { printService } from '../platform/print';
 import { buildReportHtml, generateReport } from '../report';
-import { setCameraPending, StorageService } from '../store';
+import {
+  CLIENTS_KEY,
+  getItem,
+  JOBS_KEY,
+  migratedKey,
+  setCameraPending,
+  setItem,
+  StorageService,
+} from '../store';
 
 (globalThis as { __korvane?: unknown }).__korvane = {
   StorageService,
   setCameraPending,
+  // The key-value store and its list keys, to lay out records the way earlier versions did.
+  keyValue: { getItem, setItem },
+  keys: { clients: CLIENTS_KEY, jobs: JOBS_KEY, migrated: migratedKey },
   buildReportHtml,
   generateReport,
   printService,

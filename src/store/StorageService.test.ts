@@ -1,5 +1,6 @@
 import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
+import { fakeRecords } from '../test/fakeRecords';
 import { StorageService } from './StorageService';
 import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY, unreadableKey } from './storageKeys';
 import type { Job, NewJob } from './types';
@@ -15,7 +16,7 @@ const newJob = (fields: Partial<NewJob> = {}): NewJob => ({
   ...fields,
 });
 
-const storedJobs = (): Job[] => JSON.parse(fakeKeyValue.peek(JOBS_KEY) ?? '[]');
+const storedJobs = (): Job[] => fakeRecords.records<Job>('jobs');
 
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
@@ -32,13 +33,11 @@ describe('first-start seeding', () => {
     await StorageService.initializeStorage();
     await StorageService.initializeStorage();
 
-    const writes = fakeKeyValue.writes();
+    const writes = fakeRecords.writes();
     expect(writes).toHaveLength(1);
-    expect(writes[0].op === 'multiSet' && writes[0].pairs.map(([key]) => key)).toEqual([
-      CLIENTS_KEY,
-      JOBS_KEY,
-      INITIALIZED_KEY,
-    ]);
+    expect(writes[0].op === 'replaceAll' && writes[0].ids.clients).toHaveLength(1);
+    expect(writes[0].op === 'replaceAll' && writes[0].ids.jobs).toHaveLength(1);
+    expect(fakeKeyValue.writes()).toEqual([{ op: 'set', key: INITIALIZED_KEY, value: 'true' }]);
     const [client] = await StorageService.getAllClients();
     const [job] = await StorageService.getAllJobs();
     expect(client).toMatchObject({ name: 'Nora Lambrecht', phone: '+32 470 12 34 56' });
@@ -66,7 +65,7 @@ describe('first-start seeding', () => {
   });
 
   test('a failed batch is logged, leaves the flag unset and is tried again', async () => {
-    fakeKeyValue.failNext('multiSet');
+    fakeRecords.failNext('replaceAll');
     await expect(StorageService.initializeStorage()).resolves.toBeUndefined();
     expect(errorLog).toHaveBeenCalledWith('Storage init error:', expect.any(Error));
     expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBeNull();
@@ -80,7 +79,7 @@ describe('first-start seeding', () => {
     [
       'a failed batch retried after the user saved a client and a job',
       async () => {
-        fakeKeyValue.failNext('multiSet');
+        fakeRecords.failNext('replaceAll');
         await StorageService.initializeStorage();
         await StorageService.saveClient(userClient);
         await StorageService.saveJob(newJob({ title: 'Fuite cave' }));
@@ -179,9 +178,9 @@ describe('job numbers', () => {
 
   test('a job save that fails after drawing still uses up the number', async () => {
     setClock('2025-06-01T10:00:00.000Z');
-    fakeKeyValue.failNext('set', undefined, JOBS_KEY);
+    fakeRecords.failNext('insert');
     await expect(StorageService.saveJob(newJob())).rejects.toThrow();
-    expect(fakeKeyValue.peek(JOBS_KEY)).toBeNull();
+    expect(storedJobs()).toEqual([]);
     expect(await StorageService.nextNumber()).toBe('KR-2025-0002');
   });
 });
@@ -210,14 +209,14 @@ describe('updates and deletes', () => {
 
   test('a missing id updates nothing, deletes nothing and writes nothing', async () => {
     await StorageService.saveJob(newJob());
-    const before = fakeKeyValue.peek(JOBS_KEY);
-    const writeCount = fakeKeyValue.writes().length;
+    const before = fakeRecords.snapshot('jobs');
+    const writeCount = fakeRecords.writes().length + fakeKeyValue.writes().length;
     expect(await StorageService.updateJob('nope', { title: 'x' })).toBeNull();
     expect(await StorageService.deleteJob('nope')).toBe(false);
     expect(await StorageService.updateClient('nope', { name: 'x' })).toBeNull();
     expect(await StorageService.deleteClient('nope')).toBe(false);
-    expect(fakeKeyValue.peek(JOBS_KEY)).toBe(before);
-    expect(fakeKeyValue.writes()).toHaveLength(writeCount);
+    expect(fakeRecords.snapshot('jobs')).toBe(before);
+    expect(fakeRecords.writes().length + fakeKeyValue.writes().length).toBe(writeCount);
   });
 
   test("a deleted client's jobs stay, still naming it", async () => {
@@ -270,16 +269,20 @@ describe('reading the lists', () => {
 
 describe('failing writes', () => {
   test.each([
-    ['saveJob', () => StorageService.saveJob(newJob({ number: 'KR-2025-0009' }))],
-    ['updateJob', () => StorageService.updateJob('j1', { title: 'x' })],
-    ['deleteJob', () => StorageService.deleteJob('j1')],
-  ])('%s passes a failing write on and leaves the list as it was', async (_name, write) => {
-    fakeKeyValue.put(JOBS_KEY, JSON.stringify([{ ...newJob(), id: 'j1' }]));
-    const before = fakeKeyValue.peek(JOBS_KEY);
-    fakeKeyValue.failNext('set');
-    await expect(write()).rejects.toThrow('fake set failure');
-    expect(fakeKeyValue.peek(JOBS_KEY)).toBe(before);
-  });
+    ['saveJob', 'insert', () => StorageService.saveJob(newJob({ number: 'KR-2025-0009' }))],
+    ['updateJob', 'update', () => StorageService.updateJob('j1', { title: 'x' })],
+    ['deleteJob', 'remove', () => StorageService.deleteJob('j1')],
+  ] as const)(
+    '%s passes a failing write on and leaves the list as it was',
+    async (_name, op, write) => {
+      fakeKeyValue.put(JOBS_KEY, JSON.stringify([{ ...newJob(), id: 'j1' }]));
+      await StorageService.getAllJobs();
+      const before = fakeRecords.snapshot('jobs');
+      fakeRecords.failNext(op);
+      await expect(write()).rejects.toThrow(`fake ${op} failure`);
+      expect(fakeRecords.snapshot('jobs')).toBe(before);
+    },
+  );
 
   test('a list that cannot be fetched fails the write instead of being replaced', async () => {
     fakeKeyValue.put(CLIENTS_KEY, JSON.stringify([{ id: 'c1', name: 'A' }]));

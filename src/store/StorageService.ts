@@ -1,12 +1,19 @@
-// Clients and jobs as two JSON lists, the yearly job counter and the first-start seeding.
-// Stateless: every read fetches the whole list, every write reads, changes and writes it back.
+// Clients and jobs, the yearly job counter and the first-start seeding. Stateless: no cache;
+// every operation reads or writes the stored records it needs.
 import { demoClient, demoJob } from './demoData';
 import { genId, nowIso } from './ids';
 import { serializedOn, serializedOnAll } from './keyQueue';
-import { getItem, multiSet, setItem } from './keyValue';
-import { fetchList, modifyList, readList } from './recordList';
+import { getItem, setItem } from './keyValue';
+import type { RecordBackend, RecordKind } from './recordBackend';
+import { recordsInUse } from './records';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
-import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY } from './storageKeys';
+import {
+  CLIENTS_KEY,
+  COUNTER_KEY,
+  INITIALIZED_KEY,
+  JOBS_KEY,
+  RECORD_LIST_KEYS,
+} from './storageKeys';
 import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
 
 type Counter = { year: number; n: number };
@@ -38,7 +45,7 @@ function readCounter(text: string | null, year: number): Counter | null {
 async function highestNumberOf(year: number): Promise<number> {
   const pattern = new RegExp(`^KR-${year}-(\\d+)$`);
   let highest = 0;
-  for (const job of await fetchList<Job>(JOBS_KEY)) {
+  for (const job of await (await recordsInUse()).all<Job>('jobs')) {
     const match = typeof job.number === 'string' ? pattern.exec(job.number) : null;
     if (match) highest = Math.max(highest, Number(match[1]));
   }
@@ -57,38 +64,6 @@ function merge<T extends { id: string }>(stored: T, changes: object, id: string)
   return merged as T;
 }
 
-function updateIn<T extends { id: string }>(
-  key: string,
-  id: string,
-  changes: object,
-): Promise<T | null> {
-  return modifyList<T, T | null>(key, (records) => {
-    const index = records.findIndex((record) => record.id === id);
-    if (index < 0) return { next: null, result: null };
-    const updated = merge(records[index], changes, id);
-    const next = records.slice();
-    next[index] = updated;
-    return { next, result: updated };
-  });
-}
-
-function deleteFrom(key: string, id: string): Promise<boolean> {
-  return modifyList<{ id: string }, boolean>(key, (records) => {
-    const next = records.filter((record) => record.id !== id);
-    return next.length === records.length ? { next: null, result: false } : { next, result: true };
-  });
-}
-
-function appendTo<T extends { id: string }>(key: string, record: T): Promise<T> {
-  return modifyList<T, T>(key, (records) => ({ next: [...records, record], result: record }));
-}
-
-/** The instant a job's date denotes; a date that does not read as one sorts as the oldest. */
-function dateInstant(job: Job): number {
-  const instant = Date.parse(job.date);
-  return Number.isNaN(instant) ? -Infinity : instant;
-}
-
 function withoutEmptyFields<T extends object>(fields: T): T {
   const copy: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(fields)) {
@@ -97,29 +72,44 @@ function withoutEmptyFields<T extends object>(fields: T): T {
   return copy as T;
 }
 
+/** A read never fails: a failing store is logged and gives the fallback. */
+async function reading<T>(
+  kind: RecordKind,
+  fallback: T,
+  read: (records: RecordBackend) => Promise<T>,
+): Promise<T> {
+  try {
+    return await read(await recordsInUse());
+  } catch (error) {
+    console.error('Storage read error:', RECORD_LIST_KEYS[kind], error);
+    return fallback;
+  }
+}
+
+async function writing<T>(write: (records: RecordBackend) => Promise<T>): Promise<T> {
+  return write(await recordsInUse());
+}
+
 export class StorageService {
   static getSettings = getSettings;
   static saveSettings = saveSettings;
   static DEFAULT_SETTINGS = DEFAULT_SETTINGS;
 
   /**
-   * Seeds the demonstration client and job once, on the very first start, and only into lists
-   * that were never stored: a user who already has records just gets the flag. Never fails.
+   * Seeds the demonstration client and job once, on the very first start, and only when no
+   * client and no job was ever stored: a user who already has records just gets the flag.
+   * Never fails.
    */
   static initializeStorage(): Promise<void> {
     return serializedOnAll([INITIALIZED_KEY, CLIENTS_KEY, JOBS_KEY], async () => {
       try {
         if (await getItem(INITIALIZED_KEY)) return;
-        const isFirstStart =
-          (await getItem(CLIENTS_KEY)) === null && (await getItem(JOBS_KEY)) === null;
-        const demo: [string, string][] = [];
-        if (isFirstStart) {
+        const records = await recordsInUse();
+        // The flag goes last, so a seeding that did not land is tried again next time.
+        await records.seed(() => {
           const client = demoClient();
-          demo.push([CLIENTS_KEY, JSON.stringify([client])]);
-          demo.push([JOBS_KEY, JSON.stringify([demoJob(client.id, Date.now())])]);
-        }
-        // The flag goes last, so a batch that did not land is tried again next time.
-        await multiSet([...demo, [INITIALIZED_KEY, 'true']]);
+          return { client, job: demoJob(client.id, Date.now()) };
+        }, [INITIALIZED_KEY, 'true']);
       } catch (error) {
         console.error('Storage init error:', error);
       }
@@ -127,37 +117,39 @@ export class StorageService {
   }
 
   static getAllClients(): Promise<Client[]> {
-    return readList<Client>(CLIENTS_KEY);
+    return reading('clients', [], (records) => records.all<Client>('clients'));
   }
 
-  static async getClientById(id: string): Promise<Client | null> {
-    return (await StorageService.getAllClients()).find((client) => client.id === id) ?? null;
+  static getClientById(id: string): Promise<Client | null> {
+    return reading('clients', null, (records) => records.byId<Client>('clients', id));
   }
 
   static saveClient(fields: NewClient): Promise<Client> {
     const now = nowIso();
     const client = { ...withoutEmptyFields(fields), id: genId(), createdAt: now, updatedAt: now };
-    return appendTo<Client>(CLIENTS_KEY, client);
+    return writing((records) => records.append<Client>('clients', client));
   }
 
   static updateClient(id: string, changes: ClientChanges): Promise<Client | null> {
-    return updateIn<Client>(CLIENTS_KEY, id, changes);
+    return writing((records) =>
+      records.update<Client>('clients', id, (stored) => merge(stored, changes, id)),
+    );
   }
 
   static deleteClient(id: string): Promise<boolean> {
-    return deleteFrom(CLIENTS_KEY, id);
+    return writing((records) => records.remove('clients', id));
   }
 
   static getAllJobs(): Promise<Job[]> {
-    return readList<Job>(JOBS_KEY);
+    return reading('jobs', [], (records) => records.all<Job>('jobs'));
   }
 
-  static async getJobById(id: string): Promise<Job | null> {
-    return (await StorageService.getAllJobs()).find((job) => job.id === id) ?? null;
+  static getJobById(id: string): Promise<Job | null> {
+    return reading('jobs', null, (records) => records.byId<Job>('jobs', id));
   }
 
-  static async getJobsByClientId(clientId: string): Promise<Job[]> {
-    return (await StorageService.getAllJobs()).filter((job) => job.clientId === clientId);
+  static getJobsByClientId(clientId: string): Promise<Job[]> {
+    return reading('jobs', [], (records) => records.jobsOfClient(clientId));
   }
 
   static async saveJob(fields: NewJob): Promise<Job> {
@@ -171,27 +163,22 @@ export class StorageService {
       createdAt: now,
       updatedAt: now,
     } as Job;
-    return appendTo<Job>(JOBS_KEY, job);
+    return writing((records) => records.append<Job>('jobs', job));
   }
 
   static updateJob(id: string, changes: JobChanges): Promise<Job | null> {
-    return updateIn<Job>(JOBS_KEY, id, changes);
+    return writing((records) =>
+      records.update<Job>('jobs', id, (stored) => merge(stored, changes, id)),
+    );
   }
 
   static deleteJob(id: string): Promise<boolean> {
-    return deleteFrom(JOBS_KEY, id);
+    return writing((records) => records.remove('jobs', id));
   }
 
   /** The jobs with the latest date first (stable for equal dates), at most `max` of them. */
-  static async getRecentJobs(max = 10): Promise<Job[]> {
-    const jobs = await StorageService.getAllJobs();
-    return jobs
-      .map((job, index) => ({ job, index, instant: dateInstant(job) }))
-      .sort((a, b) =>
-        b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1,
-      )
-      .slice(0, max)
-      .map(({ job }) => job);
+  static getRecentJobs(max = 10): Promise<Job[]> {
+    return reading('jobs', [], (records) => records.recentJobs(max));
   }
 
   /** Draws the next job number of the current local calendar year. */

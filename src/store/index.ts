@@ -8,6 +8,7 @@ export {
   FORM_DRAFT_PREFIX,
   INITIALIZED_KEY,
   JOBS_KEY,
+  migratedKey,
   NAV_STATE_KEY,
   SETTINGS_KEY,
 } from './storageKeys';

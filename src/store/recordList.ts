@@ -1,9 +1,17 @@
-// Reading and writing one of the two JSON record lists (clients, jobs).
+// Clients and jobs as the two JSON lists of the key-value store, the layout of earlier versions.
+// The store still uses it for a run in which moving the lists into the record tables failed.
+import { nowIso } from './ids';
 import { serializedOn } from './keyQueue';
-import { getItem, setItem } from './keyValue';
-import { unreadableKey } from './storageKeys';
-
-type Identified = { id: string };
+import { getItem, multiSet, setItem } from './keyValue';
+import {
+  dateInstant,
+  isIdentified,
+  type Identified,
+  type RecordBackend,
+  type RecordKind,
+} from './recordBackend';
+import { RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
+import type { Job } from './types';
 
 type ParsedList<T> = {
   records: T[];
@@ -11,37 +19,23 @@ type ParsedList<T> = {
   unreadableText?: string;
 };
 
-function isRecord(value: unknown): value is Identified {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { id?: unknown }).id === 'string'
-  );
-}
-
 function parseList<T extends Identified>(text: string | null): ParsedList<T> {
   if (!text) return { records: [] };
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return { records: [], unreadableText: text };
-  return { records: parsed.filter(isRecord) as T[] };
+  return { records: parsed.filter(isIdentified) as T[] };
 }
 
-/** The stored list; never fails. A failing store or invalid JSON gives the empty list. */
-export async function readList<T extends Identified>(key: string): Promise<T[]> {
-  try {
-    return parseList<T>(await getItem(key)).records;
-  } catch (error) {
-    console.error('Storage read error:', key, error);
-    return [];
-  }
-}
-
-/** The stored list, where a failing store fails the call; unreadable text gives the empty list. */
+/**
+ * The stored list. A failing store fails the call; a text that is not valid JSON reads as the
+ * empty list and is logged.
+ */
 export async function fetchList<T extends Identified>(key: string): Promise<T[]> {
   const text = await getItem(key);
   try {
     return parseList<T>(text).records;
-  } catch {
+  } catch (error) {
+    console.error('Storage read error:', key, error);
     return [];
   }
 }
@@ -68,10 +62,66 @@ export function modifyList<T extends Identified, R>(
     const { next, result } = change(current.records);
     if (next) {
       if (current.unreadableText !== undefined) {
-        await setItem(unreadableKey(key, new Date().toISOString()), current.unreadableText);
+        await setItem(unreadableKey(key, nowIso()), current.unreadableText);
       }
       await setItem(key, JSON.stringify(next));
     }
     return result;
   });
 }
+
+export const listRecords: RecordBackend = {
+  all<T extends Identified>(kind: RecordKind) {
+    return fetchList<T>(RECORD_LIST_KEYS[kind]);
+  },
+  async byId<T extends Identified>(kind: RecordKind, id: string) {
+    return (await fetchList<T>(RECORD_LIST_KEYS[kind])).find((record) => record.id === id) ?? null;
+  },
+  async jobsOfClient(clientId) {
+    return (await fetchList<Job>(RECORD_LIST_KEYS.jobs)).filter((job) => job.clientId === clientId);
+  },
+  async recentJobs(max) {
+    const jobs = await fetchList<Job>(RECORD_LIST_KEYS.jobs);
+    return jobs
+      .map((job, index) => ({ job, index, instant: dateInstant(job.date) ?? -Infinity }))
+      .sort((a, b) =>
+        b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1,
+      )
+      .slice(0, max)
+      .map(({ job }) => job);
+  },
+  append<T extends Identified>(kind: RecordKind, record: T) {
+    return modifyList<T, T>(RECORD_LIST_KEYS[kind], (records) => ({
+      next: [...records, record],
+      result: record,
+    }));
+  },
+  update<T extends Identified>(kind: RecordKind, id: string, change: (stored: T) => T) {
+    return modifyList<T, T | null>(RECORD_LIST_KEYS[kind], (records) => {
+      const index = records.findIndex((record) => record.id === id);
+      if (index < 0) return { next: null, result: null };
+      const updated = change(records[index]);
+      const next = records.slice();
+      next[index] = updated;
+      return { next, result: updated };
+    });
+  },
+  remove(kind, id) {
+    return modifyList<Identified, boolean>(RECORD_LIST_KEYS[kind], (records) => {
+      const next = records.filter((record) => record.id !== id);
+      return next.length === records.length
+        ? { next: null, result: false }
+        : { next, result: true };
+    });
+  },
+  async seed(demo, flag) {
+    const { clients, jobs } = RECORD_LIST_KEYS;
+    const isFirstStart = (await getItem(clients)) === null && (await getItem(jobs)) === null;
+    const pairs: [string, string][] = [];
+    if (isFirstStart) {
+      const { client, job } = demo();
+      pairs.push([clients, JSON.stringify([client])], [jobs, JSON.stringify([job])]);
+    }
+    await multiSet([...pairs, flag]);
+  },
+};

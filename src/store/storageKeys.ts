@@ -12,3 +12,11 @@ export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
 export function unreadableKey(key: string, at: string): string {
   return `${key}:unreadable:${at}`;
 }
+
+/** The key each record list was kept under before clients and jobs moved into tables. */
+export const RECORD_LIST_KEYS = { clients: CLIENTS_KEY, jobs: JOBS_KEY } as const;
+
+/** Where a moved record list's text is kept once the move has been read back. */
+export function migratedKey(key: string): string {
+  return `${key}:migrated`;
+}

@@ -9,9 +9,11 @@ import { fakeKeyValue } from './fakeKeyValue';
 import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
 import { fakePrint } from './fakePrint';
+import { fakeRecords } from './fakeRecords';
 import { fakeShare } from './fakeShare';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
+jest.mock('../platform/records', () => jest.requireActual('./fakeRecords'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
 jest.mock('../platform/documentLanguage', () => jest.requireActual('./fakeDocumentLanguage'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
@@ -33,6 +35,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   fakeKeyValue.reset();
+  fakeRecords.reset();
+  // Required here, not at the top, so a test file's own mock of the record tables applies.
+  jest.requireActual<typeof import('../store/records')>('../store/records').forgetRecordsInUse();
   fakeDeviceLocale.reset();
   fakeDocumentLanguage.reset();
   fakeFiles.reset();

@@ -1,0 +1,72 @@
+import { openSqlJsDatabase } from '../test/sqlJsDatabase';
+import {
+  JOBS_OF_CLIENT_SQL,
+  RECENT_JOBS_SQL,
+  sqlRecordStore,
+  type SqlDatabase,
+} from './recordsSql';
+import type { JobRow } from './recordsTypes';
+
+const job = (id: string, date: number | null, clientId: string | null = 'c1'): JobRow => ({
+  id,
+  json: JSON.stringify({ id, date }),
+  date,
+  clientId,
+  status: 'draft',
+});
+
+const ids = (texts: string[]) => texts.map((text) => (JSON.parse(text) as { id: string }).id);
+
+let db: SqlDatabase & { raw: import('sql.js').Database };
+const store = sqlRecordStore(async () => db);
+
+beforeAll(async () => {
+  db = await openSqlJsDatabase();
+});
+beforeEach(() => store.replaceAll({ clients: [], jobs: [] }));
+
+test('jobs come back in stored order, latest first with ties in stored order, no date last', async () => {
+  await store.insert('jobs', job('a', 100));
+  await store.insert('jobs', job('b', null));
+  await store.insert('jobs', job('c', 300));
+  await store.insert('jobs', job('d', 100, 'c2'));
+  await store.update('jobs', job('a', 100));
+
+  expect(ids(await store.all('jobs'))).toEqual(['a', 'b', 'c', 'd']);
+  expect(ids(await store.recentJobs(10))).toEqual(['c', 'a', 'd', 'b']);
+  expect(ids(await store.recentJobs(2))).toEqual(['c', 'a']);
+  expect(ids(await store.recentJobs(Infinity))).toHaveLength(4);
+  expect(ids(await store.jobsOfClient('c1'))).toEqual(['a', 'b', 'c']);
+  expect(await store.byId('jobs', 'd')).toBe(job('d', 100).json);
+  expect(await store.byId('jobs', 'nope')).toBeNull();
+});
+
+test('removing answers whether a row went; a new row goes after the last one', async () => {
+  await store.replaceAll({ clients: [{ id: 'k1', json: '{"id":"k1"}' }], jobs: [job('a', 1)] });
+  expect(await store.remove('jobs', 'nope')).toBe(false);
+  expect(await store.remove('jobs', 'a')).toBe(true);
+  await store.insert('clients', { id: 'k2', json: '{"id":"k2"}' });
+  expect(ids(await store.all('clients'))).toEqual(['k1', 'k2']);
+  expect(await store.hasAny('jobs')).toBe(false);
+  expect(await store.hasAny('clients')).toBe(true);
+});
+
+test('a replacement that fails midway leaves both tables as they were', async () => {
+  await store.replaceAll({ clients: [{ id: 'k1', json: '{"id":"k1"}' }], jobs: [job('a', 1)] });
+  // The same id twice breaks the primary key on the second row.
+  await expect(
+    store.replaceAll({ clients: [], jobs: [job('x', 1), job('x', 2)] }),
+  ).rejects.toThrow();
+  expect(ids(await store.all('clients'))).toEqual(['k1']);
+  expect(ids(await store.all('jobs'))).toEqual(['a']);
+});
+
+test.each([
+  ['the latest jobs', RECENT_JOBS_SQL, [500], 'jobs_by_date'],
+  ["a client's jobs", JOBS_OF_CLIENT_SQL, ['c1'], 'jobs_by_client'],
+])('%s are read through their index, without sorting the table', (_case, sql, params, index) => {
+  const [plan] = db.raw.exec(`EXPLAIN QUERY PLAN ${sql}`, params);
+  const steps = plan.values.map((row) => String(row[3])).join('\n');
+  expect(steps).toContain(`USING INDEX ${index}`);
+  expect(steps).not.toContain('TEMP B-TREE');
+});

@@ -1,0 +1,144 @@
+// The SQL of the record tables, over any SQLite connection: expo-sqlite on the phone, sql.js in
+// the benchmarks. Table names come from the fixed statements below, never from a caller.
+import type { JobRow, RecordRow, RecordStore, RecordTable, RowOf } from './recordsTypes';
+
+export type SqlValue = string | number | null;
+
+export type SqlConnection = {
+  run(sql: string, params?: SqlValue[]): Promise<{ changes: number }>;
+  all<R>(sql: string, params?: SqlValue[]): Promise<R[]>;
+};
+
+export type SqlDatabase = SqlConnection & {
+  /** Runs the task in one exclusive transaction: all of it lands, or none. */
+  transaction(task: (connection: SqlConnection) => Promise<void>): Promise<void>;
+};
+
+export const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS clients (
+    id TEXT PRIMARY KEY NOT NULL,
+    seq INTEGER NOT NULL,
+    json TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS clients_by_seq ON clients (seq)',
+  `CREATE TABLE IF NOT EXISTS jobs (
+    id TEXT PRIMARY KEY NOT NULL,
+    seq INTEGER NOT NULL,
+    date REAL,
+    clientId TEXT,
+    status TEXT,
+    json TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS jobs_by_seq ON jobs (seq)',
+  // SQLite sorts NULL below every number, so jobs without a date come last in DESC order.
+  'CREATE INDEX IF NOT EXISTS jobs_by_date ON jobs (date DESC, seq)',
+  'CREATE INDEX IF NOT EXISTS jobs_by_client ON jobs (clientId, seq)',
+];
+
+const TABLE_SQL = {
+  clients: {
+    all: 'SELECT json FROM clients ORDER BY seq',
+    byId: 'SELECT json FROM clients WHERE id = ?',
+    hasAny: 'SELECT 1 AS found FROM clients LIMIT 1',
+    insert:
+      'INSERT INTO clients (id, json, seq) VALUES (?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM clients))',
+    insertAt: 'INSERT INTO clients (id, json, seq) VALUES (?, ?, ?)',
+    update: 'UPDATE clients SET json = ? WHERE id = ?',
+    remove: 'DELETE FROM clients WHERE id = ?',
+    clear: 'DELETE FROM clients',
+  },
+  jobs: {
+    all: 'SELECT json FROM jobs ORDER BY seq',
+    byId: 'SELECT json FROM jobs WHERE id = ?',
+    hasAny: 'SELECT 1 AS found FROM jobs LIMIT 1',
+    insert:
+      'INSERT INTO jobs (id, json, date, clientId, status, seq) VALUES (?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM jobs))',
+    insertAt: 'INSERT INTO jobs (id, json, date, clientId, status, seq) VALUES (?, ?, ?, ?, ?, ?)',
+    update: 'UPDATE jobs SET json = ?, date = ?, clientId = ?, status = ? WHERE id = ?',
+    remove: 'DELETE FROM jobs WHERE id = ?',
+    clear: 'DELETE FROM jobs',
+  },
+} as const;
+
+export const JOBS_OF_CLIENT_SQL = 'SELECT json FROM jobs WHERE clientId = ? ORDER BY seq';
+export const RECENT_JOBS_SQL = 'SELECT json FROM jobs ORDER BY date DESC, seq LIMIT ?';
+
+type JsonRow = { json: string };
+
+function insertParams(table: RecordTable, row: RecordRow): SqlValue[] {
+  if (table === 'clients') return [row.id, row.json];
+  const job = row as JobRow;
+  return [job.id, job.json, job.date, job.clientId, job.status];
+}
+
+function updateParams(table: RecordTable, row: RecordRow): SqlValue[] {
+  if (table === 'clients') return [row.json, row.id];
+  const job = row as JobRow;
+  return [job.json, job.date, job.clientId, job.status, job.id];
+}
+
+const texts = (rows: JsonRow[]): string[] => rows.map((row) => row.json);
+
+/** The record tables over a database that `open` answers once, with the schema in place. */
+export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
+  let opening: Promise<SqlDatabase> | null = null;
+  const database = (): Promise<SqlDatabase> => {
+    if (!opening) {
+      opening = open().then(async (db) => {
+        for (const statement of SCHEMA) await db.run(statement);
+        return db;
+      });
+      // A failed opening is tried again by the next call.
+      opening.catch(() => {
+        opening = null;
+      });
+    }
+    return opening;
+  };
+
+  return {
+    async all(table) {
+      return texts(await (await database()).all<JsonRow>(TABLE_SQL[table].all));
+    },
+    async byId(table, id) {
+      const [row] = await (await database()).all<JsonRow>(TABLE_SQL[table].byId, [id]);
+      return row ? row.json : null;
+    },
+    async jobsOfClient(clientId) {
+      return texts(await (await database()).all<JsonRow>(JOBS_OF_CLIENT_SQL, [clientId]));
+    },
+    async recentJobs(max) {
+      // LIMIT -1 is SQLite's "no limit".
+      const limit = Number.isFinite(max) ? max : -1;
+      return texts(await (await database()).all<JsonRow>(RECENT_JOBS_SQL, [limit]));
+    },
+    async hasAny(table) {
+      return (await (await database()).all(TABLE_SQL[table].hasAny)).length > 0;
+    },
+    async insert(table, row) {
+      await (await database()).run(TABLE_SQL[table].insert, insertParams(table, row));
+    },
+    async update(table, row) {
+      await (await database()).run(TABLE_SQL[table].update, updateParams(table, row));
+    },
+    async remove(table, id) {
+      return (await (await database()).run(TABLE_SQL[table].remove, [id])).changes > 0;
+    },
+    async replaceAll(rows) {
+      await (
+        await database()
+      ).transaction(async (connection) => {
+        for (const table of ['clients', 'jobs'] as const) {
+          await connection.run(TABLE_SQL[table].clear);
+          const tableRows: RowOf[typeof table][] = rows[table];
+          for (const [index, row] of tableRows.entries()) {
+            await connection.run(TABLE_SQL[table].insertAt, [
+              ...insertParams(table, row),
+              index + 1,
+            ]);
+          }
+        }
+      });
+    },
+  } satisfies RecordStore;
+}

@@ -1,0 +1,38 @@
+/** The two record tables: clients and jobs, one row per record. */
+export type RecordTable = 'clients' | 'jobs';
+
+/** A stored record: its JSON text, identified by its `id`. */
+export type RecordRow = { id: string; json: string };
+
+/** A job row also holds the fields its queries order and filter by. */
+export type JobRow = RecordRow & {
+  /** The instant of the job's `date` in milliseconds; null when it reads as no date. */
+  date: number | null;
+  clientId: string | null;
+  status: string | null;
+};
+
+export type RowOf = { clients: RecordRow; jobs: JobRow };
+
+/**
+ * Clients and jobs kept one row per record. Every read answers JSON texts; the stored order is
+ * the order of insertion, which an update keeps.
+ */
+export type RecordStore = {
+  /** Every record of the table, in stored order. */
+  all(table: RecordTable): Promise<string[]>;
+  byId(table: RecordTable, id: string): Promise<string | null>;
+  /** The jobs naming this client, in stored order. */
+  jobsOfClient(clientId: string): Promise<string[]>;
+  /** At most `max` jobs, the latest date first; equal dates in stored order, no date last. */
+  recentJobs(max: number): Promise<string[]>;
+  hasAny(table: RecordTable): Promise<boolean>;
+  /** Adds the row after every other one of its table. */
+  insert<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;
+  /** Replaces the row of the same `id` where it stands. */
+  update<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;
+  /** Answers whether a row was removed. */
+  remove(table: RecordTable, id: string): Promise<boolean>;
+  /** Replaces the content of both tables by these rows, in this order, in one transaction. */
+  replaceAll(rows: { [T in RecordTable]: RowOf[T][] }): Promise<void>;
+};

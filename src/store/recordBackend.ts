@@ -1,0 +1,43 @@
+// The operations the job and client store needs from wherever the records live: the record
+// tables, or the two JSON lists of the key-value store for a run whose move into tables failed.
+import type { Client, Job } from './types';
+
+export type RecordKind = 'clients' | 'jobs';
+
+export type Identified = { id: string };
+
+export type RecordBackend = {
+  /** Reads fail when the store fails; the store's callers turn that into an empty answer. */
+  all<T extends Identified>(kind: RecordKind): Promise<T[]>;
+  byId<T extends Identified>(kind: RecordKind, id: string): Promise<T | null>;
+  jobsOfClient(clientId: string): Promise<Job[]>;
+  /** The jobs with the latest date first, equal dates in stored order, at most `max`. */
+  recentJobs(max: number): Promise<Job[]>;
+  append<T extends Identified>(kind: RecordKind, record: T): Promise<T>;
+  /** Replaces the record by `change` of it where it stands; null when there is none. */
+  update<T extends Identified>(
+    kind: RecordKind,
+    id: string,
+    change: (stored: T) => T,
+  ): Promise<T | null>;
+  remove(kind: RecordKind, id: string): Promise<boolean>;
+  /**
+   * Writes the demonstration records only when no client and no job was ever stored, then the
+   * flag, which lands last.
+   */
+  seed(demo: () => { client: Client; job: Job }, flag: [string, string]): Promise<void>;
+};
+
+/** The instant a job's date denotes, or null when it does not read as one. */
+export function dateInstant(date: unknown): number | null {
+  const instant = Date.parse(date as string);
+  return Number.isNaN(instant) ? null : instant;
+}
+
+export function isIdentified(value: unknown): value is Identified {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { id?: unknown }).id === 'string'
+  );
+}

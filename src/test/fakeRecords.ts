@@ -1,0 +1,129 @@
+// In-memory stand-in for the record tables. Jest puts it in place of src/platform/records for
+// every test file (see jestSetup.ts) and empties it before each test.
+import type { JobRow, RecordRow, RecordStore, RecordTable } from '../platform/recordsTypes';
+import { heldOperations } from './heldOperations';
+import { plannedFailures } from './plannedFailures';
+
+export type RecordOperation = keyof RecordStore;
+
+export type RecordWrite =
+  | { op: 'insert' | 'update'; table: RecordTable; id: string }
+  | { op: 'remove'; table: RecordTable; id: string }
+  | { op: 'replaceAll'; ids: { [T in RecordTable]: string[] } };
+
+type StoredRow = RecordRow & Partial<JobRow> & { seq: number };
+
+const tables: Record<RecordTable, StoredRow[]> = { clients: [], jobs: [] };
+const writes: RecordWrite[] = [];
+const failures = plannedFailures<RecordOperation>();
+const holds = heldOperations<RecordOperation>();
+let lastSeq = 0;
+
+/**
+ * Lets other work run in between, as a real asynchronous store would, waits while a test holds
+ * the operation back, then fails when a test planned it (on the table, when the plan names one).
+ */
+async function settle(op: RecordOperation, tables: RecordTable[] = []): Promise<void> {
+  await Promise.resolve();
+  await Promise.resolve();
+  await holds.wait(op, tables);
+  failures.throwIfPlanned(op, tables);
+}
+
+const texts = (rows: StoredRow[]): string[] => rows.map((row) => row.json);
+
+function byRecent(a: StoredRow, b: StoredRow): number {
+  const aDate = a.date ?? -Infinity;
+  const bDate = b.date ?? -Infinity;
+  return aDate === bDate ? a.seq - b.seq : bDate > aDate ? 1 : -1;
+}
+
+export const recordStore = {
+  async all(table) {
+    await settle('all', [table]);
+    return texts(tables[table]);
+  },
+  async byId(table, id) {
+    await settle('byId', [table]);
+    return tables[table].find((row) => row.id === id)?.json ?? null;
+  },
+  async jobsOfClient(clientId) {
+    await settle('jobsOfClient', ['jobs']);
+    return texts(tables.jobs.filter((row) => row.clientId === clientId));
+  },
+  async recentJobs(max) {
+    await settle('recentJobs', ['jobs']);
+    return texts([...tables.jobs].sort(byRecent).slice(0, max));
+  },
+  async hasAny(table) {
+    await settle('hasAny', [table]);
+    return tables[table].length > 0;
+  },
+  async insert(table, row) {
+    await settle('insert', [table]);
+    if (tables[table].some((stored) => stored.id === row.id)) {
+      throw new Error(`fake insert: ${row.id} is already stored`);
+    }
+    lastSeq += 1;
+    tables[table].push({ ...row, seq: lastSeq });
+    writes.push({ op: 'insert', table, id: row.id });
+  },
+  async update(table, row) {
+    await settle('update', [table]);
+    const index = tables[table].findIndex((stored) => stored.id === row.id);
+    if (index < 0) return;
+    tables[table][index] = { ...row, seq: tables[table][index].seq };
+    writes.push({ op: 'update', table, id: row.id });
+  },
+  async remove(table, id) {
+    await settle('remove', [table]);
+    const before = tables[table].length;
+    tables[table] = tables[table].filter((row) => row.id !== id);
+    const isRemoved = tables[table].length < before;
+    if (isRemoved) writes.push({ op: 'remove', table, id });
+    return isRemoved;
+  },
+  async replaceAll(rows) {
+    await settle('replaceAll', ['clients', 'jobs']);
+    for (const table of ['clients', 'jobs'] as const) {
+      tables[table] = rows[table].map((row) => {
+        lastSeq += 1;
+        return { ...row, seq: lastSeq };
+      });
+    }
+    writes.push({
+      op: 'replaceAll',
+      ids: { clients: rows.clients.map((row) => row.id), jobs: rows.jobs.map((row) => row.id) },
+    });
+  },
+} satisfies RecordStore;
+
+/** Controls for tests. */
+export const fakeRecords = {
+  /** The next call of this operation (on `table`, when given) fails with the given error. */
+  failNext: failures.failNext as (op: RecordOperation, error?: Error, table?: RecordTable) => void,
+  /** Every later call of this operation fails with the given error. */
+  failEvery: failures.failEvery,
+  /** Later calls of this operation (on `table`, when given) wait until the release is called. */
+  hold: holds.hold as (op: RecordOperation, table?: RecordTable) => () => void,
+  /** Every write that changed a table since the last reset, in the order they were applied. */
+  writes(): readonly RecordWrite[] {
+    return writes;
+  },
+  /** The records of a table in stored order, read synchronously and without side effects. */
+  records<T = Record<string, unknown>>(table: RecordTable): T[] {
+    return tables[table].map((row) => JSON.parse(row.json) as T);
+  },
+  /** The stored texts and columns of a table, to compare before and after. */
+  snapshot(table: RecordTable): string {
+    return JSON.stringify(tables[table]);
+  },
+  reset(): void {
+    tables.clients = [];
+    tables.jobs = [];
+    writes.length = 0;
+    failures.clear();
+    holds.clear();
+    lastSeq = 0;
+  },
+};
