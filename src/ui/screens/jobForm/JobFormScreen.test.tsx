@@ -12,10 +12,10 @@ import { fakeFiles } from '../../../test/fakeFiles';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { fakeKeyValue } from '../../../test/fakeKeyValue';
 import { fakeNotifications } from '../../../test/fakeNotifications';
+import { fakeRecords, recordStore } from '../../../test/fakeRecords';
 import { setClock } from '../../../test/clock';
 import { renderScreen } from '../../../test/renderScreen';
 
-const JOBS_KEY = '@korvane_jobs';
 const NEW_DRAFT_KEY = '@korvane_form_draft:new';
 
 const person = (name: string, lang?: Client['lang']): NewClient => ({
@@ -34,7 +34,19 @@ async function seedClients(...clients: NewClient[]): Promise<Client[]> {
 }
 
 function storedJobs(): Job[] {
-  return JSON.parse(fakeKeyValue.peek(JOBS_KEY) ?? '[]');
+  return fakeRecords.records<Job>('jobs');
+}
+
+/** Stores a job as it stands, with its own id and any damage it carries. */
+async function putJob(job: object): Promise<void> {
+  const { id, date, clientId, status } = job as Record<string, unknown>;
+  await recordStore.insert('jobs', {
+    id: String(id),
+    json: JSON.stringify(job),
+    date: typeof date === 'string' ? Date.parse(date) : null,
+    clientId: typeof clientId === 'string' ? clientId : null,
+    status: typeof status === 'string' ? status : null,
+  });
 }
 
 function storedDraft(key = NEW_DRAFT_KEY): Record<string, unknown> | null {
@@ -272,7 +284,7 @@ describe('saving a new report', () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
     await fillWork(user);
-    fakeKeyValue.failNext('set', new Error('disk full'), JOBS_KEY);
+    fakeRecords.failNext('insert', new Error('disk full'), 'jobs');
 
     await user.press(screen.getByRole('button', { name: 'Draft' }));
 
@@ -336,8 +348,7 @@ describe('editing a stored job', () => {
 
   async function seedJob(job: Job) {
     await seedClients(person('Jan Peeters'));
-    const jobs = storedJobs();
-    fakeKeyValue.put(JOBS_KEY, JSON.stringify([...jobs, job]));
+    await putJob(job);
   }
 
   test('a job whose client was deleted keeps it, saves as a draft with its number and goes back', async () => {
@@ -645,7 +656,7 @@ describe('the signature step', () => {
       updatedAt: '2024-11-05T12:00:00.000Z',
     };
     await seedClients(person('Jan Peeters'));
-    fakeKeyValue.put(JOBS_KEY, JSON.stringify([...storedJobs(), signed]));
+    await putJob(signed);
     const { user, currentRoute } = await openForm({ jobId: 'j1' });
     await goToStep(user, 'Signature');
     expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
@@ -744,7 +755,7 @@ describe('the photo step', () => {
       createdAt: '2024-11-05T12:00:00.000Z',
       updatedAt: '2024-11-05T12:00:00.000Z',
     };
-    fakeKeyValue.put(JOBS_KEY, JSON.stringify([...storedJobs(), stored]));
+    await putJob(stored);
     const { user, currentRoute } = await openForm({ jobId: 'j1' });
     await goToStep(user, 'Photos');
 
