@@ -18,13 +18,15 @@ export async function medianMs(run: () => unknown, rounds: number): Promise<numb
 
 export function report(
   title: string,
-  rows: [name: string, ms: number, floorMs: number, goal: number][],
+  rows: [name: string, ms: number, floorMs: number, goal: number | null][],
 ): void {
   const lines = [`\n${title}`];
   for (const [name, ms, floorMs, goal] of rows) {
     const ratio = ms / floorMs;
+    const verdict = goal === null ? '(for comparison, no goal)' : `(goal <= ${goal})`;
+    const status = goal === null ? '' : ratio <= goal ? '  ok' : '  OVER GOAL';
     lines.push(
-      `  ${name.padEnd(22)} ${ratio.toFixed(2)} x floor (goal <= ${goal})  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms  ${ratio <= goal ? 'ok' : 'OVER GOAL'}`,
+      `  ${name.padEnd(22)} ${ratio.toFixed(2)} x floor ${verdict}  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms${status}`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);

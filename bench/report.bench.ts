@@ -3,13 +3,20 @@
 // with any character beyond Latin-1 (the euro sign, the dash, the trade emoji) at two bytes per
 // character, so a priced report costs twice a pure-ASCII text of the same length however it is
 // built; the second floor holds one euro sign to compare like with like.
-import { buildReportHtml } from '../src/report';
-import { DEFAULT_SETTINGS, type Job } from '../src/store';
+// Then the whole report delivery of a job with two 12-megapixel photos against the same job with
+// two 1600-pixel photos: with the reduced copies the report inlines, and inlined as taken.
+import { imageReducer } from '../src/platform/imageReducer';
+import { buildReportHtml, generateReport } from '../src/report';
+import { DEFAULT_SETTINGS, saveSettings, type Job } from '../src/store';
+import { DOCUMENT_DIRECTORY, fakeFiles } from '../src/test/fakeFiles';
+import { fakeImageReducer } from '../src/test/fakeImageReducer';
+import { fakePrint } from '../src/test/fakePrint';
 import { medianMs, report } from './measure';
 
 const ROUNDS = 15;
 // Each round repeats the work so that a garbage collection falls on a small part of it.
 const REPEAT = 8;
+const REPORT_REPEAT = 4;
 const PHOTO_BYTES = 4 * 1024 * 1024;
 
 /** A data URI of the size a 4 MB photo gives, from random bytes (Base64 does not compress). */
@@ -89,5 +96,83 @@ test('report document against one concatenation of its two photos', async () => 
   report('Report document, 50 lines, two 4 MB photos as data URIs', [
     ['vs ASCII concatenation', build, floor, 1.3],
     ['vs same with one €', build, wideFloor, 1.3],
+  ]);
+});
+
+// Camera photos of 12 megapixels at quality 0.6 weigh about 4.5 MB; their 1600-pixel copies at
+// quality 0.7 about 350 kB.
+const CAMERA_PHOTO_BYTES = 4.5 * 1024 * 1024;
+const REPORT_PHOTO_BYTES = 350 * 1024;
+
+function base64Of(bytes: number): string {
+  const data = new Uint8Array(bytes);
+  for (let i = 0; i < data.length; i += 1) data[i] = (Math.random() * 256) | 0;
+  return Buffer.from(data).toString('base64');
+}
+
+test('report of a job with two 12-megapixel photos against the same job with 1600-pixel photos', async () => {
+  const job = pricedJob();
+  const client = {
+    id: 'client1',
+    name: 'Nora Lambrecht',
+    phone: '+32 470 12 34 56',
+    address: 'Rue de la Loi 42\n1000 Bruxelles',
+    createdAt: '2025-01-01T10:00:00.000Z',
+    updatedAt: '2025-01-01T10:00:00.000Z',
+  };
+  await saveSettings({ ...DEFAULT_SETTINGS, name: 'Tarnelo Services' });
+  const camera = {
+    before: `${DOCUMENT_DIRECTORY}photos/cam1.jpg`,
+    after: `${DOCUMENT_DIRECTORY}photos/cam2.jpg`,
+  };
+  const small = {
+    before: `${DOCUMENT_DIRECTORY}photos/small1.jpg`,
+    after: `${DOCUMENT_DIRECTORY}photos/small2.jpg`,
+  };
+  const reducedCopies = new Map<string, string>();
+  for (const location of [camera.before, camera.after]) {
+    fakeFiles.put(location, base64Of(CAMERA_PHOTO_BYTES));
+    fakeImageReducer.setImage(location, 4000, 3000);
+    reducedCopies.set(location, base64Of(REPORT_PHOTO_BYTES));
+  }
+  for (const location of [small.before, small.after]) {
+    fakeFiles.put(location, base64Of(REPORT_PHOTO_BYTES));
+    fakeImageReducer.setImage(location, 1600, 1200);
+  }
+  // The copy comes back as the device's encoder would give it: a 1600-pixel JPEG's bytes. The
+  // decoding and encoding on the device are not part of this figure.
+  const reduce = jest.spyOn(imageReducer, 'reduce');
+  const withCopies: typeof imageReducer.reduce = async (location, options) => {
+    const base64 = reducedCopies.get(location);
+    return base64 ? { base64, width: 1600, height: 1200 } : null;
+  };
+  const failing: typeof imageReducer.reduce = async () => {
+    throw new Error('cannot decode');
+  };
+
+  /** Builds and "prints" the report; reading the whole document stands for the print service. */
+  const buildReport = (photos: { before: string; after: string }) => async () => {
+    let sum = 0;
+    for (let i = 0; i < REPORT_REPEAT; i += 1) {
+      fakePrint.reset();
+      await generateReport(
+        { ...job, beforePhotoUri: photos.before, afterPhotoUri: photos.after },
+        client,
+      );
+      sum += flat(fakePrint.printed()[0]);
+    }
+    return sum;
+  };
+
+  reduce.mockImplementation(withCopies);
+  const floor = await medianMs(buildReport(small), ROUNDS);
+  const reduced = await medianMs(buildReport(camera), ROUNDS);
+  reduce.mockImplementation(failing);
+  const asTaken = await medianMs(buildReport(camera), ROUNDS);
+  reduce.mockRestore();
+
+  report('Report of a job with two 12 MP photos, against two 1600-pixel photos', [
+    ['reduced copies', reduced, floor, 1.3],
+    ['inlined as taken', asTaken, floor, null],
   ]);
 });

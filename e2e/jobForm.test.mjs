@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
-import { openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
+import { openApp, saveScreenshot, assertAccessible } from './lib.mjs';
 
 /** A camera-like JPEG drawn in the page, as the bytes the file chooser hands over. */
 async function photoFile(page, name, hue) {
@@ -50,10 +50,6 @@ async function sign(page) {
   await page.mouse.up();
 }
 
-async function expectNoSeriousAxeViolations(page, where) {
-  assert.deepEqual(await seriousAxeViolations(page), [], `axe on ${where}`);
-}
-
 test('a report is written through the five steps and completed with the next number of the year', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   const button = (name) => page.getByRole('button', { name, exact: true });
@@ -69,7 +65,7 @@ test('a report is written through the five steps and completed with the next num
     assert.equal(await button('Nora Lambrecht').getAttribute('aria-pressed'), 'true');
     await button('Plumbing').click();
     await saveScreenshot(page, 'job-form-1-client');
-    await expectNoSeriousAxeViolations(page, 'the client step');
+    await assertAccessible(page, 'the client step');
 
     // Step 2: the work.
     await button('Next').click();
@@ -80,7 +76,7 @@ test('a report is written through the five steps and completed with the next num
     );
     await field('Duration * (e.g. 2h, 1h30, 90min)').fill('1h30');
     await saveScreenshot(page, 'job-form-2-work');
-    await expectNoSeriousAxeViolations(page, 'the work step');
+    await assertAccessible(page, 'the work step');
 
     // Step 3: a photo before and a photo after, chosen through the browser's file chooser.
     await button('Next').click();
@@ -89,7 +85,7 @@ test('a report is written through the five steps and completed with the next num
     await choosePhoto(page, await photoFile(page, 'after.jpg', 200));
     await page.getByRole('img', { name: 'Photo after' }).first().waitFor();
     await saveScreenshot(page, 'job-form-3-photos');
-    await expectNoSeriousAxeViolations(page, 'the photos step');
+    await assertAccessible(page, 'the photos step');
 
     // Step 4: a travel line at 35 euros and 6 % VAT.
     await button('Next').click();
@@ -109,7 +105,7 @@ test('a report is written through the five steps and completed with the next num
     }
     await page.getByText('Total incl. VAT : €116.60').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'job-form-4-price');
-    await expectNoSeriousAxeViolations(page, 'the price step');
+    await assertAccessible(page, 'the price step');
 
     // Step 5: the client signs; only then can the report be completed.
     await button('Next').click();
@@ -118,7 +114,7 @@ test('a report is written through the five steps and completed with the next num
     await sign(page);
     await page.getByText(/^To complete:/).waitFor({ state: 'detached' });
     await saveScreenshot(page, 'job-form-5-signature');
-    await expectNoSeriousAxeViolations(page, 'the signature step');
+    await assertAccessible(page, 'the signature step');
     await button('Complete').click();
 
     // The job's detail screen takes the form's place; back from it is the jobs tab.

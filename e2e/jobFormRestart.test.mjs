@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, saveScreenshot, seriousAxeViolations, waitForHooks } from './lib.mjs';
+import { openApp, saveScreenshot, assertAccessible, waitForHooks } from './lib.mjs';
 
 test('a reload during a photo visit reopens the report with what was typed; the next reload starts on the jobs', async () => {
   // On the narrowest phone the app supports.
@@ -38,13 +38,13 @@ test('a reload during a photo visit reopens the report with what was typed; the 
       .getByRole('tab', { name: 'Photos', exact: true, selected: true })
       .waitFor({ timeout: 20000 });
     await saveScreenshot(page, 'job-form-restart-photos');
-    assert.deepEqual(await seriousAxeViolations(page), []);
+    await assertAccessible(page, 'the restored photos step');
     await step('Work').click();
     assert.equal(await field('Title *').inputValue(), 'Boiler service');
     assert.equal(await field('Work description *').inputValue(), 'Annual service, burner cleaned');
     // The timer started before the reload runs on; stopped, it adds its time rounded up to 5 min.
     await page.getByText(/^Timer running: 0:00:\d\d$/).waitFor();
-    assert.deepEqual(await seriousAxeViolations(page), []);
+    await assertAccessible(page, 'the work step with its timer running');
     await button('Stop').click();
     assert.equal(await field('Duration * (e.g. 2h, 1h30, 90min)').inputValue(), '50min');
     await step('Client').click();

@@ -1,4 +1,5 @@
 // Shared pieces of the browser journeys: the served app's address, Chromium, screenshots.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,12 +45,13 @@ export function launchBrowser() {
  * Opens the app in a fresh browser profile (empty storage) with the given browser language.
  * Returns the page, its context and `close`, which ends the browser.
  */
-export async function openApp({ locale = 'en-GB', path = '', viewport } = {}) {
+export async function openApp({ locale = 'en-GB', path = '', viewport, hasTouch = false } = {}) {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     locale,
     viewport: viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    hasTouch,
   });
   const page = await context.newPage();
   const errors = [];
@@ -77,18 +79,16 @@ export function artifactPath(name) {
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/**
- * The serious and critical axe-core findings on the page as it is now, one line each
- * ("rule: target"), so that a failing assertion names what to fix.
- */
-export async function seriousAxeViolations(page) {
-  if (!(await page.evaluate(() => 'axe' in globalThis)))
-    await page.addScriptTag({ path: axeScript });
+/** Runs axe-core on the page as it is now and fails on any serious or critical violation. */
+export async function assertAccessible(page, where) {
+  await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async () => {
-    const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-      .flatMap(({ id, nodes }) => nodes.map((node) => `${id}: ${node.target.join(' ')}`));
+    const results = await globalThis.axe.run(document);
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+      );
   });
-  return violations;
+  assert.deepEqual(violations, [], `accessibility of ${where}`);
 }

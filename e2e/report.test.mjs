@@ -71,12 +71,13 @@ const EXPECTED = {
   },
 };
 
-/** Draws a 3000 × 2000 scene with sensor-like noise and returns it as a JPEG data URI. */
-function cameraPhoto(kind) {
+/** Draws a 3000 × 2000 scene (or the same scene at another size) with sensor-like noise and returns it as a JPEG data URI. */
+function cameraPhoto(kind, width = 3000, height = 2000, noiseLevel = 36) {
   const canvas = document.createElement('canvas');
-  canvas.width = 3000;
-  canvas.height = 2000;
+  canvas.width = width;
+  canvas.height = height;
   const g = canvas.getContext('2d');
+  g.scale(width / 3000, height / 2000);
   const wall = g.createLinearGradient(0, 0, 0, 2000);
   wall.addColorStop(0, kind === 'before' ? '#8a8174' : '#f4f1ea');
   wall.addColorStop(1, kind === 'before' ? '#5d564c' : '#d9d4c8');
@@ -101,10 +102,10 @@ function cameraPhoto(kind) {
     g.fillStyle = '#0f766e';
     g.fillRect(1350, 450, 300, 120);
   }
-  const image = g.getImageData(0, 0, 3000, 2000);
+  const image = g.getImageData(0, 0, width, height);
   const data = image.data;
   for (let i = 0; i < data.length; i += 4) {
-    const noise = (Math.random() - 0.5) * 36;
+    const noise = (Math.random() - 0.5) * noiseLevel;
     data[i] += noise;
     data[i + 1] += noise;
     data[i + 2] += noise;
@@ -289,6 +290,61 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
       const firstPage = artifactPath(`report-${lang}-${pages > 9 ? '01' : '1'}.png`);
       assert.ok(statSync(firstPage).size > 10_000);
     }
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a job with two 4000 × 3000 photos prints to a PDF under 1.5 MB with photos at most 1600 pixels wide', async () => {
+  const { page, context, errors, close } = await openApp();
+  try {
+    await waitForHooks(page);
+    const { html, stored } = await page.evaluate(
+      async ({ photoSource, job, client, settings }) => {
+        const makePhoto = new Function(`return (${photoSource})`)();
+        const { persistPhoto, loadReportImages, buildReportHtml } = globalThis.__korvane;
+        const stored = {};
+        for (const kind of ['before', 'after']) {
+          const photo = makePhoto(kind, 4000, 3000, 12);
+          stored[kind] = {
+            location: await persistPhoto({ uri: photo }),
+            bytes: Math.floor(((photo.length - photo.indexOf(',') - 1) * 3) / 4),
+          };
+        }
+        const photoJob = {
+          ...job,
+          lang: 'fr',
+          beforePhotoUri: stored.before.location,
+          afterPhotoUri: stored.after.location,
+        };
+        const images = await loadReportImages(photoJob, settings);
+        return { html: buildReportHtml(photoJob, client, settings, images, 'fr'), stored };
+      },
+      { photoSource: cameraPhoto.toString(), job, client, settings },
+    );
+    for (const kind of ['before', 'after']) {
+      assert.ok(stored[kind].bytes > 1_500_000, `the ${kind} photo is ${stored[kind].bytes} bytes`);
+    }
+
+    const printer = await context.newPage();
+    const pdf = artifactPath('report-camera-photos.pdf');
+    await printer.setContent(html, { waitUntil: 'load' });
+    await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
+    await printer.close();
+
+    const size = statSync(pdf).size;
+    assert.ok(size < 1_500_000, `the PDF is ${size} bytes`);
+    const widths = execFileSync('pdfimages', ['-list', pdf], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .filter((line) => / image /.test(line))
+      .map((line) => Number(line.trim().split(/\s+/)[3]));
+    assert.equal(widths.filter((width) => width === 1600).length, 2, `photo widths ${widths}`);
+    assert.ok(
+      widths.every((width) => width <= 1600),
+      `image widths ${widths}`,
+    );
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -3,7 +3,7 @@
 // metro.config.js); nothing in the app imports it.
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
 import { printService } from '../platform/print';
-import { buildReportHtml, generateReport } from '../report';
+import { buildReportHtml, generateReport, loadReportImages } from '../report';
 import {
   CLIENTS_KEY,
   getItem,
@@ -13,6 +13,7 @@ import {
   setItem,
   StorageService,
 } from '../store';
+import { showCaptureControls } from './e2eCaptureControls';
 
 (globalThis as { __korvane?: unknown }).__korvane = {
   StorageService,
@@ -22,8 +23,10 @@ import {
   keys: { clients: CLIENTS_KEY, jobs: JOBS_KEY, migrated: migratedKey },
   buildReportHtml,
   generateReport,
+  loadReportImages,
   printService,
   persistPhoto,
   toDataUri,
   displayPhotoUri,
+  showCaptureControls,
 };

@@ -169,6 +169,23 @@ describe('PhotoPicker taking and choosing', () => {
   });
 });
 
+test('a photo field of the wrong type shows no photo', async () => {
+  render(
+    <I18nProvider>
+      <PhotoPicker
+        id="logo"
+        label="Logo"
+        value={{ uri: 'x' } as unknown as string}
+        onChange={jest.fn()}
+      />
+    </I18nProvider>,
+  );
+  await act(async () => {});
+
+  expect(screen.queryByRole('img')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Take a photo' })).toBeOnTheScreen();
+});
+
 describe('PhotoPicker after a restart', () => {
   test('only the picker named in the marker collects the kept photo', async () => {
     await setCameraPending('after');

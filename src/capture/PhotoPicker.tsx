@@ -66,8 +66,10 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
   useEffect(() => {
     onChangeRef.current = onChange;
   });
-  const shownUri = useDisplayUri(value);
-  const hasValue = Boolean(value);
+  // A damaged record can hold anything in a photo field; only a location counts as a photo.
+  const location = typeof value === 'string' && value ? value : undefined;
+  const shownUri = useDisplayUri(location);
+  const hasValue = location !== undefined;
 
   const showFailure = (titleKey: MessageKey, messageKey: MessageKey) => {
     setErrorKey(messageKey);
@@ -128,7 +130,7 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
       {hasValue && (
         <Image
           source={shownUri ? { uri: shownUri } : undefined}
-          alt={label}
+          accessible
           aria-label={label}
           role="img"
           resizeMode="cover"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { I18nProvider } from '../i18n';
 import { SignaturePad } from './SignaturePad';
@@ -69,6 +70,27 @@ describe('SignaturePad', () => {
     fireEvent(area, 'responderMove', touch(6, 7));
 
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('a long stroke is drawn in joined pieces and published as one path', async () => {
+    const { onChange, area } = await renderPad();
+    const points = Array.from({ length: 150 }, (_, i): [number, number] => [i, i % 7]);
+
+    fireEvent(area, 'responderGrant', touch(...points[0]));
+    for (const point of points.slice(1)) fireEvent(area, 'responderMove', touch(...point));
+
+    const drawn = screen.UNSAFE_getAllByType(Path).map((path) => path.props.d as string);
+    expect(drawn.length).toBeGreaterThan(1);
+    drawn.slice(1).forEach((d, i) => {
+      const previousEnd = drawn[i].slice(drawn[i].lastIndexOf('L') + 1);
+      expect(d.startsWith(`M${previousEnd} L`)).toBe(true);
+    });
+    const drawnPoints = new Set(drawn.flatMap((d) => d.split(/ ?[ML]/).filter(Boolean)));
+    expect(drawnPoints.size).toBe(points.length);
+
+    fireEvent(area, 'responderRelease', touch(...points[149]));
+    expect(screen.UNSAFE_getAllByType(Path)).toHaveLength(1);
+    expect(onChange.mock.lastCall?.[0].match(/ L/g)).toHaveLength(149);
   });
 
   test('a finger that slides off the area keeps adding its outside points', async () => {

@@ -35,8 +35,8 @@ type Anchor = { x: number; y: number; pageX: number; pageY: number };
 const claim = () => true;
 const refuseHandOver = () => false;
 
-/** The strokes already finished; they keep their paths while a new stroke is drawn. */
-const FinishedStrokes = memo(function FinishedStrokes({ paths }: { paths: readonly string[] }) {
+/** Paths that no longer change; a move does not redraw them. */
+const FinishedPaths = memo(function FinishedPaths({ paths }: { paths: readonly string[] }) {
   return paths.map((d, index) => <InkPath key={index} d={d} />);
 });
 
@@ -53,20 +53,30 @@ function InkPath({ d }: { d: string }) {
   );
 }
 
+/**
+ * Points per drawn piece of the stroke in progress: finished pieces keep their paths, so a move
+ * redraws a short path however long the stroke has become.
+ */
+const PIECE_POINTS = 64;
+
+/** The live end of the stroke being drawn: its path data and how many points it holds. */
+type Tail = { d: string; count: number };
+
 export function SignaturePad({ onChange }: SignaturePadProps) {
   const { t } = useI18n();
   const strokes = useRef<Stroke[]>([]);
   const anchor = useRef<Anchor | null>(null);
-  // Path data of the stroke being drawn, grown one command per move instead of rewritten.
-  const currentD = useRef('');
+  const tail = useRef<Tail>({ d: '', count: 0 });
   const [finishedPaths, setFinishedPaths] = useState<readonly string[]>([]);
-  const [drawingD, setDrawingD] = useState<string | null>(null);
+  const [currentPieces, setCurrentPieces] = useState<readonly string[]>([]);
+  const [tailD, setTailD] = useState<string | null>(null);
 
   const current = () => strokes.current[strokes.current.length - 1];
 
   /**
-   * A move's position relative to the stroke's start. Page positions are used after the first
-   * point because the browser reports a mouse's local position against whatever lies under it.
+   * A position in the area. After the first point it is placed from the page position's offset,
+   * which stays right when the finger leaves the area and the platform measures its local
+   * position against another view.
    */
   const pointOf = (event: GestureResponderEvent): Point | null => {
     const { locationX, locationY, pageX, pageY } = event.nativeEvent;
@@ -85,8 +95,9 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
       const { pageX, pageY } = event.nativeEvent;
       anchor.current = { ...point, pageX, pageY };
       strokes.current = [...strokes.current, [point]];
-      currentD.current = pathCommand('M', point);
-      setDrawingD(toD([point]));
+      tail.current = { d: pathCommand('M', point), count: 1 };
+      setCurrentPieces([]);
+      setTailD(toD([point]));
     }
     // True asks Android not to let a native scroll view take the touch away.
     return true;
@@ -97,8 +108,19 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
     const point = stroke ? pointOf(event) : null;
     if (!stroke || !point) return;
     stroke.push(point);
-    currentD.current = `${currentD.current} ${pathCommand('L', point)}`;
-    setDrawingD(currentD.current);
+    const grown = {
+      d: `${tail.current.d} ${pathCommand('L', point)}`,
+      count: tail.current.count + 1,
+    };
+    if (grown.count < PIECE_POINTS) {
+      tail.current = grown;
+      setTailD(grown.d);
+      return;
+    }
+    // The piece is finished; the next one starts where it ends.
+    setCurrentPieces((pieces) => [...pieces, grown.d]);
+    tail.current = { d: pathCommand('M', point), count: 1 };
+    setTailD(null);
   };
 
   const handleRelease = () => {
@@ -106,7 +128,8 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
     anchor.current = null;
     if (stroke) {
       setFinishedPaths((paths) => [...paths, toD(stroke)]);
-      setDrawingD(null);
+      setCurrentPieces([]);
+      setTailD(null);
     }
     onChange(strokes.current.length > 0 ? strokesToSvg(strokes.current) : undefined);
   };
@@ -114,13 +137,14 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
   const clear = useCallback(() => {
     strokes.current = [];
     anchor.current = null;
-    currentD.current = '';
+    tail.current = { d: '', count: 0 };
     setFinishedPaths([]);
-    setDrawingD(null);
+    setCurrentPieces([]);
+    setTailD(null);
     onChange(undefined);
   }, [onChange]);
 
-  const isEmpty = finishedPaths.length === 0 && drawingD === null;
+  const isEmpty = finishedPaths.length === 0 && currentPieces.length === 0 && tailD === null;
   const placeholder = t('sig.placeholder');
 
   return (
@@ -145,8 +169,9 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
           pointerEvents="none"
           style={StyleSheet.absoluteFill}
         >
-          <FinishedStrokes paths={finishedPaths} />
-          {drawingD !== null && <InkPath d={drawingD} />}
+          <FinishedPaths paths={finishedPaths} />
+          <FinishedPaths paths={currentPieces} />
+          {tailD !== null && <InkPath d={tailD} />}
         </Svg>
         {isEmpty && (
           <Text style={styles.placeholder} pointerEvents="none">

@@ -17,3 +17,4 @@ export { isSignatureSvg, strokesToSvg } from '../rules';
 export type { Point, Stroke } from '../rules';
 export { PhotoPicker } from './PhotoPicker';
 export type { PhotoPickerProps } from './PhotoPicker';
+export { toReportDataUri, REPORT_PHOTO, REPORT_LOGO } from './reportImages';

@@ -1,4 +1,4 @@
 export { buildReportHtml } from './reportHtml';
 export type { ReportImages } from './reportHtml';
-export { generateReport, shareReport, PdfError } from './pdfExport';
+export { generateReport, loadReportImages, shareReport, PdfError } from './pdfExport';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';

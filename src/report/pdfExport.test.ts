@@ -2,6 +2,7 @@ import { switchAppLanguage } from '../test/appLanguage';
 import { saveSettings, StorageService } from '../store';
 import type { Client, Job } from '../store';
 import { CACHE_DIRECTORY, fakeFiles } from '../test/fakeFiles';
+import { fakeImageReducer } from '../test/fakeImageReducer';
 import { fakePrint } from '../test/fakePrint';
 import { fakeShare } from '../test/fakeShare';
 import { generateReport, PdfError, pdfFileName, shareReport } from './pdfExport';
@@ -39,6 +40,20 @@ describe('generateReport', () => {
         'en',
       ),
     ]);
+  });
+
+  test('camera-sized photos and a large logo are inlined reduced; the stored files stay', async () => {
+    fakeImageReducer.setImage(fullJob.beforePhotoUri!, 4000, 3000);
+    fakeImageReducer.setImage(fullJob.afterPhotoUri!, 900, 1200);
+    fakeImageReducer.setImage(fullSettings.logoUri!, 1200, 1200);
+
+    await generateReport(fullJob, fullClient);
+
+    const html = fakePrint.printed()[0];
+    expect(html).toContain('src="data:image/jpeg;base64,W01600H01200QkVGT1JF"');
+    expect(html).toContain('src="data:image/jpeg;base64,QUZURVI="');
+    expect(html).toContain('src="data:image/png;base64,W00600H00600TE9HTw=="');
+    expect(fakeFiles.peek(fullJob.beforePhotoUri!)).toBe('QkVGT1JF');
   });
 
   test.each<[string, Partial<Job>, Client | null, string]>([

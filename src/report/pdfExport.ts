@@ -1,13 +1,13 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
-import { toDataUri } from '../capture';
+import { REPORT_LOGO, REPORT_PHOTO, toReportDataUri } from '../capture';
 import { t, TranslatedError, translate } from '../i18n';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
 import { getPaymentAccount, StorageService } from '../store';
-import type { Client, Job, Lang } from '../store';
-import { buildReportHtml } from './reportHtml';
+import type { Client, Job, Lang, Settings } from '../store';
+import { buildReportHtml, type ReportImages } from './reportHtml';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
 export class PdfError extends TranslatedError {
@@ -18,6 +18,15 @@ export class PdfError extends TranslatedError {
 export function pdfFileName(job: Job, lang: Lang): string {
   const cleaned = (job.number || job.id).replace(/[^A-Za-z0-9_-]/g, '');
   return `${translate(lang, 'pdf.fileName')}-${cleaned}.pdf`;
+}
+
+/** The job's photos and the logo as the report inlines them: reduced copies of the stored files. */
+export async function loadReportImages(job: Job, settings: Settings): Promise<ReportImages> {
+  // One after the other: each reduction holds a full-size bitmap in memory while it runs.
+  const before = await toReportDataUri(job.beforePhotoUri, REPORT_PHOTO);
+  const after = await toReportDataUri(job.afterPhotoUri, REPORT_PHOTO);
+  const logo = await toReportDataUri(settings.logoUri, REPORT_LOGO);
+  return { before, after, logo };
 }
 
 /**
@@ -36,12 +45,8 @@ export async function generateReport(
       StorageService.getSettings(),
       getPaymentAccount(),
     ]);
-    const [before, after, logo] = await Promise.all([
-      toDataUri(job.beforePhotoUri),
-      toDataUri(job.afterPhotoUri),
-      toDataUri(settings.logoUri),
-    ]);
-    const html = buildReportHtml(job, client, settings, { before, after, logo }, lang, account);
+    const images = await loadReportImages(job, settings);
+    const html = buildReportHtml(job, client, settings, images, lang, account);
     printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();
     target = cache ? cache + pdfFileName(job, lang) : undefined;

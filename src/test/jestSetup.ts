@@ -5,6 +5,7 @@ import { fakeDeviceLocale } from './fakeDeviceLocale';
 import { fakeDocumentLanguage } from './fakeDocumentLanguage';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
+import { fakeImageReducer } from './fakeImageReducer';
 import { fakeKeyValue } from './fakeKeyValue';
 import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
@@ -23,6 +24,7 @@ jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotifications'));
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
 jest.mock('../platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
+jest.mock('../platform/imageReducer', () => jest.requireActual('./fakeImageReducer'));
 // The native provider waits for insets from the device before it shows anything.
 jest.mock(
   'react-native-safe-area-context',
@@ -47,4 +49,5 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeAlerts.reset();
   fakeImagePicker.reset();
+  fakeImageReducer.reset();
 });

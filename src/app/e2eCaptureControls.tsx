@@ -1,0 +1,46 @@
+// Test build only: shows the capture controls on a page of their own, taller than the screen, so
+// that browser journeys can sign and pick a photo as a user would before the screens that hold
+// these controls exist. The published signature is printed under the pad.
+import { useState } from 'react';
+import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PhotoPicker, SignaturePad } from '../capture';
+import { I18nProvider } from '../i18n';
+import { colors, H, spacing } from '../ui';
+
+function CaptureControls() {
+  const [signature, setSignature] = useState<string>();
+  const [photo, setPhoto] = useState<string>();
+  return (
+    <I18nProvider>
+      <ScrollView testID="capture-page" style={styles.page} contentContainerStyle={styles.content}>
+        <H>Capture</H>
+        <SignaturePad onChange={setSignature} />
+        <Text testID="published-signature" style={styles.published}>
+          {signature ?? 'none'}
+        </Text>
+        <PhotoPicker id="before" label="Photo before" value={photo} onChange={setPhoto} />
+        <View style={styles.rest} />
+      </ScrollView>
+    </I18nProvider>
+  );
+}
+
+/** Replaces the app on the page by the capture controls. */
+export function showCaptureControls(): void {
+  const appRoot = document.getElementById('root');
+  if (appRoot) appRoot.style.display = 'none';
+  const rootTag = document.createElement('div');
+  rootTag.id = 'capture-root';
+  rootTag.style.height = '100vh';
+  document.body.appendChild(rootTag);
+  AppRegistry.registerComponent('CaptureControls', () => CaptureControls);
+  AppRegistry.runApplication('CaptureControls', { rootTag });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md },
+  published: { fontSize: 10, color: colors.secondary },
+  rest: { height: 2000 },
+});
