@@ -79,16 +79,23 @@ export function artifactPath(name) {
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** Runs axe-core on the page as it is now and fails on any serious or critical violation. */
-export async function assertAccessible(page, where) {
-  await page.addScriptTag({ path: axeScript });
+/**
+ * The serious and critical axe-core findings on the page as it is now, one line each
+ * ("rule: target"), so that a failing assertion names what to fix.
+ */
+export async function seriousAxeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in globalThis)))
+    await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async () => {
-    const results = await globalThis.axe.run(document);
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-      );
+    const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .flatMap(({ id, nodes }) => nodes.map((node) => `${id}: ${node.target.join(' ')}`));
   });
-  assert.deepEqual(violations, [], `accessibility of ${where}`);
+  return violations;
+}
+
+/** Fails on any serious or critical axe-core finding on the page as it is now. */
+export async function assertAccessible(page, where) {
+  assert.deepEqual(await seriousAxeViolations(page), [], `accessibility of ${where}`);
 }

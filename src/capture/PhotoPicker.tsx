@@ -8,7 +8,8 @@ import { imagePicker } from '../platform/imagePicker';
 import type { CaptureOptions } from '../platform/imagePickerTypes';
 import { getCameraPending, setCameraPending } from '../store';
 import { borderRadius, Button, colors, notify, spacing } from '../ui';
-import { displayPhotoUri, persistPhoto } from './photoFiles';
+import { persistPhoto } from './photoFiles';
+import { useDisplayUri } from './useDisplayUri';
 
 export type PhotoPickerProps = {
   /** Written into the camera-pending marker, so that this picker collects its photo after a restart. */
@@ -38,22 +39,6 @@ function launch(source: Source) {
   return source === 'camera'
     ? imagePicker.launchCamera(CAPTURE_OPTIONS)
     : imagePicker.launchLibrary(CAPTURE_OPTIONS);
-}
-
-/** The address the photo at a location shows from; follows the location as it changes. */
-function useDisplayUri(location?: string): string | undefined {
-  const [shown, setShown] = useState<{ location: string; uri?: string }>();
-  useEffect(() => {
-    if (!location) return;
-    let isCurrent = true;
-    displayPhotoUri(location).then((uri) => {
-      if (isCurrent) setShown({ location, uri });
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [location]);
-  return location && shown?.location === location ? shown.uri : undefined;
 }
 
 export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {

@@ -1,5 +1,6 @@
 export { persistPhoto, deletePhotoFile, toDataUri, displayPhotoUri } from './photoFiles';
 export type { PickedImage } from './photoFiles';
+export { useDisplayUri } from './useDisplayUri';
 export {
   initNotifications,
   syncJobReminders,

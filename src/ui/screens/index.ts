@@ -3,10 +3,10 @@ import { placeholderFor } from './PlaceholderScreen';
 
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { StoredRecordsPreview as JobsScreen } from './StoredRecordsPreview';
+export { JobDetailScreen } from './JobDetailScreen';
 export { JobFormScreen } from './jobForm';
+export { SettingsScreen } from './SettingsScreen';
 
 export const ClientsScreen = placeholderFor('tab.clients');
-export const SettingsScreen = placeholderFor('tab.profile');
-export const JobDetailScreen = placeholderFor('title.detail');
 export const ClientDetailScreen = placeholderFor('title.client');
 export const ClientFormScreen = placeholderFor('title.client');

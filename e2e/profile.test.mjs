@@ -1,0 +1,127 @@
+// The profile tab: the app language applies and is kept at once, and the business logo chosen
+// here is what the next report prints.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { test } from 'node:test';
+
+import { openJobDetail, printsOf, recordPrinting, seedJob } from './jobSession.mjs';
+import { openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
+
+async function openProfile(page, tabTitle) {
+  await page.getByRole('tab', { name: tabTitle }).click({ timeout: 20000 });
+  await page.getByRole('heading', { name: tabTitle, exact: true }).waitFor();
+}
+
+test('the chip "Nederlands" retitles the tabs at once and is kept over a reload without Save', async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await openProfile(page, 'Profile');
+
+    await page.getByRole('button', { name: 'Nederlands' }).click();
+
+    for (const title of ['Interventies', 'Klanten', 'Profiel']) {
+      await page.getByRole('tab', { name: title }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Profiel opslaan' }).waitFor();
+    await page.reload();
+    for (const title of ['Interventies', 'Klanten', 'Profiel']) {
+      await page.getByRole('tab', { name: title }).waitFor({ timeout: 20000 });
+    }
+    await openProfile(page, 'Profiel');
+    assert.equal(
+      await page.getByRole('button', { name: 'Nederlands' }).getAttribute('aria-pressed'),
+      'true',
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+/** A small JPEG drawn in the page: the kind of logo a tradesperson has on the phone. */
+function drawLogo() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 240;
+  canvas.height = 100;
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#ffffff';
+  g.fillRect(0, 0, 240, 100);
+  g.fillStyle = '#0f766e';
+  g.beginPath();
+  g.arc(50, 50, 40, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = '#0f172a';
+  g.font = 'bold 28px sans-serif';
+  g.fillText('Tarnelo', 100, 60);
+  const dataUri = canvas.toDataURL('image/jpeg', 0.9);
+  return dataUri.slice(dataUri.indexOf(',') + 1);
+}
+
+test('a logo chosen through the file chooser and saved is printed on the next report', async () => {
+  const { page, context, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await recordPrinting(context);
+    const jobId = await seedJob(page, {
+      number: 'KR-2025-0009',
+      title: 'Boiler service',
+      date: '2025-03-14T12:00:00.000Z',
+      status: 'completed',
+      notes: 'Annual service.',
+      materials: '',
+      labor: '1h',
+    });
+    const logo = await page.evaluate(drawLogo);
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await openProfile(page, 'Profile');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(logo, 'base64') });
+    await page.getByRole('button', { name: 'Delete photo' }).waitFor();
+    const saved = page.waitForEvent('dialog');
+    await page.getByRole('button', { name: 'Save profile' }).click();
+    await saved;
+    await openJobDetail(page, jobId, 'Boiler service');
+    await page.getByRole('button', { name: 'Generate PDF' }).click();
+    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
+
+    assert.deepEqual(dialogs, [
+      'Profile saved\n\nThis information will appear on your PDF reports.',
+    ]);
+    const [report] = await printsOf(page);
+    assert.ok(report.html.includes(`data:image/jpeg;base64,${logo}`), 'the report holds the logo');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+const LANGUAGES = [
+  { locale: 'fr-BE', tab: 'Profil', save: 'Enregistrer le profil' },
+  { locale: 'nl-BE', tab: 'Profiel', save: 'Profiel opslaan' },
+  { locale: 'en-GB', tab: 'Profile', save: 'Save profile' },
+];
+
+test('the profile screen speaks the app language and passes axe in each', async () => {
+  for (const { locale, tab, save } of LANGUAGES) {
+    const { page, errors, close } = await openApp({
+      locale,
+      viewport: { width: 320, height: 1900 },
+    });
+    try {
+      await openProfile(page, tab);
+      await page.getByRole('button', { name: save }).waitFor();
+      await saveScreenshot(page, `profile-${locale}`);
+      assert.deepEqual(await seriousAxeViolations(page), [], locale);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  }
+});

@@ -1,0 +1,433 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { StorageService, type Job, type NewClient, type NewJob } from '../../store';
+import { fakeAlerts } from '../../test/fakeAlerts';
+import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
+import { fakeKeyValue } from '../../test/fakeKeyValue';
+import { fakeLinking } from '../../test/fakeLinking';
+import { fakeNotifications } from '../../test/fakeNotifications';
+import { fakePrint } from '../../test/fakePrint';
+import { fakeShare } from '../../test/fakeShare';
+import { renderScreen } from '../../test/renderScreen';
+
+const SIGNATURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">' +
+  '<path d="M10.0 20.0 L10.1 20.0" stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+
+const BEFORE_PHOTO = `${DOCUMENT_DIRECTORY}photos/before.jpg`;
+const AFTER_PHOTO = `${DOCUMENT_DIRECTORY}photos/after.jpg`;
+
+const CLIENT: NewClient = {
+  name: 'Nora Lambrecht',
+  phone: '+32 470 12 34 56',
+  email: 'nora@example.be',
+  address: 'Rue de la Loi 42, 1000 Bruxelles',
+  lang: 'nl',
+};
+
+/** 1h30 at €50 plus two lines is €106.00 excl. VAT, €128.26 with 21 % VAT. */
+const PRICED_JOB: Omit<NewJob, 'clientId'> = {
+  number: 'KR-2025-0007',
+  title: 'Boiler service',
+  date: '2025-03-14T12:00:00.000Z',
+  status: 'completed',
+  trade: 'Plomberie',
+  notes: 'Replaced the valve.',
+  materials: 'Valve 22 mm',
+  labor: '1h30',
+  hourlyRate: 50,
+  vatRate: 21,
+  items: [
+    { id: 'line-1', label: 'Valve', qty: 2, unitPrice: 12.5 },
+    { id: 'line-2', label: 'Seal kit', qty: 1.5, unitPrice: 4 },
+  ],
+  signatureUri: SIGNATURE,
+};
+
+type Seed = { job?: Partial<Job>; client?: Partial<NewClient> | null };
+
+/** Stores a job (and its client unless `client` is null) and opens its detail screen in English. */
+async function showJob({ job = {}, client = {} }: Seed = {}) {
+  const storedClient =
+    client === null ? null : await StorageService.saveClient({ ...CLIENT, ...client });
+  const storedJob = await StorageService.saveJob({
+    ...PRICED_JOB,
+    clientId: storedClient?.id ?? 'a-client-since-deleted',
+    ...job,
+  } as NewJob);
+  const shown = await renderScreen('JobDetail', { params: { jobId: storedJob.id }, lang: 'en' });
+  await screen.findByText(storedClient ? storedClient.name : 'Deleted client');
+  return { ...shown, job: storedJob };
+}
+
+const banner = () => screen.queryByRole('alert') ?? screen.queryByRole('status');
+
+describe('what the screen shows', () => {
+  test('a job that no longer exists shows "Job not found."', async () => {
+    await renderScreen('JobDetail', { params: { jobId: 'deleted-job' }, lang: 'en' });
+
+    expect(await screen.findByText('Job not found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a priced job: header lines, report language and price lines in the app language', async () => {
+    await showJob();
+
+    for (const line of [
+      'KR-2025-0007',
+      'Boiler service',
+      '14 March 2025 · Plumbing',
+      'Completed',
+      'Report language : Nederlands',
+      'Rue de la Loi 42, 1000 Bruxelles',
+      '+32 470 12 34 56 · nora@example.be',
+      'Replaced the valve.',
+      'Valve 22 mm',
+      '1h30',
+      'Labour (1.50 h × €50.00) : €75.00',
+      'Valve (2 × €12.50) : €25.00',
+      'Seal kit (1.5 × €4.00) : €6.00',
+      'Total excl. VAT : €106.00',
+      'VAT 21% : €22.26',
+      'Total incl. VAT : €128.26',
+    ]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('button', { name: 'Mark as completed' })).toBeNull();
+    const [clientBlock, ...buttons] = screen.getAllByRole('button');
+    expect(clientBlock).toBe(screen.getByRole('button', { name: /^Nora Lambrecht/ }));
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Generate PDF',
+      'Message the client on WhatsApp',
+      'Share PDF',
+      'Edit',
+      'Delete',
+    ]);
+  });
+
+  test('touching the client block opens the client, "Edit" opens the job form', async () => {
+    const { user, job, currentRoute, navigation } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: /^Nora Lambrecht/ }));
+    expect(currentRoute()).toEqual({ name: 'ClientDetail', params: { clientId: job.clientId } });
+
+    act(() => navigation.goBack());
+    await user.press(await screen.findByRole('button', { name: 'Edit' }));
+    expect(currentRoute()).toEqual({ name: 'JobForm', params: { jobId: job.id } });
+  });
+
+  test('a job whose client was deleted shows "Deleted client" and no WhatsApp button', async () => {
+    await showJob({ client: null });
+
+    expect(screen.getByText('Deleted client')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Message the client on WhatsApp' })).toBeNull();
+    expect(screen.getByText('Report language : English')).toBeOnTheScreen();
+  });
+
+  test('a rate with an unreadable duration shows the labour line with 0 hours', async () => {
+    await showJob({ job: { labor: 'after lunch', items: [] } });
+
+    expect(screen.getByText('Labour (0.00 h × €50.00) : €0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT : €0.00')).toBeOnTheScreen();
+  });
+
+  test('a job without rate, lines, materials or photos shows neither of their sections', async () => {
+    await showJob({ job: { hourlyRate: 0, items: [], materials: '' } });
+
+    for (const title of ['Price breakdown', 'Materials / supplies', 'Photos']) {
+      expect(screen.queryByText(title)).toBeNull();
+    }
+  });
+
+  test('a damaged record with wrong-typed fields shows them as text or blank', async () => {
+    const damaged = {
+      title: 42,
+      notes: { text: 'lost' },
+      labor: 2,
+      items: 'none',
+      trade: ['Plomberie'],
+      number: null,
+    } as unknown as Partial<Job>;
+    await showJob({ job: damaged });
+
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.getByText('Labour (2.00 h × €50.00) : €100.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT : €121.00')).toBeOnTheScreen();
+  });
+});
+
+test('coming back from the job form shows the job as stored now, and the banner stays', async () => {
+  const { user, job, navigation } = await showJob();
+  await user.press(screen.getByRole('button', { name: 'Generate PDF' }));
+  await screen.findByRole('status');
+
+  await user.press(screen.getByRole('button', { name: 'Edit' }));
+  await StorageService.updateJob(job.id, { title: 'Boiler and radiators' });
+  act(() => navigation.goBack());
+
+  expect(await screen.findByText('Boiler and radiators')).toBeOnTheScreen();
+  expect(screen.getByRole('status')).toHaveTextContent('PDF generated. You can now share it.');
+});
+
+test('a reminder tap opening another job on this screen shows that job, without the last result', async () => {
+  const { user, job, navigation } = await showJob();
+  const other = await StorageService.saveJob({
+    ...PRICED_JOB,
+    clientId: job.clientId,
+    title: 'Gutter repair',
+  });
+  await user.press(screen.getByRole('button', { name: 'Generate PDF' }));
+  await screen.findByRole('status');
+
+  act(() => navigation.navigate('JobDetail', { jobId: other.id }));
+
+  expect(await screen.findByText('Gutter repair')).toBeOnTheScreen();
+  expect(screen.queryByText('Boiler service')).toBeNull();
+  expect(banner()).toBeNull();
+});
+
+describe('PDF export and sharing', () => {
+  test('"Share PDF" generates once without a banner and reuses the file until the next focus', async () => {
+    const { user, navigation } = await showJob();
+    const share = () => user.press(screen.getByRole('button', { name: 'Share PDF' }));
+
+    await share();
+    await waitFor(() => expect(fakeShare.shared()).toHaveLength(1));
+    await share();
+    await waitFor(() => expect(fakeShare.shared()).toHaveLength(2));
+
+    expect(fakePrint.printed()).toHaveLength(1);
+    const [first, second] = fakeShare.shared().map((shared) => shared.location);
+    expect(first).toMatch(/\/cache\/Verslag-KR-2025-0007\.pdf$/);
+    expect(second).toBe(first);
+    expect(banner()).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Edit' }));
+    act(() => navigation.goBack());
+    await screen.findByRole('button', { name: 'Share PDF' });
+    await share();
+
+    await waitFor(() => expect(fakeShare.shared()).toHaveLength(3));
+    expect(fakePrint.printed()).toHaveLength(2);
+  });
+
+  test('a share withdraws only the send reminder', async () => {
+    const { user, job } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'Share PDF' }));
+
+    await waitFor(() => expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]));
+  });
+
+  test.each([
+    ['a file', () => undefined, 'PDF generated. You can now share it.'],
+    [
+      'no file (the web build)',
+      () => fakePrint.answerNoLocation(),
+      'PDF ready: use the print dialog to save it.',
+    ],
+  ])('"Generate PDF" prints anew each time; with %s it says so', async (_case, arrange, text) => {
+    arrange();
+    const { user } = await showJob();
+    const generate = () => user.press(screen.getByRole('button', { name: 'Generate PDF' }));
+
+    await generate();
+    expect(await screen.findByRole('status')).toHaveTextContent(text);
+    await generate();
+
+    await waitFor(() => expect(fakePrint.printed()).toHaveLength(2));
+    expect(fakeShare.shared()).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'the print fails',
+      'Generate PDF',
+      () => fakePrint.failNext(),
+      'The PDF could not be generated. Check the photos and try again.',
+    ],
+    [
+      'sharing is not available',
+      'Share PDF',
+      () => fakeShare.setAvailable(false),
+      'Sharing is not available on this device. The PDF stays saved in the app cache.',
+    ],
+    [
+      'the share sheet fails',
+      'Share PDF',
+      () => fakeShare.failNext('share'),
+      'Sharing failed. Please try again.',
+    ],
+    [
+      'the availability query fails without a message',
+      'Share PDF',
+      () => fakeShare.failNext('isAvailable', new Error('')),
+      'Something went wrong.',
+    ],
+  ])('when %s, "%s" ends in the red banner', async (_case, button, arrange, message) => {
+    const { user } = await showJob();
+    arrange();
+
+    await user.press(screen.getByRole('button', { name: button }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: button })).not.toBeDisabled();
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+  });
+
+  test('while an export runs both export buttons are disabled, the others not', async () => {
+    const { user } = await showJob();
+    const release = fakeKeyValue.hold('get');
+
+    await user.press(screen.getByRole('button', { name: 'Generate PDF' }));
+
+    expect(screen.getByRole('button', { name: 'Generate PDF' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Share PDF' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Edit' })).not.toBeDisabled();
+    await act(async () => release());
+    await screen.findByRole('status');
+    expect(screen.getByRole('button', { name: 'Share PDF' })).not.toBeDisabled();
+  });
+});
+
+describe('WhatsApp', () => {
+  test('opens the chat in the report language, signed with the business name', async () => {
+    await StorageService.saveSettings({
+      ...(await StorageService.getSettings()),
+      name: 'Tarnelo Services',
+    });
+    const { user } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'Message the client on WhatsApp' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent(/^WhatsApp chat opened\./);
+    const [link] = fakeLinking.opened();
+    const [address, message] = link.split('?text=');
+    expect(address).toBe('https://wa.me/32470123456');
+    expect(decodeURIComponent(message)).toMatch(
+      /^Goedendag Nora Lambrecht,\n.*\n— Tarnelo Services$/s,
+    );
+  });
+
+  test.each([
+    [
+      'a phone number WhatsApp cannot take',
+      () => undefined,
+      '12345',
+      "The client's phone number is not valid for WhatsApp. Fix it in the client record.",
+    ],
+    [
+      'a damaged client record whose phone is not a text',
+      () => undefined,
+      { mobile: '0470 12 34 56' } as unknown as string,
+      "The client's phone number is not valid for WhatsApp. Fix it in the client record.",
+    ],
+    [
+      'a link the phone cannot open',
+      () => fakeLinking.failNext(),
+      CLIENT.phone,
+      'Could not open WhatsApp. Check that it is installed.',
+    ],
+  ])('with %s, the red banner says why', async (_case, arrange, phone, message) => {
+    const { user } = await showJob({ client: { phone } });
+    arrange();
+
+    await user.press(screen.getByRole('button', { name: 'Message the client on WhatsApp' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(fakeLinking.opened()).toEqual([]);
+  });
+});
+
+describe('completing a draft', () => {
+  test('without a signature, an alert asks for it and the job form opens', async () => {
+    const { user, job, currentRoute } = await showJob({
+      job: { status: 'draft', signatureUri: undefined },
+    });
+
+    await user.press(screen.getByRole('button', { name: 'Mark as completed' }));
+
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Signature required',
+      message: 'Ask the client to sign before completing the report.',
+    });
+    expect(currentRoute()).toEqual({ name: 'JobForm', params: { jobId: job.id } });
+    expect((await StorageService.getJobById(job.id))?.status).toBe('draft');
+  });
+
+  test('a signed draft is stored completed and its draft reminder becomes a send reminder', async () => {
+    const { user, job } = await showJob({ job: { status: 'draft', notes: '' } });
+
+    await user.press(screen.getByRole('button', { name: 'Mark as completed' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Report marked as completed.');
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mark as completed' })).toBeNull();
+    expect((await StorageService.getJobById(job.id))?.status).toBe('completed');
+    expect(fakeNotifications.callsOf('cancel').flat().sort()).toEqual([
+      `draft-${job.id}`,
+      `send-${job.id}`,
+    ]);
+    expect(fakeNotifications.callsOf('schedule')[0][0].identifier).toBe(`send-${job.id}`);
+  });
+
+  test('a draft deleted meanwhile is reported as not found rather than completed', async () => {
+    const { user, job } = await showJob({ job: { status: 'draft' } });
+    await StorageService.deleteJob(job.id);
+
+    await user.press(screen.getByRole('button', { name: 'Mark as completed' }));
+
+    expect(await screen.findByText('Job not found.')).toBeOnTheScreen();
+    expect(fakeNotifications.callsOf('schedule')).toEqual([]);
+  });
+});
+
+describe('deleting', () => {
+  const withPhotos = { job: { beforePhotoUri: BEFORE_PHOTO, afterPhotoUri: AFTER_PHOTO } };
+
+  test('asks first; Cancel keeps the job and its photos', async () => {
+    fakeFiles.put(BEFORE_PHOTO, 'QkVGT1JF');
+    const { user, job, currentRoute } = await showJob(withPhotos);
+
+    await user.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Delete this report?',
+      message: 'Photos and signature will also be deleted. This cannot be undone.',
+    });
+    act(() => fakeAlerts.press('Cancel'));
+
+    expect(await StorageService.getJobById(job.id)).not.toBeNull();
+    expect(fakeFiles.peek(BEFORE_PHOTO)).toBe('QkVGT1JF');
+    expect(currentRoute()?.name).toBe('JobDetail');
+  });
+
+  test('removes both photo files, then both reminders, then the record, and goes back', async () => {
+    fakeFiles.put(BEFORE_PHOTO, 'QkVGT1JF');
+    fakeFiles.put(AFTER_PHOTO, 'QUZURVI=');
+    const { user, job, currentRoute } = await showJob(withPhotos);
+    const releaseReminders = fakeNotifications.hold('cancel');
+
+    await user.press(screen.getByRole('button', { name: 'Delete' }));
+    act(() => fakeAlerts.press('Delete'));
+
+    await waitFor(() => expect(fakeFiles.peek(AFTER_PHOTO)).toBeUndefined());
+    expect(fakeFiles.peek(BEFORE_PHOTO)).toBeUndefined();
+    expect(await StorageService.getJobById(job.id)).not.toBeNull();
+    await act(async () => releaseReminders());
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    expect(await StorageService.getJobById(job.id)).toBeNull();
+    expect(fakeNotifications.callsOf('cancel').flat().sort()).toEqual([
+      `draft-${job.id}`,
+      `send-${job.id}`,
+    ]);
+  });
+});
+
+test('the photos section shows each existing photo under its caption, before first', async () => {
+  await showJob({ job: { afterPhotoUri: AFTER_PHOTO, beforePhotoUri: BEFORE_PHOTO } });
+
+  expect(screen.getByText('Photos')).toBeOnTheScreen();
+  const captions = screen.getAllByText(/^(Before|After)$/).map((caption) => caption.props.children);
+  expect(captions).toEqual(['Before', 'After']);
+});

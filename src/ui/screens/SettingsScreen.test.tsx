@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEFAULT_SETTINGS, setCameraPending, StorageService, type Settings } from '../../store';
+import { fakeAlerts } from '../../test/fakeAlerts';
+import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
+import { fakeImagePicker } from '../../test/fakeImagePicker';
+import { fakeKeyValue } from '../../test/fakeKeyValue';
+import { fakeNotifications } from '../../test/fakeNotifications';
+import { renderScreen } from '../../test/renderScreen';
+
+const SETTINGS_KEY = '@korvane_settings';
+const STORED_LOGO = `${DOCUMENT_DIRECTORY}photos/logo.jpg`;
+const GALLERY_IMAGE = 'file:///storage/emulated/0/DCIM/logo.jpg';
+
+const PROFILE: Settings = {
+  ...DEFAULT_SETTINGS,
+  name: 'Tarnelo Services',
+  contactName: 'Jan Peeters',
+  phone: '09 123 45 67',
+  email: 'info@tarnelo.be',
+  address: 'Kerkstraat 1, 9000 Gent',
+  vatNumber: 'BE0123.456.749',
+  hourlyRate: 45.5,
+  vatRate: 6,
+  paymentTerms: '',
+  remindersEnabled: true,
+};
+
+async function showProfile(stored: Partial<Settings> | null = PROFILE) {
+  if (stored) await StorageService.saveSettings({ ...DEFAULT_SETTINGS, ...stored });
+  const shown = await renderScreen('Profil', { lang: 'en' });
+  if (stored?.name) await screen.findByDisplayValue(stored.name);
+  return shown;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const shownLogo = (): string | undefined =>
+  screen.queryByRole('img', { name: 'Logo (optional)' })?.props.source?.uri;
+
+/** Chooses a logo from the gallery and returns the location the picker copied it to. */
+async function pickLogo(user: Awaited<ReturnType<typeof showProfile>>['user']) {
+  fakeFiles.put(GALLERY_IMAGE, 'TE9HTw==');
+  fakeImagePicker.willPick(fakeImagePicker.picked(GALLERY_IMAGE));
+  await user.press(screen.getByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
+  return shownLogo();
+}
+const storedSettings = async () => StorageService.getSettings();
+
+async function retype(
+  user: Awaited<ReturnType<typeof showProfile>>['user'],
+  label: string,
+  text: string,
+) {
+  await user.clear(field(label));
+  if (text !== '') await user.type(field(label), text);
+}
+
+test('the form shows the stored profile, the rate as text and the chosen chips', async () => {
+  await showProfile({ ...PROFILE, remindersEnabled: false });
+
+  expect(field('Contact person')).toHaveDisplayValue('Jan Peeters');
+  expect(field('Hourly rate (€ excl. VAT)')).toHaveDisplayValue('45.5');
+  expect(field('Payment terms').props.placeholder).toBe('Payment within 30 days');
+  expect(screen.getByRole('button', { name: '6%' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '21%' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Automatic' })).not.toBeSelected();
+  expect(screen.getByRole('switch')).not.toBeChecked();
+});
+
+test('an invalid phone, e-mail and VAT number are listed in one alert and nothing is written', async () => {
+  const { user } = await showProfile();
+  const before = fakeKeyValue.peek(SETTINGS_KEY);
+  await retype(user, 'Phone', 'call me');
+  await retype(user, 'Email', 'info@tarnelo');
+  await retype(user, 'Belgian VAT number (BE0123.456.789)', 'FR12345678901');
+  await retype(user, 'Tradesperson / company name', 'Renamed');
+
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+  expect(fakeAlerts.shown()).toEqual([
+    {
+      title: 'Incomplete profile',
+      message: [
+        'Invalid phone number',
+        'Invalid email',
+        'Invalid Belgian VAT number (e.g. BE0123.456.789)',
+      ].join('\n'),
+      buttons: [],
+    },
+  ]);
+  expect(fakeKeyValue.peek(SETTINGS_KEY)).toBe(before);
+  expect(field('Tradesperson / company name')).toHaveDisplayValue('Renamed');
+});
+
+test.each([
+  ['an e-mail with a trailing space', 'Email', 'info@tarnelo.be ', 'Invalid email'],
+  ['a phone of six digits', 'Phone', '123456', 'Invalid phone number'],
+])('%s is refused', async (_case, label, typed, problem) => {
+  const { user } = await showProfile();
+  await retype(user, label, typed);
+
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+  expect(fakeAlerts.last()).toMatchObject({ title: 'Incomplete profile', message: problem });
+});
+
+test.each([
+  ['a rate with a decimal comma', 'Hourly rate (€ excl. VAT)', '45,5', { hourlyRate: 45.5 }],
+  ['an empty rate', 'Hourly rate (€ excl. VAT)', '', { hourlyRate: 0 }],
+  [
+    'a VAT number with spaces around it',
+    'Belgian VAT number (BE0123.456.789)',
+    ' BE0123.456.749 ',
+    { vatNumber: ' BE0123.456.749 ' },
+  ],
+  ['an empty e-mail', 'Email', '', { email: '' }],
+  ['an empty phone', 'Phone', '', { phone: '' }],
+])('%s is saved', async (_case, label, typed, stored) => {
+  const { user } = await showProfile();
+  await retype(user, label, typed);
+
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+  await waitFor(() =>
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Profile saved',
+      message: 'This information will appear on your PDF reports.',
+    }),
+  );
+  expect(await storedSettings()).toEqual({ ...PROFILE, language: 'en', ...stored });
+});
+
+test('Save writes every field as chosen, with the language of the moment', async () => {
+  const { user } = await showProfile();
+  await user.press(screen.getByRole('button', { name: '12%' }));
+  await retype(user, 'Payment terms', 'Cash on completion');
+  await user.press(screen.getByRole('button', { name: 'Français' }));
+
+  await user.press(screen.getByRole('button', { name: 'Enregistrer le profil' }));
+
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profil enregistré'));
+  expect(JSON.parse(fakeKeyValue.peek(SETTINGS_KEY)!)).toEqual({
+    ...PROFILE,
+    vatRate: 12,
+    paymentTerms: 'Cash on completion',
+    language: 'fr',
+  });
+});
+
+test('turning reminders off and saving cancels every reminder; saving with them on does not', async () => {
+  const { user } = await showProfile();
+
+  fireEvent(screen.getByRole('switch'), 'valueChange', false);
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+  expect((await storedSettings()).remindersEnabled).toBe(false);
+  expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
+
+  fireEvent(screen.getByRole('switch'), 'valueChange', true);
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+  await waitFor(() => expect(fakeAlerts.shown()).toHaveLength(2));
+  expect((await storedSettings()).remindersEnabled).toBe(true);
+  expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
+  expect(fakeNotifications.callsOf('schedule')).toEqual([]);
+});
+
+test('a failing write stops the save silently: no alert, reminders left alone', async () => {
+  const { user } = await showProfile({ ...PROFILE, remindersEnabled: false });
+  const save = () => user.press(screen.getByRole('button', { name: 'Save profile' }));
+  fakeKeyValue.failNext('set', undefined, SETTINGS_KEY);
+
+  await save();
+  await act(async () => {});
+  expect(fakeAlerts.shown()).toEqual([]);
+  expect(fakeNotifications.callsOf('cancelAll')).toEqual([]);
+
+  // The screen stays usable: the next save goes through.
+  await save();
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+  expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
+});
+
+test('a language chip switches the app at once and stores only the language', async () => {
+  const { user } = await showProfile();
+  await retype(user, 'Tradesperson / company name', 'Unsaved name');
+
+  await user.press(screen.getByRole('button', { name: 'Nederlands' }));
+
+  expect(await screen.findByRole('button', { name: 'Profiel opslaan' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Nederlands' })).toBeSelected();
+  await waitFor(async () => expect((await storedSettings()).language).toBe('nl'));
+  expect((await storedSettings()).name).toBe('Tarnelo Services');
+});
+
+test('a stored record with wrong-typed fields shows them blank and saves the form', async () => {
+  fakeKeyValue.put(
+    SETTINGS_KEY,
+    JSON.stringify({ name: 7, email: { at: 'x' }, hourlyRate: 'forty', vatRate: '21', logoUri: 3 }),
+  );
+  const { user } = await showProfile(null);
+  await screen.findByDisplayValue('7');
+
+  expect(field('Email')).toHaveDisplayValue('');
+  expect(field('Hourly rate (€ excl. VAT)')).toHaveDisplayValue('forty');
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+  const stored = JSON.parse(fakeKeyValue.peek(SETTINGS_KEY)!);
+  expect(stored).toMatchObject({ name: '7', email: '', hourlyRate: 0, vatRate: 21 });
+  expect(stored).not.toHaveProperty('logoUri');
+});
+
+describe('the logo over a focus reload', () => {
+  async function switchTabsAndBack(user: Awaited<ReturnType<typeof showProfile>>['user']) {
+    await user.press(screen.getByRole('button', { name: /^Jobs/ }));
+    await user.press(screen.getByRole('button', { name: /^Profile/ }));
+  }
+
+  test('a picked logo outlives a tab switch while unsaved text edits are lost', async () => {
+    const { user } = await showProfile();
+    await retype(user, 'Contact person', 'Someone else');
+    const picked = await pickLogo(user);
+
+    await switchTabsAndBack(user);
+
+    await waitFor(() => expect(field('Contact person')).toHaveDisplayValue('Jan Peeters'));
+    expect(shownLogo()).toBe(picked);
+    expect((await storedSettings()).logoUri).toBeUndefined();
+  });
+
+  test('a stored logo deleted but not saved comes back after a tab switch', async () => {
+    const { user } = await showProfile({ ...PROFILE, logoUri: STORED_LOGO });
+    await waitFor(() => expect(shownLogo()).toBe(STORED_LOGO));
+    await user.press(screen.getByRole('button', { name: 'Delete photo' }));
+    expect(shownLogo()).toBeUndefined();
+
+    await switchTabsAndBack(user);
+
+    await waitFor(() => expect(shownLogo()).toBe(STORED_LOGO));
+  });
+
+  test('a logo collected after a restart is kept when the slower focus reload lands', async () => {
+    fakeFiles.put(GALLERY_IMAGE, 'TE9HTw==');
+    await StorageService.saveSettings({ ...PROFILE, logoUri: STORED_LOGO });
+    await setCameraPending('logo');
+    fakeImagePicker.setPending(fakeImagePicker.picked(GALLERY_IMAGE));
+    const releaseSettings = fakeKeyValue.hold('get', SETTINGS_KEY);
+    await renderScreen('Profil');
+
+    await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
+    const collected = shownLogo();
+    await act(async () => releaseSettings());
+
+    expect(await screen.findByDisplayValue('Tarnelo Services')).toBeOnTheScreen();
+    expect(shownLogo()).toBe(collected);
+    expect(collected).not.toBe(STORED_LOGO);
+  });
+});

@@ -1,0 +1,224 @@
+// The business profile printed on every report, the defaults of new jobs, reminders and the app
+// language. The language applies and is stored at once; everything else only on Save.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { cancelAllReminders, PhotoPicker } from '../../capture';
+import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
+import {
+  isBelgianVatNumber,
+  textOf,
+  toNum,
+  validateEmail,
+  validatePhone,
+  VAT_RATES,
+} from '../../rules';
+import { DEFAULT_SETTINGS, StorageService, type Settings } from '../../store';
+import { Button, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
+
+/** The profile as edited: the stored record with the rate as the text the user types. */
+type ProfileForm = Omit<Settings, 'hourlyRate' | 'language'> & { hourlyRate: string };
+
+/** The stored record as the form holds it; a field of the wrong type reads as blank. */
+function formOf(settings: Settings): ProfileForm {
+  const rate = settings.hourlyRate;
+  // Only a text can be a location; anything else would name no file.
+  const logoUri = typeof settings.logoUri === 'string' ? settings.logoUri : '';
+  return {
+    name: textOf(settings.name),
+    contactName: textOf(settings.contactName),
+    phone: textOf(settings.phone),
+    email: textOf(settings.email),
+    address: textOf(settings.address),
+    vatNumber: textOf(settings.vatNumber),
+    logoUri: logoUri === '' ? undefined : logoUri,
+    hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
+    vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
+    paymentTerms: textOf(settings.paymentTerms),
+    remindersEnabled: settings.remindersEnabled !== false,
+  };
+}
+
+/** The whole record a Save writes, with the language the provider holds at that moment. */
+function recordOf(form: ProfileForm, language: LangSetting): Settings {
+  const { logoUri, ...fields } = form;
+  return {
+    ...fields,
+    ...(logoUri ? { logoUri } : {}),
+    hourlyRate: toNum(form.hourlyRate),
+    language,
+  };
+}
+
+export function SettingsScreen() {
+  const { t, setting, setSetting } = useI18n();
+  const [form, setForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
+
+  useFocusEffect(
+    useCallback(() => {
+      let isLive = true;
+      void StorageService.getSettings().then((stored) => {
+        if (!isLive) return;
+        // A logo picked since the last save (or collected after a restart) outlives the reload.
+        setForm((current) => {
+          const next = formOf(stored);
+          return current.logoUri ? { ...next, logoUri: current.logoUri } : next;
+        });
+      });
+      return () => {
+        isLive = false;
+      };
+    }, []),
+  );
+
+  const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  async function save() {
+    const problems: string[] = [];
+    if (form.phone !== '' && !validatePhone(form.phone)) problems.push(t('val.phoneInvalid'));
+    if (form.email !== '' && !validateEmail(form.email)) problems.push(t('val.emailInvalid'));
+    if (form.vatNumber !== '' && !isBelgianVatNumber(form.vatNumber)) {
+      problems.push(t('set.vatInvalid'));
+    }
+    if (problems.length > 0) {
+      notify(t('set.incomplete'), problems.join('\n'));
+      return;
+    }
+    const record = recordOf(form, setting);
+    try {
+      await StorageService.saveSettings(record);
+    } catch {
+      return;
+    }
+    if (record.remindersEnabled === false) await cancelAllReminders();
+    notify(t('set.saved'), t('set.savedMsg'));
+  }
+
+  const languageChoices: { value: LangSetting; label: string }[] = [
+    { value: 'auto', label: t('set.langAuto') },
+    ...LANGS.map((code) => ({ value: code, label: LANG_NAMES[code] })),
+  ];
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <H>{t('set.language')}</H>
+      <View style={styles.chipRow}>
+        {languageChoices.map((choice) => (
+          <Chip
+            key={choice.value}
+            label={choice.label}
+            active={setting === choice.value}
+            onPress={() => void setSetting(choice.value)}
+          />
+        ))}
+      </View>
+
+      <H>{t('set.company')}</H>
+      <Field label={t('set.name')} value={form.name} onChangeText={(text) => edit('name', text)} />
+      <Field
+        label={t('set.contact')}
+        value={form.contactName}
+        onChangeText={(text) => edit('contactName', text)}
+      />
+      <Field
+        label={t('f.phone')}
+        value={form.phone}
+        onChangeText={(text) => edit('phone', text)}
+        keyboardType="phone-pad"
+      />
+      <Field
+        label={t('f.email')}
+        value={form.email}
+        onChangeText={(text) => edit('email', text)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <Field
+        label={t('f.address')}
+        value={form.address}
+        onChangeText={(text) => edit('address', text)}
+        multiline
+      />
+      <Field
+        label={t('set.vatNumber')}
+        value={form.vatNumber}
+        onChangeText={(text) => edit('vatNumber', text)}
+        autoCapitalize="characters"
+      />
+      <PhotoPicker
+        id="logo"
+        label={t('set.logo')}
+        value={form.logoUri}
+        onChange={(location) => edit('logoUri', location)}
+      />
+
+      <H>{t('set.rates')}</H>
+      <Field
+        label={t('set.hourly')}
+        value={form.hourlyRate}
+        onChangeText={(text) => edit('hourlyRate', text)}
+        keyboardType="decimal-pad"
+      />
+      <Text style={styles.caption}>{t('set.vat')}</Text>
+      <View style={styles.chipRow}>
+        {VAT_RATES.map((rate) => (
+          <Chip
+            key={rate}
+            label={`${rate}%`}
+            active={form.vatRate === rate}
+            onPress={() => edit('vatRate', rate)}
+          />
+        ))}
+      </View>
+
+      <H>{t('set.reminders')}</H>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>{t('set.remindersText')}</Text>
+        <Switch
+          aria-label={t('set.remindersText')}
+          value={form.remindersEnabled}
+          onValueChange={(isOn) => edit('remindersEnabled', isOn)}
+          trackColor={{ true: colors.primary, false: colors.border }}
+        />
+      </View>
+
+      <Field
+        label={t('set.terms')}
+        value={form.paymentTerms}
+        onChangeText={(text) => edit('paymentTerms', text)}
+        placeholder={t('pdf.defaultTerms')}
+      />
+      <Button title={t('set.save')} onPress={() => void save()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  chipRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  caption: {
+    fontWeight: '600',
+    color: colors.dark,
+    fontSize: fontSize.sm,
+    marginBottom: spacing.xs,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.md,
+  },
+  switchText: { flex: 1, color: colors.dark, fontSize: fontSize.base },
+});
