@@ -1,6 +1,7 @@
 // The typical report of a working day, written through the five steps of the job form: the
 // client preselected, the work typed, two photos chosen, a priced travel line at 6 % VAT and the
-// client's signature drawn with the mouse; "Complete" stores the first job number of the year.
+// client's signature drawn with the mouse; "Complete" opens the job's detail screen with the
+// first job number of the year.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
@@ -117,13 +118,11 @@ test('a report is written through the five steps and completed with the next num
     await assertAccessible(page, 'the signature step');
     await button('Complete').click();
 
-    // The job's detail screen takes the form's place; back from it is the jobs tab.
+    // The job's detail screen takes the form's place, with the first number of the year.
     await page.getByRole('heading', { name: 'Details', exact: true }).waitFor();
+    await page.getByText(`KR-${new Date().getFullYear()}-0001`, { exact: true }).waitFor();
+    await page.getByText('Leaking kitchen tap').first().waitFor();
     await saveScreenshot(page, 'job-form-completed');
-    await page.getByRole('link', { name: /back/ }).click();
-    const number = `KR-${new Date().getFullYear()}-0001`;
-    await page.getByText(`Nora Lambrecht · ${number}`).waitFor();
-    await saveScreenshot(page, 'job-form-completed-in-jobs');
     assert.deepEqual(errors, []);
   } finally {
     await close();
