@@ -7,7 +7,8 @@ import { test } from 'node:test';
 
 import jsQR from 'jsqr';
 
-import { artifactPath, openApp, waitForHooks } from './lib.mjs';
+import { COMPLETED_JOB, openJobDetail, seedJob } from './jobSession.mjs';
+import { artifactPath, assertAccessible, openApp, saveScreenshot, waitForHooks } from './lib.mjs';
 
 const job = {
   id: 'job-qr-1',
@@ -107,6 +108,41 @@ test('a priced report with an IBAN prints a payment code that a banking app can 
     execFileSync('pdftoppm', ['-png', '-r', '70', '-f', '1', '-l', '1', '-singlefile', pdf, image]);
     const { rgba, width, height } = readPpm(`${image}.ppm`);
     assert.equal(jsQR(rgba, width, height)?.data, PAYLOAD);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('an IBAN saved on the profile tab gives a priced job its payment code on the screen', async () => {
+  const { page, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 360, height: 780 },
+  });
+  try {
+    const jobId = await seedJob(page, COMPLETED_JOB);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('textbox', { name: 'IBAN' }).fill('be71 0961 2345 6769');
+    // The web build confirms the save with the browser's own dialog.
+    const saved = page.waitForEvent('dialog');
+    await page.getByRole('button', { name: 'Save profile' }).click();
+    const confirmation = await saved;
+    assert.equal(
+      confirmation.message(),
+      'Profile saved\n\nThis information will appear on your PDF reports.',
+    );
+    await confirmation.accept();
+
+    await openJobDetail(page, jobId, COMPLETED_JOB.title);
+    await page.getByRole('button', { name: 'Show payment QR' }).click();
+    await page.getByRole('dialog').getByText('Scan to pay with your banking app').waitFor();
+    await page.getByText('€121.00').last().waitFor();
+    await page.getByText('Reference: KR-2025-0007').waitFor();
+    await assertAccessible(page, 'the payment code');
+    await saveScreenshot(page, 'payment-qr-en');
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Show payment QR' }).waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -162,6 +162,7 @@ export const CATALOGUE_KEYS = [
   'set.save',
   'set.saved',
   'set.savedMsg',
+  'set.saveError',
   'set.incomplete',
   'set.vatInvalid',
   'set.ibanInvalid',

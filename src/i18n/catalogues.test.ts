@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 237 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 238 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(237);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(237);
+  expect(CATALOGUE_KEYS).toHaveLength(238);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(238);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });

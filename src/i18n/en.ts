@@ -167,6 +167,7 @@ export const en: Catalogue = {
   'set.save': 'Save profile',
   'set.saved': 'Profile saved',
   'set.savedMsg': 'This information will appear on your PDF reports.',
+  'set.saveError': 'The profile could not be saved. Please try again.',
   'set.incomplete': 'Incomplete profile',
   'set.vatInvalid': 'Invalid Belgian VAT number (e.g. BE0123.456.789)',
   'set.ibanInvalid': 'Invalid IBAN (check the account number)',

@@ -169,6 +169,7 @@ export const fr: Catalogue = {
   'set.save': 'Enregistrer le profil',
   'set.saved': 'Profil enregistré',
   'set.savedMsg': 'Ces informations apparaîtront sur vos rapports PDF.',
+  'set.saveError': "Le profil n'a pas pu être enregistré. Réessayez.",
   'set.incomplete': 'Profil incomplet',
   'set.vatInvalid': 'N° de TVA belge invalide (ex: BE0123.456.789)',
   'set.ibanInvalid': 'IBAN invalide (vérifiez le numéro de compte)',

@@ -168,6 +168,7 @@ export const nl: Catalogue = {
   'set.save': 'Profiel opslaan',
   'set.saved': 'Profiel opgeslagen',
   'set.savedMsg': 'Deze gegevens verschijnen op je pdf-verslagen.',
+  'set.saveError': 'Het profiel kon niet worden opgeslagen. Probeer opnieuw.',
   'set.incomplete': 'Profiel onvolledig',
   'set.vatInvalid': 'Ongeldig Belgisch btw-nummer (bv.: BE0123.456.789)',
   'set.ibanInvalid': 'Ongeldig IBAN (controleer het rekeningnummer)',

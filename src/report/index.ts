@@ -2,3 +2,6 @@ export { buildReportHtml } from './reportHtml';
 export type { ReportImages } from './reportHtml';
 export { generateReport, loadReportImages, shareReport, PdfError } from './pdfExport';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
+export { buildPaymentPayload, paymentDetails } from './paymentPayload';
+export type { PaymentDetails } from './paymentPayload';
+export { qrSvg } from './paymentQr';

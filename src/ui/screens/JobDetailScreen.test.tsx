@@ -1,6 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { StorageService, type Job, type NewClient, type NewJob } from '../../store';
+import {
+  DEFAULT_SETTINGS,
+  StorageService,
+  type Job,
+  type NewClient,
+  type NewJob,
+} from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
@@ -430,4 +436,38 @@ test('the photos section shows each existing photo under its caption, before fir
   expect(screen.getByText('Photos')).toBeOnTheScreen();
   const captions = screen.getAllByText(/^(Before|After)$/).map((caption) => caption.props.children);
   expect(captions).toEqual(['Before', 'After']);
+});
+
+describe('the payment code', () => {
+  const ACCOUNT = '{"iban":"BE71096123456769"}';
+  const profileName = () =>
+    StorageService.saveSettings({ ...DEFAULT_SETTINGS, name: 'Tarnelo Services' });
+
+  test('a priced job with a bank account opens its code full screen with the amount', async () => {
+    await profileName();
+    fakeKeyValue.put('@korvane_payment_account', ACCOUNT);
+    const { user } = await showJob();
+
+    await user.press(await screen.findByRole('button', { name: 'Show payment QR' }));
+
+    expect(await screen.findByText('Scan to pay with your banking app')).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'Show payment QR' })).toBeOnTheScreen();
+    expect(screen.getByText('€128.26')).toBeOnTheScreen();
+    expect(screen.getByText('Reference: KR-2025-0007')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Scan to pay with your banking app')).toBeNull();
+  });
+
+  test.each([
+    ['no bank account', null, {}],
+    ['an unpriced job', ACCOUNT, { hourlyRate: 0, items: [] }],
+  ])('%s offers no payment code', async (_case, account, job) => {
+    await profileName();
+    if (account) fakeKeyValue.put('@korvane_payment_account', account);
+    await showJob({ job });
+
+    await screen.findByRole('button', { name: 'Generate PDF' });
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Show payment QR' })).toBeNull();
+  });
 });

@@ -5,12 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
 import type { RootStackScreenProps } from '../../app';
 import {
@@ -22,7 +25,14 @@ import {
   useDisplayUri,
 } from '../../capture';
 import { formatDate, LANG_NAMES, useI18n, type Lang } from '../../i18n';
-import { generateReport, openWhatsAppChat, shareReport } from '../../report';
+import {
+  generateReport,
+  openWhatsAppChat,
+  paymentDetails,
+  qrSvg,
+  shareReport,
+  type PaymentDetails,
+} from '../../report';
 import {
   computeTotals,
   fmtEUR,
@@ -33,7 +43,15 @@ import {
   textOf,
   tradeLabel,
 } from '../../rules';
-import { StorageService, type Client, type Job, type LineItem } from '../../store';
+import {
+  getPaymentAccount,
+  StorageService,
+  type Client,
+  type Job,
+  type LineItem,
+  type PaymentAccount,
+  type Settings,
+} from '../../store';
 import {
   Badge,
   borderRadius,
@@ -70,6 +88,9 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   const showResult = (isSuccess: boolean, text: string) =>
     setLastResult({ jobId, isSuccess, text });
   const pdfLocation = useRef<string | undefined>(undefined);
+  // The payee of the payment code: the profile's names and the bank account beside it.
+  const [payee, setPayee] = useState<{ settings: Settings; account: PaymentAccount | null }>();
+  const [isShowingQr, setShowingQr] = useState(false);
   // A second tap in the same frame would otherwise start a second export before the re-render.
   const isExporting = useRef(false);
 
@@ -95,6 +116,11 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         if (!isLive) return;
         pdfLocation.current = undefined;
         setHeld({ jobId, job, client, isLoaded: true });
+        const [settings, account] = await Promise.all([
+          StorageService.getSettings(),
+          getPaymentAccount(),
+        ]);
+        if (isLive) setPayee({ settings, account });
       })();
       return () => {
         isLive = false;
@@ -191,6 +217,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
 
   const number = textOf(job.number);
   const trade = textOf(job.trade);
+  const payment =
+    payee && isPriced(job) ? paymentDetails(job, payee.settings, payee.account) : null;
   const materials = textOf(job.materials);
   const signature = textOf(job.signatureUri);
   const reportLang = reportLanguage(job, client);
@@ -278,6 +306,9 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       {client && (
         <Button title={t('det.whatsapp')} variant="outline" onPress={() => void whatsapp(job)} />
       )}
+      {payment && (
+        <Button title={t('det.showQr')} variant="outline" onPress={() => setShowingQr(true)} />
+      )}
       <Button
         title={t('det.share')}
         variant="outline"
@@ -291,7 +322,39 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         onPress={() => navigation.navigate('JobForm', { jobId: job.id })}
       />
       <Button title={t('common.delete')} variant="danger" onPress={() => remove(job)} />
+      {payment && isShowingQr && (
+        <PaymentQr payment={payment} t={t} lang={lang} onClose={() => setShowingQr(false)} />
+      )}
     </ScrollView>
+  );
+}
+
+/** The payment code full screen, large on white, for the client to scan from this phone. */
+function PaymentQr({
+  payment,
+  t,
+  lang,
+  onClose,
+}: {
+  payment: PaymentDetails;
+  t: Translate;
+  lang: Lang;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const side = Math.max(160, Math.min(width, height * 0.6) - 2 * spacing.lg);
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} aria-label={t('pay.scan')}>
+      <ScrollView style={styles.qrScreen} contentContainerStyle={styles.qrContent}>
+        <Text style={styles.qrTitle}>{t('pay.scan')}</Text>
+        <View accessible role="img" aria-label={t('det.showQr')}>
+          <SvgXml xml={qrSvg(payment.payload)} width={side} height={side} />
+        </View>
+        <Text style={styles.qrAmount}>{fmtEUR(payment.amount, lang)}</Text>
+        <Text style={styles.qrLine}>{t('pay.reference', { reference: payment.reference })}</Text>
+        <Button title={t('det.qrClose')} onPress={onClose} />
+      </ScrollView>
+    </Modal>
   );
 }
 
@@ -390,6 +453,11 @@ function StoredPhoto({ location, caption }: { location: string; caption: string 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  qrScreen: { flex: 1, backgroundColor: colors.white },
+  qrContent: { alignItems: 'center', padding: spacing.lg, gap: spacing.md },
+  qrTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.dark, textAlign: 'center' },
+  qrAmount: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.dark },
+  qrLine: { fontSize: fontSize.base, color: colors.dark, textAlign: 'center' },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   centred: {
     flex: 1,

@@ -166,20 +166,78 @@ test('turning reminders off and saving cancels every reminder; saving with them 
   expect(fakeNotifications.callsOf('schedule')).toEqual([]);
 });
 
-test('a failing write stops the save silently: no alert, reminders left alone', async () => {
+test('a failing write says nothing was saved, keeps what was typed and leaves reminders alone', async () => {
   const { user } = await showProfile({ ...PROFILE, remindersEnabled: false });
   const save = () => user.press(screen.getByRole('button', { name: 'Save profile' }));
+  await retype(user, 'Contact person', 'An Claes');
   fakeKeyValue.failNext('set', undefined, SETTINGS_KEY);
 
   await save();
-  await act(async () => {});
-  expect(fakeAlerts.shown()).toEqual([]);
+  await waitFor(() =>
+    expect(fakeAlerts.shown()).toEqual([
+      {
+        title: 'Error',
+        message: 'The profile could not be saved. Please try again.',
+        buttons: [],
+      },
+    ]),
+  );
   expect(fakeNotifications.callsOf('cancelAll')).toEqual([]);
+  expect(field('Contact person')).toHaveDisplayValue('An Claes');
 
   // The screen stays usable: the next save goes through.
   await save();
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
   expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
+});
+
+describe('the bank account', () => {
+  const ACCOUNT_KEY = '@korvane_payment_account';
+
+  test('an IBAN typed in groups and lower case is stored in its electronic form, beside the profile', async () => {
+    const { user } = await showProfile();
+    await retype(user, 'IBAN', 'be71 0961 2345 6769');
+    await retype(user, 'BIC (optional)', 'gebabebb');
+
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+    expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBe('{"iban":"BE71096123456769","bic":"GEBABEBB"}');
+    expect(await storedSettings()).toEqual({ ...PROFILE, language: 'en' });
+  });
+
+  test('an invalid IBAN and BIC join the other problems and nothing is written', async () => {
+    const { user } = await showProfile();
+    const before = fakeKeyValue.peek(SETTINGS_KEY);
+    await retype(user, 'Email', 'info@tarnelo');
+    await retype(user, 'IBAN', 'BE71 0961 2345 6768');
+    await retype(user, 'BIC (optional)', 'GEBA');
+
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Incomplete profile',
+      message: [
+        'Invalid email',
+        'Invalid IBAN (check the account number)',
+        'Invalid BIC (8 or 11 characters, e.g. GEBABEBB)',
+      ].join('\n'),
+    });
+    expect(fakeKeyValue.peek(SETTINGS_KEY)).toBe(before);
+    expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBeNull();
+  });
+
+  test('the stored account shows on the screen; clearing the IBAN removes it', async () => {
+    fakeKeyValue.put(ACCOUNT_KEY, '{"iban":"BE71096123456769"}');
+    const { user } = await showProfile();
+    expect(field('IBAN')).toHaveDisplayValue('BE71096123456769');
+    await retype(user, 'IBAN', '');
+
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+    expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBeNull();
+  });
 });
 
 test('a language chip switches the app at once and stores only the language', async () => {

@@ -7,14 +7,25 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { cancelAllReminders, PhotoPicker } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
+  bicElectronic,
+  ibanElectronic,
   isBelgianVatNumber,
+  isValidBic,
+  isValidIban,
   textOf,
   toNum,
   validateEmail,
   validatePhone,
   VAT_RATES,
 } from '../../rules';
-import { DEFAULT_SETTINGS, StorageService, type Settings } from '../../store';
+import {
+  DEFAULT_SETTINGS,
+  getPaymentAccount,
+  savePaymentAccount,
+  StorageService,
+  type PaymentAccount,
+  type Settings,
+} from '../../store';
 import { Button, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
@@ -51,9 +62,25 @@ function recordOf(form: ProfileForm, language: LangSetting): Settings {
   };
 }
 
+/** The bank account as typed; it is stored beside the profile, not in it. */
+type AccountForm = { iban: string; bic: string };
+
+function accountFormOf(account: PaymentAccount | null): AccountForm {
+  return { iban: textOf(account?.iban), bic: textOf(account?.bic) };
+}
+
+/** The account a Save stores: electronic forms, or none when no IBAN was typed. */
+function accountOf(form: AccountForm): PaymentAccount | null {
+  const iban = ibanElectronic(form.iban);
+  if (iban === '') return null;
+  const bic = bicElectronic(form.bic);
+  return bic === '' ? { iban } : { iban, bic };
+}
+
 export function SettingsScreen() {
   const { t, setting, setSetting } = useI18n();
   const [form, setForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
+  const [account, setAccount] = useState<AccountForm>({ iban: '', bic: '' });
 
   useFocusEffect(
     useCallback(() => {
@@ -65,6 +92,9 @@ export function SettingsScreen() {
           const next = formOf(stored);
           return current.logoUri ? { ...next, logoUri: current.logoUri } : next;
         });
+      });
+      void getPaymentAccount().then((stored) => {
+        if (isLive) setAccount(accountFormOf(stored));
       });
       return () => {
         isLive = false;
@@ -82,6 +112,10 @@ export function SettingsScreen() {
     if (form.vatNumber !== '' && !isBelgianVatNumber(form.vatNumber)) {
       problems.push(t('set.vatInvalid'));
     }
+    if (account.iban.trim() !== '' && !isValidIban(account.iban)) {
+      problems.push(t('set.ibanInvalid'));
+    }
+    if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.push(t('set.bicInvalid'));
     if (problems.length > 0) {
       notify(t('set.incomplete'), problems.join('\n'));
       return;
@@ -89,7 +123,10 @@ export function SettingsScreen() {
     const record = recordOf(form, setting);
     try {
       await StorageService.saveSettings(record);
+      await savePaymentAccount(accountOf(account));
     } catch {
+      // What was typed stays on the screen; the user is told nothing was saved.
+      notify(t('common.error'), t('set.saveError'));
       return;
     }
     if (record.remindersEnabled === false) await cancelAllReminders();
@@ -150,6 +187,20 @@ export function SettingsScreen() {
         value={form.vatNumber}
         onChangeText={(text) => edit('vatNumber', text)}
         autoCapitalize="characters"
+      />
+      <Field
+        label={t('set.iban')}
+        value={account.iban}
+        onChangeText={(text) => setAccount((current) => ({ ...current, iban: text }))}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <Field
+        label={t('set.bic')}
+        value={account.bic}
+        onChangeText={(text) => setAccount((current) => ({ ...current, bic: text }))}
+        autoCapitalize="characters"
+        autoCorrect={false}
       />
       <PhotoPicker
         id="logo"
