@@ -49,6 +49,7 @@ const DEVICE_FRONTS = [
   'src/report/whatsApp.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
+  'src/ui/phoneLink.ts',
   // The test build's hooks hand the browser journeys the print service itself.
   'src/app/e2eHooks.ts',
 ];

@@ -86,7 +86,8 @@ test('a job list of 8 MB stored the old way moves into the record tables at the 
       return {
         bytes: text.length,
         digest: await globalThis.sha256(text),
-        latest: [...jobs].sort((a, b) => (a.date < b.date ? 1 : -1))[0].title,
+        // The first of the latest date in stored order, which the list shows at its top.
+        latest: jobs.reduce((latest, job) => (job.date > latest.date ? job : latest)).title,
       };
     });
     assert.ok(written.bytes > 8_000_000, `list is ${written.bytes} bytes`);

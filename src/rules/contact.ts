@@ -18,3 +18,8 @@ export function validateEmail(text: string): boolean {
   const dot = domain.indexOf('.', 1);
   return dot !== -1 && dot < domain.length - 1;
 }
+
+/** The telephone link that dials a stored phone: "tel:" and the number without white space. */
+export function telUrl(phone: string): string {
+  return `tel:${phone.replace(/\s/g, '')}`;
+}

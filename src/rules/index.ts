@@ -4,7 +4,7 @@ export { toNum } from './numbers';
 export { computeTotals, VAT_RATES } from './totals';
 export type { PricedWork, Totals } from './totals';
 export { fmtEUR, fmtNum } from './money';
-export { validateEmail, validatePhone } from './contact';
+export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
@@ -14,6 +14,16 @@ export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } fr
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, numberOf, textOf } from './recordText';
 export { isPriced, reportLanguage } from './jobRules';
+export {
+  completedRevenue,
+  filterJobs,
+  jobTotal,
+  jobsDashboard,
+  newestFirst,
+  searchQuery,
+} from './jobList';
+export type { JobSearch, JobsDashboard, StatusFilter } from './jobList';
+export { clientsById, filterClients } from './clientList';
 export {
   formatCoordinate,
   INK_COLOUR,

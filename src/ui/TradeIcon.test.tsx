@@ -14,8 +14,10 @@ test.each([
 ] as const)('the trade %p at size %p shows %p in %s', async (trade, size, icon, color, disc) => {
   render(<TradeIcon trade={trade} size={size} />);
 
-  // The glyph appears once the icon font has loaded.
-  expect(await screen.findByText(glyph(icon))).toHaveStyle({ color, fontSize: disc * 0.55 });
+  // The glyph appears once the icon font has loaded; it is decoration, hidden from screen readers.
+  const shown = await screen.findByText(glyph(icon), { includeHiddenElements: true });
+  expect(shown).toHaveStyle({ color, fontSize: disc * 0.55 });
+  expect(shown).not.toBeVisible();
   expect(screen.root).toHaveStyle({
     width: disc,
     height: disc,

@@ -9,7 +9,9 @@ type Props = { trade?: string | null; size?: number };
 export function TradeIcon({ trade, size = 40 }: Props) {
   const { icon, color } = tradeDef(trade);
   return (
+    // Decorative: the trade is written out beside it, and the glyph reads as nothing.
     <View
+      aria-hidden
       style={[
         styles.disc,
         // "22" as alpha lets the trade colour show at about 13 %.

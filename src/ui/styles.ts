@@ -44,6 +44,7 @@ export const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  cardPressed: { opacity: 0.7 },
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: spacing.sm,

@@ -1,0 +1,221 @@
+// The Jobs tab in Chromium on the web build, with 500 jobs and 200 clients stored, against the
+// same measurements with 10 jobs in the same run: opening the tab until the reloaded list is
+// painted, and one keystroke of a job search until the filtered list is painted. Also counts the
+// job cards mounted at once. The records are stored through the test build's hooks, since a
+// bench is not a user's session. Usage (builds the test web app):
+//   node e2e/run.mjs bench/lists.bench.mjs
+import { test } from 'node:test';
+
+import { appUrl, launchBrowser, waitForHooks } from '../e2e/lib.mjs';
+
+const ROUNDS = 9;
+const QUERY = 'intervention 1';
+const CLIENTS = 200;
+const GOAL = 2;
+const MAX_CARDS = 60;
+const TITLE_PREFIX = 'Intervention ';
+const FRESH_PREFIX = 'Fresh job ';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Stores `jobCount` realistic priced jobs over `CLIENTS` clients, in the page's own store. */
+async function seed(page, jobCount) {
+  await waitForHooks(page);
+  await page.evaluate(
+    async ({ jobCount, clientCount, prefix }) => {
+      const { StorageService } = globalThis.__korvane;
+      await StorageService.initializeStorage();
+      const clients = [];
+      for (let i = 0; i < clientCount; i += 1) {
+        clients.push(
+          await StorageService.saveClient({
+            name: `Client ${String(i).padStart(3, '0')}`,
+            phone: `0470 ${String(100000 + i)}`,
+            address: `Rue ${i}, 1000 Bruxelles`,
+            lang: 'fr',
+          }),
+        );
+      }
+      const trades = ['Plomberie', 'Électricité', 'Peinture', 'Menuiserie'];
+      for (let i = 0; i < jobCount; i += 1) {
+        await StorageService.saveJob({
+          clientId: clients[i % clients.length].id,
+          title: `${prefix}${i}`,
+          date: new Date(Date.UTC(2025, 0, 1 + (i % 700), 12)).toISOString(),
+          status: i % 3 ? 'completed' : 'draft',
+          trade: trades[i % trades.length],
+          notes: 'Remplacement du siphon et du flexible, contrôle de l’étanchéité, nettoyage.',
+          materials: 'Siphon, flexible inox',
+          labor: '1h30',
+          hourlyRate: 55,
+          vatRate: 21,
+          items: [{ id: `l${i}`, label: 'Déplacement', qty: 1, unitPrice: 35 }],
+        });
+      }
+    },
+    { jobCount, clientCount: CLIENTS, prefix: TITLE_PREFIX },
+  );
+}
+
+/** Milliseconds from a tap on a tab until `title` is painted (the frame after it shows). */
+function tapTabUntilPainted(page, tabName, title) {
+  return page.evaluate(
+    ({ tabName, title }) =>
+      new Promise((resolve) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((candidate) =>
+          candidate.textContent.includes(tabName),
+        );
+        const start = performance.now();
+        tab.click();
+        const check = () => {
+          if (document.body.textContent.includes(title)) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { tabName, title },
+  );
+}
+
+async function measureOpening(page) {
+  const times = [];
+  for (let round = 0; round < ROUNDS + 1; round += 1) {
+    await page.getByRole('tab', { name: 'Clients' }).click();
+    await page.getByRole('textbox', { name: 'Search clients…' }).waitFor();
+    // A new latest job, so the painted list shows that the reload has answered.
+    const title = `${FRESH_PREFIX}${round}`;
+    await page.evaluate(
+      ({ title }) =>
+        globalThis.__korvane.StorageService.saveJob({
+          clientId: 'none',
+          title,
+          date: new Date(Date.UTC(2030, 0, 1, 12)).toISOString(),
+          status: 'draft',
+          notes: '',
+          materials: '',
+          labor: '',
+        }),
+      { title },
+    );
+    const ms = await tapTabUntilPainted(page, 'Jobs', title);
+    if (round > 0) times.push(ms); // the first round warms up
+  }
+  return median(times);
+}
+
+/**
+ * Per keystroke, from the key press: until the list's new rows are rendered (a task after the
+ * input event, when React has committed) and until the frame after that is painted.
+ */
+async function measureKeystrokes(page) {
+  const search = page.getByRole('textbox', { name: 'Search (client, title, trade, no.)…' });
+  await page.evaluate(() => {
+    globalThis.__keystrokes = { rendered: [], painted: [] };
+    let start = null;
+    document.addEventListener(
+      'keydown',
+      () => {
+        const pressed = performance.now();
+        start = pressed;
+        requestAnimationFrame(() =>
+          setTimeout(() => globalThis.__keystrokes.painted.push(performance.now() - pressed), 0),
+        );
+      },
+      true,
+    );
+    // Only the input of a key press counts; `fill` fires input events with no key.
+    document.addEventListener('input', () => {
+      if (start === null) return;
+      const pressed = start;
+      start = null;
+      setTimeout(() => globalThis.__keystrokes.rendered.push(performance.now() - pressed), 0);
+    });
+  });
+  for (let round = 0; round < 4; round += 1) {
+    await search.fill('');
+    await search.click();
+    for (const key of QUERY) {
+      const before = await page.evaluate(() => globalThis.__keystrokes.painted.length);
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForFunction((count) => globalThis.__keystrokes.painted.length > count, before);
+    }
+  }
+  const { rendered, painted } = await page.evaluate(() => globalThis.__keystrokes);
+  await search.fill('');
+  // The first round warms up.
+  const typed = (times) => times.slice(QUERY.length);
+  return { rendered: median(typed(rendered)), painted: median(typed(painted)) };
+}
+
+/** The most job cards mounted at once while the list is scrolled from top to bottom. */
+async function mountedCards(page) {
+  const count = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('[role="button"]')].filter((button) =>
+          /Intervention \d|Fresh job/.test(button.textContent),
+        ).length,
+    );
+  let most = await count();
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITLE_PREFIX}`) })
+    .first()
+    .hover();
+  // Down to the oldest job the list holds, which it shows last.
+  const oldestTitle = await page.evaluate(async () => {
+    const jobs = await globalThis.__korvane.StorageService.getRecentJobs(500);
+    return jobs[jobs.length - 1].title;
+  });
+  const oldest = page.getByText(oldestTitle, { exact: true });
+  for (let step = 0; step < 200 && !(await oldest.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    most = Math.max(most, await count());
+  }
+  if (!(await oldest.isVisible())) throw new Error('The list did not scroll to its end');
+  return most;
+}
+
+async function measure(browser, jobCount) {
+  const context = await browser.newContext({
+    locale: 'en-GB',
+    viewport: { width: 412, height: 860 },
+  });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await seed(page, jobCount);
+  await page.reload();
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITLE_PREFIX}`) })
+    .first()
+    .waitFor({ timeout: 30000 });
+  const opening = await measureOpening(page);
+  const keystroke = await measureKeystrokes(page);
+  const cards = await mountedCards(page);
+  await context.close();
+  return { opening, keystroke, cards };
+}
+
+test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, async () => {
+  const browser = await launchBrowser();
+  try {
+    const floor = await measure(browser, 10);
+    const full = await measure(browser, 500);
+    const row = (name, ms, floorMs) => {
+      const ratio = ms / floorMs;
+      return `  ${name.padEnd(26)} ${ratio.toFixed(2)} x floor (goal <= ${GOAL})  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms  ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`;
+    };
+    console.log(`\nJobs tab with 500 jobs and ${CLIENTS} clients, against 10 jobs`);
+    console.log(row('open tab to list painted', full.opening, floor.opening));
+    console.log(
+      row('keystroke to rows rendered', full.keystroke.rendered, floor.keystroke.rendered),
+    );
+    console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
+    console.log(
+      `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,
+    );
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,96 @@
+// A client's whole life through the screens: created through the form, found on the Clients tab,
+// called, edited and deleted; a deleted client's job stays on the Jobs screen without a client.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appUrl, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+
+test('a client is created, found, called, edited and deleted; its job stays listed', async () => {
+  const app = await openApp({ locale: 'en-GB' });
+  const { context, errors, close } = app;
+  let page = app.page;
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  // A card is named by its text, title first.
+  const card = (title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
+  const field = (label) => page.getByRole('textbox', { name: label, exact: true });
+  const search = () => page.getByRole('textbox', { name: 'Search clients…' });
+  const dialogs = [];
+  const acceptDialogs = (tab) =>
+    tab.on('dialog', async (dialog) => {
+      dialogs.push(dialog.message());
+      await dialog.accept();
+    });
+  acceptDialogs(page);
+  try {
+    await card('Installation et mise en service').waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Clients' }).click();
+    await card('Nora Lambrecht').waitFor();
+
+    await button('+ New client').click();
+    await field('Name *').fill('Wout Van Damme');
+    await field('Phone *').fill(' 0478 12 34 56 ');
+    await field('Email').fill('wout@example.be');
+    await field('Address *').fill('Veldstraat 10, 9000 Gent');
+    await button('Nederlands').click();
+    assert.equal(await button('Nederlands').getAttribute('aria-pressed'), 'true');
+    await assertAccessible(page, 'the client form');
+    await button('Save').click();
+
+    await search().fill('van damme');
+    await card('Wout Van Damme').waitFor();
+    assert.equal(await card('Nora Lambrecht').count(), 0);
+    await card('Wout Van Damme').click();
+
+    await page.getByText('Report language : Nederlands').waitFor();
+    await page.getByText('0 job · €0.00 incl. VAT invoiced').waitFor();
+    await assertAccessible(page, 'the client detail screen');
+    const isCall = (request) => request.url().startsWith('tel:');
+    const dialled = page.waitForRequest(isCall);
+    const ended = page.waitForEvent('requestfailed', isCall);
+    await page.getByRole('link', { name: '0478 12 34 56' }).click();
+    assert.equal((await dialled).url(), 'tel:0478123456');
+    await ended;
+
+    // Headless Chromium keeps the tab behind an invisible prompt for the missing telephone app,
+    // which swallows some later taps; the user comes back to the app in a new tab after the
+    // call, with the same stored data.
+    await page.close();
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error));
+    acceptDialogs(page);
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Clients' }).click();
+    await search().fill('0478');
+    await card('Wout Van Damme').click();
+
+    await button('Edit client').click();
+    await field('Name *').fill('Wout Van Damme-Claes');
+    await field('Email').fill('');
+    await button('Save').click();
+    await page.getByRole('heading', { name: 'Wout Van Damme-Claes' }).waitFor();
+    assert.equal(await page.getByText('wout@example.be').count(), 0);
+
+    await button('Delete client').click();
+    await search().waitFor();
+    assert.match(dialogs.at(-1), /Delete this client\?\s+This action cannot be undone\./);
+    assert.equal(await card('Wout Van Damme-Claes').count(), 0);
+
+    // The demonstration client has one job, which outlives her.
+    await search().fill('');
+    await card('Nora Lambrecht').click();
+    await button('Delete client').click();
+    await page.getByText('No clients yet. Add your first client.').waitFor();
+    assert.match(dialogs.at(-1), /This client has 1 job\. It will be kept/);
+
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    const job = card('Installation et mise en service');
+    await job.getByText('Deleted client').waitFor();
+    await saveScreenshot(page, 'clients-journey-deleted-client');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await saveScreenshot(page, 'clients-journey-failure');
+    throw error;
+  } finally {
+    await close();
+  }
+});

@@ -1,0 +1,90 @@
+// What the job lists show, derived from the loaded jobs: the dashboard figures, the search and
+// the status filter, a job's total and the history order. Stored fields are read through
+// textOf, since a damaged record must still list (blank) beside the others.
+import type { Lang } from '../i18n';
+import type { Client, Job, JobStatus } from '../store';
+
+import { textOf } from './recordText';
+import { computeTotals } from './totals';
+import { tradeLabel } from './trades';
+
+export type StatusFilter = 'all' | JobStatus;
+
+export type JobsDashboard = { monthCount: number; monthRevenue: number; draftCount: number };
+
+/** A job's total including VAT. */
+export function jobTotal(job: Job): number {
+  return computeTotals(job).total;
+}
+
+/** The instant a job's date denotes; a date that does not read as one sorts as the oldest. */
+function dateInstant(job: Job): number {
+  const instant = Date.parse(textOf(job.date));
+  return Number.isNaN(instant) ? -Infinity : instant;
+}
+
+/** The jobs with the latest date first; jobs of the same date keep their order. */
+export function newestFirst(jobs: readonly Job[]): Job[] {
+  return jobs
+    .map((job, index) => ({ job, index, instant: dateInstant(job) }))
+    .sort((a, b) => (b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1))
+    .map(({ job }) => job);
+}
+
+/** The sum of the totals of the completed jobs among these. */
+export function completedRevenue(jobs: readonly Job[]): number {
+  let revenue = 0;
+  for (const job of jobs) if (job.status === 'completed') revenue += jobTotal(job);
+  return revenue;
+}
+
+/** Jobs this month (local calendar), the revenue of this month's completed jobs, all drafts. */
+export function jobsDashboard(jobs: readonly Job[], now: Date = new Date()): JobsDashboard {
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const thisMonth = jobs.filter((job) => {
+    const date = new Date(dateInstant(job));
+    return date.getFullYear() === year && date.getMonth() === month;
+  });
+  return {
+    monthCount: thisMonth.length,
+    monthRevenue: completedRevenue(thisMonth),
+    draftCount: jobs.filter((job) => job.status === 'draft').length,
+  };
+}
+
+/** The searched text as it is compared: trimmed, in lower case. */
+export function searchQuery(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+function jobTexts(job: Job, clientName: string | undefined, lang: Lang): string[] {
+  const trade = textOf(job.trade);
+  const texts = [textOf(job.title), textOf(job.notes), trade, textOf(job.number)];
+  if (trade) texts.push(tradeLabel(trade, lang));
+  if (clientName) texts.push(clientName);
+  return texts;
+}
+
+export type JobSearch = {
+  text: string;
+  status: StatusFilter;
+  clientsById: ReadonlyMap<string, Client>;
+  lang: Lang;
+};
+
+/**
+ * The jobs of the status filter whose title, notes, trade key, trade label in the language,
+ * number or client name holds the searched text; the order is kept.
+ */
+export function filterJobs(jobs: readonly Job[], search: JobSearch): Job[] {
+  const query = searchQuery(search.text);
+  return jobs.filter((job) => {
+    if (search.status !== 'all' && job.status !== search.status) return false;
+    if (!query) return true;
+    const clientName = textOf(search.clientsById.get(textOf(job.clientId))?.name);
+    return jobTexts(job, clientName, search.lang).some((text) =>
+      text.toLowerCase().includes(query),
+    );
+  });
+}

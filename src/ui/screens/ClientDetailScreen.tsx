@@ -1,0 +1,166 @@
+// One client: contact card with a phone to dial, job count and invoiced total, the history
+// newest first, and the ways to start a job, edit or delete the client. Every visit reloads.
+import { useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackScreenProps } from '../../app';
+import { formatDateShort, isLang, LANG_NAMES, useI18n } from '../../i18n';
+import {
+  completedRevenue,
+  fmtEUR,
+  isPriced,
+  jobTotal,
+  newestFirst,
+  textOf,
+  tradeLabel,
+} from '../../rules';
+import { StorageService, type Client, type Job } from '../../store';
+import {
+  Badge,
+  Button,
+  callPhone,
+  Card,
+  colors,
+  Empty,
+  fontSize,
+  PressableCard,
+  spacing,
+  TradeIcon,
+} from '..';
+import { confirmDeleteClient } from './confirmDeleteClient';
+import { useFocusLoad } from './useFocusLoad';
+
+type Loaded = { client: Client | null; jobs: Job[] };
+
+function HistoryCard({ job, onOpen }: { job: Job; onOpen: (jobId: string) => void }) {
+  const { lang } = useI18n();
+  const title = textOf(job.title);
+  const trade = textOf(job.trade);
+  const meta = [
+    formatDateShort(textOf(job.date), lang),
+    ...(trade ? [tradeLabel(trade, lang)] : []),
+  ]
+    .filter(Boolean)
+    .join(' · ');
+  return (
+    <PressableCard onPress={() => onOpen(textOf(job.id))}>
+      <View style={styles.jobHead}>
+        <TradeIcon trade={trade} size={34} />
+        <Text style={styles.jobTitle}>{title}</Text>
+        {isPriced(job) && <Text style={styles.amount}>{fmtEUR(jobTotal(job), lang)}</Text>}
+      </View>
+      <Text style={styles.meta}>{meta}</Text>
+      <Badge done={job.status === 'completed'} />
+    </PressableCard>
+  );
+}
+
+export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'ClientDetail'>) {
+  const { clientId } = route.params;
+  const { t, lang } = useI18n();
+  const load = useCallback(async (): Promise<Loaded> => {
+    const client = await StorageService.getClientById(clientId);
+    const jobs = await StorageService.getJobsByClientId(clientId);
+    return { client, jobs: newestFirst(jobs) };
+  }, [clientId]);
+  const loaded = useFocusLoad(load);
+  const jobs = useMemo(() => loaded?.jobs ?? [], [loaded]);
+  const invoiced = useMemo(() => completedRevenue(jobs), [jobs]);
+
+  const openJob = useCallback(
+    (jobId: string) => navigation.navigate('JobDetail', { jobId }),
+    [navigation],
+  );
+
+  if (!loaded) return <Notice text={t('common.loading')} />;
+  const { client } = loaded;
+  if (!client) return <Notice text={t('client.notFound')} />;
+
+  const phone = textOf(client.phone);
+  const email = textOf(client.email);
+  const stats = t(jobs.length > 1 ? 'client.statsMany' : 'client.statsOne', {
+    n: jobs.length,
+    total: fmtEUR(invoiced, lang),
+  });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Card>
+        <Text role="heading" style={styles.name}>
+          {textOf(client.name)}
+        </Text>
+        {phone !== '' && (
+          <Pressable
+            role="link"
+            aria-label={phone}
+            style={styles.phoneLink}
+            onPress={() => void callPhone(phone)}
+          >
+            <Text style={styles.phone}>{phone}</Text>
+          </Pressable>
+        )}
+        {email !== '' && <Text style={styles.secondary}>{email}</Text>}
+        <Text style={styles.secondary}>{textOf(client.address)}</Text>
+        {isLang(client.lang) && (
+          <Text style={styles.secondary}>
+            {`${t('client.language')} : ${LANG_NAMES[client.lang]}`}
+          </Text>
+        )}
+        <Text style={styles.stats}>{stats}</Text>
+      </Card>
+      <Button
+        title={t('client.newJob')}
+        onPress={() => navigation.navigate('JobForm', { clientId })}
+      />
+      <Button
+        title={t('client.edit')}
+        variant="outline"
+        onPress={() => navigation.navigate('ClientForm', { clientId })}
+      />
+      <Text role="heading" style={styles.history}>
+        {t('client.history')}
+      </Text>
+      {jobs.length === 0 && <Empty text={t('client.noJobs')} />}
+      {jobs.map((job) => (
+        <HistoryCard key={textOf(job.id)} job={job} onOpen={openJob} />
+      ))}
+      <Button
+        title={t('client.delete')}
+        variant="danger"
+        style={styles.delete}
+        onPress={() => void confirmDeleteClient(clientId, () => navigation.goBack())}
+      />
+    </ScrollView>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.screen}>
+      <Empty text={text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
+  name: { fontSize: 22, fontWeight: '800', color: colors.dark },
+  phoneLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  // Large and bold: a big target, and the info blue only reaches 3:1 contrast at this size.
+  phone: { color: colors.info, fontSize: fontSize.xl, fontWeight: '700' },
+  secondary: { color: colors.secondary, marginTop: spacing.xs },
+  stats: { color: colors.primary, fontWeight: '700', marginTop: spacing.sm },
+  history: {
+    fontSize: fontSize.lg,
+    fontWeight: '800',
+    color: colors.dark,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  jobHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  jobTitle: { flex: 1, fontWeight: '700', color: colors.dark },
+  amount: { fontWeight: '700', color: colors.primary },
+  meta: { color: colors.secondary, marginTop: spacing.sm },
+  delete: { marginTop: spacing.xl },
+});

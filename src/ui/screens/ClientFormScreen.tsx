@@ -1,0 +1,149 @@
+// Creates a client, or edits one when opened with its identifier; the report language chosen
+// here is the default language of the client's reports and messages.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackScreenProps } from '../../app';
+import { isLang, LANG_NAMES, LANGS, useI18n, type Lang } from '../../i18n';
+import { textOf, validateClient } from '../../rules';
+import { StorageService } from '../../store';
+import { Button, Chip, colors, Field, fontSize, notify, spacing } from '..';
+import { confirmDeleteClient } from './confirmDeleteClient';
+
+type Form = { name: string; phone: string; email: string; address: string };
+
+const BLANK: Form = { name: '', phone: '', email: '', address: '' };
+
+const hasText = (text: string) => text.trim() !== '';
+
+export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'ClientForm'>) {
+  const clientId = route.params?.clientId;
+  const { t, lang } = useI18n();
+  const [form, setForm] = useState<Form>(BLANK);
+  const [reportLang, setReportLang] = useState<Lang>(lang);
+  const [isSaving, setIsSaving] = useState(false);
+  // What the user typed before the stored client arrived is kept rather than overwritten.
+  const hasTyped = useRef(false);
+
+  useEffect(() => {
+    if (!clientId) return;
+    let isLive = true;
+    void StorageService.getClientById(clientId).then((client) => {
+      if (!isLive || !client || hasTyped.current) return;
+      setForm({
+        name: textOf(client.name),
+        phone: textOf(client.phone),
+        email: textOf(client.email),
+        address: textOf(client.address),
+      });
+      if (isLang(client.lang)) setReportLang(client.lang);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [clientId]);
+
+  const edit = (field: keyof Form) => (text: string) => {
+    hasTyped.current = true;
+    setForm((current) => ({ ...current, [field]: text }));
+  };
+
+  const canSave = hasText(form.name) && hasText(form.phone) && hasText(form.address);
+
+  async function save() {
+    const { valid, errors } = validateClient(form);
+    if (!valid) {
+      notify(t('val.incomplete'), errors.join('\n'));
+      return;
+    }
+    setIsSaving(true);
+    try {
+      const email = form.email.trim();
+      const record = {
+        name: form.name.trim(),
+        phone: form.phone.trim(),
+        email: email === '' ? undefined : email,
+        address: form.address.trim(),
+        lang: reportLang,
+      };
+      if (clientId) await StorageService.updateClient(clientId, record);
+      else await StorageService.saveClient(record);
+      navigation.goBack();
+    } catch {
+      notify(t('common.error'), t('client.saveError'));
+    } finally {
+      setIsSaving(false);
+    }
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Field
+        label={t('client.fName')}
+        value={form.name}
+        onChangeText={edit('name')}
+        autoCapitalize="words"
+        autoComplete="name"
+      />
+      <Field
+        label={t('client.fPhone')}
+        value={form.phone}
+        onChangeText={edit('phone')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <Field
+        label={t('f.email')}
+        value={form.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <Field
+        label={t('client.fAddress')}
+        value={form.address}
+        onChangeText={edit('address')}
+        multiline
+      />
+      <Text style={styles.caption}>{t('client.language')}</Text>
+      <Text style={styles.hint}>{t('client.languageHint')}</Text>
+      <View style={styles.chips}>
+        {LANGS.map((code) => (
+          <Chip
+            key={code}
+            label={LANG_NAMES[code]}
+            active={reportLang === code}
+            onPress={() => setReportLang(code)}
+          />
+        ))}
+      </View>
+      <Button
+        title={t('common.save')}
+        onPress={() => void save()}
+        disabled={!canSave}
+        loading={isSaving}
+      />
+      {clientId !== undefined && (
+        <Button
+          title={t('common.delete')}
+          variant="danger"
+          onPress={() => void confirmDeleteClient(clientId, () => navigation.popToTop())}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
+  caption: { fontWeight: '600', color: colors.dark, fontSize: fontSize.sm },
+  hint: { color: colors.secondary, fontSize: fontSize.xs, marginTop: 2, marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+});

@@ -1,0 +1,192 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { StorageService, type Job } from '../../store';
+import { JOBS_KEY } from '../../store';
+import { fakeKeyValue } from '../../test/fakeKeyValue';
+import { aClient, aJob, dayOfThisMonth, storeRecords } from '../../test/records';
+import { renderScreen } from '../../test/renderScreen';
+
+const nora = aClient({ id: 'c1', name: 'Nora Lambrecht' });
+// 2 hours at 50 per hour with 21 % VAT: €121.00 including VAT.
+const priced = { labor: '2h', hourlyRate: 50, vatRate: 21 };
+
+// The dashboard tile around its label; it comes first, so its label is the first of that text.
+function tile(label: string) {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getAllByText(label)[0].parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return node!;
+}
+const card = (name: string) => screen.getByRole('button', { name });
+const cardTitles = () => screen.queryAllByText(/^Job /).map((text) => text.props.children);
+
+describe('dashboard', () => {
+  test('counts this month, earns from its completed jobs with VAT and counts every draft', async () => {
+    storeRecords({
+      clients: [nora],
+      jobs: [
+        aJob({ id: 'done', status: 'completed', date: dayOfThisMonth(2), ...priced }),
+        aJob({ id: 'open', status: 'draft', date: dayOfThisMonth(3), ...priced }),
+        aJob({ id: 'past', status: 'completed', date: dayOfThisMonth(15, -1), ...priced }),
+        aJob({ id: 'old', status: 'draft', date: dayOfThisMonth(15, -12) }),
+      ],
+    });
+
+    await renderScreen('Interventions', { lang: 'en' });
+
+    expect(await screen.findByText('2 jobs')).toBeOnTheScreen();
+    expect(within(tile('Revenue incl. VAT (completed)')).getByText('€121.00')).toBeOnTheScreen();
+    expect(within(tile('Drafts')).getByText('2')).toBeOnTheScreen();
+  });
+
+  test('the first start shows the demonstration job with no amount, no drafts and a zero revenue', async () => {
+    await renderScreen('Interventions', { lang: 'en' });
+
+    const demo = await screen.findByRole('button', { name: 'Installation et mise en service' });
+    expect(within(demo).getByText('Nora Lambrecht')).toBeOnTheScreen();
+    expect(within(demo).getByText(/ · Other$/)).toBeOnTheScreen();
+    expect(within(demo).getByText('Completed')).toBeOnTheScreen();
+    expect(within(demo).queryByText(/€/)).toBeNull();
+    expect(within(tile('Revenue incl. VAT (completed)')).getByText('€0.00')).toBeOnTheScreen();
+    expect(within(tile('Drafts')).getByText('0')).toBeOnTheScreen();
+  });
+});
+
+describe('job cards', () => {
+  test('show the client or "Deleted client", the trade and number, the amount only when priced', async () => {
+    storeRecords({
+      clients: [nora],
+      jobs: [
+        aJob({ id: 'a', number: 'KR-2025-0007', trade: 'Plomberie', ...priced }),
+        aJob({ id: 'b', clientId: 'gone', hourlyRate: 0 }),
+      ],
+    });
+
+    await renderScreen('Interventions', { lang: 'en' });
+
+    const first = await screen.findByRole('button', { name: 'Job a' });
+    expect(within(first).getByText('Nora Lambrecht')).toBeOnTheScreen();
+    expect(within(first).getByText(/ · Plumbing · KR-2025-0007$/)).toBeOnTheScreen();
+    expect(within(first).getByText('€121.00')).toBeOnTheScreen();
+    const second = card('Job b');
+    expect(within(second).getByText('Deleted client')).toBeOnTheScreen();
+    expect(within(second).queryByText(/€/)).toBeNull();
+  });
+
+  test.each([
+    ['80 units show whole', 'n'.repeat(80), 'n'.repeat(80)],
+    ['81 units show 77 and "..."', 'n'.repeat(81), `${'n'.repeat(77)}...`],
+  ])('notes of %s', async (_case, notes, shown) => {
+    storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', notes })] });
+
+    await renderScreen('Interventions', { lang: 'en' });
+
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  test('a job or client whose fields have the wrong type lists blank beside the others', async () => {
+    const damaged = { ...aJob({ id: 'bad' }), title: { fr: 'x' }, notes: 7, items: {} };
+    const namelessClient = { ...aClient({ id: 'c9', name: '' }), name: { first: 'Anna' } };
+    storeRecords({
+      clients: [nora, namelessClient],
+      jobs: [damaged, aJob({ id: 'a' }), aJob({ id: 'b', clientId: 'c9' })],
+    });
+
+    await renderScreen('Interventions', { lang: 'en' });
+
+    expect(await screen.findByRole('button', { name: 'Job a' })).toBeOnTheScreen();
+    expect(screen.getAllByText('Nora Lambrecht')).toHaveLength(2);
+    expect(screen.getByText('7')).toBeOnTheScreen();
+    expect(within(card('Job b')).queryByText('Deleted client')).toBeNull();
+  });
+
+  test('a tap opens the job, "+ New report" a blank job form', async () => {
+    storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });
+    const { user, currentRoute, navigation } = await renderScreen('Interventions', { lang: 'en' });
+
+    await user.press(await screen.findByRole('button', { name: 'Job a' }));
+    expect(currentRoute()).toEqual({ name: 'JobDetail', params: { jobId: 'a' } });
+
+    act(() => navigation.goBack());
+    await user.press(screen.getByRole('button', { name: '+ New report' }));
+    expect(currentRoute()).toEqual({ name: 'JobForm', params: undefined });
+  });
+});
+
+describe('search and filter', () => {
+  const jobs: Job[] = [
+    aJob({ id: 'leak', title: 'Job leak', status: 'draft', trade: 'Plomberie' }),
+    aJob({ id: 'paint', title: 'Job paint', clientId: 'c2', notes: 'Deux couches' }),
+    aJob({ id: 'wiring', title: 'Job wiring', number: 'KR-2025-0042' }),
+  ];
+  const clients = [nora, aClient({ id: 'c2', name: 'Élise Dubois' })];
+
+  test.each([
+    ['the trade label in the application language', 'plumbing', ['Job leak']],
+    ['the client name in capitals', 'ÉLISE', ['Job paint']],
+    ['the notes', 'couches', ['Job paint']],
+    ['the last digits of the number', '0042', ['Job wiring']],
+    ['only spaces', '   ', ['Job leak', 'Job paint', 'Job wiring']],
+  ])('typing %s', async (_case, query, expected) => {
+    storeRecords({ clients, jobs });
+    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    await screen.findByText('Job leak');
+
+    await user.type(screen.getByLabelText('Search (client, title, trade, no.)…'), query);
+
+    expect(cardTitles()).toEqual(expected);
+  });
+
+  test('the status chips filter, the chosen one selected; a filter that excludes all says "No results."', async () => {
+    storeRecords({ clients, jobs: jobs.filter((job) => job.status === 'completed') });
+    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    await screen.findByText('Job paint');
+
+    await user.press(screen.getByRole('button', { name: 'Drafts' }));
+
+    expect(screen.getByRole('button', { name: 'Drafts' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText('No results.')).toBeOnTheScreen();
+    expect(screen.queryByText('No jobs yet. Create your first report.')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Completed' }));
+    expect(cardTitles()).toEqual(['Job paint', 'Job wiring']);
+  });
+});
+
+describe('what shows before and without jobs', () => {
+  test('"Loading…" until the first load answers, never "No jobs yet"', async () => {
+    storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });
+    const release = fakeKeyValue.hold('get', JOBS_KEY);
+    await renderScreen('Interventions', { lang: 'en' });
+
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    expect(screen.queryByText('No jobs yet. Create your first report.')).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText('Job a')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  test('no stored job says "No jobs yet"', async () => {
+    storeRecords({});
+
+    await renderScreen('Interventions', { lang: 'en' });
+
+    expect(await screen.findByText('No jobs yet. Create your first report.')).toBeOnTheScreen();
+  });
+});
+
+test('coming back reloads the list and keeps the search', async () => {
+  storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', title: 'Job alpha' })] });
+  const { user, navigation } = await renderScreen('Interventions', { lang: 'en' });
+  await user.type(await screen.findByLabelText('Search (client, title, trade, no.)…'), 'job');
+  await user.press(screen.getByRole('button', { name: '+ New report' }));
+
+  await StorageService.saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
+  act(() => navigation.goBack());
+
+  expect(await screen.findByText('Job beta')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Search (client, title, trade, no.)…')).toHaveDisplayValue('job');
+  expect(screen.queryByText('Loading…')).toBeNull();
+});

@@ -1,0 +1,106 @@
+// The body of the two list tabs: a search box (under whatever the screen puts above it), the
+// lazily rendered list, the loading or empty text in its place, and the tab's action button
+// always visible below.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useI18n } from '../../i18n';
+import { Button, colors, Empty, s, spacing } from '..';
+
+type Props<Item> = {
+  items: readonly Item[];
+  keyOf: (item: Item) => string;
+  renderItem: ListRenderItem<Item>;
+  searchLabel: string;
+  searchText: string;
+  onSearch: (text: string) => void;
+  /** True until the first load has answered: the list's place says so instead of being empty. */
+  isLoading: boolean;
+  emptyText: string;
+  actionTitle: string;
+  onAction: () => void;
+  aboveSearch?: ReactNode;
+  belowSearch?: ReactNode;
+};
+
+export function SearchableList<Item>({
+  items,
+  keyOf,
+  renderItem,
+  searchLabel,
+  searchText,
+  onSearch,
+  isLoading,
+  emptyText,
+  actionTitle,
+  onAction,
+  aboveSearch,
+  belowSearch,
+}: Props<Item>) {
+  const { t } = useI18n();
+  const empty = isLoading ? (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.primary} />
+      <Text style={styles.loadingText}>{t('common.loading')}</Text>
+    </View>
+  ) : (
+    <Empty text={emptyText} />
+  );
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View>
+            {aboveSearch}
+            <TextInput
+              style={[s.input, styles.search]}
+              value={searchText}
+              onChangeText={onSearch}
+              placeholder={searchLabel}
+              placeholderTextColor={colors.secondary}
+              aria-label={searchLabel}
+              autoCorrect={false}
+            />
+            {belowSearch}
+          </View>
+        }
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        // A window of about five screens keeps the mounted rows few, whatever the list's length.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
+      <View style={styles.footer}>
+        <Button title={actionTitle} onPress={onAction} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  content: { padding: spacing.lg },
+  search: { marginBottom: spacing.md },
+  loading: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.xl },
+  loadingText: { color: colors.secondary },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+    backgroundColor: colors.background,
+  },
+});

@@ -1,0 +1,20 @@
+// Deleting a client, from its detail screen or its form. Only the client record goes: its jobs
+// stay stored, no longer linked to a client.
+import { t } from '../../i18n';
+import { StorageService } from '../../store';
+import { confirm } from '..';
+
+function deletionMessage(jobCount: number): string {
+  if (jobCount === 0) return t('common.irreversible');
+  return t(jobCount === 1 ? 'client.deleteWarnOne' : 'client.deleteWarnMany', { n: jobCount });
+}
+
+/** Asks first, saying how many jobs the client has; runs `after` once the client is deleted. */
+export async function confirmDeleteClient(clientId: string, after: () => void): Promise<void> {
+  const jobs = await StorageService.getJobsByClientId(clientId);
+  confirm(t('client.deleteTitle'), deletionMessage(jobs.length), () => {
+    StorageService.deleteClient(clientId).then(after, () => {
+      // the client is still stored and still shown, so the screen simply stays
+    });
+  });
+}
