@@ -47,6 +47,7 @@ const DEVICE_FRONTS = [
   'src/i18n/pageLanguage.ts',
   'src/report/pdfExport.ts',
   'src/report/whatsApp.ts',
+  'src/report/accountantExport.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
   'src/ui/phoneLink.ts',

@@ -7,6 +7,7 @@ import {
   ClientFormScreen,
   JobDetailScreen,
   JobFormScreen,
+  SummaryScreen,
 } from '../ui/screens';
 import type { RootStackParamList } from './navigation';
 import { Tabs } from './Tabs';
@@ -47,6 +48,11 @@ export function RootStack() {
         name="ClientForm"
         component={ClientFormScreen}
         options={{ title: t('title.client') }}
+      />
+      <Stack.Screen
+        name="Summary"
+        component={SummaryScreen}
+        options={{ title: t('title.summary') }}
       />
     </Stack.Navigator>
   );

@@ -21,6 +21,8 @@ export type RootStackParamList = {
   ClientDetail: { clientId: string };
   /** `clientId` edits that client; without it, a new client. */
   ClientForm: { clientId?: string } | undefined;
+  /** The VAT summary of a period, from the jobs tab's figures. */
+  Summary: undefined;
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -19,6 +19,7 @@ const STACK_ROUTES: Record<keyof RootStackParamList, true> = {
   JobDetail: true,
   ClientDetail: true,
   ClientForm: true,
+  Summary: true,
 };
 
 const TABS: Routes = { names: Object.keys(TAB_ROUTES), nested: {} };

@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 238 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 269 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(238);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(238);
+  expect(CATALOGUE_KEYS).toHaveLength(269);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(269);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -56,6 +56,17 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'pay.iban': ['iban'],
     'pay.amount': ['amount'],
     'pay.reference': ['reference'],
+    'sum.quarter': ['quarter', 'year'],
+    'sum.jobsOne': ['n'],
+    'sum.jobsMany': ['n'],
+    'sum.rate': ['rate'],
+    'sum.excl': ['amount'],
+    'sum.vat': ['amount'],
+    'sum.incl': ['amount'],
+    'sum.draftsOne': ['n'],
+    'sum.draftsMany': ['n'],
+    'sum.unreadableOne': ['n'],
+    'sum.unreadableMany': ['n'],
   });
 });
 

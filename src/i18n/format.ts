@@ -19,6 +19,13 @@ export function formatDateShort(date: string, lang: Lang = getLang()): string {
   return formatWith(date, lang, {});
 }
 
+/** A local calendar month with its year: "juillet 2026", "juli 2026", "July 2026". */
+export function formatMonthYear(year: number, month: number, lang: Lang = getLang()): string {
+  return new Intl.DateTimeFormat(localeOf(lang), { month: 'long', year: 'numeric' }).format(
+    new Date(year, month, 15),
+  );
+}
+
 /** The current instant as ISO-8601 UTC text with milliseconds. */
 export function getCurrentDate(): string {
   return nowIso();

@@ -15,7 +15,13 @@ export { TranslatedError } from './TranslatedError';
 export { I18nProvider, useI18n } from './I18nProvider';
 export { setPageLanguage } from './pageLanguage';
 export type { I18nContextValue } from './I18nProvider';
-export { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';
+export {
+  formatDate,
+  formatDateShort,
+  formatMonthYear,
+  getCurrentDate,
+  truncateText,
+} from './format';
 export { CATALOGUE_KEYS } from './catalogueKeys';
 export type { Catalogue, MessageKey } from './catalogueKeys';
 export { fr } from './fr';

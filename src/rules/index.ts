@@ -15,6 +15,17 @@ export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, numberOf, textOf } from './recordText';
 export { isPriced, reportLanguage } from './jobRules';
 export {
+  PERIOD_CHOICES,
+  isInPeriod,
+  periodBounds,
+  periodLabel,
+  periodOf,
+  periodSlug,
+} from './periods';
+export type { Period, PeriodChoice } from './periods';
+export { jobAmounts, jobDateKey, summarizePeriod, toCents } from './vatSummary';
+export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';
+export {
   completedRevenue,
   filterJobs,
   jobTotal,

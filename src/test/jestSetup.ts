@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
+import { fakeFileExport } from './fakeFileExport';
 import { fakeDocumentLanguage } from './fakeDocumentLanguage';
 import { fakeFiles } from './fakeFiles';
 import { fakeImagePicker } from './fakeImagePicker';
@@ -18,6 +19,7 @@ jest.mock('../platform/records', () => jest.requireActual('./fakeRecords'));
 jest.mock('../platform/deviceLocale', () => jest.requireActual('./fakeDeviceLocale'));
 jest.mock('../platform/documentLanguage', () => jest.requireActual('./fakeDocumentLanguage'));
 jest.mock('../platform/files', () => jest.requireActual('./fakeFiles'));
+jest.mock('../platform/fileExport', () => jest.requireActual('./fakeFileExport'));
 jest.mock('../platform/print', () => jest.requireActual('./fakePrint'));
 jest.mock('../platform/share', () => jest.requireActual('./fakeShare'));
 jest.mock('../platform/linking', () => jest.requireActual('./fakeLinking'));
@@ -43,6 +45,7 @@ beforeEach(() => {
   fakeDeviceLocale.reset();
   fakeDocumentLanguage.reset();
   fakeFiles.reset();
+  fakeFileExport.reset();
   fakePrint.reset();
   fakeShare.reset();
   fakeLinking.reset();

@@ -17,7 +17,7 @@ import {
   type StatusFilter,
 } from '../../rules';
 import { StorageService, type Client, type Job } from '../../store';
-import { Badge, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
+import { Badge, Button, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
 import { SearchableList } from './SearchableList';
 import { useFocusLoad } from './useFocusLoad';
 
@@ -132,14 +132,22 @@ export function JobsScreen() {
       actionTitle={t('jobs.new')}
       onAction={() => navigation.navigate('JobForm')}
       aboveSearch={
-        <View style={styles.stats}>
-          <Stat
-            label={t('jobs.statMonth')}
-            value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+        <>
+          <View style={styles.stats}>
+            <Stat
+              label={t('jobs.statMonth')}
+              value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+            />
+            <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
+            <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+          </View>
+          <Button
+            title={t('jobs.summary')}
+            variant="outline"
+            onPress={() => navigation.navigate('Summary')}
+            style={styles.summary}
           />
-          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
-          <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
-        </View>
+        </>
       }
       belowSearch={
         <View style={styles.filters}>
@@ -172,6 +180,7 @@ const styles = StyleSheet.create({
   },
   statLabel: { color: colors.secondary, fontSize: fontSize.xs },
   statValue: { color: colors.dark, fontSize: fontSize.lg, fontWeight: '800', marginTop: 2 },
+  summary: { marginTop: 0, marginBottom: spacing.md },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.dark },

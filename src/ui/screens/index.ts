@@ -7,3 +7,4 @@ export { ClientFormScreen } from './ClientFormScreen';
 export { JobDetailScreen } from './JobDetailScreen';
 export { JobFormScreen } from './jobForm';
 export { SettingsScreen } from './SettingsScreen';
+export { SummaryScreen } from './SummaryScreen';

@@ -1,0 +1,21 @@
+// A file written to the cache directory and handed to the share sheet.
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+
+import type { FileExportService } from './fileExportTypes';
+
+export const fileExport = {
+  exportFile: async ({ fileName, mimeType, uti, dialogTitle, content }) => {
+    const cache = FileSystem.cacheDirectory;
+    if (!cache || !(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
+    const location = cache + fileName;
+    if ('text' in content) {
+      await FileSystem.writeAsStringAsync(location, content.text);
+    } else {
+      await FileSystem.writeAsStringAsync(location, content.base64, {
+        encoding: FileSystem.EncodingType.Base64,
+      });
+    }
+    await Sharing.shareAsync(location, { mimeType, UTI: uti, dialogTitle });
+  },
+} satisfies FileExportService;

@@ -1,0 +1,15 @@
+/** A file the app hands to the user: shared from the cache directory, or downloaded on the web. */
+export type ExportedFile = {
+  fileName: string;
+  mimeType: string;
+  /** Uniform type identifier of the file's kind, for the share sheet. */
+  uti: string;
+  dialogTitle: string;
+  /** The file's content: text written as UTF-8, or the bytes as standard Base64. */
+  content: { text: string } | { base64: string };
+};
+
+export type FileExportService = {
+  /** Completes when the file was handed on; fails when it could not be written or shared. */
+  exportFile(file: ExportedFile): Promise<void>;
+};

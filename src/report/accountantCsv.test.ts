@@ -1,0 +1,122 @@
+import Papa from 'papaparse';
+
+import { periodOf, summarizePeriod } from '../rules';
+import type { Client, Job } from '../store';
+import { buildAccountantCsv } from './accountantCsv';
+
+const client: Client = {
+  id: 'client-1',
+  name: 'Hélène Dubois',
+  phone: '0470 12 34 56',
+  address: 'Rue Haute 1, 1000 Bruxelles',
+  createdAt: '2026-01-02T10:00:00.000Z',
+  updatedAt: '2026-01-02T10:00:00.000Z',
+};
+
+function job(fields: Partial<Job>): Job {
+  return {
+    id: fields.number ?? 'job',
+    clientId: 'client-1',
+    title: 'Entretien',
+    date: '2026-08-10T12:00:00.000Z',
+    status: 'completed',
+    notes: '',
+    materials: '',
+    labor: '',
+    createdAt: '2026-08-10T12:00:00.000Z',
+    updatedAt: '2026-08-10T12:00:00.000Z',
+    ...fields,
+  };
+}
+
+const jobs = [
+  job({
+    number: 'KR-2026-0001',
+    title: 'Salle de bain; "douche"\nà l\'italienne',
+    trade: 'Plomberie',
+    labor: '1h45',
+    hourlyRate: 60,
+    vatRate: 6,
+    items: [{ id: 'l1', label: 'Déplacement', qty: 1, unitPrice: 25 }],
+    date: '2026-07-02T12:00:00.000Z',
+  }),
+  job({
+    number: 'KR-2026-0002',
+    title: '=HYPERLINK("http://example.invalid")',
+    clientId: 'gone',
+    items: [{ id: 'l2', label: 'Pièce', qty: 3, unitPrice: 33.335 }],
+    vatRate: 21,
+  }),
+];
+const summary = summarizePeriod(jobs, periodOf('thisQuarter', new Date('2026-08-20T10:00:00Z')));
+const clients = new Map([[client.id, client]]);
+
+function parse(csv: string): string[][] {
+  expect(csv.startsWith('\uFEFF')).toBe(true);
+  const { data, errors } = Papa.parse<string[]>(csv.slice(1), {
+    delimiter: ';',
+    skipEmptyLines: true,
+  });
+  expect(errors).toEqual([]);
+  return data;
+}
+
+test('one row per job, with figures equal to the summary and decimal commas', () => {
+  const [header, ...rows] = parse(buildAccountantCsv(summary, clients, 'fr'));
+  expect(header).toEqual([
+    'Numéro',
+    'Date',
+    'Client',
+    'Titre',
+    'Métier',
+    'Total HTVA',
+    'Taux de TVA (%)',
+    'TVA',
+    'Total TTC',
+  ]);
+  expect(rows).toEqual([
+    [
+      'KR-2026-0001',
+      '02/07/2026',
+      'Hélène Dubois',
+      'Salle de bain; "douche"\nà l\'italienne',
+      'Plomberie',
+      '130,00',
+      '6',
+      '7,80',
+      '137,80',
+    ],
+    [
+      'KR-2026-0002',
+      '10/08/2026',
+      'Client supprimé',
+      '\'=HYPERLINK("http://example.invalid")',
+      '',
+      '100,00',
+      '21',
+      '21,00',
+      '121,01',
+    ],
+  ]);
+  const cents = (text: string) => Math.round(Number(text.replace(',', '.')) * 100);
+  expect(rows.map((row) => cents(row[5]))).toEqual(summary.jobs.map(({ amounts }) => amounts.excl));
+  expect(rows.map((row) => cents(row[7]))).toEqual(summary.jobs.map(({ amounts }) => amounts.vat));
+  expect(rows.reduce((sum, row) => sum + cents(row[8]), 0)).toBe(summary.incl);
+});
+
+test('headers follow the language; a period without jobs gives the header alone', () => {
+  const empty = summarizePeriod([], periodOf('lastYear', new Date('2026-08-20T10:00:00Z')));
+  expect(parse(buildAccountantCsv(empty, clients, 'nl'))).toEqual([
+    [
+      'Nummer',
+      'Datum',
+      'Klant',
+      'Titel',
+      'Vakgebied',
+      'Totaal excl. btw',
+      'Btw-tarief (%)',
+      'Btw',
+      'Totaal incl. btw',
+    ],
+  ]);
+});

@@ -1,0 +1,68 @@
+// The list of a period's completed jobs for the accountant, as a CSV that Belgian spreadsheet
+// programs open without an import wizard: ";" between fields, decimal commas, UTF-8 with BOM.
+import Papa from 'papaparse';
+
+import { translate, type MessageKey } from '../i18n';
+import { textOf, tradeLabel, type VatSummary } from '../rules';
+import type { Client, Lang } from '../store';
+
+const BYTE_ORDER_MARK = '\uFEFF';
+
+const HEADER_KEYS: readonly MessageKey[] = [
+  'csv.number',
+  'csv.date',
+  'csv.client',
+  'csv.title',
+  'csv.trade',
+  'csv.excl',
+  'csv.rate',
+  'csv.vat',
+  'csv.incl',
+];
+
+/** Cents as "1234,50". */
+function amount(cents: number): string {
+  return (cents / 100).toFixed(2).replace('.', ',');
+}
+
+/** "DD/MM/YYYY" of an instant on the local calendar. */
+function dayMonthYear(instant: number): string {
+  const date = new Date(instant);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/**
+ * A typed text a spreadsheet would run as a formula ("=…", "+…", "-…", "@…") gets a leading
+ * apostrophe, which spreadsheets show as plain text.
+ */
+function asPlainText(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+}
+
+/** The CSV text of a summary's jobs, headers in `lang`, with a byte order mark. */
+export function buildAccountantCsv(
+  summary: VatSummary,
+  clients: ReadonlyMap<string, Client>,
+  lang: Lang,
+): string {
+  const rows = summary.jobs.map(({ job, amounts }) => {
+    const trade = textOf(job.trade);
+    const clientName = clients.get(job.clientId)?.name ?? translate(lang, 'common.deletedClient');
+    return [
+      asPlainText(textOf(job.number)),
+      dayMonthYear(Date.parse(job.date)),
+      asPlainText(textOf(clientName)),
+      asPlainText(textOf(job.title)),
+      trade ? tradeLabel(trade, lang) : '',
+      amount(amounts.excl),
+      String(amounts.rate).replace('.', ','),
+      amount(amounts.vat),
+      amount(amounts.incl),
+    ];
+  });
+  const fields = HEADER_KEYS.map((key) => translate(lang, key));
+  return (
+    BYTE_ORDER_MARK + Papa.unparse({ fields, data: rows }, { delimiter: ';', newline: '\r\n' })
+  );
+}

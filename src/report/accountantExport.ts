@@ -1,0 +1,31 @@
+// Hands the accountant's CSV of a period to the user: the share sheet, or a download on the web.
+import { getLang, t } from '../i18n';
+import { fileExport } from '../platform/fileExport';
+import { periodSlug, type Period, type VatSummary } from '../rules';
+import type { Client } from '../store';
+import { buildAccountantCsv } from './accountantCsv';
+
+/** "korvane-2026-Q3.csv". */
+export function accountantCsvName(period: Period): string {
+  return `korvane-${periodSlug(period)}.csv`;
+}
+
+/** Exports the period's jobs in the application language; a failure carries a translated message. */
+export async function exportAccountantCsv(
+  summary: VatSummary,
+  clients: ReadonlyMap<string, Client>,
+  period: Period,
+): Promise<void> {
+  const text = buildAccountantCsv(summary, clients, getLang());
+  try {
+    await fileExport.exportFile({
+      fileName: accountantCsvName(period),
+      mimeType: 'text/csv',
+      uti: 'public.comma-separated-values-text',
+      dialogTitle: t('sum.export'),
+      content: { text },
+    });
+  } catch {
+    throw new Error(t('sum.exportError'));
+  }
+}

@@ -1,0 +1,95 @@
+import path from 'path';
+
+import type { Job } from '../store';
+import { runInTimeZone } from '../test/timeZone';
+import { periodOf } from './periods';
+import { summarizePeriod, toCents } from './vatSummary';
+
+let nextId = 0;
+function job(fields: Partial<Job>): Job {
+  nextId += 1;
+  return {
+    id: `job-${nextId}`,
+    clientId: 'client-1',
+    title: `Job ${nextId}`,
+    date: '2026-08-10T12:00:00.000Z',
+    status: 'completed',
+    notes: '',
+    materials: '',
+    labor: '',
+    createdAt: '2026-08-10T12:00:00.000Z',
+    updatedAt: '2026-08-10T12:00:00.000Z',
+    ...fields,
+  };
+}
+const line = (unitPrice: number, qty = 1) => ({ id: `l${unitPrice}`, label: 'x', qty, unitPrice });
+const q3 = periodOf('thisQuarter', new Date('2026-08-20T10:00:00Z'));
+
+test('sums the completed jobs of the period per VAT rate, rounding each job to cents', () => {
+  const jobs = [
+    // 2 h at 50 at 21 %: 100 + 21.
+    job({ labor: '2h', hourlyRate: 50, vatRate: 21 }),
+    // 33.335 at 6 %: prints 33.34 and 2.00 (2.0001), total 35.34.
+    job({ items: [line(33.335)], vatRate: 6, date: '2026-07-01T12:00:00.000Z' }),
+    // 10.005 at 6 % twice: each job rounds on its own (10.01 + 0.60).
+    job({ items: [line(10.005)], vatRate: 6, date: '2026-09-30T12:00:00.000Z' }),
+    job({ items: [line(10.005)], vatRate: 6 }),
+    // A zero-priced job counts as a job with 0.
+    job({ vatRate: 12 }),
+    // Left out: a draft of the period, a job of the quarter before, an unreadable date.
+    job({ status: 'draft', items: [line(500)], vatRate: 21 }),
+    job({ items: [line(999)], vatRate: 21, date: '2026-06-30T12:00:00.000Z' }),
+    job({ items: [line(999)], vatRate: 21, date: 'last Tuesday' }),
+  ];
+  const summary = summarizePeriod(jobs, q3);
+
+  expect(summary.jobs.map(({ job: { date } }) => date.slice(0, 10))).toEqual([
+    '2026-07-01',
+    '2026-08-10',
+    '2026-08-10',
+    '2026-08-10',
+    '2026-09-30',
+  ]);
+  expect(summary.byRate).toEqual([
+    { rate: 0, jobCount: 0, excl: 0, vat: 0 },
+    { rate: 6, jobCount: 3, excl: 3334 + 1001 + 1001, vat: 200 + 60 + 60 },
+    { rate: 12, jobCount: 1, excl: 0, vat: 0 },
+    { rate: 21, jobCount: 1, excl: 10000, vat: 2100 },
+  ]);
+  expect(summary.excl).toBe(15336);
+  expect(summary.vat).toBe(2420);
+  expect(summary.incl).toBe(12100 + 3534 + 1061 + 1061);
+  expect(summary.draftCount).toBe(1);
+  expect(summary.unreadableCount).toBe(1);
+});
+
+test('a rate outside the offered ones gets its own line after them', () => {
+  const summary = summarizePeriod([job({ items: [line(100)], vatRate: 10 })], q3);
+  expect(summary.byRate.map(({ rate }) => rate)).toEqual([0, 6, 12, 21, 10].sort((a, b) => a - b));
+  expect(summary.byRate.find(({ rate }) => rate === 10)).toEqual({
+    rate: 10,
+    jobCount: 1,
+    excl: 10000,
+    vat: 1000,
+  });
+});
+
+test.each([
+  [1.005, 100],
+  [0.285, 28],
+  [2.675, 267],
+  [10.005, 1001],
+  [-1.005, -100],
+  [Number.NaN, 0],
+])('%p euros are %p cents, as the amount prints', (amount, cents) => {
+  expect(toCents(amount)).toBe(cents);
+});
+
+test('periods and job dates follow the local calendar in Brussels', async () => {
+  const run = await runInTimeZone(
+    'Europe/Brussels',
+    path.join(__dirname, 'vatSummary.brussels.tz.ts'),
+  );
+  expect(run.failed).toEqual([]);
+  expect(run.passedCount).toBeGreaterThan(0);
+}, 60000);

@@ -1,0 +1,119 @@
+// What a VAT return and the accountant need from a period: the completed jobs dated in it, and
+// per VAT rate the amounts excluding VAT and the VAT, each job rounded to cents as its report
+// prints it.
+import type { Job } from '../store';
+
+import { periodBounds, type Period } from './periods';
+import { textOf } from './recordText';
+import { computeTotals, VAT_RATES } from './totals';
+
+/** A job's amounts in whole cents, rounded as the report rounds each printed amount. */
+export type JobAmounts = { excl: number; vat: number; incl: number; rate: number };
+
+export type RateTotals = { rate: number; jobCount: number; excl: number; vat: number };
+
+export type VatSummary = {
+  /** The completed jobs of the period, in their date order, each with its amounts. */
+  jobs: { job: Job; amounts: JobAmounts }[];
+  /** One entry per offered rate, then any other rate a job holds, in increasing order. */
+  byRate: RateTotals[];
+  /** Totals in cents. */
+  excl: number;
+  vat: number;
+  incl: number;
+  /** Drafts dated in the period, which the figures leave out. */
+  draftCount: number;
+  /** Completed jobs whose date cannot be read, which no period can hold. */
+  unreadableCount: number;
+};
+
+/** Cents of an amount, rounded half away from zero on its exact value, as the formatted amount is. */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const scaled = amount * 100;
+  const rounded = Math.round(scaled);
+  const distance = scaled > rounded ? scaled - rounded : rounded - scaled;
+  // Far from a half cent the product's rounding error cannot change the result; near one, the
+  // exact decimal value decides, as it does when the amount is formatted.
+  if (distance < 0.499999) return rounded + 0;
+  return Math.round(Number(amount.toFixed(2)) * 100);
+}
+
+export function jobAmounts(job: Job): JobAmounts {
+  const totals = computeTotals(job);
+  const rate = typeof job.vatRate === 'number' && Number.isFinite(job.vatRate) ? job.vatRate : 0;
+  return {
+    excl: toCents(totals.subtotal),
+    vat: toCents(totals.vat),
+    incl: toCents(totals.total),
+    rate,
+  };
+}
+
+// A date as the app stores it, on a day every month has: its text sorts as its instant does.
+const PLAIN_STORED_DATE =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
+/**
+ * A job's date as ISO-8601 UTC text, which sorts as the instants do, or null when the stored
+ * date does not read as an instant. Most stored dates are already in that form and are kept as
+ * they are, since reading every date of a long list as an instant is the costly part.
+ */
+export function jobDateKey(job: Job): string | null {
+  const date = textOf(job.date);
+  if (PLAIN_STORED_DATE.test(date)) return date;
+  const instant = Date.parse(date);
+  return Number.isNaN(instant) ? null : new Date(instant).toISOString();
+}
+
+export function summarizePeriod(jobs: readonly Job[], period: Period): VatSummary {
+  const rates = new Map<number, RateTotals>(
+    VAT_RATES.map((rate) => [rate, { rate, jobCount: 0, excl: 0, vat: 0 }]),
+  );
+  const included: { job: Job; amounts: JobAmounts; key: string }[] = [];
+  let draftCount = 0;
+  let unreadableCount = 0;
+  const bounds = periodBounds(period);
+  const start = new Date(bounds.start).toISOString();
+  const end = new Date(bounds.end).toISOString();
+  for (const job of jobs) {
+    const key = jobDateKey(job);
+    if (key === null) {
+      if (job.status === 'completed') unreadableCount += 1;
+      continue;
+    }
+    if (key < start || key >= end) continue;
+    if (job.status !== 'completed') {
+      draftCount += 1;
+      continue;
+    }
+    const amounts = jobAmounts(job);
+    included.push({ job, amounts, key });
+    let line = rates.get(amounts.rate);
+    if (!line) {
+      line = { rate: amounts.rate, jobCount: 0, excl: 0, vat: 0 };
+      rates.set(amounts.rate, line);
+    }
+    line.jobCount += 1;
+    line.excl += amounts.excl;
+    line.vat += amounts.vat;
+  }
+  included.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  let excl = 0;
+  let vat = 0;
+  let incl = 0;
+  for (const { amounts } of included) {
+    excl += amounts.excl;
+    vat += amounts.vat;
+    incl += amounts.incl;
+  }
+  return {
+    jobs: included.map(({ job, amounts }) => ({ job, amounts })),
+    byRate: [...rates.values()].sort((a, b) => a.rate - b.rate),
+    excl,
+    vat,
+    incl,
+    draftCount,
+    unreadableCount,
+  };
+}

@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { fakeAlerts } from '../../test/fakeAlerts';
+import { fakeFileExport } from '../../test/fakeFileExport';
+import { aClient, aJob, dayOfThisMonth, storeRecords } from '../../test/records';
+import { renderScreen } from '../../test/renderScreen';
+
+const line = (unitPrice: number) => [{ id: `l${unitPrice}`, label: 'x', qty: 1, unitPrice }];
+
+function storeQuarter() {
+  storeRecords({
+    clients: [aClient({ id: 'c1', name: 'Hélène Dubois' })],
+    jobs: [
+      aJob({ id: 'a', number: 'KR-1', items: line(100), vatRate: 6, date: dayOfThisMonth(2) }),
+      aJob({ id: 'b', number: 'KR-2', items: line(200), vatRate: 21, date: dayOfThisMonth(3) }),
+      aJob({ id: 'c', status: 'draft', items: line(50), vatRate: 21, date: dayOfThisMonth(4) }),
+      aJob({ id: 'd', items: line(10), vatRate: 21, date: 'someday' }),
+    ],
+  });
+}
+
+test('this quarter: the jobs, the amounts per rate, the totals and what was left out', async () => {
+  storeQuarter();
+  await renderScreen('Summary', { lang: 'en' });
+
+  expect(await screen.findByText('2 completed jobs')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'This quarter' })).toBeSelected();
+  expect(screen.getByRole('heading', { name: /^Q[1-4] \d{4}$/ })).toBeOnTheScreen();
+  expect(screen.getByText('Excl. VAT: €300.00')).toBeOnTheScreen();
+  expect(screen.getByText('VAT: €48.00')).toBeOnTheScreen();
+  expect(screen.getByText('Incl. VAT: €348.00')).toBeOnTheScreen();
+  expect(screen.getByText('VAT: €6.00')).toBeOnTheScreen();
+  expect(screen.getByText('VAT: €42.00')).toBeOnTheScreen();
+  expect(screen.getByText('1 draft of this period is not included.')).toBeOnTheScreen();
+  expect(screen.getByText('1 job left out: its date cannot be read.')).toBeOnTheScreen();
+});
+
+test('another period shows its own jobs and its name in words', async () => {
+  storeQuarter();
+  const { user } = await renderScreen('Summary', { lang: 'en' });
+  await screen.findByText('2 completed jobs');
+
+  await user.press(screen.getByRole('button', { name: 'Last year' }));
+
+  expect(screen.getByText('0 completed jobs')).toBeOnTheScreen();
+  expect(
+    screen.getByRole('heading', { name: String(new Date().getFullYear() - 1) }),
+  ).toBeOnTheScreen();
+});
+
+test('the export hands on the CSV; a failed export says so', async () => {
+  storeQuarter();
+  const { user } = await renderScreen('Summary', { lang: 'en' });
+  await screen.findByText('2 completed jobs');
+  const exportButton = () => screen.getByRole('button', { name: 'Export for the accountant' });
+
+  await user.press(exportButton());
+  await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
+  expect(fakeFileExport.exported()[0].fileName).toMatch(/^korvane-\d{4}-Q[1-4]\.csv$/);
+
+  fakeFileExport.failNext();
+  await user.press(exportButton());
+  await waitFor(() =>
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'The export failed. Please try again.',
+    }),
+  );
+});
+
+test('the jobs tab opens the summary', async () => {
+  storeQuarter();
+  const { user, currentRoute } = await renderScreen('Interventions', { lang: 'en' });
+
+  await user.press(await screen.findByRole('button', { name: 'Summary' }));
+
+  await waitFor(() => expect(currentRoute()?.name).toBe('Summary'));
+});

@@ -1,0 +1,137 @@
+// What the VAT return and the accountant need from a period: the completed jobs' amounts per VAT
+// rate, and the list of those jobs as a spreadsheet file. Reloaded on every focus.
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, type Lang } from '../../i18n';
+import { exportAccountantCsv } from '../../report';
+import {
+  fmtEUR,
+  PERIOD_CHOICES,
+  periodLabel,
+  periodOf,
+  summarizePeriod,
+  type PeriodChoice,
+} from '../../rules';
+import { StorageService, type Client, type Job } from '../../store';
+import { Button, Chip, colors, fontSize, H, notify, Section, spacing } from '..';
+import { useFocusLoad } from './useFocusLoad';
+
+const CHOICE_KEYS = {
+  thisMonth: 'sum.thisMonth',
+  lastMonth: 'sum.lastMonth',
+  thisQuarter: 'sum.thisQuarter',
+  lastQuarter: 'sum.lastQuarter',
+  thisYear: 'sum.thisYear',
+  lastYear: 'sum.lastYear',
+} as const satisfies Record<PeriodChoice, string>;
+
+/** The records, and the moment they were read: the periods are those of that moment. */
+type Loaded = { jobs: Job[]; clients: Map<string, Client>; at: Date };
+
+async function loadRecords(): Promise<Loaded> {
+  const [jobs, clients] = await Promise.all([
+    StorageService.getAllJobs(),
+    StorageService.getAllClients(),
+  ]);
+  return { jobs, clients: new Map(clients.map((client) => [client.id, client])), at: new Date() };
+}
+
+const euros = (cents: number, lang: Lang) => fmtEUR(cents / 100, lang);
+
+export function SummaryScreen() {
+  const { t, lang } = useI18n();
+  const loaded = useFocusLoad(loadRecords);
+  const [choice, setChoice] = useState<PeriodChoice>('thisQuarter');
+  const [isExporting, setExporting] = useState(false);
+
+  const period = useMemo(() => periodOf(choice, loaded?.at), [choice, loaded]);
+  const summary = useMemo(
+    () => (loaded ? summarizePeriod(loaded.jobs, period) : undefined),
+    [loaded, period],
+  );
+
+  const exportCsv = useCallback(async () => {
+    if (!summary || !loaded) return;
+    setExporting(true);
+    try {
+      await exportAccountantCsv(summary, loaded.clients, period);
+    } catch (error) {
+      notify(t('common.error'), error instanceof Error ? error.message : t('sum.exportError'));
+    } finally {
+      setExporting(false);
+    }
+  }, [summary, loaded, period, t]);
+
+  const jobCount = summary?.jobs.length ?? 0;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.chips}>
+        {PERIOD_CHOICES.map((option) => (
+          <Chip
+            key={option}
+            label={t(CHOICE_KEYS[option])}
+            active={choice === option}
+            onPress={() => setChoice(option)}
+          />
+        ))}
+      </View>
+      <H>{periodLabel(period, lang)}</H>
+      {!summary ? (
+        <Text style={styles.line}>{t('common.loading')}</Text>
+      ) : (
+        <>
+          <Text style={styles.count}>
+            {t(jobCount === 1 ? 'sum.jobsOne' : 'sum.jobsMany', { n: jobCount })}
+          </Text>
+          {summary.byRate.map((rate) => (
+            <Section key={rate.rate} title={t('sum.rate', { rate: rate.rate })}>
+              <Text style={styles.line}>{t('sum.excl', { amount: euros(rate.excl, lang) })}</Text>
+              <Text style={styles.line}>{t('sum.vat', { amount: euros(rate.vat, lang) })}</Text>
+            </Section>
+          ))}
+          <Section title={t('sum.total')}>
+            <Text style={styles.line}>{t('sum.excl', { amount: euros(summary.excl, lang) })}</Text>
+            <Text style={styles.line}>{t('sum.vat', { amount: euros(summary.vat, lang) })}</Text>
+            <Text style={styles.grand}>{t('sum.incl', { amount: euros(summary.incl, lang) })}</Text>
+          </Section>
+          {summary.draftCount > 0 && (
+            <Text style={styles.note}>
+              {t(summary.draftCount === 1 ? 'sum.draftsOne' : 'sum.draftsMany', {
+                n: summary.draftCount,
+              })}
+            </Text>
+          )}
+          {summary.unreadableCount > 0 && (
+            <Text style={styles.note}>
+              {t(summary.unreadableCount === 1 ? 'sum.unreadableOne' : 'sum.unreadableMany', {
+                n: summary.unreadableCount,
+              })}
+            </Text>
+          )}
+          <Button
+            title={t('sum.export')}
+            onPress={() => void exportCsv()}
+            disabled={isExporting}
+            loading={isExporting}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  count: {
+    fontSize: fontSize.base,
+    fontWeight: '700',
+    color: colors.dark,
+    marginBottom: spacing.md,
+  },
+  line: { fontSize: fontSize.base, color: colors.dark, marginTop: spacing.xs },
+  grand: { fontSize: fontSize.lg, fontWeight: '800', color: colors.dark, marginTop: spacing.sm },
+  note: { fontSize: fontSize.sm, color: colors.secondary, marginBottom: spacing.md },
+});
