@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 295 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 299 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(295);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(295);
+  expect(CATALOGUE_KEYS).toHaveLength(299);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(299);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -47,6 +47,7 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'backup.errMissingPhoto': ['name'],
     'backup.errUnsafeName': ['name'],
     'form.toFinish': ['list'],
+    'form.timerRunning': ['time'],
     'tot.vat': ['rate'],
     'tot.laborLine': ['hours', 'rate', 'total'],
     'rem.draftBody': ['title', 'who'],

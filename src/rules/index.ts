@@ -1,4 +1,5 @@
 export { parseHours } from './duration';
+export { addTimedLabour, formatMinutes, runningTime, timedMinutes } from './labourTimer';
 export { toNum } from './numbers';
 export { computeTotals, VAT_RATES } from './totals';
 export type { PricedWork, Totals } from './totals';

@@ -1,6 +1,4 @@
-// The screens the shell routes to. A screen still to be built is a placeholder with its title.
-import { placeholderFor } from './PlaceholderScreen';
-
+// The screens the shell routes to.
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { BackupSection } from './BackupSection';
 export type { BackupSectionProps } from './BackupSection';
@@ -9,7 +7,6 @@ export { ClientsScreen } from './ClientsScreen';
 export { ClientDetailScreen } from './ClientDetailScreen';
 export { ClientFormScreen } from './ClientFormScreen';
 export { JobDetailScreen } from './JobDetailScreen';
+export { JobFormScreen } from './jobForm';
 export { SettingsScreen } from './SettingsScreen';
 export { SummaryScreen } from './SummaryScreen';
-
-export const JobFormScreen = placeholderFor('title.report');

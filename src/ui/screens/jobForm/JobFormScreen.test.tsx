@@ -1,0 +1,768 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  setCameraPending,
+  StorageService,
+  type Client,
+  type Job,
+  type NewClient,
+} from '../../../store';
+import { fakeAlerts } from '../../../test/fakeAlerts';
+import { fakeFiles } from '../../../test/fakeFiles';
+import { fakeImagePicker } from '../../../test/fakeImagePicker';
+import { fakeKeyValue } from '../../../test/fakeKeyValue';
+import { fakeNotifications } from '../../../test/fakeNotifications';
+import { fakeRecords, recordStore } from '../../../test/fakeRecords';
+import { setClock } from '../../../test/clock';
+import { renderScreen } from '../../../test/renderScreen';
+
+const NEW_DRAFT_KEY = '@korvane_form_draft:new';
+
+const person = (name: string, lang?: Client['lang']): NewClient => ({
+  name,
+  phone: '0470 11 22 33',
+  address: 'Kerkstraat 1, 2000 Antwerpen',
+  ...(lang ? { lang } : {}),
+});
+
+/** The stored clients after the demonstration client, oldest first. */
+async function seedClients(...clients: NewClient[]): Promise<Client[]> {
+  await StorageService.initializeStorage();
+  const saved: Client[] = [];
+  for (const client of clients) saved.push(await StorageService.saveClient(client));
+  return saved;
+}
+
+function storedJobs(): Job[] {
+  return fakeRecords.records<Job>('jobs');
+}
+
+/** Stores a job as it stands, with its own id and any damage it carries. */
+async function putJob(job: object): Promise<void> {
+  const { id, date, clientId, status } = job as Record<string, unknown>;
+  await recordStore.insert('jobs', {
+    id: String(id),
+    json: JSON.stringify(job),
+    date: typeof date === 'string' ? Date.parse(date) : null,
+    clientId: typeof clientId === 'string' ? clientId : null,
+    status: typeof status === 'string' ? status : null,
+  });
+}
+
+function storedDraft(key = NEW_DRAFT_KEY): Record<string, unknown> | null {
+  const text = fakeKeyValue.peek(key);
+  return text === null ? null : JSON.parse(text).data;
+}
+
+/** Opens the form in English and waits until it has loaded (its first draft is written). */
+async function openForm(params?: { jobId?: string; clientId?: string }) {
+  const shown = await renderScreen('JobForm', { params, lang: 'en' });
+  const draftKey = `@korvane_form_draft:${params?.jobId ?? 'new'}`;
+  await waitFor(() => expect(fakeKeyValue.peek(draftKey)).not.toBeNull());
+  return shown;
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+const field = (label: string) => screen.getByLabelText(label);
+
+async function goToStep(user: Awaited<ReturnType<typeof openForm>>['user'], name: string) {
+  await user.press(screen.getByRole('tab', { name }));
+}
+
+describe('client preselection', () => {
+  test('a new report selects the client created last and takes its report language', async () => {
+    await seedClients(
+      person('Jan Peeters', 'nl'),
+      person('Marie Dubois'),
+      person('Ann Smith', 'en'),
+    );
+
+    await openForm();
+
+    expect(await screen.findByRole('button', { name: 'Ann Smith' })).toBeSelected();
+    expect(chip('Jan Peeters')).not.toBeSelected();
+    expect(chip('English')).toBeSelected();
+  });
+
+  test('a client passed by the caller stays selected', async () => {
+    const [jan] = await seedClients(person('Jan Peeters', 'nl'), person('Marie Dubois'));
+
+    await openForm({ clientId: jan.id });
+
+    expect(await screen.findByRole('button', { name: 'Jan Peeters' })).toBeSelected();
+    expect(chip('Nederlands')).toBeSelected();
+  });
+
+  test('a client id that names nobody falls back to the client created last', async () => {
+    await seedClients(person('Jan Peeters'), person('Marie Dubois'));
+
+    await openForm({ clientId: 'nobody' });
+
+    expect(await screen.findByRole('button', { name: 'Marie Dubois' })).toBeSelected();
+  });
+
+  test('without any client nobody is selected and the draft cannot be saved', async () => {
+    // A store that was seeded once and whose clients were all deleted since.
+    await StorageService.initializeStorage();
+    const [demo] = await StorageService.getAllClients();
+    await StorageService.deleteClient(demo.id);
+    const { user } = await openForm();
+
+    await goToStep(user, 'Work');
+    await user.type(field('Title *'), 'Boiler');
+
+    expect(screen.getByRole('button', { name: 'Draft' })).toBeDisabled();
+  });
+
+  test('a client created from the first step does not take over the selection', async () => {
+    const [jan] = await seedClients(person('Jan Peeters'), person('Marie Dubois'));
+    const { user, navigation, currentRoute } = await openForm({ clientId: jan.id });
+    await screen.findByRole('button', { name: 'Jan Peeters', selected: true });
+
+    await user.press(screen.getByRole('button', { name: '+ New client' }));
+    expect(currentRoute()?.name).toBe('ClientForm');
+    // What the client form stores before it goes back.
+    await StorageService.saveClient(person('Nieuwe Klant', 'nl'));
+    act(() => navigation.goBack());
+
+    expect(await screen.findByRole('button', { name: 'Nieuwe Klant' })).not.toBeSelected();
+    expect(chip('Jan Peeters')).toBeSelected();
+  });
+});
+
+describe('report language', () => {
+  test('follows the selected client until a language is tapped', async () => {
+    await seedClients(person('Jan Peeters', 'nl'), person('Marie Dubois', 'fr'));
+    const { user } = await openForm();
+    await screen.findByRole('button', { name: 'Marie Dubois', selected: true });
+
+    await user.press(chip('Jan Peeters'));
+    expect(chip('Nederlands')).toBeSelected();
+
+    await user.press(chip('English'));
+    await user.press(chip('Marie Dubois'));
+
+    expect(chip('English')).toBeSelected();
+    expect(chip('Français')).not.toBeSelected();
+  });
+
+  test('a quick-add line is named in the report language, its chip in the app language', async () => {
+    await seedClients(person('Jan Peeters', 'nl'));
+    const { user } = await openForm();
+    await screen.findByRole('button', { name: 'Nederlands', selected: true });
+    await goToStep(user, 'Price');
+
+    await user.press(chip('+ Travel'));
+
+    expect(field('Description')).toHaveDisplayValue('Verplaatsing');
+  });
+});
+
+describe('saving a new report', () => {
+  async function fillWork(user: Awaited<ReturnType<typeof openForm>>['user'], date?: string) {
+    await goToStep(user, 'Work');
+    await user.type(field('Title *'), 'Boiler service');
+    if (date !== undefined) {
+      await user.clear(field('Date * (DD/MM/YYYY)'));
+      await user.type(field('Date * (DD/MM/YYYY)'), date);
+    }
+    await user.type(field('Work description *'), 'Cleaned the burner');
+    await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), '1h30');
+  }
+
+  test('a draft is stored with its number, planned reminder and the detail screen in its place', async () => {
+    const [jan] = await seedClients(person('Jan Peeters', 'nl'));
+    const { user, currentRoute } = await openForm();
+    await screen.findByRole('button', { name: 'Jan Peeters', selected: true });
+    await user.press(chip('Plumbing'));
+    await fillWork(user, '14/03/2025');
+
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    const [, job] = storedJobs();
+    expect(job).toMatchObject({
+      clientId: jan.id,
+      trade: 'Plomberie',
+      title: 'Boiler service',
+      date: '2025-03-14T12:00:00.000Z',
+      notes: 'Cleaned the burner',
+      materials: '',
+      labor: '1h30',
+      lang: 'nl',
+      hourlyRate: 50,
+      vatRate: 21,
+      items: [],
+      status: 'draft',
+      number: `KR-${new Date().getFullYear()}-0001`,
+    });
+    expect(currentRoute()?.params).toEqual({ jobId: job.id });
+    expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBeNull();
+  });
+
+  test('tapping the chosen trade again saves the job without a trade', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await user.press(chip('Plumbing'));
+    await user.press(chip('Plumbing'));
+    expect(chip('Plumbing')).not.toBeSelected();
+    await fillWork(user);
+
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1]).not.toHaveProperty('trade');
+  });
+
+  test.each(['31/02/2024', '2024-2-03'])(
+    'the date %p stops even a draft on the work step',
+    async (date) => {
+      await seedClients(person('Jan Peeters'));
+      const { user, currentRoute } = await openForm();
+      await fillWork(user, date);
+      await goToStep(user, 'Client');
+
+      await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Invalid date',
+        message: 'Expected format: DD/MM/YYYY or YYYY-MM-DD',
+      });
+      expect(screen.getByRole('tab', { name: 'Work' })).toBeSelected();
+      expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(date);
+      expect(currentRoute()?.name).toBe('JobForm');
+      expect(storedJobs()).toHaveLength(1);
+    },
+  );
+
+  test('lines are cleaned: blank labels dropped, a quantity that reads as 0 stored as 1', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    await goToStep(user, 'Price');
+    for (let n = 0; n < 4; n += 1) await user.press(chip('+ Travel'));
+    const labels = screen.getAllByLabelText('Description');
+    const quantities = screen.getAllByLabelText('Qty');
+    const prices = screen.getAllByLabelText('Unit price € excl. VAT');
+    await user.clear(labels[0]);
+    await user.type(labels[0], '   ');
+    await user.type(prices[0], '99');
+    await user.clear(quantities[1]);
+    await user.type(prices[1], '25');
+    await user.clear(quantities[2]);
+    await user.type(quantities[2], '0');
+    await user.clear(quantities[3]);
+    await user.type(quantities[3], '-2');
+    await user.type(prices[3], '10,5');
+
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].items).toEqual([
+      { id: expect.any(String), label: 'Travel', qty: 1, unitPrice: 25 },
+      { id: expect.any(String), label: 'Travel', qty: 1, unitPrice: 0 },
+      { id: expect.any(String), label: 'Travel', qty: -2, unitPrice: 10.5 },
+    ]);
+  });
+
+  test('two taps before the buttons redraw as busy save one job', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    const draftButton = screen.getByRole('button', { name: 'Draft' });
+
+    act(() => {
+      fireEvent.press(draftButton);
+      fireEvent.press(draftButton);
+    });
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()).toHaveLength(2);
+  });
+
+  test('a failing save says so and keeps everything typed and the draft', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    fakeRecords.failNext('insert', new Error('disk full'), 'jobs');
+
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Could not save the job. If the photos are too large, try smaller images.',
+      }),
+    );
+    expect(currentRoute()?.name).toBe('JobForm');
+    expect(field('Title *')).toHaveDisplayValue('Boiler service');
+    expect(field('Work description *')).toHaveDisplayValue('Cleaned the burner');
+    expect(screen.getByRole('button', { name: 'Draft' })).toBeEnabled();
+    expect(storedDraft()).toMatchObject({ f: { title: 'Boiler service', labor: '1h30' } });
+  });
+});
+
+describe('the price step', () => {
+  test('the totals follow the rate, the lines and the VAT rate', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openForm();
+    await goToStep(user, 'Work');
+    await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), '2h');
+    await goToStep(user, 'Price');
+    expect(screen.getByText('Labour (2.00 h × €50.00) : €100.00')).toBeOnTheScreen();
+
+    await user.press(chip('+ Travel'));
+    expect(screen.getByText('Extra lines : €0.00')).toBeOnTheScreen();
+    await user.type(field('Unit price € excl. VAT'), '25');
+    await user.press(chip('6%'));
+
+    expect(screen.getByText('Total excl. VAT : €125.00')).toBeOnTheScreen();
+    expect(screen.getByText('VAT 6% : €7.50')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT : €132.50')).toBeOnTheScreen();
+
+    await user.press(chip('0%'));
+    expect(screen.getByText('VAT 0% : €0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT : €125.00')).toBeOnTheScreen();
+  });
+});
+
+describe('editing a stored job', () => {
+  const storedJob = (fields: Partial<Job> = {}): Job =>
+    ({
+      id: 'j1',
+      number: 'KR-2024-0007',
+      clientId: 'deleted-client',
+      title: 'Leak under the sink',
+      date: '2024-11-05T12:00:00.000Z',
+      status: 'completed',
+      notes: 'Seal replaced',
+      materials: 'Seal',
+      labor: '1h',
+      hourlyRate: 60,
+      vatRate: 6,
+      items: [{ id: 'l1', label: 'Travel', qty: 1, unitPrice: 12.5 }],
+      createdAt: '2024-11-05T12:00:00.000Z',
+      updatedAt: '2024-11-05T12:00:00.000Z',
+      ...fields,
+    }) as Job;
+
+  async function seedJob(job: Job) {
+    await seedClients(person('Jan Peeters'));
+    await putJob(job);
+  }
+
+  test('a job whose client was deleted keeps it, saves as a draft with its number and goes back', async () => {
+    await seedJob(storedJob());
+    const { user, currentRoute } = await openForm({ jobId: 'j1' });
+    await screen.findByRole('button', { name: 'Jan Peeters' });
+    expect(screen.queryByRole('button', { selected: true, name: /Jan|Nora/ })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    const saved = storedJobs().find((job) => job.id === 'j1');
+    expect(saved).toMatchObject({
+      number: 'KR-2024-0007',
+      clientId: 'deleted-client',
+      status: 'draft',
+      hourlyRate: 60,
+      vatRate: 6,
+      date: '2024-11-05T12:00:00.000Z',
+      items: [{ id: 'l1', label: 'Travel', qty: 1, unitPrice: 12.5 }],
+      createdAt: '2024-11-05T12:00:00.000Z',
+    });
+    expect(fakeKeyValue.peek('@korvane_form_draft:j1')).toBeNull();
+  });
+
+  test('a stored job with wrong-typed fields opens and saves', async () => {
+    await seedJob(storedJob({ title: 42 as unknown as string, items: 'x' as unknown as [] }));
+    const { user, currentRoute } = await openForm({ jobId: 'j1' });
+    await goToStep(user, 'Work');
+    expect(field('Title *')).toHaveDisplayValue('42');
+
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    expect(storedJobs().find((job) => job.id === 'j1')).toMatchObject({ title: '42', items: [] });
+  });
+});
+
+describe('the draft', () => {
+  const MINUTE = 60000;
+  const draft = (data: object) => JSON.stringify({ data, at: Date.now() });
+  const typedDraft = {
+    f: {
+      clientId: '',
+      trade: '',
+      title: 'Boiler',
+      date: '2025-03-14',
+      notes: 'Typed before the camera',
+      materials: '',
+      labor: '',
+      lang: 'en',
+    },
+    rate: '45',
+    vat: 6,
+    items: [],
+    showSaved: false,
+    step: 1,
+  };
+
+  test.each([
+    ['a camera visit 14 minutes ago', 14, true],
+    ['no camera visit', null, false],
+    ['a camera visit 15 minutes ago', 15, false],
+  ])('with %s the form restores the draft: %p', async (_case, minutesAgo, restores) => {
+    await seedClients(person('Jan Peeters'));
+    fakeKeyValue.put(NEW_DRAFT_KEY, draft(typedDraft));
+    if (minutesAgo !== null) {
+      fakeKeyValue.put(
+        '@korvane_camera_pending',
+        JSON.stringify({ target: 'before', at: Date.now() - minutesAgo * MINUTE }),
+      );
+    }
+
+    const { user } = await renderScreen('JobForm', { lang: 'en' });
+    await waitFor(() => expect(storedDraft()?.rate).toBe(restores ? '45' : '50'));
+
+    if (restores) {
+      expect(screen.getByRole('tab', { name: 'Work' })).toBeSelected();
+      expect(field('Title *')).toHaveDisplayValue('Boiler');
+    } else {
+      expect(screen.getByRole('tab', { name: 'Client' })).toBeSelected();
+      await goToStep(user, 'Work');
+      expect(field('Title *')).toHaveDisplayValue('');
+    }
+  });
+
+  test.each([
+    ['a language tapped before the restart stays', { langTouched: true }, 'English'],
+    ['a draft from before the flag follows the client', {}, 'Nederlands'],
+  ])('%s', async (_case, flag, shown) => {
+    const [jan] = await seedClients(person('Jan Peeters', 'nl'));
+    fakeKeyValue.put(
+      NEW_DRAFT_KEY,
+      draft({ ...typedDraft, f: { ...typedDraft.f, clientId: jan.id }, step: 0, ...flag }),
+    );
+    await setCameraPending('before');
+
+    await renderScreen('JobForm', { lang: 'en' });
+    await screen.findByRole('button', { name: 'Jan Peeters', selected: true });
+
+    await waitFor(() => expect(chip(shown)).toBeSelected());
+    expect(storedDraft()).toMatchObject({ langTouched: 'langTouched' in flag });
+  });
+
+  test('every change is written, and leaving the form removes the draft', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, navigation } = await openForm();
+    await goToStep(user, 'Work');
+    await user.type(field('Title *'), 'Tap');
+
+    const titles = fakeKeyValue
+      .writes()
+      .filter((write) => write.op === 'set' && write.key === NEW_DRAFT_KEY)
+      .map((write) => (write.op === 'set' ? JSON.parse(write.value).data.f.title : null));
+    expect(titles.slice(-3)).toEqual(['T', 'Ta', 'Tap']);
+    expect(storedDraft()).toMatchObject({ f: { title: 'Tap' }, step: 1 });
+
+    act(() => navigation.goBack());
+
+    await waitFor(() => expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBeNull());
+  });
+
+  test('a form opened on top of the client form keeps its draft', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, navigation, currentRoute } = await openForm();
+    await user.press(screen.getByRole('button', { name: '+ New client' }));
+
+    expect(currentRoute()?.name).toBe('ClientForm');
+    expect(storedDraft()).not.toBeNull();
+    act(() => navigation.goBack());
+    expect(storedDraft()).not.toBeNull();
+  });
+});
+
+describe('the labour timer', () => {
+  const START = Date.parse('2025-03-14T08:00:00.000Z');
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const durationLabel = 'Duration * (e.g. 2h, 1h30, 90min)';
+
+  afterEach(() => jest.useRealTimers());
+
+  async function openTimedForm() {
+    const shown = await renderScreen('JobForm', {
+      lang: 'en',
+      userOptions: { advanceTimers: jest.advanceTimersByTime },
+    });
+    await waitFor(() => expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).not.toBeNull());
+    return shown;
+  }
+
+  /** Moves the clock to `moment` and lets one more second pass, so the running time ticks. */
+  function runClockTo(moment: number) {
+    jest.setSystemTime(moment);
+    act(() => jest.advanceTimersByTime(SECOND));
+  }
+
+  test('a timer running when the app was killed runs on after the restore and stops into the duration', async () => {
+    setClock(START);
+    await seedClients(person('Jan Peeters'));
+    const first = await openTimedForm();
+    await goToStep(first.user, 'Work');
+    await first.user.type(field(durationLabel), '30min');
+    await first.user.press(screen.getByRole('button', { name: 'Start timer' }));
+    expect(screen.getByText('Timer running: 0:00:00')).toBeOnTheScreen();
+    await setCameraPending('before');
+    first.unmount();
+
+    jest.setSystemTime(START + 10 * MINUTE);
+    const { user } = await openTimedForm();
+    expect(await screen.findByText('Timer running: 0:10:00')).toBeOnTheScreen();
+    runClockTo(START + 91 * MINUTE);
+    expect(screen.getByText(/^Timer running: 1:31:0[01]$/)).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Stop' }));
+
+    expect(field(durationLabel)).toHaveDisplayValue('2h05');
+    expect(screen.getByRole('button', { name: 'Start timer' })).toBeOnTheScreen();
+    expect(storedDraft()).toMatchObject({ f: { labor: '2h05' } });
+    expect(storedDraft()).not.toHaveProperty('timerStart');
+  });
+
+  test('a stop after 20 seconds adds 5 minutes', async () => {
+    setClock(START);
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openTimedForm();
+    await goToStep(user, 'Work');
+    await user.press(screen.getByRole('button', { name: 'Start timer' }));
+    runClockTo(START + 20 * SECOND);
+
+    await user.press(screen.getByRole('button', { name: 'Stop' }));
+
+    expect(field(durationLabel)).toHaveDisplayValue('5min');
+  });
+
+  test('saving while the timer runs stops it first', async () => {
+    setClock(START);
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openTimedForm();
+    await goToStep(user, 'Work');
+    await user.type(field('Title *'), 'Boiler');
+    await user.type(field(durationLabel), '1h');
+    await user.press(screen.getByRole('button', { name: 'Start timer' }));
+    runClockTo(START + 42 * MINUTE);
+
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].labor).toBe('1h45');
+    expect(storedJobs()[1]).not.toHaveProperty('timerStart');
+  });
+});
+
+/** Fills the work step with everything a completed report needs. */
+async function fillRequired(user: Awaited<ReturnType<typeof openForm>>['user'], labor = '1h30') {
+  await goToStep(user, 'Work');
+  await user.type(field('Title *'), 'Boiler service');
+  await user.type(field('Work description *'), 'Cleaned the burner');
+  if (labor) await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), labor);
+}
+
+/** One stroke across the signature pad, as a finger draws it. */
+function drawSignature() {
+  const pad = screen.getByRole('img', { name: 'Client signature' });
+  const touch = (x: number, y: number) => ({
+    nativeEvent: { locationX: x, locationY: y, pageX: 20 + x, pageY: 300 + y },
+  });
+  act(() => {
+    fireEvent(pad, 'responderGrant', touch(30, 90));
+    fireEvent(pad, 'responderMove', touch(120, 60));
+    fireEvent(pad, 'responderRelease', touch(200, 100));
+  });
+}
+
+describe('the signature step', () => {
+  test('a report is completed once the client signs, with a send reminder and the detail screen', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillRequired(user);
+    await goToStep(user, 'Signature');
+    expect(screen.getByText('To complete: Signature is required')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
+
+    drawSignature();
+    expect(screen.queryByText(/^To complete/)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    const job = storedJobs()[1];
+    expect(job).toMatchObject({ status: 'completed', labor: '1h30' });
+    expect(job.signatureUri).toMatch(/^<svg [^>]*><path d="M30\.0 90\.0 L120\.0 60\.0"/);
+    const scheduled = fakeNotifications.calls().filter((call) => call.op === 'schedule');
+    expect(scheduled.map((call) => call.args[0].identifier)).toEqual([`send-${job.id}`]);
+  });
+
+  test('the missing list names every missing field; a running timer counts as a duration', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await goToStep(user, 'Signature');
+    expect(
+      screen.getByText(
+        'To complete: Title is required, Description is required, Duration is required, Signature is required',
+      ),
+    ).toBeOnTheScreen();
+
+    await fillRequired(user, '');
+    await user.press(screen.getByRole('button', { name: 'Start timer' }));
+    await goToStep(user, 'Signature');
+    drawSignature();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].labor).toBe('5min');
+  });
+
+  test('a title of spaces disables the draft but completes as typed', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillRequired(user);
+    await user.clear(field('Title *'));
+    await user.type(field('Title *'), '   ');
+    await goToStep(user, 'Signature');
+    drawSignature();
+
+    expect(screen.getByRole('button', { name: 'Draft' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].title).toBe('   ');
+  });
+
+  test('a stored signature shows until "Sign again", which brings an empty pad and disables Complete', async () => {
+    const signed = {
+      id: 'j1',
+      number: 'KR-2024-0003',
+      clientId: 'c1',
+      title: 'Leak',
+      date: '2024-11-05T12:00:00.000Z',
+      status: 'draft',
+      notes: 'Seal replaced',
+      materials: '',
+      labor: '1h',
+      signatureUri: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160"></svg>',
+      createdAt: '2024-11-05T12:00:00.000Z',
+      updatedAt: '2024-11-05T12:00:00.000Z',
+    };
+    await seedClients(person('Jan Peeters'));
+    await putJob(signed);
+    const { user, currentRoute } = await openForm({ jobId: 'j1' });
+    await goToStep(user, 'Signature');
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
+
+    await user.press(screen.getByRole('button', { name: 'Sign again' }));
+    expect(screen.getByRole('button', { name: 'Clear signature' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
+
+    drawSignature();
+    await user.press(screen.getByRole('button', { name: 'Complete' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    const saved = storedJobs().find((job) => job.id === 'j1');
+    expect(saved).toMatchObject({ status: 'completed', number: 'KR-2024-0003' });
+    expect(saved?.signatureUri).toContain('<path d="M30.0 90.0');
+  });
+
+  test('a signature drawn in this visit stays in the form while the pad shows empty again', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openForm();
+    await fillRequired(user);
+    await goToStep(user, 'Signature');
+    drawSignature();
+
+    await goToStep(user, 'Price');
+    await goToStep(user, 'Signature');
+
+    expect(screen.queryByRole('button', { name: 'Sign again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
+    await user.press(screen.getByRole('button', { name: 'Clear signature' }));
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
+  });
+});
+
+describe('the photo step', () => {
+  const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/shot.jpg';
+  const STORED = /^file:\/\/\/data\/user\/0\/be\.korvane\.app\/files\/photos\/[0-9a-z]+\.jpg$/;
+
+  beforeEach(() => fakeFiles.put(PICKED, 'cGhvdG8='));
+
+  test('a photo chosen from the gallery is saved with the report as its photo before', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillRequired(user);
+    await goToStep(user, 'Photos');
+    fakeImagePicker.willPick(fakeImagePicker.picked(PICKED));
+
+    await user.press(screen.getAllByRole('button', { name: 'Gallery' })[0]);
+    await screen.findByRole('button', { name: 'Replace' });
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].beforePhotoUri).toMatch(STORED);
+    expect(storedJobs()[1]).not.toHaveProperty('afterPhotoUri');
+  });
+
+  test('after a restart during the after photo, the form reopens there and takes the photo', async () => {
+    await seedClients(person('Jan Peeters'));
+    fakeKeyValue.put(
+      NEW_DRAFT_KEY,
+      JSON.stringify({
+        data: {
+          f: { title: 'Boiler', date: '2025-03-14', lang: 'en' },
+          step: 2,
+          rate: '50',
+          vat: 21,
+        },
+        at: Date.now(),
+      }),
+    );
+    await setCameraPending('after');
+    fakeImagePicker.setPending(fakeImagePicker.picked(PICKED));
+
+    await renderScreen('JobForm', { lang: 'en' });
+
+    await waitFor(() =>
+      expect(storedDraft()?.f).toMatchObject({ afterPhotoUri: expect.stringMatching(STORED) }),
+    );
+    expect(screen.getByRole('tab', { name: 'Photos' })).toBeSelected();
+    expect(storedDraft()?.f).not.toHaveProperty('beforePhotoUri');
+    expect(fakeKeyValue.peek('@korvane_camera_pending')).toBeNull();
+  });
+
+  test('a photo deleted from an edited report is removed from the stored job', async () => {
+    await seedClients(person('Jan Peeters'));
+    const stored = {
+      id: 'j1',
+      clientId: 'c1',
+      title: 'Leak',
+      date: '2024-11-05T12:00:00.000Z',
+      status: 'draft',
+      notes: '',
+      materials: '',
+      labor: '',
+      afterPhotoUri: 'file:///data/user/0/be.korvane.app/files/photos/old.jpg',
+      createdAt: '2024-11-05T12:00:00.000Z',
+      updatedAt: '2024-11-05T12:00:00.000Z',
+    };
+    await putJob(stored);
+    const { user, currentRoute } = await openForm({ jobId: 'j1' });
+    await goToStep(user, 'Photos');
+
+    await user.press(screen.getByRole('button', { name: 'Delete photo' }));
+    await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    expect(storedJobs().find((job) => job.id === 'j1')).not.toHaveProperty('afterPhotoUri');
+  });
+});

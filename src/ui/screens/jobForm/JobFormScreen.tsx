@@ -1,0 +1,47 @@
+import { colors, spacing } from '../..';
+// The job report form: the step strip, the page of the current step and the footer.
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ClientStep } from './ClientStep';
+import { JobFormFooter } from './JobFormFooter';
+import { PhotosStep } from './PhotosStep';
+import { PriceStep } from './PriceStep';
+import { SignatureStep } from './SignatureStep';
+import { StepStrip } from './StepStrip';
+import { useJobForm, type JobFormControls, type JobFormProps } from './useJobForm';
+import { WorkStep } from './WorkStep';
+
+const STEP_PAGES: ComponentType<{ form: JobFormControls }>[] = [
+  ClientStep,
+  WorkStep,
+  PhotosStep,
+  PriceStep,
+  SignatureStep,
+];
+
+export function JobFormScreen(props: JobFormProps) {
+  const form = useJobForm(props);
+  const Page = STEP_PAGES[form.step] ?? ClientStep;
+  return (
+    <View style={styles.screen}>
+      <StepStrip step={form.step} onSelect={form.setStep} />
+      {/* A new step opens at its top. */}
+      <ScrollView
+        key={form.step}
+        style={styles.scroll}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Page form={form} />
+      </ScrollView>
+      <JobFormFooter form={form} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  page: { padding: spacing.lg },
+});

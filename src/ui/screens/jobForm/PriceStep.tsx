@@ -1,0 +1,146 @@
+// Step 4: the hourly rate, the extra lines, the VAT rate and the totals as they stand.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate, useI18n, type MessageKey } from '../../../i18n';
+import { fmtEUR, fmtNum, toNum, VAT_RATES } from '../../../rules';
+import { genId } from '../../../store';
+import { borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
+import type { LineDraft } from './jobFormModel';
+import type { JobFormControls } from './useJobForm';
+
+const QUICK_ADD_KEYS: readonly MessageKey[] = [
+  'item.material',
+  'item.travel',
+  'item.flat',
+  'item.extraLabor',
+];
+
+export function PriceStep({ form }: { form: JobFormControls }) {
+  const { lang, t } = useI18n();
+  const { totals } = form;
+  return (
+    <View>
+      <Field
+        label={t('form.rate')}
+        keyboardType="decimal-pad"
+        value={form.rate}
+        onChangeText={form.setRate}
+      />
+
+      <Label>{t('form.items')}</Label>
+      {form.items.map((line) => (
+        <LineBox key={line.id} line={line} form={form} />
+      ))}
+      <View style={styles.wrap}>
+        {QUICK_ADD_KEYS.map((key) => (
+          <Chip
+            key={key}
+            label={`+ ${t(key)}`}
+            onPress={() => form.addLine(genId(), translate(form.form.lang, key))}
+          />
+        ))}
+      </View>
+
+      <View style={styles.section}>
+        <Label>{t('form.vat')}</Label>
+        <View style={styles.wrap}>
+          {VAT_RATES.map((rate) => (
+            <Chip
+              key={rate}
+              label={`${rate}%`}
+              active={rate === form.vat}
+              onPress={() => form.setVat(rate)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.totals}>
+        <Text style={styles.totalLine}>
+          {t('tot.laborLine', {
+            hours: fmtNum(totals.hours, lang),
+            rate: fmtEUR(toNum(form.rate), lang),
+            total: fmtEUR(totals.laborTotal, lang),
+          })}
+        </Text>
+        <Text style={styles.totalLine}>
+          {`${t('tot.items')} : ${fmtEUR(totals.itemsTotal, lang)}`}
+        </Text>
+        <Text
+          style={styles.totalLine}
+        >{`${t('tot.excl')} : ${fmtEUR(totals.subtotal, lang)}`}</Text>
+        <Text style={styles.totalLine}>
+          {`${t('tot.vat', { rate: String(Math.round(form.vat)) })} : ${fmtEUR(totals.vat, lang)}`}
+        </Text>
+        <Text style={styles.grandTotal}>{`${t('tot.incl')} : ${fmtEUR(totals.total, lang)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.lineBox}>
+      <Field
+        label={t('form.itemLabel')}
+        placeholder={t('form.itemLabelPh')}
+        value={line.label}
+        onChangeText={(text) => form.setLineText(line.id, 'label', text)}
+      />
+      <View style={styles.lineRow}>
+        <View style={styles.qty}>
+          <Field
+            label={t('form.qty')}
+            keyboardType="decimal-pad"
+            value={line.qty}
+            onChangeText={(text) => form.setLineText(line.id, 'qty', text)}
+          />
+        </View>
+        <View style={styles.price}>
+          <Field
+            label={t('form.unitPrice')}
+            keyboardType="decimal-pad"
+            value={line.unitPrice}
+            onChangeText={(text) => form.setLineText(line.id, 'unitPrice', text)}
+          />
+        </View>
+        <Pressable
+          role="button"
+          aria-label={t('form.remove')}
+          onPress={() => form.removeLine(line.id)}
+          style={styles.remove}
+        >
+          <Text style={styles.removeText}>{t('form.remove')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  section: { marginTop: spacing.xl },
+  lineBox: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: borderRadius.lg,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  lineRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: spacing.sm },
+  qty: { flexGrow: 1, flexBasis: 64 },
+  price: { flexGrow: 1.5, flexBasis: 96 },
+  remove: { minHeight: 48, justifyContent: 'center', marginBottom: spacing.md },
+  removeText: { color: colors.error, fontWeight: '700' },
+  totals: {
+    backgroundColor: colors.primaryLight,
+    borderRadius: borderRadius.lg,
+    padding: spacing.lg,
+    marginTop: spacing.xl,
+    gap: spacing.xs,
+  },
+  totalLine: { color: colors.dark },
+  grandTotal: { fontWeight: '800', fontSize: fontSize.lg, color: colors.primary },
+});

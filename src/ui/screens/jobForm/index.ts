@@ -1,0 +1,1 @@
+export { JobFormScreen } from './JobFormScreen';

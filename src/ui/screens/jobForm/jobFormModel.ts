@@ -1,0 +1,327 @@
+// What the job form holds, how it fills from a stored job or a draft, and the record it saves.
+// Stored jobs and drafts may hold fields of the wrong type, so everything read back goes
+// through the record readers.
+import { isLang, t } from '../../../i18n';
+import {
+  addTimedLabour,
+  listOf,
+  parseDateInput,
+  textOf,
+  toNum,
+  validateDraft,
+  validateJob,
+} from '../../../rules';
+import type { Client, Job, JobStatus, Lang, LineItem } from '../../../store';
+
+/** The job's own fields as edited; texts as typed. */
+export type FormRecord = {
+  clientId: string;
+  trade: string;
+  title: string;
+  date: string;
+  notes: string;
+  materials: string;
+  labor: string;
+  lang: Lang;
+  beforePhotoUri?: string;
+  afterPhotoUri?: string;
+  signatureUri?: string;
+};
+
+export type FormField = keyof FormRecord;
+
+/** An extra price line as typed. */
+export type LineDraft = { id: string; label: string; qty: string; unitPrice: string };
+
+export type LineText = Exclude<keyof LineDraft, 'id'>;
+
+export const STEP_COUNT = 5;
+export const WORK_STEP = 1;
+export const SIGNATURE_STEP = 4;
+
+/** The values the form writes to its draft on every change. */
+export type FormState = {
+  form: FormRecord;
+  rate: string;
+  vat: number;
+  items: LineDraft[];
+  showSaved: boolean;
+  step: number;
+  /** The user chose the report language by hand; it no longer follows the client. */
+  langTouched: boolean;
+  /** When the running labour timer was started, in milliseconds since the epoch. */
+  timerStart?: number;
+};
+
+/** The draft as stored: the state with the form record under the short key `f`. */
+export type DraftPayload = Omit<FormState, 'form'> & { f: FormRecord };
+
+export function initialState(clientId: string, lang: Lang, today: string): FormState {
+  return {
+    form: {
+      clientId,
+      trade: '',
+      title: '',
+      date: today,
+      notes: '',
+      materials: '',
+      labor: '',
+      lang,
+    },
+    rate: '0',
+    vat: 21,
+    items: [],
+    showSaved: false,
+    step: 0,
+    langTouched: false,
+  };
+}
+
+/** A photo location or a signature: only a non-empty text is one. */
+const optionalText = (value: unknown) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** A stored amount or rate as the text the form holds: 50 becomes "50", 42.5 becomes "42.5". */
+export function numberText(value: unknown, fallback: string): string {
+  return isFiniteNumber(value) ? String(value) : fallback;
+}
+
+/** A record of unknown shape, read field by field. */
+type Loose = Record<string, unknown>;
+
+const asRecord = (value: unknown): Loose =>
+  value !== null && typeof value === 'object' ? (value as Loose) : {};
+
+function lineDraftOf(value: unknown, index: number): LineDraft {
+  const line = asRecord(value);
+  return {
+    id: textOf(line.id) || `line-${index}`,
+    label: textOf(line.label),
+    qty: textOf(line.qty),
+    unitPrice: textOf(line.unitPrice),
+  };
+}
+
+/** The settings' rate and VAT; the state's own values where the settings hold something odd. */
+export function withSettings(
+  state: FormState,
+  settings: { hourlyRate: unknown; vatRate: unknown },
+): FormState {
+  return {
+    ...state,
+    rate: numberText(settings.hourlyRate, state.rate),
+    vat: isFiniteNumber(settings.vatRate) ? settings.vatRate : state.vat,
+  };
+}
+
+/** The form filled from a stored job; fields the job lacks keep the form's values. */
+export function withJob(state: FormState, job: Job): FormState {
+  const stored = job as unknown as Loose;
+  const form: FormRecord = {
+    ...state.form,
+    clientId: textOf(stored.clientId),
+    trade: textOf(stored.trade),
+    title: textOf(stored.title),
+    date: textOf(stored.date).slice(0, 10),
+    notes: textOf(stored.notes),
+    materials: textOf(stored.materials),
+    labor: textOf(stored.labor),
+    lang: isLang(stored.lang) ? stored.lang : state.form.lang,
+    beforePhotoUri: optionalText(stored.beforePhotoUri),
+    afterPhotoUri: optionalText(stored.afterPhotoUri),
+    signatureUri: optionalText(stored.signatureUri),
+  };
+  return {
+    ...state,
+    form,
+    showSaved: form.signatureUri !== undefined,
+    rate: numberText(stored.hourlyRate, state.rate),
+    vat: isFiniteNumber(stored.vatRate) ? stored.vatRate : state.vat,
+    // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
+    items: listOf<unknown>(stored.items).map(lineDraftOf),
+  };
+}
+
+export function draftOf(state: FormState): DraftPayload {
+  const payload: DraftPayload = {
+    f: state.form,
+    rate: state.rate,
+    vat: state.vat,
+    items: state.items,
+    showSaved: state.showSaved,
+    step: state.step,
+    langTouched: state.langTouched,
+  };
+  if (state.timerStart !== undefined) payload.timerStart = state.timerStart;
+  return payload;
+}
+
+function formOf(value: Loose, current: FormRecord): FormRecord {
+  return {
+    clientId: textOf(value.clientId),
+    trade: textOf(value.trade),
+    title: textOf(value.title),
+    date: textOf(value.date),
+    notes: textOf(value.notes),
+    materials: textOf(value.materials),
+    labor: textOf(value.labor),
+    lang: isLang(value.lang) ? value.lang : current.lang,
+    beforePhotoUri: optionalText(value.beforePhotoUri),
+    afterPhotoUri: optionalText(value.afterPhotoUri),
+    signatureUri: optionalText(value.signatureUri),
+  };
+}
+
+/**
+ * The state a stored draft brings back, or null when it holds no form record. A draft written
+ * before the language flag or the timer were kept reads as untouched and without a timer.
+ */
+export function restoredFrom(draft: unknown, current: FormState): FormState | null {
+  const payload = asRecord(draft);
+  if (payload.f === null || typeof payload.f !== 'object') return null;
+  const step = payload.step;
+  return {
+    form: formOf(payload.f as Loose, current.form),
+    rate: textOf(payload.rate),
+    vat: isFiniteNumber(payload.vat) ? payload.vat : current.vat,
+    items: listOf<unknown>(payload.items).map(lineDraftOf),
+    showSaved: payload.showSaved === true,
+    step:
+      Number.isInteger(step) && (step as number) >= 0 && (step as number) < STEP_COUNT
+        ? (step as number)
+        : 0,
+    langTouched: payload.langTouched === true,
+    timerStart: isFiniteNumber(payload.timerStart) ? payload.timerStart : undefined,
+  };
+}
+
+/**
+ * The client to select once the client list is known: a selection naming a listed client stays;
+ * otherwise an edited job keeps its own and a new job takes the client created last.
+ */
+export function settledClientId(
+  clientId: string,
+  clients: readonly Client[],
+  isEdit: boolean,
+): string {
+  if (clientId && clients.some((client) => client.id === clientId)) return clientId;
+  if (isEdit) return clientId;
+  return clients.length > 0 ? textOf(clients[clients.length - 1].id) : '';
+}
+
+/** The selection settled against a fresh client list (see `settledClientId`). */
+export function withClientSettled(
+  state: FormState,
+  clients: readonly Client[],
+  isEdit: boolean,
+): FormState {
+  const clientId = settledClientId(state.form.clientId, clients, isEdit);
+  return clientId === state.form.clientId ? state : { ...state, form: { ...state.form, clientId } };
+}
+
+/**
+ * A new job's report language follows the selected client, when that client has one, until the
+ * user picks a language by hand; an edited job keeps its own.
+ */
+export function withFollowedLang(
+  state: FormState,
+  clients: readonly Client[],
+  isEdit: boolean,
+): FormState {
+  if (isEdit || state.langTouched) return state;
+  const client = clients.find((candidate) => candidate.id === state.form.clientId);
+  const lang: unknown = client?.lang;
+  return isLang(lang) && lang !== state.form.lang
+    ? { ...state, form: { ...state.form, lang } }
+    : state;
+}
+
+/** The lines worth saving: a label other than spaces, trimmed; a quantity that reads as 0 is 1. */
+export function cleanLines(drafts: readonly LineDraft[]): LineItem[] {
+  return drafts
+    .filter((line) => line.label.trim() !== '')
+    .map((line) => ({
+      id: line.id,
+      label: line.label.trim(),
+      qty: toNum(line.qty) || 1,
+      unitPrice: toNum(line.unitPrice),
+    }));
+}
+
+/** What the form's checks and the footer need to know, derived afresh on every redraw. */
+export function formChecks(form: FormRecord, signatureMissingText: string) {
+  const jobCheck = validateJob(form);
+  const hasSignature = Boolean(form.signatureUri);
+  const missing = hasSignature ? jobCheck.errors : [...jobCheck.errors, signatureMissingText];
+  return {
+    isValidDraft: validateDraft(form).valid,
+    jobCheck,
+    canComplete: jobCheck.valid && hasSignature,
+    missingList: missing.join(', '),
+  };
+}
+
+/** Why the form cannot be saved with this status, as the alert to show and the step to open. */
+export type SaveProblem = { title: string; message: string; step?: number };
+
+/**
+ * The checks a save runs first: a date that exists, for a draft too; for completion, the job's
+ * required fields and then the signature.
+ */
+export function saveProblem(form: FormRecord, status: JobStatus): SaveProblem | null {
+  if (!parseDateInput(form.date)) {
+    return { title: t('form.dateInvalid'), message: t('form.dateInvalidMsg'), step: WORK_STEP };
+  }
+  if (status !== 'completed') return null;
+  const { errors } = validateJob(form);
+  if (errors.length > 0) return { title: t('form.incompleteReport'), message: errors.join('\n') };
+  if (!form.signatureUri) {
+    return {
+      title: t('form.signRequired'),
+      message: t('form.signRequiredMsg'),
+      step: SIGNATURE_STEP,
+    };
+  }
+  return null;
+}
+
+/** The fields written to the store; photo, signature and trade are given as absent when unset. */
+export function jobRecordOf(
+  state: FormState,
+  status: JobStatus,
+  date: Date,
+): Omit<Job, 'id' | 'createdAt' | 'updatedAt' | 'number'> {
+  const { form } = state;
+  return {
+    clientId: form.clientId,
+    trade: form.trade === '' ? undefined : form.trade,
+    title: form.title,
+    date: date.toISOString(),
+    notes: form.notes,
+    materials: form.materials,
+    labor: form.labor,
+    lang: form.lang,
+    beforePhotoUri: form.beforePhotoUri,
+    afterPhotoUri: form.afterPhotoUri,
+    signatureUri: form.signatureUri,
+    hourlyRate: toNum(state.rate),
+    vatRate: state.vat,
+    items: cleanLines(state.items),
+    status,
+  };
+}
+
+/** The form as it would be saved now: a running timer counts as stopped at this instant. */
+export function effectiveForm(state: FormState, now: number): FormRecord {
+  if (state.timerStart === undefined) return state.form;
+  return { ...state.form, labor: addTimedLabour(state.form.labor, state.timerStart, now) };
+}
+
+/** The state with its running timer stopped: the timed stretch is added to the duration. */
+export function withTimerStopped(state: FormState, now: number): FormState {
+  if (state.timerStart === undefined) return state;
+  return { ...state, form: effectiveForm(state, now), timerStart: undefined };
+}
