@@ -1,5 +1,4 @@
 // The screens the shell routes to.
-export { PlaceholderScreen } from './PlaceholderScreen';
 export { BackupSection } from './BackupSection';
 export type { BackupSectionProps } from './BackupSection';
 export { JobsScreen } from './JobsScreen';
