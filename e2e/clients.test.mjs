@@ -1,11 +1,20 @@
 // A client's whole life through the screens: created through the form, found on the Clients tab,
-// called, edited and deleted; a deleted client's job stays on the Jobs screen without a client.
+// called, edited, given a job and deleted; the job stays on the Jobs screen without a client.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { writeReport } from './jobSession.mjs';
 import { appUrl, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
 
-test('a client is created, found, called, edited and deleted; its job stays listed', async () => {
+/** An hour at the default €50 and 21 % VAT: €60.50 in all. */
+const GUTTER_REPAIR = {
+  title: 'Gutter repair',
+  date: '02/12/2026',
+  notes: 'Two brackets replaced and the joint sealed.',
+  labor: '1h',
+};
+
+test('a client is created, found, called, edited, given a job and deleted; the job stays listed', async () => {
   const app = await openApp({ locale: 'en-GB' });
   const { context, errors, close } = app;
   let page = app.page;
@@ -15,10 +24,13 @@ test('a client is created, found, called, edited and deleted; its job stays list
   const field = (label) => page.getByRole('textbox', { name: label, exact: true });
   const search = () => page.getByRole('textbox', { name: 'Search clients…' });
   const dialogs = [];
+  let isNextDialogDismissed = false;
   const acceptDialogs = (tab) =>
     tab.on('dialog', async (dialog) => {
       dialogs.push(dialog.message());
-      await dialog.accept();
+      if (isNextDialogDismissed) await dialog.dismiss();
+      else await dialog.accept();
+      isNextDialogDismissed = false;
     });
   acceptDialogs(page);
   try {
@@ -70,21 +82,29 @@ test('a client is created, found, called, edited and deleted; its job stays list
     await page.getByRole('heading', { name: 'Wout Van Damme-Claes' }).waitFor();
     assert.equal(await page.getByText('wout@example.be').count(), 0);
 
+    // Without jobs, the confirmation only warns; answered "Cancel", the client stays.
+    isNextDialogDismissed = true;
+    const asked = new Promise((resolve) => page.once('dialog', resolve));
+    await button('Delete client').click();
+    await asked;
+    assert.match(dialogs.at(-1), /Delete this client\?\s+This action cannot be undone\./);
+    await page.getByText('No jobs for this client yet.').waitFor();
+
+    // A job written from the client's screen outlives the client.
+    await button('+ New job').click();
+    assert.equal(await button('Wout Van Damme-Claes').getAttribute('aria-pressed'), 'true');
+    await writeReport(page, { client: null, job: GUTTER_REPAIR });
+    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByText('1 job · €60.50 incl. VAT invoiced').waitFor();
+    await assertAccessible(page, 'the client detail screen with its job');
     await button('Delete client').click();
     await search().waitFor();
-    assert.match(dialogs.at(-1), /Delete this client\?\s+This action cannot be undone\./);
+    assert.match(dialogs.at(-1), /This client has 1 job\. It will be kept/);
     assert.equal(await card('Wout Van Damme-Claes').count(), 0);
 
-    // The demonstration client has one job, which outlives her.
-    await search().fill('');
-    await card('Nora Lambrecht').click();
-    await button('Delete client').click();
-    await page.getByText('No clients yet. Add your first client.').waitFor();
-    assert.match(dialogs.at(-1), /This client has 1 job\. It will be kept/);
-
     await page.getByRole('tab', { name: 'Jobs' }).click();
-    const job = card('Installation et mise en service');
-    await job.getByText('Deleted client').waitFor();
+    await card(GUTTER_REPAIR.title).getByText('Deleted client').waitFor();
+    await assertAccessible(page, 'the jobs screen with a deleted client');
     await saveScreenshot(page, 'clients-journey-deleted-client');
     assert.deepEqual(errors, []);
   } catch (error) {

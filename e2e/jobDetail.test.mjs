@@ -1,18 +1,31 @@
 // The job detail screen, where a report leaves the app: printed, sent on WhatsApp, completed,
-// deleted. The jobs are put in the store first and the screen is opened as a restart after a
-// camera visit reopens it; from there on everything is done through the screen.
+// deleted. Each job is written through the job form and opened again from its card on the Jobs
+// tab, as a user comes back to a report.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { COMPLETED_JOB, openJobDetail, printsOf, recordPrinting, seedJob } from './jobSession.mjs';
-import { openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
+import {
+  BOILER_SERVICE,
+  CLIENT,
+  cardOf,
+  createJobThroughForm,
+  firstNumberOfTheYear,
+  openJobFromJobsTab,
+  printsOf,
+  recordPrinting,
+  saveProfile,
+} from './jobSession.mjs';
+import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+
+const { title } = BOILER_SERVICE;
 
 test('"Generate PDF" sends the report document, not the app page, to the print dialog', async () => {
   const { page, context, errors, close } = await openApp({ locale: 'en-GB' });
   try {
     await recordPrinting(context);
-    const jobId = await seedJob(page, COMPLETED_JOB);
-    await openJobDetail(page, jobId, 'Boiler service');
+    await createJobThroughForm(page);
+    await openJobFromJobsTab(page, title);
+    await assertAccessible(page, 'the detail screen');
 
     await page.getByRole('button', { name: 'Generate PDF' }).click();
 
@@ -26,12 +39,12 @@ test('"Generate PDF" sends the report document, not the app page, to the print d
     const prints = await printsOf(page);
     assert.equal(prints.length, 1);
     assert.equal(prints[0].fromAppPage, false);
-    for (const piece of ['Job report', 'KR-2025-0007', 'Boiler service', 'Lotte Vermeulen']) {
+    for (const piece of ['Job report', firstNumberOfTheYear(), title, CLIENT.name]) {
       assert.ok(prints[0].html.includes(piece), `the printed document holds "${piece}"`);
     }
-    assert.ok(!prints[0].html.includes('Mark as completed'), 'the app page is not printed');
+    assert.ok(!prints[0].html.includes('Generate PDF'), 'the app page is not printed');
     await saveScreenshot(page, 'job-detail-pdf-ready');
-    assert.deepEqual(await seriousAxeViolations(page), []);
+    await assertAccessible(page, 'the detail screen with its result');
     assert.deepEqual(errors, []);
   } finally {
     await close();
@@ -46,8 +59,12 @@ test('"Message the client on WhatsApp" opens the chat with the prefilled English
       opened.push(route.request().url());
       return route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' });
     });
-    const jobId = await seedJob(page, COMPLETED_JOB);
-    await openJobDetail(page, jobId, 'Boiler service');
+    assert.equal(
+      await saveProfile(page, { 'Tradesperson / company name': 'Tarnelo Services' }),
+      'Profile saved\n\nThis information will appear on your PDF reports.',
+    );
+    await createJobThroughForm(page);
+    await openJobFromJobsTab(page, title);
 
     const chat = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Message the client on WhatsApp' }).click();
@@ -55,13 +72,14 @@ test('"Message the client on WhatsApp" opens the chat with the prefilled English
 
     const message = [
       'Hello Lotte Vermeulen,',
-      'here is your job report KR-2025-0007: “Boiler service”.',
+      `here is your job report ${firstNumberOfTheYear()}: “Boiler service”.`,
       'Total incl. VAT: €121.00.',
       'I am sending you the PDF in this chat.',
       '— Tarnelo Services',
     ].join('\n');
     assert.deepEqual(opened, [`https://wa.me/32470123456?text=${encodeURIComponent(message)}`]);
     await page.getByText('WhatsApp chat opened.', { exact: false }).waitFor();
+    await assertAccessible(page, 'the detail screen after WhatsApp');
     assert.deepEqual(errors, []);
   } finally {
     await close();
@@ -71,13 +89,13 @@ test('"Message the client on WhatsApp" opens the chat with the prefilled English
 test('a signed draft is marked as completed and shows so in the jobs list', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   try {
-    const jobId = await seedJob(page, {
-      ...COMPLETED_JOB,
-      number: 'KR-2025-0008',
-      status: 'draft',
-    });
-    await openJobDetail(page, jobId, 'Boiler service');
-    await page.getByText('Draft', { exact: true }).waitFor();
+    await createJobThroughForm(page, { status: 'draft' });
+    await page.getByRole('link', { name: /back$/ }).click();
+    await cardOf(page, title).getByText('Draft', { exact: true }).waitFor();
+    await cardOf(page, title).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByText('Draft', { exact: true }).filter({ visible: true }).waitFor();
+    await assertAccessible(page, 'the detail screen of a draft');
 
     await page.getByRole('button', { name: 'Mark as completed' }).click();
 
@@ -86,8 +104,8 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
     await page.getByText('Completed', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Mark as completed' }).count(), 0);
     await page.getByRole('link', { name: /back$/ }).click();
-    const card = page.getByRole('button', { name: /^Boiler service/ });
-    await card.getByText('Completed', { exact: true }).waitFor();
+    await cardOf(page, title).getByText('Completed', { exact: true }).waitFor();
+    await assertAccessible(page, 'the jobs screen');
     assert.deepEqual(errors, []);
   } finally {
     await close();
@@ -97,8 +115,8 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
 test('a job deleted through the confirmation is gone from the jobs list', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   try {
-    const jobId = await seedJob(page, COMPLETED_JOB);
-    await openJobDetail(page, jobId, 'Boiler service');
+    await createJobThroughForm(page);
+    await openJobFromJobsTab(page, title);
     const dialogs = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -108,35 +126,58 @@ test('a job deleted through the confirmation is gone from the jobs list', async 
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Jobs' }).waitFor();
-    await page.getByText('Installation et mise en service').waitFor();
-    assert.equal(await page.getByText('Boiler service').count(), 0);
+    await cardOf(page, 'Installation et mise en service').waitFor();
+    assert.equal(await page.getByText(title).count(), 0);
     assert.deepEqual(dialogs, [
       'Delete this report?\n\nPhotos and signature will also be deleted. This cannot be undone.',
     ]);
+    await assertAccessible(page, 'the jobs screen after the deletion');
     assert.deepEqual(errors, []);
   } finally {
     await close();
   }
 });
 
+// The job is written in English, then the profile's "Automatic" gives the app back the browser's
+// language before the detail screen is opened.
 const LANGUAGES = [
-  { locale: 'fr-BE', reportLang: 'Langue du rapport : English' },
-  { locale: 'nl-BE', reportLang: 'Taal van het verslag : English' },
-  { locale: 'en-GB', reportLang: 'Report language : English' },
+  {
+    locale: 'fr-BE',
+    tabs: { jobs: 'Interventions', profile: 'Profil' },
+    reportLang: 'Langue du rapport : English',
+  },
+  {
+    locale: 'nl-BE',
+    tabs: { jobs: 'Interventies', profile: 'Profiel' },
+    reportLang: 'Taal van het verslag : English',
+  },
+  {
+    locale: 'en-GB',
+    tabs: { jobs: 'Jobs', profile: 'Profile' },
+    reportLang: 'Report language : English',
+  },
 ];
 
 test('the detail screen speaks the app language and passes axe in each', async () => {
-  for (const { locale, reportLang } of LANGUAGES) {
+  for (const { locale, tabs, reportLang } of LANGUAGES) {
     const { page, errors, close } = await openApp({
       locale,
       viewport: { width: 320, height: 1900 },
     });
+    const chip = (name) => page.getByRole('button', { name, exact: true });
     try {
-      const jobId = await seedJob(page, COMPLETED_JOB);
-      await openJobDetail(page, jobId, 'Boiler service');
+      await page.getByRole('tab', { name: tabs.profile }).click({ timeout: 20000 });
+      await chip('English').click();
+      await createJobThroughForm(page);
+      await page.getByRole('link', { name: /back$/ }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await chip('Automatic').click();
+      await page.getByRole('tab', { name: tabs.jobs }).click();
+      await cardOf(page, title).click();
+
       await page.getByText(reportLang).waitFor();
       await saveScreenshot(page, `job-detail-${locale}`);
-      assert.deepEqual(await seriousAxeViolations(page), [], locale);
+      await assertAccessible(page, `the detail screen (${locale})`);
       assert.deepEqual(errors, []);
     } finally {
       await close();

@@ -3,53 +3,10 @@
 // client's signature drawn with the mouse; "Complete" opens the job's detail screen with the
 // first job number of the year.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
+import { choosePhoto, fillWorkStep, photoFile, sign, waitForJobsTab } from './jobSession.mjs';
 import { openApp, saveScreenshot, assertAccessible } from './lib.mjs';
-
-/** A camera-like JPEG drawn in the page, as the bytes the file chooser hands over. */
-async function photoFile(page, name, hue) {
-  const dataUri = await page.evaluate((h) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const g = canvas.getContext('2d');
-    const sky = g.createLinearGradient(0, 0, 0, 900);
-    sky.addColorStop(0, `hsl(${h}, 60%, 70%)`);
-    sky.addColorStop(1, `hsl(${h + 40}, 50%, 30%)`);
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 1200, 900);
-    g.fillStyle = '#ffffff';
-    g.font = 'bold 120px sans-serif';
-    g.fillText(h < 100 ? 'BEFORE' : 'AFTER', 200, 480);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, hue);
-  return {
-    name,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64'),
-  };
-}
-
-/** Picks a file for the first picker that has no photo yet (the others offer "Replace"). */
-async function choosePhoto(page, file) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery', exact: true }).first().click();
-  await (await chooser).setFiles(file);
-}
-
-/** Draws a short signature across the pad with the mouse, as a client would with a finger. */
-async function sign(page) {
-  const pad = page.getByRole('img', { name: 'Client signature' });
-  const box = await pad.boundingBox();
-  await page.mouse.move(box.x + 30, box.y + 100);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(box.x + 30 + step * 20, box.y + 100 - 40 * Math.sin(step / 2));
-  }
-  await page.mouse.up();
-}
 
 test('a report is written through the five steps and completed with the next number of the year', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
@@ -57,7 +14,7 @@ test('a report is written through the five steps and completed with the next num
   const step = (name) => page.getByRole('tab', { name, exact: true });
   const field = (label) => page.getByLabel(label, { exact: true });
   try {
-    await page.getByText('Nora Lambrecht').first().waitFor({ timeout: 20000 });
+    await waitForJobsTab(page);
     await button('+ New report').click();
 
     // Step 1: the demonstration client, the only one, is the last created and is preselected.
@@ -70,12 +27,12 @@ test('a report is written through the five steps and completed with the next num
 
     // Step 2: the work.
     await button('Next').click();
-    await field('Title *').fill('Leaking kitchen tap');
-    await field('Date * (DD/MM/YYYY)').fill('14/03/2025');
-    await field('Work description *').fill(
-      'Replaced the cartridge and the seals of the mixer tap.',
-    );
-    await field('Duration * (e.g. 2h, 1h30, 90min)').fill('1h30');
+    await fillWorkStep(page, {
+      title: 'Leaking kitchen tap',
+      date: '14/03/2025',
+      notes: 'Replaced the cartridge and the seals of the mixer tap.',
+      labor: '1h30',
+    });
     await saveScreenshot(page, 'job-form-2-work');
     await assertAccessible(page, 'the work step');
 

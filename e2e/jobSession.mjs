@@ -1,96 +1,169 @@
-// Puts a job in the store and opens its detail screen, for the journeys over that screen; and
-// records the documents sent to the print dialog.
-import { waitForHooks } from './lib.mjs';
-
-const SIGNATURE =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">' +
-  '<path d="M20.0 120.0 L80.0 40.0 L140.0 110.0 L200.0 50.0 L290.0 100.0" stroke="#0F172A" ' +
-  'stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+// A user's way through the job report, shared by the journeys over the job screens: the profile
+// saved on its tab, a job written through the five steps of the job form, opened again from its
+// card on the Jobs tab; and the documents sent to the print dialog.
+import { Buffer } from 'node:buffer';
 
 export const CLIENT = {
   name: 'Lotte Vermeulen',
   phone: '0470 12 34 56',
   email: 'lotte@example.be',
   address: 'Kerkstraat 12, 9000 Gent',
-  lang: 'en',
+  language: 'English',
 };
 
-/** A completed, priced job: 2 h at €50 with 21 % VAT is €121.00 in all. */
-export const COMPLETED_JOB = {
-  number: 'KR-2025-0007',
+/** At the default €50 an hour and 21 % VAT, its 2 h come to €121.00 in all. */
+export const BOILER_SERVICE = {
+  trade: 'Plumbing',
   title: 'Boiler service',
-  date: '2025-03-14T12:00:00.000Z',
-  status: 'completed',
-  trade: 'Plomberie',
+  date: '14/03/2025',
   notes: 'Annual service of the wall-hung boiler.',
   materials: 'Circulator seal',
   labor: '2h',
-  hourlyRate: 50,
-  vatRate: 21,
-  items: [],
-  signatureUri: SIGNATURE,
 };
 
-export const PROFILE = {
-  name: 'Tarnelo Services',
-  contactName: 'Jan Peeters',
-  vatNumber: 'BE0123456749',
-  phone: '09 123 45 67',
-  email: 'info@tarnelo.be',
-  address: 'Veldstraat 1, 9000 Gent',
-  hourlyRate: 50,
-  vatRate: 21,
-  paymentTerms: '',
-  remindersEnabled: true,
-  language: 'auto',
-};
+/** The number of the first report of the current year, the one a fresh profile gives out. */
+export const firstNumberOfTheYear = () => `KR-${new Date().getFullYear()}-0001`;
 
-/**
- * Waits for the first start's demonstration data (its seeding would replace the lists), then
- * stores the client, the job and the profile. Returns the job's id.
- */
-export async function seedJob(page, job, { client = CLIENT, profile = PROFILE } = {}) {
-  await waitForHooks(page);
-  await page.getByText('Nora Lambrecht').first().waitFor({ timeout: 20000 });
-  return page.evaluate(
-    async ({ job, client, profile }) => {
-      const { StorageService } = globalThis.__korvane;
-      const stored = await StorageService.saveClient(client);
-      if (profile) await StorageService.saveSettings(profile);
-      return (await StorageService.saveJob({ ...job, clientId: stored.id })).id;
-    },
-    { job, client, profile },
-  );
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+// Screens left behind stay in the page, hidden, with fields of the same names.
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A card is a button named by its text, title first. */
+export const cardOf = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(title)}\\b`) });
+
+/** The first start is over once the demonstration job shows on the Jobs tab. */
+export async function waitForJobsTab(page) {
+  await cardOf(page, 'Installation et mise en service').waitFor({ timeout: 20000 });
 }
 
 /**
- * Opens the job's detail screen over the tabs the way the app comes back after Android ended
- * it during a camera visit: the saved screens and a fresh camera marker, then a reload.
+ * Types the fields given by their labels on the Profile tab and saves. The web build confirms
+ * with the browser's own dialog, which blocks the page until it is answered; returns its text.
  */
-export async function openJobDetail(page, jobId, title) {
-  await page.evaluate(async (jobId) => {
-    const state = {
-      index: 1,
-      routes: [{ name: 'Tabs' }, { name: 'JobDetail', params: { jobId } }],
-    };
-    // The store's own key-value database, written as the app writes its navigation state.
-    await new Promise((resolve, reject) => {
-      const opening = indexedDB.open('keyval-store');
-      opening.onerror = () => reject(opening.error);
-      opening.onsuccess = () => {
-        const transaction = opening.result.transaction('keyval', 'readwrite');
-        transaction.objectStore('keyval').put(JSON.stringify(state), '@korvane_nav_state');
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      };
-    });
-    await globalThis.__korvane.setCameraPending('job-detail');
-  }, jobId);
-  await page.reload();
-  await waitForHooks(page);
-  await page.getByRole('heading', { name: title }).waitFor({ timeout: 20000 });
-  // Later reloads start afresh, as after an ordinary restart.
-  await page.evaluate(() => globalThis.__korvane.setCameraPending(null));
+export async function saveProfile(page, fields) {
+  await page.getByRole('tab', { name: 'Profile' }).click({ timeout: 20000 });
+  await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+  for (const [label, value] of Object.entries(fields)) await field(page, label).fill(value);
+  const saved = new Promise((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+  await button(page, 'Save profile').click();
+  return saved;
+}
+
+/** A camera-like JPEG drawn in the page, as the bytes the file chooser hands over. */
+export async function photoFile(page, name, hue) {
+  const dataUri = await page.evaluate((h) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const g = canvas.getContext('2d');
+    const sky = g.createLinearGradient(0, 0, 0, 900);
+    sky.addColorStop(0, `hsl(${h}, 60%, 70%)`);
+    sky.addColorStop(1, `hsl(${h + 40}, 50%, 30%)`);
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 1200, 900);
+    g.fillStyle = '#ffffff';
+    g.font = 'bold 120px sans-serif';
+    g.fillText(h < 100 ? 'BEFORE' : 'AFTER', 200, 480);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, hue);
+  return {
+    name,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64'),
+  };
+}
+
+/** Picks a file for the first picker that has no photo yet (the others offer "Replace"). */
+export async function choosePhoto(page, file) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').first().click();
+  await (await chooser).setFiles(file);
+}
+
+/** Draws a short signature across the pad with the mouse, as a client would with a finger. */
+export async function sign(page) {
+  const pad = page.getByRole('img', { name: 'Client signature' });
+  const box = await pad.boundingBox();
+  await page.mouse.move(box.x + 30, box.y + 100);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(box.x + 30 + step * 20, box.y + 100 - 40 * Math.sin(step / 2));
+  }
+  await page.mouse.up();
+}
+
+/** The client form's fields, the report language chip, then Save. */
+export async function fillClientForm(page, client) {
+  await field(page, 'Name *').fill(client.name);
+  await field(page, 'Phone *').fill(client.phone);
+  if (client.email) await field(page, 'Email').fill(client.email);
+  await field(page, 'Address *').fill(client.address);
+  if (client.language) await button(page, client.language).click();
+  await button(page, 'Save').click();
+}
+
+/** Step 2: the work, each field given. */
+export async function fillWorkStep(page, { title, date, notes, materials, labor }) {
+  await field(page, 'Title *').fill(title);
+  await field(page, 'Date * (DD/MM/YYYY)').fill(date);
+  await field(page, 'Work description *').fill(notes);
+  if (materials) await field(page, 'Materials / supplies (optional)').fill(materials);
+  await field(page, 'Duration * (e.g. 2h, 1h30, 90min)').fill(labor);
+}
+
+const nextStep = (page) => button(page, 'Next').click();
+
+/**
+ * Writes a report in the job form already open on its first step: a new client created through
+ * "+ New client" and selected (or the preselected one when `client` is null), the work, the
+ * signature on the last step, then "Complete" or "Draft". Waits for the job's detail screen the
+ * form gives way to.
+ */
+export async function writeReport(
+  page,
+  { client = CLIENT, job = BOILER_SERVICE, isSigned = true, status = 'completed' } = {},
+) {
+  await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
+  if (client) {
+    await button(page, '+ New client').click();
+    await fillClientForm(page, client);
+    // The form keeps the client it had selected; the new one is chosen by hand.
+    await button(page, client.name).click();
+  }
+  if (job.trade) await button(page, job.trade).click();
+  await nextStep(page);
+  await fillWorkStep(page, job);
+  await nextStep(page);
+  await nextStep(page);
+  await nextStep(page);
+  if (isSigned) {
+    await sign(page);
+    await page.getByText(/^To complete:/).waitFor({ state: 'detached' });
+  }
+  await button(page, status === 'completed' ? 'Complete' : 'Draft').click();
+  await page.getByRole('heading', { name: job.title, exact: true }).waitFor();
+}
+
+/** "+ New report" on the Jobs tab, then the report written as `writeReport` does. */
+export async function createJobThroughForm(page, report) {
+  await page.getByRole('tab', { name: 'Jobs' }).click({ timeout: 20000 });
+  await waitForJobsTab(page);
+  await button(page, '+ New report').click();
+  await writeReport(page, report);
+}
+
+/** From a screen over the tabs back to the Jobs tab, then the job's card tapped. */
+export async function openJobFromJobsTab(page, title) {
+  await page.getByRole('link', { name: /back$/ }).click();
+  await cardOf(page, title).click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
 /** Records, in the page, every document that asks for the print dialog instead of opening it. */

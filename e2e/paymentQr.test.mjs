@@ -7,7 +7,13 @@ import { test } from 'node:test';
 
 import jsQR from 'jsqr';
 
-import { COMPLETED_JOB, openJobDetail, seedJob } from './jobSession.mjs';
+import {
+  BOILER_SERVICE,
+  createJobThroughForm,
+  firstNumberOfTheYear,
+  openJobFromJobsTab,
+  saveProfile,
+} from './jobSession.mjs';
 import { artifactPath, assertAccessible, openApp, saveScreenshot, waitForHooks } from './lib.mjs';
 
 const job = {
@@ -120,25 +126,19 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     viewport: { width: 360, height: 780 },
   });
   try {
-    const jobId = await seedJob(page, COMPLETED_JOB);
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByRole('textbox', { name: 'IBAN' }).fill('be71 0961 2345 6769');
-    // The web build confirms the save with the browser's own dialog, which blocks the page
-    // until it is answered.
-    const saved = new Promise((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
+    assert.equal(
+      await saveProfile(page, {
+        'Tradesperson / company name': 'Tarnelo Services',
+        IBAN: 'be71 0961 2345 6769',
       }),
+      'Profile saved\n\nThis information will appear on your PDF reports.',
     );
-    await page.getByRole('button', { name: 'Save profile' }).click();
-    assert.equal(await saved, 'Profile saved\n\nThis information will appear on your PDF reports.');
-
-    await openJobDetail(page, jobId, COMPLETED_JOB.title);
+    await createJobThroughForm(page);
+    await openJobFromJobsTab(page, BOILER_SERVICE.title);
     await page.getByRole('button', { name: 'Show payment QR' }).click();
     await page.getByRole('dialog').getByText('Scan to pay with your banking app').waitFor();
     await page.getByText('€121.00').last().waitFor();
-    await page.getByText('Reference: KR-2025-0007').waitFor();
+    await page.getByText(`Reference: ${firstNumberOfTheYear()}`).waitFor();
     await assertAccessible(page, 'the payment code');
     await saveScreenshot(page, 'payment-qr-en');
 

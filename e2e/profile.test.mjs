@@ -4,8 +4,14 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
-import { openJobDetail, printsOf, recordPrinting, seedJob } from './jobSession.mjs';
-import { openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
+import {
+  BOILER_SERVICE,
+  createJobThroughForm,
+  openJobFromJobsTab,
+  printsOf,
+  recordPrinting,
+} from './jobSession.mjs';
+import { assertAccessible, openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
 
 async function openProfile(page, tabTitle) {
   await page.getByRole('tab', { name: tabTitle }).click({ timeout: 20000 });
@@ -61,15 +67,6 @@ test('a logo chosen through the file chooser and saved is printed on the next re
   const { page, context, errors, close } = await openApp({ locale: 'en-GB' });
   try {
     await recordPrinting(context);
-    const jobId = await seedJob(page, {
-      number: 'KR-2025-0009',
-      title: 'Boiler service',
-      date: '2025-03-14T12:00:00.000Z',
-      status: 'completed',
-      notes: 'Annual service.',
-      materials: '',
-      labor: '1h',
-    });
     const logo = await page.evaluate(drawLogo);
     const dialogs = [];
     page.on('dialog', (dialog) => {
@@ -84,10 +81,12 @@ test('a logo chosen through the file chooser and saved is printed on the next re
       await chooser
     ).setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(logo, 'base64') });
     await page.getByRole('button', { name: 'Delete photo' }).waitFor();
-    const saved = page.waitForEvent('dialog');
+    await assertAccessible(page, 'the profile with its logo');
+    const saved = new Promise((resolve) => page.once('dialog', resolve));
     await page.getByRole('button', { name: 'Save profile' }).click();
     await saved;
-    await openJobDetail(page, jobId, 'Boiler service');
+    await createJobThroughForm(page);
+    await openJobFromJobsTab(page, BOILER_SERVICE.title);
     await page.getByRole('button', { name: 'Generate PDF' }).click();
     await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
 
