@@ -134,7 +134,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
           const chooser = page.waitForEvent('filechooser');
           await button(words.gallery).first().click();
           await (await chooser).setFiles(await photoFile(page));
-          await page.getByRole('img', { name: words.photoBefore }).waitFor();
+          await page.getByRole('img', { name: words.photoBefore }).first().waitFor();
           for (const name of [words.retake, words.replace]) await assertOneLine(button(name), name);
         }
         await screen(`step-${index + 1}`);
