@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 
 import { periodOf, summarizePeriod } from '../rules';
 import type { Client, Job } from '../store';
+import { aJob } from '../test/records';
 import { buildAccountantCsv } from './accountantCsv';
 
 const client: Client = {
@@ -14,19 +15,13 @@ const client: Client = {
 };
 
 function job(fields: Partial<Job>): Job {
-  return {
+  return aJob({
     id: fields.number ?? 'job',
     clientId: 'client-1',
     title: 'Entretien',
     date: '2026-08-10T12:00:00.000Z',
-    status: 'completed',
-    notes: '',
-    materials: '',
-    labor: '',
-    createdAt: '2026-08-10T12:00:00.000Z',
-    updatedAt: '2026-08-10T12:00:00.000Z',
     ...fields,
-  };
+  });
 }
 
 const jobs = [

@@ -1,6 +1,7 @@
 import path from 'path';
 
 import type { Job } from '../store';
+import { aJob } from '../test/records';
 import { runInTimeZone } from '../test/timeZone';
 import { periodOf } from './periods';
 import { summarizePeriod, toCents } from './vatSummary';
@@ -8,19 +9,7 @@ import { summarizePeriod, toCents } from './vatSummary';
 let nextId = 0;
 function job(fields: Partial<Job>): Job {
   nextId += 1;
-  return {
-    id: `job-${nextId}`,
-    clientId: 'client-1',
-    title: `Job ${nextId}`,
-    date: '2026-08-10T12:00:00.000Z',
-    status: 'completed',
-    notes: '',
-    materials: '',
-    labor: '',
-    createdAt: '2026-08-10T12:00:00.000Z',
-    updatedAt: '2026-08-10T12:00:00.000Z',
-    ...fields,
-  };
+  return aJob({ id: `job-${nextId}`, date: '2026-08-10T12:00:00.000Z', ...fields });
 }
 const line = (unitPrice: number, qty = 1) => ({ id: `l${unitPrice}`, label: 'x', qty, unitPrice });
 const q3 = periodOf('thisQuarter', new Date('2026-08-20T10:00:00Z'));
