@@ -1,40 +1,49 @@
 // The summary for the accountant: three completed jobs of this quarter at 6 % and 21 % VAT,
-// their figures per rate on the screen, and the CSV download carrying the same amounts.
+// written through the job form, their figures per rate on the screen and the CSV download
+// carrying the same amounts, in each of the three app languages chosen on the profile.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import Papa from 'papaparse';
 
-import { assertAccessible, openApp, saveScreenshot, waitForHooks } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+import { backLink, deleteJob, writeCompletedJob } from './summarySession.mjs';
 
-/** Noon UTC on a day of the current month: inside this quarter whatever today is. */
+/** A day of the current month as the form takes it (DD/MM/YYYY): inside this quarter. */
 function thisMonth(day) {
   const now = new Date();
-  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), day, 12)).toISOString();
+  const month = String(now.getMonth() + 1).padStart(2, '0');
+  return `${String(day).padStart(2, '0')}/${month}/${now.getFullYear()}`;
 }
 
-const line = (label, unitPrice) => [{ id: label, label, qty: 1, unitPrice }];
+// €100 at 6 %, €200 at 21 % and 1 h 30 at €60 at 21 %: the extra lines' jobs bill no labour.
 const JOBS = [
-  { number: 'KR-A-0001', title: 'Robinet; "cuisine"', items: line('Robinet', 100), vatRate: 6 },
   {
-    number: 'KR-A-0002',
+    title: 'Robinet; "cuisine"',
+    date: thisMonth(1),
+    duration: '1h',
+    hourlyRate: 0,
+    line: { label: 'Robinet', unitPrice: 100 },
+    vatRate: 6,
+  },
+  {
     title: 'Tableau électrique',
-    items: line('Disjoncteur', 200),
+    date: thisMonth(2),
+    duration: '2h',
+    hourlyRate: 0,
+    line: { label: 'Disjoncteur', unitPrice: 200 },
     vatRate: 21,
   },
-  { number: 'KR-A-0003', title: 'Chaudière', labor: '1h30', hourlyRate: 60, vatRate: 21 },
-].map((job, i) => ({
-  status: 'completed',
-  notes: '',
-  materials: '',
-  labor: '',
-  date: thisMonth(1 + i),
-  ...job,
-}));
+  { title: 'Chaudière', date: thisMonth(3), duration: '1h30', hourlyRate: 60, vatRate: 21 },
+];
 
-const EXPECTED = {
-  'fr-BE': {
+const LANGUAGES = [
+  {
+    lang: 'fr',
+    chip: 'Français',
+    profileTab: 'Profil',
+    jobsTab: 'Interventions',
     entry: 'Récapitulatif TVA',
     count: '3 interventions terminées',
     lines: [
@@ -46,7 +55,11 @@ const EXPECTED = {
     ],
     header: 'Numéro',
   },
-  'nl-BE': {
+  {
+    lang: 'nl',
+    chip: 'Nederlands',
+    profileTab: 'Profiel',
+    jobsTab: 'Interventies',
     entry: 'Btw-overzicht',
     count: '3 afgeronde interventies',
     lines: [
@@ -58,7 +71,11 @@ const EXPECTED = {
     ],
     header: 'Nummer',
   },
-  'en-GB': {
+  {
+    lang: 'en',
+    chip: 'English',
+    profileTab: 'Profile',
+    jobsTab: 'Jobs',
     entry: 'Summary',
     count: '3 completed jobs',
     lines: [
@@ -70,39 +87,34 @@ const EXPECTED = {
     ],
     header: 'Number',
   },
-};
+];
 
 const squeeze = (text) => text.replace(/[\u00a0\u202f]/g, ' ');
 
-for (const [locale, expected] of Object.entries(EXPECTED)) {
-  test(`the summary of this quarter and its CSV (${locale})`, async () => {
-    const { page, errors, close } = await openApp({
-      locale,
-      viewport: { width: 360, height: 800 },
-    });
-    try {
-      await waitForHooks(page);
-      await page.getByText('Nora Lambrecht').first().waitFor({ timeout: 20000 });
-      await page.evaluate(async (jobs) => {
-        const { StorageService } = globalThis.__korvane;
-        // The demonstration job may fall in this quarter or not, depending on today's date.
-        for (const demo of await StorageService.getAllJobs())
-          await StorageService.deleteJob(demo.id);
-        const client = await StorageService.saveClient({
-          name: 'Hélène Dubois',
-          phone: '0470 12 34 56',
-          address: 'Rue Haute 1, 1000 Bruxelles',
-        });
-        for (const job of jobs) await StorageService.saveJob({ ...job, clientId: client.id });
-      }, JOBS);
-      await page.reload();
+test('the summary of this quarter and its CSV, in each app language', async () => {
+  const { page, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 360, height: 800 },
+  });
+  const year = new Date().getFullYear();
+  try {
+    // The demonstration job may fall in this quarter or not, depending on today's date.
+    await deleteJob(page, 'Installation et mise en service');
+    for (const job of JOBS) await writeCompletedJob(page, job);
 
-      await page.getByRole('button', { name: expected.entry }).click({ timeout: 20000 });
-      await page.getByText(expected.count).waitFor();
+    let profileTab = 'Profile';
+    for (const language of LANGUAGES) {
+      await page.getByRole('tab', { name: profileTab }).click();
+      await page.getByRole('button', { name: language.chip, exact: true }).click();
+      profileTab = language.profileTab;
+      await page.getByRole('tab', { name: language.jobsTab }).click();
+
+      await page.getByRole('button', { name: language.entry }).click();
+      await page.getByText(language.count).waitFor();
       const shown = squeeze(await page.locator('body').innerText());
-      for (const piece of expected.lines) assert.ok(shown.includes(piece), `shows "${piece}"`);
-      await assertAccessible(page, `the summary (${locale})`);
-      await saveScreenshot(page, `summary-${locale}`);
+      for (const piece of language.lines) assert.ok(shown.includes(piece), `shows "${piece}"`);
+      await assertAccessible(page, `the summary (${language.chip})`);
+      await saveScreenshot(page, `summary-${language.lang}`);
 
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: /comptable|boekhouder|accountant/ }).click();
@@ -112,18 +124,22 @@ for (const [locale, expected] of Object.entries(EXPECTED)) {
       assert.ok(text.startsWith('\uFEFF'), 'a byte order mark');
       const { data } = Papa.parse(text.slice(1), { delimiter: ';', skipEmptyLines: true });
       const [header, ...rows] = data;
-      assert.equal(header[0], expected.header);
+      assert.equal(header[0], language.header);
       assert.deepEqual(
         rows.map((row) => [row[0], row[3], row[5], row[6], row[7], row[8]]),
         [
-          ['KR-A-0001', 'Robinet; "cuisine"', '100,00', '6', '6,00', '106,00'],
-          ['KR-A-0002', 'Tableau électrique', '200,00', '21', '42,00', '242,00'],
-          ['KR-A-0003', 'Chaudière', '90,00', '21', '18,90', '108,90'],
+          [`KR-${year}-0001`, 'Robinet; "cuisine"', '100,00', '6', '6,00', '106,00'],
+          [`KR-${year}-0002`, 'Tableau électrique', '200,00', '21', '42,00', '242,00'],
+          [`KR-${year}-0003`, 'Chaudière', '90,00', '21', '18,90', '108,90'],
         ],
       );
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
+      await backLink(page).click();
     }
-  });
-}
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await saveScreenshot(page, 'summary-failure');
+    throw error;
+  } finally {
+    await close();
+  }
+});

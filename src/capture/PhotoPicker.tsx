@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
   },
   busy: { marginVertical: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
-  rowButton: { flex: 1 },
+  // Half a 320-pixel phone leaves room for a one-line label only with a narrower side padding.
+  rowButton: { flex: 1, paddingHorizontal: spacing.sm },
   delete: { marginTop: spacing.sm },
   error: { color: colors.error, marginTop: spacing.sm },
 });

@@ -166,7 +166,7 @@ export const fr: Catalogue = {
   'det.complete': 'Marquer comme terminé',
   'det.pdf': 'Générer le PDF',
   'det.share': 'Partager le PDF',
-  'det.whatsapp': 'Écrire au client sur WhatsApp',
+  'det.whatsapp': 'Envoyer sur WhatsApp',
   'det.reportLang': 'Langue du rapport',
   'det.pdfOk': 'PDF généré avec succès. Vous pouvez maintenant le partager.',
   'det.pdfPrint': "PDF prêt : utilisez la boîte d'impression pour l'enregistrer.",
