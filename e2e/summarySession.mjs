@@ -1,17 +1,6 @@
 // Completed jobs written through the job form as a user would, in the English interface, for
 // the journeys that need a few priced jobs on the phone.
-
-/** Draws a short signature across the pad with the mouse, as a client would with a finger. */
-export async function sign(page) {
-  const pad = page.getByRole('img', { name: 'Client signature' });
-  const box = await pad.boundingBox();
-  await page.mouse.move(box.x + 30, box.y + 100);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(box.x + 30 + step * 20, box.y + 100 - 40 * Math.sin(step / 2));
-  }
-  await page.mouse.up();
-}
+import { sign } from './jobSession.mjs';
 
 /** The stack's back link in the header (the name the navigator gives it is always English). */
 export const backLink = (page) => page.getByRole('link', { name: /, back$/ });
