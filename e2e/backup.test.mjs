@@ -1,5 +1,6 @@
-// Backup and restore on the web build: a phone's records brought in from a backup file, exported
-// as a download, the site data cleared, and everything brought back through the file chooser.
+// Backup and restore on the web build: a job written through the form and a profile with its logo
+// exported as a download, the site data cleared, and everything brought back through the file
+// chooser; and an older phone's backup file brought onto this one.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -7,7 +8,15 @@ import { test } from 'node:test';
 
 import { strFromU8, unzipSync, zipSync } from 'fflate';
 
-import { appUrl, artifactPath, openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
+import {
+  BOILER_SERVICE,
+  cardOf,
+  createJobThroughForm,
+  photoFile,
+  saveProfile,
+  waitForJobsTab,
+} from './jobSession.mjs';
+import { appUrl, artifactPath, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
 
 const YEAR = new Date().getFullYear();
 const SIGNATURE =
@@ -104,82 +113,95 @@ function readBackup(file) {
   const entries = unzipSync(new Uint8Array(readFileSync(file)));
   const document = JSON.parse(strFromU8(entries['backup.json']));
   const photo = (name) => Buffer.from(entries[`photos/${name}`] ?? []);
-  return { document, photo };
+  const job = (title) => document.jobs.find((record) => record.title === title);
+  return { document, photo, job };
 }
 
-test('a backup exported as a download brings the job, its photo and the profile back after the site data is cleared', async () => {
-  const { page, context, errors, close } = await openApp({ locale: 'en-GB' });
-  // The web build asks and tells through the browser's own dialogs; each is accepted.
-  const dialogs = [];
-  const waiting = [];
-  page.on('dialog', (dialog) => {
-    const message = dialog.message();
-    dialogs.push(message);
-    void dialog.accept();
-    for (const waiter of waiting.filter(({ text }) => message.includes(text))) waiter.resolve();
+/**
+ * Accepts the next `count` browser dialogs (the web build's alerts and confirmations, which block
+ * the page until answered) and gives their texts. Called before the tap that opens the first.
+ */
+function answerDialogs(page, count) {
+  return new Promise((resolve) => {
+    const messages = [];
+    const answer = (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+      if (messages.length < count) page.once('dialog', answer);
+      else resolve(messages);
+    };
+    page.once('dialog', answer);
   });
-  const dialogShowing = (text) =>
-    dialogs.some((message) => message.includes(text))
-      ? Promise.resolve()
-      : new Promise((resolve, reject) => {
-          const timer = setTimeout(
-            () => reject(new Error(`No dialog "${text}": ${dialogs.join(' | ')}`)),
-            30000,
-          );
-          waiting.push({ text, resolve: () => resolve(clearTimeout(timer)) });
-        });
-  const tab = (name) => page.getByRole('tab', { name });
-  const button = (name) => page.getByRole('button', { name, exact: true });
-  const restoreFrom = async (file) => {
-    await tab('Profile').click();
-    const chooser = page.waitForEvent('filechooser');
-    await button('Restore a backup').click();
-    await (await chooser).setFiles(file);
-    await dialogShowing('Backup restored');
-  };
-  const exportBackup = async (name) => {
-    await tab('Profile').click();
-    const download = page.waitForEvent('download');
-    await button('Export a backup').click();
-    const file = await download;
-    assert.match(file.suggestedFilename(), /^korvane-backup-\d{4}-\d{2}-\d{2}\.zip$/);
-    const path = artifactPath(name);
-    await file.saveAs(path);
-    await page.getByText(/^Last backup: /).waitFor();
-    return path;
-  };
+}
+
+const tab = (page, name) => page.getByRole('tab', { name });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** "Restore a backup" on the Profile tab, the file chosen, the question answered; gives both texts. */
+async function restoreFrom(page, file) {
+  await tab(page, 'Profile').click();
+  const dialogs = answerDialogs(page, 2);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Restore a backup').click();
+  await (await chooser).setFiles(file);
+  const [question, restored] = await dialogs;
+  assert.match(restored, /^Backup restored/);
+  return question;
+}
+
+/** "Export a backup" on the Profile tab, the download kept in the artifacts; gives its path. */
+async function exportBackup(page, name) {
+  await tab(page, 'Profile').click();
+  const dialogs = answerDialogs(page, 1);
+  const download = page.waitForEvent('download');
+  await button(page, 'Export a backup').click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /^korvane-backup-\d{4}-\d{2}-\d{2}\.zip$/);
+  const path = artifactPath(name);
+  await file.saveAs(path);
+  const [ready] = await dialogs;
+  assert.match(ready, /^Backup ready\n\n\d+ clients, \d+ jobs and \d+ photos are in the backup/);
+  await page.getByText(/^Last backup: /).waitFor();
+  return path;
+}
+
+const profileName = (page) => page.getByLabel('Tradesperson / company name');
+
+test('a job and a profile written on the phone come back from the exported backup after the site data is cleared', async () => {
+  const { page, context, errors, close } = await openApp({ locale: 'en-GB' });
+  const { title } = BOILER_SERVICE;
   try {
-    await page.getByText('Nora Lambrecht').first().waitFor({ timeout: 20000 });
-    const photo = await drawnJpeg(page, '#1e6bd6');
-    const logo = await drawnJpeg(page, '#d6871e');
-    const oldBackup = artifactPath('backup-old-phone.zip');
-    writeFileSync(oldBackup, oldPhoneBackup(photo, logo));
+    await waitForJobsTab(page);
 
-    await tab('Profile').click();
+    // The profile: a logo chosen through the file chooser, the business name, saved.
+    await tab(page, 'Profile').click();
     await page.getByText('No backup yet').waitFor();
-    assert.deepEqual(await seriousAxeViolations(page), []);
+    await assertAccessible(page, 'the profile before any backup');
     await saveScreenshot(page, 'backup-profile');
-
-    // The previous phone's backup replaces the demonstration records after the question.
-    await restoreFrom(oldBackup);
-    assert.ok(
-      dialogs.some((m) => m.includes('Replace everything on this phone with this backup?')),
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    await (await chooser).setFiles(await photoFile(page, 'logo.jpg', 160));
+    await button(page, 'Delete photo').waitFor();
+    assert.match(
+      await saveProfile(page, { 'Tradesperson / company name': 'Plomberie Dubois' }),
+      /^Profile saved/,
     );
-    assert.ok(dialogs.some((m) => m.includes('Backup of 3 February')));
-    await tab('Jobs').click();
-    await page.getByText('Boiler service').waitFor();
-    assert.equal(await page.getByText('Nora Lambrecht').count(), 0);
-    await saveScreenshot(page, 'backup-restored-jobs');
 
-    const exported = await exportBackup('backup-exported.zip');
-    await dialogShowing('Backup ready');
+    // The job: written through the form with a photo before and the client's signature.
+    await createJobThroughForm(page, { photos: [await photoFile(page, 'before.jpg', 20)] });
+    await assertAccessible(page, 'the completed job');
+    await page.getByRole('link', { name: /back$/ }).click();
+    await cardOf(page, title).waitFor();
+
+    const exported = await exportBackup(page, 'backup-exported.zip');
     await saveScreenshot(page, 'backup-exported');
     const first = readBackup(exported);
-    assert.equal(first.document.jobs[0].title, 'Boiler service');
-    assert.equal(first.document.jobs[0].signatureUri, SIGNATURE);
+    const job = first.job(title);
+    assert.equal(job.status, 'completed');
+    assert.match(job.signatureUri, /^<svg/);
+    assert.ok(first.photo(job.beforePhotoUri).length > 0, 'the photo is in the backup');
     assert.equal(first.document.settings.name, 'Plomberie Dubois');
-    assert.deepEqual(first.photo(first.document.jobs[0].beforePhotoUri), photo);
-    assert.deepEqual(first.photo(first.document.settings.logoUri), logo);
+    assert.ok(first.photo(first.document.settings.logoUri).length > 0, 'the logo is in the backup');
 
     // Site data cleared: the app starts afresh, as on a new phone.
     const cdp = await context.newCDPSession(page);
@@ -188,42 +210,78 @@ test('a backup exported as a download brings the job, its photo and the profile 
       storageTypes: 'all',
     });
     await page.reload();
-    await page.getByText('Nora Lambrecht').first().waitFor({ timeout: 20000 });
-    assert.equal(await page.getByText('Boiler service').count(), 0);
+    await waitForJobsTab(page);
+    assert.equal(await cardOf(page, title).count(), 0);
+    await tab(page, 'Profile').click();
+    assert.equal(await profileName(page).inputValue(), '');
 
-    dialogs.length = 0;
-    await restoreFrom(exported);
-    await tab('Jobs').click();
-    await page.getByText('Boiler service').waitFor();
-    assert.deepEqual(await seriousAxeViolations(page), []);
+    const question = await restoreFrom(page, exported);
+    assert.match(question, /Replace everything on this phone with this backup\?/);
+    await tab(page, 'Jobs').click();
+    await cardOf(page, title).waitFor();
+    await assertAccessible(page, 'the jobs after the restore');
     await saveScreenshot(page, 'backup-back-on-new-phone');
 
     // What the phone holds now makes the same backup: records, signature, photo and logo bytes.
-    const again = readBackup(await exportBackup('backup-after-restore.zip'));
+    const again = readBackup(await exportBackup(page, 'backup-after-restore.zip'));
     assert.deepEqual(
       { ...again.document, createdAt: undefined },
       { ...first.document, createdAt: undefined },
     );
-    assert.deepEqual(again.photo(again.document.jobs[0].beforePhotoUri), photo);
-    assert.deepEqual(again.photo(again.document.settings.logoUri), logo);
+    assert.deepEqual(again.photo(again.job(title).beforePhotoUri), first.photo(job.beforePhotoUri));
+    assert.deepEqual(
+      again.photo(again.document.settings.logoUri),
+      first.photo(first.document.settings.logoUri),
+    );
 
     // The profile, its logo, the job's photo and signature show again.
-    await tab('Profile').click();
-    await page.getByLabel('Tradesperson / company name').waitFor();
-    assert.equal(
-      await page.getByLabel('Tradesperson / company name').inputValue(),
-      'Plomberie Dubois',
-    );
+    await tab(page, 'Profile').click();
+    await profileName(page).waitFor();
+    assert.equal(await profileName(page).inputValue(), 'Plomberie Dubois');
     await shownImage(page, 'Logo (optional)');
-    assert.deepEqual(await seriousAxeViolations(page), []);
+    await assertAccessible(page, 'the restored profile');
     await saveScreenshot(page, 'backup-profile-restored');
-    await tab('Jobs').click();
-    await page.getByRole('button', { name: /^Boiler service/ }).click();
-    await page.getByRole('heading', { name: 'Boiler service' }).waitFor();
+    await tab(page, 'Jobs').click();
+    await cardOf(page, title).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
     await shownImage(page, 'Before');
     await page.getByRole('img', { name: 'Client signature' }).waitFor();
-    assert.deepEqual(await seriousAxeViolations(page), []);
+    await assertAccessible(page, 'the restored job');
     await saveScreenshot(page, 'backup-job-restored');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test("an older phone's backup file replaces the demonstration records and keeps its photos and signature", async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await waitForJobsTab(page);
+    const photo = await drawnJpeg(page, '#1e6bd6');
+    const logo = await drawnJpeg(page, '#d6871e');
+    const oldBackup = artifactPath('backup-old-phone.zip');
+    writeFileSync(oldBackup, oldPhoneBackup(photo, logo));
+
+    const question = await restoreFrom(page, oldBackup);
+    assert.match(
+      question,
+      new RegExp(`Backup of 3 February ${YEAR}: 1 clients, 1 jobs, 2 photos\\.`),
+    );
+    assert.match(question, /Replace everything on this phone with this backup\?/);
+    await tab(page, 'Jobs').click();
+    await cardOf(page, 'Boiler service').waitFor();
+    assert.equal(await page.getByText('Nora Lambrecht').count(), 0);
+    await assertAccessible(page, "the jobs of the older phone's backup");
+    await saveScreenshot(page, 'backup-restored-jobs');
+
+    // Its records, signature and photo bytes go unchanged into this phone's next backup.
+    const exported = readBackup(await exportBackup(page, 'backup-old-phone-again.zip'));
+    assert.equal(exported.job('Boiler service').signatureUri, SIGNATURE);
+    assert.equal(exported.job('Boiler service').number, `KR-${YEAR}-0007`);
+    assert.equal(exported.document.settings.name, 'Plomberie Dubois');
+    assert.deepEqual(exported.photo(exported.job('Boiler service').beforePhotoUri), photo);
+    assert.deepEqual(exported.photo(exported.document.settings.logoUri), logo);
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -123,12 +123,19 @@ const nextStep = (page) => button(page, 'Next').click();
 /**
  * Writes a report in the job form already open on its first step: a new client created through
  * "+ New client" and selected (or the preselected one when `client` is null), the work, the
- * signature on the last step, then "Complete" or "Draft". Waits for the job's detail screen the
- * form gives way to.
+ * `photos` (files from `photoFile`, before then after) chosen on the photos step, the signature on
+ * the last step, then "Complete" or "Draft". Waits for the job's detail screen the form gives way
+ * to.
  */
 export async function writeReport(
   page,
-  { client = CLIENT, job = BOILER_SERVICE, isSigned = true, status = 'completed' } = {},
+  {
+    client = CLIENT,
+    job = BOILER_SERVICE,
+    photos = [],
+    isSigned = true,
+    status = 'completed',
+  } = {},
 ) {
   await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
   if (client) {
@@ -141,6 +148,11 @@ export async function writeReport(
   await nextStep(page);
   await fillWorkStep(page, job);
   await nextStep(page);
+  for (const [index, file] of photos.entries()) {
+    await choosePhoto(page, file);
+    const caption = index === 0 ? 'Photo before' : 'Photo after';
+    await page.getByRole('img', { name: caption }).first().waitFor();
+  }
   await nextStep(page);
   await nextStep(page);
   if (isSigned) {
