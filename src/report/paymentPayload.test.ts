@@ -20,104 +20,42 @@ const job: Job = {
 const settings = { ...DEFAULT_SETTINGS, name: 'Tarnelo Services', contactName: 'Jan Peeters' };
 const account: PaymentAccount = { iban: 'BE71096123456769', bic: 'GEBABEBB' };
 
-const lines = (...fields: string[]) => fields.join('\n');
+/** The code's eleven lines: those of the example job, but for what a case changes. */
+const lines = ({ bic = 'GEBABEBB', name = 'Tarnelo Services', reference = 'KR-2026-0042' } = {}) =>
+  ['BCD', '002', '1', 'SCT', bic, name, 'BE71096123456769', 'EUR137.80', '', '', reference].join(
+    '\n',
+  );
 
 describe('the payment code text of a job', () => {
   test.each<[string, Job, typeof settings, PaymentAccount | null, string | null]>([
-    [
-      '1h45 at 60 € an hour and a 25 € line at 6 % VAT',
-      job,
-      settings,
-      account,
-      lines(
-        'BCD',
-        '002',
-        '1',
-        'SCT',
-        'GEBABEBB',
-        'Tarnelo Services',
-        'BE71096123456769',
-        'EUR137.80',
-        '',
-        '',
-        'KR-2026-0042',
-      ),
-    ],
+    ['1h45 at 60 € an hour and a 25 € line at 6 % VAT', job, settings, account, lines()],
     [
       'no BIC: an empty line in its place',
       job,
       settings,
       { iban: 'BE71096123456769' },
-      lines(
-        'BCD',
-        '002',
-        '1',
-        'SCT',
-        '',
-        'Tarnelo Services',
-        'BE71096123456769',
-        'EUR137.80',
-        '',
-        '',
-        'KR-2026-0042',
-      ),
+      lines({ bic: '' }),
     ],
     [
       'an IBAN typed with spaces in lower case',
       job,
       settings,
       { iban: 'be71 0961 2345 6769' },
-      lines(
-        'BCD',
-        '002',
-        '1',
-        'SCT',
-        '',
-        'Tarnelo Services',
-        'BE71096123456769',
-        'EUR137.80',
-        '',
-        '',
-        'KR-2026-0042',
-      ),
+      lines({ bic: '' }),
     ],
     [
       'no company name: the contact name; no number: the title',
       { ...job, number: undefined },
       { ...settings, name: '' },
       account,
-      lines(
-        'BCD',
-        '002',
-        '1',
-        'SCT',
-        'GEBABEBB',
-        'Jan Peeters',
-        'BE71096123456769',
-        'EUR137.80',
-        '',
-        '',
-        'Fuite sous évier',
-      ),
+      lines({ name: 'Jan Peeters', reference: 'Fuite sous évier' }),
     ],
     [
       'a name over 70 characters and a title over 140, with a line break, are cut',
       { ...job, number: undefined, title: `Salle\nde bain ${'é'.repeat(200)}` },
       { ...settings, name: 'N'.repeat(80) },
       account,
-      lines(
-        'BCD',
-        '002',
-        '1',
-        'SCT',
-        'GEBABEBB',
-        'N'.repeat(70),
-        'BE71096123456769',
-        'EUR137.80',
-        '',
-        '',
-        `Salle de bain ${'é'.repeat(126)}`,
-      ),
+      lines({ name: 'N'.repeat(70), reference: `Salle de bain ${'é'.repeat(126)}` }),
     ],
     ['a total of 0', { ...job, hourlyRate: 0, items: [] }, settings, account, null],
     [
