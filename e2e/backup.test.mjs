@@ -160,7 +160,7 @@ async function exportBackup(page, name) {
   const path = artifactPath(name);
   await file.saveAs(path);
   const [ready] = await dialogs;
-  assert.match(ready, /^Backup ready\n\n\d+ clients, \d+ jobs and \d+ photos are in the backup/);
+  assert.match(ready, /^Backup ready\n\nIn the backup: clients \d+, jobs \d+, photos \d+\./);
   await page.getByText(/^Last backup: /).waitFor();
   return path;
 }
@@ -266,7 +266,7 @@ test("an older phone's backup file replaces the demonstration records and keeps 
     const question = await restoreFrom(page, oldBackup);
     assert.match(
       question,
-      new RegExp(`Backup of 3 February ${YEAR}: 1 clients, 1 jobs, 2 photos\\.`),
+      new RegExp(`Backup of 3 February ${YEAR}\\. Clients 1, jobs 1, photos 2\\.`),
     );
     assert.match(question, /Replace everything on this phone with this backup\?/);
     await tab(page, 'Jobs').click();

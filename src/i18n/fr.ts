@@ -214,12 +214,13 @@ export const fr: Catalogue = {
   'backup.restoring': 'Restauration de la sauvegarde…',
   'backup.exported': 'Sauvegarde prête',
   'backup.exportedMsg':
-    '{clients} clients, {jobs} interventions et {photos} photos sont dans la sauvegarde. Gardez ce fichier en lieu sûr, hors du téléphone.',
-  'backup.missingPhotos': "{n} photos n'existent plus sur ce téléphone et n'ont pas été incluses.",
+    'Dans la sauvegarde : clients {clients}, interventions {jobs}, photos {photos}. Gardez ce fichier en lieu sûr, hors du téléphone.',
+  'backup.missingPhotos':
+    "Photos qui n'existent plus sur ce téléphone et n'ont pas été incluses : {n}.",
   'backup.exportFailed': "La sauvegarde n'a pas pu être créée. Veuillez réessayer.",
   'backup.confirmTitle': 'Restaurer cette sauvegarde ?',
   'backup.contents':
-    'Sauvegarde du {date} : {clients} clients, {jobs} interventions, {photos} photos.',
+    'Sauvegarde du {date}. Clients {clients}, interventions {jobs}, photos {photos}.',
   'backup.replaceAsk': 'Remplacer tout ce qui se trouve sur ce téléphone par cette sauvegarde ?',
   'backup.replace': 'Remplacer',
   'backup.restored': 'Sauvegarde restaurée',

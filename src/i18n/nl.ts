@@ -213,12 +213,12 @@ export const nl: Catalogue = {
   'backup.restoring': 'Back-up wordt teruggezet…',
   'backup.exported': 'Back-up klaar',
   'backup.exportedMsg':
-    "{clients} klanten, {jobs} interventies en {photos} foto's zitten in de back-up. Bewaar dit bestand op een veilige plek, niet op je telefoon.",
+    "In de back-up: klanten {clients}, interventies {jobs}, foto's {photos}. Bewaar dit bestand op een veilige plek, niet op je telefoon.",
   'backup.missingPhotos':
-    "{n} foto's bestaan niet meer op deze telefoon en zitten niet in de back-up.",
+    "Foto's die niet meer op deze telefoon bestaan en niet in de back-up zitten: {n}.",
   'backup.exportFailed': 'De back-up kon niet gemaakt worden. Probeer het opnieuw.',
   'backup.confirmTitle': 'Deze back-up terugzetten?',
-  'backup.contents': "Back-up van {date}: {clients} klanten, {jobs} interventies, {photos} foto's.",
+  'backup.contents': "Back-up van {date}. Klanten {clients}, interventies {jobs}, foto's {photos}.",
   'backup.replaceAsk': 'Alles op deze telefoon vervangen door deze back-up?',
   'backup.replace': 'Vervangen',
   'backup.restored': 'Back-up teruggezet',

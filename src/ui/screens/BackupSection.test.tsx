@@ -60,8 +60,8 @@ test('shows no backup until one is exported, then its date and what it holds', a
 
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Backup ready'));
   expect(fakeAlerts.last()?.message).toBe(
-    '1 clients, 0 jobs and 0 photos are in the backup. Keep this file somewhere safe, off the phone.\n\n' +
-      '1 photos no longer exist on this phone and were left out.',
+    'In the backup: clients 1, jobs 0, photos 0. Keep this file somewhere safe, off the phone.\n\n' +
+      'Photos that no longer exist on this phone and were left out: 1.',
   );
   expect(fakeFileExport.exported()[0].fileName).toMatch(/^korvane-backup-\d{4}-\d{2}-\d{2}\.zip$/);
   expect(screen.getByText(/^Last backup: \d{1,2} \w+ \d{4}$/)).toBeTruthy();
@@ -112,7 +112,7 @@ test('asks before replacing, then restores, plans no reminder, and the app langu
   await user.press(button('Restore a backup'));
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
   expect(fakeAlerts.last()?.message).toBe(
-    'Backup of 14 March 2026: 1 clients, 1 jobs, 1 photos.\n\n' +
+    'Backup of 14 March 2026. Clients 1, jobs 1, photos 1.\n\n' +
       'Replace everything on this phone with this backup?',
   );
   await act(async () => fakeAlerts.press('Replace'));
