@@ -23,11 +23,15 @@ test('the chip "Nederlands" retitles the tabs at once and is kept over a reload 
   try {
     await openProfile(page, 'Profile');
 
+    const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+    assert.equal(await pageLanguage(), 'en');
     await page.getByRole('button', { name: 'Nederlands' }).click();
 
     for (const title of ['Interventies', 'Klanten', 'Profiel']) {
       await page.getByRole('tab', { name: title }).waitFor();
     }
+    // The page's language follows the switch at once, for screen readers and translation offers.
+    await page.waitForFunction(() => document.documentElement.lang === 'nl');
     await page.getByRole('button', { name: 'Profiel opslaan' }).waitFor();
     await page.reload();
     for (const title of ['Interventies', 'Klanten', 'Profiel']) {
