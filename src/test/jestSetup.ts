@@ -36,8 +36,8 @@ jest.mock(
 );
 
 // The first render of the navigation loads many modules; on a cold transform cache (a fresh
-// clone) that alone can take longer than the library's one-second wait.
-configure({ asyncUtilTimeout: 5000 });
+// clone) on a busy machine that alone can take far longer than the library's one-second wait.
+configure({ asyncUtilTimeout: 15000 });
 
 beforeEach(() => {
   fakeKeyValue.reset();
