@@ -120,12 +120,24 @@ export async function fillWorkStep(page, { title, date, notes, materials, labor 
 
 const nextStep = (page) => button(page, 'Next').click();
 
+/** Step 4: the hourly rate, an optional extra materials line and the VAT rate. */
+async function fillPriceStep(page, { hourlyRate, line, vatRate }) {
+  await field(page, 'Hourly rate (€ excl. VAT)').fill(String(hourlyRate));
+  if (line) {
+    await button(page, '+ Materials').click();
+    await field(page, 'Description').fill(line.label);
+    await field(page, 'Unit price € excl. VAT').fill(String(line.unitPrice));
+  }
+  await button(page, `${vatRate}%`).click();
+}
+
 /**
  * Writes a report in the job form already open on its first step: a new client created through
  * "+ New client" and selected (or the preselected one when `client` is null), the work, the
- * `photos` (files from `photoFile`, before then after) chosen on the photos step, the signature on
- * the last step, then "Complete" or "Draft". Waits for the job's detail screen the form gives way
- * to.
+ * `photos` (files from `photoFile`, before then after) chosen on the photos step, the `price`
+ * (`hourlyRate`, an extra materials `line` `{ label, unitPrice }`, `vatRate`) when given, else the
+ * profile's defaults, the signature on the last step, then "Complete" or "Draft". Waits for the
+ * job's detail screen the form gives way to.
  */
 export async function writeReport(
   page,
@@ -133,6 +145,7 @@ export async function writeReport(
     client = CLIENT,
     job = BOILER_SERVICE,
     photos = [],
+    price,
     isSigned = true,
     status = 'completed',
   } = {},
@@ -154,6 +167,7 @@ export async function writeReport(
     await page.getByRole('img', { name: caption }).first().waitFor();
   }
   await nextStep(page);
+  if (price) await fillPriceStep(page, price);
   await nextStep(page);
   if (isSigned) {
     await sign(page);
@@ -171,11 +185,23 @@ export async function createJobThroughForm(page, report) {
   await writeReport(page, report);
 }
 
+/** The stack's back link in the header (the name the navigator gives it is always English). */
+export const backLink = (page) => page.getByRole('link', { name: /, back$/ });
+
 /** From a screen over the tabs back to the Jobs tab, then the job's card tapped. */
 export async function openJobFromJobsTab(page, title) {
-  await page.getByRole('link', { name: /back$/ }).click();
+  await backLink(page).click();
   await cardOf(page, title).click();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
+}
+
+/** Deletes a job from its detail screen, opened through its card on the Jobs tab. */
+export async function deleteJob(page, title) {
+  await cardOf(page, title).click({ timeout: 20000 });
+  await page.getByRole('heading', { name: title }).waitFor();
+  page.once('dialog', (dialog) => dialog.accept());
+  await button(page, 'Delete').click();
+  await button(page, '+ New report').waitFor();
 }
 
 /** Records, in the page, every document that asks for the print dialog instead of opening it. */

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import Papa from 'papaparse';
 
 import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
-import { backLink, deleteJob, writeCompletedJob } from './summarySession.mjs';
+import { backLink, deleteJob, writeReport } from './jobSession.mjs';
 
 /** A day of the current month as the form takes it (DD/MM/YYYY): inside this quarter. */
 function thisMonth(day) {
@@ -17,25 +17,26 @@ function thisMonth(day) {
   return `${String(day).padStart(2, '0')}/${month}/${now.getFullYear()}`;
 }
 
+/** A completed job for the preselected client: its work, then its price. */
+const report = (title, day, labor, price) => ({
+  client: null,
+  job: { title, date: thisMonth(day), notes: `${title}: done and tested.`, labor },
+  price,
+});
+
 // €100 at 6 %, €200 at 21 % and 1 h 30 at €60 at 21 %: the extra lines' jobs bill no labour.
 const JOBS = [
-  {
-    title: 'Robinet; "cuisine"',
-    date: thisMonth(1),
-    duration: '1h',
+  report('Robinet; "cuisine"', 1, '1h', {
     hourlyRate: 0,
     line: { label: 'Robinet', unitPrice: 100 },
     vatRate: 6,
-  },
-  {
-    title: 'Tableau électrique',
-    date: thisMonth(2),
-    duration: '2h',
+  }),
+  report('Tableau électrique', 2, '2h', {
     hourlyRate: 0,
     line: { label: 'Disjoncteur', unitPrice: 200 },
     vatRate: 21,
-  },
-  { title: 'Chaudière', date: thisMonth(3), duration: '1h30', hourlyRate: 60, vatRate: 21 },
+  }),
+  report('Chaudière', 3, '1h30', { hourlyRate: 60, vatRate: 21 }),
 ];
 
 const LANGUAGES = [
@@ -100,7 +101,11 @@ test('the summary of this quarter and its CSV, in each app language', async () =
   try {
     // The demonstration job may fall in this quarter or not, depending on today's date.
     await deleteJob(page, 'Installation et mise en service');
-    for (const job of JOBS) await writeCompletedJob(page, job);
+    for (const job of JOBS) {
+      await page.getByRole('button', { name: '+ New report', exact: true }).click();
+      await writeReport(page, job);
+      await backLink(page).click();
+    }
 
     let profileTab = 'Profile';
     for (const language of LANGUAGES) {

@@ -1,19 +1,12 @@
 // Prints the size of a web build's JavaScript and fonts, raw and gzip-compressed.
 // Usage: node scripts/build-size.mjs [dir]   (default dist)
-import { lstatSync, readdirSync, readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const KINDS = { '.js': 'JavaScript', '.ttf': 'fonts' };
+import { filesUnder } from './precompress.mjs';
 
-function* filesUnder(dir) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    const stats = lstatSync(path);
-    if (stats.isDirectory()) yield* filesUnder(path);
-    else if (stats.isFile()) yield path;
-  }
-}
+const KINDS = { '.js': 'JavaScript', '.ttf': 'fonts' };
 
 const dir = process.argv[2] ?? 'dist';
 const totals = {};

@@ -16,7 +16,8 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
 ]);
 
-function* filesUnder(dir) {
+/** Every file below `dir`, without following links. */
+export function* filesUnder(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     const stats = lstatSync(path);

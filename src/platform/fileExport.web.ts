@@ -1,17 +1,14 @@
 // The browser downloads the file: the web has no share sheet that takes any file.
 import type { FileExportService } from './fileExportTypes';
-
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+import { base64ToBlob } from './files.web';
 
 export const fileExport = {
   exportFile: async ({ fileName, mimeType, content }) => {
-    const part = 'text' in content ? content.text : bytesOf(content.base64);
-    const url = URL.createObjectURL(new Blob([part], { type: mimeType }));
+    const blob =
+      'text' in content
+        ? new Blob([content.text], { type: mimeType })
+        : base64ToBlob(content.base64, mimeType);
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;

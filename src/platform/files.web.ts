@@ -44,11 +44,12 @@ function forgetObjectUrl(location: string): void {
   URL.revokeObjectURL(url);
 }
 
-function base64ToBlob(base64: string): Blob {
+/** The bytes of a Base64 text as a Blob of the given type. */
+export function base64ToBlob(base64: string, type = 'image/jpeg'): Blob {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: 'image/jpeg' });
+  return new Blob([bytes], { type });
 }
 
 function blobToBase64(blob: Blob): Promise<string> {

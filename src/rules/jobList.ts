@@ -4,6 +4,7 @@
 import type { Lang } from '../i18n';
 import type { Client, Job, JobStatus } from '../store';
 
+import { isInPeriod, periodOf } from './periods';
 import { textOf } from './recordText';
 import { computeTotals } from './totals';
 import { tradeLabel } from './trades';
@@ -40,12 +41,8 @@ export function completedRevenue(jobs: readonly Job[]): number {
 
 /** Jobs this month (local calendar), the revenue of this month's completed jobs, all drafts. */
 export function jobsDashboard(jobs: readonly Job[], now: Date = new Date()): JobsDashboard {
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  const thisMonth = jobs.filter((job) => {
-    const date = new Date(dateInstant(job));
-    return date.getFullYear() === year && date.getMonth() === month;
-  });
+  const month = periodOf('thisMonth', now);
+  const thisMonth = jobs.filter((job) => isInPeriod(dateInstant(job), month));
   return {
     monthCount: thisMonth.length,
     monthRevenue: completedRevenue(thisMonth),

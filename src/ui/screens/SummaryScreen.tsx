@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useI18n, type Lang } from '../../i18n';
 import { exportAccountantCsv } from '../../report';
 import {
+  clientsById,
   fmtEUR,
   PERIOD_CHOICES,
   periodLabel,
@@ -34,7 +35,7 @@ async function loadRecords(): Promise<Loaded> {
     StorageService.getAllJobs(),
     StorageService.getAllClients(),
   ]);
-  return { jobs, clients: new Map(clients.map((client) => [client.id, client])), at: new Date() };
+  return { jobs, clients: clientsById(clients), at: new Date() };
 }
 
 const euros = (cents: number, lang: Lang) => fmtEUR(cents / 100, lang);
