@@ -52,6 +52,18 @@ test('sums the completed jobs of the period per VAT rate, rounding each job to c
   expect(summary.unreadableCount).toBe(1);
 });
 
+test('a damaged job whose rate is stored as text is filed under the rate its VAT was computed at', () => {
+  const damaged = job({ items: [line(100)], vatRate: '21' as unknown as number });
+  const summary = summarizePeriod([damaged], q3);
+  expect(summary.byRate.find(({ rate }) => rate === 21)).toEqual({
+    rate: 21,
+    jobCount: 1,
+    excl: 10000,
+    vat: 2100,
+  });
+  expect(summary.byRate.find(({ rate }) => rate === 0)?.jobCount).toBe(0);
+});
+
 test('a rate outside the offered ones gets its own line after them', () => {
   const summary = summarizePeriod([job({ items: [line(100)], vatRate: 10 })], q3);
   expect(summary.byRate.map(({ rate }) => rate)).toEqual([0, 6, 12, 21, 10].sort((a, b) => a - b));

@@ -4,7 +4,7 @@
 import type { Job } from '../store';
 
 import { periodBounds, type Period } from './periods';
-import { textOf } from './recordText';
+import { numberOf, textOf } from './recordText';
 import { computeTotals, VAT_RATES } from './totals';
 
 /** A job's amounts in whole cents, rounded as the report rounds each printed amount. */
@@ -41,7 +41,8 @@ export function toCents(amount: number): number {
 
 export function jobAmounts(job: Job): JobAmounts {
   const totals = computeTotals(job);
-  const rate = typeof job.vatRate === 'number' && Number.isFinite(job.vatRate) ? job.vatRate : 0;
+  // Read as computeTotals reads it, so the VAT is filed under the rate it was computed at.
+  const rate = numberOf(job.vatRate);
   return {
     excl: toCents(totals.subtotal),
     vat: toCents(totals.vat),
