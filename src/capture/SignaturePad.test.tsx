@@ -37,6 +37,26 @@ function drawStroke(
 }
 
 describe('SignaturePad', () => {
+  test("on a phone narrower than the pad, points are kept in the pad's own space", async () => {
+    const { onChange, area } = await renderPad();
+    // The area is shown at half its size; a move measured on the page scales the same way.
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 80 } } });
+
+    drawStroke(area, [
+      [10, 20],
+      [50, 40],
+    ]);
+
+    expect(onChange).toHaveBeenLastCalledWith(
+      strokesToSvg([
+        [
+          { x: 20, y: 40 },
+          { x: 100, y: 80 },
+        ],
+      ]),
+    );
+  });
+
   test('two strokes drawn with touches publish their SVG at each release', async () => {
     const { onChange, area } = await renderPad();
 

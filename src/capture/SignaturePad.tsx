@@ -8,6 +8,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -67,6 +68,8 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
   const strokes = useRef<Stroke[]>([]);
   const anchor = useRef<Anchor | null>(null);
   const tail = useRef<Tail>({ d: '', count: 0 });
+  // Points are kept in the pad's own 320 × 160 space; a narrower phone shows the area smaller.
+  const scale = useRef(1);
   const [finishedPaths, setFinishedPaths] = useState<readonly string[]>([]);
   const [currentPieces, setCurrentPieces] = useState<readonly string[]>([]);
   const [tailD, setTailD] = useState<string | null>(null);
@@ -81,11 +84,17 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
   const pointOf = (event: GestureResponderEvent): Point | null => {
     const { locationX, locationY, pageX, pageY } = event.nativeEvent;
     const start = anchor.current;
+    const s = scale.current;
     const point =
       start && Number.isFinite(pageX) && Number.isFinite(pageY)
-        ? { x: start.x + (pageX - start.pageX), y: start.y + (pageY - start.pageY) }
-        : { x: locationX, y: locationY };
+        ? { x: start.x + (pageX - start.pageX) * s, y: start.y + (pageY - start.pageY) * s }
+        : { x: locationX * s, y: locationY * s };
     return Number.isFinite(point.x) && Number.isFinite(point.y) ? point : null;
+  };
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) scale.current = PAD_WIDTH / width;
   };
 
   const handleGrant = (event: GestureResponderEvent) => {
@@ -154,6 +163,7 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
         role="img"
         aria-label={placeholder}
         style={styles.area}
+        onLayout={handleLayout}
         onStartShouldSetResponder={claim}
         onMoveShouldSetResponder={claim}
         onResponderTerminationRequest={refuseHandOver}
@@ -163,8 +173,8 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
         onResponderTerminate={handleRelease}
       >
         <Svg
-          width={PAD_WIDTH}
-          height={PAD_HEIGHT}
+          width="100%"
+          height="100%"
           viewBox={`0 0 ${PAD_WIDTH} ${PAD_HEIGHT}`}
           pointerEvents="none"
           style={StyleSheet.absoluteFill}
@@ -194,8 +204,9 @@ const webGestureStyle = Platform.select({
 
 const styles = StyleSheet.create({
   area: {
-    width: PAD_WIDTH,
-    height: PAD_HEIGHT,
+    width: '100%',
+    maxWidth: PAD_WIDTH,
+    aspectRatio: PAD_WIDTH / PAD_HEIGHT,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
@@ -205,7 +216,7 @@ const styles = StyleSheet.create({
   },
   placeholder: {
     position: 'absolute',
-    top: 70,
+    top: '43%',
     left: 0,
     right: 0,
     textAlign: 'center',
