@@ -287,7 +287,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       <JobPhotos job={job} t={t} />
       {signature !== '' && (
         <Section title={t('det.signature')}>
-          <FittedSignature svg={signature} />
+          <SignatureView svg={signature} />
         </Section>
       )}
 
@@ -415,24 +415,6 @@ function JobPhotos({ job, t }: { job: Job; t: Translate }) {
         </View>
       ))}
     </Section>
-  );
-}
-
-const SIGNATURE_WIDTH = 320;
-const SIGNATURE_HEIGHT = 160;
-
-/** The signature at its 320 by 160, or scaled down to fit a narrower card (a 320-wide phone). */
-function FittedSignature({ svg }: { svg: string }) {
-  const [room, setRoom] = useState(SIGNATURE_WIDTH);
-  const width = Math.min(SIGNATURE_WIDTH, room);
-  return (
-    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <SignatureView
-        svg={svg}
-        width={width}
-        height={(width * SIGNATURE_HEIGHT) / SIGNATURE_WIDTH}
-      />
-    </View>
   );
 }
 
