@@ -10,6 +10,8 @@ export type Client = {
   email?: string;
   address: string;
   lang?: Lang;
+  /** The example planted on the first start; the client form's first save clears it. */
+  demo?: true;
   createdAt: string;
   updatedAt: string;
 };
@@ -40,6 +42,8 @@ export type Job = {
   afterPhotoUri?: string;
   /** The client's signature as SVG markup, not a file location. */
   signatureUri?: string;
+  /** The example planted on the first start; it counts as business once the job form saves it. */
+  demo?: true;
   createdAt: string;
   updatedAt: string;
 };

@@ -65,6 +65,8 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         email: email === '' ? undefined : email,
         address: form.address.trim(),
         lang: reportLang,
+        // A client the user has edited is theirs, no longer the first start's example.
+        demo: undefined,
       };
       if (clientId) await StorageService.updateClient(clientId, record);
       else await StorageService.saveClient(record);

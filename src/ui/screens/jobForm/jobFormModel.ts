@@ -311,6 +311,8 @@ export function jobRecordOf(
     vatRate: state.vat,
     items: cleanLines(state.items),
     status,
+    // A job saved through the form is the user's own, the first start's example included.
+    demo: undefined,
   };
 }
 
