@@ -12,9 +12,7 @@ export function removableDemoRecords(
   clients: readonly Client[],
 ): { jobs: Job[]; clients: Client[] } {
   const demoJobs = jobs.filter((job) => job.demo === true);
-  const usedClientIds = new Set(
-    jobs.filter((job) => job.demo !== true).map((job) => job.clientId),
-  );
+  const usedClientIds = new Set(jobs.filter((job) => job.demo !== true).map((job) => job.clientId));
   return {
     jobs: demoJobs,
     clients: clients.filter((client) => client.demo === true && !usedClientIds.has(client.id)),

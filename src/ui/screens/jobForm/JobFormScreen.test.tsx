@@ -108,6 +108,47 @@ describe('client preselection', () => {
   });
 });
 
+describe('the client chips', () => {
+  const chipNames = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((name: string) => /^Client \d$/.test(name));
+
+  test('show the most recently used first and, past eight clients, a search field', async () => {
+    const names = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Client ${n}`);
+    const [first] = await seedClients(...names.map((name) => person(name)));
+    await putJob({
+      id: 'recent',
+      clientId: first.id,
+      title: 'Recent',
+      date: '2024-01-01T12:00:00.000Z',
+      status: 'draft',
+      notes: '',
+      materials: '',
+      labor: '',
+      createdAt: '2099-01-01T00:00:00.000Z',
+      updatedAt: '2099-01-01T00:00:00.000Z',
+    });
+    const { user } = await openForm();
+    // With the example client, nine in all.
+    await screen.findByRole('button', { name: 'Client 8' });
+
+    expect(chipNames().slice(0, 3)).toEqual(['Client 1', 'Client 8', 'Client 7']);
+    await user.type(screen.getByLabelText('Search clients…'), 'client 3');
+    expect(chipNames()).toEqual(['Client 3']);
+    expect(screen.queryByRole('button', { name: 'Nora Lambrecht' })).toBeNull();
+  });
+
+  test('up to eight clients show without a search field', async () => {
+    await seedClients(...[1, 2, 3, 4, 5, 6, 7].map((n) => person(`Client ${n}`)));
+    await openForm();
+
+    await screen.findByRole('button', { name: 'Client 7' });
+    expect(screen.queryByLabelText('Search clients…')).toBeNull();
+  });
+});
+
 describe('report language', () => {
   test('follows the selected client until a language is tapped', async () => {
     await seedClients(person('Jan Peeters', 'nl'), person('Marie Dubois', 'fr'));
