@@ -74,9 +74,7 @@ export function saveFormDraft(formKey: string, data: unknown): Promise<boolean> 
  * must not be written over since it may still hold what the user typed.
  */
 export type StoredDraft<T = unknown> =
-  | { kind: 'draft'; data: T; at: number }
-  | { kind: 'none' }
-  | { kind: 'unreadable' };
+  { kind: 'draft'; data: T; at: number } | { kind: 'none' } | { kind: 'unreadable' };
 
 export async function readFormDraft<T = unknown>(formKey: string): Promise<StoredDraft<T>> {
   let envelope: { data?: T; at?: unknown } | null;

@@ -150,9 +150,7 @@ export function JobsScreen() {
       onAction={() => navigation.navigate('JobForm')}
       aboveSearch={
         <>
-          {loaded?.isDemoOffered && (
-            <DemoOffer onRemoved={() => setDemoRemoved(true)} />
-          )}
+          {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
           <View style={styles.stats}>
             <Stat
               label={t('jobs.statMonth')}
