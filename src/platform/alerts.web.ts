@@ -45,7 +45,9 @@ function askInPage(title: string, message: string, buttons: AlertButton[]): void
   for (const button of buttons) {
     const element = document.createElement('button');
     element.type = 'button';
-    element.textContent = button.text;
+    const label = document.createElement('span');
+    label.textContent = button.text;
+    element.append(label);
     element.setAttribute('style', BUTTON_STYLE + BUTTON_LOOKS[button.style]);
     element.addEventListener('click', () => answer(button));
     dialog.append(element);
