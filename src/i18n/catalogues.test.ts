@@ -12,7 +12,7 @@ function placeholders(text: string): string[] {
 
 test.each(LANGS)('%s holds the 299 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(299);
+  expect(CATALOGUE_KEYS).toHaveLength(302);
   expect(new Set(CATALOGUE_KEYS).size).toBe(299);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
@@ -50,6 +50,9 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'form.timerRunning': ['time'],
     'tot.vat': ['rate'],
     'tot.laborLine': ['hours', 'rate', 'total'],
+    'tot.laborLineClock': ['hours', 'rate', 'total'],
+    'form.laborRead': ['hours'],
+    'form.laborReadMinutes': ['hours', 'minutes'],
     'rem.draftBody': ['title', 'who'],
     'rem.sendBody': ['title', 'who'],
     'wa.hello': ['name'],
