@@ -9,7 +9,7 @@ const EXPECTED_FULL_DOCUMENT = [
   // 1. Head and style sheet
   '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"/><style>\n',
   '@page{margin:18mm}\n',
-  'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0}\n',
+  'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0;overflow-wrap:break-word}\n',
   '.brand{background:#0F766E;color:#fff;padding:10px 16px;border-radius:8px;display:flex;justify-content:space-between;align-items:center}\n',
   '.brand b{font-size:18px;letter-spacing:.5px} .brand span{font-size:12px;opacity:.9}\n',
   '.head{display:flex;justify-content:space-between;margin:18px 0;gap:16px}\n',
