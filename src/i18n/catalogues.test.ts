@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 299 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 302 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
   expect(CATALOGUE_KEYS).toHaveLength(302);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(299);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(302);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
