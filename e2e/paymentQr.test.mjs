@@ -149,3 +149,75 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     await close();
   }
 });
+
+const MM_PER_INCH = 25.4;
+const DPI = 150;
+
+// A reference of 140 characters, with and without spaces: the text beside the code wraps, and the
+// code keeps its printed 40 mm whatever the reference.
+for (const [name, title] of [
+  ['words', `Renovation de la salle de bain ${'et carrelage '.repeat(9)}`.slice(0, 140)],
+  ['one unbroken word', 'R'.repeat(140)],
+]) {
+  test(`a 140-character reference of ${name} leaves the code at 40 mm`, async () => {
+    const { page, context, errors, close } = await openApp();
+    try {
+      await waitForHooks(page);
+      const long = { ...job, number: undefined, title };
+      const html = await page.evaluate(
+        ({ job, client, settings, account }) =>
+          globalThis.__korvane.buildReportHtml(job, client, settings, {}, 'fr', account),
+        { job: long, client, settings, account },
+      );
+      const printer = await context.newPage();
+      const slug = name.replace(/\s+/g, '-');
+      const pdf = artifactPath(`report-payment-long-${slug}.pdf`);
+      await printer.setContent(html, { waitUntil: 'load' });
+      await printer.pdf({
+        path: pdf,
+        format: 'A4',
+        printBackground: true,
+        preferCSSPageSize: true,
+      });
+      await printer.close();
+
+      const image = artifactPath(`report-payment-long-${slug}`);
+      execFileSync('pdftoppm', [
+        '-r',
+        String(DPI),
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-singlefile',
+        pdf,
+        image,
+      ]);
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '70',
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-singlefile',
+        pdf,
+        image,
+      ]);
+      const { rgba, width, height } = readPpm(`${image}.ppm`);
+      const code = jsQR(rgba, width, height);
+      assert.ok(code, 'the code is read from the page');
+      assert.ok(code.data.endsWith(`\n${title.trim()}`), 'the code holds the whole reference');
+      // jsQR's corners bound the modules; the printed width adds four modules of quiet zone a side.
+      const modules = 17 + 4 * code.version;
+      const { topLeftCorner: a, topRightCorner: b } = code.location;
+      const inner = Math.hypot(b.x - a.x, b.y - a.y);
+      const printedMm = ((inner * (modules + 8)) / modules / DPI) * MM_PER_INCH;
+      assert.ok(Math.abs(printedMm - 40) < 1, `the code prints at ${printedMm.toFixed(1)} mm`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+}

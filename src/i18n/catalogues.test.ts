@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 318 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 321 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(318);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(318);
+  expect(CATALOGUE_KEYS).toHaveLength(321);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(321);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -50,6 +50,9 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'form.timerRunning': ['time'],
     'tot.vat': ['rate'],
     'tot.laborLine': ['hours', 'rate', 'total'],
+    'tot.laborLineClock': ['hours', 'rate', 'total'],
+    'form.laborRead': ['hours'],
+    'form.laborReadMinutes': ['hours', 'minutes'],
     'rem.draftBody': ['title', 'who'],
     'rem.sendBody': ['title', 'who'],
     'wa.hello': ['name'],

@@ -8,7 +8,11 @@ test.each([
   ['Be 123.456.789', true],
   ['BE0123 456.789', true],
   [' BE0123.456.789 ', true],
-  ['BE1123.456.789', false],
+  // Enterprise numbers beginning with 1 have been issued since 2023.
+  ['BE1123.456.789', true],
+  ['BE 1000.000.021', true],
+  ['be1000000021', true],
+  ['BE2123.456.789', false],
   ['0123.456.789', false],
   ['BE 0123-456-789', false],
   ['BE  0123456789', false],

@@ -5,6 +5,7 @@ import { isLang, t } from '../../../i18n';
 import {
   addTimedLabour,
   listOf,
+  numberOf,
   parseDateInput,
   textOf,
   toNum,
@@ -89,6 +90,9 @@ export function numberText(value: unknown, fallback: string): string {
   return isFiniteNumber(value) ? String(value) : fallback;
 }
 
+const readAsPriced = (value: unknown) => (typeof value === 'string' ? numberOf(value) : value);
+const numberOrUndefined = (value: unknown) => (isFiniteNumber(value) ? value : undefined);
+
 /** A record of unknown shape, read field by field. */
 type Loose = Record<string, unknown>;
 
@@ -138,8 +142,9 @@ export function withJob(state: FormState, job: Job): FormState {
     ...state,
     form,
     showSaved: form.signatureUri !== undefined,
-    rate: numberText(stored.hourlyRate, state.rate),
-    vat: isFiniteNumber(stored.vatRate) ? stored.vatRate : state.vat,
+    // A rate held as text is read as the price reads it, so the form shows the stored price.
+    rate: numberText(readAsPriced(stored.hourlyRate), state.rate),
+    vat: numberOrUndefined(readAsPriced(stored.vatRate)) ?? state.vat,
     // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
     items: listOf<unknown>(stored.items).map(lineDraftOf),
   };
@@ -328,7 +333,10 @@ export function jobRecordOf(
 /** The form as it would be saved now: a running timer counts as stopped at this instant. */
 export function effectiveForm(state: FormState, now: number): FormRecord {
   if (state.timerStart === undefined) return state.form;
-  return { ...state.form, labor: addTimedLabour(state.form.labor, state.timerStart, now) };
+  return {
+    ...state.form,
+    labor: addTimedLabour(state.form.labor, state.timerStart, now, state.form.lang),
+  };
 }
 
 /** The state with its running timer stopped: the timed stretch is added to the duration. */

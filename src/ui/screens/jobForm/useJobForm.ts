@@ -9,8 +9,8 @@ import { deleteUnusedPhotos, syncJobReminders } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
 import {
   clientsByRecentUse,
-  computeTotals,
   parseDateInput,
+  priceBreakdown,
   textOf,
   todayIso,
   toNum,
@@ -390,7 +390,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     },
   };
 
-  const totals = computeTotals({
+  const totals = priceBreakdown({
     labor: state.form.labor,
     hourlyRate: toNum(state.rate),
     vatRate: state.vat,
