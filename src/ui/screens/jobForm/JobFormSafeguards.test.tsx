@@ -287,6 +287,19 @@ describe('a signed job', () => {
   });
 });
 
+test("the first start's example job, once saved from the form, is the user's", async () => {
+  await seedClients(person('Jan Peeters'));
+  await putJob({ ...editedJob, status: 'draft', demo: true });
+  const { user, currentRoute } = await openForm({ jobId: 'j1' });
+  await goToStep(user, 'Work');
+  await user.type(field('Title *'), '!');
+
+  await user.press(screen.getByRole('button', { name: 'Draft' }));
+
+  await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+  expect(storedJobs().find((job) => job.id === 'j1')).not.toHaveProperty('demo');
+});
+
 describe('the signature step', () => {
   test('shows the title, date, duration and total the client signs for', async () => {
     await seedClients(person('Jan Peeters'));
@@ -339,6 +352,39 @@ describe('drafts that cannot be read or written', () => {
     expect(storedDraft(newKey)).toMatchObject({ f: { title: 'New' } });
     expect(currentRoute()?.params).toMatchObject({ draftKey: newKey?.split(':')[1] });
     expect(fakeAlerts.shown()).toHaveLength(1);
+  });
+
+  test('an offer left unanswered keeps the draft when the form is left', async () => {
+    await seedClients(person('Jan Peeters'));
+    fakeKeyValue.put(NEW_DRAFT_KEY, typed);
+    const { navigation, currentRoute } = await renderScreen('JobForm', { lang: 'en' });
+    await screen.findByText('Continue the report you were writing?');
+
+    act(() => navigation.goBack());
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    expect(fakeAlerts.shown()).toEqual([]);
+    expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBe(typed);
+  });
+
+  test("an edited job's draft left by an ended run is offered for that job", async () => {
+    await seedClients(person('Jan Peeters'));
+    await putJob({ ...editedJob, status: 'draft' });
+    const draft = JSON.stringify({
+      data: {
+        f: { ...editedJob, date: '2024-11-05', labor: '2h', lang: 'en' },
+        rate: '50',
+        vat: 21,
+        step: 1,
+      },
+      at: Date.now(),
+    });
+    fakeKeyValue.put('@korvane_form_draft:j1', draft);
+    const { user } = await renderScreen('JobForm', { params: { jobId: 'j1' }, lang: 'en' });
+
+    await user.press(await screen.findByRole('button', { name: 'Continue' }));
+
+    expect(field(DURATION)).toHaveDisplayValue('2h');
   });
 
   test('failing writes are reported above the footer until one succeeds', async () => {
