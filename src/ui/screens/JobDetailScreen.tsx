@@ -351,7 +351,11 @@ function PaymentQr({
           <SvgXml xml={qrSvg(payment.payload)} width={side} height={side} />
         </View>
         <Text style={styles.qrAmount}>{fmtEUR(payment.amount, lang)}</Text>
-        <Text style={styles.qrLine}>{t('pay.reference', { reference: payment.reference })}</Text>
+        <Text style={styles.qrLine}>
+          {payment.communication
+            ? t('pay.communication', { communication: payment.communication })
+            : t('pay.reference', { reference: payment.reference })}
+        </Text>
         <Button title={t('det.qrClose')} onPress={onClose} />
       </ScrollView>
     </Modal>
