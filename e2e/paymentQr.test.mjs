@@ -65,8 +65,17 @@ const PAYLOAD = [
   'EUR137.80',
   '',
   '',
-  'KR-2026-0042',
+  // KR-2026-0042 as a structured communication: 2026000042 modulo 97 is 36.
+  '+++202/6000/04236+++',
 ].join('\n');
+
+/** The structured communication of a job number, worked out here apart from the app's rule. */
+function communicationOf(number) {
+  const [, year, count] = /^KR-(\d{4})-(\d+)$/.exec(number);
+  const ten = year + count.padStart(6, '0');
+  const digits = ten + String(Number(BigInt(ten) % 97n) || 97).padStart(2, '0');
+  return `+++${digits.slice(0, 3)}/${digits.slice(3, 7)}/${digits.slice(7)}+++`;
+}
 
 /** Reads a binary PPM (P6) as pdftoppm writes it into RGBA pixels for jsQR. */
 function readPpm(file) {
@@ -105,7 +114,11 @@ test('a priced report with an IBAN prints a payment code that a banking app can 
       /[\u00a0\u202f]/g,
       ' ',
     );
-    for (const piece of ['BE71 0961 2345 6769', 'Montant : 137,80 €', 'KR-2026-0042']) {
+    for (const piece of [
+      'BE71 0961 2345 6769',
+      'Montant : 137,80 €',
+      'Communication structurée : +++202/6000/04236+++',
+    ]) {
       assert.ok(text.includes(piece), `the PDF shows "${piece}"\n${text}`);
     }
 
@@ -138,7 +151,7 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     await page.getByRole('button', { name: 'Show payment QR' }).click();
     await page.getByRole('dialog').getByText('Scan to pay with your banking app').waitFor();
     await page.getByText('€121.00').last().waitFor();
-    await page.getByText(`Reference: ${firstNumberOfTheYear()}`).waitFor();
+    await page.getByText(`Communication: ${communicationOf(firstNumberOfTheYear())}`).waitFor();
     await assertAccessible(page, 'the payment code');
     await saveScreenshot(page, 'payment-qr-en');
 

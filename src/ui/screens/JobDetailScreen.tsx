@@ -34,6 +34,7 @@ import {
   type PaymentDetails,
 } from '../../report';
 import {
+  documentMention,
   fmtEUR,
   fmtPrice,
   fmtQuantity,
@@ -43,6 +44,7 @@ import {
   reportLanguage,
   textOf,
   tradeLabel,
+  type VatMention,
 } from '../../rules';
 import {
   getPaymentAccount,
@@ -281,7 +283,16 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       </Section>
       {isPriced(job) && (
         <Section title={t('det.priceDetail')}>
-          <PriceLines job={job} t={t} lang={lang} />
+          <PriceLines
+            job={job}
+            mention={documentMention(job.vatMention, {
+              vatRate: priceBreakdown(job).vatRate,
+              client,
+              isVatExempt: payee?.settings.vatExempt === true,
+            })}
+            t={t}
+            lang={lang}
+          />
         </Section>
       )}
       <JobPhotos job={job} t={t} />
@@ -351,7 +362,11 @@ function PaymentQr({
           <SvgXml xml={qrSvg(payment.payload)} width={side} height={side} />
         </View>
         <Text style={styles.qrAmount}>{fmtEUR(payment.amount, lang)}</Text>
-        <Text style={styles.qrLine}>{t('pay.reference', { reference: payment.reference })}</Text>
+        <Text style={styles.qrLine}>
+          {payment.communication
+            ? t('pay.communication', { communication: payment.communication })
+            : t('pay.reference', { reference: payment.reference })}
+        </Text>
         <Button title={t('det.qrClose')} onPress={onClose} />
       </ScrollView>
     </Modal>
@@ -359,7 +374,10 @@ function PaymentQr({
 }
 
 /** The price breakdown in the application language; the labour line shows even at 0 hours. */
-function PriceLines({ job, t, lang }: { job: Job; t: Translate; lang: Lang }) {
+type PriceLinesProps = { job: Job; mention: VatMention | null; t: Translate; lang: Lang };
+
+/** As the report prints them: reverse charge and the exemption name their VAT and total rows. */
+function PriceLines({ job, mention, t, lang }: PriceLinesProps) {
   const price = priceBreakdown(job);
   const money = (amount: number) => fmtEUR(amount, lang);
   return (
@@ -374,11 +392,16 @@ function PriceLines({ job, t, lang }: { job: Job; t: Translate; lang: Lang }) {
       <Text style={styles.body}>
         {t('tot.excl')} : {money(price.subtotal)}
       </Text>
-      <Text style={styles.body}>
-        {t('tot.vat', { rate: price.vatRate })} : {money(price.vat)}
-      </Text>
+      {mention !== 'exemption' && (
+        <Text style={styles.body}>
+          {mention === 'reverseCharge'
+            ? t('pdf.vatReverseCharged')
+            : t('tot.vat', { rate: price.vatRate })}{' '}
+          : {money(price.vat)}
+        </Text>
+      )}
       <Text style={styles.total}>
-        {t('tot.incl')} : {money(price.total)}
+        {mention ? t('pdf.amountDue') : t('tot.incl')} : {money(price.total)}
       </Text>
     </View>
   );

@@ -4,6 +4,9 @@
 import { isLang, t } from '../../../i18n';
 import {
   addTimedLabour,
+  canChooseMention,
+  isJobVatMention,
+  mentionAfterRate,
   listOf,
   numberOf,
   parseDateInput,
@@ -11,6 +14,7 @@ import {
   toNum,
   validateDraft,
   validateJob,
+  type JobVatMention,
 } from '../../../rules';
 import type { Client, Job, JobStatus, Lang, LineItem } from '../../../store';
 
@@ -52,10 +56,14 @@ export type FormState = {
   langTouched: boolean;
   /** When the running labour timer was started, in milliseconds since the epoch. */
   timerStart?: number;
+  /** The VAT mention chosen on the price step; it holds only at its own rate. */
+  vatMention?: JobVatMention;
+  /** The profile's small-business exemption: no VAT chips, new jobs at 0 %. */
+  isVatExempt?: boolean;
 };
 
 /** The draft as stored: the state with the form record under the short key `f`. */
-export type DraftPayload = Omit<FormState, 'form'> & { f: FormRecord };
+export type DraftPayload = Omit<FormState, 'form' | 'isVatExempt'> & { f: FormRecord };
 
 export function initialState(clientId: string, lang: Lang, today: string): FormState {
   return {
@@ -112,13 +120,33 @@ function lineDraftOf(value: unknown, index: number): LineDraft {
 /** The settings' rate and VAT; the state's own values where the settings hold something odd. */
 export function withSettings(
   state: FormState,
-  settings: { hourlyRate: unknown; vatRate: unknown },
+  settings: { hourlyRate: unknown; vatRate: unknown; vatExempt?: unknown },
 ): FormState {
+  // An exempt business charges no VAT: its new jobs take 0 % whatever the default rate.
+  const isVatExempt = settings.vatExempt === true;
+  const defaultVat = isFiniteNumber(settings.vatRate) ? settings.vatRate : state.vat;
   return {
     ...state,
     rate: numberText(settings.hourlyRate, state.rate),
-    vat: isFiniteNumber(settings.vatRate) ? settings.vatRate : state.vat,
+    vat: isVatExempt ? 0 : defaultVat,
+    isVatExempt,
   };
+}
+
+/** The state with another VAT rate; a mention of another rate is dropped. */
+export function withVatRate(state: FormState, vat: number): FormState {
+  return { ...state, vat, vatMention: mentionAfterRate(state.vatMention, vat) };
+}
+
+/** The mention a save stores: one that still holds for the rate and the selected client. */
+export function mentionToSave(
+  state: FormState,
+  client: Client | null | undefined,
+): JobVatMention | undefined {
+  const mention = state.vatMention;
+  if (mention === undefined) return undefined;
+  const context = { vatRate: state.vat, client, isVatExempt: state.isVatExempt };
+  return canChooseMention(mention, context) ? mention : undefined;
 }
 
 /** The form filled from a stored job; fields the job lacks keep the form's values. */
@@ -145,6 +173,7 @@ export function withJob(state: FormState, job: Job): FormState {
     // A rate held as text is read as the price reads it, so the form shows the stored price.
     rate: numberText(readAsPriced(stored.hourlyRate), state.rate),
     vat: numberOrUndefined(readAsPriced(stored.vatRate)) ?? state.vat,
+    vatMention: isJobVatMention(stored.vatMention) ? stored.vatMention : undefined,
     // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
     items: listOf<unknown>(stored.items).map(lineDraftOf),
   };
@@ -161,6 +190,7 @@ export function draftOf(state: FormState): DraftPayload {
     langTouched: state.langTouched,
   };
   if (state.timerStart !== undefined) payload.timerStart = state.timerStart;
+  if (state.vatMention !== undefined) payload.vatMention = state.vatMention;
   return payload;
 }
 
@@ -200,6 +230,8 @@ export function restoredFrom(draft: unknown, current: FormState): FormState | nu
         : 0,
     langTouched: payload.langTouched === true,
     timerStart: isFiniteNumber(payload.timerStart) ? payload.timerStart : undefined,
+    vatMention: isJobVatMention(payload.vatMention) ? payload.vatMention : undefined,
+    isVatExempt: current.isVatExempt,
   };
 }
 
@@ -381,6 +413,7 @@ export function isFormChanged(state: FormState, opened: FormState): boolean {
     FORM_FIELDS.some((field) => state.form[field] !== opened.form[field]) ||
     state.rate !== opened.rate ||
     state.vat !== opened.vat ||
+    state.vatMention !== opened.vatMention ||
     (state.timerStart === undefined) !== (opened.timerStart === undefined) ||
     !sameLines(state.items, opened.items)
   );

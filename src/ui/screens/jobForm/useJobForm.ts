@@ -14,6 +14,7 @@ import {
   textOf,
   todayIso,
   toNum,
+  type JobVatMention,
 } from '../../../rules';
 import {
   clearFormDraft,
@@ -37,6 +38,7 @@ import {
   initialState,
   isFormChanged,
   jobRecordOf,
+  mentionToSave,
   restoredFrom,
   saveProblem,
   withChosenClient,
@@ -46,6 +48,7 @@ import {
   withoutSignature,
   withSettings,
   withTimerStopped,
+  withVatRate,
   type FormField,
   type FormRecord,
   type FormState,
@@ -230,8 +233,12 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isSaveRunning.current = true;
     setSaving(true);
     try {
-      const record = jobRecordOf(current, status, date);
-      const clientOf = (job: Job) => clients.find((client) => client.id === job.clientId) ?? null;
+      const clientOf = (job: Pick<Job, 'clientId'>) =>
+        clients.find((client) => client.id === job.clientId) ?? null;
+      const record = {
+        ...jobRecordOf(current, status, date),
+        vatMention: mentionToSave(current, clientOf(current.form)),
+      };
       if (jobId) {
         const job = await StorageService.updateJob(jobId, { ...record, number: jobNumber });
         if (job) await syncJobReminders(job, clientOf(job));
@@ -345,7 +352,13 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     },
     setRate: (rate: string) => signedChange((current) => ({ ...current, rate })),
     setVat: (vat: number) => {
-      if (vat !== latest.current.state.vat) signedChange((current) => ({ ...current, vat }));
+      if (vat !== latest.current.state.vat) signedChange((current) => withVatRate(current, vat));
+    },
+    // The VAT mention decides what the report says about the VAT, so it is part of the price.
+    setVatMention: (vatMention: JobVatMention | undefined) => {
+      if (vatMention !== latest.current.state.vatMention) {
+        signedChange((current) => ({ ...current, vatMention }));
+      }
     },
     addLine: (id: string, label: string) =>
       signedChange((current) => ({
