@@ -10,7 +10,7 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 299 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds every key in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
   expect(CATALOGUE_KEYS).toHaveLength(299);
   expect(new Set(CATALOGUE_KEYS).size).toBe(299);

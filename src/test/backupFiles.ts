@@ -45,7 +45,7 @@ export function userWillPick(bytes: Uint8Array, name = 'korvane-backup.zip'): st
 /** Every stored key-value pair, record row and file, to show that nothing changed. */
 export function storedState(): {
   keyValues: Record<string, string | null>;
-  records: { clients: unknown[]; jobs: unknown[] };
+  records: { clients: unknown[]; jobs: unknown[]; counter: string | null };
   files: Record<string, string | undefined>;
 } {
   const keyValues = Object.fromEntries(
@@ -57,6 +57,10 @@ export function storedState(): {
   const files = Object.fromEntries(
     fakeFiles.locations().map((location) => [location, fakeFiles.peek(location)]),
   );
-  const records = { clients: fakeRecords.records('clients'), jobs: fakeRecords.records('jobs') };
+  const records = {
+    clients: fakeRecords.records('clients'),
+    jobs: fakeRecords.records('jobs'),
+    counter: fakeRecords.counter(),
+  };
   return { keyValues, records, files };
 }
