@@ -23,7 +23,6 @@ import { fakeFileExport } from '../test/fakeFileExport';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles, files } from '../test/fakeFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeRecords } from '../test/fakeRecords';
-import { forgetRecordsInUse } from '../store/records';
 import { processEnd } from '../test/processEnd';
 import {
   base64ToBytes,
@@ -35,6 +34,9 @@ import {
 } from '.';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
+/** A new start of the app: where the records live is settled again. */
+const forgetRecordsInUse = () =>
+  jest.requireActual<typeof import('../store/records')>('../store/records').forgetRecordsInUse();
 const SIGNATURE = '<svg xmlns="http://www.w3.org/2000/svg"><path d="M1 1L9 9"/></svg>';
 const YEAR = new Date().getFullYear();
 

@@ -4,8 +4,8 @@ import {
   bicElectronic,
   computeTotals,
   ibanElectronic,
+  isSepaIban,
   isValidBic,
-  isValidIban,
   textOf,
 } from '../rules';
 import type { Job, PaymentAccount, Settings } from '../store';
@@ -15,9 +15,19 @@ const REMITTANCE_LIMIT = 140;
 const LOWEST_AMOUNT = 0.01;
 const HIGHEST_AMOUNT = 999999999.99;
 
-/** One payload line: a line break or tab typed in a field would start a new field of the code. */
+// Control characters (NEL among them) and the marks that reorder text for display, which could
+// make a name read differently in the banking app than what the user typed.
+const HIDDEN_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * One payload line: a line break or tab typed in a field would start a new field of the code;
+ * what is left of the control characters goes.
+ */
 function oneLine(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/[\s\u0085]+/g, ' ')
+    .replace(HIDDEN_CHARACTERS, '')
+    .trim();
 }
 
 /** At most `limit` characters, never cutting a character made of two UTF-16 units in half. */
@@ -36,15 +46,15 @@ export type PaymentDetails = {
 };
 
 /**
- * The payment details of a job: none without a valid IBAN, without a beneficiary name, or
- * when the total including VAT is under 0.01 or over 999999999.99 euros.
+ * The payment details of a job: none without a valid IBAN of a SEPA country, without a
+ * beneficiary name, or when the total including VAT is under 0.01 or over 999999999.99 euros.
  */
 export function paymentDetails(
   job: Job,
   settings: Pick<Settings, 'name' | 'contactName'>,
   account: PaymentAccount | null | undefined,
 ): PaymentDetails | null {
-  if (!account || !isValidIban(account.iban)) return null;
+  if (!account || !isSepaIban(account.iban)) return null;
   const bic = account.bic && isValidBic(account.bic) ? bicElectronic(account.bic) : '';
   const name = clip(
     oneLine(textOf(settings.name)) || oneLine(textOf(settings.contactName)),

@@ -9,7 +9,14 @@ export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export { isBelgianVatNumber } from './vatNumber';
-export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
+export {
+  bicElectronic,
+  ibanElectronic,
+  ibanInGroups,
+  isSepaIban,
+  isValidBic,
+  isValidIban,
+} from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, numberOf, textOf } from './recordText';

@@ -4,10 +4,9 @@
 // again at the next start.
 import { nowIso } from './ids';
 import { getItem, multiSet, removeItem } from './keyValue';
-import { recordStore } from '../platform/records';
 import { isIdentified, type Identified, type RecordBackend } from './recordBackend';
 import { listRecords } from './recordList';
-import { replaceTables, rowOf, tableRecords, tableTexts } from './recordTables';
+import { removeRows, replaceTables, tableRecords, tableTexts, upsertRows } from './recordTables';
 import { migratedKey, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
 import type { Job } from './types';
 
@@ -80,16 +79,16 @@ async function moveWhatOnlyListsHold(texts: Record<'clients' | 'jobs', string | 
     const moved = new Map(
       readOldList(key, copy).records.map((record) => [record.id, JSON.stringify(record)]),
     );
-    const current = readOldList(key, text);
-    for (const record of current.records) {
-      const recordText = JSON.stringify(record);
-      if (moved.get(record.id) === recordText) continue;
-      const row = rowOf(kind, record);
-      if ((await recordStore.byId(kind, record.id)) === null) await recordStore.insert(kind, row);
-      else await recordStore.update(kind, row);
-    }
-    const ids = new Set(current.records.map((record) => record.id));
-    for (const id of moved.keys()) if (!ids.has(id)) await recordStore.remove(kind, id);
+    const current = readOldList(key, text).records;
+    await upsertRows(
+      kind,
+      current.filter((record) => moved.get(record.id) !== JSON.stringify(record)),
+    );
+    const ids = new Set(current.map((record) => record.id));
+    await removeRows(
+      kind,
+      [...moved.keys()].filter((id) => !ids.has(id)),
+    );
     kept.push([migratedKey(key), text]);
   }
   if (kept.length > 0) await multiSet(kept);

@@ -2,7 +2,13 @@
 // the web): a read or a write touches only the rows it needs.
 import type { JobRow, RecordRow, RowOf } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
-import { formatNumber, nextCounter, readCounter } from './jobNumbers';
+import {
+  formatNumber,
+  laterCounter,
+  nextCounter,
+  readCounter,
+  type JobCounter,
+} from './jobNumbers';
 import { QUEUES, serializedOn } from './keyQueue';
 import { setItem } from './keyValue';
 import { dateInstant, type Identified, type RecordBackend, type RecordKind } from './recordBackend';
@@ -23,7 +29,7 @@ function jobRow(job: Job): JobRow {
 }
 
 /** The row a record is stored as in its table. */
-export function rowOf(kind: RecordKind, record: Identified): RowOf[RecordKind] {
+function rowOf(kind: RecordKind, record: Identified): RowOf[RecordKind] {
   return kind === 'jobs' ? jobRow(record as Job) : clientRow(record);
 }
 
@@ -84,6 +90,26 @@ async function drawInTables(
 /** The stored texts of one table in stored order, as they were written. */
 export function tableTexts(kind: RecordKind): Promise<string[]> {
   return recordStore.all(kind);
+}
+
+/** Stores each record where its id stands, or after every other one when it is new. */
+export async function upsertRows(kind: RecordKind, records: Identified[]): Promise<void> {
+  for (const record of records) {
+    if ((await recordStore.byId(kind, record.id)) === null) await insertRow(kind, record);
+    else await updateRow(kind, record);
+  }
+}
+
+export async function removeRows(kind: RecordKind, ids: Iterable<string>): Promise<void> {
+  for (const id of ids) await recordStore.remove(kind, id);
+}
+
+/** Raises the tables' counter to this one when it has given out more numbers. */
+export async function raiseCounterTo(counter: JobCounter): Promise<void> {
+  if (laterCounter(readCounter(await recordStore.counter()), counter) !== counter) return;
+  await recordStore.drawNumber((state) => ({
+    counter: JSON.stringify(laterCounter(readCounter(state.counter), counter)),
+  }));
 }
 
 export const tableRecords: RecordBackend = {

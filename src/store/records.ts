@@ -2,12 +2,11 @@
 // written: the record tables, after moving in any lists and counter an earlier version left,
 // and after undoing a restore the app ended in the middle of.
 import { undoInterruptedRestore } from './backupRecords';
-import { laterCounter, readCounter } from './jobNumbers';
+import { readCounter } from './jobNumbers';
 import { getItem } from './keyValue';
 import { moveListsToTables } from './listMove';
 import type { RecordBackend } from './recordBackend';
-import { tableRecords } from './recordTables';
-import { recordStore } from '../platform/records';
+import { raiseCounterTo, tableRecords } from './recordTables';
 import { COUNTER_KEY } from './storageKeys';
 
 let inUse: Promise<RecordBackend> | null = null;
@@ -18,12 +17,7 @@ let inUse: Promise<RecordBackend> | null = null;
  */
 async function moveCounterIn(): Promise<void> {
   const copy = readCounter(await getItem(COUNTER_KEY));
-  if (!copy) return;
-  const stored = readCounter(await recordStore.counter());
-  if (laterCounter(stored, copy) === stored) return;
-  await recordStore.drawNumber((state) => ({
-    counter: JSON.stringify(laterCounter(readCounter(state.counter), copy)),
-  }));
+  if (copy) await raiseCounterTo(copy);
 }
 
 async function settle(): Promise<RecordBackend> {

@@ -1,7 +1,7 @@
 import * as storageKeys from './storageKeys';
 import { CARRIED_FIELDS, CARRIED_VALUES, LEFT_OUT_OF_BACKUP } from './storedValues';
 
-const KEYS = Object.values(storageKeys).filter((value) => typeof value === 'string');
+const KEYS: string[] = Object.values(storageKeys).filter((value) => typeof value === 'string');
 
 test.each(KEYS)('%s is carried by a backup or left out of it with a reason', (key) => {
   const carried = CARRIED_FIELDS.filter((field) => CARRIED_VALUES[field].key === key);
