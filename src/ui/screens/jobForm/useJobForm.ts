@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../../../app';
-import { syncJobReminders } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
 import { computeTotals, parseDateInput, textOf, todayIso, toNum } from '../../../rules';
 import {
@@ -18,6 +17,7 @@ import {
   type JobStatus,
 } from '../../../store';
 import { notify } from '../..';
+import { saveJobRecord } from './jobActions';
 import {
   cleanLines,
   draftOf,
@@ -181,13 +181,11 @@ export function useJobForm({ navigation, route }: JobFormProps) {
       const record = jobRecordOf(current, status, date);
       const clientOf = (job: Job) => clients.find((client) => client.id === job.clientId) ?? null;
       if (jobId) {
-        const job = await StorageService.updateJob(jobId, { ...record, number: jobNumber });
-        if (job) await syncJobReminders(job, clientOf(job));
+        await saveJobRecord(jobId, { ...record, number: jobNumber }, clientOf);
         navigation.goBack();
       } else {
-        const job = await StorageService.saveJob(record);
-        await syncJobReminders(job, clientOf(job));
-        navigation.replace('JobDetail', { jobId: job.id });
+        const job = await saveJobRecord(undefined, record, clientOf);
+        if (job) navigation.replace('JobDetail', { jobId: job.id });
       }
     } catch {
       notify(t('common.error'), t('form.saveError'));
