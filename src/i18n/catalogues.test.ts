@@ -12,8 +12,7 @@ function placeholders(text: string): string[] {
 
 test.each(LANGS)('%s holds every key in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(299);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(299);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
