@@ -5,7 +5,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../../../app';
 import { useI18n, type Lang } from '../../../i18n';
-import { computeTotals, parseDateInput, textOf, todayIso, toNum } from '../../../rules';
+import {
+  parseDateInput,
+  priceBreakdown,
+  textOf,
+  todayIso,
+  toNum,
+  type JobVatMention,
+} from '../../../rules';
 import {
   clearFormDraft,
   getCameraPending,
@@ -25,6 +32,7 @@ import {
   formChecks,
   initialState,
   jobRecordOf,
+  mentionToSave,
   restoredFrom,
   saveProblem,
   withClientSettled,
@@ -32,6 +40,7 @@ import {
   withJob,
   withSettings,
   withTimerStopped,
+  withVatRate,
   type FormField,
   type FormRecord,
   type FormState,
@@ -134,7 +143,9 @@ export function useJobForm({ navigation, route }: JobFormProps) {
           : { ...current, form: { ...current.form, [field]: value } },
       ),
     setRate: (rate: string) => change((current) => ({ ...current, rate })),
-    setVat: (vat: number) => change((current) => ({ ...current, vat })),
+    setVat: (vat: number) => change((current) => withVatRate(current, vat)),
+    setVatMention: (vatMention: JobVatMention | undefined) =>
+      change((current) => ({ ...current, vatMention })),
     addLine: (id: string, label: string) =>
       change((current) => ({
         ...current,
@@ -178,8 +189,12 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isSaveRunning.current = true;
     setSaving(true);
     try {
-      const record = jobRecordOf(current, status, date);
-      const clientOf = (job: Job) => clients.find((client) => client.id === job.clientId) ?? null;
+      const clientOf = (job: Pick<Job, 'clientId'>) =>
+        clients.find((client) => client.id === job.clientId) ?? null;
+      const record = {
+        ...jobRecordOf(current, status, date),
+        vatMention: mentionToSave(current, clientOf(current.form)),
+      };
       if (jobId) {
         await saveJobRecord(jobId, { ...record, number: jobNumber }, clientOf);
         navigation.goBack();
@@ -195,7 +210,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     }
   }
 
-  const totals = computeTotals({
+  const totals = priceBreakdown({
     labor: state.form.labor,
     hourlyRate: toNum(state.rate),
     vatRate: state.vat,
