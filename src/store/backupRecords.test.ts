@@ -201,7 +201,7 @@ test('a phone restored from a backup with no records is past its first start: no
   expect(await StorageService.getAllJobs()).toEqual([]);
 });
 
-test('twenty saves racing a restore get twenty numbers no stored job holds', async () => {
+test('saves racing a restore each get a number of their own, none a restored job holds', async () => {
   await fillStore();
   const fields = {
     clientId: 'c',
@@ -218,13 +218,15 @@ test('twenty saves racing a restore get twenty numbers no stored job holds', asy
     counter: { year: YEAR, n: 9 },
   };
   const run = await beginRestore([]);
-  const saves = Array.from({ length: 20 }, (_, i) =>
-    i === 10 ? run.replace(restored).then(() => null) : StorageService.saveJob(fields),
-  );
-  await Promise.all(saves);
+  const saves = Array.from({ length: 20 }, () => StorageService.saveJob(fields));
+  const restoring = run.replace(restored);
+  const more = Array.from({ length: 20 }, () => StorageService.saveJob(fields));
+  const given = (await Promise.all([...saves, ...more])).map((job) => job.number);
+  await restoring;
 
-  const numbers = (await StorageService.getAllJobs()).map((job) => job.number);
-  expect(new Set(numbers).size).toBe(numbers.length);
-  expect(numbers).toContain(`KR-${YEAR}-0009`);
-  expect(numbers.filter((n) => n !== `KR-${YEAR}-0009`).length).toBeGreaterThanOrEqual(9);
+  expect(new Set(given).size).toBe(40);
+  expect(given).not.toContain(`KR-${YEAR}-0009`);
+  const stored = (await StorageService.getAllJobs()).map((job) => job.number);
+  expect(new Set(stored).size).toBe(stored.length);
+  expect(stored).toContain(`KR-${YEAR}-0009`);
 });
