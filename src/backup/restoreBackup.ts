@@ -59,7 +59,10 @@ export type BackupPreview = {
 /** A checked backup: what it holds, and the restore that replaces the phone's records by it. */
 export type ChosenBackup = {
   preview: BackupPreview;
-  /** Answers the records now stored; fails with a `TranslatedError`, the phone as it was. */
+  /**
+   * Answers the records now stored. Fails with a `TranslatedError`: the phone as it was, or,
+   * when even putting it back failed, saying that the next start will.
+   */
   restore(): Promise<AllRecords>;
 };
 
