@@ -25,6 +25,29 @@ async function readyToSave(page, title, isOnDetail) {
   await button(page, 'Draft').waitFor();
 }
 
+/**
+ * Presses the button in every page at one moment: each page is given the same instant and
+ * presses it from its own timer, so no page waits for the other's click to be sent.
+ */
+async function pressTogether(pages, name) {
+  const handles = await Promise.all(pages.map((page) => button(page, name).elementHandle()));
+  const at = Date.now() + 400;
+  await Promise.all(
+    pages.map((page, index) =>
+      page.evaluate(
+        ([element, moment]) =>
+          new Promise((pressed) =>
+            setTimeout(() => {
+              element.click();
+              pressed();
+            }, moment - Date.now()),
+          ),
+        [handles[index], at],
+      ),
+    ),
+  );
+}
+
 test('ten reports saved in each of two tabs at the same moments get twenty different numbers', async () => {
   const { context, page: first, errors, close } = await openApp();
   try {
@@ -42,7 +65,7 @@ test('ten reports saved in each of two tabs at the same moments get twenty diffe
         readyToSave(first, titles[0], isOnDetail),
         readyToSave(second, titles[1], isOnDetail),
       ]);
-      await Promise.all([button(first, 'Draft').click(), button(second, 'Draft').click()]);
+      await pressTogether([first, second], 'Draft');
       for (const [index, page] of [first, second].entries()) {
         await page.getByRole('heading', { name: titles[index], exact: true }).waitFor();
         numbers.push(await page.getByText(NUMBER).filter({ visible: true }).first().textContent());
