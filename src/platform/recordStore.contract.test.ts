@@ -126,4 +126,48 @@ describe.each(STORES)('%s', (_name, open) => {
     expect(await store.counter()).toBe('first');
     expect(await store.all('jobs')).toEqual([job('a', 1).json]);
   });
+
+  describe('quotes', () => {
+    const quote = (id: string, note = '') => ({ id, json: JSON.stringify({ id, note }) });
+
+    test('a quote is drawn with its counter, after the others, and read back by id', async () => {
+      const seen: (string[] | null)[] = [];
+      await store.drawQuote(({ counter, quotes }) => {
+        seen.push(quotes);
+        return quotes ? { counter: `${counter}+1`, quote: quote('q1') } : null;
+      });
+      await store.drawQuote(({ counter }) => ({ counter: `${counter}+1`, quote: quote('q2') }));
+      expect(seen).toEqual([null, []]);
+      expect(await store.quoteCounter()).toBe('null+1+1');
+      expect(ids(await store.allQuotes())).toEqual(['q1', 'q2']);
+      expect(await store.quoteById('q2')).toBe(quote('q2').json);
+      expect(await store.quoteById('none')).toBeNull();
+      // The job tables and their counter are not the quotes'.
+      expect(await store.counter()).toBeNull();
+      expect(await store.hasAny('jobs')).toBe(false);
+    });
+
+    test('a draw whose quote cannot be stored keeps the counter as it was', async () => {
+      await store.drawQuote(() => ({ counter: 'first', quote: quote('q1') }));
+      await expect(
+        store.drawQuote(() => ({ counter: 'second', quote: quote('q1', 'again') })),
+      ).rejects.toThrow();
+      expect(await store.quoteCounter()).toBe('first');
+      expect(await store.allQuotes()).toEqual([quote('q1').json]);
+    });
+
+    test('an update keeps the place; a replacement sets the rows and the counter', async () => {
+      await store.drawQuote(() => ({ counter: 'c', quote: quote('q1') }));
+      await store.drawQuote(() => ({ counter: 'c', quote: quote('q2') }));
+      await store.updateQuote(quote('q1', 'accepted'));
+      expect(await store.allQuotes()).toEqual([quote('q1', 'accepted').json, quote('q2').json]);
+
+      await store.replaceQuotes([quote('q3'), quote('q1')], 'restored');
+      expect(ids(await store.allQuotes())).toEqual(['q3', 'q1']);
+      expect(await store.quoteCounter()).toBe('restored');
+      await store.replaceQuotes([], null);
+      expect(await store.allQuotes()).toEqual([]);
+      expect(await store.quoteCounter()).toBeNull();
+    });
+  });
 });

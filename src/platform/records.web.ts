@@ -2,7 +2,14 @@
 // the latest dates and a client's jobs, so a read or a write touches only what it needs.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import type { DrawState, JobRow, RecordRow, RecordStore, RecordTable } from './recordsTypes';
+import type {
+  DrawState,
+  JobRow,
+  QuoteDrawState,
+  RecordRow,
+  RecordStore,
+  RecordTable,
+} from './recordsTypes';
 
 const DATABASE_NAME = 'korvane-records';
 
@@ -21,19 +28,26 @@ interface RecordsSchema extends DBSchema {
     value: StoredRow;
     indexes: { bySeq: number; byRecent: [number, number]; byClient: [string, number] };
   };
-  /** Values kept beside the records, so they change in the same transactions: the job counter. */
+  /** Values kept beside the records, so they change in the same transactions: the counters. */
   meta: { key: string; value: string };
+  quotes: { key: string; value: StoredRow; indexes: { bySeq: number } };
 }
 
 const COUNTER = 'jobCounter';
+const QUOTE_COUNTER = 'quoteCounter';
 
 let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 2, {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 3, {
       upgrade(db, oldVersion) {
         if (oldVersion < 2) db.createObjectStore('meta');
+        if (oldVersion < 3) {
+          db.createObjectStore('quotes', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
+            unique: true,
+          });
+        }
         if (oldVersion >= 1) return;
         db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
           unique: true,
@@ -151,6 +165,55 @@ export const recordStore = {
         writes.push(store.add(stored(table, row, index + 1)));
       });
     }
+    await Promise.all([...writes, tx.done]);
+  },
+  async allQuotes() {
+    return texts(await (await database()).getAllFromIndex('quotes', 'bySeq'));
+  },
+  async quoteById(id) {
+    return (await (await database()).get('quotes', id))?.json ?? null;
+  },
+  async updateQuote(row) {
+    const tx = (await database()).transaction('quotes', 'readwrite');
+    const current = await tx.store.get(row.id);
+    if (current) await tx.store.put({ id: row.id, json: row.json, seq: current.seq });
+    await tx.done;
+  },
+  async quoteCounter() {
+    return (await (await database()).get('meta', QUOTE_COUNTER)) ?? null;
+  },
+  async drawQuote(draw) {
+    const tx = (await database()).transaction(['meta', 'quotes'], 'readwrite');
+    const quotes = tx.objectStore('quotes');
+    const state: QuoteDrawState = {
+      counter: (await tx.objectStore('meta').get(QUOTE_COUNTER)) ?? null,
+      quotes: null,
+    };
+    let drawn = draw(state);
+    if (!drawn) {
+      state.quotes = texts(await quotes.index('bySeq').getAll());
+      drawn = draw(state);
+    }
+    if (!drawn) {
+      tx.done.catch(() => undefined);
+      tx.abort();
+      throw new Error('The quote number could not be drawn');
+    }
+    await tx.objectStore('meta').put(drawn.counter, QUOTE_COUNTER);
+    const last = await quotes.index('bySeq').openKeyCursor(null, 'prev');
+    const seq = ((last?.key as number | undefined) ?? 0) + 1;
+    await quotes.add({ id: drawn.quote.id, json: drawn.quote.json, seq });
+    await tx.done;
+  },
+  async replaceQuotes(rows, counter) {
+    const tx = (await database()).transaction(['quotes', 'meta'], 'readwrite');
+    const meta = tx.objectStore('meta');
+    const quotes = tx.objectStore('quotes');
+    const writes: Promise<unknown>[] = [
+      counter === null ? meta.delete(QUOTE_COUNTER) : meta.put(counter, QUOTE_COUNTER),
+      quotes.clear(),
+      ...rows.map((row, index) => quotes.add({ id: row.id, json: row.json, seq: index + 1 })),
+    ];
     await Promise.all([...writes, tx.done]);
   },
 } satisfies RecordStore;

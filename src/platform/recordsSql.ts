@@ -4,6 +4,8 @@ import type {
   DrawState,
   JobRow,
   NumberDraw,
+  QuoteDraw,
+  QuoteDrawState,
   RecordRow,
   RecordStore,
   RecordTable,
@@ -43,6 +45,12 @@ export const SCHEMA = [
   'CREATE INDEX IF NOT EXISTS jobs_by_client ON jobs (clientId, seq)',
   // Values kept beside the records, so they change in the same transactions: the job counter.
   'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+  `CREATE TABLE IF NOT EXISTS quotes (
+    id TEXT PRIMARY KEY NOT NULL,
+    seq INTEGER NOT NULL,
+    json TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS quotes_by_seq ON quotes (seq)',
 ];
 
 const COUNTER_SQL = {
@@ -50,6 +58,19 @@ const COUNTER_SQL = {
   write: "INSERT OR REPLACE INTO meta (key, value) VALUES ('jobCounter', ?)",
   remove: "DELETE FROM meta WHERE key = 'jobCounter'",
 };
+
+const QUOTE_SQL = {
+  all: 'SELECT json FROM quotes ORDER BY seq',
+  byId: 'SELECT json FROM quotes WHERE id = ?',
+  insert:
+    'INSERT INTO quotes (id, json, seq) VALUES (?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM quotes))',
+  insertAt: 'INSERT INTO quotes (id, json, seq) VALUES (?, ?, ?)',
+  update: 'UPDATE quotes SET json = ? WHERE id = ?',
+  clear: 'DELETE FROM quotes',
+  readCounter: "SELECT value FROM meta WHERE key = 'quoteCounter'",
+  writeCounter: "INSERT OR REPLACE INTO meta (key, value) VALUES ('quoteCounter', ?)",
+  removeCounter: "DELETE FROM meta WHERE key = 'quoteCounter'",
+} as const;
 
 const TABLE_SQL = {
   clients: {
@@ -118,6 +139,23 @@ async function drawOn(connection: SqlConnection, draw: NumberDraw): Promise<void
   if (drawn.job) await connection.run(TABLE_SQL.jobs.insert, insertParams('jobs', drawn.job));
 }
 
+async function quoteCounterOn(connection: SqlConnection): Promise<string | null> {
+  const [row] = await connection.all<{ value: string }>(QUOTE_SQL.readCounter);
+  return row ? row.value : null;
+}
+
+async function drawQuoteOn(connection: SqlConnection, draw: QuoteDraw): Promise<void> {
+  const state: QuoteDrawState = { counter: await quoteCounterOn(connection), quotes: null };
+  let drawn = draw(state);
+  if (!drawn) {
+    state.quotes = texts(await connection.all<JsonRow>(QUOTE_SQL.all));
+    drawn = draw(state);
+  }
+  if (!drawn) throw new Error('The quote number could not be drawn');
+  await connection.run(QUOTE_SQL.writeCounter, [drawn.counter]);
+  await connection.run(QUOTE_SQL.insert, [drawn.quote.id, drawn.quote.json]);
+}
+
 /** The record tables over a database that `open` answers once, with the schema in place. */
 export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
   let opening: Promise<SqlDatabase> | null = null;
@@ -183,6 +221,34 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
               index + 1,
             ]);
           }
+        }
+      });
+    },
+    async allQuotes() {
+      return texts(await (await database()).all<JsonRow>(QUOTE_SQL.all));
+    },
+    async quoteById(id) {
+      const [row] = await (await database()).all<JsonRow>(QUOTE_SQL.byId, [id]);
+      return row ? row.json : null;
+    },
+    async updateQuote(row) {
+      await (await database()).run(QUOTE_SQL.update, [row.json, row.id]);
+    },
+    async quoteCounter() {
+      return quoteCounterOn(await database());
+    },
+    async drawQuote(draw) {
+      await (await database()).transaction((connection) => drawQuoteOn(connection, draw));
+    },
+    async replaceQuotes(rows, counter) {
+      await (
+        await database()
+      ).transaction(async (connection) => {
+        if (counter === null) await connection.run(QUOTE_SQL.removeCounter);
+        else await connection.run(QUOTE_SQL.writeCounter, [counter]);
+        await connection.run(QUOTE_SQL.clear);
+        for (const [index, row] of rows.entries()) {
+          await connection.run(QUOTE_SQL.insertAt, [row.id, row.json, index + 1]);
         }
       });
     },

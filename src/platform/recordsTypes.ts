@@ -28,6 +28,20 @@ export type DrawState = {
  */
 export type NumberDraw = (state: DrawState) => { counter: string; job?: JobRow } | null;
 
+/** What the quotes hold when a quote number is drawn. */
+export type QuoteDrawState = {
+  /** The stored text of the quote counter, or null when none was ever stored. */
+  counter: string | null;
+  /** Every quote's text in stored order, once the draw has asked for them; null before. */
+  quotes: string[] | null;
+};
+
+/**
+ * Given the stored state, the counter text to store and the quote row to insert with it; null
+ * asks to be called again with the quotes' texts.
+ */
+export type QuoteDraw = (state: QuoteDrawState) => { counter: string; quote: RecordRow } | null;
+
 /**
  * Clients and jobs kept one row per record. Every read answers JSON texts; the stored order is
  * the order of insertion, which an update keeps.
@@ -59,4 +73,18 @@ export type RecordStore = {
    * job, in one transaction: two pages or two calls cannot draw the same number.
    */
   drawNumber(draw: NumberDraw): Promise<void>;
+  /** Every quote, in stored order; quotes live in their own table beside clients and jobs. */
+  allQuotes(): Promise<string[]>;
+  quoteById(id: string): Promise<string | null>;
+  /** Replaces the quote row of the same `id` where it stands. */
+  updateQuote(row: RecordRow): Promise<void>;
+  /** The stored text of the quote counter, or null when none was ever stored. */
+  quoteCounter(): Promise<string | null>;
+  /**
+   * Reads the quote counter, stores the one `draw` answers and inserts its quote row after every
+   * other quote, in one transaction.
+   */
+  drawQuote(draw: QuoteDraw): Promise<void>;
+  /** Replaces every quote by these rows, in this order, and the quote counter, in one transaction. */
+  replaceQuotes(rows: RecordRow[], counter: string | null): Promise<void>;
 };

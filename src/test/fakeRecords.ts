@@ -11,7 +11,9 @@ export type RecordWrite =
   | { op: 'insert' | 'update'; table: RecordTable; id: string }
   | { op: 'remove'; table: RecordTable; id: string }
   | { op: 'replaceAll'; ids: { [T in RecordTable]: string[] }; counter?: string | null }
-  | { op: 'drawNumber'; counter: string; id?: string };
+  | { op: 'drawNumber'; counter: string; id?: string }
+  | { op: 'updateQuote' | 'drawQuote'; id: string }
+  | { op: 'replaceQuotes'; ids: string[]; counter: string | null };
 
 type StoredRow = RecordRow & Partial<JobRow> & { seq: number };
 
@@ -21,6 +23,8 @@ const failures = plannedFailures<RecordOperation>();
 const holds = heldOperations<RecordOperation>();
 let lastSeq = 0;
 let counter: string | null = null;
+let quotes: StoredRow[] = [];
+let quoteCounter: string | null = null;
 
 /**
  * Lets other work run in between, as a real asynchronous store would, waits while a test holds
@@ -34,7 +38,16 @@ async function settle(op: RecordOperation, tables: RecordTable[] = []): Promise<
   if (WRITES.has(op)) processEnd.write();
 }
 
-const WRITES = new Set<RecordOperation>(['insert', 'update', 'remove', 'replaceAll', 'drawNumber']);
+const WRITES = new Set<RecordOperation>([
+  'insert',
+  'update',
+  'remove',
+  'replaceAll',
+  'drawNumber',
+  'updateQuote',
+  'drawQuote',
+  'replaceQuotes',
+]);
 
 const texts = (rows: StoredRow[]): string[] => rows.map((row) => row.json);
 
@@ -125,6 +138,48 @@ export const recordStore = {
       ...(nextCounter !== undefined ? { counter: nextCounter } : {}),
     });
   },
+  async allQuotes() {
+    await settle('allQuotes');
+    return texts(quotes);
+  },
+  async quoteById(id) {
+    await settle('quoteById');
+    return quotes.find((row) => row.id === id)?.json ?? null;
+  },
+  async updateQuote(row) {
+    await settle('updateQuote');
+    const index = quotes.findIndex((stored) => stored.id === row.id);
+    if (index < 0) return;
+    quotes[index] = { id: row.id, json: row.json, seq: quotes[index].seq };
+    writes.push({ op: 'updateQuote', id: row.id });
+  },
+  async quoteCounter() {
+    await settle('quoteCounter');
+    return quoteCounter;
+  },
+  async drawQuote(draw) {
+    await settle('drawQuote');
+    let drawn = draw({ counter: quoteCounter, quotes: null });
+    if (!drawn) drawn = draw({ counter: quoteCounter, quotes: texts(quotes) });
+    if (!drawn) throw new Error('fake drawQuote: the draw asked twice');
+    const { quote } = drawn;
+    if (quotes.some((stored) => stored.id === quote.id)) {
+      throw new Error(`fake insert: ${quote.id} is already stored`);
+    }
+    quoteCounter = drawn.counter;
+    lastSeq += 1;
+    quotes.push({ id: quote.id, json: quote.json, seq: lastSeq });
+    writes.push({ op: 'drawQuote', id: quote.id });
+  },
+  async replaceQuotes(rows, nextCounter) {
+    await settle('replaceQuotes');
+    quoteCounter = nextCounter;
+    quotes = rows.map((row) => {
+      lastSeq += 1;
+      return { id: row.id, json: row.json, seq: lastSeq };
+    });
+    writes.push({ op: 'replaceQuotes', ids: rows.map((row) => row.id), counter: nextCounter });
+  },
 } satisfies RecordStore;
 
 /** Controls for tests. */
@@ -147,6 +202,18 @@ export const fakeRecords = {
   counter(): string | null {
     return counter;
   },
+  /** The stored quotes, read synchronously. */
+  quotes<T = Record<string, unknown>>(): T[] {
+    return quotes.map((row) => JSON.parse(row.json) as T);
+  },
+  /** The stored quote counter's text, read synchronously. */
+  quoteCounter(): string | null {
+    return quoteCounter;
+  },
+  /** Stores a quote counter text directly, bypassing the write log. */
+  putQuoteCounter(text: string | null): void {
+    quoteCounter = text;
+  },
   /** Stores a counter text directly, bypassing the write log. */
   putCounter(text: string | null): void {
     counter = text;
@@ -163,5 +230,7 @@ export const fakeRecords = {
     holds.clear();
     lastSeq = 0;
     counter = null;
+    quotes = [];
+    quoteCounter = null;
   },
 };
