@@ -20,6 +20,8 @@ export {
   SETTINGS_KEY,
 } from './storageKeys';
 export { StorageService } from './StorageService';
+export { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } from './quotes';
+export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
 export {

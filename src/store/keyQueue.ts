@@ -10,6 +10,7 @@ const tails = new Map<string, Promise<void>>();
 export const QUEUES = {
   clients: 'queue:clients',
   jobs: 'queue:jobs',
+  quotes: 'queue:quotes',
   settings: 'queue:settings',
   paymentAccount: 'queue:payment account',
   lastBackup: 'queue:last backup',

@@ -46,6 +46,8 @@ export type Job = {
   afterPhotoUri?: string;
   /** The client's signature as SVG markup, not a file location. */
   signatureUri?: string;
+  /** The number of the accepted quote the job was started from. */
+  quoteNumber?: string;
   /** The example planted on the first start; it counts as business once the job form saves it. */
   demo?: true;
   createdAt: string;
@@ -67,6 +69,8 @@ export type Settings = {
   hourlyRate: number;
   vatRate: number;
   paymentTerms: string;
+  /** How many days a new quote stays valid. */
+  quoteValidDays: number;
   remindersEnabled: boolean;
   /** "auto" follows the device language. */
   language: 'auto' | Lang;

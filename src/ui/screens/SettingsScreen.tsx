@@ -25,6 +25,7 @@ import {
   getPaymentAccount,
   savePaymentAccount,
   StorageService,
+  validityDays,
   type PaymentAccount,
   type Settings,
 } from '../../store';
@@ -33,7 +34,10 @@ import { BackupSection } from './BackupSection';
 import { setTabLeaveGuard } from './tabLeaveGuard';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
-type ProfileForm = Omit<Settings, 'hourlyRate' | 'language'> & { hourlyRate: string };
+type ProfileForm = Omit<Settings, 'hourlyRate' | 'quoteValidDays' | 'language'> & {
+  hourlyRate: string;
+  quoteValidDays: string;
+};
 
 /** The stored record as the form holds it; a field of the wrong type reads as blank. */
 function formOf(settings: Settings): ProfileForm {
@@ -53,6 +57,7 @@ function formOf(settings: Settings): ProfileForm {
     hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
     vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
     paymentTerms: textOf(settings.paymentTerms),
+    quoteValidDays: String(validityDays(settings)),
     remindersEnabled: settings.remindersEnabled !== false,
   };
 }
@@ -64,6 +69,7 @@ function recordOf(form: ProfileForm, language: LangSetting): Settings {
     ...fields,
     ...(logoUri ? { logoUri } : {}),
     hourlyRate: toNum(form.hourlyRate),
+    quoteValidDays: validityDays({ quoteValidDays: toNum(form.quoteValidDays) }),
     language,
   };
 }
@@ -364,6 +370,12 @@ export function SettingsScreen() {
         value={form.paymentTerms}
         onChangeText={(text) => edit('paymentTerms', text)}
         placeholder={t('pdf.defaultTerms')}
+      />
+      <Field
+        label={t('set.quoteDays')}
+        value={form.quoteValidDays}
+        onChangeText={(text) => edit('quoteValidDays', text)}
+        keyboardType="number-pad"
       />
       <Button title={t('set.save')} onPress={() => void save()} />
       <BackupSection onRestored={showRestored} />

@@ -1,0 +1,34 @@
+// The yearly quote numbers: "D" + year + "-" + the count on four digits ("D2026-0001"), drawn
+// from the quote counter as job numbers are from theirs.
+import { MAX_JOB_COUNT, readCounter, type JobCounter } from './jobNumbers';
+
+export function formatQuoteNumber(year: number, n: number): string {
+  return `D${year}-${String(n).padStart(4, '0')}`;
+}
+
+/** The count of the year a quote number carries, or null when it is not one of that year. */
+function countOf(number: unknown, year: number): number | null {
+  if (typeof number !== 'string') return null;
+  const match = /^D(\d{4})-(\d{1,16})$/.exec(number);
+  if (!match || Number(match[1]) !== year) return null;
+  const n = Number(match[2]);
+  return Number.isSafeInteger(n) && n <= MAX_JOB_COUNT ? n : null;
+}
+
+/**
+ * The quote counter after drawing the next number of `year`. A missing or damaged counter is
+ * rebuilt from the stored quotes' numbers, so `quotes` is needed then: without them, null.
+ */
+export function nextQuoteCounter(
+  counterText: string | null,
+  year: number,
+  quotes: readonly { number?: unknown }[] | null,
+): JobCounter | null {
+  const counter = readCounter(counterText);
+  let last: number;
+  if (counter) last = counter.year === year ? counter.n : 0;
+  else if (quotes) last = Math.max(0, ...quotes.map((quote) => countOf(quote?.number, year) ?? 0));
+  else return null;
+  if (last >= MAX_JOB_COUNT) throw new Error(`No quote number is left in ${year}`);
+  return { year, n: last + 1 };
+}

@@ -1,0 +1,234 @@
+// Quotes in their own table: drawn a number and stored in one transaction, accepted by the
+// client's signature, declined, renewed once expired, and turned into a draft job.
+import { recordStore } from '../platform/records';
+import { genId, nowIso } from './ids';
+import { QUEUES, serializedOn } from './keyQueue';
+import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
+import type { NewQuote, Quote, QuoteState } from './quoteTypes';
+import { StorageService } from './StorageService';
+import type { Job } from './types';
+
+// One change of a quote at a time, so an acceptance and a decline cannot both land.
+const QUOTES_QUEUE = QUEUES.quotes;
+
+/** The quotes of these texts; a row that cannot be read is left out rather than failing all. */
+function parsedQuotes(texts: string[]): Quote[] {
+  const quotes: Quote[] = [];
+  for (const text of texts) {
+    try {
+      quotes.push(JSON.parse(text) as Quote);
+    } catch {
+      // Only this app writes rows; a damaged one hides nothing else.
+    }
+  }
+  return quotes;
+}
+
+const rowOf = (quote: Quote) => ({ id: quote.id, json: JSON.stringify(quote) });
+
+/** The state the quote shows on `today` ("YYYY-MM-DD"). */
+export function quoteState(quote: Pick<Quote, 'status' | 'validUntil'>, today: string): QuoteState {
+  return quote.status === 'sent' && quote.validUntil < today ? 'expired' : quote.status;
+}
+
+/** The day `days` after `day` ("YYYY-MM-DD"), counted on the calendar. */
+export function daysAfter(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const moved = new Date(Date.UTC(year, month - 1, date + days));
+  return moved.toISOString().slice(0, 10);
+}
+
+/** Days a new quote stays valid: the profile's whole number from 1 to 365, else 30. */
+export function validityDays(settings: { quoteValidDays?: unknown }): number {
+  const days = settings.quoteValidDays;
+  return Number.isInteger(days) && (days as number) >= 1 && (days as number) <= 365
+    ? (days as number)
+    : 30;
+}
+
+export class QuoteNotOpenError extends Error {
+  constructor(number: string, state: string) {
+    super(`Quote ${number} is ${state}`);
+    this.name = 'QuoteNotOpenError';
+  }
+}
+
+async function readQuote(id: string): Promise<Quote | null> {
+  const text = await recordStore.quoteById(id);
+  return text === null ? null : (parsedQuotes([text])[0] ?? null);
+}
+
+/** Draws the next number of the current year and stores the quote with it, in one transaction. */
+function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
+  return serializedOn(QUOTES_QUEUE, async () => {
+    const year = new Date().getFullYear();
+    let stored: Quote | undefined;
+    await recordStore.drawQuote((state) => {
+      const counter = nextQuoteCounter(
+        state.counter,
+        year,
+        state.quotes && parsedQuotes(state.quotes),
+      );
+      if (!counter) return null;
+      stored = {
+        ...fields,
+        id: genId(),
+        number: formatQuoteNumber(year, counter.n),
+        status: 'sent',
+        createdAt: now,
+        updatedAt: now,
+      };
+      return { counter: JSON.stringify(counter), quote: rowOf(stored) };
+    });
+    if (!stored) throw new Error('No quote number was drawn');
+    return stored;
+  });
+}
+
+/** Replaces the quote by `change` of it; null when there is none. The caller holds the queue. */
+async function changeStored(id: string, change: (stored: Quote) => Quote): Promise<Quote | null> {
+  const stored = await readQuote(id);
+  if (!stored) return null;
+  const changed = { ...change(stored), id, updatedAt: nowIso() };
+  await recordStore.updateQuote(rowOf(changed));
+  return changed;
+}
+
+function changeQuote(id: string, change: (stored: Quote) => Quote): Promise<Quote | null> {
+  return serializedOn(QUOTES_QUEUE, () => changeStored(id, change));
+}
+
+/** Fails unless the quote can still be answered on `today`. */
+function open(quote: Quote, today: string): Quote {
+  const state = quoteState(quote, today);
+  if (state !== 'sent') throw new QuoteNotOpenError(quote.number, state);
+  return quote;
+}
+
+function withoutEmpty<T extends object>(fields: T): T {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
+  ) as T;
+}
+
+/** Starts the accepted quote's job; the caller holds the quotes' queue. */
+async function startJobOf(id: string, today: string): Promise<Job> {
+  const stored = await readQuote(id);
+  if (!stored) throw new Error(`No quote ${id}`);
+  if (stored.status !== 'accepted') throw new QuoteNotOpenError(stored.number, stored.status);
+  if (stored.jobId) {
+    const started = await StorageService.getJobById(stored.jobId);
+    if (started) return started;
+  }
+  const job = await StorageService.saveJob(
+    withoutEmpty({
+      clientId: stored.clientId,
+      title: stored.title,
+      date: today,
+      status: 'draft' as const,
+      trade: stored.trade,
+      notes: stored.notes,
+      materials: stored.materials,
+      labor: '',
+      lang: stored.lang,
+      hourlyRate: stored.hourlyRate,
+      vatRate: stored.vatRate,
+      items: stored.items?.map((item) => ({ ...item })),
+      vatMention: stored.vatMention,
+      quoteNumber: stored.number,
+    }),
+  );
+  await changeStored(id, (current) => ({ ...current, jobId: job.id }));
+  return job;
+}
+
+export const QuoteService = {
+  /** Every quote in stored order; a failing store fails. */
+  async all(): Promise<Quote[]> {
+    return parsedQuotes(await recordStore.allQuotes());
+  },
+
+  byId: readQuote,
+
+  async ofClient(clientId: string): Promise<Quote[]> {
+    return (await QuoteService.all()).filter((quote) => quote.clientId === clientId);
+  },
+
+  /** Stores a new sent quote with the next number of the year; a failing store uses none. */
+  save(fields: NewQuote): Promise<Quote> {
+    return insertNumbered(withoutEmpty(fields), nowIso());
+  },
+
+  /** The client's signature "pour accord"; only a sent quote still valid on `today`. */
+  accept(id: string, signatureUri: string, today: string): Promise<Quote | null> {
+    return changeQuote(id, (stored) => ({
+      ...open(stored, today),
+      status: 'accepted',
+      signatureUri,
+      acceptedAt: nowIso(),
+    }));
+  },
+
+  /** Kept, marked declined; only a quote not yet answered. */
+  decline(id: string): Promise<Quote | null> {
+    return changeQuote(id, (stored) => {
+      if (stored.status !== 'sent') throw new QuoteNotOpenError(stored.number, stored.status);
+      return { ...stored, status: 'declined', declinedAt: nowIso() };
+    });
+  },
+
+  /**
+   * A new sent quote with the expired one's contents, dated `today` and valid `validDays`, under
+   * a new number; the expired one names it.
+   */
+  async renew(id: string, today: string, validDays: number): Promise<Quote> {
+    const stored = await readQuote(id);
+    if (!stored) throw new Error(`No quote ${id}`);
+    if (quoteState(stored, today) !== 'expired' || stored.renewedBy) {
+      throw new QuoteNotOpenError(stored.number, quoteState(stored, today));
+    }
+    const {
+      id: _id,
+      number,
+      status: _status,
+      createdAt: _createdAt,
+      updatedAt: _updatedAt,
+      renewedBy: _renewedBy,
+      ...contents
+    } = stored;
+    const renewed = await QuoteService.save({
+      ...contents,
+      date: today,
+      validUntil: daysAfter(today, validDays),
+      renews: number,
+    });
+    await changeQuote(id, (current) => ({ ...current, renewedBy: renewed.number }));
+    return renewed;
+  },
+
+  /**
+   * A draft job for the accepted quote's client with its title, description, rate, lines, VAT
+   * rate and mention, and the quote's number; the quote then names the job. A quote already
+   * started answers its job.
+   */
+  startJob(id: string, today: string): Promise<Job> {
+    // Held on the quotes' queue throughout, so a second tap finds the job of the first.
+    return serializedOn(QUOTES_QUEUE, () => startJobOf(id, today));
+  },
+
+  /** The quote a job was started from, found by the number the job carries. */
+  async ofJob(job: Pick<Job, 'quoteNumber'>): Promise<Quote | null> {
+    if (!job.quoteNumber) return null;
+    return (await QuoteService.all()).find((quote) => quote.number === job.quoteNumber) ?? null;
+  },
+
+  /** The stored counter's text and every quote, for the backup. */
+  async backup(): Promise<{ quotes: Quote[]; counter: string | null }> {
+    return { quotes: await QuoteService.all(), counter: await recordStore.quoteCounter() };
+  },
+
+  /** Replaces every quote and the counter by a backup's. */
+  restore(quotes: Quote[], counter: string | null): Promise<void> {
+    return serializedOn(QUOTES_QUEUE, () => recordStore.replaceQuotes(quotes.map(rowOf), counter));
+  },
+};
