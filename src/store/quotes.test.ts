@@ -1,0 +1,258 @@
+import { setClock } from '../test/clock';
+import { fakeRecords } from '../test/fakeRecords';
+import { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } from './quotes';
+import type { NewQuote, Quote } from './quoteTypes';
+import type { Job } from './types';
+
+const newQuote = (fields: Partial<NewQuote> = {}): NewQuote => ({
+  clientId: 'c1',
+  title: 'Salle de bain',
+  date: '2026-03-02',
+  validUntil: '2026-04-01',
+  notes: 'Remplacement de la baignoire par une douche',
+  materials: 'Receveur, paroi',
+  labor: '16h',
+  lang: 'fr',
+  hourlyRate: 55,
+  vatRate: 6,
+  vatMention: 'renovation',
+  items: [{ id: 'l1', label: 'Receveur de douche', qty: 1, unitPrice: 420.5 }],
+  ...fields,
+});
+
+const numbers = () => fakeRecords.quotes<Quote>().map((quote) => quote.number);
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('numbering', () => {
+  test('each year has its own unbroken series, drawn with the insert', async () => {
+    setClock('2026-12-31T12:00:00');
+    await QuoteService.save(newQuote());
+    await QuoteService.save(newQuote());
+    setClock('2027-01-01T08:00:00');
+    await QuoteService.save(newQuote());
+    expect(numbers()).toEqual(['D2026-0001', 'D2026-0002', 'D2027-0001']);
+    expect(JSON.parse(fakeRecords.quoteCounter() ?? '')).toEqual({ year: 2027, n: 1 });
+    expect(fakeRecords.writes().map((write) => write.op)).toEqual([
+      'drawQuote',
+      'drawQuote',
+      'drawQuote',
+    ]);
+  });
+
+  test('a failing insert uses no number: the next quote takes it', async () => {
+    setClock('2026-05-04T10:00:00');
+    await QuoteService.save(newQuote());
+    fakeRecords.failNext('drawQuote');
+    await expect(QuoteService.save(newQuote())).rejects.toThrow();
+    await QuoteService.save(newQuote());
+    expect(numbers()).toEqual(['D2026-0001', 'D2026-0002']);
+  });
+
+  test('quotes saved at the same moment get consecutive numbers', async () => {
+    setClock('2026-05-04T10:00:00');
+    await Promise.all(Array.from({ length: 8 }, () => QuoteService.save(newQuote())));
+    expect(numbers()).toEqual(Array.from({ length: 8 }, (_, i) => `D2026-000${i + 1}`));
+  });
+
+  test('a damaged counter is rebuilt from the stored numbers of the year', async () => {
+    setClock('2026-05-04T10:00:00');
+    await QuoteService.save(newQuote());
+    await QuoteService.save(newQuote());
+    fakeRecords.putQuoteCounter('{not json');
+    await QuoteService.save(newQuote());
+    expect(numbers()).toEqual(['D2026-0001', 'D2026-0002', 'D2026-0003']);
+  });
+
+  test('job numbers and quote numbers do not share a counter', async () => {
+    setClock('2026-05-04T10:00:00');
+    await QuoteService.save(newQuote());
+    expect(fakeRecords.counter()).toBeNull();
+  });
+});
+
+describe('states', () => {
+  test.each([
+    ['sent, on its last day', 'sent', '2026-04-01', 'sent'],
+    ['sent, the day after', 'sent', '2026-04-02', 'expired'],
+    ['accepted, long after', 'accepted', '2027-01-01', 'accepted'],
+    ['declined, long after', 'declined', '2027-01-01', 'declined'],
+  ] as const)('%s', (_case, status, today, state) => {
+    expect(quoteState({ status, validUntil: '2026-04-01' }, today)).toBe(state);
+  });
+
+  test('a new quote is sent; signing accepts it with its signature and the moment', async () => {
+    setClock('2026-03-02T10:00:00Z');
+    const quote = await QuoteService.save(newQuote());
+    expect(quote.status).toBe('sent');
+    setClock('2026-03-10T15:30:00Z');
+    const accepted = await QuoteService.accept(quote.id, '<svg/>', '2026-03-10');
+    expect(accepted).toMatchObject({
+      status: 'accepted',
+      signatureUri: '<svg/>',
+      acceptedAt: '2026-03-10T15:30:00.000Z',
+    });
+    expect(fakeRecords.quotes<Quote>()[0]).toEqual(accepted);
+  });
+
+  test.each([
+    ['an expired quote', 'sent', '2026-04-02'],
+    ['a declined quote', 'declined', '2026-03-05'],
+    ['an accepted quote', 'accepted', '2026-03-05'],
+  ] as const)('%s cannot be accepted, and stays as it was', async (_case, status, today) => {
+    const quote = await QuoteService.save(newQuote());
+    if (status === 'declined') await QuoteService.decline(quote.id);
+    if (status === 'accepted') await QuoteService.accept(quote.id, '<svg/>', '2026-03-02');
+    const before = fakeRecords.quotes<Quote>()[0];
+    await expect(QuoteService.accept(quote.id, '<svg id="2"/>', today)).rejects.toThrow(
+      QuoteNotOpenError,
+    );
+    expect(fakeRecords.quotes<Quote>()[0]).toEqual(before);
+  });
+
+  test('a declined quote is kept, marked declined; an accepted one cannot be declined', async () => {
+    const first = await QuoteService.save(newQuote());
+    const second = await QuoteService.save(newQuote());
+    await QuoteService.decline(first.id);
+    await QuoteService.accept(second.id, '<svg/>', '2026-03-02');
+    await expect(QuoteService.decline(second.id)).rejects.toThrow(QuoteNotOpenError);
+    expect(fakeRecords.quotes<Quote>().map((quote) => quote.status)).toEqual([
+      'declined',
+      'accepted',
+    ]);
+  });
+
+  test('an unknown quote answers null', async () => {
+    expect(await QuoteService.accept('none', '<svg/>', '2026-03-02')).toBeNull();
+    expect(await QuoteService.decline('none')).toBeNull();
+  });
+});
+
+describe('renewal', () => {
+  test('an expired quote is renewed as a new quote with a new number, and names it', async () => {
+    setClock('2026-03-02T10:00:00');
+    const expired = await QuoteService.save(newQuote());
+    setClock('2026-04-20T10:00:00');
+    const renewed = await QuoteService.renew(expired.id, '2026-04-20', 30);
+    expect(renewed).toMatchObject({
+      number: 'D2026-0002',
+      status: 'sent',
+      date: '2026-04-20',
+      validUntil: '2026-05-20',
+      renews: 'D2026-0001',
+      title: expired.title,
+      items: expired.items,
+      vatMention: 'renovation',
+    });
+    expect(renewed.id).not.toBe(expired.id);
+    const [old] = fakeRecords.quotes<Quote>();
+    expect(old).toMatchObject({ number: 'D2026-0001', status: 'sent', renewedBy: 'D2026-0002' });
+    expect(quoteState(old, '2026-04-20')).toBe('expired');
+  });
+
+  test('a quote still valid, or already renewed, is not renewed', async () => {
+    const quote = await QuoteService.save(newQuote());
+    await expect(QuoteService.renew(quote.id, '2026-03-20', 30)).rejects.toThrow(QuoteNotOpenError);
+    await QuoteService.renew(quote.id, '2026-04-20', 30);
+    await expect(QuoteService.renew(quote.id, '2026-04-21', 30)).rejects.toThrow(QuoteNotOpenError);
+    expect(fakeRecords.quotes()).toHaveLength(2);
+  });
+
+  test.each([
+    ['2026-01-31', 30, '2026-03-02'],
+    ['2026-12-15', 30, '2027-01-14'],
+    ['2028-02-28', 1, '2028-02-29'],
+  ])('%s plus %i days is %s', (day, days, after) => {
+    expect(daysAfter(day, days)).toBe(after);
+  });
+
+  test.each([
+    [{ quoteValidDays: 45 }, 45],
+    [{ quoteValidDays: 0 }, 30],
+    [{ quoteValidDays: 12.5 }, 30],
+    [{ quoteValidDays: '15' }, 30],
+    [{}, 30],
+  ])('validity from the profile %j is %i days', (settings, days) => {
+    expect(validityDays(settings)).toBe(days);
+  });
+});
+
+describe('the job started from a quote', () => {
+  async function acceptedQuote(): Promise<Quote> {
+    const quote = await QuoteService.save(newQuote());
+    return (await QuoteService.accept(quote.id, '<svg/>', '2026-03-02')) as Quote;
+  }
+
+  test('a draft job holds the quote contents and number; the quote names the job', async () => {
+    setClock('2026-03-02T10:00:00');
+    const quote = await acceptedQuote();
+    const job = await QuoteService.startJob(quote.id, '2026-06-01');
+    expect(job).toMatchObject({
+      clientId: 'c1',
+      title: 'Salle de bain',
+      date: '2026-06-01',
+      status: 'draft',
+      notes: quote.notes,
+      materials: quote.materials,
+      labor: '',
+      hourlyRate: 55,
+      vatRate: 6,
+      vatMention: 'renovation',
+      items: quote.items,
+      quoteNumber: 'D2026-0001',
+      number: 'KR-2026-0001',
+    });
+    expect(fakeRecords.records<Job>('jobs')).toEqual([job]);
+    expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
+    expect(await QuoteService.ofJob(job)).toMatchObject({ id: quote.id, jobId: job.id });
+  });
+
+  test('a second start answers the job of the first', async () => {
+    const quote = await acceptedQuote();
+    const [first, second] = await Promise.all([
+      QuoteService.startJob(quote.id, '2026-06-01'),
+      QuoteService.startJob(quote.id, '2026-06-01'),
+    ]);
+    expect(second.id).toBe(first.id);
+    expect(fakeRecords.records('jobs')).toHaveLength(1);
+  });
+
+  test('a quote not accepted starts no job', async () => {
+    const quote = await QuoteService.save(newQuote());
+    await expect(QuoteService.startJob(quote.id, '2026-06-01')).rejects.toThrow(QuoteNotOpenError);
+    expect(fakeRecords.records('jobs')).toEqual([]);
+  });
+
+  test('a failing job save leaves the quote without a job, to start again', async () => {
+    const quote = await acceptedQuote();
+    fakeRecords.failNext('drawNumber');
+    await expect(QuoteService.startJob(quote.id, '2026-06-01')).rejects.toThrow();
+    expect(fakeRecords.quotes<Quote>()[0].jobId).toBeUndefined();
+    const job = await QuoteService.startJob(quote.id, '2026-06-01');
+    expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
+  });
+
+  test('a job without a quote number has no quote', async () => {
+    await acceptedQuote();
+    expect(await QuoteService.ofJob({})).toBeNull();
+  });
+});
+
+describe('the client and the backup', () => {
+  test("a client's quotes, and a restore bringing back the quotes and their counter", async () => {
+    setClock('2026-03-02T10:00:00');
+    await QuoteService.save(newQuote());
+    await QuoteService.save(newQuote({ clientId: 'c2' }));
+    expect((await QuoteService.ofClient('c2')).map((quote) => quote.number)).toEqual([
+      'D2026-0002',
+    ]);
+    const backup = await QuoteService.backup();
+    await QuoteService.restore([], null);
+    expect(fakeRecords.quotes()).toEqual([]);
+    await QuoteService.restore(backup.quotes, backup.counter);
+    await QuoteService.save(newQuote());
+    expect(numbers()).toEqual(['D2026-0001', 'D2026-0002', 'D2026-0003']);
+  });
+});
