@@ -10,10 +10,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 339 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds every key in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(339);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(339);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // the latest dates and a client's jobs, so a read or a write touches only what it needs.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import type { JobRow, RecordRow, RecordStore, RecordTable } from './recordsTypes';
+import type { DrawState, JobRow, RecordRow, RecordStore, RecordTable } from './recordsTypes';
 
 const DATABASE_NAME = 'korvane-records';
 
@@ -21,14 +21,20 @@ interface RecordsSchema extends DBSchema {
     value: StoredRow;
     indexes: { bySeq: number; byRecent: [number, number]; byClient: [string, number] };
   };
+  /** Values kept beside the records, so they change in the same transactions: the job counter. */
+  meta: { key: string; value: string };
 }
+
+const COUNTER = 'jobCounter';
 
 let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 1, {
-      upgrade(db) {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 2, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 2) db.createObjectStore('meta');
+        if (oldVersion >= 1) return;
         db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
           unique: true,
         });
@@ -37,6 +43,12 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
         jobs.createIndex('byRecent', 'recent');
         // A job whose clientId is not a text has no key here, so it is in no client's list.
         jobs.createIndex('byClient', ['clientId', 'seq']);
+      },
+      // Another page of the app wants a newer layout: this one lets it, and opens again on its
+      // next call.
+      blocking(_current, _next, event) {
+        (event.target as IDBDatabase).close();
+        opening = null;
       },
     });
     opening.catch(() => {
@@ -98,9 +110,40 @@ export const recordStore = {
     await tx.done;
     return found;
   },
-  async replaceAll(rows) {
-    const tx = (await database()).transaction(['clients', 'jobs'], 'readwrite');
+  async counter() {
+    return (await (await database()).get('meta', COUNTER)) ?? null;
+  },
+  async drawNumber(draw) {
+    // One transaction over the counter and the jobs: IndexedDB runs overlapping ones of two
+    // pages one after the other.
+    const tx = (await database()).transaction(['meta', 'jobs'], 'readwrite');
+    const jobs = tx.objectStore('jobs');
+    const state: DrawState = {
+      counter: (await tx.objectStore('meta').get(COUNTER)) ?? null,
+      jobs: null,
+    };
+    let drawn = draw(state);
+    if (!drawn) {
+      state.jobs = texts(await jobs.index('bySeq').getAll());
+      drawn = draw(state);
+    }
+    if (!drawn) {
+      tx.done.catch(() => undefined);
+      tx.abort();
+      throw new Error('The number could not be drawn');
+    }
+    await tx.objectStore('meta').put(drawn.counter, COUNTER);
+    if (drawn.job) {
+      const last = await jobs.index('bySeq').openKeyCursor(null, 'prev');
+      await jobs.add(stored('jobs', drawn.job, ((last?.key as number | undefined) ?? 0) + 1));
+    }
+    await tx.done;
+  },
+  async replaceAll(rows, counter) {
+    const tx = (await database()).transaction(['clients', 'jobs', 'meta'], 'readwrite');
     const writes: Promise<unknown>[] = [];
+    if (counter === null) writes.push(tx.objectStore('meta').delete(COUNTER));
+    else if (counter !== undefined) writes.push(tx.objectStore('meta').put(counter, COUNTER));
     for (const table of ['clients', 'jobs'] as const) {
       const store = tx.objectStore(table);
       writes.push(store.clear());

@@ -16,23 +16,9 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import type { RootStackScreenProps } from '../../app';
-import {
-  cancelJobReminders,
-  cancelSendReminder,
-  deletePhotoFile,
-  SignatureView,
-  syncJobReminders,
-  useDisplayUri,
-} from '../../capture';
+import { SignatureView, useDisplayUri } from '../../capture';
 import { formatDate, LANG_NAMES, useI18n, type Lang } from '../../i18n';
-import {
-  generateReport,
-  openWhatsAppChat,
-  paymentDetails,
-  qrSvg,
-  shareReport,
-  type PaymentDetails,
-} from '../../report';
+import { openWhatsAppChat, paymentDetails, qrSvg, type PaymentDetails } from '../../report';
 import {
   documentMention,
   fmtEUR,
@@ -66,6 +52,7 @@ import {
   spacing,
   TradeIcon,
 } from '..';
+import { completeJob, deleteJobWithFiles, makeReport, shareJobReport } from './jobForm';
 
 type ExportKind = 'pdf' | 'share';
 /** The last action's result, about the job it was for. */
@@ -157,16 +144,13 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     try {
       let location = pdfLocation.current;
       if (kind === 'pdf' || !location) {
-        location = await generateReport(shown, client);
+        location = await makeReport(shown, client);
         pdfLocation.current = location;
         if (kind === 'pdf') {
           showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
         }
       }
-      if (kind === 'share') {
-        await shareReport(location);
-        await cancelSendReminder(shown.id);
-      }
+      if (kind === 'share') await shareJobReport(shown, location);
     } catch (error) {
       showResult(false, messageOf(error) || t('det.genericError'));
     } finally {
@@ -197,23 +181,18 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id });
       return;
     }
-    const updated = await StorageService.updateJob(shown.id, { status: 'completed' });
+    const updated = await completeJob(shown, client);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
-    if (!updated) return;
-    await syncJobReminders(updated, client);
-    showResult(true, t('det.markedDone'));
+    if (updated) showResult(true, t('det.markedDone'));
   }
 
   function remove(shown: Job) {
     confirm(t('det.deleteTitle'), t('det.deleteMsg'), () => {
-      void (async () => {
-        await deletePhotoFile(textOf(shown.beforePhotoUri));
-        await deletePhotoFile(textOf(shown.afterPhotoUri));
-        await cancelJobReminders(shown.id);
-        await StorageService.deleteJob(shown.id);
-        navigation.goBack();
-      })().catch(() => undefined);
+      void deleteJobWithFiles(shown).then(
+        () => navigation.goBack(),
+        () => showResult(false, t('det.deleteFailed')),
+      );
     });
   }
 
