@@ -104,4 +104,5 @@ export const LEFT_OUT_OF_BACKUP: Readonly<Record<string, string>> = {
   [RESTORE_SET_ASIDE_KEY]: "a restore's own bookkeeping",
   [RESTORE_JOURNAL_KEY]: "a restore's own bookkeeping",
   [RESTORE_UNDONE_KEY]: "a restore's own bookkeeping",
+  [DEMO_OFFER_DONE_KEY]: "this phone's answer to the first start's example records",
 };
