@@ -100,7 +100,6 @@ export const LEFT_OUT_OF_BACKUP: Readonly<Record<string, string>> = {
   [CAMERA_PENDING_KEY]: "this phone's recovery of a camera visit",
   [NAV_STATE_KEY]: "this phone's recovery of a camera visit",
   [FORM_DRAFT_PREFIX]: "this phone's recovery of a camera visit",
-  [DEMO_OFFER_DONE_KEY]: "this phone's answer to its own example records",
   [RESTORE_SET_ASIDE_KEY]: "a restore's own bookkeeping",
   [RESTORE_JOURNAL_KEY]: "a restore's own bookkeeping",
   [RESTORE_UNDONE_KEY]: "a restore's own bookkeeping",
