@@ -1,6 +1,14 @@
 export { buildReportHtml } from './reportHtml';
 export type { ReportImages } from './reportHtml';
-export { generateReport, loadReportImages, shareReport, PdfError } from './pdfExport';
+export {
+  generateQuote,
+  generateReport,
+  loadReportImages,
+  shareReport,
+  PdfError,
+} from './pdfExport';
+export { buildQuoteHtml, dayText } from './quoteHtml';
+export { buildQuoteMessage, openQuoteChat } from './whatsApp';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
 export { buildAccountantCsv } from './accountantCsv';
 export { accountantCsvName, exportAccountantCsv } from './accountantExport';

@@ -6,7 +6,8 @@ import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
 import { getPaymentAccount, StorageService } from '../store';
-import type { Client, Job, Lang, Settings } from '../store';
+import type { Client, Job, Lang, Quote, Settings } from '../store';
+import { buildQuoteHtml } from './quoteHtml';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
@@ -38,18 +39,41 @@ export async function generateReport(
   client?: Client | null,
 ): Promise<string | undefined> {
   const lang = reportLanguage(job, client);
-  let printed: string | undefined;
-  let target: string | undefined;
-  try {
+  return printNamed(pdfFileName(job, lang), async () => {
     const [settings, account] = await Promise.all([
       StorageService.getSettings(),
       getPaymentAccount(),
     ]);
     const images = await loadReportImages(job, settings);
-    const html = buildReportHtml(job, client, settings, images, lang, account);
-    printed = await printService.printToPdf(html);
+    return buildReportHtml(job, client, settings, images, lang, account);
+  });
+}
+
+/** Prints the quote in its language, with its « Bon pour accord » box; as `generateReport`. */
+export async function generateQuote(
+  quote: Quote,
+  client?: Client | null,
+): Promise<string | undefined> {
+  const lang = reportLanguage(quote, client);
+  const cleaned = quote.number.replace(/[^A-Za-z0-9_-]/g, '');
+  return printNamed(`${translate(lang, 'pdf.quoteFileName')}-${cleaned}.pdf`, async () => {
+    const settings = await StorageService.getSettings();
+    const logo = await toReportDataUri(settings.logoUri, REPORT_LOGO);
+    return buildQuoteHtml(quote, client, settings, lang, logo);
+  });
+}
+
+/** Prints the document `build` makes and moves the PDF to the cache under `fileName`. */
+async function printNamed(
+  fileName: string,
+  build: () => Promise<string>,
+): Promise<string | undefined> {
+  let printed: string | undefined;
+  let target: string | undefined;
+  try {
+    printed = await printService.printToPdf(await build());
     const cache = files.cacheDirectory();
-    target = cache ? cache + pdfFileName(job, lang) : undefined;
+    target = cache ? cache + fileName : undefined;
   } catch {
     throw new PdfError('pdf.errGenerate');
   }

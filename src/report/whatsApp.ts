@@ -3,7 +3,8 @@
 import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
 import { computeTotals, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
-import type { Client, Job, Lang } from '../store';
+import type { Client, Job, Lang, Quote } from '../store';
+import { dayText } from './quoteHtml';
 
 const DEFAULT_COUNTRY_CODE = '32';
 const CHAT_ADDRESS = 'https://wa.me/';
@@ -51,6 +52,27 @@ export function buildWhatsAppMessage(
     .join('\n');
 }
 
+/** The prefilled message for a quote, in its language: the number, title, total and validity. */
+export function buildQuoteMessage(
+  quote: Quote,
+  client: Client | null | undefined,
+  senderName?: string | null,
+  lang: Lang = reportLanguage(quote, client),
+): string {
+  return [
+    translate(lang, 'wa.hello', { name: client?.name ?? '' }),
+    translate(lang, 'wa.quote', { number: quote.number, title: quote.title }),
+    isPriced(quote)
+      ? translate(lang, 'wa.total', { total: fmtEUR(computeTotals(quote).total, lang) })
+      : '',
+    translate(lang, 'wa.quoteValid', { date: dayText(quote.validUntil, lang) }),
+    translate(lang, 'wa.pdfFollows'),
+    senderName ? `— ${senderName}` : '',
+  ]
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
 /**
  * The text with every unpaired surrogate replaced by U+FFFD, which encodeURIComponent would
  * otherwise refuse (a half emoji left by a cut or a paste).
@@ -80,9 +102,21 @@ export async function openWhatsAppChat(
   client: Client | null | undefined,
   senderName?: string | null,
 ): Promise<void> {
+  await openChat(client, buildWhatsAppMessage(job, client, senderName));
+}
+
+/** Opens the chat with the client, the quote's message prefilled; fails as `openWhatsAppChat`. */
+export function openQuoteChat(
+  quote: Quote,
+  client: Client | null | undefined,
+  senderName?: string | null,
+): Promise<void> {
+  return openChat(client, buildQuoteMessage(quote, client, senderName));
+}
+
+async function openChat(client: Client | null | undefined, message: string): Promise<void> {
   const number = toWaNumber(client?.phone);
   if (!number) throw new TranslatedError('wa.errNumber');
-  const message = buildWhatsAppMessage(job, client, senderName);
   // encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
   const link = `${CHAT_ADDRESS}${number}?text=${encodeURIComponent(wellFormed(message))}`;
   try {
