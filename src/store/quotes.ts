@@ -1,9 +1,9 @@
 // Quotes in their own table: drawn a number and stored in one transaction, accepted by the
 // client's signature, declined, renewed once expired, and turned into a draft job.
-import { recordStore } from '../platform/records';
 import { genId, nowIso } from './ids';
 import { QUEUES, serializedOn } from './keyQueue';
 import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
+import { quoteRows } from './recordTables';
 import type { NewQuote, Quote, QuoteState } from './quoteTypes';
 import { StorageService } from './StorageService';
 import type { Job } from './types';
@@ -54,7 +54,7 @@ export class QuoteNotOpenError extends Error {
 }
 
 async function readQuote(id: string): Promise<Quote | null> {
-  const text = await recordStore.quoteById(id);
+  const text = await quoteRows.byId(id);
   return text === null ? null : (parsedQuotes([text])[0] ?? null);
 }
 
@@ -63,7 +63,7 @@ function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
   return serializedOn(QUOTES_QUEUE, async () => {
     const year = new Date().getFullYear();
     let stored: Quote | undefined;
-    await recordStore.drawQuote((state) => {
+    await quoteRows.draw((state) => {
       const counter = nextQuoteCounter(
         state.counter,
         year,
@@ -90,7 +90,7 @@ async function changeStored(id: string, change: (stored: Quote) => Quote): Promi
   const stored = await readQuote(id);
   if (!stored) return null;
   const changed = { ...change(stored), id, updatedAt: nowIso() };
-  await recordStore.updateQuote(rowOf(changed));
+  await quoteRows.update(rowOf(changed));
   return changed;
 }
 
@@ -145,7 +145,7 @@ async function startJobOf(id: string, today: string): Promise<Job> {
 export const QuoteService = {
   /** Every quote in stored order; a failing store fails. */
   async all(): Promise<Quote[]> {
-    return parsedQuotes(await recordStore.allQuotes());
+    return parsedQuotes(await quoteRows.all());
   },
 
   byId: readQuote,
@@ -224,11 +224,11 @@ export const QuoteService = {
 
   /** The stored counter's text and every quote, for the backup. */
   async backup(): Promise<{ quotes: Quote[]; counter: string | null }> {
-    return { quotes: await QuoteService.all(), counter: await recordStore.quoteCounter() };
+    return { quotes: await QuoteService.all(), counter: await quoteRows.counter() };
   },
 
   /** Replaces every quote and the counter by a backup's. */
   restore(quotes: Quote[], counter: string | null): Promise<void> {
-    return serializedOn(QUOTES_QUEUE, () => recordStore.replaceQuotes(quotes.map(rowOf), counter));
+    return serializedOn(QUOTES_QUEUE, () => quoteRows.replace(quotes.map(rowOf), counter));
   },
 };

@@ -1,6 +1,6 @@
 // Clients and jobs one row per record in the record tables (SQLite on the phone, IndexedDB on
 // the web): a read or a write touches only the rows it needs.
-import type { JobRow, RecordRow, RowOf } from '../platform/recordsTypes';
+import type { JobRow, QuoteDraw, RecordRow, RowOf } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
 import {
   formatNumber,
@@ -166,4 +166,14 @@ export const tableRecords: RecordBackend = {
     }
     await setItem(flagKey, flagValue);
   },
+};
+
+/** The quotes' own table and counter, beside clients and jobs in the same records database. */
+export const quoteRows = {
+  all: () => recordStore.allQuotes(),
+  byId: (id: string) => recordStore.quoteById(id),
+  update: (row: RecordRow) => recordStore.updateQuote(row),
+  counter: () => recordStore.quoteCounter(),
+  draw: (draw: QuoteDraw) => recordStore.drawQuote(draw),
+  replace: (rows: RecordRow[], counter: string | null) => recordStore.replaceQuotes(rows, counter),
 };
