@@ -7,6 +7,7 @@ import {
   ClientFormScreen,
   JobDetailScreen,
   JobFormScreen,
+  QuoteDetailScreen,
   SummaryScreen,
 } from '../ui/screens';
 import type { RootStackParamList } from './navigation';
@@ -38,6 +39,11 @@ export function RootStack() {
         name="JobDetail"
         component={JobDetailScreen}
         options={{ title: t('title.detail') }}
+      />
+      <Stack.Screen
+        name="QuoteDetail"
+        component={QuoteDetailScreen}
+        options={{ title: t('quote.screenTitle') }}
       />
       <Stack.Screen
         name="ClientDetail"

@@ -18,8 +18,10 @@ export type RootStackParamList = {
   /**
    * `jobId` edits that job; `clientId` starts a new job for that client; neither, a blank job.
    * `draftKey` is where the form keeps its draft when the usual slot could not be read.
+   * `asQuote` makes it a new quote: the client, work and price steps, and a validity date.
    */
-  JobForm: { jobId?: string; clientId?: string; draftKey?: string } | undefined;
+  JobForm: { jobId?: string; clientId?: string; draftKey?: string; asQuote?: true } | undefined;
+  QuoteDetail: { quoteId: string };
   JobDetail: { jobId: string };
   ClientDetail: { clientId: string };
   /** `clientId` edits that client; without it, a new client. */

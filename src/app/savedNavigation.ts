@@ -17,6 +17,7 @@ const STACK_ROUTES: Record<keyof RootStackParamList, true> = {
   Tabs: true,
   JobForm: true,
   JobDetail: true,
+  QuoteDetail: true,
   ClientDetail: true,
   ClientForm: true,
   Summary: true,

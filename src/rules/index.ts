@@ -77,3 +77,4 @@ export {
   toD,
 } from './signatureSvg';
 export type { Point, Stroke } from './signatureSvg';
+export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';

@@ -6,7 +6,7 @@ export { Field } from './Field';
 export type { FieldProps } from './Field';
 export { Card } from './Card';
 export { PressableCard } from './PressableCard';
-export { Badge } from './Badge';
+export { Badge, QuoteBadge } from './Badge';
 export { Empty } from './Empty';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';

@@ -20,6 +20,9 @@ export const colors = {
 export const statusColors = {
   completed: { background: '#DCFCE7', text: '#166534' },
   draft: { background: '#FEF3C7', text: '#92400E' },
+  sent: { background: '#DBEAFE', text: '#1E40AF' },
+  declined: { background: '#F1F5F9', text: '#334155' },
+  expired: { background: '#FEE2E2', text: '#991B1B' },
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

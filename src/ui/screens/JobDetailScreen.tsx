@@ -22,15 +22,11 @@ import { openWhatsAppChat, paymentDetails, qrSvg, type PaymentDetails } from '..
 import {
   documentMention,
   fmtEUR,
-  fmtPrice,
-  fmtQuantity,
   isPriced,
-  labourLineText,
   priceBreakdown,
   reportLanguage,
   textOf,
   tradeLabel,
-  type VatMention,
 } from '../../rules';
 import {
   getPaymentAccount,
@@ -53,6 +49,7 @@ import {
   TradeIcon,
 } from '..';
 import { completeJob, deleteJobWithFiles, makeReport, shareJobReport } from './jobForm';
+import { PriceLines } from './PriceLines';
 
 type ExportKind = 'pdf' | 'share';
 /** The last action's result, about the job it was for. */
@@ -349,40 +346,6 @@ function PaymentQr({
         <Button title={t('det.qrClose')} onPress={onClose} />
       </ScrollView>
     </Modal>
-  );
-}
-
-/** The price breakdown in the application language; the labour line shows even at 0 hours. */
-type PriceLinesProps = { job: Job; mention: VatMention | null; t: Translate; lang: Lang };
-
-/** As the report prints them: reverse charge and the exemption name their VAT and total rows. */
-function PriceLines({ job, mention, t, lang }: PriceLinesProps) {
-  const price = priceBreakdown(job);
-  const money = (amount: number) => fmtEUR(amount, lang);
-  return (
-    <View>
-      <Text style={styles.body}>{labourLineText(price.labour, lang)}</Text>
-      {price.lines.map((line, index) => (
-        <Text key={index} style={styles.body}>
-          {line.label} ({fmtQuantity(line.qty, lang)} × {fmtPrice(line.unitPrice, lang)}) :{' '}
-          {money(line.amount)}
-        </Text>
-      ))}
-      <Text style={styles.body}>
-        {t('tot.excl')} : {money(price.subtotal)}
-      </Text>
-      {mention !== 'exemption' && (
-        <Text style={styles.body}>
-          {mention === 'reverseCharge'
-            ? t('pdf.vatReverseCharged')
-            : t('tot.vat', { rate: price.vatRate })}{' '}
-          : {money(price.vat)}
-        </Text>
-      )}
-      <Text style={styles.total}>
-        {mention ? t('pdf.amountDue') : t('tot.incl')} : {money(price.total)}
-      </Text>
-    </View>
   );
 }
 

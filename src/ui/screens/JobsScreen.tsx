@@ -1,4 +1,5 @@
-// The first tab: this month's figures, then the stored jobs, searchable and filtered by status.
+// The first tab: this month's figures and the open quotes, then the stored jobs, searchable and
+// filtered by status, or the quotes.
 // The first visit seeds the demonstration data; every visit reloads.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -7,7 +8,11 @@ import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from
 import { formatDateShort, truncateText, useI18n } from '../../i18n';
 import {
   clientsById,
+  computeTotals,
   filterJobs,
+  filterQuotes,
+  openQuotesTotal,
+  todayIso,
   fmtEUR,
   isPriced,
   jobTotal,
@@ -19,11 +24,24 @@ import {
 import {
   isDemoOfferDone,
   isDemoRemovalOffered,
+  QuoteService,
+  quoteState,
   StorageService,
   type Client,
   type Job,
+  type Quote,
 } from '../../store';
-import { Badge, Button, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
+import {
+  Badge,
+  Button,
+  Chip,
+  colors,
+  fontSize,
+  PressableCard,
+  QuoteBadge,
+  spacing,
+  TradeIcon,
+} from '..';
 import { DemoOffer } from './DemoOffer';
 import { SearchableList } from './SearchableList';
 import { useFocusLoad } from './useFocusLoad';
@@ -32,19 +50,33 @@ const FILTERS = [
   { status: 'all', labelKey: 'filter.all' },
   { status: 'completed', labelKey: 'filter.completed' },
   { status: 'draft', labelKey: 'filter.draft' },
+  { status: 'quotes', labelKey: 'quote.filter' },
 ] as const;
 
-type Loaded = { jobs: Job[]; clients: Map<string, Client>; isDemoOffered: boolean };
+type ListFilter = StatusFilter | 'quotes';
+
+/** A row of the list: a job, or a quote under the Quotes filter. */
+type Row = { kind: 'job'; job: Job } | { kind: 'quote'; quote: Quote };
+
+type Loaded = {
+  jobs: Job[];
+  quotes: Quote[];
+  clients: Map<string, Client>;
+  isDemoOffered: boolean;
+};
 
 async function loadJobs(): Promise<Loaded> {
   await StorageService.initializeStorage();
-  const [jobs, clients, isOfferDone] = await Promise.all([
+  const [jobs, clients, isOfferDone, quotes] = await Promise.all([
     StorageService.getRecentJobs(500),
     StorageService.getAllClients(),
     isDemoOfferDone(),
+    // The jobs still list when the quotes cannot be read.
+    QuoteService.all().catch(() => []),
   ]);
   return {
     jobs,
+    quotes,
     clients: clientsById(clients),
     isDemoOffered: !isOfferDone && isDemoRemovalOffered(jobs, clients),
   };
@@ -101,6 +133,30 @@ const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps)
   );
 });
 
+type QuoteCardProps = {
+  quote: Quote;
+  clientName: string | undefined;
+  onOpen: (quoteId: string) => void;
+};
+
+const QuoteCard = memo(function QuoteCard({ quote, clientName, onOpen }: QuoteCardProps) {
+  const { t, lang } = useI18n();
+  return (
+    <PressableCard onPress={() => onOpen(textOf(quote.id))}>
+      <View style={styles.cardHead}>
+        <TradeIcon trade={textOf(quote.trade)} />
+        <Text style={styles.cardTitle}>{textOf(quote.title)}</Text>
+        <Text style={styles.amount}>{fmtEUR(computeTotals(quote).total, lang)}</Text>
+      </View>
+      <Text style={styles.meta}>
+        <Text>{clientName ?? t('common.deletedClient')}</Text>
+        {` · ${textOf(quote.number)}`}
+      </Text>
+      <QuoteBadge state={quoteState(quote, todayIso())} />
+    </PressableCard>
+  );
+});
+
 export function JobsScreen() {
   const { t, lang } = useI18n();
   const navigation = useNavigation();
@@ -108,39 +164,58 @@ export function JobsScreen() {
   // Until the next visit reloads, the removed example simply stops showing.
   const [isDemoRemoved, setDemoRemoved] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [status, setStatus] = useState<StatusFilter>('all');
+  const [status, setStatus] = useState<ListFilter>('all');
 
   const jobs = useMemo(
     () => (loaded?.jobs ?? []).filter((job) => !isDemoRemoved || job.demo !== true),
     [loaded, isDemoRemoved],
   );
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
+  const quotes = useMemo(() => loaded?.quotes ?? [], [loaded]);
   const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
-  const shown = useMemo(
-    () => filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }),
-    [jobs, searchText, status, clients, lang],
+  const openQuotes = useMemo(() => openQuotesTotal(quotes, todayIso()), [quotes]);
+  const shown = useMemo<Row[]>(
+    () =>
+      status === 'quotes'
+        ? filterQuotes(quotes, searchText, clients).map((quote) => ({ kind: 'quote', quote }))
+        : filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }).map((job) => ({
+            kind: 'job',
+            job,
+          })),
+    [jobs, quotes, searchText, status, clients, lang],
   );
 
   const openJob = useCallback(
     (jobId: string) => navigation.navigate('JobDetail', { jobId }),
     [navigation],
   );
-  const renderJob = useCallback<ListRenderItem<Job>>(
-    ({ item }) => (
-      <JobCard
-        job={item}
-        clientName={nameOf(clients.get(textOf(item.clientId)))}
-        onOpen={openJob}
-      />
-    ),
-    [clients, openJob],
+  const openQuote = useCallback(
+    (quoteId: string) => navigation.navigate('QuoteDetail', { quoteId }),
+    [navigation],
+  );
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'job' ? (
+        <JobCard
+          job={item.job}
+          clientName={nameOf(clients.get(textOf(item.job.clientId)))}
+          onOpen={openJob}
+        />
+      ) : (
+        <QuoteCard
+          quote={item.quote}
+          clientName={nameOf(clients.get(textOf(item.quote.clientId)))}
+          onOpen={openQuote}
+        />
+      ),
+    [clients, openJob, openQuote],
   );
 
   return (
     <SearchableList
       items={shown}
-      keyOf={jobKey}
-      renderItem={renderJob}
+      keyOf={rowKey}
+      renderItem={renderRow}
       searchLabel={t('jobs.search')}
       searchText={searchText}
       onSearch={setSearchText}
@@ -148,6 +223,10 @@ export function JobsScreen() {
       emptyText={jobs.length > 0 ? t('jobs.noResult') : t('jobs.empty')}
       actionTitle={t('jobs.new')}
       onAction={() => navigation.navigate('JobForm')}
+      secondAction={{
+        title: t('quote.new'),
+        onPress: () => navigation.navigate('JobForm', { asQuote: true }),
+      }}
       aboveSearch={
         <>
           {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
@@ -158,6 +237,13 @@ export function JobsScreen() {
             />
             <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
             <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+            <Stat
+              label={t('quote.openTotal')}
+              value={t('quote.openTotalValue', {
+                n: openQuotes.count,
+                total: fmtEUR(openQuotes.total, lang),
+              })}
+            />
           </View>
           <Button
             title={t('jobs.summary')}
@@ -183,7 +269,8 @@ export function JobsScreen() {
   );
 }
 
-const jobKey = (job: Job) => textOf(job.id);
+const rowKey = (row: Row) =>
+  row.kind === 'job' ? textOf(row.job.id) : `quote:${textOf(row.quote.id)}`;
 
 const styles = StyleSheet.create({
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },

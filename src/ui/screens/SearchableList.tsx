@@ -27,6 +27,8 @@ type Props<Item> = {
   emptyText: string;
   actionTitle: string;
   onAction: () => void;
+  /** A second action beside the first, sharing the row. */
+  secondAction?: { title: string; onPress: () => void };
   aboveSearch?: ReactNode;
   belowSearch?: ReactNode;
 };
@@ -42,6 +44,7 @@ export function SearchableList<Item>({
   emptyText,
   actionTitle,
   onAction,
+  secondAction,
   aboveSearch,
   belowSearch,
 }: Props<Item>) {
@@ -84,8 +87,16 @@ export function SearchableList<Item>({
         maxToRenderPerBatch={8}
         windowSize={5}
       />
-      <View style={styles.footer}>
-        <Button title={actionTitle} onPress={onAction} />
+      <View style={[styles.footer, secondAction && styles.footerRow]}>
+        <Button title={actionTitle} onPress={onAction} style={secondAction && styles.shared} />
+        {secondAction && (
+          <Button
+            title={secondAction.title}
+            variant="outline"
+            onPress={secondAction.onPress}
+            style={styles.shared}
+          />
+        )}
       </View>
     </View>
   );
@@ -103,4 +114,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     backgroundColor: colors.background,
   },
+  // Side by side while both fit; under a large font or at 320 px they wrap, one above the other.
+  footerRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
+  shared: { flexGrow: 1, flexBasis: 140 },
 });

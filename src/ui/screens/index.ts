@@ -6,6 +6,7 @@ export { ClientsScreen } from './ClientsScreen';
 export { ClientDetailScreen } from './ClientDetailScreen';
 export { ClientFormScreen } from './ClientFormScreen';
 export { JobDetailScreen } from './JobDetailScreen';
+export { QuoteDetailScreen } from './QuoteDetailScreen';
 export { JobFormScreen } from './jobForm';
 export { SettingsScreen } from './SettingsScreen';
 export { SummaryScreen } from './SummaryScreen';

@@ -3,56 +3,65 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
 import { Button, colors, spacing } from '../..';
-import { SIGNATURE_STEP } from './jobFormModel';
 import type { JobFormControls } from './useJobForm';
 
 export function JobFormFooter({ form }: { form: JobFormControls }) {
   const { t } = useI18n();
-  const { step, checks, isSaving } = form;
-  const isLastStep = step === SIGNATURE_STEP;
+  const { step, steps, checks, isSaving, isQuote } = form;
+  const place = steps.indexOf(step);
+  const isLastStep = place === steps.length - 1;
   return (
     <View style={styles.footer}>
-      {isLastStep && !checks.canComplete && (
+      {isLastStep && !isQuote && !checks.canComplete && (
         <View style={styles.missing}>
           <Text style={styles.missingText}>{t('form.toFinish', { list: checks.missingList })}</Text>
         </View>
       )}
       <View style={styles.row}>
-        {step > 0 && (
+        {place > 0 && (
           <Button
             title={t('common.previous')}
             variant="outline"
-            onPress={() => form.setStep(step - 1)}
+            onPress={() => form.setStep(steps[place - 1] ?? 0)}
             style={styles.shared}
           />
         )}
         {!isLastStep && (
           <Button
             title={t('common.next')}
-            onPress={() => form.setStep(step + 1)}
+            onPress={() => form.setStep(steps[place + 1] ?? step)}
             style={styles.shared}
           />
         )}
       </View>
-      <View style={styles.row}>
+      {isQuote ? (
         <Button
-          title={t('status.draft')}
-          variant="outline"
+          title={t('quote.save')}
           onPress={() => void form.save('draft')}
           disabled={!checks.isValidDraft}
           loading={isSaving}
-          style={styles.shared}
         />
-        {isLastStep && (
+      ) : (
+        <View style={styles.row}>
           <Button
-            title={t('form.finish')}
-            onPress={() => void form.save('completed')}
-            disabled={!checks.canComplete}
+            title={t('status.draft')}
+            variant="outline"
+            onPress={() => void form.save('draft')}
+            disabled={!checks.isValidDraft}
             loading={isSaving}
             style={styles.shared}
           />
-        )}
-      </View>
+          {isLastStep && (
+            <Button
+              title={t('form.finish')}
+              onPress={() => void form.save('completed')}
+              disabled={!checks.canComplete}
+              loading={isSaving}
+              style={styles.shared}
+            />
+          )}
+        </View>
+      )}
     </View>
   );
 }

@@ -35,7 +35,7 @@ export function JobFormScreen(props: JobFormProps) {
   }
   return (
     <View style={styles.screen}>
-      <StepStrip step={form.step} onSelect={form.setStep} />
+      <StepStrip step={form.step} steps={form.steps} onSelect={form.setStep} />
       {/* A new step opens at its top. */}
       <ScrollView
         key={form.step}

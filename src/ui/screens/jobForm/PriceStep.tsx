@@ -7,6 +7,7 @@ import { genId } from '../../../store';
 import { borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
 import type { LineDraft } from './jobFormModel';
 import type { JobFormControls } from './useJobForm';
+import { DurationReading } from './WorkStep';
 
 const QUICK_ADD_KEYS: readonly MessageKey[] = [
   'item.material',
@@ -20,6 +21,16 @@ export function PriceStep({ form }: { form: JobFormControls }) {
   const { totals } = form;
   return (
     <View>
+      {form.isQuote && (
+        <>
+          <Field
+            label={t('quote.plannedLabor')}
+            value={form.form.labor}
+            onChangeText={(text) => form.setField('labor', text)}
+          />
+          <DurationReading labor={form.form.labor} />
+        </>
+      )}
       <Field
         label={t('form.rate')}
         keyboardType="decimal-pad"
@@ -75,6 +86,15 @@ export function PriceStep({ form }: { form: JobFormControls }) {
         </Text>
         <Text style={styles.grandTotal}>{`${t('tot.incl')} : ${fmtEUR(totals.total, lang)}`}</Text>
       </View>
+      {form.isQuote && (
+        <View style={styles.section}>
+          <Field
+            label={t('quote.validUntilField')}
+            value={form.validUntil}
+            onChangeText={form.setValidUntil}
+          />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,4 +1,5 @@
-// The five tabs above the job form's page; any tab can be chosen at any time.
+// The tabs above the job form's page (five for a report, three for a quote); any tab can be
+// chosen at any time.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, type MessageKey } from '../../../i18n';
@@ -12,13 +13,15 @@ const STEP_KEYS: readonly MessageKey[] = [
   'step.signature',
 ];
 
-type Props = { step: number; onSelect: (step: number) => void };
+type Props = { step: number; steps: readonly number[]; onSelect: (step: number) => void };
 
-export function StepStrip({ step, onSelect }: Props) {
+export function StepStrip({ step, steps, onSelect }: Props) {
   const { t } = useI18n();
+  const reached = steps.indexOf(step);
   return (
     <View role="tablist" style={styles.strip}>
-      {STEP_KEYS.map((key, index) => {
+      {steps.map((index, place) => {
+        const key = STEP_KEYS[index];
         const isCurrent = index === step;
         return (
           <Pressable
@@ -29,8 +32,8 @@ export function StepStrip({ step, onSelect }: Props) {
             style={[styles.tab, isCurrent && styles.tabCurrent]}
           >
             {/* Named by its label alone: the number only shows the order. */}
-            <Text aria-hidden style={[styles.number, index <= step && styles.reached]}>
-              {index + 1}
+            <Text aria-hidden style={[styles.number, place <= reached && styles.reached]}>
+              {place + 1}
             </Text>
             <Text style={[styles.label, isCurrent && styles.reached]}>{t(key)}</Text>
           </Pressable>

@@ -39,13 +39,22 @@ export function WorkStep({ form }: { form: JobFormControls }) {
         value={materials}
         onChangeText={(text) => form.setField('materials', text)}
       />
-      <Field
-        label={t('form.labor')}
-        value={labor}
-        onChangeText={(text) => form.setField('labor', text)}
-      />
-      <DurationReading labor={labor} />
-      <LabourTimer startedAt={form.timerStart} onStart={form.startTimer} onStop={form.stopTimer} />
+      {/* A quote plans its duration on the price step; nothing is timed before the work. */}
+      {!form.isQuote && (
+        <>
+          <Field
+            label={t('form.labor')}
+            value={labor}
+            onChangeText={(text) => form.setField('labor', text)}
+          />
+          <DurationReading labor={labor} />
+          <LabourTimer
+            startedAt={form.timerStart}
+            onStart={form.startTimer}
+            onStop={form.stopTimer}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -54,7 +63,7 @@ export function WorkStep({ form }: { form: JobFormControls }) {
 const LONG_JOB_HOURS = 12;
 
 /** What the typed duration was read as, live under the field, so a wrong reading shows at once. */
-function DurationReading({ labor }: { labor: string }) {
+export function DurationReading({ labor }: { labor: string }) {
   const { t, lang } = useI18n();
   if (labor.trim() === '') return null;
   const duration = readDuration(labor);

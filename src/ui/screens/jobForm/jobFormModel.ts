@@ -42,7 +42,11 @@ export type LineText = Exclude<keyof LineDraft, 'id'>;
 
 export const STEP_COUNT = 5;
 export const WORK_STEP = 1;
+export const PRICE_STEP = 3;
 export const SIGNATURE_STEP = 4;
+/** The pages of a job report, and of a quote: no photos and no signature before the work. */
+export const JOB_STEPS: readonly number[] = [0, 1, 2, 3, 4];
+export const QUOTE_STEPS: readonly number[] = [0, 1, PRICE_STEP];
 
 /** The values the form writes to its draft on every change. */
 export type FormState = {
@@ -332,6 +336,14 @@ export function saveProblem(form: FormRecord, status: JobStatus): SaveProblem | 
 export function draftProblem(form: FormRecord): SaveProblem | null {
   const { valid, errors } = validateDraft(form);
   return valid ? null : { title: t('form.incompleteReport'), message: errors.join('\n') };
+}
+
+/** Why a quote's validity date cannot be saved: unreadable, or before the quote's own date. */
+export function validityProblem(date: string, validUntil: string): SaveProblem | null {
+  const from = parseDateInput(date);
+  const until = parseDateInput(validUntil);
+  if (from && until && until.getTime() >= from.getTime()) return null;
+  return { title: t('form.dateInvalid'), message: t('quote.validInvalid'), step: PRICE_STEP };
 }
 
 /** The fields written to the store; photo, signature and trade are given as absent when unset. */

@@ -18,7 +18,10 @@ import {
 } from '../../../rules';
 import {
   clearFormDraft,
+  daysAfter,
   genId,
+  QuoteService,
+  validityDays,
   getCameraPending,
   readFormDraft,
   saveFormDraft,
@@ -38,6 +41,9 @@ import {
   formChecks,
   initialState,
   isFormChanged,
+  JOB_STEPS,
+  QUOTE_STEPS,
+  validityProblem,
   jobRecordOf,
   mentionToSave,
   restoredFrom,
@@ -78,6 +84,10 @@ export function useJobForm({ navigation, route }: JobFormProps) {
   const { lang, t } = useI18n();
   const jobId = route.params?.jobId || undefined;
   const isEdit = jobId !== undefined;
+  const isQuote = !isEdit && route.params?.asQuote === true;
+  const steps = isQuote ? QUOTE_STEPS : JOB_STEPS;
+  // The last day a quote can be accepted, as typed; set from the profile once it is read.
+  const [validUntil, setValidUntil] = useState('');
 
   const [held, setHeld] = useState<Held>(() => {
     const state = initialState(route.params?.clientId ?? '', lang, todayIso());
@@ -89,7 +99,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
   const [isSaving, setSaving] = useState(false);
   const [isDraftWriteFailing, setDraftWriteFailing] = useState(false);
   // The slot this run writes its draft to; a slot that could not be read is left alone.
-  const draftKey = useRef(route.params?.draftKey || jobId || 'new');
+  const draftKey = useRef(route.params?.draftKey || jobId || (isQuote ? 'new-quote' : 'new'));
   // The latest values for the listeners and answers that outlive the render that made them.
   const latest = useRef(held);
   const isLoadedRef = useRef(false);
@@ -121,6 +131,10 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     void (async () => {
       try {
         const settings = await StorageService.getSettings();
+        if (isQuote) {
+          navigation.setOptions({ title: t('quote.formTitle') });
+          setValidUntil((typed) => typed || daysAfter(todayIso(), validityDays(settings)));
+        }
         const job = jobId ? await StorageService.getJobById(jobId) : null;
         const isCameraPending = (await getCameraPending()) !== null;
         const stored = await readFormDraft(draftKey.current);
@@ -217,8 +231,61 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     );
   }, [isLoaded, state, isAnswering]);
 
+  /** Stores the form as a new quote, numbered in the same write, and opens it. */
+  async function saveQuote(current: FormState, leaving?: NavigationAction) {
+    const problem =
+      saveProblem(current.form, 'draft') ??
+      draftProblem(current.form) ??
+      validityProblem(current.form.date, validUntil);
+    if (problem) {
+      const { step } = problem;
+      if (step !== undefined) change(() => ({ ...current, step }));
+      notify(problem.title, problem.message);
+      return;
+    }
+    // Checked just above: both dates exist.
+    const date = parseDateInput(current.form.date) as Date;
+    const until = parseDateInput(validUntil) as Date;
+    isSaveRunning.current = true;
+    setSaving(true);
+    try {
+      const client = clients.find((candidate) => candidate.id === current.form.clientId) ?? null;
+      const { clientId, trade, title, notes, materials, labor, lang, hourlyRate, vatRate, items } =
+        jobRecordOf(current, 'draft', date);
+      const quote = await QuoteService.save({
+        clientId,
+        trade,
+        title,
+        notes,
+        materials,
+        labor,
+        lang,
+        hourlyRate,
+        vatRate,
+        items,
+        vatMention: mentionToSave(current, client),
+        date: todayIso(date),
+        validUntil: todayIso(until),
+      });
+      if (leaving) leave(leaving);
+      else {
+        isLeaveAllowed.current = true;
+        navigation.replace('QuoteDetail', { quoteId: quote.id });
+      }
+    } catch {
+      notify(t('common.error'), t('quote.saveError'));
+    } finally {
+      isSaveRunning.current = false;
+      setSaving(false);
+    }
+  }
+
   async function save(status: JobStatus, leaving?: NavigationAction) {
     if (isSaveRunning.current) return;
+    if (isQuote) {
+      await saveQuote(withTimerStopped(state, Date.now()), leaving);
+      return;
+    }
     const current = withTimerStopped(state, Date.now());
     if (current !== state) change(() => current);
     const problem =
@@ -423,6 +490,10 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isOffering: isAnswering,
     isDraftWriteFailing,
     isEdit,
+    isQuote,
+    steps,
+    validUntil,
+    setValidUntil,
     isSaving,
     checks,
     totals,
