@@ -130,12 +130,17 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
     });
 
   const decline = () =>
-    confirm(t('quote.declineTitle'), t('quote.declineMsg'), () => {
-      void act(async () => {
-        await QuoteService.decline(shown.id);
-        await load();
-      });
-    });
+    confirm(
+      t('quote.declineTitle'),
+      t('quote.declineMsg'),
+      () => {
+        void act(async () => {
+          await QuoteService.decline(shown.id);
+          await load();
+        });
+      },
+      t('quote.decline'),
+    );
 
   const renew = () =>
     act(async () => {

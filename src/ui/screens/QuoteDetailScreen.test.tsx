@@ -1,0 +1,161 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { todayIso } from '../../rules';
+import { daysAfter, QuoteService, type Quote } from '../../store';
+import { fakeAlerts } from '../../test/fakeAlerts';
+import { fakeLinking } from '../../test/fakeLinking';
+import { fakePrint } from '../../test/fakePrint';
+import { fakeRecords } from '../../test/fakeRecords';
+import { drawSignature, field } from '../../test/jobForm';
+import { aClient, storeRecords, storedJobs } from '../../test/records';
+import { renderScreen } from '../../test/renderScreen';
+
+const nora = aClient({ id: 'c1', name: 'Nora Lambrecht', phone: '0470 12 34 56' });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+function aQuote(): Promise<Quote> {
+  return QuoteService.save({
+    clientId: 'c1',
+    title: 'New bathroom',
+    date: todayIso(),
+    validUntil: daysAfter(todayIso(), 30),
+    notes: 'Shower instead of the bath',
+    materials: '',
+    labor: '10h',
+    hourlyRate: 50,
+    vatRate: 21,
+    items: [{ id: 'l1', label: 'Shower tray', qty: 1, unitPrice: 100 }],
+    lang: 'en',
+  });
+}
+
+const stored = () => fakeRecords.quotes<Quote>();
+
+beforeEach(() => {
+  storeRecords({ clients: [nora] });
+});
+
+describe('from the Jobs tab', () => {
+  test('"+ New quote" takes the client, work and price steps and stores a numbered quote', async () => {
+    const { user, currentRoute } = await renderScreen('Interventions', { lang: 'en' });
+    await user.press(await screen.findByRole('button', { name: '+ New quote' }));
+
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    await user.press(await screen.findByRole('button', { name: 'Nora Lambrecht' }));
+    await user.press(screen.getByRole('tab', { name: 'Work' }));
+    await user.type(field('Title *'), 'New bathroom');
+    await user.type(field('Work description *'), 'Shower instead of the bath');
+    expect(screen.queryByLabelText('Duration * (e.g. 2h, 1h30, 90min)')).toBeNull();
+    await user.press(screen.getByRole('tab', { name: 'Price' }));
+    await user.type(field('Planned duration (e.g. 1h30)'), '10h');
+    expect(field('Valid until (DD/MM/YYYY)').props.value).toBe(daysAfter(todayIso(), 30));
+    await user.press(button('Save quote'));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('QuoteDetail'));
+    const [quote] = stored();
+    expect(quote).toMatchObject({
+      number: `D${new Date().getFullYear()}-0001`,
+      status: 'sent',
+      clientId: 'c1',
+      title: 'New bathroom',
+      labor: '10h',
+      validUntil: daysAfter(todayIso(), 30),
+    });
+    expect(storedJobs()).toEqual([]);
+    expect(await screen.findByText(quote.number)).toBeOnTheScreen();
+    expect(screen.getByText('Sent')).toBeOnTheScreen();
+  });
+
+  test('a validity date before the quote date is refused and nothing is numbered', async () => {
+    const { user } = await renderScreen('JobForm', { lang: 'en', params: { asQuote: true } });
+    await user.press(await screen.findByRole('button', { name: 'Nora Lambrecht' }));
+    await user.press(screen.getByRole('tab', { name: 'Work' }));
+    await user.type(field('Title *'), 'New bathroom');
+    await user.press(screen.getByRole('tab', { name: 'Price' }));
+    await user.clear(field('Valid until (DD/MM/YYYY)'));
+    await user.type(field('Valid until (DD/MM/YYYY)'), '01/01/2000');
+    await user.press(button('Save quote'));
+    expect(stored()).toEqual([]);
+    expect(fakeRecords.quoteCounter()).toBeNull();
+  });
+
+  test('the Quotes filter lists quotes with their number, client, total and state', async () => {
+    await aQuote();
+    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    await user.press(await screen.findByRole('button', { name: 'Quotes' }));
+    const card = await screen.findByRole('button', { name: /New bathroom/ });
+    expect(within(card).getByText('Nora Lambrecht')).toBeOnTheScreen();
+    expect(within(card).getByText(/D\d{4}-0001/)).toBeOnTheScreen();
+    expect(within(card).getByText('€726.00')).toBeOnTheScreen();
+    expect(within(card).getByText('Sent')).toBeOnTheScreen();
+    expect(screen.getByText('1 · €726.00')).toBeOnTheScreen();
+  });
+});
+
+describe("the quote's screen", () => {
+  test('the client accepts by signing; the job started holds the quote and names it', async () => {
+    const quote = await aQuote();
+    const { user, currentRoute } = await renderScreen('QuoteDetail', {
+      lang: 'en',
+      params: { quoteId: quote.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Client accepts' }));
+    expect(screen.getByText(/Total €726\.00 · valid until/)).toBeOnTheScreen();
+    expect(button('Confirm acceptance')).toBeDisabled();
+    drawSignature();
+    await user.press(button('Confirm acceptance'));
+
+    expect(await screen.findByRole('button', { name: 'Start the job' })).toBeOnTheScreen();
+    expect(screen.getByText(/^Accepted on /)).toBeOnTheScreen();
+    expect(stored()[0]).toMatchObject({ status: 'accepted' });
+    expect(stored()[0].signatureUri).toMatch(/^<svg /);
+
+    await user.press(button('Start the job'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    const [job] = storedJobs();
+    expect(job).toMatchObject({
+      status: 'draft',
+      title: 'New bathroom',
+      quoteNumber: quote.number,
+    });
+    expect(stored()[0].jobId).toBe(job.id);
+  });
+
+  test('a declined quote is kept and shows Declined', async () => {
+    const quote = await aQuote();
+    const { user } = await renderScreen('QuoteDetail', {
+      lang: 'en',
+      params: { quoteId: quote.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Client declines' }));
+    act(() => fakeAlerts.press('Client declines'));
+    expect(await screen.findByText('Declined')).toBeOnTheScreen();
+    expect(stored()[0].status).toBe('declined');
+    expect(screen.queryByRole('button', { name: 'Client accepts' })).toBeNull();
+  });
+
+  test('a failing print says so and keeps the quote as it was', async () => {
+    const quote = await aQuote();
+    fakePrint.failNext();
+    const { user } = await renderScreen('QuoteDetail', {
+      lang: 'en',
+      params: { quoteId: quote.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Share PDF' }));
+    expect(await screen.findByRole('alert')).toBeOnTheScreen();
+    expect(stored()[0].status).toBe('sent');
+  });
+
+  test('WhatsApp opens with the quote message in its language', async () => {
+    const quote = await aQuote();
+    const { user } = await renderScreen('QuoteDetail', {
+      lang: 'fr',
+      params: { quoteId: quote.id },
+    });
+    await user.press(await screen.findByRole('button', { name: /WhatsApp/ }));
+    await waitFor(() => expect(fakeLinking.opened()).toHaveLength(1));
+    const text = decodeURIComponent(fakeLinking.opened()[0].split('text=')[1]);
+    // The quote's own language, whatever the app speaks.
+    expect(text).toContain(`here is our quote ${quote.number}`);
+  });
+});
