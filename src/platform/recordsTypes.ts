@@ -28,6 +28,21 @@ export type DrawState = {
  */
 export type NumberDraw = (state: DrawState) => { counter: string; job?: JobRow } | null;
 
+/** An invoice or credit note row: its JSON text and the job it bills, which a draw looks up. */
+export type InvoiceRow = RecordRow & { jobId: string | null };
+
+/**
+ * Given the stored text of the invoice counters (null when none was ever stored) and, once the
+ * draw has asked for them (null before), every invoice's text: the counters to store, the row to
+ * insert and the rows to update with them; null asks to be called again with the invoices.
+ */
+export type InvoiceDraw = (state: {
+  counters: string | null;
+  invoices: string[] | null;
+  /** The texts of the invoices and credit notes of the job the issue names, in issue order. */
+  ofJob: string[];
+}) => { counters: string; insert?: InvoiceRow; update?: InvoiceRow[] } | null;
+
 /**
  * Clients and jobs kept one row per record. Every read answers JSON texts; the stored order is
  * the order of insertion, which an update keeps.
@@ -59,4 +74,18 @@ export type RecordStore = {
    * job, in one transaction: two pages or two calls cannot draw the same number.
    */
   drawNumber(draw: NumberDraw): Promise<void>;
+  /** Every invoice and credit note, in the order they were issued. */
+  invoices(): Promise<string[]>;
+  invoiceById(id: string): Promise<string | null>;
+  /** The stored text of the invoice counters, or null when none was ever stored. */
+  invoiceCounters(): Promise<string | null>;
+  /**
+   * Reads the invoice counters, stores the ones `draw` answers, inserts its row after every
+   * other one and replaces the rows it updates, in one transaction.
+   */
+  issueInvoice(draw: InvoiceDraw, jobId?: string): Promise<void>;
+  /** Replaces the invoice row of the same `id` where it stands; answers whether there was one. */
+  updateInvoice(row: InvoiceRow): Promise<boolean>;
+  /** Replaces every invoice and the counters (removed when null), in one transaction. */
+  replaceInvoices(rows: InvoiceRow[], counters: string | null): Promise<void>;
 };

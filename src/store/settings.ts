@@ -17,6 +17,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   hourlyRate: 50,
   vatRate: 21,
   paymentTerms: '',
+  daysToPay: 30,
   remindersEnabled: true,
   language: 'auto',
 });
@@ -35,6 +36,7 @@ const IS_SETTINGS_FIELD: Readonly<Record<keyof Settings, true>> = {
   hourlyRate: true,
   vatRate: true,
   paymentTerms: true,
+  daysToPay: true,
   remindersEnabled: true,
   language: true,
 };
