@@ -23,6 +23,7 @@ const PROFILE: Settings = {
   vatRate: 6,
   paymentTerms: 'Paiement à 15 jours',
   quoteValidDays: 30,
+  daysToPay: 30,
   remindersEnabled: false,
   language: 'auto',
 };

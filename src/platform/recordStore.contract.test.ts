@@ -170,4 +170,70 @@ describe.each(STORES)('%s', (_name, open) => {
       expect(await store.quoteCounter()).toBeNull();
     });
   });
+
+  describe('invoices', () => {
+    const invoice = (id: string, jobId: string | null = 'j1') => ({
+      id,
+      json: JSON.stringify({ id, jobId }),
+      jobId,
+    });
+
+    test('an issue stores counters, row and updates together; the invoices only when asked for', async () => {
+      const seen: { invoices: string[] | null; ofJob: string[] }[] = [];
+      await store.issueInvoice(({ invoices, ofJob }) => {
+        seen.push({ invoices: invoices && ids(invoices), ofJob: ids(ofJob) });
+        return invoices ? { counters: 'one', insert: invoice('a') } : null;
+      }, 'j1');
+      await store.issueInvoice(() => ({ counters: 'two', insert: invoice('b', 'j2') }), 'j2');
+      await store.issueInvoice(({ ofJob }) => {
+        seen.push({ invoices: null, ofJob: ids(ofJob) });
+        return {
+          counters: 'three',
+          insert: invoice('c'),
+          update: [{ ...invoice('a'), json: '{"id":"a","credited":true}' }],
+        };
+      }, 'j1');
+      expect(seen).toEqual([
+        { invoices: null, ofJob: [] },
+        { invoices: [], ofJob: [] },
+        { invoices: null, ofJob: ['a'] },
+      ]);
+      expect(await store.invoiceCounters()).toBe('three');
+      expect(ids(await store.invoices())).toEqual(['a', 'b', 'c']);
+      expect(await store.invoiceById('a')).toBe('{"id":"a","credited":true}');
+      expect(await store.invoiceById('missing')).toBeNull();
+    });
+
+    test('an issue whose row or update cannot be stored changes nothing', async () => {
+      await store.issueInvoice(() => ({ counters: 'first', insert: invoice('a') }));
+      await expect(
+        store.issueInvoice(() => ({ counters: 'second', insert: invoice('a') })),
+      ).rejects.toThrow();
+      await expect(
+        store.issueInvoice(() => ({
+          counters: 'third',
+          insert: invoice('b'),
+          update: [invoice('missing')],
+        })),
+      ).rejects.toThrow();
+      expect(await store.invoiceCounters()).toBe('first');
+      expect(await store.invoices()).toEqual([invoice('a').json]);
+    });
+
+    test('an update keeps the place; a replacement sets rows and counters', async () => {
+      await store.issueInvoice(() => ({ counters: 'c', insert: invoice('a') }));
+      await store.issueInvoice(() => ({ counters: 'c', insert: invoice('b') }));
+      expect(await store.updateInvoice({ ...invoice('a'), json: '{"id":"a","paid":1}' })).toBe(
+        true,
+      );
+      expect(await store.updateInvoice(invoice('missing'))).toBe(false);
+      expect(ids(await store.invoices())).toEqual(['a', 'b']);
+
+      await store.replaceInvoices([invoice('z'), invoice('y')], null);
+      expect(ids(await store.invoices())).toEqual(['z', 'y']);
+      expect(await store.invoiceCounters()).toBeNull();
+      await store.replaceInvoices([], 'restored');
+      expect(await store.invoiceCounters()).toBe('restored');
+    });
+  });
 });

@@ -31,23 +31,35 @@ interface RecordsSchema extends DBSchema {
   /** Values kept beside the records, so they change in the same transactions: the counters. */
   meta: { key: string; value: string };
   quotes: { key: string; value: StoredRow; indexes: { bySeq: number } };
+  invoices: {
+    key: string;
+    value: RecordRow & { jobId: string | null; seq: number };
+    indexes: { bySeq: number; byJob: [string, number] };
+  };
 }
 
 const COUNTER = 'jobCounter';
 const QUOTE_COUNTER = 'quoteCounter';
+const INVOICE_COUNTERS = 'invoiceCounters';
 
 let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 3, {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 4, {
       upgrade(db, oldVersion) {
-        if (oldVersion < 2) db.createObjectStore('meta');
         if (oldVersion < 3) {
+          const invoices = db.createObjectStore('invoices', { keyPath: 'id' });
+          invoices.createIndex('bySeq', 'seq', { unique: true });
+          invoices.createIndex('byJob', ['jobId', 'seq']);
+        }
+        // Added after the invoices: created beside the stores a browser already has.
+        if (oldVersion < 4) {
           db.createObjectStore('quotes', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
             unique: true,
           });
         }
+        if (oldVersion < 2) db.createObjectStore('meta');
         if (oldVersion >= 1) return;
         db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
           unique: true,
@@ -152,6 +164,71 @@ export const recordStore = {
       await jobs.add(stored('jobs', drawn.job, ((last?.key as number | undefined) ?? 0) + 1));
     }
     await tx.done;
+  },
+  async invoices() {
+    return texts(await (await database()).getAllFromIndex('invoices', 'bySeq'));
+  },
+  async invoiceById(id) {
+    return (await (await database()).get('invoices', id))?.json ?? null;
+  },
+  async invoiceCounters() {
+    return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;
+  },
+  async issueInvoice(draw, jobId) {
+    const tx = (await database()).transaction(['meta', 'invoices'], 'readwrite');
+    const invoices = tx.objectStore('invoices');
+    const ofJob =
+      jobId === undefined
+        ? []
+        : texts(
+            await invoices
+              .index('byJob')
+              .getAll(IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity])),
+          );
+    const state = {
+      counters: (await tx.objectStore('meta').get(INVOICE_COUNTERS)) ?? null,
+      invoices: null as string[] | null,
+      ofJob,
+    };
+    let drawn = draw(state);
+    if (!drawn) {
+      state.invoices = texts(await invoices.index('bySeq').getAll());
+      drawn = draw(state);
+    }
+    const abort = (message: string) => {
+      tx.done.catch(() => undefined);
+      tx.abort();
+      return new Error(message);
+    };
+    if (!drawn) throw abort('The invoice number could not be drawn');
+    await tx.objectStore('meta').put(drawn.counters, INVOICE_COUNTERS);
+    if (drawn.insert) {
+      const last = await invoices.index('bySeq').openKeyCursor(null, 'prev');
+      await invoices.add({ ...drawn.insert, seq: ((last?.key as number | undefined) ?? 0) + 1 });
+    }
+    for (const row of drawn.update ?? []) {
+      const current = await invoices.get(row.id);
+      if (!current) throw abort(`No invoice ${row.id} to update`);
+      await invoices.put({ ...row, seq: current.seq });
+    }
+    await tx.done;
+  },
+  async updateInvoice(row) {
+    const tx = (await database()).transaction('invoices', 'readwrite');
+    const current = await tx.store.get(row.id);
+    if (current) await tx.store.put({ ...row, seq: current.seq });
+    await tx.done;
+    return current !== undefined;
+  },
+  async replaceInvoices(rows, counters) {
+    const tx = (await database()).transaction(['invoices', 'meta'], 'readwrite');
+    const writes: Promise<unknown>[] = [];
+    if (counters === null) writes.push(tx.objectStore('meta').delete(INVOICE_COUNTERS));
+    else writes.push(tx.objectStore('meta').put(counters, INVOICE_COUNTERS));
+    const store = tx.objectStore('invoices');
+    writes.push(store.clear());
+    rows.forEach((row, index) => writes.push(store.add({ ...row, seq: index + 1 })));
+    await Promise.all([...writes, tx.done]);
   },
   async replaceAll(rows, counter) {
     const tx = (await database()).transaction(['clients', 'jobs', 'meta'], 'readwrite');

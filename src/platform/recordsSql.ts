@@ -2,6 +2,8 @@
 // the benchmarks. Table names come from the fixed statements below, never from a caller.
 import type {
   DrawState,
+  InvoiceDraw,
+  InvoiceRow,
   JobRow,
   NumberDraw,
   QuoteDraw,
@@ -51,7 +53,30 @@ export const SCHEMA = [
     json TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS quotes_by_seq ON quotes (seq)',
+  // Added later: created beside the tables a phone already has, which it leaves as they are.
+  `CREATE TABLE IF NOT EXISTS invoices (
+    id TEXT PRIMARY KEY NOT NULL,
+    seq INTEGER NOT NULL,
+    jobId TEXT,
+    json TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS invoices_by_seq ON invoices (seq)',
+  'CREATE INDEX IF NOT EXISTS invoices_by_job ON invoices (jobId, seq)',
 ];
+
+const INVOICE_SQL = {
+  all: 'SELECT json FROM invoices ORDER BY seq',
+  byId: 'SELECT json FROM invoices WHERE id = ?',
+  ofJob: 'SELECT json FROM invoices WHERE jobId = ? ORDER BY seq',
+  insert:
+    'INSERT INTO invoices (id, json, jobId, seq) VALUES (?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM invoices))',
+  insertAt: 'INSERT INTO invoices (id, json, jobId, seq) VALUES (?, ?, ?, ?)',
+  update: 'UPDATE invoices SET json = ?, jobId = ? WHERE id = ?',
+  clear: 'DELETE FROM invoices',
+  readCounters: "SELECT value FROM meta WHERE key = 'invoiceCounters'",
+  writeCounters: "INSERT OR REPLACE INTO meta (key, value) VALUES ('invoiceCounters', ?)",
+  removeCounters: "DELETE FROM meta WHERE key = 'invoiceCounters'",
+};
 
 const COUNTER_SQL = {
   read: "SELECT value FROM meta WHERE key = 'jobCounter'",
@@ -156,6 +181,37 @@ async function drawQuoteOn(connection: SqlConnection, draw: QuoteDraw): Promise<
   await connection.run(QUOTE_SQL.insert, [drawn.quote.id, drawn.quote.json]);
 }
 
+async function invoiceCountersOn(connection: SqlConnection): Promise<string | null> {
+  const [row] = await connection.all<{ value: string }>(INVOICE_SQL.readCounters);
+  return row ? row.value : null;
+}
+
+async function issueOn(
+  connection: SqlConnection,
+  draw: InvoiceDraw,
+  jobId: string | undefined,
+): Promise<void> {
+  const state = {
+    counters: await invoiceCountersOn(connection),
+    invoices: null as string[] | null,
+    ofJob:
+      jobId === undefined ? [] : texts(await connection.all<JsonRow>(INVOICE_SQL.ofJob, [jobId])),
+  };
+  let drawn = draw(state);
+  if (!drawn) {
+    state.invoices = texts(await connection.all<JsonRow>(INVOICE_SQL.all));
+    drawn = draw(state);
+  }
+  if (!drawn) throw new Error('The invoice number could not be drawn');
+  await connection.run(INVOICE_SQL.writeCounters, [drawn.counters]);
+  const { insert } = drawn;
+  if (insert) await connection.run(INVOICE_SQL.insert, [insert.id, insert.json, insert.jobId]);
+  for (const row of drawn.update ?? []) {
+    const { changes } = await connection.run(INVOICE_SQL.update, [row.json, row.jobId, row.id]);
+    if (changes === 0) throw new Error(`No invoice ${row.id} to update`);
+  }
+}
+
 /** The record tables over a database that `open` answers once, with the schema in place. */
 export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
   let opening: Promise<SqlDatabase> | null = null;
@@ -206,6 +262,35 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     },
     async drawNumber(draw) {
       await (await database()).transaction((connection) => drawOn(connection, draw));
+    },
+    async invoices() {
+      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.all));
+    },
+    async invoiceById(id) {
+      const [row] = await (await database()).all<JsonRow>(INVOICE_SQL.byId, [id]);
+      return row ? row.json : null;
+    },
+    async invoiceCounters() {
+      return invoiceCountersOn(await database());
+    },
+    async issueInvoice(draw, jobId) {
+      await (await database()).transaction((connection) => issueOn(connection, draw, jobId));
+    },
+    async updateInvoice(row: InvoiceRow) {
+      const params = [row.json, row.jobId, row.id];
+      return (await (await database()).run(INVOICE_SQL.update, params)).changes > 0;
+    },
+    async replaceInvoices(rows, counters) {
+      await (
+        await database()
+      ).transaction(async (connection) => {
+        if (counters === null) await connection.run(INVOICE_SQL.removeCounters);
+        else await connection.run(INVOICE_SQL.writeCounters, [counters]);
+        await connection.run(INVOICE_SQL.clear);
+        for (const [index, row] of rows.entries()) {
+          await connection.run(INVOICE_SQL.insertAt, [row.id, row.json, row.jobId, index + 1]);
+        }
+      });
     },
     async replaceAll(rows, counter) {
       await (

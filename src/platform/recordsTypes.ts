@@ -41,6 +41,20 @@ export type QuoteDrawState = {
  * asks to be called again with the quotes' texts.
  */
 export type QuoteDraw = (state: QuoteDrawState) => { counter: string; quote: RecordRow } | null;
+/** An invoice or credit note row: its JSON text and the job it bills, which a draw looks up. */
+export type InvoiceRow = RecordRow & { jobId: string | null };
+
+/**
+ * Given the stored text of the invoice counters (null when none was ever stored) and, once the
+ * draw has asked for them (null before), every invoice's text: the counters to store, the row to
+ * insert and the rows to update with them; null asks to be called again with the invoices.
+ */
+export type InvoiceDraw = (state: {
+  counters: string | null;
+  invoices: string[] | null;
+  /** The texts of the invoices and credit notes of the job the issue names, in issue order. */
+  ofJob: string[];
+}) => { counters: string; insert?: InvoiceRow; update?: InvoiceRow[] } | null;
 
 /**
  * Clients and jobs kept one row per record. Every read answers JSON texts; the stored order is
@@ -87,4 +101,18 @@ export type RecordStore = {
   drawQuote(draw: QuoteDraw): Promise<void>;
   /** Replaces every quote by these rows, in this order, and the quote counter, in one transaction. */
   replaceQuotes(rows: RecordRow[], counter: string | null): Promise<void>;
+  /** Every invoice and credit note, in the order they were issued. */
+  invoices(): Promise<string[]>;
+  invoiceById(id: string): Promise<string | null>;
+  /** The stored text of the invoice counters, or null when none was ever stored. */
+  invoiceCounters(): Promise<string | null>;
+  /**
+   * Reads the invoice counters, stores the ones `draw` answers, inserts its row after every
+   * other one and replaces the rows it updates, in one transaction.
+   */
+  issueInvoice(draw: InvoiceDraw, jobId?: string): Promise<void>;
+  /** Replaces the invoice row of the same `id` where it stands; answers whether there was one. */
+  updateInvoice(row: InvoiceRow): Promise<boolean>;
+  /** Replaces every invoice and the counters (removed when null), in one transaction. */
+  replaceInvoices(rows: InvoiceRow[], counters: string | null): Promise<void>;
 };

@@ -1,17 +1,27 @@
 export { buildReportHtml } from './reportHtml';
 export type { ReportImages } from './reportHtml';
 export {
+  generateInvoicePdf,
   generateQuote,
   generateReport,
+  invoiceFileName,
   loadReportImages,
   shareReport,
   PdfError,
 } from './pdfExport';
-export { buildQuoteHtml, dayText } from './quoteHtml';
+export { buildQuoteHtml, quoteDocument } from './quoteHtml';
 export { buildQuoteMessage, openQuoteChat } from './whatsApp';
+export { buildInvoiceHtml, dayText, invoiceDocument } from './invoiceHtml';
+export { buildDocumentHtml } from './documentHtml';
+export type {
+  BusinessDocument,
+  DocumentAcceptance,
+  DocumentLine,
+  DocumentPayment,
+} from './documentHtml';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
 export { buildAccountantCsv } from './accountantCsv';
 export { accountantCsvName, exportAccountantCsv } from './accountantExport';
-export { buildPaymentPayload, paymentDetails } from './paymentPayload';
+export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

@@ -70,6 +70,44 @@ export type PaymentDetails = {
   communication: string | null;
 };
 
+/** What a credit transfer code pays: the payee, the account, the amount and the remittance. */
+export type Transfer = {
+  name: string;
+  iban: string;
+  bic?: string;
+  cents: number;
+  /** A structured communication, or the free text that names what is paid. */
+  reference: string;
+};
+
+/**
+ * The EPC QR text of a transfer: none without a valid IBAN of a SEPA country, without a
+ * beneficiary name, or for an amount under 0.01 or over 999999999.99 euros.
+ */
+export function transferPayload(transfer: Transfer): string | null {
+  if (!isSepaIban(transfer.iban)) return null;
+  const bic = transfer.bic && isValidBic(transfer.bic) ? bicElectronic(transfer.bic) : '';
+  const name = clip(oneLine(transfer.name), NAME_LIMIT);
+  if (name === '') return null;
+  const { cents } = transfer;
+  if (!(cents >= LOWEST_CENTS && cents <= HIGHEST_CENTS)) return null;
+  const payload = [
+    'BCD',
+    '002',
+    '1',
+    'SCT',
+    bic,
+    name,
+    ibanElectronic(transfer.iban),
+    `EUR${centsText(cents)}`,
+    '',
+    '',
+    clip(oneLine(transfer.reference), REMITTANCE_LIMIT),
+  ].join('\n');
+  // Unreachable within the field limits above; kept so a longer field can never slip through.
+  return byteLength(payload) > PAYLOAD_LIMIT ? null : payload;
+}
+
 /**
  * The payment details of a job: none without a valid IBAN of a SEPA country, without a
  * beneficiary name, or when the total including VAT is under 0.01 or over 999999999.99 euros.
@@ -79,38 +117,22 @@ export function paymentDetails(
   settings: Pick<Settings, 'name' | 'contactName'>,
   account: PaymentAccount | null | undefined,
 ): PaymentDetails | null {
-  if (!account || !isSepaIban(account.iban)) return null;
-  const bic = account.bic && isValidBic(account.bic) ? bicElectronic(account.bic) : '';
-  const name = clip(
-    oneLine(textOf(settings.name)) || oneLine(textOf(settings.contactName)),
-    NAME_LIMIT,
-  );
-  if (name === '') return null;
+  if (!account) return null;
   const { total } = computeTotals(job);
-  const cents = toCents(total);
-  if (!(cents >= LOWEST_CENTS && cents <= HIGHEST_CENTS)) return null;
-  const iban = ibanElectronic(account.iban);
   // Banks match a payment by its structured communication; a job without a number has none.
   const communication = structuredCommunication(job.number);
   const reference =
     communication ??
     clip(oneLine(textOf(job.number)) || oneLine(textOf(job.title)), REMITTANCE_LIMIT);
-  const payload = [
-    'BCD',
-    '002',
-    '1',
-    'SCT',
-    bic,
-    name,
-    iban,
-    `EUR${centsText(cents)}`,
-    '',
-    '',
+  const payload = transferPayload({
+    name: oneLine(textOf(settings.name)) || textOf(settings.contactName),
+    iban: account.iban,
+    bic: account.bic,
+    cents: toCents(total),
     reference,
-  ].join('\n');
-  // Unreachable within the field limits above; kept so a longer field can never slip through.
-  if (byteLength(payload) > PAYLOAD_LIMIT) return null;
-  return { payload, iban, amount: total, reference, communication };
+  });
+  if (payload === null) return null;
+  return { payload, iban: ibanElectronic(account.iban), amount: total, reference, communication };
 }
 
 /** The EPC QR text of a job, or null when the job gets no payment code. */

@@ -6,7 +6,8 @@ import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
 import { getPaymentAccount, StorageService } from '../store';
-import type { Client, Job, Lang, Quote, Settings } from '../store';
+import type { Client, Invoice, Job, Lang, Quote, Settings } from '../store';
+import { buildInvoiceHtml } from './invoiceHtml';
 import { buildQuoteHtml } from './quoteHtml';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 
@@ -39,14 +40,18 @@ export async function generateReport(
   client?: Client | null,
 ): Promise<string | undefined> {
   const lang = reportLanguage(job, client);
-  return printNamed(pdfFileName(job, lang), async () => {
+  let html: string;
+  try {
     const [settings, account] = await Promise.all([
       StorageService.getSettings(),
       getPaymentAccount(),
     ]);
     const images = await loadReportImages(job, settings);
-    return buildReportHtml(job, client, settings, images, lang, account);
-  });
+    html = buildReportHtml(job, client, settings, images, lang, account);
+  } catch {
+    throw new PdfError('pdf.errGenerate');
+  }
+  return printAs(html, pdfFileName(job, lang));
 }
 
 /** Prints the quote in its language, with its « Bon pour accord » box; as `generateReport`. */
@@ -55,25 +60,29 @@ export async function generateQuote(
   client?: Client | null,
 ): Promise<string | undefined> {
   const lang = reportLanguage(quote, client);
-  const cleaned = quote.number.replace(/[^A-Za-z0-9_-]/g, '');
-  return printNamed(`${translate(lang, 'pdf.quoteFileName')}-${cleaned}.pdf`, async () => {
+  let html: string;
+  try {
     const settings = await StorageService.getSettings();
-    const logo = await toReportDataUri(settings.logoUri, REPORT_LOGO);
-    return buildQuoteHtml(quote, client, settings, lang, logo);
-  });
+    html = buildQuoteHtml(quote, client, settings, lang);
+  } catch {
+    throw new PdfError('pdf.errGenerate');
+  }
+  const cleaned = quote.number.replace(/[^A-Za-z0-9_-]/g, '');
+  return printAs(html, `${translate(lang, 'pdf.quoteFileName')}-${cleaned}.pdf`);
 }
 
-/** Prints the document `build` makes and moves the PDF to the cache under `fileName`. */
-async function printNamed(
-  fileName: string,
-  build: () => Promise<string>,
-): Promise<string | undefined> {
+/**
+ * Prints the document to a PDF named `name` in the cache directory and answers its location,
+ * or undefined when the print service wrote no file (the web build leaves saving to the
+ * browser's print dialog).
+ */
+async function printAs(html: string, name: string): Promise<string | undefined> {
   let printed: string | undefined;
   let target: string | undefined;
   try {
-    printed = await printService.printToPdf(await build());
+    printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();
-    target = cache ? cache + fileName : undefined;
+    target = cache ? cache + name : undefined;
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
@@ -86,6 +95,23 @@ async function printNamed(
     // The printed file is still where the print service put it.
     return printed;
   }
+}
+
+/** "Facture-F2026-0007.pdf" in French; only letters, digits, "_" and "-" of the number stay. */
+export function invoiceFileName(invoice: Invoice): string {
+  const name = invoice.kind === 'creditNote' ? 'inv.creditFileName' : 'inv.fileName';
+  return `${translate(invoice.lang, name)}-${invoice.number.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
+}
+
+/** Prints the invoice or credit note as it was issued; answers the PDF's location, if any. */
+export function generateInvoicePdf(invoice: Invoice): Promise<string | undefined> {
+  let html: string;
+  try {
+    html = buildInvoiceHtml(invoice);
+  } catch {
+    return Promise.reject(new PdfError('pdf.errGenerate'));
+  }
+  return printAs(html, invoiceFileName(invoice));
 }
 
 /** Opens the share sheet for a PDF; does nothing without a location. */

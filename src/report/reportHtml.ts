@@ -1,30 +1,82 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
-import { formatDate, isLang, translate } from '../i18n';
+import { formatDate, getLang, isLang, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
 import {
   documentMention,
   fmtEUR,
+  fmtHours,
   fmtPrice,
+  fmtQuantity,
   ibanInGroups,
   isSignatureSvg,
   priceBreakdown,
   textOf,
   TRADE_EMOJI,
   tradeLabel,
+  type VatMention,
 } from '../rules';
 import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
 import { paymentDetails } from './paymentPayload';
 import { qrSvg } from './paymentQr';
-import { esc, LF, priceTables, STYLE_SHEET } from './documentParts';
+import { REPORT_STYLE_LINES } from './reportStyle';
 import { isImageDataUri } from './reportValues';
 
 /** The images of a report, each a data URI or absent. */
 export type ReportImages = { before?: string; after?: string; logo?: string };
 
+const LF = '\n';
 /** The stored French default, which every language replaces by its own default terms. */
 const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
 const FALLBACK_TRADE = 'Autre';
+export const STYLE_SHEET = REPORT_STYLE_LINES.map((line) => line + LF).join('');
+
+/** Escaped text; a stored field of the wrong type reads as blank or as its plain text. */
+export function esc(value: unknown): string {
+  return textOf(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\n/g, '<br/>');
+}
+
+export type Text = (key: MessageKey, params?: MessageParams) => string;
+
+/** The VAT row of the totals: none under the exemption, "VAT reverse charged" under reverse charge. */
+export function vatRow(
+  mention: VatMention | null,
+  rate: number,
+  amount: string,
+  text: Text,
+): string {
+  if (mention === 'exemption') return '';
+  const label =
+    mention === 'reverseCharge' ? text('pdf.vatReverseCharged') : text('pdf.vat', { rate });
+  return `<tr><td>${esc(label)}</td><td class="r">${amount}</td></tr>${LF}`;
+}
+
+const MENTION_KEYS: Readonly<Record<VatMention, MessageKey>> = {
+  renovation: 'pdf.mentionRenovation',
+  reverseCharge: 'pdf.mentionReverseCharge',
+  exemption: 'pdf.mentionExemption',
+};
+
+/**
+ * The legal statement a mention requires, word for word in French or Dutch; an English document
+ * gives its courtesy translation and then the text in the business's own language.
+ */
+export function mentionTexts(mention: VatMention | null, lang: Lang): string[] {
+  if (!mention) return [];
+  const key = MENTION_KEYS[mention];
+  const languages: Lang[] = lang === 'en' ? ['en', getLang() === 'nl' ? 'nl' : 'fr'] : [lang];
+  return languages.map((language) => translate(language, key));
+}
+
+function mentionStatement(mention: VatMention | null, lang: Lang): string {
+  return mentionTexts(mention, lang)
+    .map((text) => `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(text)}</p>`)
+    .join('');
+}
 
 function tradeEmoji(trade: string | undefined): string {
   const emoji: Readonly<Record<string, string>> = TRADE_EMOJI;
@@ -101,7 +153,40 @@ export function buildReportHtml(
 
   const rateText = rate > 0 ? ` — ${esc(text('pdf.rate', { rate: fmtPrice(rate, lang) }))}` : '';
 
-  const priceSection = priceTables(price, mention, lang);
+  let priceSection = '';
+  if (price.isPriced) {
+    const cell = (content: string) => `<td class="r">${content}</td>`;
+    let rows = '';
+    if (price.labour.isBilled) {
+      const hours = fmtHours(price.labour, lang);
+      rows +=
+        `<tr><td>${esc(text('pdf.labor', { labor: price.labour.labor }))}</td>` +
+        cell(esc(hours.isClock ? hours.text : `${hours.text} ${hours.unit}`)) +
+        cell(fmtPrice(rate, lang)) +
+        cell(money(price.laborTotal)) +
+        '</tr>';
+    }
+    for (const line of price.lines) {
+      rows +=
+        `<tr><td>${esc(line.label)}</td>` +
+        cell(fmtQuantity(line.qty, lang)) +
+        cell(fmtPrice(line.unitPrice, lang)) +
+        cell(money(line.amount)) +
+        '</tr>';
+    }
+    priceSection =
+      `<h3>${esc(text('pdf.priceDetail'))}</h3>${LF}` +
+      `<table><tr><th>${esc(text('pdf.colDesc'))}</th>` +
+      `<th class="r">${esc(text('pdf.colQty'))}</th>` +
+      `<th class="r">${esc(text('pdf.colUnit'))}</th>` +
+      `<th class="r">${esc(text('pdf.colTotal'))}</th></tr>` +
+      `${rows}</table>${LF}` +
+      `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}` +
+      `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(price.subtotal))}</tr>${LF}` +
+      vatRow(mention, price.vatRate, money(price.vat), text) +
+      `<tr class="grand"><td>${esc(text(mention ? 'pdf.amountDue' : 'pdf.totalIncl'))}</td>${cell(money(price.total))}</tr></table>` +
+      mentionStatement(mention, lang);
+  }
 
   // Styled inline: a report without a payment code keeps exactly its style sheet.
   const payment = paymentDetails(job, settings, account);

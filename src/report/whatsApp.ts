@@ -4,7 +4,7 @@ import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
 import { computeTotals, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
 import type { Client, Job, Lang, Quote } from '../store';
-import { dayText } from './quoteHtml';
+import { dayText } from './invoiceHtml';
 
 const DEFAULT_COUNTRY_CODE = '32';
 const CHAT_ADDRESS = 'https://wa.me/';

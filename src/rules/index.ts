@@ -19,6 +19,7 @@ export {
 export type { VatNumberProblem } from './vatNumber';
 export {
   communicationOfDigits,
+  invoiceCommunication,
   isStructuredCommunication,
   structuredCommunication,
 } from './structuredCommunication';
@@ -78,3 +79,15 @@ export {
 } from './signatureSvg';
 export type { Point, Stroke } from './signatureSvg';
 export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
+export {
+  addDays,
+  creditNoteOf,
+  daysToPayOf,
+  DEFAULT_DAYS_TO_PAY,
+  invoiceContent,
+  invoiceOf,
+  isInvoiceable,
+} from './invoiceContent';
+export type { InvoiceContent } from './invoiceContent';
+export { invoiceState, isAwaitingPayment, openInvoiceOfJob, unpaidTotals } from './invoiceState';
+export type { InvoiceState } from './invoiceState';

@@ -79,3 +79,24 @@ export type {
   InvoiceVatMention,
   InvoiceVatTotal,
 } from './invoiceTypes';
+export {
+  creditInvoice,
+  getInvoiceById,
+  getInvoiceCounters,
+  getInvoices,
+  InvoiceRefused,
+  invoiceRecords,
+  issueInvoice,
+  markInvoicePaid,
+  replaceInvoices,
+  setNextInvoiceNumber,
+  undoInvoicePaid,
+} from './invoices';
+export type { InvoiceRefusal } from './invoices';
+export {
+  canSetNextInvoiceNumber,
+  formatInvoiceNumber,
+  MAX_INVOICE_COUNT,
+  nextInvoiceCount,
+} from './invoiceNumbers';
+export type { InvoiceCounters } from './invoiceNumbers';

@@ -14,6 +14,7 @@ export const QUEUES = {
   settings: 'queue:settings',
   paymentAccount: 'queue:payment account',
   lastBackup: 'queue:last backup',
+  invoices: 'queue:invoices',
   initialization: 'queue:initialization',
   /** A backup export and a restore, one at a time. */
   backupWork: 'queue:backup work',

@@ -18,6 +18,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   vatRate: 21,
   paymentTerms: '',
   quoteValidDays: 30,
+  daysToPay: 30,
   remindersEnabled: true,
   language: 'auto',
 });
@@ -37,6 +38,7 @@ const IS_SETTINGS_FIELD: Readonly<Record<keyof Settings, true>> = {
   vatRate: true,
   paymentTerms: true,
   quoteValidDays: true,
+  daysToPay: true,
   remindersEnabled: true,
   language: true,
 };

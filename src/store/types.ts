@@ -71,6 +71,8 @@ export type Settings = {
   paymentTerms: string;
   /** How many days a new quote stays valid. */
   quoteValidDays: number;
+  /** The days between an invoice's issue and its due date. */
+  daysToPay: number;
   remindersEnabled: boolean;
   /** "auto" follows the device language. */
   language: 'auto' | Lang;

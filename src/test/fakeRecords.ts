@@ -13,9 +13,12 @@ export type RecordWrite =
   | { op: 'replaceAll'; ids: { [T in RecordTable]: string[] }; counter?: string | null }
   | { op: 'drawNumber'; counter: string; id?: string }
   | { op: 'updateQuote' | 'drawQuote'; id: string }
-  | { op: 'replaceQuotes'; ids: string[]; counter: string | null };
+  | { op: 'replaceQuotes'; ids: string[]; counter: string | null }
+  | { op: 'issueInvoice'; counters: string; id?: string; updated: string[] }
+  | { op: 'updateInvoice'; id: string }
+  | { op: 'replaceInvoices'; ids: string[]; counters: string | null };
 
-type StoredRow = RecordRow & Partial<JobRow> & { seq: number };
+type StoredRow = RecordRow & Partial<JobRow> & { seq: number; jobId?: string | null };
 
 const tables: Record<RecordTable, StoredRow[]> = { clients: [], jobs: [] };
 const writes: RecordWrite[] = [];
@@ -25,6 +28,8 @@ let lastSeq = 0;
 let counter: string | null = null;
 let quotes: StoredRow[] = [];
 let quoteCounter: string | null = null;
+let invoices: StoredRow[] = [];
+let invoiceCounters: string | null = null;
 
 /**
  * Lets other work run in between, as a real asynchronous store would, waits while a test holds
@@ -47,6 +52,9 @@ const WRITES = new Set<RecordOperation>([
   'updateQuote',
   'drawQuote',
   'replaceQuotes',
+  'issueInvoice',
+  'updateInvoice',
+  'replaceInvoices',
 ]);
 
 const texts = (rows: StoredRow[]): string[] => rows.map((row) => row.json);
@@ -122,6 +130,67 @@ export const recordStore = {
       tables.jobs.push({ ...job, seq: lastSeq });
     }
     writes.push({ op: 'drawNumber', counter: drawn.counter, ...(job ? { id: job.id } : {}) });
+  },
+  async invoices() {
+    await settle('invoices');
+    return texts(invoices);
+  },
+  async invoiceById(id) {
+    await settle('invoiceById');
+    return invoices.find((row) => row.id === id)?.json ?? null;
+  },
+  async invoiceCounters() {
+    await settle('invoiceCounters');
+    return invoiceCounters;
+  },
+  async issueInvoice(draw, jobId) {
+    await settle('issueInvoice');
+    // Nothing else runs between the read and the writes, as in one transaction.
+    const ofJob = texts(invoices.filter((row) => jobId !== undefined && row.jobId === jobId));
+    let drawn = draw({ counters: invoiceCounters, invoices: null, ofJob });
+    if (!drawn) drawn = draw({ counters: invoiceCounters, invoices: texts(invoices), ofJob });
+    if (!drawn) throw new Error('fake issueInvoice: the draw asked twice');
+    const { insert, update = [] } = drawn;
+    if (insert && invoices.some((stored) => stored.id === insert.id)) {
+      throw new Error(`fake insert: ${insert.id} is already stored`);
+    }
+    for (const row of update) {
+      if (!invoices.some((stored) => stored.id === row.id)) {
+        throw new Error(`fake update: no invoice ${row.id}`);
+      }
+    }
+    invoiceCounters = drawn.counters;
+    invoices = invoices.map((stored) => {
+      const changed = update.find((row) => row.id === stored.id);
+      return changed ? { ...changed, seq: stored.seq } : stored;
+    });
+    if (insert) {
+      lastSeq += 1;
+      invoices.push({ ...insert, seq: lastSeq });
+    }
+    writes.push({
+      op: 'issueInvoice',
+      counters: drawn.counters,
+      ...(insert ? { id: insert.id } : {}),
+      updated: update.map((row) => row.id),
+    });
+  },
+  async updateInvoice(row) {
+    await settle('updateInvoice');
+    const index = invoices.findIndex((stored) => stored.id === row.id);
+    if (index < 0) return false;
+    invoices[index] = { ...row, seq: invoices[index].seq };
+    writes.push({ op: 'updateInvoice', id: row.id });
+    return true;
+  },
+  async replaceInvoices(rows, counters) {
+    await settle('replaceInvoices');
+    invoiceCounters = counters;
+    invoices = rows.map((row) => {
+      lastSeq += 1;
+      return { ...row, seq: lastSeq };
+    });
+    writes.push({ op: 'replaceInvoices', ids: rows.map((row) => row.id), counters });
   },
   async replaceAll(rows, nextCounter) {
     await settle('replaceAll', ['clients', 'jobs']);
@@ -218,6 +287,14 @@ export const fakeRecords = {
   putCounter(text: string | null): void {
     counter = text;
   },
+  /** The stored invoices and credit notes in issue order, read synchronously. */
+  invoices<T = Record<string, unknown>>(): T[] {
+    return invoices.map((row) => JSON.parse(row.json) as T);
+  },
+  /** The stored invoice counters' text, read synchronously. */
+  invoiceCounters(): string | null {
+    return invoiceCounters;
+  },
   /** The stored texts and columns of a table, to compare before and after. */
   snapshot(table: RecordTable): string {
     return JSON.stringify(tables[table]);
@@ -232,5 +309,7 @@ export const fakeRecords = {
     counter = null;
     quotes = [];
     quoteCounter = null;
+    invoices = [];
+    invoiceCounters = null;
   },
 };

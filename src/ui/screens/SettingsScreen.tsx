@@ -58,6 +58,8 @@ function formOf(settings: Settings): ProfileForm {
     vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
     paymentTerms: textOf(settings.paymentTerms),
     quoteValidDays: String(validityDays(settings)),
+    // Kept as stored; the profile does not edit it here.
+    daysToPay: settings.daysToPay,
     remindersEnabled: settings.remindersEnabled !== false,
   };
 }
