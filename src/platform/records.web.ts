@@ -4,7 +4,6 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 import type { DrawState, JobRow, RecordRow, RecordStore, RecordTable } from './recordsTypes';
 
-
 const DATABASE_NAME = 'korvane-records';
 
 /** A row with its place in the stored order; a job row also holds its columns. */
@@ -156,6 +155,10 @@ export const recordStore = {
   },
   async invoiceById(id) {
     return (await (await database()).get('invoices', id))?.json ?? null;
+  },
+  async invoicesOfJob(jobId) {
+    const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
+    return texts(await (await database()).getAllFromIndex('invoices', 'byJob', range));
   },
   async invoiceCounters() {
     return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;

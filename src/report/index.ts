@@ -11,7 +11,13 @@ export {
 export { buildInvoiceHtml, dayText, invoiceDocument } from './invoiceHtml';
 export { buildDocumentHtml } from './documentHtml';
 export type { BusinessDocument, DocumentLine, DocumentPayment } from './documentHtml';
-export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
+export {
+  buildInvoiceMessage,
+  buildWhatsAppMessage,
+  openChatWith,
+  openWhatsAppChat,
+  toWaNumber,
+} from './whatsApp';
 export { buildAccountantCsv } from './accountantCsv';
 export { accountantCsvName, exportAccountantCsv } from './accountantExport';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';

@@ -82,6 +82,7 @@ export {
   getInvoiceById,
   getInvoiceCounters,
   getInvoices,
+  getInvoicesOfJob,
   InvoiceRefused,
   invoiceRecords,
   issueInvoice,
