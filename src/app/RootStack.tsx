@@ -7,6 +7,8 @@ import {
   ClientFormScreen,
   JobDetailScreen,
   JobFormScreen,
+  InvoiceScreen,
+  IssueInvoiceScreen,
   QuoteDetailScreen,
   SummaryScreen,
 } from '../ui/screens';
@@ -60,6 +62,12 @@ export function RootStack() {
         component={SummaryScreen}
         options={{ title: t('title.summary') }}
       />
+      <Stack.Screen
+        name="IssueInvoice"
+        component={IssueInvoiceScreen}
+        options={{ title: t('inv.create') }}
+      />
+      <Stack.Screen name="Invoice" component={InvoiceScreen} options={{ title: t('inv.title') }} />
     </Stack.Navigator>
   );
 }

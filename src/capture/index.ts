@@ -18,6 +18,8 @@ export {
   cancelAllReminders,
   onNotificationOpen,
   getLaunchTapJobId,
+  syncInvoiceReminder,
+  cancelInvoiceReminder,
 } from './reminders';
 export { SignaturePad } from './SignaturePad';
 export type { SignaturePadProps } from './SignaturePad';

@@ -441,6 +441,7 @@ export const en: Catalogue = {
     'unless I am mistaken, invoice {number} of {amount}, due on {date}, has not been paid yet. Could you transfer it with the structured communication {communication}? If you have already paid, please disregard this message. Thank you!',
   'inv.create': 'Create invoice',
   'inv.open': 'Invoice {number}',
+  'inv.dayFormat': 'DD/MM/YYYY',
   'inv.issueDateLabel': 'Invoice date',
   'inv.issue': 'Issue the invoice',
   'inv.issueHint': 'An issued invoice is never changed or deleted; it can only be credited.',
@@ -489,6 +490,8 @@ export const en: Catalogue = {
     'Before the first invoice of {year} you can go on from a paper book; the next invoice will be {number}.',
   'set.nextInvoiceLocked':
     'The invoices of {year} are numbered on from {number}; the number can no longer be set.',
+  'set.nextInvoiceSave': 'Set the next number',
+  'set.nextInvoiceSaved': 'The next invoice will be {number}.',
   'set.errNextInvoice': 'Type a whole number from 1 to 99999.',
   'set.errNextInvoiceTaken': 'The first invoice of {year} has been issued; its numbers follow on.',
   'sum.byInvoiceDate': 'By invoice date',

@@ -451,6 +451,7 @@ export const nl: Catalogue = {
     'tenzij ik me vergis, is factuur {number} van {amount}, vervallen op {date}, nog niet betaald. Kunt u ze overschrijven met de gestructureerde mededeling {communication}? Hebt u al betaald, dan mag u dit bericht als niet verzonden beschouwen. Dank u!',
   'inv.create': 'Factuur maken',
   'inv.open': 'Factuur {number}',
+  'inv.dayFormat': 'DD/MM/JJJJ',
   'inv.issueDateLabel': 'Factuurdatum',
   'inv.issue': 'Factuur uitreiken',
   'inv.issueHint':
@@ -501,10 +502,12 @@ export const nl: Catalogue = {
     'Vóór de eerste factuur van {year} kunt u verdernummeren vanuit een papieren boekje; de volgende factuur wordt {number}.',
   'set.nextInvoiceLocked':
     'De facturen van {year} worden doorlopend genummerd, de volgende wordt {number}; het nummer kan niet meer gekozen worden.',
+  'set.nextInvoiceSave': 'Volgend nummer instellen',
+  'set.nextInvoiceSaved': 'De volgende factuur wordt {number}.',
   'set.errNextInvoice': 'Geef een geheel getal van 1 tot 99999.',
   'set.errNextInvoiceTaken':
     'De eerste factuur van {year} is uitgereikt; de nummers volgen elkaar op.',
   'sum.byInvoiceDate': 'Volgens factuurdatum',
   'sum.byJobDate': 'Volgens datum van de werken',
-  'sum.invoiceNote': 'Facturen min creditnota’s uitgereikt in de periode.',
+  'sum.invoiceNote': "Facturen min creditnota's uitgereikt in de periode.",
 };

@@ -202,6 +202,8 @@ describe.each(STORES)('%s', (_name, open) => {
       expect(ids(await store.invoices())).toEqual(['a', 'b', 'c']);
       expect(await store.invoiceById('a')).toBe('{"id":"a","credited":true}');
       expect(await store.invoiceById('missing')).toBeNull();
+      expect(ids(await store.invoicesOfJob('j1'))).toEqual(['a', 'c']);
+      expect(await store.invoicesOfJob('none')).toEqual([]);
     });
 
     test('an issue whose row or update cannot be stored changes nothing', async () => {

@@ -171,6 +171,10 @@ export const recordStore = {
   async invoiceById(id) {
     return (await (await database()).get('invoices', id))?.json ?? null;
   },
+  async invoicesOfJob(jobId) {
+    const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
+    return texts(await (await database()).getAllFromIndex('invoices', 'byJob', range));
+  },
   async invoiceCounters() {
     return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;
   },

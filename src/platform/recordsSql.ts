@@ -270,6 +270,9 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
       const [row] = await (await database()).all<JsonRow>(INVOICE_SQL.byId, [id]);
       return row ? row.json : null;
     },
+    async invoicesOfJob(jobId) {
+      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.ofJob, [jobId]));
+    },
     async invoiceCounters() {
       return invoiceCountersOn(await database());
     },

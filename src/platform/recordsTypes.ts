@@ -104,6 +104,8 @@ export type RecordStore = {
   /** Every invoice and credit note, in the order they were issued. */
   invoices(): Promise<string[]>;
   invoiceById(id: string): Promise<string | null>;
+  /** The invoices and credit notes of a job, in issue order. */
+  invoicesOfJob(jobId: string): Promise<string[]>;
   /** The stored text of the invoice counters, or null when none was ever stored. */
   invoiceCounters(): Promise<string | null>;
   /**

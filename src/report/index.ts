@@ -19,7 +19,13 @@ export type {
   DocumentLine,
   DocumentPayment,
 } from './documentHtml';
-export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
+export {
+  buildInvoiceMessage,
+  buildWhatsAppMessage,
+  openChatWith,
+  openWhatsAppChat,
+  toWaNumber,
+} from './whatsApp';
 export { buildAccountantCsv } from './accountantCsv';
 export { accountantCsvName, exportAccountantCsv } from './accountantExport';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';

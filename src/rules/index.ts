@@ -91,3 +91,5 @@ export {
 export type { InvoiceContent } from './invoiceContent';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob, unpaidTotals } from './invoiceState';
 export type { InvoiceState } from './invoiceState';
+export { filterInvoices, invoicesNewestFirst } from './invoiceList';
+export type { InvoiceFilter } from './invoiceList';

@@ -34,10 +34,7 @@ export function unpaidTotals(
 }
 
 /** The invoice of the job that is not credited, if any. */
-export function openInvoiceOfJob(
-  invoices: readonly Invoice[],
-  jobId: string,
-): Invoice | undefined {
+export function openInvoiceOfJob(invoices: readonly Invoice[], jobId: string): Invoice | undefined {
   return invoices.find(
     (invoice) => invoice.kind === 'invoice' && invoice.jobId === jobId && !invoice.creditedBy,
   );

@@ -84,6 +84,7 @@ export {
   getInvoiceById,
   getInvoiceCounters,
   getInvoices,
+  getInvoicesOfJob,
   InvoiceRefused,
   invoiceRecords,
   issueInvoice,

@@ -147,6 +147,11 @@ export async function getInvoiceById(id: string): Promise<Invoice | null> {
   return text === null ? null : (parsed([text])[0] ?? null);
 }
 
+/** The invoices and credit notes of a job, in issue order. */
+export async function getInvoicesOfJob(jobId: string): Promise<Invoice[]> {
+  return parsed(await recordStore.invoicesOfJob(jobId));
+}
+
 /** Changes a follow-up field of a stored invoice; answers the invoice as stored after it. */
 function follow(id: string, change: (invoice: Invoice) => Invoice): Promise<Invoice> {
   return serializedOn(QUEUES.invoices, async () => {

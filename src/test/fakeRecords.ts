@@ -139,6 +139,10 @@ export const recordStore = {
     await settle('invoiceById');
     return invoices.find((row) => row.id === id)?.json ?? null;
   },
+  async invoicesOfJob(jobId) {
+    await settle('invoicesOfJob');
+    return texts(invoices.filter((row) => row.jobId === jobId));
+  },
   async invoiceCounters() {
     await settle('invoiceCounters');
     return invoiceCounters;

@@ -22,6 +22,8 @@ import { openWhatsAppChat, paymentDetails, qrSvg, type PaymentDetails } from '..
 import {
   documentMention,
   fmtEUR,
+  isInvoiceable,
+  openInvoiceOfJob,
   isPriced,
   priceBreakdown,
   reportLanguage,
@@ -29,8 +31,10 @@ import {
   tradeLabel,
 } from '../../rules';
 import {
+  getInvoicesOfJob,
   getPaymentAccount,
   StorageService,
+  type Invoice,
   type Client,
   type Job,
   type PaymentAccount,
@@ -77,6 +81,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   // The payee of the payment code: the profile's names and the bank account beside it.
   const [payee, setPayee] = useState<{ settings: Settings; account: PaymentAccount | null }>();
   const [isShowingQr, setShowingQr] = useState(false);
+  // The job's invoice that is not credited; undefined when it has none, null until read.
+  const [invoice, setInvoice] = useState<{ jobId: string; open: Invoice | undefined } | null>(null);
   // A second tap in the same frame would otherwise start a second export before the re-render.
   const isExporting = useRef(false);
 
@@ -107,6 +113,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           getPaymentAccount(),
         ]);
         if (isLive) setPayee({ settings, account });
+        const invoices = await getInvoicesOfJob(jobId).catch(() => []);
+        if (isLive) setInvoice({ jobId, open: openInvoiceOfJob(invoices, jobId) });
       })();
       return () => {
         isLive = false;
@@ -284,6 +292,21 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           onPress={() => void complete(job).catch(() => undefined)}
         />
       )}
+      {invoice?.jobId === jobId &&
+        (invoice.open ? (
+          <Button
+            title={t('inv.open', { number: invoice.open.number })}
+            onPress={() => navigation.navigate('Invoice', { invoiceId: invoice.open?.id ?? '' })}
+          />
+        ) : (
+          isInvoiceable(job) &&
+          client && (
+            <Button
+              title={t('inv.create')}
+              onPress={() => navigation.navigate('IssueInvoice', { jobId: job.id })}
+            />
+          )
+        ))}
       <Button
         title={t('det.pdf')}
         onPress={() => void run('pdf', job)}

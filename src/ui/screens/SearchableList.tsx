@@ -25,8 +25,9 @@ type Props<Item> = {
   /** True until the first load has answered: the list's place says so instead of being empty. */
   isLoading: boolean;
   emptyText: string;
-  actionTitle: string;
-  onAction: () => void;
+  /** The tab's action button below the list, when it has one. */
+  actionTitle?: string;
+  onAction?: () => void;
   /** A second action beside the first, sharing the row. */
   secondAction?: { title: string; onPress: () => void };
   aboveSearch?: ReactNode;
@@ -87,17 +88,19 @@ export function SearchableList<Item>({
         maxToRenderPerBatch={8}
         windowSize={5}
       />
-      <View style={[styles.footer, secondAction && styles.footerRow]}>
-        <Button title={actionTitle} onPress={onAction} style={secondAction && styles.shared} />
-        {secondAction && (
-          <Button
-            title={secondAction.title}
-            variant="outline"
-            onPress={secondAction.onPress}
-            style={styles.shared}
-          />
-        )}
-      </View>
+      {actionTitle !== undefined && onAction && (
+        <View style={[styles.footer, secondAction && styles.footerRow]}>
+          <Button title={actionTitle} onPress={onAction} style={secondAction && styles.shared} />
+          {secondAction && (
+            <Button
+              title={secondAction.title}
+              variant="outline"
+              onPress={secondAction.onPress}
+              style={styles.shared}
+            />
+          )}
+        </View>
+      )}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { cancelAllReminders, PhotoPicker } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
   bicElectronic,
+  daysToPayOf,
   ibanElectronic,
   isBelgianVatNumber,
   isSepaIban,
@@ -31,12 +32,14 @@ import {
 } from '../../store';
 import { Button, choose, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
 import { BackupSection } from './BackupSection';
+import { NextInvoiceNumber } from './invoices/NextInvoiceNumber';
 import { setTabLeaveGuard } from './tabLeaveGuard';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
-type ProfileForm = Omit<Settings, 'hourlyRate' | 'quoteValidDays' | 'language'> & {
+type ProfileForm = Omit<Settings, 'hourlyRate' | 'quoteValidDays' | 'language' | 'daysToPay'> & {
   hourlyRate: string;
   quoteValidDays: string;
+  daysToPay: string;
 };
 
 /** The stored record as the form holds it; a field of the wrong type reads as blank. */
@@ -58,8 +61,7 @@ function formOf(settings: Settings): ProfileForm {
     vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
     paymentTerms: textOf(settings.paymentTerms),
     quoteValidDays: String(validityDays(settings)),
-    // Kept as stored; the profile does not edit it here.
-    daysToPay: settings.daysToPay,
+    daysToPay: String(daysToPayOf(settings)),
     remindersEnabled: settings.remindersEnabled !== false,
   };
 }
@@ -72,6 +74,7 @@ function recordOf(form: ProfileForm, language: LangSetting): Settings {
     ...(logoUri ? { logoUri } : {}),
     hourlyRate: toNum(form.hourlyRate),
     quoteValidDays: validityDays({ quoteValidDays: toNum(form.quoteValidDays) }),
+    daysToPay: Number(form.daysToPay.trim()),
     language,
   };
 }
@@ -224,6 +227,9 @@ export function SettingsScreen() {
       problems.push(t('set.ibanInvalid'));
     }
     if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.push(t('set.bicInvalid'));
+    if (!/^\d{1,3}$/.test(form.daysToPay.trim()) || Number(form.daysToPay) > 365) {
+      problems.push(t('set.errDaysToPay'));
+    }
     if (problems.length > 0) {
       notify(t('set.incomplete'), problems.join('\n'));
       return false;
@@ -374,12 +380,19 @@ export function SettingsScreen() {
         placeholder={t('pdf.defaultTerms')}
       />
       <Field
+        label={t('set.daysToPay')}
+        value={form.daysToPay}
+        onChangeText={(text) => edit('daysToPay', text)}
+        keyboardType="number-pad"
+      />
+      <Field
         label={t('set.quoteDays')}
         value={form.quoteValidDays}
         onChangeText={(text) => edit('quoteValidDays', text)}
         keyboardType="number-pad"
       />
       <Button title={t('set.save')} onPress={() => void save()} />
+      <NextInvoiceNumber />
       <BackupSection onRestored={showRestored} />
     </ScrollView>
   );
