@@ -72,6 +72,7 @@ export function invoiceDocument(invoice: Invoice): BusinessDocument {
       }),
     );
   }
+  if (invoice.quoteNumber) intro.push(text('quote.fromQuote', { number: invoice.quoteNumber }));
   intro.push(
     invoice.jobNumber
       ? text('inv.jobReport', { number: invoice.jobNumber, title: invoice.jobTitle })

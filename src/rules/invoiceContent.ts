@@ -119,6 +119,7 @@ export function invoiceContent(
     jobId: job.id,
     jobNumber: textOf(job.number),
     jobTitle: textOf(job.title),
+    ...(textOf(job.quoteNumber) ? { quoteNumber: textOf(job.quoteNumber) } : {}),
     workDate: dayOf(job.date),
     lines,
     vatMention: mention,

@@ -1,4 +1,7 @@
+import { buildInvoiceHtml } from '../report';
 import { setClock } from '../test/clock';
+import { buildOf, invoiceClient } from '../test/invoices';
+import { issueInvoice } from './invoices';
 import { fakeRecords } from '../test/fakeRecords';
 import { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } from './quotes';
 import type { NewQuote, Quote } from './quoteTypes';
@@ -232,6 +235,16 @@ describe('the job started from a quote', () => {
     expect(fakeRecords.quotes<Quote>()[0].jobId).toBeUndefined();
     const job = await QuoteService.startJob(quote.id, '2026-06-01');
     expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
+  });
+
+  test('the invoice of the completed job names the quote', async () => {
+    setClock('2026-03-02T10:00:00');
+    const quote = await acceptedQuote();
+    const started = await QuoteService.startJob(quote.id, '2026-06-01');
+    const job = { ...started, status: 'completed' as const, labor: '14h' };
+    const invoice = await issueInvoice(job.id, '2026-06-20', buildOf(job, invoiceClient()));
+    expect(invoice.quoteNumber).toBe('D2026-0001');
+    expect(buildInvoiceHtml(invoice)).toContain('Suite au devis D2026-0001');
   });
 
   test('a job without a quote number has no quote', async () => {

@@ -33,6 +33,7 @@ import {
 import {
   getInvoicesOfJob,
   getPaymentAccount,
+  QuoteService,
   StorageService,
   type Invoice,
   type Client,
@@ -223,6 +224,21 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         {trade !== '' && ` · ${tradeLabel(trade, lang)}`}
       </Text>
       <Badge done={job.status === 'completed'} />
+      {textOf(job.quoteNumber) !== '' && (
+        <Pressable
+          role="link"
+          onPress={() =>
+            void QuoteService.ofJob(job).then(
+              (quote) => quote && navigation.navigate('QuoteDetail', { quoteId: quote.id }),
+              () => undefined,
+            )
+          }
+        >
+          <Text style={styles.quoteLink}>
+            {t('quote.fromQuote', { number: textOf(job.quoteNumber) })}
+          </Text>
+        </Pressable>
+      )}
       <Text style={styles.reportLang}>
         {t('det.reportLang')} : {LANG_NAMES[reportLang]}
       </Text>
@@ -426,6 +442,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700', color: colors.dark },
   dateLine: { color: colors.secondary, marginVertical: spacing.sm },
   reportLang: { color: colors.dark, marginVertical: spacing.sm },
+  quoteLink: {
+    color: colors.primary,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+    marginTop: spacing.sm,
+    minHeight: 44,
+    textAlignVertical: 'center',
+  },
   // Large bold type: the success and error colours read on their light tints only at that size.
   banner: {
     padding: spacing.md,
