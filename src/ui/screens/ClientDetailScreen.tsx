@@ -1,5 +1,6 @@
 // One client: contact card with a phone to dial, job count and invoiced total, the history
-// newest first, and the ways to start a job, edit or delete the client. Every visit reloads.
+// newest first, their quotes, and the ways to start a job, edit or delete the client. Every
+// visit reloads.
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,14 +8,23 @@ import type { RootStackScreenProps } from '../../app';
 import { formatDateShort, isLang, LANG_NAMES, useI18n } from '../../i18n';
 import {
   completedRevenue,
+  computeTotals,
   fmtEUR,
   isPriced,
   jobTotal,
   newestFirst,
   textOf,
+  todayIso,
   tradeLabel,
 } from '../../rules';
-import { StorageService, type Client, type Job } from '../../store';
+import {
+  QuoteService,
+  quoteState,
+  StorageService,
+  type Client,
+  type Job,
+  type Quote,
+} from '../../store';
 import {
   Badge,
   Button,
@@ -24,13 +34,29 @@ import {
   Empty,
   fontSize,
   PressableCard,
+  QuoteBadge,
   spacing,
   TradeIcon,
 } from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
 import { useFocusLoad } from './useFocusLoad';
 
-type Loaded = { client: Client | null; jobs: Job[] };
+type Loaded = { client: Client | null; jobs: Job[]; quotes: Quote[] };
+
+function QuoteRow({ quote, onOpen }: { quote: Quote; onOpen: (quoteId: string) => void }) {
+  const { lang } = useI18n();
+  return (
+    <PressableCard onPress={() => onOpen(textOf(quote.id))}>
+      <View style={styles.jobHead}>
+        <TradeIcon trade={textOf(quote.trade)} size={34} />
+        <Text style={styles.jobTitle}>{textOf(quote.title)}</Text>
+        <Text style={styles.amount}>{fmtEUR(computeTotals(quote).total, lang)}</Text>
+      </View>
+      <Text style={styles.meta}>{textOf(quote.number)}</Text>
+      <QuoteBadge state={quoteState(quote, todayIso())} />
+    </PressableCard>
+  );
+}
 
 function HistoryCard({ job, onOpen }: { job: Job; onOpen: (jobId: string) => void }) {
   const { lang } = useI18n();
@@ -61,7 +87,9 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
   const load = useCallback(async (): Promise<Loaded> => {
     const client = await StorageService.getClientById(clientId);
     const jobs = await StorageService.getJobsByClientId(clientId);
-    return { client, jobs: newestFirst(jobs) };
+    // The history still shows when the quotes cannot be read.
+    const quotes = await QuoteService.ofClient(clientId).catch(() => []);
+    return { client, jobs: newestFirst(jobs), quotes: quotes.reverse() };
   }, [clientId]);
   const loaded = useFocusLoad(load);
   const jobs = useMemo(() => loaded?.jobs ?? [], [loaded]);
@@ -69,6 +97,10 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
 
   const openJob = useCallback(
     (jobId: string) => navigation.navigate('JobDetail', { jobId }),
+    [navigation],
+  );
+  const openQuote = useCallback(
+    (quoteId: string) => navigation.navigate('QuoteDetail', { quoteId }),
     [navigation],
   );
 
@@ -127,6 +159,14 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
       {jobs.length === 0 && <Empty text={t('client.noJobs')} />}
       {jobs.map((job) => (
         <HistoryCard key={textOf(job.id)} job={job} onOpen={openJob} />
+      ))}
+      {loaded.quotes.length > 0 && (
+        <Text role="heading" style={styles.history}>
+          {t('quote.clientQuotes')}
+        </Text>
+      )}
+      {loaded.quotes.map((quote) => (
+        <QuoteRow key={textOf(quote.id)} quote={quote} onOpen={openQuote} />
       ))}
       <Button
         title={t('client.delete')}

@@ -92,6 +92,19 @@ describe('from the Jobs tab', () => {
   });
 });
 
+test("the client's screen lists the client's quotes with their state, and opens one", async () => {
+  const quote = await aQuote();
+  const { user, currentRoute } = await renderScreen('ClientDetail', {
+    lang: 'en',
+    params: { clientId: 'c1' },
+  });
+  const row = await screen.findByRole('button', { name: /New bathroom/ });
+  expect(within(row).getByText(quote.number)).toBeOnTheScreen();
+  expect(within(row).getByText('Sent')).toBeOnTheScreen();
+  await user.press(row);
+  expect(currentRoute()).toMatchObject({ name: 'QuoteDetail', params: { quoteId: quote.id } });
+});
+
 describe("the quote's screen", () => {
   test('the client accepts by signing; the job started holds the quote and names it', async () => {
     const quote = await aQuote();
