@@ -39,6 +39,9 @@ export const backupDocumentSchema = v.object({
   clients: v.pipe(v.array(clientSchema), v.check(hasUniqueIds)),
   jobs: v.pipe(v.array(jobSchema), v.check(hasUniqueIds)),
   counter: v.nullable(v.object({ year: count, n: count })),
+  // Older backup files have no quotes: a restore of one keeps the phone's.
+  quotes: v.optional(v.pipe(v.array(v.looseObject({ id: identity })), v.check(hasUniqueIds))),
+  quoteCounter: v.optional(v.nullable(v.object({ year: count, n: count }))),
 });
 
 /** The document when the value has the shape of backup.json, else null. */

@@ -8,6 +8,8 @@ import {
   RestoreNotUndoneError,
   type AllRecords,
 } from './backupRecords';
+import type { Quote } from './quoteTypes';
+import { QuoteService } from './quotes';
 import { forgetRecordsInUse } from './records';
 import { DEFAULT_SETTINGS } from './settings';
 import {
@@ -229,4 +231,46 @@ test('saves racing a restore each get a number of their own, none a restored job
   const stored = (await StorageService.getAllJobs()).map((job) => job.number);
   expect(new Set(stored).size).toBe(stored.length);
   expect(stored).toContain(`KR-${YEAR}-0009`);
+});
+
+describe('quotes', () => {
+  const quote = (id: string, number: string) =>
+    ({ id, number, clientId: 'c2', title: id, status: 'sent' }) as unknown as Quote;
+
+  test('come back with their counter, never behind a restored number', async () => {
+    await restore({ ...RESTORED, quotes: [quote('q1', `D${YEAR}-0007`)], quoteCounter: null });
+    expect(fakeRecords.quotes()).toEqual([quote('q1', `D${YEAR}-0007`)]);
+    expect(JSON.parse(fakeRecords.quoteCounter() ?? '')).toEqual({ year: YEAR, n: 7 });
+    const next = await QuoteService.save({
+      clientId: 'c2',
+      title: 'Next',
+      date: '2026-01-02',
+      validUntil: '2026-02-01',
+      notes: '',
+      materials: '',
+      labor: '',
+    });
+    expect(next.number).toBe(`D${YEAR}-0008`);
+    expect(await readAllRecords()).toMatchObject({
+      quotes: [quote('q1', `D${YEAR}-0007`), next],
+      quoteCounter: { year: YEAR, n: 8 },
+    });
+  });
+
+  test("a backup from before quotes keeps the phone's own", async () => {
+    await restore({ ...RESTORED, quotes: [quote('q1', `D${YEAR}-0001`)] });
+    await restore();
+    expect(fakeRecords.quotes()).toEqual([quote('q1', `D${YEAR}-0001`)]);
+  });
+
+  test('a failing quote write puts back the records and the quotes as they were', async () => {
+    await fillStore();
+    await restore({ ...RESTORED, clients: [], quotes: [quote('q1', `D${YEAR}-0001`)] });
+    fakeRecords.failNext('replaceQuotes');
+    await expect(
+      restore({ ...RESTORED, quotes: [quote('q2', `D${YEAR}-0002`)] }),
+    ).rejects.toThrow();
+    expect(names()).toEqual([]);
+    expect(fakeRecords.quotes()).toEqual([quote('q1', `D${YEAR}-0001`)]);
+  });
 });

@@ -3,11 +3,14 @@
 // replaces are set aside first and put back when a write fails, or at the next start when the
 // app ended on the way.
 import { genId, nowIso } from './ids';
-import { counterForJobs, type JobCounter } from './jobNumbers';
+import { counterForJobs, readCounter, type JobCounter } from './jobNumbers';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
 import type { Identified, RecordBackend } from './recordBackend';
+import { counterForQuotes } from './quoteNumbers';
+import type { Quote } from './quoteTypes';
 import { recordsInUse } from './records';
+import { quoteRows } from './recordTables';
 import {
   INITIALIZED_KEY,
   LAST_BACKUP_KEY,
@@ -33,6 +36,10 @@ export type AllRecords = Pick<CarriedValues, 'settings'> &
     jobs: Job[];
     /** Null when none was ever drawn. */
     counter: JobCounter | null;
+    /** Absent from older backup files: a restore of one keeps the phone's quotes. */
+    quotes?: Quote[];
+    /** The quote counter; null when none was ever drawn. */
+    quoteCounter?: JobCounter | null;
   };
 
 /** What a restore replaces, as it was stored: the values' texts by key, the records, the counter. */
@@ -43,6 +50,8 @@ type SetAside = {
   counter: string | null;
   clients: Identified[];
   jobs: Job[];
+  /** The quotes and their counter's text, when the restore replaces them. */
+  quotes?: { rows: Identified[]; counter: string | null };
 };
 
 type Journal = {
@@ -66,6 +75,7 @@ export class RestoreNotUndoneError extends Error {
 const RESTORE_QUEUES = [
   QUEUES.clients,
   QUEUES.jobs,
+  QUEUES.quotes,
   ...CARRIED_FIELDS.map((f) => CARRIED_VALUES[f].queue),
 ];
 
@@ -79,15 +89,24 @@ export async function readAllRecords(): Promise<Required<AllRecords>> {
     const texts = await Promise.all(
       CARRIED_FIELDS.map((field) => getItem(CARRIED_VALUES[field].key)),
     );
-    const [clients, jobs, counter] = await Promise.all([
+    const [clients, jobs, counter, quotes, quoteCounter] = await Promise.all([
       records.all<Client>('clients'),
       records.all<Job>('jobs'),
       records.counter(),
+      quoteRows.records() as Promise<Quote[]>,
+      quoteRows.counter(),
     ]);
     const values = Object.fromEntries(
       CARRIED_FIELDS.map((field, index) => [field, CARRIED_VALUES[field].read(texts[index])]),
     ) as CarriedValues;
-    return { ...values, clients, jobs, counter };
+    return {
+      ...values,
+      clients,
+      jobs,
+      counter,
+      quotes,
+      quoteCounter: readCounter(quoteCounter),
+    };
   });
 }
 
@@ -98,8 +117,14 @@ async function writeValues(texts: Record<string, string | null>): Promise<void> 
   for (const [key, text] of Object.entries(texts)) if (text === null) await removeItem(key);
 }
 
+const quoteRowsOf = (quotes: Identified[]) =>
+  quotes.map((quote) => ({ id: quote.id, json: JSON.stringify(quote) }));
+
 async function putBack(records: RecordBackend, setAside: SetAside): Promise<void> {
   await records.replaceAll(setAside.clients, setAside.jobs, setAside.counter);
+  if (setAside.quotes) {
+    await quoteRows.replace(quoteRowsOf(setAside.quotes.rows), setAside.quotes.counter);
+  }
   await writeValues(setAside.values);
 }
 
@@ -113,7 +138,11 @@ function parsed<T>(text: string | null): T | null {
 }
 
 /** What a restore replaces, read as it is stored. */
-async function currentValues(records: RecordBackend, id: string): Promise<SetAside> {
+async function currentValues(
+  records: RecordBackend,
+  id: string,
+  isReplacingQuotes: boolean,
+): Promise<SetAside> {
   const texts = await Promise.all(CARRIED_FIELDS.map((f) => getItem(CARRIED_VALUES[f].key)));
   const [counter, clients, jobs] = await Promise.all([
     records.counterText(),
@@ -123,7 +152,13 @@ async function currentValues(records: RecordBackend, id: string): Promise<SetAsi
   const values = Object.fromEntries(
     CARRIED_FIELDS.map((f, i) => [CARRIED_VALUES[f].key, texts[i]]),
   );
-  return { id, at: nowIso(), values, counter, clients, jobs };
+  const quotes = isReplacingQuotes
+    ? {
+        rows: await quoteRows.records(),
+        counter: await quoteRows.counter(),
+      }
+    : undefined;
+  return { id, at: nowIso(), values, counter, clients, jobs, ...(quotes ? { quotes } : {}) };
 }
 
 /** The texts of the values a restore brings, by key; a value it lacks is not touched. */
@@ -163,7 +198,7 @@ export async function beginRestore(photos: string[]): Promise<RestoreRun> {
       serializedOnAll(RESTORE_QUEUES, async () => {
         let setAside: SetAside | undefined;
         try {
-          setAside = await currentValues(records, journal.id);
+          setAside = await currentValues(records, journal.id, next.quotes !== undefined);
           await setItem(RESTORE_SET_ASIDE_KEY, JSON.stringify(setAside));
           await setItem(
             RESTORE_JOURNAL_KEY,
@@ -171,6 +206,14 @@ export async function beginRestore(photos: string[]): Promise<RestoreRun> {
           );
           const counter = counterForJobs(next.counter, next.jobs, new Date().getFullYear());
           await records.replaceAll(next.clients, next.jobs, counter && JSON.stringify(counter));
+          if (next.quotes) {
+            const year = new Date().getFullYear();
+            const quoteCounter = counterForQuotes(next.quoteCounter ?? null, next.quotes, year);
+            await quoteRows.replace(
+              quoteRowsOf(next.quotes),
+              quoteCounter && JSON.stringify(quoteCounter),
+            );
+          }
           await writeValues(valueTexts(next));
           // Only once the journal is gone has the restore landed; until then it is undone.
           await removeItem(RESTORE_JOURNAL_KEY);

@@ -16,6 +16,21 @@ function countOf(number: unknown, year: number): number | null {
 }
 
 /**
+ * The quote counter to store with restored quotes: never behind a number they already carry,
+ * so the next quote cannot be given a number twice.
+ */
+export function counterForQuotes(
+  counter: JobCounter | null,
+  quotes: readonly { number?: unknown }[],
+  year: number,
+): JobCounter | null {
+  const valid = counter && readCounter(JSON.stringify(counter));
+  const highest = Math.max(0, ...quotes.map((quote) => countOf(quote?.number, year) ?? 0));
+  if (valid?.year === year) return { year, n: Math.max(valid.n, highest) };
+  return highest > 0 ? { year, n: highest } : valid;
+}
+
+/**
  * The quote counter after drawing the next number of `year`. A missing or damaged counter is
  * rebuilt from the stored quotes' numbers, so `quotes` is needed then: without them, null.
  */

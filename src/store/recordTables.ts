@@ -171,6 +171,8 @@ export const tableRecords: RecordBackend = {
 /** The quotes' own table and counter, beside clients and jobs in the same records database. */
 export const quoteRows = {
   all: () => recordStore.allQuotes(),
+  /** The stored quotes; a row that cannot be read is left out rather than failing all. */
+  records: async () => parsed<Identified>(await recordStore.allQuotes()),
   byId: (id: string) => recordStore.quoteById(id),
   update: (row: RecordRow) => recordStore.updateQuote(row),
   counter: () => recordStore.quoteCounter(),
