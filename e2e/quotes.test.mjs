@@ -1,0 +1,176 @@
+// A quote through the screens: made for a new client with "+ New quote", its PDF read back with
+// pdftotext, accepted by signing with the mouse, turned into a job that is completed and
+// invoiced, and the invoice naming the quote; the quote and its card in three languages.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { test } from 'node:test';
+
+import {
+  CLIENT,
+  fillClientForm,
+  printsOf,
+  recordPrinting,
+  saveProfile,
+  sign,
+  waitForJobsTab,
+} from './jobSession.mjs';
+import { artifactPath, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+
+const YEAR = new Date().getFullYear();
+const QUOTE_NUMBER = `D${YEAR}-0001`;
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** The text of a printed document, as pdftotext reads its PDF, on one line. */
+async function pdfTextOf(context, html, name) {
+  const printer = await context.newPage();
+  const pdf = artifactPath(`${name}.pdf`);
+  await printer.setContent(html, { waitUntil: 'load' });
+  await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
+  await printer.close();
+  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
+    .replace(/[\u00a0\u202f]/g, ' ')
+    .replace(/\s+/g, ' ');
+}
+
+function assertHolds(text, pieces) {
+  for (const piece of pieces) assert.ok(text.includes(piece), `holds "${piece}"\n${text}`);
+}
+
+test('a quote is accepted by signature, becomes a job, and its invoice names it', async () => {
+  const { page, context, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 360, height: 780 },
+  });
+  try {
+    await recordPrinting(context);
+    await saveProfile(page, {
+      'Tradesperson / company name': 'Tarnelo Services',
+      IBAN: 'BE71 0961 2345 6769',
+    });
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await waitForJobsTab(page);
+
+    await button(page, '+ New quote').click();
+    await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
+    await button(page, '+ New client').click();
+    await fillClientForm(page, CLIENT);
+    await page.getByRole('button', { name: CLIENT.name, exact: true, pressed: true }).waitFor();
+    await button(page, 'Next').click();
+    await field(page, 'Title *').fill('New bathroom');
+    await field(page, 'Work description *').fill('Shower in place of the bath.');
+    await button(page, 'Next').click();
+    await field(page, 'Planned duration (e.g. 1h30)').fill('2h');
+    await field(page, 'Hourly rate (€ excl. VAT)').fill('50');
+    const validUntil = await field(page, 'Valid until (DD/MM/YYYY)').inputValue();
+    assert.match(validUntil, /^\d{4}-\d{2}-\d{2}$/);
+    await button(page, 'Save quote').click();
+
+    await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
+    await page.getByText(QUOTE_NUMBER, { exact: true }).waitFor();
+    await page.getByText('Sent', { exact: true }).waitFor();
+    await saveScreenshot(page, 'quote-en');
+    await assertAccessible(page, 'a sent quote');
+
+    await button(page, 'Share PDF').click();
+    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
+    const [quotePrint] = await printsOf(page);
+    const quoteText = await pdfTextOf(context, quotePrint.html, 'quote-en');
+    assertHolds(quoteText, [
+      `Quote ${QUOTE_NUMBER}`,
+      'Valid until:',
+      'Tarnelo Services',
+      CLIENT.name,
+      'Total incl. VAT',
+      '€121.00',
+      // The accord box, empty until the client signs.
+      'Accepted Date: Name and signature:',
+    ]);
+
+    await button(page, 'Client accepts').click();
+    await page.getByText(/^Total €121\.00 · valid until /).waitFor();
+    await assertAccessible(page, 'the acceptance pad');
+    await page.getByRole('img', { name: 'Client signature' }).scrollIntoViewIfNeeded();
+    await sign(page);
+    await button(page, 'Confirm acceptance').click();
+    await button(page, 'Start the job').waitFor();
+    await page.getByText(/^Accepted on /).waitFor();
+
+    await button(page, 'Share PDF').click();
+    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
+    const signedText = await pdfTextOf(context, (await printsOf(page))[1].html, 'quote-signed-en');
+    assert.match(signedText, /Accepted Date: \d{1,2} \w+ \d{4} Name and signature:/);
+
+    await button(page, 'Start the job').click();
+    await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
+    await page.getByText(`From quote ${QUOTE_NUMBER}`).waitFor();
+
+    // The work done: its duration and the client's signature, then completed.
+    await button(page, 'Edit').click();
+    await page.getByRole('tab', { name: 'Work', exact: true }).click();
+    await field(page, 'Duration * (e.g. 2h, 1h30, 90min)').fill('2h');
+    await page.getByRole('tab', { name: 'Signature', exact: true }).click();
+    await sign(page);
+    await page.getByText(/^To complete:/).waitFor({ state: 'detached' });
+    await button(page, 'Complete').click();
+    await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
+
+    await button(page, 'Create invoice').click();
+    await button(page, 'Issue the invoice').click();
+    await page.getByText(`F${YEAR}-0001`).filter({ visible: true }).first().waitFor();
+    await button(page, 'Share PDF').click();
+    await page.waitForFunction(() => (window.__prints ?? []).length >= 3);
+    const invoiceText = await pdfTextOf(context, (await printsOf(page))[2].html, 'invoice-quote');
+    assertHolds(invoiceText, [`F${YEAR}-0001`, `From quote ${QUOTE_NUMBER}`, '€121.00']);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a quote and its card in three languages', async () => {
+  const { page, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 360, height: 780 },
+  });
+  try {
+    await page.getByRole('tab', { name: 'Jobs' }).click({ timeout: 20000 });
+    await waitForJobsTab(page);
+    await button(page, '+ New quote').click();
+    await button(page, 'Nora Lambrecht').click();
+    await button(page, 'Next').click();
+    await field(page, 'Title *').fill('Kitchen tiles');
+    await field(page, 'Work description *').fill('Wall tiles behind the sink.');
+    await button(page, 'Next').click();
+    await field(page, 'Planned duration (e.g. 1h30)').fill('3h');
+    await button(page, 'Save quote').click();
+    await page.getByRole('heading', { name: 'Kitchen tiles', exact: true }).waitFor();
+
+    const languages = [
+      ['English', 'Jobs', 'Profile', 'Quotes', 'Sent'],
+      ['Français', 'Interventions', 'Profil', 'Devis', 'Envoyé'],
+      ['Nederlands', 'Interventies', 'Profiel', 'Offertes', 'Verstuurd'],
+    ];
+    let profileTab = 'Profile';
+    for (const [language, jobsTab, nextProfileTab, filter, sent] of languages) {
+      await page.getByRole('link', { name: /, back$/ }).click();
+      await page.getByRole('tab', { name: profileTab }).click();
+      await button(page, language).click();
+      profileTab = nextProfileTab;
+      await page.getByRole('tab', { name: jobsTab }).click();
+      await button(page, filter).click();
+      const card = page.getByRole('button', { name: /^Kitchen tiles/ });
+      await card.getByText(sent, { exact: true }).waitFor();
+      await card.getByText(new RegExp(`D${YEAR}-0001`)).waitFor();
+      await saveScreenshot(page, `quote-card-${language}`);
+      await assertAccessible(page, `the Quotes filter in ${language}`);
+      await card.click();
+      await page.getByRole('heading', { name: 'Kitchen tiles', exact: true }).waitFor();
+      await saveScreenshot(page, `quote-screen-${language}`);
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
