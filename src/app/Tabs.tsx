@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 
 import { useI18n } from '../i18n';
 import { colors } from '../ui';
-import { ClientsScreen, JobsScreen, SettingsScreen } from '../ui/screens';
+import { ClientsScreen, isTabLeaveHeld, JobsScreen, SettingsScreen } from '../ui/screens';
 import type { TabParamList } from './navigation';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -21,6 +21,13 @@ export function Tabs() {
   const { t } = useI18n();
   return (
     <Tab.Navigator
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (event) => {
+          if (isTabLeaveHeld(route.name, () => navigation.navigate(route.name))) {
+            event.preventDefault();
+          }
+        },
+      })}
       screenOptions={({ route }) => ({
         headerStyle: { backgroundColor: colors.primary },
         headerTintColor: colors.white,

@@ -7,6 +7,7 @@ export {
   photoLocation,
   removeUnnamedPhotos,
 } from './photoFiles';
+export { deleteUnusedPhotos } from './unusedPhotos';
 export type { PickedImage } from './photoFiles';
 export { useDisplayUri } from './useDisplayUri';
 export {

@@ -6,6 +6,7 @@ export {
   CAMERA_PENDING_KEY,
   CLIENTS_KEY,
   COUNTER_KEY,
+  DEMO_OFFER_DONE_KEY,
   FORM_DRAFT_PREFIX,
   INITIALIZED_KEY,
   JOBS_KEY,
@@ -33,6 +34,13 @@ export {
 export type { AllRecords, RestoreRun, UndoneRestore } from './backupRecords';
 export { CARRIED_VALUES, CARRIED_FIELDS, LEFT_OUT_OF_BACKUP } from './storedValues';
 export type { CarriedValue, CarriedValues } from './storedValues';
+export {
+  dismissDemoOffer,
+  isDemoOfferDone,
+  isDemoRemovalOffered,
+  removableDemoRecords,
+  removeDemoRecords,
+} from './demoRecords';
 export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
 export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
@@ -42,9 +50,10 @@ export {
   loadNavStateIfRecovering,
   saveFormDraft,
   loadFormDraft,
+  readFormDraft,
   clearFormDraft,
 } from './recovery';
-export type { CameraPending } from './recovery';
+export type { CameraPending, StoredDraft } from './recovery';
 export type {
   Client,
   ClientChanges,
@@ -58,3 +67,13 @@ export type {
   PaymentAccount,
   Settings,
 } from './types';
+export type {
+  Invoice,
+  InvoiceBuyer,
+  InvoiceKind,
+  InvoiceLine,
+  InvoiceLineKind,
+  InvoiceSeller,
+  InvoiceVatMention,
+  InvoiceVatTotal,
+} from './invoiceTypes';

@@ -12,6 +12,8 @@ export type Client = {
   lang?: Lang;
   /** A Belgian enterprise number or another EU VAT number, as typed; a business client has one. */
   vatNumber?: string;
+  /** The example planted on the first start; the client form's first save clears it. */
+  demo?: true;
   createdAt: string;
   updatedAt: string;
 };
@@ -44,6 +46,8 @@ export type Job = {
   afterPhotoUri?: string;
   /** The client's signature as SVG markup, not a file location. */
   signatureUri?: string;
+  /** The example planted on the first start; it counts as business once the job form saves it. */
+  demo?: true;
   createdAt: string;
   updatedAt: string;
 };

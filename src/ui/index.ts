@@ -12,5 +12,6 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { TradeIcon } from './TradeIcon';
 export { H, Label, Section } from './titles';
-export { notify, confirm } from './alerts';
+export { choose, notify, confirm } from './alerts';
+export type { AlertButton } from './alerts';
 export { callPhone } from './phoneLink';

@@ -20,6 +20,7 @@ import { SignatureView, useDisplayUri } from '../../capture';
 import { formatDate, LANG_NAMES, useI18n, type Lang } from '../../i18n';
 import { openWhatsAppChat, paymentDetails, qrSvg, type PaymentDetails } from '../../report';
 import {
+  documentMention,
   fmtEUR,
   fmtPrice,
   fmtQuantity,
@@ -29,6 +30,7 @@ import {
   reportLanguage,
   textOf,
   tradeLabel,
+  type VatMention,
 } from '../../rules';
 import {
   getPaymentAccount,
@@ -260,7 +262,16 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       </Section>
       {isPriced(job) && (
         <Section title={t('det.priceDetail')}>
-          <PriceLines job={job} t={t} lang={lang} />
+          <PriceLines
+            job={job}
+            mention={documentMention(job.vatMention, {
+              vatRate: priceBreakdown(job).vatRate,
+              client,
+              isVatExempt: payee?.settings.vatExempt === true,
+            })}
+            t={t}
+            lang={lang}
+          />
         </Section>
       )}
       <JobPhotos job={job} t={t} />
@@ -342,7 +353,10 @@ function PaymentQr({
 }
 
 /** The price breakdown in the application language; the labour line shows even at 0 hours. */
-function PriceLines({ job, t, lang }: { job: Job; t: Translate; lang: Lang }) {
+type PriceLinesProps = { job: Job; mention: VatMention | null; t: Translate; lang: Lang };
+
+/** As the report prints them: reverse charge and the exemption name their VAT and total rows. */
+function PriceLines({ job, mention, t, lang }: PriceLinesProps) {
   const price = priceBreakdown(job);
   const money = (amount: number) => fmtEUR(amount, lang);
   return (
@@ -357,11 +371,16 @@ function PriceLines({ job, t, lang }: { job: Job; t: Translate; lang: Lang }) {
       <Text style={styles.body}>
         {t('tot.excl')} : {money(price.subtotal)}
       </Text>
-      <Text style={styles.body}>
-        {t('tot.vat', { rate: price.vatRate })} : {money(price.vat)}
-      </Text>
+      {mention !== 'exemption' && (
+        <Text style={styles.body}>
+          {mention === 'reverseCharge'
+            ? t('pdf.vatReverseCharged')
+            : t('tot.vat', { rate: price.vatRate })}{' '}
+          : {money(price.vat)}
+        </Text>
+      )}
       <Text style={styles.total}>
-        {t('tot.incl')} : {money(price.total)}
+        {mention ? t('pdf.amountDue') : t('tot.incl')} : {money(price.total)}
       </Text>
     </View>
   );
