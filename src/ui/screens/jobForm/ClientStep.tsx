@@ -1,11 +1,10 @@
 // Step 1: the client, the trade and the report language.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_NAMES, LANGS, useI18n } from '../../../i18n';
 import { textOf, TRADES, tradeDef, tradeLabel } from '../../../rules';
-import { Button, Chip, colors, fontSize, Label, spacing } from '../..';
+import { Button, Chip, colors, fontSize, Icon, Label, spacing } from '../..';
 import type { JobFormControls } from './useJobForm';
 
 export function ClientStep({ form }: { form: JobFormControls }) {
@@ -43,13 +42,7 @@ export function ClientStep({ form }: { form: JobFormControls }) {
                 label={tradeLabel(key, lang)}
                 active={isChosen}
                 onPress={() => form.setField('trade', isChosen ? '' : key)}
-                icon={
-                  <MaterialCommunityIcons
-                    name={icon}
-                    size={18}
-                    color={isChosen ? colors.white : color}
-                  />
-                }
+                icon={<Icon name={icon} size={18} color={isChosen ? colors.white : color} />}
               />
             );
           })}
