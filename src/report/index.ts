@@ -1,5 +1,5 @@
 export { buildReportHtml } from './reportHtml';
-export type { ReportImages } from './reportHtml';
+export type { ReportImageName, ReportImages } from './reportHtml';
 export { generateReport, loadReportImages, shareReport, PdfError } from './pdfExport';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
 export { exportAccountantCsv } from './onDemand';
