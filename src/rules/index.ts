@@ -32,6 +32,7 @@ export {
   jobsDashboard,
   newestFirst,
   searchQuery,
+  jobQueryOf,
 } from './jobList';
 export type { JobSearch, JobsDashboard, StatusFilter } from './jobList';
 export { clientsById, filterClients } from './clientList';

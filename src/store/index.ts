@@ -16,6 +16,7 @@ export {
 } from './storageKeys';
 export { StorageService } from './StorageService';
 export type { JobCounter } from './StorageService';
+export type { JobQuery } from './recordTables';
 export {
   readAllRecords,
   replaceAllRecords,
@@ -43,6 +44,7 @@ export type {
   JobStatus,
   Lang,
   LineItem,
+  ListedJob,
   NewClient,
   NewJob,
   PaymentAccount,

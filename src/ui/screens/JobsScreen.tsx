@@ -1,7 +1,8 @@
 // The first tab: this month's figures, then the stored jobs, searchable and filtered by status.
-// The first visit seeds the demonstration data; every visit reloads.
+// The first visit seeds the demonstration data; every visit reloads. The figures and the list
+// without a search cover the latest jobs; a search looks through every stored job.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { formatDateShort, truncateText, useI18n } from '../../i18n';
@@ -10,13 +11,14 @@ import {
   filterJobs,
   fmtEUR,
   isPriced,
+  jobQueryOf,
   jobTotal,
   jobsDashboard,
   textOf,
   tradeLabel,
   type StatusFilter,
 } from '../../rules';
-import { StorageService, type Client, type Job } from '../../store';
+import { StorageService, type Client, type JobQuery, type ListedJob } from '../../store';
 import { Badge, Button, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
 import { SearchableList } from './SearchableList';
 import { useFocusLoad } from './useFocusLoad';
@@ -27,15 +29,37 @@ const FILTERS = [
   { status: 'draft', labelKey: 'filter.draft' },
 ] as const;
 
-type Loaded = { jobs: Job[]; clients: Map<string, Client> };
+// The most jobs the list holds, without a search and as the answer of one.
+const LISTED_JOBS = 500;
+
+type Loaded = { jobs: ListedJob[]; clients: Map<string, Client> };
 
 async function loadJobs(): Promise<Loaded> {
   await StorageService.initializeStorage();
   const [jobs, clients] = await Promise.all([
-    StorageService.getRecentJobs(500),
+    StorageService.getRecentListedJobs(LISTED_JOBS),
     StorageService.getAllClients(),
   ]);
   return { jobs, clients: clientsById(clients) };
+}
+
+/**
+ * The stored jobs that answer the query, asked again when the query or the loaded records
+ * change; null until the store has answered this query.
+ */
+function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): ListedJob[] | null {
+  const [found, setFound] = useState<{ query: JobQuery; jobs: ListedJob[] }>();
+  useEffect(() => {
+    if (!query || !loaded) return;
+    let isCurrent = true;
+    void StorageService.searchJobs(query).then((jobs) => {
+      if (isCurrent) setFound({ query, jobs });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [query, loaded]);
+  return found && found.query === query ? found.jobs : null;
 }
 
 // Three tiles share a row; under a large system font each needs more room, and they wrap.
@@ -56,7 +80,11 @@ function nameOf(client: Client | undefined): string | undefined {
   return client ? textOf(client.name) : undefined;
 }
 
-type JobCardProps = { job: Job; clientName: string | undefined; onOpen: (jobId: string) => void };
+type JobCardProps = {
+  job: ListedJob;
+  clientName: string | undefined;
+  onOpen: (jobId: string) => void;
+};
 
 const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps) {
   const { t, lang } = useI18n();
@@ -99,16 +127,26 @@ export function JobsScreen() {
   const jobs = useMemo(() => loaded?.jobs ?? [], [loaded]);
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
   const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
+  // The box shows each key at once; the list follows when React has time for it.
+  const searched = useDeferredValue(searchText);
+  const query = useMemo(
+    () => jobQueryOf({ text: searched, status, clientsById: clients, lang }, LISTED_JOBS),
+    [searched, status, clients, lang],
+  );
+  // Until the store answers, the loaded jobs that match show at once.
+  const found = useJobSearch(query, loaded);
   const shown = useMemo(
-    () => filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }),
-    [jobs, searchText, status, clients, lang],
+    () =>
+      found ??
+      filterJobs(jobs, { text: query ? searched : '', status, clientsById: clients, lang }),
+    [found, jobs, query, searched, status, clients, lang],
   );
 
   const openJob = useCallback(
     (jobId: string) => navigation.navigate('JobDetail', { jobId }),
     [navigation],
   );
-  const renderJob = useCallback<ListRenderItem<Job>>(
+  const renderJob = useCallback<ListRenderItem<ListedJob>>(
     ({ item }) => (
       <JobCard
         job={item}
@@ -165,7 +203,7 @@ export function JobsScreen() {
   );
 }
 
-const jobKey = (job: Job) => textOf(job.id);
+const jobKey = (job: ListedJob) => textOf(job.id);
 
 const styles = StyleSheet.create({
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
