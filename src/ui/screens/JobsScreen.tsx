@@ -136,10 +136,8 @@ export function JobsScreen() {
   // Until the store answers, the loaded jobs that match show at once.
   const found = useJobSearch(query, loaded);
   const shown = useMemo(
-    () =>
-      found ??
-      filterJobs(jobs, { text: query ? searched : '', status, clientsById: clients, lang }),
-    [found, jobs, query, searched, status, clients, lang],
+    () => found ?? filterJobs(jobs, { text: searched, status, clientsById: clients, lang }),
+    [found, jobs, searched, status, clients, lang],
   );
 
   const openJob = useCallback(
