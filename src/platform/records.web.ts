@@ -104,6 +104,10 @@ const storesOf = (table: RecordTable) =>
 
 const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json);
 
+// A search walks this many of the latest jobs one by one, enough for a query most jobs answer
+// to fill the list and stop early.
+const CURSOR_ROWS = 1000;
+
 export const recordStore = {
   async all(table) {
     return texts(await (await database()).getAllFromIndex(table, 'bySeq'));
@@ -143,10 +147,18 @@ export const recordStore = {
     const matches = jobQueryMatcher(query);
     const found: string[] = [];
     const tx = (await database()).transaction('listedJobs');
-    let cursor = await tx.store.index('byRecent').openCursor(null, 'prev');
-    while (cursor && found.length < query.max) {
+    const latest = tx.store.index('byRecent');
+    let cursor = await latest.openCursor(null, 'prev');
+    for (let looked = 0; cursor && found.length < query.max && looked < CURSOR_ROWS; looked += 1) {
       if (matches(cursor.value)) found.push(cursor.value.json);
       cursor = await cursor.continue();
+    }
+    // A search few jobs answer reads the rest in one request, far cheaper than row by row.
+    if (cursor && found.length < query.max) {
+      const rest = await latest.getAll(IDBKeyRange.upperBound(cursor.key));
+      for (let i = rest.length - 1; i >= 0 && found.length < query.max; i -= 1) {
+        if (matches(rest[i])) found.push(rest[i].json);
+      }
     }
     await tx.done;
     return found;

@@ -2,7 +2,7 @@
 // The first visit seeds the demonstration data; every visit reloads. The figures and the list
 // without a search cover the latest jobs; a search looks through every stored job.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { formatDateShort, truncateText, useI18n } from '../../i18n';
@@ -127,17 +127,17 @@ export function JobsScreen() {
   const jobs = useMemo(() => loaded?.jobs ?? [], [loaded]);
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
   const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
-  // The box shows each key at once; the list follows when React has time for it.
-  const searched = useDeferredValue(searchText);
+  // The box shows each key at once and hands the text on as a transition (SearchableList), so
+  // the filtered list renders as a deferred update.
   const query = useMemo(
-    () => jobQueryOf({ text: searched, status, clientsById: clients, lang }, LISTED_JOBS),
-    [searched, status, clients, lang],
+    () => jobQueryOf({ text: searchText, status, clientsById: clients, lang }, LISTED_JOBS),
+    [searchText, status, clients, lang],
   );
   // Until the store answers, the loaded jobs that match show at once.
   const found = useJobSearch(query, loaded);
   const shown = useMemo(
-    () => found ?? filterJobs(jobs, { text: searched, status, clientsById: clients, lang }),
-    [found, jobs, searched, status, clients, lang],
+    () => found ?? filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }),
+    [found, jobs, searchText, status, clients, lang],
   );
 
   const openJob = useCallback(
