@@ -223,7 +223,7 @@ test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, asyn
     console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
     const frame = full.throttled.painted;
     console.log(
-      `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${frame.toFixed(1)} ms at the median with 500 jobs (goal <= ${FRAME_MS} ms, one frame)  ${frame <= FRAME_MS ? 'ok' : 'OVER GOAL'}`,
+      `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${frame.toFixed(1)} ms at the median with 500 jobs (goal <= ${FRAME_MS} ms, one frame; ${floor.throttled.painted.toFixed(1)} ms with 10)  ${frame <= FRAME_MS ? 'ok' : 'OVER GOAL'}`,
     );
     console.log(
       `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,

@@ -45,7 +45,8 @@ async function loadJobs(): Promise<Loaded> {
 
 /**
  * The stored jobs that answer the query, asked again when the query or the loaded records
- * change; null until the store has answered this query.
+ * change; null until the store has answered this query. A job the tab has loaded is answered as
+ * that same object, so its card, which is memoised, is not drawn again at every keystroke.
  */
 function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): ListedJob[] | null {
   const [found, setFound] = useState<{ query: JobQuery; jobs: ListedJob[] }>();
@@ -53,7 +54,9 @@ function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): Liste
     if (!query || !loaded) return;
     let isCurrent = true;
     void StorageService.searchJobs(query).then((jobs) => {
-      if (isCurrent) setFound({ query, jobs });
+      if (!isCurrent) return;
+      const held = new Map(loaded.jobs.map((job) => [job.id, job]));
+      setFound({ query, jobs: jobs.map((job) => held.get(job.id) ?? job) });
     });
     return () => {
       isCurrent = false;
@@ -155,6 +158,44 @@ export function JobsScreen() {
     [clients, openJob],
   );
 
+  // Kept from one keystroke to the next: only the list changes while the user types.
+  const aboveSearch = useMemo(
+    () => (
+      <>
+        <View style={styles.stats}>
+          <Stat
+            label={t('jobs.statMonth')}
+            value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+          />
+          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
+          <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+        </View>
+        <Button
+          title={t('jobs.summary')}
+          variant="outline"
+          onPress={() => navigation.navigate('Summary')}
+          style={styles.summary}
+        />
+      </>
+    ),
+    [dashboard, lang, navigation, t],
+  );
+  const belowSearch = useMemo(
+    () => (
+      <View style={styles.filters}>
+        {FILTERS.map((filter) => (
+          <Chip
+            key={filter.status}
+            label={t(filter.labelKey)}
+            active={status === filter.status}
+            onPress={() => setStatus(filter.status)}
+          />
+        ))}
+      </View>
+    ),
+    [status, t],
+  );
+
   return (
     <SearchableList
       items={shown}
@@ -167,36 +208,8 @@ export function JobsScreen() {
       emptyText={jobs.length > 0 ? t('jobs.noResult') : t('jobs.empty')}
       actionTitle={t('jobs.new')}
       onAction={() => navigation.navigate('JobForm')}
-      aboveSearch={
-        <>
-          <View style={styles.stats}>
-            <Stat
-              label={t('jobs.statMonth')}
-              value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
-            />
-            <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
-            <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
-          </View>
-          <Button
-            title={t('jobs.summary')}
-            variant="outline"
-            onPress={() => navigation.navigate('Summary')}
-            style={styles.summary}
-          />
-        </>
-      }
-      belowSearch={
-        <View style={styles.filters}>
-          {FILTERS.map((filter) => (
-            <Chip
-              key={filter.status}
-              label={t(filter.labelKey)}
-              active={status === filter.status}
-              onPress={() => setStatus(filter.status)}
-            />
-          ))}
-        </View>
-      }
+      aboveSearch={aboveSearch}
+      belowSearch={belowSearch}
     />
   );
 }
