@@ -24,6 +24,7 @@ const LANGUAGES = {
     clientFields: { 'Nom *': 'Hélène Dubois', 'Téléphone / GSM *': '0470 12 34 56' },
     address: ['Adresse *', 'Rue Haute 1, 1000 Bruxelles'],
     save: 'Enregistrer',
+    leaveAnswers: ['Enregistrer le brouillon', 'Abandonner', 'Continuer à modifier'],
     clientTexts: ['Historique', /^Langue des rapports/],
     profileTexts: ["Votre nom ou celui de l'entreprise", 'Logo (facultatif)'],
   },
@@ -44,6 +45,7 @@ const LANGUAGES = {
     clientFields: { 'Naam *': 'Wout Van Damme', 'Telefoon / gsm *': '0478 12 34 56' },
     address: ['Adres *', 'Veldstraat 10, 9000 Gent'],
     save: 'Opslaan',
+    leaveAnswers: ['Opslaan als concept', 'Verwerpen', 'Verder bewerken'],
     clientTexts: ['Historiek', /^Taal van de verslagen/],
     profileTexts: ['Naam of bedrijfsnaam', 'Logo (optioneel)'],
   },
@@ -139,7 +141,15 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         }
         await screen(`step-${index + 1}`);
       }
+      // The report holds a photo now, so leaving it asks first; its answers fit too.
       await back().click();
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      for (const answer of words.leaveAnswers) {
+        await assertOneLine(dialog.getByRole('button', { name: answer, exact: true }), answer);
+      }
+      await screen('leave-question');
+      await dialog.getByRole('button', { name: words.leaveAnswers[1], exact: true }).click();
 
       // A new client, created through the form and opened from the list.
       await bottomTab(words.clientsTab).click();

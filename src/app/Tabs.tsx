@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { useI18n } from '../i18n';
 import { colors, Icon, type IconName } from '../ui';
-import { ClientsScreen, JobsScreen, SettingsScreen } from '../ui/screens';
+import { ClientsScreen, isTabLeaveHeld, JobsScreen, SettingsScreen } from '../ui/screens';
 import type { TabParamList } from './navigation';
 
 export function tabIcon(routeName: string): IconName {
@@ -17,6 +17,13 @@ export function Tabs() {
   const { t } = useI18n();
   return (
     <Tab.Navigator
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (event) => {
+          if (isTabLeaveHeld(route.name, () => navigation.navigate(route.name))) {
+            event.preventDefault();
+          }
+        },
+      })}
       screenOptions={({ route }) => ({
         headerStyle: { backgroundColor: colors.primary },
         headerTintColor: colors.white,

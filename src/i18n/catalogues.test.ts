@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 299 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds the 339 keys in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(299);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(299);
+  expect(CATALOGUE_KEYS).toHaveLength(339);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(339);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -50,6 +50,11 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'form.timerRunning': ['time'],
     'tot.vat': ['rate'],
     'tot.laborLine': ['hours', 'rate', 'total'],
+    'tot.laborLineClock': ['hours', 'rate', 'total'],
+    'client.vatNumber': ['n'],
+    'pay.communication': ['communication'],
+    'form.laborRead': ['hours'],
+    'form.laborReadMinutes': ['hours', 'minutes'],
     'rem.draftBody': ['title', 'who'],
     'rem.sendBody': ['title', 'who'],
     'wa.hello': ['name'],
@@ -164,8 +169,8 @@ test.each([
   ['fr', 'pdf.vatNumber', 'TVA : {n}'],
   ['nl', 'pdf.hourUnit', 'u'],
   ['en', 'pdf.hourUnit', 'h'],
-  ['fr', 'set.vatNumber', 'N° de TVA belge (BE0123.456.789)'],
-  ['nl', 'set.vatInvalid', 'Ongeldig Belgisch btw-nummer (bv.: BE0123.456.789)'],
+  ['fr', 'set.vatNumber', 'N° de TVA belge (BE0123.456.749)'],
+  ['nl', 'set.vatInvalid', 'Ongeldig Belgisch btw-nummer (bv.: BE0123.456.749)'],
   ['nl', 'form.labor', 'Duur * (bv.: 2u, 1u30, 90min)'],
   ['fr', 'form.dateInvalidMsg', 'Format attendu : JJ/MM/AAAA ou AAAA-MM-JJ'],
   ['fr', 'trade.Électricité', 'Électricité'],

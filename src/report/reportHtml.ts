@@ -1,18 +1,20 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
-import { formatDate, isLang, translate } from '../i18n';
+import { formatDate, getLang, isLang, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
 import {
-  computeTotals,
+  documentMention,
   fmtEUR,
-  fmtNum,
+  fmtHours,
+  fmtPrice,
+  fmtQuantity,
   ibanInGroups,
   isSignatureSvg,
-  listOf,
-  numberOf,
+  priceBreakdown,
   textOf,
   TRADE_EMOJI,
   tradeLabel,
+  type VatMention,
 } from '../rules';
 import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
 import { paymentDetails } from './paymentPayload';
@@ -46,30 +48,36 @@ function esc(value: unknown): string {
     .replace(/\n/g, '<br/>');
 }
 
-/** Writes out the exponent forms String() uses for very large and very small numbers. */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, fraction = '', exponent] = match;
-  const digits = lead + fraction;
-  const point = 1 + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+type Text = (key: MessageKey, params?: MessageParams) => string;
+
+/** The VAT row of the totals: none under the exemption, "VAT reverse charged" under reverse charge. */
+function vatRow(mention: VatMention | null, rate: number, amount: string, text: Text): string {
+  if (mention === 'exemption') return '';
+  const label =
+    mention === 'reverseCharge' ? text('pdf.vatReverseCharged') : text('pdf.vat', { rate });
+  return `<tr><td>${esc(label)}</td><td class="r">${amount}</td></tr>${LF}`;
 }
 
-/** The shortest text that reads back as the quantity, with a decimal comma outside English. */
-function quantityText(qty: number, lang: Lang): string {
-  const text = plainDecimal(qty);
-  return lang === 'en' ? text : text.replace('.', ',');
-}
+const MENTION_KEYS: Readonly<Record<VatMention, MessageKey>> = {
+  renovation: 'pdf.mentionRenovation',
+  reverseCharge: 'pdf.mentionReverseCharge',
+  exemption: 'pdf.mentionExemption',
+};
 
-/** A line as the price table reads it: its quantity and unit price as numbers. */
-function asLine(item: unknown): { label: unknown; qty: number; unitPrice: number } {
-  const line: Record<string, unknown> =
-    typeof item === 'object' && item !== null ? { ...item } : {};
-  return { label: line.label, qty: numberOf(line.qty), unitPrice: numberOf(line.unitPrice) };
+/**
+ * The legal statement a mention requires, word for word in French or Dutch; an English report
+ * prints its courtesy translation and then the text in the business's own language.
+ */
+function mentionStatement(mention: VatMention | null, lang: Lang): string {
+  if (!mention) return '';
+  const key = MENTION_KEYS[mention];
+  const languages: Lang[] = lang === 'en' ? ['en', getLang() === 'nl' ? 'nl' : 'fr'] : [lang];
+  return languages
+    .map(
+      (language) =>
+        `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(translate(language, key))}</p>`,
+    )
+    .join('');
 }
 
 function tradeEmoji(trade: string | undefined): string {
@@ -94,9 +102,8 @@ export function buildReportHtml(
 ): string {
   const text = (key: MessageKey, params?: MessageParams) => translate(lang, key, params);
   const money = (amount: number) => fmtEUR(amount, lang);
-  const totals = computeTotals(job);
-  const rate = numberOf(job.hourlyRate);
-  const lines = listOf(job.items).map(asLine);
+  const price = priceBreakdown(job);
+  const rate = price.labour.rate;
   // Whatever is not in the shape the app writes is left out, as a missing image is.
   const image = (name: ReportImageName) => {
     const value = images[name];
@@ -107,8 +114,6 @@ export function buildReportHtml(
   const before = image('before');
   const after = image('after');
   const signature = isSignatureSvg(job.signatureUri) ? job.signatureUri : undefined;
-  // Not the shared isPriced: the document prints a rate only above 0, so a negative one prices nothing.
-  const isPriced = rate > 0 || lines.length > 0;
   const paymentTerms = settings.paymentTerms ?? '';
   const terms =
     paymentTerms !== '' && paymentTerms !== FRENCH_DEFAULT_TERMS
@@ -116,6 +121,7 @@ export function buildReportHtml(
       : text('pdf.defaultTerms');
 
   const businessLines = [
+    textOf(settings.legalForm),
     settings.contactName ?? '',
     settings.address ?? '',
     [settings.phone ?? '', settings.email ?? ''].filter((part) => part !== '').join(' · '),
@@ -136,31 +142,43 @@ export function buildReportHtml(
     (job.trade ? esc(tradeLabel(job.trade, lang)) : '') +
     '</div>';
 
+  const mention = documentMention(job.vatMention, {
+    vatRate: price.vatRate,
+    client,
+    isVatExempt: settings.vatExempt === true,
+  });
+  // Reverse charge makes the client liable for the VAT, so the document names their number.
+  const clientVatNumber =
+    mention === 'reverseCharge' && client
+      ? `<br/>${esc(text('pdf.vatNumber', { n: textOf(client.vatNumber) }))}`
+      : '';
   const clientPart = client
     ? `<b>${esc(client.name)}</b><br/>${esc(client.address)}<br/>${esc(client.phone)}` +
-      (client.email ? `<br/>${esc(client.email)}` : '')
+      (client.email ? `<br/>${esc(client.email)}` : '') +
+      clientVatNumber
     : '—';
 
-  const rateText = rate > 0 ? ` — ${esc(text('pdf.rate', { rate: money(rate) }))}` : '';
+  const rateText = rate > 0 ? ` — ${esc(text('pdf.rate', { rate: fmtPrice(rate, lang) }))}` : '';
 
   let priceSection = '';
-  if (isPriced) {
+  if (price.isPriced) {
     const cell = (content: string) => `<td class="r">${content}</td>`;
     let rows = '';
-    if (totals.hours > 0 && rate > 0) {
+    if (price.labour.isBilled) {
+      const hours = fmtHours(price.labour, lang);
       rows +=
-        `<tr><td>${esc(text('pdf.labor', { labor: textOf(job.labor) }))}</td>` +
-        cell(`${fmtNum(totals.hours, lang)} ${esc(text('pdf.hourUnit'))}`) +
-        cell(money(rate)) +
-        cell(money(totals.laborTotal)) +
+        `<tr><td>${esc(text('pdf.labor', { labor: price.labour.labor }))}</td>` +
+        cell(esc(hours.isClock ? hours.text : `${hours.text} ${hours.unit}`)) +
+        cell(fmtPrice(rate, lang)) +
+        cell(money(price.laborTotal)) +
         '</tr>';
     }
-    for (const line of lines) {
+    for (const line of price.lines) {
       rows +=
         `<tr><td>${esc(line.label)}</td>` +
-        cell(quantityText(line.qty, lang)) +
-        cell(money(line.unitPrice)) +
-        cell(money(line.qty * line.unitPrice)) +
+        cell(fmtQuantity(line.qty, lang)) +
+        cell(fmtPrice(line.unitPrice, lang)) +
+        cell(money(line.amount)) +
         '</tr>';
     }
     priceSection =
@@ -171,20 +189,26 @@ export function buildReportHtml(
       `<th class="r">${esc(text('pdf.colTotal'))}</th></tr>` +
       `${rows}</table>${LF}` +
       `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}` +
-      `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(totals.subtotal))}</tr>${LF}` +
-      `<tr><td>${esc(text('pdf.vat', { rate: numberOf(job.vatRate) }))}</td>${cell(money(totals.vat))}</tr>${LF}` +
-      `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(totals.total))}</tr></table>`;
+      `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(price.subtotal))}</tr>${LF}` +
+      vatRow(mention, price.vatRate, money(price.vat), text) +
+      `<tr class="grand"><td>${esc(text(mention ? 'pdf.amountDue' : 'pdf.totalIncl'))}</td>${cell(money(price.total))}</tr></table>` +
+      mentionStatement(mention, lang);
   }
 
   // Styled inline: a report without a payment code keeps exactly its style sheet.
   const payment = paymentDetails(job, settings, account);
   const paymentSection = payment
     ? `<div style="display:flex;gap:16px;align-items:center;margin-top:16px;page-break-inside:avoid">` +
-      qrSvg(payment.payload) +
-      `<div><b>${esc(text('pay.scan'))}</b><br/>` +
+      // The code never shrinks below its printed width; a long reference wraps beside it.
+      `<div style="flex:none">${qrSvg(payment.payload)}</div>` +
+      `<div style="min-width:0;overflow-wrap:anywhere"><b>${esc(text('pay.scan'))}</b><br/>` +
       `${esc(text('pay.iban', { iban: ibanInGroups(payment.iban) }))}<br/>` +
       `${esc(text('pay.amount', { amount: money(payment.amount) }))}<br/>` +
-      `${esc(text('pay.reference', { reference: payment.reference }))}</div></div>`
+      `${esc(
+        payment.communication
+          ? text('pay.communication', { communication: payment.communication })
+          : text('pay.reference', { reference: payment.reference }),
+      )}</div></div>`
     : '';
 
   const photosSection =

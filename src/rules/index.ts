@@ -1,14 +1,35 @@
-export { parseHours } from './duration';
+export { parseHours, readDuration } from './duration';
+export type { Duration } from './duration';
 export { addTimedLabour, formatMinutes, runningTime, timedMinutes } from './labourTimer';
 export { toNum } from './numbers';
-export { computeTotals, VAT_RATES } from './totals';
-export type { PricedWork, Totals } from './totals';
-export { fmtEUR, fmtNum } from './money';
+export { computeTotals, priceBreakdown, VAT_RATES } from './totals';
+export type { LabourLine, PriceBreakdown, PriceLine, PricedWork, Totals } from './totals';
+export { fmtEUR, fmtNum, fmtPrice, fmtQuantity } from './money';
+export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './priceText';
 export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
-export { isBelgianVatNumber } from './vatNumber';
+export {
+  clientVatNumberProblem,
+  formatBelgianVatNumber,
+  isBelgianVatNumber,
+  isBusinessClient,
+} from './vatNumber';
+export type { VatNumberProblem } from './vatNumber';
+export {
+  communicationOfDigits,
+  isStructuredCommunication,
+  structuredCommunication,
+} from './structuredCommunication';
+export {
+  MENTION_RATE,
+  canChooseMention,
+  documentMention,
+  isJobVatMention,
+  mentionAfterRate,
+} from './vatMentions';
+export type { JobVatMention, MentionContext, VatMention } from './vatMentions';
 export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
@@ -23,8 +44,9 @@ export {
   periodSlug,
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
-export { jobAmounts, jobDateKey, summarizePeriod, toCents } from './vatSummary';
-export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';
+export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
+export { centsText, toCents } from './cents';
+export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';
 export {
   completedRevenue,
   filterJobs,
@@ -35,7 +57,7 @@ export {
   jobQueryOf,
 } from './jobList';
 export type { JobSearch, JobsDashboard, StatusFilter } from './jobList';
-export { clientsById, filterClients } from './clientList';
+export { clientsById, clientsByRecentUse, clientsMatching, filterClients } from './clientList';
 export {
   formatCoordinate,
   INK_COLOUR,

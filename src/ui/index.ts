@@ -14,5 +14,6 @@ export { TradeIcon } from './TradeIcon';
 export { Icon } from './Icon';
 export type { IconName } from './iconPaths';
 export { H, Label, Section } from './titles';
-export { notify, confirm } from './alerts';
+export { choose, notify, confirm } from './alerts';
+export type { AlertButton } from './alerts';
 export { callPhone } from './phoneLink';

@@ -34,21 +34,23 @@ import {
   type PaymentDetails,
 } from '../../report';
 import {
-  computeTotals,
+  documentMention,
   fmtEUR,
-  fmtNum,
+  fmtPrice,
+  fmtQuantity,
   isPriced,
-  listOf,
+  labourLineText,
+  priceBreakdown,
   reportLanguage,
   textOf,
   tradeLabel,
+  type VatMention,
 } from '../../rules';
 import {
   getPaymentAccount,
   StorageService,
   type Client,
   type Job,
-  type LineItem,
   type PaymentAccount,
   type Settings,
 } from '../../store';
@@ -281,7 +283,16 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       </Section>
       {isPriced(job) && (
         <Section title={t('det.priceDetail')}>
-          <PriceLines job={job} t={t} lang={lang} />
+          <PriceLines
+            job={job}
+            mention={documentMention(job.vatMention, {
+              vatRate: priceBreakdown(job).vatRate,
+              client,
+              isVatExempt: payee?.settings.vatExempt === true,
+            })}
+            t={t}
+            lang={lang}
+          />
         </Section>
       )}
       <JobPhotos job={job} t={t} />
@@ -351,50 +362,46 @@ function PaymentQr({
           <SvgXml xml={qrSvg(payment.payload)} width={side} height={side} />
         </View>
         <Text style={styles.qrAmount}>{fmtEUR(payment.amount, lang)}</Text>
-        <Text style={styles.qrLine}>{t('pay.reference', { reference: payment.reference })}</Text>
+        <Text style={styles.qrLine}>
+          {payment.communication
+            ? t('pay.communication', { communication: payment.communication })
+            : t('pay.reference', { reference: payment.reference })}
+        </Text>
         <Button title={t('det.qrClose')} onPress={onClose} />
       </ScrollView>
     </Modal>
   );
 }
 
-/** The extra lines of a stored job; a damaged entry that is not a record is left out. */
-function lineItemsOf(job: Job): LineItem[] {
-  return listOf<LineItem>(job.items).filter((item) => typeof item === 'object' && item !== null);
-}
-
-const numberOr0 = (value: unknown) => (typeof value === 'number' ? value : 0);
-
 /** The price breakdown in the application language; the labour line shows even at 0 hours. */
-function PriceLines({ job, t, lang }: { job: Job; t: Translate; lang: Lang }) {
-  const rate = numberOr0(job.hourlyRate);
-  const vatRate = numberOr0(job.vatRate);
-  const items = lineItemsOf(job);
-  const totals = computeTotals({ labor: textOf(job.labor), hourlyRate: rate, vatRate, items });
+type PriceLinesProps = { job: Job; mention: VatMention | null; t: Translate; lang: Lang };
+
+/** As the report prints them: reverse charge and the exemption name their VAT and total rows. */
+function PriceLines({ job, mention, t, lang }: PriceLinesProps) {
+  const price = priceBreakdown(job);
   const money = (amount: number) => fmtEUR(amount, lang);
   return (
     <View>
-      <Text style={styles.body}>
-        {t('tot.laborLine', {
-          hours: fmtNum(totals.hours, lang),
-          rate: money(rate),
-          total: money(totals.laborTotal),
-        })}
-      </Text>
-      {items.map((item, index) => (
+      <Text style={styles.body}>{labourLineText(price.labour, lang)}</Text>
+      {price.lines.map((line, index) => (
         <Text key={index} style={styles.body}>
-          {textOf(item.label)} ({textOf(item.qty)} × {money(item.unitPrice)}) :{' '}
-          {money(item.qty * item.unitPrice)}
+          {line.label} ({fmtQuantity(line.qty, lang)} × {fmtPrice(line.unitPrice, lang)}) :{' '}
+          {money(line.amount)}
         </Text>
       ))}
       <Text style={styles.body}>
-        {t('tot.excl')} : {money(totals.subtotal)}
+        {t('tot.excl')} : {money(price.subtotal)}
       </Text>
-      <Text style={styles.body}>
-        {t('tot.vat', { rate: vatRate })} : {money(totals.vat)}
-      </Text>
+      {mention !== 'exemption' && (
+        <Text style={styles.body}>
+          {mention === 'reverseCharge'
+            ? t('pdf.vatReverseCharged')
+            : t('tot.vat', { rate: price.vatRate })}{' '}
+          : {money(price.vat)}
+        </Text>
+      )}
       <Text style={styles.total}>
-        {t('tot.incl')} : {money(totals.total)}
+        {mention ? t('pdf.amountDue') : t('tot.incl')} : {money(price.total)}
       </Text>
     </View>
   );

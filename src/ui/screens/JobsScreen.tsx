@@ -18,8 +18,16 @@ import {
   tradeLabel,
   type StatusFilter,
 } from '../../rules';
-import { StorageService, type Client, type JobQuery, type ListedJob } from '../../store';
+import {
+  isDemoOfferDone,
+  isDemoRemovalOffered,
+  StorageService,
+  type Client,
+  type JobQuery,
+  type ListedJob,
+} from '../../store';
 import { Badge, Button, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
+import { DemoOffer } from './DemoOffer';
 import { SearchableList } from './SearchableList';
 import { useFocusLoad } from './useFocusLoad';
 
@@ -32,15 +40,20 @@ const FILTERS = [
 // The most jobs the list holds, without a search and as the answer of one.
 const LISTED_JOBS = 500;
 
-type Loaded = { jobs: ListedJob[]; clients: Map<string, Client> };
+type Loaded = { jobs: ListedJob[]; clients: Map<string, Client>; isDemoOffered: boolean };
 
 async function loadJobs(): Promise<Loaded> {
   await StorageService.initializeStorage();
-  const [jobs, clients] = await Promise.all([
+  const [jobs, clients, isOfferDone] = await Promise.all([
     StorageService.getRecentListedJobs(LISTED_JOBS),
     StorageService.getAllClients(),
+    isDemoOfferDone(),
   ]);
-  return { jobs, clients: clientsById(clients) };
+  return {
+    jobs,
+    clients: clientsById(clients),
+    isDemoOffered: !isOfferDone && isDemoRemovalOffered(jobs, clients),
+  };
 }
 
 /**
@@ -124,10 +137,15 @@ export function JobsScreen() {
   const { t, lang } = useI18n();
   const navigation = useNavigation();
   const loaded = useFocusLoad(loadJobs);
+  // Until the next visit reloads, the removed example simply stops showing.
+  const [isDemoRemoved, setDemoRemoved] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState<StatusFilter>('all');
 
-  const jobs = useMemo(() => loaded?.jobs ?? [], [loaded]);
+  const jobs = useMemo(
+    () => (loaded?.jobs ?? []).filter((job) => !isDemoRemoved || job.demo !== true),
+    [loaded, isDemoRemoved],
+  );
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
   const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
   // The box shows each key at once and hands the text on as a transition (SearchableList), so
@@ -139,8 +157,10 @@ export function JobsScreen() {
   // Until the store answers, the loaded jobs that match show at once.
   const found = useJobSearch(query, loaded);
   const shown = useMemo(
-    () => found ?? filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }),
-    [found, jobs, searchText, status, clients, lang],
+    () =>
+      found?.filter((job) => !isDemoRemoved || job.demo !== true) ??
+      filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }),
+    [found, isDemoRemoved, jobs, searchText, status, clients, lang],
   );
 
   const openJob = useCallback(
@@ -162,6 +182,7 @@ export function JobsScreen() {
   const aboveSearch = useMemo(
     () => (
       <>
+        {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
         <View style={styles.stats}>
           <Stat
             label={t('jobs.statMonth')}
@@ -178,7 +199,7 @@ export function JobsScreen() {
         />
       </>
     ),
-    [dashboard, lang, navigation, t],
+    [dashboard, lang, loaded?.isDemoOffered, navigation, t],
   );
   const belowSearch = useMemo(
     () => (

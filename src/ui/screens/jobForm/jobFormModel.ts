@@ -4,12 +4,17 @@
 import { isLang, t } from '../../../i18n';
 import {
   addTimedLabour,
+  canChooseMention,
+  isJobVatMention,
+  mentionAfterRate,
   listOf,
+  numberOf,
   parseDateInput,
   textOf,
   toNum,
   validateDraft,
   validateJob,
+  type JobVatMention,
 } from '../../../rules';
 import type { Client, Job, JobStatus, Lang, LineItem } from '../../../store';
 
@@ -51,10 +56,14 @@ export type FormState = {
   langTouched: boolean;
   /** When the running labour timer was started, in milliseconds since the epoch. */
   timerStart?: number;
+  /** The VAT mention chosen on the price step; it holds only at its own rate. */
+  vatMention?: JobVatMention;
+  /** The profile's small-business exemption: no VAT chips, new jobs at 0 %. */
+  isVatExempt?: boolean;
 };
 
 /** The draft as stored: the state with the form record under the short key `f`. */
-export type DraftPayload = Omit<FormState, 'form'> & { f: FormRecord };
+export type DraftPayload = Omit<FormState, 'form' | 'isVatExempt'> & { f: FormRecord };
 
 export function initialState(clientId: string, lang: Lang, today: string): FormState {
   return {
@@ -89,6 +98,9 @@ export function numberText(value: unknown, fallback: string): string {
   return isFiniteNumber(value) ? String(value) : fallback;
 }
 
+const readAsPriced = (value: unknown) => (typeof value === 'string' ? numberOf(value) : value);
+const numberOrUndefined = (value: unknown) => (isFiniteNumber(value) ? value : undefined);
+
 /** A record of unknown shape, read field by field. */
 type Loose = Record<string, unknown>;
 
@@ -108,13 +120,33 @@ function lineDraftOf(value: unknown, index: number): LineDraft {
 /** The settings' rate and VAT; the state's own values where the settings hold something odd. */
 export function withSettings(
   state: FormState,
-  settings: { hourlyRate: unknown; vatRate: unknown },
+  settings: { hourlyRate: unknown; vatRate: unknown; vatExempt?: unknown },
 ): FormState {
+  // An exempt business charges no VAT: its new jobs take 0 % whatever the default rate.
+  const isVatExempt = settings.vatExempt === true;
+  const defaultVat = isFiniteNumber(settings.vatRate) ? settings.vatRate : state.vat;
   return {
     ...state,
     rate: numberText(settings.hourlyRate, state.rate),
-    vat: isFiniteNumber(settings.vatRate) ? settings.vatRate : state.vat,
+    vat: isVatExempt ? 0 : defaultVat,
+    isVatExempt,
   };
+}
+
+/** The state with another VAT rate; a mention of another rate is dropped. */
+export function withVatRate(state: FormState, vat: number): FormState {
+  return { ...state, vat, vatMention: mentionAfterRate(state.vatMention, vat) };
+}
+
+/** The mention a save stores: one that still holds for the rate and the selected client. */
+export function mentionToSave(
+  state: FormState,
+  client: Client | null | undefined,
+): JobVatMention | undefined {
+  const mention = state.vatMention;
+  if (mention === undefined) return undefined;
+  const context = { vatRate: state.vat, client, isVatExempt: state.isVatExempt };
+  return canChooseMention(mention, context) ? mention : undefined;
 }
 
 /** The form filled from a stored job; fields the job lacks keep the form's values. */
@@ -138,8 +170,10 @@ export function withJob(state: FormState, job: Job): FormState {
     ...state,
     form,
     showSaved: form.signatureUri !== undefined,
-    rate: numberText(stored.hourlyRate, state.rate),
-    vat: isFiniteNumber(stored.vatRate) ? stored.vatRate : state.vat,
+    // A rate held as text is read as the price reads it, so the form shows the stored price.
+    rate: numberText(readAsPriced(stored.hourlyRate), state.rate),
+    vat: numberOrUndefined(readAsPriced(stored.vatRate)) ?? state.vat,
+    vatMention: isJobVatMention(stored.vatMention) ? stored.vatMention : undefined,
     // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
     items: listOf<unknown>(stored.items).map(lineDraftOf),
   };
@@ -156,6 +190,7 @@ export function draftOf(state: FormState): DraftPayload {
     langTouched: state.langTouched,
   };
   if (state.timerStart !== undefined) payload.timerStart = state.timerStart;
+  if (state.vatMention !== undefined) payload.vatMention = state.vatMention;
   return payload;
 }
 
@@ -195,6 +230,8 @@ export function restoredFrom(draft: unknown, current: FormState): FormState | nu
         : 0,
     langTouched: payload.langTouched === true,
     timerStart: isFiniteNumber(payload.timerStart) ? payload.timerStart : undefined,
+    vatMention: isJobVatMention(payload.vatMention) ? payload.vatMention : undefined,
+    isVatExempt: current.isVatExempt,
   };
 }
 
@@ -288,6 +325,15 @@ export function saveProblem(form: FormRecord, status: JobStatus): SaveProblem | 
   return null;
 }
 
+/**
+ * What keeps the form from being stored as a draft: no client or no title. The Draft button
+ * waits for both; a draft saved on the way out of the form checks them here.
+ */
+export function draftProblem(form: FormRecord): SaveProblem | null {
+  const { valid, errors } = validateDraft(form);
+  return valid ? null : { title: t('form.incompleteReport'), message: errors.join('\n') };
+}
+
 /** The fields written to the store; photo, signature and trade are given as absent when unset. */
 export function jobRecordOf(
   state: FormState,
@@ -311,17 +357,93 @@ export function jobRecordOf(
     vatRate: state.vat,
     items: cleanLines(state.items),
     status,
+    // A job saved through the form is the user's own, the first start's example included.
+    demo: undefined,
   };
 }
 
 /** The form as it would be saved now: a running timer counts as stopped at this instant. */
 export function effectiveForm(state: FormState, now: number): FormRecord {
   if (state.timerStart === undefined) return state.form;
-  return { ...state.form, labor: addTimedLabour(state.form.labor, state.timerStart, now) };
+  return {
+    ...state.form,
+    labor: addTimedLabour(state.form.labor, state.timerStart, now, state.form.lang),
+  };
 }
 
 /** The state with its running timer stopped: the timed stretch is added to the duration. */
 export function withTimerStopped(state: FormState, now: number): FormState {
   if (state.timerStart === undefined) return state;
   return { ...state, form: effectiveForm(state, now), timerStart: undefined };
+}
+
+const FORM_FIELDS: readonly FormField[] = [
+  'clientId',
+  'trade',
+  'title',
+  'date',
+  'notes',
+  'materials',
+  'labor',
+  'lang',
+  'beforePhotoUri',
+  'afterPhotoUri',
+  'signatureUri',
+];
+
+function sameLines(a: readonly LineDraft[], b: readonly LineDraft[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (line, index) =>
+        line.id === b[index].id &&
+        line.label === b[index].label &&
+        line.qty === b[index].qty &&
+        line.unitPrice === b[index].unitPrice,
+    )
+  );
+}
+
+/**
+ * Whether the values worth keeping differ from those the form opened with: the step shown,
+ * the signature display and a language chip tapped on the language already chosen are not.
+ */
+export function isFormChanged(state: FormState, opened: FormState): boolean {
+  return (
+    FORM_FIELDS.some((field) => state.form[field] !== opened.form[field]) ||
+    state.rate !== opened.rate ||
+    state.vat !== opened.vat ||
+    state.vatMention !== opened.vatMention ||
+    (state.timerStart === undefined) !== (opened.timerStart === undefined) ||
+    !sameLines(state.items, opened.items)
+  );
+}
+
+/** The form without its signature, the pad shown in its place. */
+export function withoutSignature(state: FormState): FormState {
+  return { ...state, form: { ...state.form, signatureUri: undefined }, showSaved: false };
+}
+
+/** The last client of the list that was not among the known ones: the one just created. */
+export function createdClient(
+  clients: readonly Client[],
+  knownIds: ReadonlySet<string>,
+): Client | undefined {
+  return clients.filter((client) => !knownIds.has(textOf(client.id))).pop();
+}
+
+/**
+ * The client just created from the form becomes the job's client, and the report language
+ * follows it unless the user picked one by hand.
+ */
+export function withChosenClient(state: FormState, client: Client): FormState {
+  const lang: unknown = client.lang;
+  return {
+    ...state,
+    form: {
+      ...state.form,
+      clientId: textOf(client.id),
+      lang: !state.langTouched && isLang(lang) ? lang : state.form.lang,
+    },
+  };
 }
