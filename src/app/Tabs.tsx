@@ -1,18 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 
 import { useI18n } from '../i18n';
-import { colors } from '../ui';
+import { colors, Icon, type IconName } from '../ui';
 import { ClientsScreen, isTabLeaveHeld, JobsScreen, SettingsScreen } from '../ui/screens';
 import type { TabParamList } from './navigation';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 export function tabIcon(routeName: string): IconName {
-  if (routeName === 'Interventions') return 'construct';
-  if (routeName === 'Clients') return 'people';
-  return 'settings';
+  if (routeName === 'Interventions') return 'hammer-wrench';
+  if (routeName === 'Clients') return 'account-group';
+  return 'cog';
 }
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -34,7 +30,7 @@ export function Tabs() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.secondary,
         tabBarIcon: ({ color, size }) => (
-          <Ionicons name={tabIcon(route.name)} color={color} size={size} />
+          <Icon name={tabIcon(route.name)} color={color} size={size} />
         ),
       })}
     >

@@ -1,9 +1,8 @@
 export { buildReportHtml } from './reportHtml';
-export type { ReportImages } from './reportHtml';
+export type { ReportImageName, ReportImages } from './reportHtml';
 export { generateReport, loadReportImages, shareReport, PdfError } from './pdfExport';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
-export { buildAccountantCsv } from './accountantCsv';
-export { accountantCsvName, exportAccountantCsv } from './accountantExport';
+export { exportAccountantCsv } from './onDemand';
 export { buildPaymentPayload, paymentDetails } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';
