@@ -1,5 +1,5 @@
 export { buildReportHtml } from './reportHtml';
-export type { ReportImages } from './reportHtml';
+export type { ReportImageName, ReportImages } from './reportHtml';
 export {
   generateInvoicePdf,
   generateQuote,
@@ -26,8 +26,7 @@ export {
   openWhatsAppChat,
   toWaNumber,
 } from './whatsApp';
-export { buildAccountantCsv } from './accountantCsv';
-export { accountantCsvName, exportAccountantCsv } from './accountantExport';
+export { exportAccountantCsv } from './onDemand';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

@@ -24,6 +24,7 @@ export { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } 
 export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
+export type { JobQuery } from './recordTables';
 export {
   readAllRecords,
   beginRestore,
@@ -64,6 +65,7 @@ export type {
   JobStatus,
   Lang,
   LineItem,
+  ListedJob,
   NewClient,
   NewJob,
   PaymentAccount,

@@ -1,8 +1,9 @@
 // The first tab: this month's figures and the open quotes, then the stored jobs, searchable and
-// filtered by status, or the quotes.
-// The first visit seeds the demonstration data; every visit reloads.
+// filtered by status, or the quotes. The first visit seeds the demonstration data; every visit
+// reloads. The figures and the list without a search cover the latest jobs; a search looks
+// through every stored job.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { formatDateShort, truncateText, useI18n } from '../../i18n';
@@ -15,6 +16,7 @@ import {
   todayIso,
   fmtEUR,
   isPriced,
+  jobQueryOf,
   jobTotal,
   jobsDashboard,
   textOf,
@@ -28,7 +30,8 @@ import {
   quoteState,
   StorageService,
   type Client,
-  type Job,
+  type JobQuery,
+  type ListedJob,
   type Quote,
 } from '../../store';
 import {
@@ -56,10 +59,13 @@ const FILTERS = [
 type ListFilter = StatusFilter | 'quotes';
 
 /** A row of the list: a job, or a quote under the Quotes filter. */
-type Row = { kind: 'job'; job: Job } | { kind: 'quote'; quote: Quote };
+type Row = { kind: 'job'; job: ListedJob } | { kind: 'quote'; quote: Quote };
+
+// The most jobs the list holds, without a search and as the answer of one.
+const LISTED_JOBS = 500;
 
 type Loaded = {
-  jobs: Job[];
+  jobs: ListedJob[];
   quotes: Quote[];
   clients: Map<string, Client>;
   isDemoOffered: boolean;
@@ -68,7 +74,7 @@ type Loaded = {
 async function loadJobs(): Promise<Loaded> {
   await StorageService.initializeStorage();
   const [jobs, clients, isOfferDone, quotes] = await Promise.all([
-    StorageService.getRecentJobs(500),
+    StorageService.getRecentListedJobs(LISTED_JOBS),
     StorageService.getAllClients(),
     isDemoOfferDone(),
     // The jobs still list when the quotes cannot be read.
@@ -80,6 +86,28 @@ async function loadJobs(): Promise<Loaded> {
     clients: clientsById(clients),
     isDemoOffered: !isOfferDone && isDemoRemovalOffered(jobs, clients),
   };
+}
+
+/**
+ * The stored jobs that answer the query, asked again when the query or the loaded records
+ * change; null until the store has answered this query. A job the tab has loaded is answered as
+ * that same object, so its card, which is memoised, is not drawn again at every keystroke.
+ */
+function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): ListedJob[] | null {
+  const [found, setFound] = useState<{ query: JobQuery; jobs: ListedJob[] }>();
+  useEffect(() => {
+    if (!query || !loaded) return;
+    let isCurrent = true;
+    void StorageService.searchJobs(query).then((jobs) => {
+      if (!isCurrent) return;
+      const held = new Map(loaded.jobs.map((job) => [job.id, job]));
+      setFound({ query, jobs: jobs.map((job) => held.get(job.id) ?? job) });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [query, loaded]);
+  return found && found.query === query ? found.jobs : null;
 }
 
 // Three tiles share a row; under a large system font each needs more room, and they wrap.
@@ -100,7 +128,11 @@ function nameOf(client: Client | undefined): string | undefined {
   return client ? textOf(client.name) : undefined;
 }
 
-type JobCardProps = { job: Job; clientName: string | undefined; onOpen: (jobId: string) => void };
+type JobCardProps = {
+  job: ListedJob;
+  clientName: string | undefined;
+  onOpen: (jobId: string) => void;
+};
 
 const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps) {
   const { t, lang } = useI18n();
@@ -165,24 +197,43 @@ export function JobsScreen() {
   const [isDemoRemoved, setDemoRemoved] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState<ListFilter>('all');
+  const isQuotes = status === 'quotes';
+  const jobStatus: StatusFilter = status === 'quotes' ? 'all' : status;
 
   const jobs = useMemo(
     () => (loaded?.jobs ?? []).filter((job) => !isDemoRemoved || job.demo !== true),
     [loaded, isDemoRemoved],
   );
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
-  const quotes = useMemo(() => loaded?.quotes ?? [], [loaded]);
   const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
+  const quotes = useMemo(() => loaded?.quotes ?? [], [loaded]);
   const openQuotes = useMemo(() => openQuotesTotal(quotes, todayIso()), [quotes]);
+  // The box shows each key at once and hands the text on as a transition (SearchableList), so
+  // the filtered list renders as a deferred update.
+  const query = useMemo(
+    () =>
+      isQuotes
+        ? null
+        : jobQueryOf(
+            { text: searchText, status: jobStatus, clientsById: clients, lang },
+            LISTED_JOBS,
+          ),
+    [isQuotes, searchText, jobStatus, clients, lang],
+  );
+  // Until the store answers, the loaded jobs that match show at once.
+  const found = useJobSearch(query, loaded);
+  const shownJobs = useMemo(
+    () =>
+      found?.filter((job) => !isDemoRemoved || job.demo !== true) ??
+      filterJobs(jobs, { text: searchText, status: jobStatus, clientsById: clients, lang }),
+    [found, isDemoRemoved, jobs, searchText, jobStatus, clients, lang],
+  );
   const shown = useMemo<Row[]>(
     () =>
-      status === 'quotes'
+      isQuotes
         ? filterQuotes(quotes, searchText, clients).map((quote) => ({ kind: 'quote', quote }))
-        : filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }).map((job) => ({
-            kind: 'job',
-            job,
-          })),
-    [jobs, quotes, searchText, status, clients, lang],
+        : shownJobs.map((job) => ({ kind: 'job', job })),
+    [isQuotes, quotes, searchText, clients, shownJobs],
   );
 
   const openJob = useCallback(
@@ -211,6 +262,52 @@ export function JobsScreen() {
     [clients, openJob, openQuote],
   );
 
+  // Kept from one keystroke to the next: only the list changes while the user types.
+  const aboveSearch = useMemo(
+    () => (
+      <>
+        {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
+        <View style={styles.stats}>
+          <Stat
+            label={t('jobs.statMonth')}
+            value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+          />
+          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
+          <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+          <Stat
+            label={t('quote.openTotal')}
+            value={t('quote.openTotalValue', {
+              n: openQuotes.count,
+              total: fmtEUR(openQuotes.total, lang),
+            })}
+          />
+        </View>
+        <Button
+          title={t('jobs.summary')}
+          variant="outline"
+          onPress={() => navigation.navigate('Summary')}
+          style={styles.summary}
+        />
+      </>
+    ),
+    [dashboard, openQuotes, lang, loaded?.isDemoOffered, navigation, t],
+  );
+  const belowSearch = useMemo(
+    () => (
+      <View style={styles.filters}>
+        {FILTERS.map((filter) => (
+          <Chip
+            key={filter.status}
+            label={t(filter.labelKey)}
+            active={status === filter.status}
+            onPress={() => setStatus(filter.status)}
+          />
+        ))}
+      </View>
+    ),
+    [status, t],
+  );
+
   return (
     <SearchableList
       items={shown}
@@ -227,44 +324,8 @@ export function JobsScreen() {
         title: t('quote.new'),
         onPress: () => navigation.navigate('JobForm', { asQuote: true }),
       }}
-      aboveSearch={
-        <>
-          {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
-          <View style={styles.stats}>
-            <Stat
-              label={t('jobs.statMonth')}
-              value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
-            />
-            <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
-            <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
-            <Stat
-              label={t('quote.openTotal')}
-              value={t('quote.openTotalValue', {
-                n: openQuotes.count,
-                total: fmtEUR(openQuotes.total, lang),
-              })}
-            />
-          </View>
-          <Button
-            title={t('jobs.summary')}
-            variant="outline"
-            onPress={() => navigation.navigate('Summary')}
-            style={styles.summary}
-          />
-        </>
-      }
-      belowSearch={
-        <View style={styles.filters}>
-          {FILTERS.map((filter) => (
-            <Chip
-              key={filter.status}
-              label={t(filter.labelKey)}
-              active={status === filter.status}
-              onPress={() => setStatus(filter.status)}
-            />
-          ))}
-        </View>
-      }
+      aboveSearch={aboveSearch}
+      belowSearch={belowSearch}
     />
   );
 }
