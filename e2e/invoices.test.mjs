@@ -3,6 +3,7 @@
 // credited; screenshots of the tab and the invoice in the three languages.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -103,7 +104,10 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await button(page, 'Mark as paid').click();
     await button(page, 'Save the payment').click();
     await button(page, 'Undo the payment').waitFor();
-    await page.getByText(`Paid on ${dayInEnglish(0)}`).first().waitFor();
+    await page
+      .getByText(`Paid on ${dayInEnglish(0)}`)
+      .first()
+      .waitFor();
     await button(page, 'Undo the payment').click();
     await button(page, 'Mark as paid').click();
     await button(page, 'Save the payment').click();
@@ -119,6 +123,29 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await backLink(page).click();
     await page.getByText('Still unpaid: €0.00').waitFor();
     await page.getByRole('button', { name: new RegExp(`^C${year}-0001`) }).waitFor();
+
+    // Both documents in the summary by invoice date, and in the accountant's file.
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await button(page, 'Summary').click();
+    await button(page, 'By invoice date').click();
+    await page.getByText('Invoices minus credit notes issued in the period.').waitFor();
+    await assertAccessible(page, 'the summary by invoice date');
+    await saveScreenshot(page, 'summary-by-invoice-date-en');
+    const download = page.waitForEvent('download');
+    await button(page, 'Export for the accountant').click();
+    const csv = readFileSync(await (await download).path(), 'utf8')
+      .slice(1)
+      .split('\r\n');
+    assert.deepEqual(
+      csv
+        .slice(1)
+        .map((row) => row.split(';').filter((_, index) => [0, 2, 6, 8, 9].includes(index))),
+      [
+        [number, 'Invoice', '100,00', '21,00', '121,00'],
+        [`C${year}-0001`, 'Credit note', '-100,00', '-21,00', '-121,00'],
+      ],
+    );
+    await backLink(page).click();
 
     for (const [language, tab, title] of [
       ['Français', 'Factures', 'Reste à encaisser'],
