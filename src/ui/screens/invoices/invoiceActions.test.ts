@@ -6,7 +6,13 @@ import { INVOICE_ACCOUNT, INVOICE_SELLER, invoiceClient, invoiceJob } from '../.
 import { setClock } from '../../../test/clock';
 import { runInTimeZone } from '../../../test/timeZone';
 import { getInvoices, savePaymentAccount, StorageService } from '../../../store';
-import { creditWithNote, issueJobInvoice, payInvoice, unpayInvoice } from './invoiceActions';
+import {
+  creditWithNote,
+  issueJobInvoice,
+  payInvoice,
+  replanInvoiceReminders,
+  unpayInvoice,
+} from './invoiceActions';
 
 beforeEach(async () => {
   await StorageService.saveSettings(INVOICE_SELLER);
@@ -82,6 +88,16 @@ describe('the due-date reminder', () => {
     const count = scheduled().length;
     await issueJobInvoice(invoiceJob(), invoiceClient());
     expect(scheduled()).toHaveLength(count);
+  });
+
+  test('reminders turned back on plan again those of the unpaid invoices only', async () => {
+    setClock('2026-03-12T10:00:00.000Z');
+    const unpaid = await issueJobInvoice(invoiceJob({ id: 'a' }), invoiceClient(), '2026-03-12');
+    const paid = await issueJobInvoice(invoiceJob({ id: 'b' }), invoiceClient(), '2026-03-12');
+    await payInvoice(paid, '2026-03-13');
+    fakeNotifications.reset();
+    await replanInvoiceReminders();
+    expect(scheduled().map((planned) => planned.identifier)).toEqual([`due-${unpaid.id}`]);
   });
 
   test('a notification service that fails leaves the invoice issued', async () => {
