@@ -16,7 +16,10 @@ import {
   number,
   object,
   optional,
+  picklist,
   pipe,
+  record,
+  regex,
   safeParse,
   string,
 } from 'valibot';
@@ -45,6 +48,22 @@ const jobSchema = looseObject({ id: identity });
 
 const count = pipe(number(), integer(), minValue(0));
 
+const invoiceSchema = looseObject({
+  id: identity,
+  kind: picklist(['invoice', 'creditNote']),
+  number: pipe(string(), regex(/^[FC]\d{4}-\d{4,5}$/)),
+  jobId: string(),
+});
+
+const invoiceCountersSchema = record(
+  pipe(string(), regex(/^[FC]\d{4}$/)),
+  object({ next: pipe(count, minValue(1)), issued: count }),
+);
+
+function hasUniqueNumbers(invoices: { number: string }[]): boolean {
+  return new Set(invoices.map((invoice) => invoice.number)).size === invoices.length;
+}
+
 function hasUniqueIds(records: { id: string }[]): boolean {
   return new Set(records.map((record) => record.id)).size === records.length;
 }
@@ -57,6 +76,13 @@ export const backupDocumentSchema = object({
   clients: pipe(array(clientSchema), check(hasUniqueIds)),
   jobs: pipe(array(jobSchema), check(hasUniqueIds)),
   counter: nullable(object({ year: count, n: count })),
+  invoices: optional(
+    pipe(
+      array(invoiceSchema),
+      check((invoices) => hasUniqueIds(invoices) && hasUniqueNumbers(invoices)),
+    ),
+  ),
+  invoiceCounters: optional(nullable(invoiceCountersSchema)),
   // Older backup files have no quotes: a restore of one keeps the phone's.
   quotes: optional(pipe(array(looseObject({ id: identity })), check(hasUniqueIds))),
   quoteCounter: optional(nullable(object({ year: count, n: count }))),

@@ -27,6 +27,8 @@ export {
   toWaNumber,
 } from './whatsApp';
 export { exportAccountantCsv } from './onDemand';
+export { buildAccountantCsv, buildInvoiceCsv } from './accountantCsv';
+export { accountantCsvName, exportInvoiceCsv } from './accountantExport';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

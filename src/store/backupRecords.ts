@@ -3,6 +3,9 @@
 // replaces are set aside first and put back when a write fails, or at the next start when the
 // app ended on the way.
 import { genId, nowIso } from './ids';
+import { readInvoiceCounters, type InvoiceCounters } from './invoiceNumbers';
+import { readInvoiceTables, replaceInvoiceTables } from './invoices';
+import type { Invoice } from './invoiceTypes';
 import { counterForJobs, readCounter, type JobCounter } from './jobNumbers';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
@@ -40,6 +43,9 @@ export type AllRecords = Pick<CarriedValues, 'settings'> &
     quotes?: Quote[];
     /** The quote counter; null when none was ever drawn. */
     quoteCounter?: JobCounter | null;
+    /** Invoices and credit notes; older files lack them, and a restore keeps the phone's own. */
+    invoices?: Invoice[];
+    invoiceCounters?: InvoiceCounters | null;
   };
 
 /** What a restore replaces, as it was stored: the values' texts by key, the records, the counter. */
@@ -52,6 +58,9 @@ type SetAside = {
   jobs: Job[];
   /** The quotes and their counter's text, when the restore replaces them. */
   quotes?: { rows: Identified[]; counter: string | null };
+  /** Absent from a set-aside written before invoices existed. */
+  invoices?: Invoice[];
+  invoiceCounters?: string | null;
 };
 
 type Journal = {
@@ -76,6 +85,7 @@ const RESTORE_QUEUES = [
   QUEUES.clients,
   QUEUES.jobs,
   QUEUES.quotes,
+  QUEUES.invoices,
   ...CARRIED_FIELDS.map((f) => CARRIED_VALUES[f].queue),
 ];
 
@@ -89,10 +99,11 @@ export async function readAllRecords(): Promise<Required<AllRecords>> {
     const texts = await Promise.all(
       CARRIED_FIELDS.map((field) => getItem(CARRIED_VALUES[field].key)),
     );
-    const [clients, jobs, counter, quotes, quoteCounter] = await Promise.all([
+    const [clients, jobs, counter, invoiceTables, quotes, quoteCounter] = await Promise.all([
       records.all<Client>('clients'),
       records.all<Job>('jobs'),
       records.counter(),
+      readInvoiceTables(),
       quoteRows.records() as Promise<Quote[]>,
       quoteRows.counter(),
     ]);
@@ -104,6 +115,8 @@ export async function readAllRecords(): Promise<Required<AllRecords>> {
       clients,
       jobs,
       counter,
+      invoices: invoiceTables.invoices,
+      invoiceCounters: readInvoiceCounters(invoiceTables.counters),
       quotes,
       quoteCounter: readCounter(quoteCounter),
     };
@@ -122,6 +135,9 @@ const quoteRowsOf = (quotes: Identified[]) =>
 
 async function putBack(records: RecordBackend, setAside: SetAside): Promise<void> {
   await records.replaceAll(setAside.clients, setAside.jobs, setAside.counter);
+  if (setAside.invoices) {
+    await replaceInvoiceTables(setAside.invoices, setAside.invoiceCounters ?? null);
+  }
   if (setAside.quotes) {
     await quoteRows.replace(quoteRowsOf(setAside.quotes.rows), setAside.quotes.counter);
   }
@@ -144,10 +160,11 @@ async function currentValues(
   isReplacingQuotes: boolean,
 ): Promise<SetAside> {
   const texts = await Promise.all(CARRIED_FIELDS.map((f) => getItem(CARRIED_VALUES[f].key)));
-  const [counter, clients, jobs] = await Promise.all([
+  const [counter, clients, jobs, invoiceTables] = await Promise.all([
     records.counterText(),
     records.all<Identified>('clients'),
     records.all<Job>('jobs'),
+    readInvoiceTables(),
   ]);
   const values = Object.fromEntries(
     CARRIED_FIELDS.map((f, i) => [CARRIED_VALUES[f].key, texts[i]]),
@@ -158,7 +175,17 @@ async function currentValues(
         counter: await quoteRows.counter(),
       }
     : undefined;
-  return { id, at: nowIso(), values, counter, clients, jobs, ...(quotes ? { quotes } : {}) };
+  return {
+    id,
+    at: nowIso(),
+    values,
+    counter,
+    clients,
+    jobs,
+    invoices: invoiceTables.invoices,
+    invoiceCounters: invoiceTables.counters,
+    ...(quotes ? { quotes } : {}),
+  };
 }
 
 /** The texts of the values a restore brings, by key; a value it lacks is not touched. */
@@ -206,6 +233,10 @@ export async function beginRestore(photos: string[]): Promise<RestoreRun> {
           );
           const counter = counterForJobs(next.counter, next.jobs, new Date().getFullYear());
           await records.replaceAll(next.clients, next.jobs, counter && JSON.stringify(counter));
+          if (next.invoices !== undefined) {
+            const counters = next.invoiceCounters ? JSON.stringify(next.invoiceCounters) : null;
+            await replaceInvoiceTables(next.invoices, counters);
+          }
           if (next.quotes) {
             const year = new Date().getFullYear();
             const quoteCounter = counterForQuotes(next.quoteCounter ?? null, next.quotes, year);

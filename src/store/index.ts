@@ -88,10 +88,8 @@ export {
   getInvoices,
   getInvoicesOfJob,
   InvoiceRefused,
-  invoiceRecords,
   issueInvoice,
   markInvoicePaid,
-  replaceInvoices,
   setNextInvoiceNumber,
   undoInvoicePaid,
 } from './invoices';
