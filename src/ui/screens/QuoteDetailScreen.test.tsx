@@ -134,6 +134,34 @@ describe("the quote's screen", () => {
     expect(stored()[0].jobId).toBe(job.id);
   });
 
+  test('an expired quote shows Expired, cannot be accepted, and is renewed under a new number', async () => {
+    const expired = await QuoteService.save({
+      clientId: 'c1',
+      title: 'Old roof',
+      date: '2020-01-01',
+      validUntil: '2020-01-31',
+      notes: '',
+      materials: '',
+      labor: '1h',
+      hourlyRate: 50,
+      vatRate: 21,
+    });
+    const { user } = await renderScreen('QuoteDetail', {
+      lang: 'en',
+      params: { quoteId: expired.id },
+    });
+    expect(await screen.findByText('Expired')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Client accepts' })).toBeNull();
+    await user.press(button('Renew as a new quote'));
+
+    expect(await screen.findByText(`Renews ${expired.number}`)).toBeOnTheScreen();
+    const [old, renewed] = stored();
+    expect(renewed).toMatchObject({ status: 'sent', date: todayIso(), renews: old.number });
+    expect(renewed.number).not.toBe(old.number);
+    expect(old.renewedBy).toBe(renewed.number);
+    expect(screen.getByText('Sent')).toBeOnTheScreen();
+  });
+
   test('a declined quote is kept and shows Declined', async () => {
     const quote = await aQuote();
     const { user } = await renderScreen('QuoteDetail', {
