@@ -73,29 +73,6 @@ test.each([
   expect(steps).not.toContain('TEMP B-TREE');
 });
 
-describe('the invoices table on SQLite', () => {
-  test('is added beside the jobs and clients a phone already has, which stay as they were', async () => {
-    const db = await openSqlJsDatabase();
-    // The layout before invoices: the first statements, without the invoices table.
-    for (const statement of SCHEMA.filter((sql) => !sql.includes('invoices')))
-      await db.run(statement);
-    await db.run('INSERT INTO clients (id, seq, json) VALUES (\'c1\', 1, \'{"id":"c1"}\')');
-    await db.run(
-      "INSERT INTO jobs (id, seq, date, clientId, status, json) VALUES ('j1', 1, 5, 'c1', 'completed', '{\"id\":\"j1\"}')",
-    );
-    await db.run('INSERT INTO meta (key, value) VALUES (\'jobCounter\', \'{"year":2026,"n":1}\')');
-    const store = sqlRecordStore(async () => db);
-
-    await store.issueInvoice(
-      () => ({ counters: '{}', insert: { id: 'i1', json: '{"id":"i1"}', jobId: 'j1' } }),
-      'j1',
-    );
-    expect(await store.invoices()).toEqual(['{"id":"i1"}']);
-    expect(await store.all('clients')).toEqual(['{"id":"c1"}']);
-    expect(await store.all('jobs')).toEqual(['{"id":"j1"}']);
-    expect(await store.counter()).toBe('{"year":2026,"n":1}');
-  });
-});
 describe('listed jobs and the search', () => {
   const stored = (id: string, date: number, fields: Record<string, unknown>): JobRow => ({
     id,
@@ -171,4 +148,28 @@ test('a database of the first version gets the list columns, filled from its job
     ),
   ).toEqual(['a']);
   expect(ids(await reopened.recentJobs(5))).toEqual(['a']);
+});
+
+describe('the invoices table on SQLite', () => {
+  test('is added beside the jobs and clients a phone already has, which stay as they were', async () => {
+    const db = await openSqlJsDatabase();
+    // The layout before invoices: the first statements, without the invoices table.
+    for (const statement of SCHEMA.filter((sql) => !sql.includes('invoices')))
+      await db.run(statement);
+    await db.run('INSERT INTO clients (id, seq, json) VALUES (\'c1\', 1, \'{"id":"c1"}\')');
+    await db.run(
+      "INSERT INTO jobs (id, seq, date, clientId, status, json) VALUES ('j1', 1, 5, 'c1', 'completed', '{\"id\":\"j1\"}')",
+    );
+    await db.run('INSERT INTO meta (key, value) VALUES (\'jobCounter\', \'{"year":2026,"n":1}\')');
+    const store = sqlRecordStore(async () => db);
+
+    await store.issueInvoice(
+      () => ({ counters: '{}', insert: { id: 'i1', json: '{"id":"i1"}', jobId: 'j1' } }),
+      'j1',
+    );
+    expect(await store.invoices()).toEqual(['{"id":"i1"}']);
+    expect(await store.all('clients')).toEqual(['{"id":"c1"}']);
+    expect(await store.all('jobs')).toEqual(['{"id":"j1"}']);
+    expect(await store.counter()).toBe('{"year":2026,"n":1}');
+  });
 });

@@ -26,9 +26,7 @@ export {
   openWhatsAppChat,
   toWaNumber,
 } from './whatsApp';
-export { exportAccountantCsv } from './onDemand';
-export { buildAccountantCsv, buildInvoiceCsv } from './accountantCsv';
-export { accountantCsvName, exportInvoiceCsv } from './accountantExport';
+export { exportAccountantCsv, exportInvoiceCsv } from './onDemand';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

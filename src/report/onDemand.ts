@@ -7,3 +7,9 @@ export async function exportAccountantCsv(
 ): ReturnType<typeof Export.exportAccountantCsv> {
   return (await import('./accountantExport')).exportAccountantCsv(...args);
 }
+
+export async function exportInvoiceCsv(
+  ...args: Parameters<typeof Export.exportInvoiceCsv>
+): ReturnType<typeof Export.exportInvoiceCsv> {
+  return (await import('./accountantExport')).exportInvoiceCsv(...args);
+}
