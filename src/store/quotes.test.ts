@@ -237,6 +237,16 @@ describe('the job started from a quote', () => {
     expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
   });
 
+  test('a start whose link to the quote failed links the job it left, and makes no second', async () => {
+    const quote = await acceptedQuote();
+    fakeRecords.failNext('updateQuote');
+    await expect(QuoteService.startJob(quote.id, '2026-06-01')).rejects.toThrow();
+    expect(fakeRecords.quotes<Quote>()[0].jobId).toBeUndefined();
+    const job = await QuoteService.startJob(quote.id, '2026-06-01');
+    expect(fakeRecords.records('jobs')).toHaveLength(1);
+    expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
+  });
+
   test('the invoice of the completed job names the quote', async () => {
     setClock('2026-03-02T10:00:00');
     const quote = await acceptedQuote();

@@ -120,6 +120,14 @@ async function startJobOf(id: string, today: string): Promise<Job> {
     const started = await StorageService.getJobById(stored.jobId);
     if (started) return started;
   }
+  // A start whose link to the quote failed left its job: it is linked now, not made twice.
+  const left = (await StorageService.getJobsByClientId(stored.clientId)).find(
+    (job) => job.quoteNumber === stored.number,
+  );
+  if (left) {
+    await changeStored(id, (current) => ({ ...current, jobId: left.id }));
+    return left;
+  }
   const job = await StorageService.saveJob(
     withoutEmpty({
       clientId: stored.clientId,
