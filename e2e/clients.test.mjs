@@ -22,7 +22,7 @@ test('a client is created, found, called, edited, given a job and deleted; the j
   // A card is named by its text, title first.
   const card = (title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
   const field = (label) => page.getByRole('textbox', { name: label, exact: true });
-  const search = () => page.getByRole('textbox', { name: 'Search clients…' });
+  const search = () => page.getByRole('textbox', { name: 'Search clients' });
   const dialogs = [];
   let isNextDialogDismissed = false;
   const acceptDialogs = (tab) =>

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { colors } from '../ui';
 import { ClientsScreen, JobsScreen, SettingsScreen } from '../ui/screens';
+import { AppHeader } from './AppHeader';
+import { MainRegion } from './MainRegion';
 import type { TabParamList } from './navigation';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -21,9 +24,14 @@ export function Tabs() {
   const { t } = useI18n();
   return (
     <Tab.Navigator
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
+      screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
       screenOptions={({ route }) => ({
-        headerStyle: { backgroundColor: colors.primary },
-        headerTintColor: colors.white,
+        header: ({ options }) => <AppHeader title={options.title ?? ''} />,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.secondary,
         tabBarIcon: ({ color, size }) => (

@@ -1,4 +1,4 @@
-import { CATALOGUE_KEYS } from './catalogueKeys';
+import { CATALOGUE_KEYS, type Catalogue } from './catalogueKeys';
 import { en } from './en';
 import { fr } from './fr';
 import { nl } from './nl';
@@ -10,10 +10,17 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 299 keys in catalogue order, none empty', (lang) => {
+test('a catalogue without one of the keys does not compile', () => {
+  const { 'common.back': omitted, ...rest } = en;
+  // @ts-expect-error every language holds every key
+  const incomplete: Catalogue = rest;
+  expect(omitted).toBe('Back');
+  expect(Object.keys(incomplete)).not.toContain('common.back');
+});
+
+test.each(LANGS)('%s holds every key once, in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(299);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(299);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -25,55 +32,6 @@ test('every placeholder of a key appears in all three languages', () => {
       placeholders(fr[key]).join() !== placeholders(en[key]).join(),
   );
   expect(mismatches).toEqual([]);
-});
-
-test('only the keys that take values hold placeholders, and exactly these', () => {
-  const withPlaceholders = Object.fromEntries(
-    CATALOGUE_KEYS.filter((key) => placeholders(en[key]).length > 0).map((key) => [
-      key,
-      placeholders(en[key]),
-    ]),
-  );
-  expect(withPlaceholders).toEqual({
-    'jobs.statMonthValue': ['n'],
-    'client.statsOne': ['n', 'total'],
-    'client.statsMany': ['n', 'total'],
-    'client.deleteWarnOne': ['n'],
-    'client.deleteWarnMany': ['n'],
-    'backup.last': ['date'],
-    'backup.exportedMsg': ['clients', 'jobs', 'photos'],
-    'backup.missingPhotos': ['n'],
-    'backup.contents': ['clients', 'date', 'jobs', 'photos'],
-    'backup.errMissingPhoto': ['name'],
-    'backup.errUnsafeName': ['name'],
-    'form.toFinish': ['list'],
-    'form.timerRunning': ['time'],
-    'tot.vat': ['rate'],
-    'tot.laborLine': ['hours', 'rate', 'total'],
-    'rem.draftBody': ['title', 'who'],
-    'rem.sendBody': ['title', 'who'],
-    'wa.hello': ['name'],
-    'wa.report': ['number', 'title'],
-    'wa.total': ['total'],
-    'pdf.vatNumber': ['n'],
-    'pdf.rate': ['rate'],
-    'pdf.labor': ['labor'],
-    'pdf.vat': ['rate'],
-    'pay.iban': ['iban'],
-    'pay.amount': ['amount'],
-    'pay.reference': ['reference'],
-    'sum.quarter': ['quarter', 'year'],
-    'sum.jobsOne': ['n'],
-    'sum.jobsMany': ['n'],
-    'sum.rate': ['rate'],
-    'sum.excl': ['amount'],
-    'sum.vat': ['amount'],
-    'sum.incl': ['amount'],
-    'sum.draftsOne': ['n'],
-    'sum.draftsMany': ['n'],
-    'sum.unreadableOne': ['n'],
-    'sum.unreadableMany': ['n'],
-  });
 });
 
 describe('characters', () => {

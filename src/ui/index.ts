@@ -11,6 +11,6 @@ export { Empty } from './Empty';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { TradeIcon } from './TradeIcon';
-export { H, Label, Section } from './titles';
+export { H, Heading, Label, Section } from './titles';
 export { notify, confirm } from './alerts';
 export { callPhone } from './phoneLink';

@@ -59,6 +59,7 @@ import {
   colors,
   confirm,
   fontSize,
+  Heading,
   notify,
   Section,
   spacing,
@@ -228,9 +229,9 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       {number !== '' && <Text style={styles.number}>{number}</Text>}
       <View style={styles.titleRow}>
         <TradeIcon trade={trade} size={48} />
-        <Text role="heading" style={styles.title}>
+        <Heading level={2} style={styles.title}>
           {textOf(job.title)}
-        </Text>
+        </Heading>
       </View>
       <Text style={styles.dateLine}>
         {formatDate(textOf(job.date), lang)}

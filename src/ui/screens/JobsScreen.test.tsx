@@ -131,7 +131,7 @@ describe('search and filter', () => {
     const { user } = await renderScreen('Interventions', { lang: 'en' });
     await screen.findByText('Job leak');
 
-    await user.type(screen.getByLabelText('Search (client, title, trade, no.)…'), query);
+    await user.type(screen.getByLabelText('Search jobs'), query);
 
     expect(cardTitles()).toEqual(expected);
   });
@@ -180,13 +180,13 @@ describe('what shows before and without jobs', () => {
 test('coming back reloads the list and keeps the search', async () => {
   storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', title: 'Job alpha' })] });
   const { user, navigation } = await renderScreen('Interventions', { lang: 'en' });
-  await user.type(await screen.findByLabelText('Search (client, title, trade, no.)…'), 'job');
+  await user.type(await screen.findByLabelText('Search jobs'), 'job');
   await user.press(screen.getByRole('button', { name: '+ New report' }));
 
   await StorageService.saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
   act(() => navigation.goBack());
 
   expect(await screen.findByText('Job beta')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Search (client, title, trade, no.)…')).toHaveDisplayValue('job');
+  expect(screen.getByLabelText('Search jobs')).toHaveDisplayValue('job');
   expect(screen.queryByText('Loading…')).toBeNull();
 });

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { formatDateShort, truncateText, useI18n } from '../../i18n';
+import { formatDateShort, pluralKey, truncateText, useI18n } from '../../i18n';
 import {
   clientsById,
   filterJobs,
@@ -124,7 +124,8 @@ export function JobsScreen() {
       items={shown}
       keyOf={jobKey}
       renderItem={renderJob}
-      searchLabel={t('jobs.search')}
+      searchLabel={t('jobs.searchLabel')}
+      searchPlaceholder={t('jobs.search')}
       searchText={searchText}
       onSearch={setSearchText}
       isLoading={loaded === undefined}
@@ -136,7 +137,12 @@ export function JobsScreen() {
           <View style={styles.stats}>
             <Stat
               label={t('jobs.statMonth')}
-              value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+              value={t(
+                pluralKey(lang, dashboard.monthCount, 'jobs.statMonthOne', 'jobs.statMonthValue'),
+                {
+                  n: dashboard.monthCount,
+                },
+              )}
             />
             <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
             <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />

@@ -19,7 +19,9 @@ type Props<Item> = {
   items: readonly Item[];
   keyOf: (item: Item) => string;
   renderItem: ListRenderItem<Item>;
+  /** The search box's name; its placeholder says what it searches. */
   searchLabel: string;
+  searchPlaceholder: string;
   searchText: string;
   onSearch: (text: string) => void;
   /** True until the first load has answered: the list's place says so instead of being empty. */
@@ -36,6 +38,7 @@ export function SearchableList<Item>({
   keyOf,
   renderItem,
   searchLabel,
+  searchPlaceholder,
   searchText,
   onSearch,
   isLoading,
@@ -69,7 +72,7 @@ export function SearchableList<Item>({
               style={[s.input, styles.search]}
               value={searchText}
               onChangeText={onSearch}
-              placeholder={searchLabel}
+              placeholder={searchPlaceholder}
               placeholderTextColor={colors.secondary}
               aria-label={searchLabel}
               autoCorrect={false}

@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n, type Lang } from '../../i18n';
+import { pluralKey, useI18n, type Lang } from '../../i18n';
 import { exportAccountantCsv } from '../../report';
 import {
   clientsById,
@@ -83,7 +83,7 @@ export function SummaryScreen() {
       ) : (
         <>
           <Text style={styles.count}>
-            {t(jobCount === 1 ? 'sum.jobsOne' : 'sum.jobsMany', { n: jobCount })}
+            {t(pluralKey(lang, jobCount, 'sum.jobsOne', 'sum.jobsMany'), { n: jobCount })}
           </Text>
           {summary.byRate.map((rate) => (
             <Section key={rate.rate} title={t('sum.rate', { rate: rate.rate })}>
@@ -98,16 +98,19 @@ export function SummaryScreen() {
           </Section>
           {summary.draftCount > 0 && (
             <Text style={styles.note}>
-              {t(summary.draftCount === 1 ? 'sum.draftsOne' : 'sum.draftsMany', {
+              {t(pluralKey(lang, summary.draftCount, 'sum.draftsOne', 'sum.draftsMany'), {
                 n: summary.draftCount,
               })}
             </Text>
           )}
           {summary.unreadableCount > 0 && (
             <Text style={styles.note}>
-              {t(summary.unreadableCount === 1 ? 'sum.unreadableOne' : 'sum.unreadableMany', {
-                n: summary.unreadableCount,
-              })}
+              {t(
+                pluralKey(lang, summary.unreadableCount, 'sum.unreadableOne', 'sum.unreadableMany'),
+                {
+                  n: summary.unreadableCount,
+                },
+              )}
             </Text>
           )}
           <Button
