@@ -87,7 +87,7 @@ test('one row per job, with figures equal to the summary and decimal commas', ()
       'Client supprimé',
       '\'=HYPERLINK("http://example.invalid")',
       '',
-      '100,00',
+      '100,01',
       '21',
       '21,00',
       '121,01',

@@ -3,7 +3,7 @@
 import Papa from 'papaparse';
 
 import { translate, type MessageKey } from '../i18n';
-import { textOf, tradeLabel, type VatSummary } from '../rules';
+import { centsText, textOf, tradeLabel, type VatSummary } from '../rules';
 import type { Client, Lang } from '../store';
 
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -22,7 +22,7 @@ const HEADER_KEYS: readonly MessageKey[] = [
 
 /** Cents as "1234,50". */
 function amount(cents: number): string {
-  return (cents / 100).toFixed(2).replace('.', ',');
+  return centsText(cents).replace('.', ',');
 }
 
 /** "DD/MM/YYYY" of an instant on the local calendar. */

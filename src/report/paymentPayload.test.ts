@@ -55,7 +55,7 @@ describe('the payment code text of a job', () => {
       { ...job, number: undefined, title: `Salle\nde bain ${'é'.repeat(200)}` },
       { ...settings, name: 'N'.repeat(80) },
       account,
-      lines({ name: 'N'.repeat(70), reference: `Salle de bain ${'é'.repeat(126)}` }),
+      lines({ name: 'N'.repeat(70), reference: `Salle de bain ${'é'.repeat(63)}` }),
     ],
     ['a total of 0', { ...job, hourlyRate: 0, items: [] }, settings, account, null],
     [
@@ -100,5 +100,53 @@ describe('the payment code text of a job', () => {
     expect(paymentDetails(priced(999999999.99), settings, account)?.payload).toContain(
       '\nEUR999999999.99\n',
     );
+  });
+
+  test('the amount is the printed total: 67,50 at 21 % asks for 81.68', () => {
+    const work = { ...job, labor: '1h30', hourlyRate: 45, vatRate: 21, items: [] };
+    expect(paymentDetails(work, settings, account)).toMatchObject({ amount: 81.68 });
+    expect(paymentDetails(work, settings, account)?.payload).toContain('\nEUR81.68\n');
+  });
+});
+
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+
+describe('the limits count UTF-8 bytes, cut between characters', () => {
+  test.each([
+    [
+      'accented letters, two bytes each',
+      'é'.repeat(100),
+      'ü'.repeat(300),
+      'é'.repeat(35),
+      'ü'.repeat(70),
+    ],
+    ['emoji, four bytes each', '🔧'.repeat(30), '🚿'.repeat(50), '🔧'.repeat(17), '🚿'.repeat(35)],
+    [
+      'three-byte letters with a cut on a space',
+      `${'€'.repeat(23)} x`,
+      `${'€'.repeat(46)} yz`,
+      '€'.repeat(23),
+      `${'€'.repeat(46)} y`,
+    ],
+    [
+      'a cut that would end on spaces',
+      `${'a'.repeat(69)}   b`,
+      `${'b'.repeat(139)} c`,
+      'a'.repeat(69),
+      'b'.repeat(139),
+    ],
+  ])('%s', (_case, name, title, keptName, keptReference) => {
+    const details = paymentDetails(
+      { ...job, number: undefined, title },
+      { ...settings, name },
+      account,
+    );
+    const fields = details?.payload.split('\n') ?? [];
+    expect(fields[5]).toBe(keptName);
+    expect(fields[10]).toBe(keptReference);
+    expect(utf8Bytes(fields[5])).toBeLessThanOrEqual(70);
+    expect(utf8Bytes(fields[10])).toBeLessThanOrEqual(140);
+    expect(utf8Bytes(details?.payload ?? '')).toBeLessThanOrEqual(331);
+    expect(fields[10]).not.toContain('\uFFFD');
   });
 });

@@ -2,27 +2,48 @@
 // app's transfer form: account, amount and reference of one job.
 import {
   bicElectronic,
+  centsText,
   computeTotals,
   ibanElectronic,
   isValidBic,
   isValidIban,
   textOf,
+  toCents,
 } from '../rules';
 import type { Job, PaymentAccount, Settings } from '../store';
 
+// The limits banking apps read by, in UTF-8 bytes: 70 for the name, 140 for the remittance, 331
+// for the whole code. An accented letter takes two bytes, an emoji four.
 const NAME_LIMIT = 70;
 const REMITTANCE_LIMIT = 140;
-const LOWEST_AMOUNT = 0.01;
-const HIGHEST_AMOUNT = 999999999.99;
+const PAYLOAD_LIMIT = 331;
+const LOWEST_CENTS = 1;
+const HIGHEST_CENTS = 99999999999;
 
 /** One payload line: a line break or tab typed in a field would start a new field of the code. */
 function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** At most `limit` characters, never cutting a character made of two UTF-16 units in half. */
+const utf8Length = (codePoint: number) =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+/** At most `limit` UTF-8 bytes, cut between characters; a cut leaves no trailing space. */
 function clip(text: string, limit: number): string {
-  return Array.from(text).slice(0, limit).join('');
+  let bytes = 0;
+  let kept = '';
+  for (const character of text) {
+    bytes += utf8Length(character.codePointAt(0) ?? 0);
+    if (bytes > limit) return kept.trimEnd();
+    kept += character;
+  }
+  return kept;
+}
+
+function byteLength(text: string): number {
+  let bytes = 0;
+  for (const character of text) bytes += utf8Length(character.codePointAt(0) ?? 0);
+  return bytes;
 }
 
 /** What the payment code of a job holds, or null when the job gets no code. */
@@ -30,7 +51,7 @@ export type PaymentDetails = {
   payload: string;
   /** The IBAN in electronic form. */
   iban: string;
-  /** The total including VAT, unrounded. */
+  /** The total including VAT, as the report prints it. */
   amount: number;
   reference: string;
 };
@@ -52,9 +73,8 @@ export function paymentDetails(
   );
   if (name === '') return null;
   const { total } = computeTotals(job);
-  const amountText = total.toFixed(2);
-  // The raw total decides the lower bound; the rounded text must not exceed the upper one.
-  if (!(total >= LOWEST_AMOUNT && Number(amountText) <= HIGHEST_AMOUNT)) return null;
+  const cents = toCents(total);
+  if (!(cents >= LOWEST_CENTS && cents <= HIGHEST_CENTS)) return null;
   const iban = ibanElectronic(account.iban);
   const reference = clip(
     oneLine(textOf(job.number)) || oneLine(textOf(job.title)),
@@ -68,11 +88,13 @@ export function paymentDetails(
     bic,
     name,
     iban,
-    `EUR${amountText}`,
+    `EUR${centsText(cents)}`,
     '',
     '',
     reference,
   ].join('\n');
+  // Unreachable within the field limits above; kept so a longer field can never slip through.
+  if (byteLength(payload) > PAYLOAD_LIMIT) return null;
   return { payload, iban, amount: total, reference };
 }
 

@@ -364,11 +364,10 @@ describe('values inserted unescaped are taken only in the shapes the app writes'
       [],
     ],
     [
-      'a quantity that is an object and a line that is not a record count as 0',
+      'a quantity that is an object counts as 0, a line that is not a record is left out',
       withLines({ id: 'l', label: { text: 'Valve' }, qty: { n: 2 }, unitPrice: 4 }, null),
       [
-        '<tr><td></td><td class="r">0</td><td class="r">€4.00</td><td class="r">€0.00</td></tr>' +
-          '<tr><td></td><td class="r">0</td><td class="r">€0.00</td><td class="r">€0.00</td></tr></table>',
+        '<tr><td></td><td class="r">0</td><td class="r">€4.00</td><td class="r">€0.00</td></tr></table>',
       ],
       ['[object Object]'],
     ],
@@ -393,9 +392,9 @@ describe('the payment code', () => {
     const totalsEnd =
       html.indexOf('€128.26</td></tr></table>') + '€128.26</td></tr></table>'.length;
     const block = html.slice(totalsEnd, html.indexOf('\n', totalsEnd));
-    expect(block).toMatch(/^<div style="[^"]*"><svg [^>]*width="40mm"/);
+    expect(block).toMatch(/^<div style="[^"]*"><div style="flex:none"><svg [^>]*width="40mm"/);
     expect(block).toContain(
-      '<div><b>Scan to pay with your banking app</b><br/>IBAN: BE71 0961 2345 6769<br/>' +
+      '<div style="min-width:0;overflow-wrap:anywhere"><b>Scan to pay with your banking app</b><br/>IBAN: BE71 0961 2345 6769<br/>' +
         'Amount: €128.26<br/>Reference: KR-2025-0007</div></div>',
     );
   });

@@ -3,13 +3,13 @@
 import { formatDate, isLang, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
 import {
-  computeTotals,
   fmtEUR,
-  fmtNum,
+  fmtHours,
+  fmtPrice,
+  fmtQuantity,
   ibanInGroups,
   isSignatureSvg,
-  listOf,
-  numberOf,
+  priceBreakdown,
   textOf,
   TRADE_EMOJI,
   tradeLabel,
@@ -38,32 +38,6 @@ function esc(value: unknown): string {
     .replace(/\n/g, '<br/>');
 }
 
-/** Writes out the exponent forms String() uses for very large and very small numbers. */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, fraction = '', exponent] = match;
-  const digits = lead + fraction;
-  const point = 1 + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-/** The shortest text that reads back as the quantity, with a decimal comma outside English. */
-function quantityText(qty: number, lang: Lang): string {
-  const text = plainDecimal(qty);
-  return lang === 'en' ? text : text.replace('.', ',');
-}
-
-/** A line as the price table reads it: its quantity and unit price as numbers. */
-function asLine(item: unknown): { label: unknown; qty: number; unitPrice: number } {
-  const line: Record<string, unknown> =
-    typeof item === 'object' && item !== null ? { ...item } : {};
-  return { label: line.label, qty: numberOf(line.qty), unitPrice: numberOf(line.unitPrice) };
-}
-
 function tradeEmoji(trade: string | undefined): string {
   const emoji: Readonly<Record<string, string>> = TRADE_EMOJI;
   return trade && Object.prototype.hasOwnProperty.call(emoji, trade)
@@ -86,16 +60,13 @@ export function buildReportHtml(
 ): string {
   const text = (key: MessageKey, params?: MessageParams) => translate(lang, key, params);
   const money = (amount: number) => fmtEUR(amount, lang);
-  const totals = computeTotals(job);
-  const rate = numberOf(job.hourlyRate);
-  const lines = listOf(job.items).map(asLine);
+  const price = priceBreakdown(job);
+  const rate = price.labour.rate;
   // Whatever is not in the shape the app writes is left out, as a missing image is.
   const logo = isImageDataUri(images.logo) ? images.logo : undefined;
   const before = isImageDataUri(images.before) ? images.before : undefined;
   const after = isImageDataUri(images.after) ? images.after : undefined;
   const signature = isSignatureSvg(job.signatureUri) ? job.signatureUri : undefined;
-  // Not the shared isPriced: the document prints a rate only above 0, so a negative one prices nothing.
-  const isPriced = rate > 0 || lines.length > 0;
   const paymentTerms = settings.paymentTerms ?? '';
   const terms =
     paymentTerms !== '' && paymentTerms !== FRENCH_DEFAULT_TERMS
@@ -128,26 +99,27 @@ export function buildReportHtml(
       (client.email ? `<br/>${esc(client.email)}` : '')
     : '—';
 
-  const rateText = rate > 0 ? ` — ${esc(text('pdf.rate', { rate: money(rate) }))}` : '';
+  const rateText = rate > 0 ? ` — ${esc(text('pdf.rate', { rate: fmtPrice(rate, lang) }))}` : '';
 
   let priceSection = '';
-  if (isPriced) {
+  if (price.isPriced) {
     const cell = (content: string) => `<td class="r">${content}</td>`;
     let rows = '';
-    if (totals.hours > 0 && rate > 0) {
+    if (price.labour.isBilled) {
+      const hours = fmtHours(price.labour, lang);
       rows +=
-        `<tr><td>${esc(text('pdf.labor', { labor: textOf(job.labor) }))}</td>` +
-        cell(`${fmtNum(totals.hours, lang)} ${esc(text('pdf.hourUnit'))}`) +
-        cell(money(rate)) +
-        cell(money(totals.laborTotal)) +
+        `<tr><td>${esc(text('pdf.labor', { labor: price.labour.labor }))}</td>` +
+        cell(esc(hours.isClock ? hours.text : `${hours.text} ${hours.unit}`)) +
+        cell(fmtPrice(rate, lang)) +
+        cell(money(price.laborTotal)) +
         '</tr>';
     }
-    for (const line of lines) {
+    for (const line of price.lines) {
       rows +=
         `<tr><td>${esc(line.label)}</td>` +
-        cell(quantityText(line.qty, lang)) +
-        cell(money(line.unitPrice)) +
-        cell(money(line.qty * line.unitPrice)) +
+        cell(fmtQuantity(line.qty, lang)) +
+        cell(fmtPrice(line.unitPrice, lang)) +
+        cell(money(line.amount)) +
         '</tr>';
     }
     priceSection =
@@ -158,17 +130,18 @@ export function buildReportHtml(
       `<th class="r">${esc(text('pdf.colTotal'))}</th></tr>` +
       `${rows}</table>${LF}` +
       `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}` +
-      `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(totals.subtotal))}</tr>${LF}` +
-      `<tr><td>${esc(text('pdf.vat', { rate: numberOf(job.vatRate) }))}</td>${cell(money(totals.vat))}</tr>${LF}` +
-      `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(totals.total))}</tr></table>`;
+      `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(price.subtotal))}</tr>${LF}` +
+      `<tr><td>${esc(text('pdf.vat', { rate: price.vatRate }))}</td>${cell(money(price.vat))}</tr>${LF}` +
+      `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(price.total))}</tr></table>`;
   }
 
   // Styled inline: a report without a payment code keeps exactly its style sheet.
   const payment = paymentDetails(job, settings, account);
   const paymentSection = payment
     ? `<div style="display:flex;gap:16px;align-items:center;margin-top:16px;page-break-inside:avoid">` +
-      qrSvg(payment.payload) +
-      `<div><b>${esc(text('pay.scan'))}</b><br/>` +
+      // The code never shrinks below its printed width; a long reference wraps beside it.
+      `<div style="flex:none">${qrSvg(payment.payload)}</div>` +
+      `<div style="min-width:0;overflow-wrap:anywhere"><b>${esc(text('pay.scan'))}</b><br/>` +
       `${esc(text('pay.iban', { iban: ibanInGroups(payment.iban) }))}<br/>` +
       `${esc(text('pay.amount', { amount: money(payment.amount) }))}<br/>` +
       `${esc(text('pay.reference', { reference: payment.reference }))}</div></div>`

@@ -1,4 +1,4 @@
-import { parseHours } from './duration';
+import { parseHours, readDuration } from './duration';
 
 const examples: [typed: string[], hours: number][] = [
   [['2h', '2H', '2 heures'], 2],
@@ -14,11 +14,19 @@ const examples: [typed: string[], hours: number][] = [
   [['30 min.'], 0.5],
   [['45 m'], 0.75],
   [['2m'], 0.03333333333333333],
-  // A letter after "min" or "m" is no word boundary, so only the leading number counts.
-  [['90 minutes', '90mins'], 90],
-  [['45mn'], 45],
+  // Minutes as a word or an abbreviation, in French, Dutch or English, in any case.
+  [['90 minutes', '90mins', '90 MINUTEN', '90minuten', '90 Minute'], 1.5],
+  [['45mn', '45 mn', '45 min', '45 MINS'], 0.75],
+  [['1 minuut', '1m'], 1 / 60],
   [['1.h'], 1],
-  [['12:30'], 12],
+  // A colon separates hours and minutes; a full stop stays a decimal point.
+  [['1:30'], 1.5],
+  [['12:30'], 12.5],
+  [['0:45'], 0.75],
+  [['1.5'], 1.5],
+  // A half, alone or after a number.
+  [['½ h', '½'], 0.5],
+  [['1½h', '1 ½ u', '1½'], 1.5],
   [['1,5,5', '1.5.5h'], 1.5],
   [['10'], 10],
   [['07'], 7],
@@ -43,4 +51,17 @@ test.each([
 test('an absent duration is 0 hours', () => {
   expect(parseHours(undefined)).toBe(0);
   expect(parseHours(null)).toBe(0);
+});
+
+// Amounts are reckoned on the exact hours, which a double cannot hold for most minutes.
+test.each([
+  ['1h20', 4, 3],
+  ['0h05', 1, 12],
+  ['2.5min', 1, 24],
+  ['1:30', 3, 2],
+  ['1,25', 5, 4],
+  ['', 0, 1],
+])('%p is exactly %p / %p hours', (typed, num, den) => {
+  const { exact } = readDuration(typed);
+  expect(Number(exact.num) * den).toBe(num * Number(exact.den));
 });

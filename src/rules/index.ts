@@ -1,9 +1,11 @@
-export { parseHours } from './duration';
+export { parseHours, readDuration } from './duration';
+export type { Duration } from './duration';
 export { addTimedLabour, formatMinutes, runningTime, timedMinutes } from './labourTimer';
 export { toNum } from './numbers';
-export { computeTotals, VAT_RATES } from './totals';
-export type { PricedWork, Totals } from './totals';
-export { fmtEUR, fmtNum } from './money';
+export { computeTotals, priceBreakdown, VAT_RATES } from './totals';
+export type { LabourLine, PriceBreakdown, PriceLine, PricedWork, Totals } from './totals';
+export { fmtEUR, fmtNum, fmtPrice, fmtQuantity } from './money';
+export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './priceText';
 export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
@@ -23,7 +25,8 @@ export {
   periodSlug,
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
-export { jobAmounts, jobDateKey, summarizePeriod, toCents } from './vatSummary';
+export { jobAmounts, jobDateKey, summarizePeriod } from './vatSummary';
+export { centsText, toCents } from './cents';
 export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';
 export {
   completedRevenue,

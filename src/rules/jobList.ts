@@ -4,6 +4,7 @@
 import type { Lang } from '../i18n';
 import type { Client, Job, JobStatus } from '../store';
 
+import { toCents } from './cents';
 import { isInPeriod, periodOf } from './periods';
 import { textOf } from './recordText';
 import { computeTotals } from './totals';
@@ -32,11 +33,11 @@ export function newestFirst(jobs: readonly Job[]): Job[] {
     .map(({ job }) => job);
 }
 
-/** The sum of the totals of the completed jobs among these. */
+/** The sum of the totals of the completed jobs among these, added in whole cents. */
 export function completedRevenue(jobs: readonly Job[]): number {
-  let revenue = 0;
-  for (const job of jobs) if (job.status === 'completed') revenue += jobTotal(job);
-  return revenue;
+  let cents = 0;
+  for (const job of jobs) if (job.status === 'completed') cents += toCents(jobTotal(job));
+  return cents / 100;
 }
 
 /** Jobs this month (local calendar), the revenue of this month's completed jobs, all drafts. */

@@ -39,7 +39,9 @@ describe('isPriced', () => {
     ['no rate and no lines', {}, false],
     ['a rate of 0 and a line', { hourlyRate: 0, items: [line] }, true],
     ['an empty line list', { items: [] }, false],
-    ['a rate stored as text', { hourlyRate: '50' as unknown as number }, false],
+    // Read as the totals read it, so a damaged job is priced where its total is.
+    ['a rate stored as text', { hourlyRate: '50' as unknown as number }, true],
+    ['a line that is not a record', { items: [null] as unknown as LineItem[] }, false],
     ['lines stored as text', { items: 'Valve' as unknown as LineItem[] }, false],
   ])('%s: %p', (_case, fields, expected) => {
     expect(isPriced({ ...job, ...fields })).toBe(expected);

@@ -1,7 +1,7 @@
 // Rules about a job that several screens, the report and the WhatsApp message share.
 import { getLang, isLang } from '../i18n';
 import type { Client, Job, Lang } from '../store';
-import { listOf } from './recordText';
+import { priceBreakdown } from './totals';
 
 /** The job's own language, else its client's, else the application language. */
 export function reportLanguage(job: Job, client?: Client | null): Lang {
@@ -11,8 +11,7 @@ export function reportLanguage(job: Job, client?: Client | null): Lang {
   return getLang();
 }
 
-/** Whether the job has a price: an hourly rate that is a number other than 0, or a line. */
+/** Whether the job has a price: an hourly rate other than 0, or a line, as its price reads them. */
 export function isPriced(job: Job): boolean {
-  const hasRate = typeof job.hourlyRate === 'number' && job.hourlyRate !== 0;
-  return hasRate || listOf(job.items).length > 0;
+  return priceBreakdown(job).isPriced;
 }

@@ -1,3 +1,5 @@
+import type { Lang } from '../i18n';
+
 import { parseHours } from './duration';
 import { addTimedLabour, formatMinutes, runningTime, timedMinutes } from './labourTimer';
 
@@ -16,25 +18,27 @@ test.each([
   expect(timedMinutes(START, START + elapsed)).toBe(minutes);
 });
 
-test.each([
-  ['30min', 91 * MINUTE, '2h05'],
-  ['', 20 * SECOND, '5min'],
-  ['1h30', 29 * MINUTE, '2h'],
-  ['1,5', 4 * MINUTE, '1h35'],
-  ['2u15', 40 * MINUTE, '2h55'],
-  ['1h20', 0, '1h25'],
-  ['about two hours', 50 * MINUTE, '50min'],
-  ['10', 26 * 60 * MINUTE, '36h'],
-])('%p with %p ms timed becomes %p', (typed, elapsed, written) => {
-  expect(addTimedLabour(typed, START, START + elapsed)).toBe(written);
+test.each<[string, number, Lang, string]>([
+  ['30min', 91 * MINUTE, 'fr', '2h05'],
+  ['', 20 * SECOND, 'fr', '5min'],
+  ['1h30', 29 * MINUTE, 'en', '2h'],
+  ['1,5', 4 * MINUTE, 'en', '1h35'],
+  ['1,5', 4 * MINUTE, 'nl', '1u35'],
+  ['2u15', 40 * MINUTE, 'nl', '2u55'],
+  ['1h20', 0, 'fr', '1h25'],
+  ['about two hours', 50 * MINUTE, 'en', '50min'],
+  ['10', 26 * 60 * MINUTE, 'nl', '36u'],
+])('%p with %p ms timed in %p becomes %p', (typed, elapsed, lang, written) => {
+  expect(addTimedLabour(typed, START, START + elapsed, lang)).toBe(written);
 });
 
-test.each([5, 55, 60, 65, 95, 125, 36 * 60])(
-  '%p minutes are written so that the duration reader reads them back',
-  (minutes) => {
-    expect(parseHours(formatMinutes(minutes)) * 60).toBeCloseTo(minutes, 9);
-  },
-);
+test.each(
+  [5, 55, 60, 65, 95, 125, 36 * 60].flatMap((minutes) =>
+    (['fr', 'nl', 'en'] as const).map((lang) => [minutes, lang] as const),
+  ),
+)('%p minutes written in %p are read back by the duration reader', (minutes, lang) => {
+  expect(parseHours(formatMinutes(minutes, lang)) * 60).toBeCloseTo(minutes, 9);
+});
 
 test.each([
   [0, '0:00:00'],

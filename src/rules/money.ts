@@ -3,6 +3,7 @@ import { getLang, localeOf, type Lang } from '../i18n';
 // Building a NumberFormat is costly and amounts are formatted on every row, so one per locale.
 const currencyFormats = new Map<string, Intl.NumberFormat>();
 const twoDecimalFormats = new Map<string, Intl.NumberFormat>();
+const priceFormats = new Map<string, Intl.NumberFormat>();
 
 function cached(
   formats: Map<string, Intl.NumberFormat>,
@@ -32,4 +33,32 @@ export function fmtEUR(amount?: number | null, lang: Lang = getLang()): string {
 export function fmtNum(value?: number | null, lang: Lang = getLang()): string {
   const options = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
   return cached(twoDecimalFormats, localeOf(lang), options).format(usable(value));
+}
+
+// A typed rate or unit price may hold more than cents (33,335 €): printed whole, so that a line
+// multiplies out as it reads.
+const PRICE_DIGITS = { style: 'currency', currency: 'EUR', maximumFractionDigits: 6 } as const;
+
+/** A rate or unit price in euros, with two decimals or as many more as it holds ("33,335 €"). */
+export function fmtPrice(amount?: number | null, lang: Lang = getLang()): string {
+  return cached(priceFormats, localeOf(lang), PRICE_DIGITS).format(usable(amount));
+}
+
+/** Writes out the exponent forms String() uses for very large and very small numbers. */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, fraction = '', exponent] = match;
+  const digits = lead + fraction;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** The shortest text that reads back as a quantity, with a decimal comma outside English. */
+export function fmtQuantity(qty: number, lang: Lang = getLang()): string {
+  const text = plainDecimal(Number.isFinite(qty) ? qty : 0);
+  return lang === 'en' ? text : text.replace('.', ',');
 }

@@ -4,7 +4,7 @@ import type { Job } from '../store';
 import { aJob } from '../test/records';
 import { runInTimeZone } from '../test/timeZone';
 import { periodOf } from './periods';
-import { summarizePeriod, toCents } from './vatSummary';
+import { summarizePeriod } from './vatSummary';
 
 let nextId = 0;
 function job(fields: Partial<Job>): Job {
@@ -73,17 +73,6 @@ test('a rate outside the offered ones gets its own line after them', () => {
     excl: 10000,
     vat: 1000,
   });
-});
-
-test.each([
-  [1.005, 100],
-  [0.285, 28],
-  [2.675, 267],
-  [10.005, 1001],
-  [-1.005, -100],
-  [Number.NaN, 0],
-])('%p euros are %p cents, as the amount prints', (amount, cents) => {
-  expect(toCents(amount)).toBe(cents);
 });
 
 test('periods and job dates follow the local calendar in Brussels', async () => {

@@ -5,6 +5,7 @@ import type { Job } from '../store';
 
 import { periodBounds, type Period } from './periods';
 import { numberOf, textOf } from './recordText';
+import { toCents } from './cents';
 import { computeTotals, VAT_RATES } from './totals';
 
 /** A job's amounts in whole cents, rounded as the report rounds each printed amount. */
@@ -26,18 +27,6 @@ export type VatSummary = {
   /** Completed jobs whose date cannot be read, which no period can hold. */
   unreadableCount: number;
 };
-
-/** Cents of an amount, rounded half away from zero on its exact value, as the formatted amount is. */
-export function toCents(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const scaled = amount * 100;
-  const rounded = Math.round(scaled);
-  const distance = scaled > rounded ? scaled - rounded : rounded - scaled;
-  // Far from a half cent the product's rounding error cannot change the result; near one, the
-  // exact decimal value decides, as it does when the amount is formatted.
-  if (distance < 0.499999) return rounded + 0;
-  return Math.round(Number(amount.toFixed(2)) * 100);
-}
 
 export function jobAmounts(job: Job): JobAmounts {
   const totals = computeTotals(job);

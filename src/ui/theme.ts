@@ -11,6 +11,8 @@ export const colors = {
   success: '#16A34A',
   error: '#DC2626',
   warning: '#F59E0B',
+  /** The warning hue dark enough for text on white (5:1). */
+  warningText: '#B45309',
   info: '#3B82F6',
 } as const;
 

@@ -34,11 +34,12 @@ import {
   type PaymentDetails,
 } from '../../report';
 import {
-  computeTotals,
   fmtEUR,
-  fmtNum,
+  fmtPrice,
+  fmtQuantity,
   isPriced,
-  listOf,
+  labourLineText,
+  priceBreakdown,
   reportLanguage,
   textOf,
   tradeLabel,
@@ -48,7 +49,6 @@ import {
   StorageService,
   type Client,
   type Job,
-  type LineItem,
   type PaymentAccount,
   type Settings,
 } from '../../store';
@@ -359,43 +359,27 @@ function PaymentQr({
   );
 }
 
-/** The extra lines of a stored job; a damaged entry that is not a record is left out. */
-function lineItemsOf(job: Job): LineItem[] {
-  return listOf<LineItem>(job.items).filter((item) => typeof item === 'object' && item !== null);
-}
-
-const numberOr0 = (value: unknown) => (typeof value === 'number' ? value : 0);
-
 /** The price breakdown in the application language; the labour line shows even at 0 hours. */
 function PriceLines({ job, t, lang }: { job: Job; t: Translate; lang: Lang }) {
-  const rate = numberOr0(job.hourlyRate);
-  const vatRate = numberOr0(job.vatRate);
-  const items = lineItemsOf(job);
-  const totals = computeTotals({ labor: textOf(job.labor), hourlyRate: rate, vatRate, items });
+  const price = priceBreakdown(job);
   const money = (amount: number) => fmtEUR(amount, lang);
   return (
     <View>
-      <Text style={styles.body}>
-        {t('tot.laborLine', {
-          hours: fmtNum(totals.hours, lang),
-          rate: money(rate),
-          total: money(totals.laborTotal),
-        })}
-      </Text>
-      {items.map((item, index) => (
+      <Text style={styles.body}>{labourLineText(price.labour, lang)}</Text>
+      {price.lines.map((line, index) => (
         <Text key={index} style={styles.body}>
-          {textOf(item.label)} ({textOf(item.qty)} × {money(item.unitPrice)}) :{' '}
-          {money(item.qty * item.unitPrice)}
+          {line.label} ({fmtQuantity(line.qty, lang)} × {fmtPrice(line.unitPrice, lang)}) :{' '}
+          {money(line.amount)}
         </Text>
       ))}
       <Text style={styles.body}>
-        {t('tot.excl')} : {money(totals.subtotal)}
+        {t('tot.excl')} : {money(price.subtotal)}
       </Text>
       <Text style={styles.body}>
-        {t('tot.vat', { rate: vatRate })} : {money(totals.vat)}
+        {t('tot.vat', { rate: price.vatRate })} : {money(price.vat)}
       </Text>
       <Text style={styles.total}>
-        {t('tot.incl')} : {money(totals.total)}
+        {t('tot.incl')} : {money(price.total)}
       </Text>
     </View>
   );

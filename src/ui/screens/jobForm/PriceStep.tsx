@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, useI18n, type MessageKey } from '../../../i18n';
-import { fmtEUR, fmtNum, toNum, VAT_RATES } from '../../../rules';
+import { fmtEUR, labourLineText, VAT_RATES } from '../../../rules';
 import { genId } from '../../../store';
 import { borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
 import type { LineDraft } from './jobFormModel';
@@ -56,13 +56,7 @@ export function PriceStep({ form }: { form: JobFormControls }) {
       </View>
 
       <View style={styles.totals}>
-        <Text style={styles.totalLine}>
-          {t('tot.laborLine', {
-            hours: fmtNum(totals.hours, lang),
-            rate: fmtEUR(toNum(form.rate), lang),
-            total: fmtEUR(totals.laborTotal, lang),
-          })}
-        </Text>
+        <Text style={styles.totalLine}>{labourLineText(totals.labour, lang)}</Text>
         <Text style={styles.totalLine}>
           {`${t('tot.items')} : ${fmtEUR(totals.itemsTotal, lang)}`}
         </Text>

@@ -317,7 +317,10 @@ export function jobRecordOf(
 /** The form as it would be saved now: a running timer counts as stopped at this instant. */
 export function effectiveForm(state: FormState, now: number): FormRecord {
   if (state.timerStart === undefined) return state.form;
-  return { ...state.form, labor: addTimedLabour(state.form.labor, state.timerStart, now) };
+  return {
+    ...state.form,
+    labor: addTimedLabour(state.form.labor, state.timerStart, now, state.form.lang),
+  };
 }
 
 /** The state with its running timer stopped: the timed stretch is added to the duration. */

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackScreenProps } from '../../../app';
 import { syncJobReminders } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
-import { computeTotals, parseDateInput, textOf, todayIso, toNum } from '../../../rules';
+import { parseDateInput, priceBreakdown, textOf, todayIso, toNum } from '../../../rules';
 import {
   clearFormDraft,
   getCameraPending,
@@ -197,7 +197,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     }
   }
 
-  const totals = computeTotals({
+  const totals = priceBreakdown({
     labor: state.form.labor,
     hourlyRate: toNum(state.rate),
     vatRate: state.vat,
