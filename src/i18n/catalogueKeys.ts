@@ -187,6 +187,7 @@ export const CATALOGUE_KEYS = [
   'det.waOpenedWeb',
   'det.sentShared',
   'det.sentWhatsApp',
+  'det.sendActions',
   'set.language',
   'set.langAuto',
   'set.company',

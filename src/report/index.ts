@@ -1,6 +1,13 @@
 export { buildReportHtml } from './reportHtml';
 export type { ReportImages } from './reportHtml';
-export { generateReport, loadReportImages, shareReport, PdfError } from './pdfExport';
+export {
+  generateReport,
+  loadReportImages,
+  PdfError,
+  printsToFile,
+  shareReport,
+  shareReportDocument,
+} from './pdfExport';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
 export { buildAccountantCsv } from './accountantCsv';
 export { accountantCsvName, exportAccountantCsv } from './accountantExport';

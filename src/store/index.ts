@@ -41,6 +41,7 @@ export type {
   Job,
   JobChanges,
   JobStatus,
+  SentVia,
   Lang,
   LineItem,
   NewClient,
