@@ -395,7 +395,7 @@ describe('the payment code', () => {
     expect(block).toMatch(/^<div style="[^"]*"><div style="flex:none"><svg [^>]*width="40mm"/);
     expect(block).toContain(
       '<div style="min-width:0;overflow-wrap:anywhere"><b>Scan to pay with your banking app</b><br/>IBAN: BE71 0961 2345 6769<br/>' +
-        'Amount: €128.26<br/>Reference: KR-2025-0007</div></div>',
+        'Amount: €128.26<br/>Payment reference: KR-2025-0007</div></div>',
     );
   });
 

@@ -42,7 +42,7 @@ test('shows the contact card, the report language and the history newest first',
 });
 
 test.each([
-  ['no job', '0 job · €0.00 incl. VAT invoiced', []],
+  ['no job', '0 jobs · €0.00 incl. VAT invoiced', []],
   ['one unpriced completed job', '1 job · €0.00 incl. VAT invoiced', [aJob({ id: 'a' })]],
   [
     'a completed job and a priced draft',

@@ -38,6 +38,21 @@ describe('dashboard', () => {
     expect(within(tile('Drafts')).getByText('2')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['en', 1, '1 job'],
+    ['en', 0, '0 jobs'],
+    ['fr', 0, '0 interv.'],
+    ['nl', 1, '1 interv.'],
+  ] as const)('in %s, %p job this month reads %p', async (lang, count, text) => {
+    const jobs = [aJob({ id: 'old', date: dayOfThisMonth(15, -2) })];
+    if (count === 1) jobs.push(aJob({ id: 'now', date: dayOfThisMonth(2) }));
+    storeRecords({ clients: [nora], jobs });
+
+    await renderScreen('Interventions', { lang });
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
   test('the first start shows the demonstration job with no amount, no drafts and a zero revenue', async () => {
     await renderScreen('Interventions', { lang: 'en' });
 
