@@ -136,7 +136,7 @@ async function fillPriceStep(page, { hourlyRate, line, vatRate }) {
  * "+ New client" and selected (or the preselected one when `client` is null), the work, the
  * `photos` (files from `photoFile`, before then after) chosen on the photos step, the `price`
  * (`hourlyRate`, an extra materials `line` `{ label, unitPrice }`, `vatRate`) when given, else the
- * profile's defaults, the signature on the last step, then "Complete" or "Draft". Waits for the
+ * profile's defaults, the signature on the last step, then "Complete" or "Save draft". Waits for the
  * job's detail screen the form gives way to.
  */
 export async function writeReport(
@@ -173,7 +173,7 @@ export async function writeReport(
     await sign(page);
     await page.getByText(/^To complete:/).waitFor({ state: 'detached' });
   }
-  await button(page, status === 'completed' ? 'Complete' : 'Draft').click();
+  await button(page, status === 'completed' ? 'Complete' : 'Save draft').click();
   await page.getByRole('heading', { name: job.title, exact: true }).waitFor();
 }
 

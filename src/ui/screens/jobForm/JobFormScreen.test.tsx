@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { dateEntryText, todayIso, yesterdayIso } from '../../../rules';
 import {
   setCameraPending,
   StorageService,
@@ -111,7 +112,7 @@ describe('client preselection', () => {
     await goToStep(user, 'Work');
     await user.type(field('Title *'), 'Boiler');
 
-    expect(screen.getByRole('button', { name: 'Draft' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save draft' })).toBeDisabled();
   });
 
   test('a client created from the first step does not take over the selection', async () => {
@@ -177,7 +178,7 @@ describe('saving a new report', () => {
     await user.press(chip('Plumbing'));
     await fillWork(user, '14/03/2025');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     const [, job] = storedJobs();
@@ -200,6 +201,19 @@ describe('saving a new report', () => {
     expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBeNull();
   });
 
+  test('the date starts today in the form its label names; Yesterday and Today set it', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openForm();
+    await goToStep(user, 'Work');
+    const shown = (day: string) => dateEntryText(day);
+
+    expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(shown(todayIso()));
+    await user.press(chip('Yesterday'));
+    expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(shown(yesterdayIso()));
+    await user.press(chip('Today'));
+    expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(shown(todayIso()));
+  });
+
   test('tapping the chosen trade again saves the job without a trade', async () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
@@ -208,7 +222,7 @@ describe('saving a new report', () => {
     expect(chip('Plumbing')).not.toBeSelected();
     await fillWork(user);
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1]).not.toHaveProperty('trade');
@@ -222,7 +236,7 @@ describe('saving a new report', () => {
       await fillWork(user, date);
       await goToStep(user, 'Client');
 
-      await user.press(screen.getByRole('button', { name: 'Draft' }));
+      await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
       expect(fakeAlerts.last()).toMatchObject({
         title: 'Invalid date',
@@ -255,7 +269,7 @@ describe('saving a new report', () => {
     await user.type(quantities[3], '-2');
     await user.type(prices[3], '10,5');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].items).toEqual([
@@ -269,7 +283,7 @@ describe('saving a new report', () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
     await fillWork(user);
-    const draftButton = screen.getByRole('button', { name: 'Draft' });
+    const draftButton = screen.getByRole('button', { name: 'Save draft' });
 
     act(() => {
       fireEvent.press(draftButton);
@@ -286,7 +300,7 @@ describe('saving a new report', () => {
     await fillWork(user);
     fakeRecords.failNext('insert', new Error('disk full'), 'jobs');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({
@@ -297,7 +311,7 @@ describe('saving a new report', () => {
     expect(currentRoute()?.name).toBe('JobForm');
     expect(field('Title *')).toHaveDisplayValue('Boiler service');
     expect(field('Work description *')).toHaveDisplayValue('Cleaned the burner');
-    expect(screen.getByRole('button', { name: 'Draft' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Save draft' })).toBeEnabled();
     expect(storedDraft()).toMatchObject({ f: { title: 'Boiler service', labor: '1h30' } });
   });
 });
@@ -357,7 +371,7 @@ describe('editing a stored job', () => {
     await screen.findByRole('button', { name: 'Jan Peeters' });
     expect(screen.queryByRole('button', { selected: true, name: /Jan|Nora/ })).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
     const saved = storedJobs().find((job) => job.id === 'j1');
@@ -380,7 +394,7 @@ describe('editing a stored job', () => {
     await goToStep(user, 'Work');
     expect(field('Title *')).toHaveDisplayValue('42');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
     expect(storedJobs().find((job) => job.id === 'j1')).toMatchObject({ title: '42', items: [] });
@@ -554,7 +568,7 @@ describe('the labour timer', () => {
     await user.press(screen.getByRole('button', { name: 'Start timer' }));
     runClockTo(START + 42 * MINUTE);
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].labor).toBe('1h45');
@@ -633,7 +647,7 @@ describe('the signature step', () => {
     await goToStep(user, 'Signature');
     drawSignature();
 
-    expect(screen.getByRole('button', { name: 'Draft' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save draft' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Complete' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
@@ -706,7 +720,7 @@ describe('the photo step', () => {
 
     await user.press(screen.getAllByRole('button', { name: 'Gallery' })[0]);
     await screen.findByRole('button', { name: 'Replace' });
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].beforePhotoUri).toMatch(STORED);
@@ -760,7 +774,7 @@ describe('the photo step', () => {
     await goToStep(user, 'Photos');
 
     await user.press(screen.getByRole('button', { name: 'Delete photo' }));
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
     expect(storedJobs().find((job) => job.id === 'j1')).not.toHaveProperty('afterPhotoUri');

@@ -159,7 +159,7 @@ describe('an edited job', () => {
     expect(edited.form).toMatchObject({
       clientId: 'gone',
       trade: '',
-      date: '2025-02-03',
+      date: '03/02/2025',
       materials: '',
       lang: 'fr',
       signatureUri: '<svg/>',

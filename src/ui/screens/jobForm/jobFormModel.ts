@@ -4,6 +4,7 @@
 import { isLang, t } from '../../../i18n';
 import {
   addTimedLabour,
+  dateEntryText,
   listOf,
   parseDateInput,
   textOf,
@@ -125,7 +126,7 @@ export function withJob(state: FormState, job: Job): FormState {
     clientId: textOf(stored.clientId),
     trade: textOf(stored.trade),
     title: textOf(stored.title),
-    date: textOf(stored.date).slice(0, 10),
+    date: dateEntryText(textOf(stored.date).slice(0, 10)),
     notes: textOf(stored.notes),
     materials: textOf(stored.materials),
     labor: textOf(stored.labor),

@@ -6,7 +6,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackScreenProps } from '../../../app';
 import { syncJobReminders } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
-import { parseDateInput, priceBreakdown, textOf, todayIso, toNum } from '../../../rules';
+import {
+  dateEntryText,
+  parseDateInput,
+  priceBreakdown,
+  textOf,
+  todayIso,
+  toNum,
+} from '../../../rules';
 import {
   clearFormDraft,
   getCameraPending,
@@ -49,7 +56,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
   const formKey = jobId ?? 'new';
 
   const [held, setHeld] = useState<Held>(() => ({
-    state: initialState(route.params?.clientId ?? '', lang, todayIso()),
+    state: initialState(route.params?.clientId ?? '', lang, dateEntryText(todayIso())),
     clients: [],
   }));
   const { state, clients } = held;
