@@ -7,7 +7,7 @@ import { t as translateNow, useI18n, type MessageKey } from '../i18n';
 import { imagePicker } from '../platform/imagePicker';
 import type { CaptureOptions } from '../platform/imagePickerTypes';
 import { getCameraPending, setCameraPending } from '../store';
-import { borderRadius, Button, colors, notify, spacing } from '../ui';
+import { borderRadius, Button, colors, confirm, notify, spacing } from '../ui';
 import { persistPhoto } from './photoFiles';
 import { useDisplayUri } from './useDisplayUri';
 
@@ -18,6 +18,8 @@ export type PhotoPickerProps = {
   value?: string;
   /** A new photo location, or undefined when the user deletes the photo. */
   onChange: (location: string | undefined) => void;
+  /** A logo is shown whole and named as a logo; a job photo asks before it is deleted. */
+  kind?: 'photo' | 'logo';
 };
 
 type Source = 'camera' | 'library';
@@ -41,7 +43,8 @@ function launch(source: Source) {
     : imagePicker.launchLibrary(CAPTURE_OPTIONS);
 }
 
-export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
+export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: PhotoPickerProps) {
+  const isLogo = kind === 'logo';
   const { t } = useI18n();
   const [isBusy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
@@ -111,21 +114,24 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
 
   return (
     <View style={styles.picker}>
-      <Text style={styles.label}>{label}</Text>
+      {/* With a photo shown, the photo carries the label as its name: said once. */}
+      <Text style={styles.label} aria-hidden={hasValue}>
+        {label}
+      </Text>
       {hasValue && (
         <Image
           source={shownUri ? { uri: shownUri } : undefined}
           accessible
           aria-label={label}
           role="img"
-          resizeMode="cover"
+          resizeMode={isLogo ? 'contain' : 'cover'}
           style={styles.photo}
         />
       )}
       {isBusy && <ActivityIndicator color={colors.primary} style={styles.busy} />}
       <View style={styles.row}>
         <Button
-          title={t(hasValue ? 'photo.retake' : 'photo.take')}
+          title={t(hasValue ? (isLogo ? 'photo.logoRetake' : 'photo.retake') : 'photo.take')}
           variant="outline"
           disabled={isBusy}
           onPress={() => takeOrChoose('camera')}
@@ -141,9 +147,13 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
       </View>
       {hasValue && (
         <Button
-          title={t('photo.delete')}
+          title={t(isLogo ? 'photo.logoDelete' : 'photo.delete')}
           variant="danger"
-          onPress={() => onChange(undefined)}
+          onPress={() =>
+            isLogo
+              ? onChange(undefined)
+              : confirm(t('photo.deleteTitle'), t('common.irreversible'), () => onChange(undefined))
+          }
           style={styles.delete}
         />
       )}

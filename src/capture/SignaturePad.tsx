@@ -222,6 +222,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.secondary,
   },
-  clear: { marginTop: 6, alignSelf: 'flex-start', paddingVertical: 4 },
+  // Android's 48 dp touch target around a link-sized label.
+  clear: { alignSelf: 'flex-start', minHeight: 48, minWidth: 48, justifyContent: 'center' },
   clearText: { color: colors.error },
 });

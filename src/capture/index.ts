@@ -7,6 +7,7 @@ export {
   cancelJobReminders,
   cancelSendReminder,
   cancelAllReminders,
+  canRemind,
   onNotificationOpen,
   getLaunchTapJobId,
 } from './reminders';

@@ -7,6 +7,7 @@ function dataOf(response: Notifications.NotificationResponse | null): Notificati
 }
 
 export const notificationService = {
+  plansReminders: true,
   setForegroundPresentation: ({ alert, sound, badge }) => {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -167,6 +167,26 @@ test('turning reminders off and saving cancels every reminder; saving with them 
   expect(fakeNotifications.callsOf('schedule')).toEqual([]);
 });
 
+test('where no reminders can be planned (the web build), the switch is not offered', async () => {
+  fakeNotifications.planNoReminders();
+  await showProfile();
+
+  expect(screen.queryByRole('switch')).toBeNull();
+  expect(screen.queryByRole('heading', { name: 'Reminders' })).toBeNull();
+});
+
+test('the payment terms follow the business block, before the rates', async () => {
+  await showProfile();
+  const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
+  const labels = screen.getAllByText(/^(Payment terms|My business|Default rates)$/);
+  expect(labels.map((label) => label.props.children)).toEqual([
+    'My business',
+    'Payment terms',
+    'Default rates',
+  ]);
+  expect(headings).toContain('Default rates');
+});
+
 test('a failing write says nothing was saved, keeps what was typed and leaves reminders alone', async () => {
   const { user } = await showProfile({ ...PROFILE, remindersEnabled: false });
   const save = () => user.press(screen.getByRole('button', { name: 'Save profile' }));
@@ -292,7 +312,7 @@ describe('the logo over a focus reload', () => {
   test('a stored logo deleted but not saved comes back after a tab switch', async () => {
     const { user } = await showProfile({ ...PROFILE, logoUri: STORED_LOGO });
     await waitFor(() => expect(shownLogo()).toBe(STORED_LOGO));
-    await user.press(screen.getByRole('button', { name: 'Delete photo' }));
+    await user.press(screen.getByRole('button', { name: 'Delete logo' }));
     expect(shownLogo()).toBeUndefined();
 
     await switchTabsAndBack(user);

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { cancelAllReminders, PhotoPicker } from '../../capture';
+import { cancelAllReminders, canRemind, PhotoPicker } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
   bicElectronic,
@@ -210,9 +210,16 @@ export function SettingsScreen() {
       />
       <PhotoPicker
         id="logo"
+        kind="logo"
         label={t('set.logo')}
         value={form.logoUri}
         onChange={(location) => edit('logoUri', location)}
+      />
+      <Field
+        label={t('set.terms')}
+        value={form.paymentTerms}
+        onChangeText={(text) => edit('paymentTerms', text)}
+        placeholder={t('pdf.defaultTerms')}
       />
 
       <H>{t('set.rates')}</H>
@@ -234,23 +241,23 @@ export function SettingsScreen() {
         ))}
       </View>
 
-      <H>{t('set.reminders')}</H>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchText}>{t('set.remindersText')}</Text>
-        <Switch
-          aria-label={t('set.remindersText')}
-          value={form.remindersEnabled}
-          onValueChange={(isOn) => edit('remindersEnabled', isOn)}
-          trackColor={{ true: colors.primary, false: colors.border }}
-        />
-      </View>
-
-      <Field
-        label={t('set.terms')}
-        value={form.paymentTerms}
-        onChangeText={(text) => edit('paymentTerms', text)}
-        placeholder={t('pdf.defaultTerms')}
-      />
+      {canRemind() && (
+        <>
+          <H>{t('set.reminders')}</H>
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>{t('set.remindersText')}</Text>
+            <Switch
+              aria-label={t('set.remindersText')}
+              value={form.remindersEnabled}
+              onValueChange={(isOn) => edit('remindersEnabled', isOn)}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              // The track stays its size; the touch area is Android's 48 dp.
+              hitSlop={{ top: 14, bottom: 14, left: 4, right: 4 }}
+              style={styles.switch}
+            />
+          </View>
+        </>
+      )}
       <Button title={t('set.save')} onPress={() => void save()} />
       <BackupSection onRestored={showRestored} />
     </ScrollView>
@@ -279,4 +286,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   switchText: { flex: 1, color: colors.dark, fontSize: fontSize.base },
+  switch: { minWidth: 48, minHeight: 48 },
 });

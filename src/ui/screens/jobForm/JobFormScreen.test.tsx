@@ -774,6 +774,7 @@ describe('the photo step', () => {
     await goToStep(user, 'Photos');
 
     await user.press(screen.getByRole('button', { name: 'Delete photo' }));
+    act(() => fakeAlerts.press('Delete'));
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
