@@ -11,6 +11,7 @@ export const CATALOGUE_KEYS = [
   'common.next',
   'common.previous',
   'common.retry',
+  'common.required',
   'common.save',
   'common.back',
   'status.completed',

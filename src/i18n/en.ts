@@ -12,6 +12,7 @@ export const en: Catalogue = {
   'common.next': 'Next',
   'common.previous': 'Previous',
   'common.retry': 'Try again',
+  'common.required': 'required',
   'common.save': 'Save',
   'common.back': 'Back',
   'status.completed': 'Completed',

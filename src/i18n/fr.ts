@@ -12,6 +12,7 @@ export const fr: Catalogue = {
   'common.next': 'Suivant',
   'common.previous': 'Précédent',
   'common.retry': 'Réessayer',
+  'common.required': 'obligatoire',
   'common.save': 'Enregistrer',
   'common.back': 'Retour',
   'status.completed': 'Terminé',

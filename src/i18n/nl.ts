@@ -12,6 +12,7 @@ export const nl: Catalogue = {
   'common.next': 'Volgende',
   'common.previous': 'Vorige',
   'common.retry': 'Opnieuw proberen',
+  'common.required': 'verplicht',
   'common.save': 'Opslaan',
   'common.back': 'Terug',
   'status.completed': 'Afgerond',

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { t } from '../i18n';
 import { Button } from './Button';
 import { Chip } from './Chip';
 import { Field } from './Field';
@@ -87,6 +88,17 @@ describe('Field', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), 'Boiler');
 
     expect(onChangeText).toHaveBeenCalledWith('Boiler');
+  });
+
+  test.each([
+    ['Title *', true, t('common.required')],
+    ['Materials (optional)', undefined, undefined],
+  ])('%p is announced as required: %p', (label, isRequired, hint) => {
+    render(<Field label={label} />);
+
+    const input = screen.getByLabelText(label);
+    expect(input.props['aria-required']).toBe(isRequired);
+    expect(input.props.accessibilityHint).toBe(hint);
   });
 
   test.each([
