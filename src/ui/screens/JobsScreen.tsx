@@ -38,15 +38,28 @@ async function loadJobs(): Promise<Loaded> {
   return { jobs, clients: clientsById(clients) };
 }
 
-// Three tiles share a row; under a large system font each needs more room, and they wrap.
-const STAT_MIN_WIDTH = 88;
+// The two counts share a row; under a large system font each needs more room, and they wrap.
+const STAT_MIN_WIDTH = 120;
 
-function Stat({ label, value }: { label: string; value: string }) {
+/** A dashboard tile; `isWide` gives an amount the whole row, so it never breaks at 320 pixels. */
+function Stat({
+  label,
+  value,
+  isWide = false,
+}: {
+  label: string;
+  value: string;
+  isWide?: boolean;
+}) {
   const { fontScale } = useWindowDimensions();
   return (
-    <View style={[styles.stat, { minWidth: STAT_MIN_WIDTH * fontScale }]}>
+    <View
+      style={[styles.stat, isWide ? styles.statWide : { minWidth: STAT_MIN_WIDTH * fontScale }]}
+    >
       <Text style={styles.statLabel}>{label}</Text>
-      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -144,8 +157,12 @@ export function JobsScreen() {
                 },
               )}
             />
-            <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
             <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+            <Stat
+              label={t('jobs.statRevenue')}
+              value={fmtEUR(dashboard.monthRevenue, lang)}
+              isWide
+            />
           </View>
           <Button
             title={t('jobs.summary')}
@@ -184,6 +201,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: spacing.md,
   },
+  statWide: { flexBasis: '100%' },
   statLabel: { color: colors.secondary, fontSize: fontSize.xs },
   statValue: { color: colors.dark, fontSize: fontSize.lg, fontWeight: '800', marginTop: 2 },
   summary: { marginTop: 0, marginBottom: spacing.md },
