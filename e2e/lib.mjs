@@ -80,22 +80,22 @@ export function artifactPath(name) {
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
- * The serious and critical axe-core findings on the page as it is now, one line each
- * ("rule: target"), so that a failing assertion names what to fix.
+ * The axe-core findings of any impact on the page as it is now, one line each
+ * ("rule (impact): target"), so that a failing assertion names what to fix.
  */
-export async function seriousAxeViolations(page) {
+export async function axeViolations(page) {
   if (!(await page.evaluate(() => 'axe' in globalThis)))
     await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async () => {
     const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-      .flatMap(({ id, nodes }) => nodes.map((node) => `${id}: ${node.target.join(' ')}`));
+    return violations.flatMap(({ id, impact, nodes }) =>
+      nodes.map((node) => `${id} (${impact}): ${node.target.join(' ')}`),
+    );
   });
   return violations;
 }
 
-/** Fails on any serious or critical axe-core finding on the page as it is now. */
+/** Fails on any axe-core finding on the page as it is now, whatever its impact. */
 export async function assertAccessible(page, where) {
-  assert.deepEqual(await seriousAxeViolations(page), [], `accessibility of ${where}`);
+  assert.deepEqual(await axeViolations(page), [], `accessibility of ${where}`);
 }

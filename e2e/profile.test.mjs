@@ -11,7 +11,7 @@ import {
   printsOf,
   recordPrinting,
 } from './jobSession.mjs';
-import { assertAccessible, openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, axeViolations } from './lib.mjs';
 
 async function openProfile(page, tabTitle) {
   await page.getByRole('tab', { name: tabTitle }).click({ timeout: 20000 });
@@ -121,7 +121,7 @@ test('the profile screen speaks the app language and passes axe in each', async 
       await openProfile(page, tab);
       await page.getByRole('button', { name: save }).waitFor();
       await saveScreenshot(page, `profile-${locale}`);
-      assert.deepEqual(await seriousAxeViolations(page), [], locale);
+      assert.deepEqual(await axeViolations(page), [], locale);
       assert.deepEqual(errors, []);
     } finally {
       await close();
