@@ -187,7 +187,7 @@ test('a JPEG chosen through the file chooser appears in the photo picker', async
     await page.getByRole('button', { name: 'Replace' }).waitFor();
     await page.getByRole('button', { name: 'Retake' }).waitFor();
     // The browser build's image repeats its name on the picture inside it.
-    const photo = page.getByRole('img', { name: 'Photo before' }).first();
+    const photo = page.getByRole('img', { name: 'Before photo' }).first();
     await photo.waitFor();
     // The picture shows from the copy stored in the app's own photo files.
     await page.waitForFunction(() =>
@@ -200,7 +200,12 @@ test('a JPEG chosen through the file chooser appears in the photo picker', async
     await assertAccessible(page, 'the photo picker with a photo');
     await saveScreenshot(page, 'capture-photo');
 
+    // Deleting a job's photo asks first.
+    const asked = new Promise((resolve) =>
+      page.once('dialog', (dialog) => resolve(dialog.accept())),
+    );
     await page.getByRole('button', { name: 'Delete photo' }).click();
+    await asked;
     await page.getByRole('button', { name: 'Gallery' }).waitFor();
     assert.deepEqual(errors, []);
   } finally {

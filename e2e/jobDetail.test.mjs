@@ -67,7 +67,7 @@ test('"Message the client on WhatsApp" opens the chat with the prefilled English
     await openJobFromJobsTab(page, title);
 
     const chat = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Message the client on WhatsApp' }).click();
+    await page.getByRole('button', { name: 'WhatsApp' }).click();
     await (await chat).waitForLoadState();
 
     const message = [

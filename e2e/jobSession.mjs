@@ -163,7 +163,7 @@ export async function writeReport(
   await nextStep(page);
   for (const [index, file] of photos.entries()) {
     await choosePhoto(page, file);
-    const caption = index === 0 ? 'Photo before' : 'Photo after';
+    const caption = index === 0 ? 'Before photo' : 'After photo';
     await page.getByRole('img', { name: caption }).first().waitFor();
   }
   await nextStep(page);
@@ -185,8 +185,8 @@ export async function createJobThroughForm(page, report) {
   await writeReport(page, report);
 }
 
-/** The stack's back link in the header (the name the navigator gives it is always English). */
-export const backLink = (page) => page.getByRole('link', { name: /, back$/ });
+/** The header's way back on a stack screen, named in the application language. */
+export const backLink = (page, name = 'Back') => page.getByRole('button', { name, exact: true });
 
 /** From a screen over the tabs back to the Jobs tab, then the job's card tapped. */
 export async function openJobFromJobsTab(page, title) {

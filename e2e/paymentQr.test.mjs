@@ -138,7 +138,7 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     await page.getByRole('button', { name: 'Show payment QR' }).click();
     await page.getByRole('dialog').getByText('Scan to pay with your banking app').waitFor();
     await page.getByText('€121.00').last().waitFor();
-    await page.getByText(`Reference: ${firstNumberOfTheYear()}`).waitFor();
+    await page.getByText(`Payment reference: ${firstNumberOfTheYear()}`).waitFor();
     await assertAccessible(page, 'the payment code');
     await saveScreenshot(page, 'payment-qr-en');
 

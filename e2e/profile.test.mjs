@@ -84,7 +84,7 @@ test('a logo chosen through the file chooser and saved is printed on the next re
     await (
       await chooser
     ).setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(logo, 'base64') });
-    await page.getByRole('button', { name: 'Delete photo' }).waitFor();
+    await page.getByRole('button', { name: 'Delete logo' }).waitFor();
     await assertAccessible(page, 'the profile with its logo');
     const saved = new Promise((resolve) => page.once('dialog', resolve));
     await page.getByRole('button', { name: 'Save profile' }).click();

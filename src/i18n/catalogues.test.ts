@@ -129,7 +129,7 @@ test.each([
   ['fr', 'trade.Électricité', 'Électricité'],
   ['en', 'trade.Chauffage / Clim', 'Heating / A/C'],
   ['fr', 'common.loading', 'Chargement…'],
-  ['en', 'form.titlePh', 'E.g. installation, repair, maintenance...'],
+  ['en', 'form.titlePh', 'E.g. repair, maintenance...'],
 ] as const)('%s %s reads %p', (lang, key, text) => {
   expect(CATALOGUES[lang][key]).toBe(text);
 });

@@ -35,7 +35,7 @@ export const s = StyleSheet.create({
   // A secondary action beside filled buttons: the label alone, the touch area as large.
   buttonText: { backgroundColor: 'transparent', paddingHorizontal: spacing.sm },
   buttonDimmed: { opacity: 0.5 },
-  buttonLabel: { fontWeight: '600', fontSize: fontSize.base },
+  buttonLabel: { fontWeight: '600', fontSize: fontSize.base, textAlign: 'center' },
   buttonLabelFilled: { color: colors.white },
   buttonLabelOutline: { color: colors.primary },
   card: {

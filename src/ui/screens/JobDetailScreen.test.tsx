@@ -274,7 +274,7 @@ describe('PDF export and sharing', () => {
     fakePrint.answerNoLocation();
     const { user, job } = await showJob();
 
-    await user.press(screen.getByRole('button', { name: 'Share report' }));
+    await user.press(screen.getByRole('button', { name: 'Share' }));
 
     await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
     const [file] = fakeFileExport.exported();
@@ -291,11 +291,11 @@ describe('PDF export and sharing', () => {
     fakeFileExport.dismiss();
     const { user } = await showJob();
 
-    await user.press(screen.getByRole('button', { name: 'Share report' }));
+    await user.press(screen.getByRole('button', { name: 'Share' }));
 
     await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Share report' })).not.toBeDisabled(),
+      expect(screen.getByRole('button', { name: 'Share' })).not.toBeDisabled(),
     );
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);
     expect(screen.queryByText(/^Report sent on/)).toBeNull();
@@ -407,7 +407,7 @@ describe('WhatsApp', () => {
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent(
-      'WhatsApp chat opened. Then attach the report with the “Share report” button.',
+      'WhatsApp chat opened. Then attach the report with the “Share” button.',
     );
   });
 

@@ -339,7 +339,8 @@ const styles = StyleSheet.create({
   bannerSuccess: { color: colors.success, backgroundColor: '#DCFCE7' },
   bannerFailure: { color: colors.error, backgroundColor: '#FEE2E2' },
   sendRow: { flexDirection: 'row', gap: spacing.sm },
-  sendButton: { flex: 1 },
+  // Each button as wide as its label, the rest of the row shared: both labels fit 320 pixels.
+  sendButton: { flexGrow: 1, flexShrink: 1, paddingHorizontal: spacing.sm },
   sendBar: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
