@@ -160,7 +160,10 @@ export async function isOnOneLine(locator) {
  */
 export async function pageOutline(page) {
   return page.evaluate(() => {
-    const isShown = (element) => element.checkVisibility({ visibilityProperty: true });
+    // A screen left behind stays in the page, hidden from assistive technology.
+    const isShown = (element) =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('[aria-hidden="true"], [inert]');
     const visible = (selector) => [...document.querySelectorAll(selector)].filter(isShown);
     return {
       topHeadings: visible('h1, [role="heading"][aria-level="1"]').map((h) => h.textContent),

@@ -265,7 +265,7 @@ export const fr: Catalogue = {
   'photo.choose': 'Choisir une image',
   'photo.delete': 'Supprimer la photo',
   'photo.deleteTitle': 'Supprimer cette photo ?',
-  'photo.logoRetake': 'Nouvelle photo',
+  'photo.logoRetake': 'Autre photo',
   'photo.logoDelete': 'Supprimer le logo',
   'photo.permDenied': 'Permission refusée',
   'photo.cameraDenied':
