@@ -66,6 +66,27 @@ describe('dashboard', () => {
   });
 });
 
+test('with 600 jobs stored, the 500 with the latest dates are listed and counted', async () => {
+  // Drafts a day apart, newest first from yesterday; the 100 oldest fall outside the 500.
+  const day = 86_400_000;
+  const start = Date.now() - day;
+  const jobs = Array.from({ length: 600 }, (_, index) =>
+    aJob({
+      id: `j${index}`,
+      title: index === 550 ? 'Old gutter repair' : `Job ${index}`,
+      status: 'draft',
+      date: new Date(start - index * day).toISOString(),
+    }),
+  );
+  storeRecords({ clients: [nora], jobs });
+  const { user } = await renderScreen('Interventions', { lang: 'en' });
+
+  expect(await screen.findByRole('button', { name: /^Job 0\b/ })).toBeOnTheScreen();
+  expect(within(tile('Drafts')).getByText('500')).toBeOnTheScreen();
+  await user.type(screen.getByLabelText('Search jobs'), 'gutter');
+  expect(screen.getByText('No results.')).toBeOnTheScreen();
+});
+
 describe('job cards', () => {
   test('show the client or "Deleted client", the trade and number, the amount only when priced', async () => {
     storeRecords({

@@ -340,6 +340,54 @@ describe('the price step', () => {
   });
 });
 
+describe('moving between steps and lines', () => {
+  test('Next and Previous walk the five steps in order, with no Previous on the first', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openForm();
+    const steps = ['Client', 'Work', 'Photos', 'Price', 'Signature'];
+
+    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+    for (const step of steps.slice(1)) {
+      await user.press(screen.getByRole('button', { name: 'Next' }));
+      expect(screen.getByRole('tab', { name: step })).toBeSelected();
+    }
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeOnTheScreen();
+    for (const step of steps.slice(0, -1).reverse()) {
+      await user.press(screen.getByRole('button', { name: 'Previous' }));
+      expect(screen.getByRole('tab', { name: step })).toBeSelected();
+    }
+  });
+
+  test('removing a price line takes it out of the totals and of the saved job', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await goToStep(user, 'Work');
+    await user.type(field('Title *'), 'Boiler service');
+    await user.type(field('Work description *'), 'Cleaned the burner');
+    await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), '1h');
+    await goToStep(user, 'Price');
+    await user.press(chip('+ Travel'));
+    await user.press(chip('+ Flat fee'));
+    const [travelPrice, flatPrice] = screen.getAllByLabelText('Unit price € excl. VAT');
+    await user.type(travelPrice, '20');
+    await user.type(flatPrice, '30');
+    expect(screen.getByText('Extra lines : €50.00')).toBeOnTheScreen();
+
+    await user.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
+
+    expect(screen.getByText('Extra lines : €30.00')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Description').map((input) => input.props.value)).toEqual([
+      'Flat fee',
+    ]);
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].items).toEqual([
+      { id: expect.any(String), label: 'Flat fee', qty: 1, unitPrice: 30 },
+    ]);
+  });
+});
+
 describe('editing a stored job', () => {
   const storedJob = (fields: Partial<Job> = {}): Job =>
     ({
