@@ -187,7 +187,7 @@ test('a JPEG chosen through the file chooser appears in the photo picker', async
     await page.getByRole('button', { name: 'Replace' }).waitFor();
     await page.getByRole('button', { name: 'Retake' }).waitFor();
     // The browser build's image repeats its name on the picture inside it.
-    const photo = page.getByRole('img', { name: 'Before photo' }).first();
+    const photo = page.getByRole('img', { name: 'Photo before' }).first();
     await photo.waitFor();
     // The picture shows from the copy stored in the app's own photo files.
     await page.waitForFunction(() =>
