@@ -294,9 +294,7 @@ describe('PDF export and sharing', () => {
     await user.press(screen.getByRole('button', { name: 'Share' }));
 
     await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Share' })).not.toBeDisabled(),
-    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share' })).not.toBeDisabled());
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);
     expect(screen.queryByText(/^Report sent on/)).toBeNull();
   });
