@@ -210,7 +210,7 @@ test('a job and a profile written on the phone come back from the exported backu
       origin: new URL(appUrl).origin,
       storageTypes: 'all',
     });
-    await page.reload();
+    await page.goto(new URL('/', page.url()).toString());
     await waitForJobsTab(page);
     assert.equal(await cardOf(page, title).count(), 0);
     await tab(page, 'Profile').click();
