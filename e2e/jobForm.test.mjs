@@ -85,3 +85,42 @@ test('a report is written through the five steps and completed with the next num
     await close();
   }
 });
+
+test('the duration field shows what it understood, and a long day in the warning colour', async () => {
+  const { page, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 360, height: 780 },
+  });
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  const duration = page.getByLabel('Duration * (e.g. 2h, 1h30, 90min)', { exact: true });
+  try {
+    await waitForJobsTab(page);
+    await button('+ New report').click();
+    await button('Next').click();
+
+    await duration.fill('90 minutes');
+    const reading = page.getByText('= 1 h 30', { exact: true });
+    await reading.waitFor();
+    await saveScreenshot(page, 'job-form-duration-read');
+    await assertAccessible(page, 'the duration reading');
+    const ordinary = await reading.evaluate((node) => getComputedStyle(node).color);
+
+    await duration.fill('90');
+    const long = page.getByText('= 90 h', { exact: true });
+    await long.waitFor();
+    // The warning hue, dark enough for text (#B45309).
+    assert.equal(await long.evaluate((node) => getComputedStyle(node).color), 'rgb(180, 83, 9)');
+    assert.notEqual(ordinary, 'rgb(180, 83, 9)');
+    await saveScreenshot(page, 'job-form-duration-long');
+
+    await duration.fill('abc');
+    await page.getByText('Duration is required', { exact: true }).waitFor();
+
+    await duration.fill('90 minutes');
+    await page.getByRole('tab', { name: 'Price', exact: true }).click();
+    await page.getByText('Labour (1.50 h × €50.00) : €75.00', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

@@ -105,6 +105,9 @@ export async function fillClientForm(page, client) {
   await field(page, 'Phone *').fill(client.phone);
   if (client.email) await field(page, 'Email').fill(client.email);
   await field(page, 'Address *').fill(client.address);
+  if (client.vatNumber) {
+    await field(page, 'Enterprise / VAT number (optional)').fill(client.vatNumber);
+  }
   if (client.language) await button(page, client.language).click();
   await button(page, 'Save').click();
 }
@@ -120,8 +123,8 @@ export async function fillWorkStep(page, { title, date, notes, materials, labor 
 
 const nextStep = (page) => button(page, 'Next').click();
 
-/** Step 4: the hourly rate, an optional extra materials line and the VAT rate. */
-async function fillPriceStep(page, { hourlyRate, line, vatRate }) {
+/** Step 4: the hourly rate, an optional extra materials line, the VAT rate and its mention. */
+async function fillPriceStep(page, { hourlyRate, line, vatRate, mention }) {
   await field(page, 'Hourly rate (€ excl. VAT)').fill(String(hourlyRate));
   if (line) {
     await button(page, '+ Materials').click();
@@ -129,6 +132,7 @@ async function fillPriceStep(page, { hourlyRate, line, vatRate }) {
     await field(page, 'Unit price € excl. VAT').fill(String(line.unitPrice));
   }
   await button(page, `${vatRate}%`).click();
+  if (mention) await button(page, mention).click();
 }
 
 /**

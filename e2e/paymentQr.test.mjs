@@ -65,8 +65,17 @@ const PAYLOAD = [
   'EUR137.80',
   '',
   '',
-  'KR-2026-0042',
+  // KR-2026-0042 as a structured communication: 2026000042 modulo 97 is 36.
+  '+++202/6000/04236+++',
 ].join('\n');
+
+/** The structured communication of a job number, worked out here apart from the app's rule. */
+function communicationOf(number) {
+  const [, year, count] = /^KR-(\d{4})-(\d+)$/.exec(number);
+  const ten = year + count.padStart(6, '0');
+  const digits = ten + String(Number(BigInt(ten) % 97n) || 97).padStart(2, '0');
+  return `+++${digits.slice(0, 3)}/${digits.slice(3, 7)}/${digits.slice(7)}+++`;
+}
 
 /** Reads a binary PPM (P6) as pdftoppm writes it into RGBA pixels for jsQR. */
 function readPpm(file) {
@@ -105,7 +114,11 @@ test('a priced report with an IBAN prints a payment code that a banking app can 
       /[\u00a0\u202f]/g,
       ' ',
     );
-    for (const piece of ['BE71 0961 2345 6769', 'Montant : 137,80 €', 'KR-2026-0042']) {
+    for (const piece of [
+      'BE71 0961 2345 6769',
+      'Montant : 137,80 €',
+      'Communication structurée : +++202/6000/04236+++',
+    ]) {
       assert.ok(text.includes(piece), `the PDF shows "${piece}"\n${text}`);
     }
 
@@ -138,7 +151,7 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     await page.getByRole('button', { name: 'Show payment QR' }).click();
     await page.getByRole('dialog').getByText('Scan to pay with your banking app').waitFor();
     await page.getByText('€121.00').last().waitFor();
-    await page.getByText(`Payment reference: ${firstNumberOfTheYear()}`).waitFor();
+    await page.getByText(`Communication: ${communicationOf(firstNumberOfTheYear())}`).waitFor();
     await assertAccessible(page, 'the payment code');
     await saveScreenshot(page, 'payment-qr-en');
 
@@ -149,3 +162,75 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     await close();
   }
 });
+
+const MM_PER_INCH = 25.4;
+const DPI = 150;
+
+// A reference of 140 characters, with and without spaces: the text beside the code wraps, and the
+// code keeps its printed 40 mm whatever the reference.
+for (const [name, title] of [
+  ['words', `Renovation de la salle de bain ${'et carrelage '.repeat(9)}`.slice(0, 140)],
+  ['one unbroken word', 'R'.repeat(140)],
+]) {
+  test(`a 140-character reference of ${name} leaves the code at 40 mm`, async () => {
+    const { page, context, errors, close } = await openApp();
+    try {
+      await waitForHooks(page);
+      const long = { ...job, number: undefined, title };
+      const html = await page.evaluate(
+        ({ job, client, settings, account }) =>
+          globalThis.__korvane.buildReportHtml(job, client, settings, {}, 'fr', account),
+        { job: long, client, settings, account },
+      );
+      const printer = await context.newPage();
+      const slug = name.replace(/\s+/g, '-');
+      const pdf = artifactPath(`report-payment-long-${slug}.pdf`);
+      await printer.setContent(html, { waitUntil: 'load' });
+      await printer.pdf({
+        path: pdf,
+        format: 'A4',
+        printBackground: true,
+        preferCSSPageSize: true,
+      });
+      await printer.close();
+
+      const image = artifactPath(`report-payment-long-${slug}`);
+      execFileSync('pdftoppm', [
+        '-r',
+        String(DPI),
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-singlefile',
+        pdf,
+        image,
+      ]);
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '70',
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-singlefile',
+        pdf,
+        image,
+      ]);
+      const { rgba, width, height } = readPpm(`${image}.ppm`);
+      const code = jsQR(rgba, width, height);
+      assert.ok(code, 'the code is read from the page');
+      assert.ok(code.data.endsWith(`\n${title.trim()}`), 'the code holds the whole reference');
+      // jsQR's corners bound the modules; the printed width adds four modules of quiet zone a side.
+      const modules = 17 + 4 * code.version;
+      const { topLeftCorner: a, topRightCorner: b } = code.location;
+      const inner = Math.hypot(b.x - a.x, b.y - a.y);
+      const printedMm = ((inner * (modules + 8)) / modules / DPI) * MM_PER_INCH;
+      assert.ok(Math.abs(printedMm - 40) < 1, `the code prints at ${printedMm.toFixed(1)} mm`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+}

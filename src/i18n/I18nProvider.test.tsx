@@ -12,7 +12,9 @@ import { getLang, setCurrentLang } from './languages';
 const PROFILE: Settings = {
   name: 'Dupont Plomberie',
   contactName: 'Marc Dupont',
-  vatNumber: 'BE0123.456.789',
+  legalForm: '',
+  vatNumber: 'BE0123.456.749',
+  vatExempt: false,
   phone: '+32 470 12 34 56',
   email: 'marc@dupont.be',
   address: 'Rue Haute 12, 1000 Bruxelles',

@@ -3,7 +3,7 @@
 import Papa from 'papaparse';
 
 import { translate, type MessageKey } from '../i18n';
-import { centsText, textOf, tradeLabel, type VatSummary } from '../rules';
+import { centsText, rateTitle, textOf, tradeLabel, type VatSummary } from '../rules';
 import type { Client, Lang } from '../store';
 
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -56,7 +56,9 @@ export function buildAccountantCsv(
       asPlainText(textOf(job.title)),
       trade ? tradeLabel(trade, lang) : '',
       amount(amounts.excl),
-      String(amounts.rate).replace('.', ','),
+      amounts.scheme === 'standard'
+        ? String(amounts.rate).replace('.', ',')
+        : rateTitle(amounts, lang),
       amount(amounts.vat),
       amount(amounts.incl),
     ];

@@ -21,7 +21,12 @@ const settings = { ...DEFAULT_SETTINGS, name: 'Tarnelo Services', contactName: '
 const account: PaymentAccount = { iban: 'BE71096123456769', bic: 'GEBABEBB' };
 
 /** The code's eleven lines: those of the example job, but for what a case changes. */
-const lines = ({ bic = 'GEBABEBB', name = 'Tarnelo Services', reference = 'KR-2026-0042' } = {}) =>
+// KR-2026-0042: 2026000042 modulo 97 is 36.
+const lines = ({
+  bic = 'GEBABEBB',
+  name = 'Tarnelo Services',
+  reference = '+++202/6000/04236+++',
+} = {}) =>
   ['BCD', '002', '1', 'SCT', bic, name, 'BE71096123456769', 'EUR137.80', '', '', reference].join(
     '\n',
   );

@@ -7,6 +7,7 @@ import {
   ibanElectronic,
   isValidBic,
   isValidIban,
+  structuredCommunication,
   textOf,
   toCents,
 } from '../rules';
@@ -53,7 +54,10 @@ export type PaymentDetails = {
   iban: string;
   /** The total including VAT, as the report prints it. */
   amount: number;
+  /** What the remittance holds: the structured communication, else the number or the title. */
   reference: string;
+  /** The structured communication of the job's number, when it has one. */
+  communication: string | null;
 };
 
 /**
@@ -76,10 +80,11 @@ export function paymentDetails(
   const cents = toCents(total);
   if (!(cents >= LOWEST_CENTS && cents <= HIGHEST_CENTS)) return null;
   const iban = ibanElectronic(account.iban);
-  const reference = clip(
-    oneLine(textOf(job.number)) || oneLine(textOf(job.title)),
-    REMITTANCE_LIMIT,
-  );
+  // Banks match a payment by its structured communication; a job without a number has none.
+  const communication = structuredCommunication(job.number);
+  const reference =
+    communication ??
+    clip(oneLine(textOf(job.number)) || oneLine(textOf(job.title)), REMITTANCE_LIMIT);
   const payload = [
     'BCD',
     '002',
@@ -95,7 +100,7 @@ export function paymentDetails(
   ].join('\n');
   // Unreachable within the field limits above; kept so a longer field can never slip through.
   if (byteLength(payload) > PAYLOAD_LIMIT) return null;
-  return { payload, iban, amount: total, reference };
+  return { payload, iban, amount: total, reference, communication };
 }
 
 /** The EPC QR text of a job, or null when the job gets no payment code. */

@@ -1,4 +1,6 @@
+import { translate } from '../i18n';
 import type { Client, Job, Lang, LineItem, Settings } from '../store';
+import { switchAppLanguage } from '../test/appLanguage';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 import { allImages, fullClient, fullJob, fullSettings } from '../test/reportFixtures';
 
@@ -406,13 +408,13 @@ describe('the payment code', () => {
     expect(block).toMatch(/^<div style="[^"]*"><div style="flex:none"><svg [^>]*width="40mm"/);
     expect(block).toContain(
       '<div style="min-width:0;overflow-wrap:anywhere"><b>Scan to pay with your banking app</b><br/>IBAN: BE71 0961 2345 6769<br/>' +
-        'Amount: €128.26<br/>Payment reference: KR-2025-0007</div></div>',
+        'Amount: €128.26<br/>Communication: +++202/5000/00771+++</div></div>',
     );
   });
 
   test.each<[string, Lang, string]>([
     ['fr', 'fr', 'Scannez pour payer avec votre application bancaire'],
-    ['nl', 'nl', 'Mededeling: KR-2025-0007'],
+    ['nl', 'nl', 'Gestructureerde mededeling: +++202/5000/00771+++'],
   ])('is worded in the report language (%s)', (_case, lang, expected) => {
     expect(buildReportHtml(fullJob, fullClient, fullSettings, allImages, lang, account)).toContain(
       expected,
@@ -425,6 +427,81 @@ describe('the payment code', () => {
   ])('is left out with %s, leaving the document as it was', (_case, bank) => {
     expect(buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'en', bank)).toBe(
       buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'en'),
+    );
+  });
+});
+
+describe('the VAT mentions', () => {
+  const business: Client = { ...fullClient, vatNumber: 'BE 0123.456.749' };
+  const atZero = { vatRate: 0, vatMention: 'reverseCharge' as const };
+  const statement = (html: string) =>
+    [...html.matchAll(/<p style="font-size:11px[^>]*>([^<]*)<\/p>/g)].map((m) => m[1]);
+
+  test('a business client and a VAT-charging profile without a mention change nothing', () => {
+    expect(build({ client: business })).toBe(build());
+    expect(build({ client: business, settings: { legalForm: '' } })).toBe(build());
+  });
+
+  test.each<[Lang, string, string]>([
+    ['fr', 'TVA autoliquidée', 'Montant dû'],
+    ['nl', 'Btw verlegd', 'Te betalen bedrag'],
+    ['en', 'VAT reverse charged', 'Amount due'],
+  ])(
+    'reverse charge in %s: the client VAT number, its rows and its statement',
+    (lang, vatRow, totalRow) => {
+      const html = build({ job: atZero, client: business, lang });
+      expect(html).toContain('nora@example.be<br/>');
+      expect(html).toMatch(/nora@example\.be<br\/>[^<]*BE 0123\.456\.749<\/p>/);
+      expect(html).toContain(`<tr><td>${vatRow}</td>`);
+      expect(html).toContain(`<tr class="grand"><td>${totalRow}</td>`);
+      const printed = statement(html);
+      const legal = translate(lang === 'en' ? 'fr' : lang, 'pdf.mentionReverseCharge');
+      expect(printed[printed.length - 1]).toBe(legal.replace(/&/g, '&amp;'));
+      expect(printed).toHaveLength(lang === 'en' ? 2 : 1);
+    },
+  );
+
+  test('reverse charge is not printed for a client without a VAT number, nor away from 0 %', () => {
+    expect(build({ job: atZero })).not.toContain('reverse');
+    expect(build({ job: { vatMention: 'reverseCharge' }, client: business })).toBe(build());
+  });
+
+  test.each<Lang>(['fr', 'nl', 'en'])(
+    'renovation at 6 %% in %s: the statement under the totals',
+    (lang) => {
+      const html = build({ job: { vatRate: 6, vatMention: 'renovation' }, lang });
+      const printed = statement(html);
+      expect(printed[0]).toBe(translate(lang, 'pdf.mentionRenovation'));
+      expect(html.indexOf(printed[0])).toBeGreaterThan(html.indexOf('<tr class="grand">'));
+      expect(html).toContain(`<tr><td>${translate(lang, 'pdf.vat', { rate: 6 })}</td>`);
+    },
+  );
+
+  test('an English report prints the Dutch legal text when the app speaks Dutch', async () => {
+    await switchAppLanguage('nl');
+    const printed = statement(build({ job: { vatRate: 6, vatMention: 'renovation' }, lang: 'en' }));
+    expect(printed).toEqual([
+      translate('en', 'pdf.mentionRenovation'),
+      translate('nl', 'pdf.mentionRenovation'),
+    ]);
+    await switchAppLanguage('fr');
+  });
+
+  test.each<[Lang, string]>([
+    ['fr', 'Régime particulier de franchise des petites entreprises'],
+    ['nl', 'Bijzondere vrijstellingsregeling kleine ondernemingen'],
+    ['en', 'Special VAT exemption scheme for small enterprises'],
+  ])('the exemption in %s: no VAT row, an amount due and the mention', (lang, mention) => {
+    const html = build({ job: { vatRate: 0 }, settings: { vatExempt: true }, lang });
+    expect(html).not.toContain(`<tr><td>${translate(lang, 'pdf.vat', { rate: 0 })}</td>`);
+    expect(html).toContain(`<tr class="grand"><td>${translate(lang, 'pdf.amountDue')}</td>`);
+    expect(statement(html)).toContain(mention);
+  });
+
+  test('the legal form stands under the business name', () => {
+    const html = build({ settings: { legalForm: 'SRL – RPM Bruxelles' } });
+    expect(html).toContain(
+      '<div class="n">Tarnelo Services</div>SRL – RPM Bruxelles<br/>Jan Peeters',
     );
   });
 });

@@ -1,8 +1,9 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
-import { formatDate, isLang, translate } from '../i18n';
+import { formatDate, getLang, isLang, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
 import {
+  documentMention,
   fmtEUR,
   fmtHours,
   fmtPrice,
@@ -13,6 +14,7 @@ import {
   textOf,
   TRADE_EMOJI,
   tradeLabel,
+  type VatMention,
 } from '../rules';
 import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
 import { paymentDetails } from './paymentPayload';
@@ -36,6 +38,38 @@ function esc(value: unknown): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/\n/g, '<br/>');
+}
+
+type Text = (key: MessageKey, params?: MessageParams) => string;
+
+/** The VAT row of the totals: none under the exemption, "VAT reverse charged" under reverse charge. */
+function vatRow(mention: VatMention | null, rate: number, amount: string, text: Text): string {
+  if (mention === 'exemption') return '';
+  const label =
+    mention === 'reverseCharge' ? text('pdf.vatReverseCharged') : text('pdf.vat', { rate });
+  return `<tr><td>${esc(label)}</td><td class="r">${amount}</td></tr>${LF}`;
+}
+
+const MENTION_KEYS: Readonly<Record<VatMention, MessageKey>> = {
+  renovation: 'pdf.mentionRenovation',
+  reverseCharge: 'pdf.mentionReverseCharge',
+  exemption: 'pdf.mentionExemption',
+};
+
+/**
+ * The legal statement a mention requires, word for word in French or Dutch; an English report
+ * prints its courtesy translation and then the text in the business's own language.
+ */
+function mentionStatement(mention: VatMention | null, lang: Lang): string {
+  if (!mention) return '';
+  const key = MENTION_KEYS[mention];
+  const languages: Lang[] = lang === 'en' ? ['en', getLang() === 'nl' ? 'nl' : 'fr'] : [lang];
+  return languages
+    .map(
+      (language) =>
+        `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(translate(language, key))}</p>`,
+    )
+    .join('');
 }
 
 function tradeEmoji(trade: string | undefined): string {
@@ -74,6 +108,7 @@ export function buildReportHtml(
       : text('pdf.defaultTerms');
 
   const businessLines = [
+    textOf(settings.legalForm),
     settings.contactName ?? '',
     settings.address ?? '',
     [settings.phone ?? '', settings.email ?? ''].filter((part) => part !== '').join(' · '),
@@ -94,9 +129,20 @@ export function buildReportHtml(
     (job.trade ? esc(tradeLabel(job.trade, lang)) : '') +
     '</div>';
 
+  const mention = documentMention(job.vatMention, {
+    vatRate: price.vatRate,
+    client,
+    isVatExempt: settings.vatExempt === true,
+  });
+  // Reverse charge makes the client liable for the VAT, so the document names their number.
+  const clientVatNumber =
+    mention === 'reverseCharge' && client
+      ? `<br/>${esc(text('pdf.vatNumber', { n: textOf(client.vatNumber) }))}`
+      : '';
   const clientPart = client
     ? `<b>${esc(client.name)}</b><br/>${esc(client.address)}<br/>${esc(client.phone)}` +
-      (client.email ? `<br/>${esc(client.email)}` : '')
+      (client.email ? `<br/>${esc(client.email)}` : '') +
+      clientVatNumber
     : '—';
 
   const rateText = rate > 0 ? ` — ${esc(text('pdf.rate', { rate: fmtPrice(rate, lang) }))}` : '';
@@ -131,8 +177,9 @@ export function buildReportHtml(
       `${rows}</table>${LF}` +
       `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}` +
       `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(price.subtotal))}</tr>${LF}` +
-      `<tr><td>${esc(text('pdf.vat', { rate: price.vatRate }))}</td>${cell(money(price.vat))}</tr>${LF}` +
-      `<tr class="grand"><td>${esc(text('pdf.totalIncl'))}</td>${cell(money(price.total))}</tr></table>`;
+      vatRow(mention, price.vatRate, money(price.vat), text) +
+      `<tr class="grand"><td>${esc(text(mention ? 'pdf.amountDue' : 'pdf.totalIncl'))}</td>${cell(money(price.total))}</tr></table>` +
+      mentionStatement(mention, lang);
   }
 
   // Styled inline: a report without a payment code keeps exactly its style sheet.
@@ -144,7 +191,11 @@ export function buildReportHtml(
       `<div style="min-width:0;overflow-wrap:anywhere"><b>${esc(text('pay.scan'))}</b><br/>` +
       `${esc(text('pay.iban', { iban: ibanInGroups(payment.iban) }))}<br/>` +
       `${esc(text('pay.amount', { amount: money(payment.amount) }))}<br/>` +
-      `${esc(text('pay.reference', { reference: payment.reference }))}</div></div>`
+      `${esc(
+        payment.communication
+          ? text('pay.communication', { communication: payment.communication })
+          : text('pay.reference', { reference: payment.reference }),
+      )}</div></div>`
     : '';
 
   const photosSection =

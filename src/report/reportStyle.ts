@@ -4,7 +4,8 @@
  */
 export const REPORT_STYLE_LINES: readonly string[] = [
   '@page{margin:18mm}',
-  'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0}',
+  // A long unbroken word wraps instead of widening the page, which the printer would shrink whole.
+  'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0;overflow-wrap:break-word}',
   '.brand{background:#0F766E;color:#fff;padding:10px 16px;border-radius:8px;display:flex;justify-content:space-between;align-items:center}',
   '.brand b{font-size:18px;letter-spacing:.5px} .brand span{font-size:12px;opacity:.9}',
   '.head{display:flex;justify-content:space-between;margin:18px 0;gap:16px}',

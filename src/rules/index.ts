@@ -10,7 +10,26 @@ export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
-export { isBelgianVatNumber } from './vatNumber';
+export {
+  clientVatNumberProblem,
+  formatBelgianVatNumber,
+  isBelgianVatNumber,
+  isBusinessClient,
+} from './vatNumber';
+export type { VatNumberProblem } from './vatNumber';
+export {
+  communicationOfDigits,
+  isStructuredCommunication,
+  structuredCommunication,
+} from './structuredCommunication';
+export {
+  MENTION_RATE,
+  canChooseMention,
+  documentMention,
+  isJobVatMention,
+  mentionAfterRate,
+} from './vatMentions';
+export type { JobVatMention, MentionContext, VatMention } from './vatMentions';
 export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
@@ -25,9 +44,9 @@ export {
   periodSlug,
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
-export { jobAmounts, jobDateKey, summarizePeriod } from './vatSummary';
+export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
 export { centsText, toCents } from './cents';
-export type { JobAmounts, RateTotals, VatSummary } from './vatSummary';
+export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';
 export {
   completedRevenue,
   filterJobs,

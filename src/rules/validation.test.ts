@@ -21,6 +21,19 @@ test.each<[string, ClientInput, string[]]>([
   ['an empty e-mail', validClient, []],
   ['a valid e-mail', { ...validClient, email: 'jean@dupont.be' }, []],
   ['fields of spaces, untrimmed', { name: ' ', phone: '       ', email: '', address: ' ' }, []],
+  ['a Belgian VAT number', { ...validClient, vatNumber: 'BE 1000.000.021' }, []],
+  ['another EU VAT number', { ...validClient, vatNumber: 'FR40303265045' }, []],
+  ['a VAT number of spaces', { ...validClient, vatNumber: '  ' }, []],
+  [
+    'a VAT number of another shape',
+    { ...validClient, vatNumber: 'BE12' },
+    ['Invalid VAT number (e.g. BE 0123.456.749 or FR40303265045)'],
+  ],
+  [
+    'a Belgian number with wrong check digits',
+    { ...validClient, vatNumber: 'BE0123.456.789' },
+    ['This Belgian enterprise number does not exist: check its last two digits'],
+  ],
 ])('a client with %s', (_, client, errors) => {
   expect(validateClient(client)).toEqual({ valid: errors.length === 0, errors });
 });

@@ -1,12 +1,19 @@
 import { t } from '../i18n';
 
 import { validateEmail, validatePhone } from './contact';
+import { clientVatNumberProblem } from './vatNumber';
 
 /** `errors` holds the translated messages of the failed checks, in the order of the checks. */
 export type ValidationResult = { valid: boolean; errors: string[] };
 
 /** A client's fields as typed, untrimmed. */
-export type ClientInput = { name?: string; phone?: string; email?: string; address?: string };
+export type ClientInput = {
+  name?: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+  vatNumber?: string;
+};
 
 /** The job form's fields that decide whether it may be saved, as typed. */
 export type JobInput = {
@@ -28,6 +35,12 @@ export function validateClient(client: ClientInput): ValidationResult {
   else if (!validatePhone(client.phone)) errors.push(t('val.phoneInvalid'));
   if (client.email && !validateEmail(client.email)) errors.push(t('val.emailInvalid'));
   if (!client.address) errors.push(t('val.addressRequired'));
+  const vatNumber = client.vatNumber?.trim() ?? '';
+  if (vatNumber !== '') {
+    const problem = clientVatNumberProblem(vatNumber);
+    if (problem === 'shape') errors.push(t('val.vatNumberInvalid'));
+    if (problem === 'checkDigits') errors.push(t('val.vatNumberCheck'));
+  }
   return result(errors);
 }
 

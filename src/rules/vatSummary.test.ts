@@ -1,7 +1,7 @@
 import path from 'path';
 
 import type { Job } from '../store';
-import { aJob } from '../test/records';
+import { aClient, aJob } from '../test/records';
 import { runInTimeZone } from '../test/timeZone';
 import { periodOf } from './periods';
 import { summarizePeriod } from './vatSummary';
@@ -40,10 +40,10 @@ test('sums the completed jobs of the period per VAT rate, rounding each job to c
     '2026-09-30',
   ]);
   expect(summary.byRate).toEqual([
-    { rate: 0, jobCount: 0, excl: 0, vat: 0 },
-    { rate: 6, jobCount: 3, excl: 3334 + 1001 + 1001, vat: 200 + 60 + 60 },
-    { rate: 12, jobCount: 1, excl: 0, vat: 0 },
-    { rate: 21, jobCount: 1, excl: 10000, vat: 2100 },
+    { rate: 0, scheme: 'standard', jobCount: 0, excl: 0, vat: 0 },
+    { rate: 6, scheme: 'standard', jobCount: 3, excl: 3334 + 1001 + 1001, vat: 200 + 60 + 60 },
+    { rate: 12, scheme: 'standard', jobCount: 1, excl: 0, vat: 0 },
+    { rate: 21, scheme: 'standard', jobCount: 1, excl: 10000, vat: 2100 },
   ]);
   expect(summary.excl).toBe(15336);
   expect(summary.vat).toBe(2420);
@@ -57,6 +57,7 @@ test('a damaged job whose rate is stored as text is filed under the rate its VAT
   const summary = summarizePeriod([damaged], q3);
   expect(summary.byRate.find(({ rate }) => rate === 21)).toEqual({
     rate: 21,
+    scheme: 'standard',
     jobCount: 1,
     excl: 10000,
     vat: 2100,
@@ -69,9 +70,41 @@ test('a rate outside the offered ones gets its own line after them', () => {
   expect(summary.byRate.map(({ rate }) => rate)).toEqual([0, 6, 12, 21, 10].sort((a, b) => a - b));
   expect(summary.byRate.find(({ rate }) => rate === 10)).toEqual({
     rate: 10,
+    scheme: 'standard',
     jobCount: 1,
     excl: 10000,
     vat: 1000,
+  });
+});
+
+describe('reverse charge and the exemption are filed apart from true 0 %', () => {
+  const business = aClient({ id: 'b1', name: 'Bouw NV', vatNumber: 'BE0123456749' });
+  const person = aClient({ id: 'p1', name: 'Nora' });
+  const clients = new Map([business, person].map((client) => [client.id, client]));
+  const jobs = [
+    job({ clientId: 'b1', items: [line(500)], vatRate: 0, vatMention: 'reverseCharge' }),
+    job({ clientId: 'p1', items: [line(80)], vatRate: 0 }),
+    // Reverse charge needs a client with a VAT number: this one counts as true 0 %.
+    job({ clientId: 'p1', items: [line(20)], vatRate: 0, vatMention: 'reverseCharge' }),
+    job({ clientId: 'p1', items: [line(100)], vatRate: 6, vatMention: 'renovation' }),
+  ];
+  const zeroRows = (isVatExempt: boolean) =>
+    summarizePeriod(jobs, q3, { clients, isVatExempt })
+      .byRate.filter(({ rate }) => rate === 0)
+      .map(({ scheme, jobCount, excl }) => ({ scheme, jobCount, excl }));
+
+  test('a VAT-charging profile', () => {
+    expect(zeroRows(false)).toEqual([
+      { scheme: 'standard', jobCount: 2, excl: 10000 },
+      { scheme: 'reverseCharge', jobCount: 1, excl: 50000 },
+    ]);
+  });
+
+  test('an exempt profile: its jobs at 0 % without a mention are exempt', () => {
+    expect(zeroRows(true)).toEqual([
+      { scheme: 'standard', jobCount: 0, excl: 0 },
+      { scheme: 'exempt', jobCount: 3, excl: 60000 },
+    ]);
   });
 });
 

@@ -1,22 +1,48 @@
 // What a VAT return and the accountant need from a period: the completed jobs dated in it, and
 // per VAT rate the amounts excluding VAT and the VAT, each job rounded to cents as its report
 // prints it.
-import type { Job } from '../store';
+import { translate, type Lang } from '../i18n';
+import type { Client, Job } from '../store';
 
 import { periodBounds, type Period } from './periods';
 import { numberOf, textOf } from './recordText';
 import { toCents } from './cents';
 import { computeTotals, VAT_RATES } from './totals';
+import { documentMention } from './vatMentions';
+
+/** How a job's VAT is filed: charged at its rate, reverse charged, or exempt (no VAT at all). */
+export type VatScheme = 'standard' | 'reverseCharge' | 'exempt';
+
+/** What decides a job's scheme besides the job: its client, and the profile's exemption. */
+export type SchemeContext = {
+  clients?: ReadonlyMap<string, Client>;
+  isVatExempt?: boolean;
+};
 
 /** A job's amounts in whole cents, rounded as the report rounds each printed amount. */
-export type JobAmounts = { excl: number; vat: number; incl: number; rate: number };
+export type JobAmounts = {
+  excl: number;
+  vat: number;
+  incl: number;
+  rate: number;
+  scheme: VatScheme;
+};
 
-export type RateTotals = { rate: number; jobCount: number; excl: number; vat: number };
+export type RateTotals = {
+  rate: number;
+  scheme: VatScheme;
+  jobCount: number;
+  excl: number;
+  vat: number;
+};
 
 export type VatSummary = {
   /** The completed jobs of the period, in their date order, each with its amounts. */
   jobs: { job: Job; amounts: JobAmounts }[];
-  /** One entry per offered rate, then any other rate a job holds, in increasing order. */
+  /**
+   * One entry per offered rate, then any other rate a job holds, in increasing order; reverse
+   * charge and the exemption are entries of their own after the standard one of their rate.
+   */
   byRate: RateTotals[];
   /** Totals in cents. */
   excl: number;
@@ -28,7 +54,20 @@ export type VatSummary = {
   unreadableCount: number;
 };
 
-export function jobAmounts(job: Job): JobAmounts {
+const SCHEME_ORDER: readonly VatScheme[] = ['standard', 'reverseCharge', 'exempt'];
+
+function schemeOf(job: Job, rate: number, context: SchemeContext): VatScheme {
+  const client = context.clients?.get(textOf(job.clientId));
+  const mention = documentMention(job.vatMention, {
+    vatRate: rate,
+    client,
+    isVatExempt: context.isVatExempt,
+  });
+  if (mention === 'reverseCharge') return 'reverseCharge';
+  return mention === 'exemption' ? 'exempt' : 'standard';
+}
+
+export function jobAmounts(job: Job, context: SchemeContext = {}): JobAmounts {
   const totals = computeTotals(job);
   // Read as computeTotals reads it, so the VAT is filed under the rate it was computed at.
   const rate = numberOf(job.vatRate);
@@ -37,6 +76,7 @@ export function jobAmounts(job: Job): JobAmounts {
     vat: toCents(totals.vat),
     incl: toCents(totals.total),
     rate,
+    scheme: schemeOf(job, rate, context),
   };
 }
 
@@ -56,9 +96,17 @@ export function jobDateKey(job: Job): string | null {
   return Number.isNaN(instant) ? null : new Date(instant).toISOString();
 }
 
-export function summarizePeriod(jobs: readonly Job[], period: Period): VatSummary {
-  const rates = new Map<number, RateTotals>(
-    VAT_RATES.map((rate) => [rate, { rate, jobCount: 0, excl: 0, vat: 0 }]),
+export function summarizePeriod(
+  jobs: readonly Job[],
+  period: Period,
+  context: SchemeContext = {},
+): VatSummary {
+  const entryKey = (rate: number, scheme: VatScheme) => `${scheme}:${rate}`;
+  const rates = new Map<string, RateTotals>(
+    VAT_RATES.map((rate) => [
+      entryKey(rate, 'standard'),
+      { rate, scheme: 'standard', jobCount: 0, excl: 0, vat: 0 },
+    ]),
   );
   const included: { job: Job; amounts: JobAmounts; key: string }[] = [];
   let draftCount = 0;
@@ -77,12 +125,12 @@ export function summarizePeriod(jobs: readonly Job[], period: Period): VatSummar
       draftCount += 1;
       continue;
     }
-    const amounts = jobAmounts(job);
+    const amounts = jobAmounts(job, context);
     included.push({ job, amounts, key });
-    let line = rates.get(amounts.rate);
+    let line = rates.get(entryKey(amounts.rate, amounts.scheme));
     if (!line) {
-      line = { rate: amounts.rate, jobCount: 0, excl: 0, vat: 0 };
-      rates.set(amounts.rate, line);
+      line = { rate: amounts.rate, scheme: amounts.scheme, jobCount: 0, excl: 0, vat: 0 };
+      rates.set(entryKey(amounts.rate, amounts.scheme), line);
     }
     line.jobCount += 1;
     line.excl += amounts.excl;
@@ -99,11 +147,20 @@ export function summarizePeriod(jobs: readonly Job[], period: Period): VatSummar
   }
   return {
     jobs: included.map(({ job, amounts }) => ({ job, amounts })),
-    byRate: [...rates.values()].sort((a, b) => a.rate - b.rate),
+    byRate: [...rates.values()].sort(
+      (a, b) => a.rate - b.rate || SCHEME_ORDER.indexOf(a.scheme) - SCHEME_ORDER.indexOf(b.scheme),
+    ),
     excl,
     vat,
     incl,
     draftCount,
     unreadableCount,
   };
+}
+
+/** The name of a summary entry: "VAT 21%", "VAT 0% reverse charge", "Small-business exemption". */
+export function rateTitle(entry: Pick<RateTotals, 'rate' | 'scheme'>, lang: Lang): string {
+  if (entry.scheme === 'reverseCharge') return translate(lang, 'sum.rateReverseCharge');
+  if (entry.scheme === 'exempt') return translate(lang, 'sum.rateExempt');
+  return translate(lang, 'sum.rate', { rate: entry.rate });
 }

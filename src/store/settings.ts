@@ -8,7 +8,9 @@ import type { Settings } from './types';
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   name: '',
   contactName: '',
+  legalForm: '',
   vatNumber: '',
+  vatExempt: false,
   phone: '',
   email: '',
   address: '',
@@ -23,7 +25,9 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 const IS_SETTINGS_FIELD: Readonly<Record<keyof Settings, true>> = {
   name: true,
   contactName: true,
+  legalForm: true,
   vatNumber: true,
+  vatExempt: true,
   phone: true,
   email: true,
   address: true,

@@ -13,6 +13,8 @@ export type Client = {
   email?: string;
   address: string;
   lang?: Lang;
+  /** A Belgian enterprise number or another EU VAT number, as typed; a business client has one. */
+  vatNumber?: string;
   createdAt: string;
   updatedAt: string;
 };
@@ -39,6 +41,8 @@ export type Job = {
   hourlyRate?: number;
   vatRate?: number;
   items?: LineItem[];
+  /** The VAT mention its rate carries: 6 % renovation, or reverse charge at 0 %. */
+  vatMention?: 'renovation' | 'reverseCharge';
   beforePhotoUri?: string;
   afterPhotoUri?: string;
   /** The client's signature as SVG markup, not a file location. */
@@ -53,7 +57,11 @@ export type Job = {
 export type Settings = {
   name: string;
   contactName: string;
+  /** Legal form and register, printed under the name ("SRL – RPM Bruxelles"). */
+  legalForm: string;
   vatNumber: string;
+  /** The small-business VAT exemption: no VAT charged. */
+  vatExempt: boolean;
   phone: string;
   email: string;
   address: string;

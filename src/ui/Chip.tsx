@@ -10,17 +10,21 @@ export type ChipProps = {
   onPress: () => void;
   /** Drawn before the label (the trade choices of the job form). */
   icon?: ReactNode;
+  /** Shown but not choosable; the screen says why beside it. */
+  disabled?: boolean;
 };
 
 /** A pill for choice rows and action rows; being active changes only its look. */
-export function Chip({ label, active = false, onPress, icon }: ChipProps) {
+export function Chip({ label, active = false, onPress, icon, disabled = false }: ChipProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       {...chosenState(active)}
       onPress={onPress}
-      style={[s.chip, active && s.chipActive]}
+      style={[s.chip, active && s.chipActive, disabled && s.chipDisabled]}
     >
       {icon}
       <Text style={[s.chipLabel, active && s.chipLabelActive]}>{label}</Text>

@@ -75,6 +75,7 @@ export const s = StyleSheet.create({
     gap: 6,
   },
   chipActive: { backgroundColor: colors.primary },
+  chipDisabled: { opacity: 0.5 },
   chipLabel: { color: colors.primary, fontWeight: '600' },
   chipLabelActive: { color: colors.white },
   heading: { fontSize: 18, fontWeight: '800', color: colors.dark, marginVertical: 8 },

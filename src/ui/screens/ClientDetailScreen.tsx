@@ -79,6 +79,7 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
 
   const phone = textOf(client.phone);
   const email = textOf(client.email);
+  const vatNumber = textOf(client.vatNumber);
   const stats = t(pluralKey(lang, jobs.length, 'client.statsOne', 'client.statsMany'), {
     n: jobs.length,
     total: fmtEUR(invoiced, lang),
@@ -102,6 +103,9 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
         )}
         {email !== '' && <Text style={styles.secondary}>{email}</Text>}
         <Text style={styles.secondary}>{textOf(client.address)}</Text>
+        {vatNumber !== '' && (
+          <Text style={styles.secondary}>{t('client.vatNumber', { n: vatNumber })}</Text>
+        )}
         {isLang(client.lang) && (
           <Text style={styles.secondary}>
             {`${t('client.language')} : ${LANG_NAMES[client.lang]}`}

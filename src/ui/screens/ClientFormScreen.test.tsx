@@ -107,6 +107,44 @@ describe('creating a client', () => {
   });
 });
 
+describe("a client's VAT number", () => {
+  const VAT_FIELD = 'Enterprise / VAT number (optional)';
+  const minimal = { name: 'Bouw NV', phone: '0470123456', address: 'Meir 1' };
+
+  test.each([
+    ['a Belgian one of the 1-series', 'BE 1000.000.021'],
+    ['another EU one', 'NL854769012B01'],
+  ])('%s is stored as typed', async (_case, typed) => {
+    const { user } = await openBlankForm();
+    await fill(user, minimal);
+    await user.type(field(VAT_FIELD), typed);
+    await user.press(saveButton());
+    expect(storedClients().find((client) => client.name === 'Bouw NV')).toMatchObject({
+      vatNumber: typed,
+    });
+  });
+
+  test.each([
+    [
+      'a shape no country uses',
+      'BE12',
+      'Invalid VAT number (e.g. BE 0123.456.749 or FR40303265045)',
+    ],
+    [
+      'a Belgian number with wrong check digits',
+      'BE0123.456.789',
+      'This Belgian enterprise number does not exist: check its last two digits',
+    ],
+  ])('%s is refused with its own message and nothing is written', async (_case, typed, message) => {
+    const { user } = await openBlankForm();
+    await fill(user, minimal);
+    await user.type(field(VAT_FIELD), typed);
+    await user.press(saveButton());
+    expect(fakeAlerts.last()).toMatchObject({ message });
+    expect(storedClients().map((stored) => stored.name)).not.toContain('Bouw NV');
+  });
+});
+
 describe('editing a client', () => {
   function openNora(clients = [nora]) {
     storeRecords({ clients });

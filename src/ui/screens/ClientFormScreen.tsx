@@ -10,9 +10,9 @@ import { StorageService } from '../../store';
 import { Button, Chip, colors, Field, fontSize, notify, spacing } from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
 
-type Form = { name: string; phone: string; email: string; address: string };
+type Form = { name: string; phone: string; email: string; address: string; vatNumber: string };
 
-const BLANK: Form = { name: '', phone: '', email: '', address: '' };
+const BLANK: Form = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 const hasText = (text: string) => text.trim() !== '';
 
@@ -35,6 +35,7 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         phone: textOf(client.phone),
         email: textOf(client.email),
         address: textOf(client.address),
+        vatNumber: textOf(client.vatNumber),
       });
       if (isLang(client.lang)) setReportLang(client.lang);
     });
@@ -59,11 +60,13 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
     setIsSaving(true);
     try {
       const email = form.email.trim();
+      const vatNumber = form.vatNumber.trim();
       const record = {
         name: form.name.trim(),
         phone: form.phone.trim(),
         email: email === '' ? undefined : email,
         address: form.address.trim(),
+        vatNumber: vatNumber === '' ? undefined : vatNumber,
         lang: reportLang,
       };
       if (clientId) await StorageService.updateClient(clientId, record);
@@ -110,6 +113,13 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         value={form.address}
         onChangeText={edit('address')}
         multiline
+      />
+      <Field
+        label={t('f.vatNumber')}
+        value={form.vatNumber}
+        onChangeText={edit('vatNumber')}
+        autoCapitalize="characters"
+        autoCorrect={false}
       />
       <Text style={styles.caption}>{t('client.language')}</Text>
       <Text style={styles.hint}>{t('client.languageHint')}</Text>

@@ -550,7 +550,7 @@ describe('the payment code', () => {
     expect(await screen.findByText('Scan to pay with your banking app')).toBeOnTheScreen();
     expect(screen.getByRole('img', { name: 'Payment code for €128.26' })).toBeOnTheScreen();
     expect(screen.getByText('€128.26')).toBeOnTheScreen();
-    expect(screen.getByText('Payment reference: KR-2025-0007')).toBeOnTheScreen();
+    expect(screen.getByText('Communication: +++202/5000/00771+++')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Scan to pay with your banking app')).toBeNull();
   });

@@ -274,6 +274,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           job={job}
           client={client}
           isClientKnown={isLoaded}
+          isVatExempt={payee?.settings.vatExempt === true}
           onOpenClient={(clientId) => navigation.navigate('ClientDetail', { clientId })}
         />
 

@@ -35,6 +35,8 @@ async function showProfile(stored: Partial<Settings> | null = PROFILE) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+const REMINDERS = 'Notify me about unfinished drafts and reports not yet sent (after 24 h)';
+const EXEMPTION = 'Small-business VAT exemption (no VAT charged)';
 const shownLogo = (): string | undefined =>
   screen.queryByRole('img', { name: 'Logo (optional)' })?.props.source?.uri;
 
@@ -67,7 +69,19 @@ test('the form shows the stored profile, the rate as text and the chosen chips',
   expect(screen.getByRole('button', { name: '21%' })).not.toBeSelected();
   expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Automatic' })).not.toBeSelected();
-  expect(screen.getByRole('switch')).not.toBeChecked();
+  expect(screen.getByRole('switch', { name: REMINDERS })).not.toBeChecked();
+  expect(screen.getByRole('switch', { name: EXEMPTION })).not.toBeChecked();
+});
+
+test('the legal form and the small-business exemption are saved with the profile', async () => {
+  const { user } = await showProfile();
+
+  await user.type(field('Legal form and register (optional)'), 'SRL – RPM Gand');
+  fireEvent(screen.getByRole('switch', { name: EXEMPTION }), 'valueChange', true);
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+  expect(await storedSettings()).toMatchObject({ legalForm: 'SRL – RPM Gand', vatExempt: true });
 });
 
 test('an invalid phone, e-mail and VAT number are listed in one alert and nothing is written', async () => {
@@ -75,7 +89,7 @@ test('an invalid phone, e-mail and VAT number are listed in one alert and nothin
   const before = fakeKeyValue.peek(SETTINGS_KEY);
   await retype(user, 'Phone', 'call me');
   await retype(user, 'Email', 'info@tarnelo');
-  await retype(user, 'Belgian VAT number (BE0123.456.789)', 'FR12345678901');
+  await retype(user, 'Belgian VAT number (BE0123.456.749)', 'FR12345678901');
   await retype(user, 'Tradesperson / company name', 'Renamed');
 
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
@@ -86,7 +100,7 @@ test('an invalid phone, e-mail and VAT number are listed in one alert and nothin
       message: [
         'Invalid phone number',
         'Invalid email',
-        'Invalid Belgian VAT number (e.g. BE0123.456.789)',
+        'Invalid Belgian VAT number (e.g. BE0123.456.749)',
       ].join('\n'),
       buttons: [],
     },
@@ -98,6 +112,12 @@ test('an invalid phone, e-mail and VAT number are listed in one alert and nothin
 test.each([
   ['an e-mail with a trailing space', 'Email', 'info@tarnelo.be ', 'Invalid email'],
   ['a phone of six digits', 'Phone', '123456', 'Invalid phone number'],
+  [
+    'an enterprise number with a wrong check digit',
+    'Belgian VAT number (BE0123.456.749)',
+    'BE0123.456.748',
+    'Invalid Belgian VAT number (e.g. BE0123.456.749)',
+  ],
 ])('%s is refused', async (_case, label, typed, problem) => {
   const { user } = await showProfile();
   await retype(user, label, typed);
@@ -112,9 +132,15 @@ test.each([
   ['an empty rate', 'Hourly rate (€ excl. VAT)', '', { hourlyRate: 0 }],
   [
     'a VAT number with spaces around it',
-    'Belgian VAT number (BE0123.456.789)',
+    'Belgian VAT number (BE0123.456.749)',
     ' BE0123.456.749 ',
     { vatNumber: ' BE0123.456.749 ' },
+  ],
+  [
+    'an enterprise number of the 1-series',
+    'Belgian VAT number (BE0123.456.749)',
+    'BE 1000.000.021',
+    { vatNumber: 'BE 1000.000.021' },
   ],
   ['an empty e-mail', 'Email', '', { email: '' }],
   ['an empty phone', 'Phone', '', { phone: '' }],
@@ -153,13 +179,13 @@ test('Save writes every field as chosen, with the language of the moment', async
 test('turning reminders off and saving cancels every reminder; saving with them on does not', async () => {
   const { user } = await showProfile();
 
-  fireEvent(screen.getByRole('switch'), 'valueChange', false);
+  fireEvent(screen.getByRole('switch', { name: REMINDERS }), 'valueChange', false);
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
   expect((await storedSettings()).remindersEnabled).toBe(false);
   expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
 
-  fireEvent(screen.getByRole('switch'), 'valueChange', true);
+  fireEvent(screen.getByRole('switch', { name: REMINDERS }), 'valueChange', true);
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
   await waitFor(() => expect(fakeAlerts.shown()).toHaveLength(2));
   expect((await storedSettings()).remindersEnabled).toBe(true);
@@ -171,7 +197,7 @@ test('where no reminders can be planned (the web build), the switch is not offer
   fakeNotifications.planNoReminders();
   await showProfile();
 
-  expect(screen.queryByRole('switch')).toBeNull();
+  expect(screen.queryByRole('switch', { name: /^Notify me/ })).toBeNull();
   expect(screen.queryByRole('heading', { name: 'Reminders' })).toBeNull();
 });
 

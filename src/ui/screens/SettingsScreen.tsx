@@ -40,10 +40,12 @@ function formOf(settings: Settings): ProfileForm {
   return {
     name: textOf(settings.name),
     contactName: textOf(settings.contactName),
+    legalForm: textOf(settings.legalForm),
     phone: textOf(settings.phone),
     email: textOf(settings.email),
     address: textOf(settings.address),
     vatNumber: textOf(settings.vatNumber),
+    vatExempt: settings.vatExempt === true,
     logoUri: logoUri === '' ? undefined : logoUri,
     hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
     vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
@@ -170,6 +172,11 @@ export function SettingsScreen() {
         onChangeText={(text) => edit('contactName', text)}
       />
       <Field
+        label={t('set.legalForm')}
+        value={form.legalForm}
+        onChangeText={(text) => edit('legalForm', text)}
+      />
+      <Field
         label={t('f.phone')}
         value={form.phone}
         onChangeText={(text) => edit('phone', text)}
@@ -194,6 +201,15 @@ export function SettingsScreen() {
         onChangeText={(text) => edit('vatNumber', text)}
         autoCapitalize="characters"
       />
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>{t('set.vatExempt')}</Text>
+        <Switch
+          aria-label={t('set.vatExempt')}
+          value={form.vatExempt}
+          onValueChange={(isOn) => edit('vatExempt', isOn)}
+          trackColor={{ true: colors.primary, false: colors.border }}
+        />
+      </View>
       <Field
         label={t('set.iban')}
         value={account.iban}

@@ -11,6 +11,7 @@ import {
   PERIOD_CHOICES,
   periodLabel,
   periodOf,
+  rateTitle,
   summarizePeriod,
   type PeriodChoice,
 } from '../../rules';
@@ -28,14 +29,20 @@ const CHOICE_KEYS = {
 } as const satisfies Record<PeriodChoice, string>;
 
 /** The records, and the moment they were read: the periods are those of that moment. */
-type Loaded = { jobs: Job[]; clients: Map<string, Client>; at: Date };
+type Loaded = { jobs: Job[]; clients: Map<string, Client>; isVatExempt: boolean; at: Date };
 
 async function loadRecords(): Promise<Loaded> {
-  const [jobs, clients] = await Promise.all([
+  const [jobs, clients, settings] = await Promise.all([
     StorageService.getAllJobs(),
     StorageService.getAllClients(),
+    StorageService.getSettings(),
   ]);
-  return { jobs, clients: clientsById(clients), at: new Date() };
+  return {
+    jobs,
+    clients: clientsById(clients),
+    isVatExempt: settings.vatExempt === true,
+    at: new Date(),
+  };
 }
 
 const euros = (cents: number, lang: Lang) => fmtEUR(cents / 100, lang);
@@ -48,7 +55,13 @@ export function SummaryScreen() {
 
   const period = useMemo(() => periodOf(choice, loaded?.at), [choice, loaded]);
   const summary = useMemo(
-    () => (loaded ? summarizePeriod(loaded.jobs, period) : undefined),
+    () =>
+      loaded
+        ? summarizePeriod(loaded.jobs, period, {
+            clients: loaded.clients,
+            isVatExempt: loaded.isVatExempt,
+          })
+        : undefined,
     [loaded, period],
   );
 
@@ -86,7 +99,7 @@ export function SummaryScreen() {
             {t(pluralKey(lang, jobCount, 'sum.jobsOne', 'sum.jobsMany'), { n: jobCount })}
           </Text>
           {summary.byRate.map((rate) => (
-            <Section key={rate.rate} title={t('sum.rate', { rate: rate.rate })}>
+            <Section key={`${rate.scheme}:${rate.rate}`} title={rateTitle(rate, lang)}>
               <Text style={styles.line}>{t('sum.excl', { amount: euros(rate.excl, lang) })}</Text>
               <Text style={styles.line}>{t('sum.vat', { amount: euros(rate.vat, lang) })}</Text>
             </Section>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SignatureView, useDisplayUri } from '../../../capture';
 import { useI18n } from '../../../i18n';
 import {
+  documentMention,
   fmtEUR,
   fmtPrice,
   fmtQuantity,
@@ -11,6 +12,7 @@ import {
   labourLineText,
   priceBreakdown,
   textOf,
+  type VatMention,
 } from '../../../rules';
 import type { Client, Job } from '../../../store';
 import { borderRadius, colors, fontSize, Section, spacing } from '../..';
@@ -20,10 +22,12 @@ type Props = {
   client: Client | null;
   /** Until the client has been read, its absence is not known yet. */
   isClientKnown: boolean;
+  /** The profile's small-business exemption, which names the VAT and total rows. */
+  isVatExempt: boolean;
   onOpenClient: (clientId: string) => void;
 };
 
-export function JobSections({ job, client, isClientKnown, onOpenClient }: Props) {
+export function JobSections({ job, client, isClientKnown, isVatExempt, onOpenClient }: Props) {
   const { t } = useI18n();
   const materials = textOf(job.materials);
   const signature = textOf(job.signatureUri);
@@ -57,7 +61,14 @@ export function JobSections({ job, client, isClientKnown, onOpenClient }: Props)
       </Section>
       {isPriced(job) && (
         <Section title={t('det.priceDetail')}>
-          <PriceLines job={job} />
+          <PriceLines
+            job={job}
+            mention={documentMention(job.vatMention, {
+              vatRate: priceBreakdown(job).vatRate,
+              client,
+              isVatExempt,
+            })}
+          />
         </Section>
       )}
       <JobPhotos job={job} />
@@ -70,8 +81,11 @@ export function JobSections({ job, client, isClientKnown, onOpenClient }: Props)
   );
 }
 
-/** The price breakdown in the application language; the labour line shows even at 0 hours. */
-function PriceLines({ job }: { job: Job }) {
+/**
+ * The price breakdown in the application language; the labour line shows even at 0 hours. As the
+ * report prints them, reverse charge and the exemption name their VAT and total rows.
+ */
+function PriceLines({ job, mention }: { job: Job; mention: VatMention | null }) {
   const { t, lang } = useI18n();
   const price = priceBreakdown(job);
   const money = (amount: number) => fmtEUR(amount, lang);
@@ -87,11 +101,16 @@ function PriceLines({ job }: { job: Job }) {
       <Text style={styles.body}>
         {t('tot.excl')} : {money(price.subtotal)}
       </Text>
-      <Text style={styles.body}>
-        {t('tot.vat', { rate: price.vatRate })} : {money(price.vat)}
-      </Text>
+      {mention !== 'exemption' && (
+        <Text style={styles.body}>
+          {mention === 'reverseCharge'
+            ? t('pdf.vatReverseCharged')
+            : t('tot.vat', { rate: price.vatRate })}{' '}
+          : {money(price.vat)}
+        </Text>
+      )}
       <Text style={styles.total}>
-        {t('tot.incl')} : {money(price.total)}
+        {mention ? t('pdf.amountDue') : t('tot.incl')} : {money(price.total)}
       </Text>
     </View>
   );

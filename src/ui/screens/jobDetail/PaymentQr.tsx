@@ -20,7 +20,11 @@ export function PaymentQr({ payment, onClose }: { payment: PaymentDetails; onClo
           <SvgXml xml={qrSvg(payment.payload)} width={side} height={side} />
         </View>
         <Text style={styles.amount}>{amount}</Text>
-        <Text style={styles.line}>{t('pay.reference', { reference: payment.reference })}</Text>
+        <Text style={styles.line}>
+          {payment.communication
+            ? t('pay.communication', { communication: payment.communication })
+            : t('pay.reference', { reference: payment.reference })}
+        </Text>
         <Button title={t('det.qrClose')} onPress={onClose} />
       </ScrollView>
     </Modal>

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, useI18n, type MessageKey } from '../../../i18n';
-import { fmtEUR, labourLineText, VAT_RATES } from '../../../rules';
+import { canChooseMention, fmtEUR, labourLineText, MENTION_RATE, VAT_RATES } from '../../../rules';
 import { genId } from '../../../store';
 import { borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
 import type { LineDraft } from './jobFormModel';
@@ -43,16 +43,23 @@ export function PriceStep({ form }: { form: JobFormControls }) {
 
       <View style={styles.section}>
         <Label>{t('form.vat')}</Label>
-        <View style={styles.wrap}>
-          {VAT_RATES.map((rate) => (
-            <Chip
-              key={rate}
-              label={`${rate}%`}
-              active={rate === form.vat}
-              onPress={() => form.setVat(rate)}
-            />
-          ))}
-        </View>
+        {form.isVatExempt ? (
+          <Text style={styles.hint}>{t('form.vatExemptHint')}</Text>
+        ) : (
+          <>
+            <View style={styles.wrap}>
+              {VAT_RATES.map((rate) => (
+                <Chip
+                  key={rate}
+                  label={`${rate}%`}
+                  active={rate === form.vat}
+                  onPress={() => form.setVat(rate)}
+                />
+              ))}
+            </View>
+            <MentionChoice form={form} />
+          </>
+        )}
       </View>
 
       <View style={styles.totals}>
@@ -68,6 +75,28 @@ export function PriceStep({ form }: { form: JobFormControls }) {
         </Text>
         <Text style={styles.grandTotal}>{`${t('tot.incl')} : ${fmtEUR(totals.total, lang)}`}</Text>
       </View>
+    </View>
+  );
+}
+
+/** The VAT mention the chosen rate can carry: renovation at 6 %, reverse charge at 0 %. */
+function MentionChoice({ form }: { form: JobFormControls }) {
+  const { t } = useI18n();
+  const client = form.clients.find((candidate) => candidate.id === form.form.clientId);
+  const mention = form.vat === MENTION_RATE.renovation ? 'renovation' : 'reverseCharge';
+  if (form.vat !== MENTION_RATE[mention]) return null;
+  const context = { vatRate: form.vat, client, isVatExempt: form.isVatExempt };
+  const isAllowed = canChooseMention(mention, context);
+  const isOn = isAllowed && form.vatMention === mention;
+  return (
+    <View style={styles.mention}>
+      <Chip
+        label={t(mention === 'renovation' ? 'form.mentionRenovation' : 'form.mentionReverseCharge')}
+        active={isOn}
+        disabled={!isAllowed}
+        onPress={() => form.setVatMention(isOn ? undefined : mention)}
+      />
+      {!isAllowed && <Text style={styles.hint}>{t('form.mentionReverseChargeHint')}</Text>}
     </View>
   );
 }
@@ -115,6 +144,8 @@ function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   section: { marginTop: spacing.xl },
+  mention: { marginTop: spacing.md, gap: spacing.xs, alignItems: 'flex-start' },
+  hint: { color: colors.secondary, fontSize: fontSize.sm },
   lineBox: {
     backgroundColor: colors.white,
     borderWidth: 1,

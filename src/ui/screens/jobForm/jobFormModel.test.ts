@@ -168,14 +168,21 @@ describe('an edited job', () => {
     expect(edited.items).toEqual([{ id: 'l1', label: 'Travel', qty: '1', unitPrice: '12.5' }]);
   });
 
-  test('a stored job with wrong-typed fields opens with blanks', () => {
-    const damaged = { ...stored, title: { text: 'Leak' }, items: 'none', hourlyRate: '60' };
+  test('a stored job with wrong-typed fields opens with blanks, its rates read as priced', () => {
+    const damaged = {
+      ...stored,
+      title: { text: 'Leak' },
+      items: 'none',
+      hourlyRate: '60',
+      vatRate: '6',
+    };
 
     const edited = withJob({ ...blank, rate: '50' }, damaged as unknown as Job);
 
     expect(edited.form.title).toBe('');
     expect(edited.items).toEqual([]);
-    expect(edited.rate).toBe('50');
+    // The rates the detail screen and the report price the job at.
+    expect(edited).toMatchObject({ rate: '60', vat: 6 });
   });
 });
 

@@ -5,12 +5,17 @@ import { isLang, t } from '../../../i18n';
 import {
   addTimedLabour,
   dateEntryText,
+  canChooseMention,
+  isJobVatMention,
+  mentionAfterRate,
   listOf,
+  numberOf,
   parseDateInput,
   textOf,
   toNum,
   validateDraft,
   validateJob,
+  type JobVatMention,
 } from '../../../rules';
 import type { Client, Job, JobStatus, Lang, LineItem } from '../../../store';
 
@@ -52,10 +57,14 @@ export type FormState = {
   langTouched: boolean;
   /** When the running labour timer was started, in milliseconds since the epoch. */
   timerStart?: number;
+  /** The VAT mention chosen on the price step; it holds only at its own rate. */
+  vatMention?: JobVatMention;
+  /** The profile's small-business exemption: no VAT chips, new jobs at 0 %. */
+  isVatExempt?: boolean;
 };
 
 /** The draft as stored: the state with the form record under the short key `f`. */
-export type DraftPayload = Omit<FormState, 'form'> & { f: FormRecord };
+export type DraftPayload = Omit<FormState, 'form' | 'isVatExempt'> & { f: FormRecord };
 
 export function initialState(clientId: string, lang: Lang, today: string): FormState {
   return {
@@ -90,6 +99,9 @@ export function numberText(value: unknown, fallback: string): string {
   return isFiniteNumber(value) ? String(value) : fallback;
 }
 
+const readAsPriced = (value: unknown) => (typeof value === 'string' ? numberOf(value) : value);
+const numberOrUndefined = (value: unknown) => (isFiniteNumber(value) ? value : undefined);
+
 /** A record of unknown shape, read field by field. */
 type Loose = Record<string, unknown>;
 
@@ -109,13 +121,33 @@ function lineDraftOf(value: unknown, index: number): LineDraft {
 /** The settings' rate and VAT; the state's own values where the settings hold something odd. */
 export function withSettings(
   state: FormState,
-  settings: { hourlyRate: unknown; vatRate: unknown },
+  settings: { hourlyRate: unknown; vatRate: unknown; vatExempt?: unknown },
 ): FormState {
+  // An exempt business charges no VAT: its new jobs take 0 % whatever the default rate.
+  const isVatExempt = settings.vatExempt === true;
+  const defaultVat = isFiniteNumber(settings.vatRate) ? settings.vatRate : state.vat;
   return {
     ...state,
     rate: numberText(settings.hourlyRate, state.rate),
-    vat: isFiniteNumber(settings.vatRate) ? settings.vatRate : state.vat,
+    vat: isVatExempt ? 0 : defaultVat,
+    isVatExempt,
   };
+}
+
+/** The state with another VAT rate; a mention of another rate is dropped. */
+export function withVatRate(state: FormState, vat: number): FormState {
+  return { ...state, vat, vatMention: mentionAfterRate(state.vatMention, vat) };
+}
+
+/** The mention a save stores: one that still holds for the rate and the selected client. */
+export function mentionToSave(
+  state: FormState,
+  client: Client | null | undefined,
+): JobVatMention | undefined {
+  const mention = state.vatMention;
+  if (mention === undefined) return undefined;
+  const context = { vatRate: state.vat, client, isVatExempt: state.isVatExempt };
+  return canChooseMention(mention, context) ? mention : undefined;
 }
 
 /** The form filled from a stored job; fields the job lacks keep the form's values. */
@@ -139,8 +171,10 @@ export function withJob(state: FormState, job: Job): FormState {
     ...state,
     form,
     showSaved: form.signatureUri !== undefined,
-    rate: numberText(stored.hourlyRate, state.rate),
-    vat: isFiniteNumber(stored.vatRate) ? stored.vatRate : state.vat,
+    // A rate held as text is read as the price reads it, so the form shows the stored price.
+    rate: numberText(readAsPriced(stored.hourlyRate), state.rate),
+    vat: numberOrUndefined(readAsPriced(stored.vatRate)) ?? state.vat,
+    vatMention: isJobVatMention(stored.vatMention) ? stored.vatMention : undefined,
     // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
     items: listOf<unknown>(stored.items).map(lineDraftOf),
   };
@@ -157,6 +191,7 @@ export function draftOf(state: FormState): DraftPayload {
     langTouched: state.langTouched,
   };
   if (state.timerStart !== undefined) payload.timerStart = state.timerStart;
+  if (state.vatMention !== undefined) payload.vatMention = state.vatMention;
   return payload;
 }
 
@@ -196,6 +231,8 @@ export function restoredFrom(draft: unknown, current: FormState): FormState | nu
         : 0,
     langTouched: payload.langTouched === true,
     timerStart: isFiniteNumber(payload.timerStart) ? payload.timerStart : undefined,
+    vatMention: isJobVatMention(payload.vatMention) ? payload.vatMention : undefined,
+    isVatExempt: current.isVatExempt,
   };
 }
 

@@ -13,6 +13,7 @@ import {
   textOf,
   todayIso,
   toNum,
+  type JobVatMention,
 } from '../../../rules';
 import {
   clearFormDraft,
@@ -32,6 +33,7 @@ import {
   formChecks,
   initialState,
   jobRecordOf,
+  mentionToSave,
   restoredFrom,
   saveProblem,
   withClientSettled,
@@ -39,6 +41,7 @@ import {
   withJob,
   withSettings,
   withTimerStopped,
+  withVatRate,
   type FormField,
   type FormRecord,
   type FormState,
@@ -141,7 +144,9 @@ export function useJobForm({ navigation, route }: JobFormProps) {
           : { ...current, form: { ...current.form, [field]: value } },
       ),
     setRate: (rate: string) => change((current) => ({ ...current, rate })),
-    setVat: (vat: number) => change((current) => ({ ...current, vat })),
+    setVat: (vat: number) => change((current) => withVatRate(current, vat)),
+    setVatMention: (vatMention: JobVatMention | undefined) =>
+      change((current) => ({ ...current, vatMention })),
     addLine: (id: string, label: string) =>
       change((current) => ({
         ...current,
@@ -185,8 +190,12 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isSaveRunning.current = true;
     setSaving(true);
     try {
-      const record = jobRecordOf(current, status, date);
-      const clientOf = (job: Job) => clients.find((client) => client.id === job.clientId) ?? null;
+      const clientOf = (job: Pick<Job, 'clientId'>) =>
+        clients.find((client) => client.id === job.clientId) ?? null;
+      const record = {
+        ...jobRecordOf(current, status, date),
+        vatMention: mentionToSave(current, clientOf(current.form)),
+      };
       if (jobId) {
         const job = await StorageService.updateJob(jobId, { ...record, number: jobNumber });
         if (job) await syncJobReminders(job, clientOf(job));
