@@ -149,7 +149,7 @@ const LANGUAGES = [
   },
   {
     locale: 'nl-BE',
-    tabs: { jobs: 'Interventies', profile: 'Profiel' },
+    tabs: { jobs: 'Werkbonnen', profile: 'Profiel' },
     reportLang: 'Taal van het verslag : English',
   },
   {

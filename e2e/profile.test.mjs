@@ -27,14 +27,14 @@ test('the chip "Nederlands" retitles the tabs at once and is kept over a reload 
     assert.equal(await pageLanguage(), 'en');
     await page.getByRole('button', { name: 'Nederlands' }).click();
 
-    for (const title of ['Interventies', 'Klanten', 'Profiel']) {
+    for (const title of ['Werkbonnen', 'Klanten', 'Profiel']) {
       await page.getByRole('tab', { name: title }).waitFor();
     }
     // The page's language follows the switch at once, for screen readers and translation offers.
     await page.waitForFunction(() => document.documentElement.lang === 'nl');
     await page.getByRole('button', { name: 'Profiel opslaan' }).waitFor();
     await page.reload();
-    for (const title of ['Interventies', 'Klanten', 'Profiel']) {
+    for (const title of ['Werkbonnen', 'Klanten', 'Profiel']) {
       await page.getByRole('tab', { name: title }).waitFor({ timeout: 20000 });
     }
     await openProfile(page, 'Profiel');

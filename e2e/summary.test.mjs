@@ -62,9 +62,9 @@ const LANGUAGES = [
     chip: 'Nederlands',
     back: 'Terug',
     profileTab: 'Profiel',
-    jobsTab: 'Interventies',
+    jobsTab: 'Werkbonnen',
     entry: 'Btw-overzicht',
-    count: '3 afgeronde interventies',
+    count: '3 afgeronde werkbonnen',
     lines: [
       'Maatstaf van heffing: € 100,00',
       'Btw-bedrag: € 6,00',

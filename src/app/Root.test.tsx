@@ -190,11 +190,11 @@ test('a new application language retitles the tabs and the stack headers at once
 
   fireEvent.press(screen.getByRole('button', { name: 'Nederlands' }));
   await screen.findByText('Klanten');
-  expect(screen.getByText('Interventies')).toBeOnTheScreen();
+  expect(screen.getByText('Werkbonnen')).toBeOnTheScreen();
   expect(screen.getAllByText('Profiel')).toHaveLength(2);
 
   act(() => navigationRef.navigate('JobForm'));
-  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Verslag' });
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Werkbon' });
 });
 
 test("the page's language follows the application language", async () => {
