@@ -54,7 +54,7 @@ function stored(table: RecordTable, row: RecordRow, seq: number): StoredRow {
 
 const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json);
 
-export const recordStore = {
+export const recordStore: RecordStore = {
   async all(table) {
     return texts(await (await database()).getAllFromIndex(table, 'bySeq'));
   },
@@ -110,4 +110,4 @@ export const recordStore = {
     }
     await Promise.all([...writes, tx.done]);
   },
-} satisfies RecordStore;
+};
