@@ -11,7 +11,7 @@ import {
   deletePhotoFile,
   syncJobReminders,
 } from '../../capture';
-import { formatDate, LANG_NAMES, useI18n } from '../../i18n';
+import { formatDate, LANG_NAMES, useI18n, userMessage } from '../../i18n';
 import {
   generateReport,
   openWhatsAppChat,
@@ -53,10 +53,6 @@ type Banner = { jobId: string; isSuccess: boolean; text: string };
 
 /** What the screen holds for one `jobId`; a new `jobId` starts again from nothing. */
 type Held = { jobId: string; job: Job | null; client: Client | null; isLoaded: boolean };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'JobDetail'>) {
   const { jobId } = route.params;
@@ -159,7 +155,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         await markSent(shown, 'share');
       }
     } catch (error) {
-      showResult(false, messageOf(error) || t('det.genericError'));
+      showResult(false, userMessage(error, 'det.genericError'));
     } finally {
       isExporting.current = false;
       setBusy(null);
@@ -179,7 +175,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
       await markSent(shown, 'whatsapp');
     } catch (error) {
-      showResult(false, messageOf(error) || t('wa.errOpen'));
+      showResult(false, userMessage(error, 'wa.errOpen'));
     }
   }
 

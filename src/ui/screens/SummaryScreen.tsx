@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pluralKey, useI18n, type Lang } from '../../i18n';
+import { pluralKey, useI18n, userMessage, type Lang } from '../../i18n';
 import { exportAccountantCsv } from '../../report';
 import {
   clientsById,
@@ -71,7 +71,7 @@ export function SummaryScreen() {
     try {
       await exportAccountantCsv(summary, loaded.clients, period);
     } catch (error) {
-      notify(t('common.error'), error instanceof Error ? error.message : t('sum.exportError'));
+      notify(t('common.error'), userMessage(error, 'sum.exportError'));
     } finally {
       setExporting(false);
     }
