@@ -122,6 +122,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The shell sits above the screens and builds its navigators from them; a screen that reached
+    // back into it would close an import circle.
+    files: ['src/ui/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message:
+                'The UI does not import the shell (src/app); route types are in src/ui/routes.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: DEVICE_FRONTS,
     rules: {
       'no-restricted-imports': [

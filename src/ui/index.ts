@@ -14,3 +14,9 @@ export { TradeIcon } from './TradeIcon';
 export { H, Heading, Label, Section } from './titles';
 export { notify, confirm } from './alerts';
 export { callPhone } from './phoneLink';
+export type {
+  RootStackParamList,
+  RootStackScreenProps,
+  TabParamList,
+  TabScreenProps,
+} from './routes';

@@ -3,7 +3,7 @@
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app';
+import type { RootStackScreenProps } from '..';
 import { formatDateShort, isLang, LANG_NAMES, pluralKey, useI18n } from '../../i18n';
 import {
   completedRevenue,

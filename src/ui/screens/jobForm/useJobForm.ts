@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RootStackScreenProps } from '../../../app';
+import type { RootStackScreenProps } from '../..';
 import { syncJobReminders } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
 import {
