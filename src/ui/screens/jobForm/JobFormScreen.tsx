@@ -1,10 +1,12 @@
-import { colors, spacing } from '../..';
 // The job report form: the step strip, the page of the current step and the footer.
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors, spacing } from '../..';
+
 import { ClientStep } from './ClientStep';
 import { JobFormFooter } from './JobFormFooter';
+import { JOB_FORM_STEPS, type StepId } from './jobFormModel';
 import { PhotosStep } from './PhotosStep';
 import { PriceStep } from './PriceStep';
 import { SignatureStep } from './SignatureStep';
@@ -12,17 +14,18 @@ import { StepStrip } from './StepStrip';
 import { useJobForm, type JobFormControls, type JobFormProps } from './useJobForm';
 import { WorkStep } from './WorkStep';
 
-const STEP_PAGES: ComponentType<{ form: JobFormControls }>[] = [
-  ClientStep,
-  WorkStep,
-  PhotosStep,
-  PriceStep,
-  SignatureStep,
-];
+/** Every step of the registry has its page; a step without one does not compile. */
+const STEP_PAGES: Record<StepId, ComponentType<{ form: JobFormControls }>> = {
+  client: ClientStep,
+  work: WorkStep,
+  photos: PhotosStep,
+  price: PriceStep,
+  signature: SignatureStep,
+};
 
 export function JobFormScreen(props: JobFormProps) {
   const form = useJobForm(props);
-  const Page = STEP_PAGES[form.step] ?? ClientStep;
+  const Page = STEP_PAGES[JOB_FORM_STEPS[form.step]?.id ?? 'client'];
   return (
     <View style={styles.screen}>
       <StepStrip step={form.step} onSelect={form.setStep} />

@@ -1,7 +1,7 @@
 // What the job form holds, how it fills from a stored job or a draft, and the record it saves.
 // Stored jobs and drafts may hold fields of the wrong type, so everything read back goes
 // through the record readers.
-import { isLang, t } from '../../../i18n';
+import { isLang, t, type MessageKey } from '../../../i18n';
 import {
   addTimedLabour,
   dateEntryText,
@@ -41,9 +41,23 @@ export type LineDraft = { id: string; label: string; qty: string; unitPrice: str
 
 export type LineText = Exclude<keyof LineDraft, 'id'>;
 
-export const STEP_COUNT = 5;
-export const WORK_STEP = 1;
-export const SIGNATURE_STEP = 4;
+/** The form's steps in order: the step strip, the pages and every step number follow from it. */
+export const JOB_FORM_STEPS = [
+  { id: 'client', labelKey: 'step.client' },
+  { id: 'work', labelKey: 'step.work' },
+  { id: 'photos', labelKey: 'step.photos' },
+  { id: 'price', labelKey: 'step.price' },
+  { id: 'signature', labelKey: 'step.signature' },
+] as const satisfies readonly { id: string; labelKey: MessageKey }[];
+
+export type StepId = (typeof JOB_FORM_STEPS)[number]['id'];
+
+export const stepNumber = (id: StepId): number =>
+  JOB_FORM_STEPS.findIndex((step) => step.id === id);
+
+export const STEP_COUNT = JOB_FORM_STEPS.length;
+export const WORK_STEP = stepNumber('work');
+export const SIGNATURE_STEP = STEP_COUNT - 1;
 
 /** The values the form writes to its draft on every change. */
 export type FormState = {
