@@ -158,8 +158,8 @@ export async function writeReport(
   if (client) {
     await button(page, '+ New client').click();
     await fillClientForm(page, client);
-    // The form keeps the client it had selected; the new one is chosen by hand.
-    await button(page, client.name).click();
+    // A client created from the form becomes the report's client.
+    await page.getByRole('button', { name: client.name, exact: true, pressed: true }).waitFor();
   }
   if (job.trade) await button(page, job.trade).click();
   await nextStep(page);

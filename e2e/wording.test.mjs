@@ -39,6 +39,7 @@ const LANGUAGES = {
     clientFields: { 'Nom *': 'Hélène Dubois', 'Téléphone / GSM *': '0470 12 34 56' },
     address: ['Adresse *', 'Rue Haute 1, 1000 Bruxelles'],
     save: 'Enregistrer',
+    leaveAnswers: ['Enregistrer le brouillon', 'Abandonner', 'Continuer à modifier'],
     clientTexts: ['Historique', /^Langue des rapports/],
     profileTexts: ["Votre nom ou celui de l'entreprise", 'Logo (facultatif)'],
   },
@@ -61,6 +62,7 @@ const LANGUAGES = {
     clientFields: { 'Naam *': 'Wout Van Damme', 'Telefoon / gsm *': '0478 12 34 56' },
     address: ['Adres *', 'Veldstraat 10, 9000 Gent'],
     save: 'Opslaan',
+    leaveAnswers: ['Opslaan als concept', 'Verwerpen', 'Verder bewerken'],
     clientTexts: ['Historiek', /^Taal van de verslagen/],
     profileTexts: ['Naam of bedrijfsnaam', 'Logo (optioneel)'],
   },
@@ -79,6 +81,7 @@ const LANGUAGES = {
     gallery: 'Gallery',
     photoBefore: 'Before photo',
     share: 'Share',
+    leaveAnswers: ['Save as draft', 'Discard', 'Keep editing'],
     newClient: '+ New client',
     clientFields: { 'Name *': 'Wout Van Damme', 'Phone *': '0478 12 34 56' },
     address: ['Address *', 'Veldstraat 10, 9000 Gent'],
@@ -164,7 +167,16 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         }
         await screen(`step-${index + 1}`, words.titles.report, true);
       }
+      // The report holds a photo now, so leaving it asks first; its answers fit too.
       await back().click();
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      for (const answer of words.leaveAnswers)
+        await dialog.getByRole('button', { name: answer, exact: true }).waitFor();
+      assert.deepEqual(await layoutFaults(page), [], `layout of the leave question (${words.lang})`);
+      await assertAccessible(page, `the leave question (${words.lang})`);
+      await saveScreenshot(page, `wording-${words.lang}-leave-question`);
+      await dialog.getByRole('button', { name: words.leaveAnswers[1], exact: true }).click();
 
       // A new client, created through the form and opened from the list.
       await bottomTab(words.clientsTab).click();

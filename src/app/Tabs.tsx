@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { colors } from '../ui';
-import { ClientsScreen, JobsScreen, SettingsScreen } from '../ui/screens';
+import { ClientsScreen, isTabLeaveHeld, JobsScreen, SettingsScreen } from '../ui/screens';
 import { AppHeader } from './AppHeader';
 import { MainRegion } from './MainRegion';
 import type { TabParamList } from './navigation';
@@ -30,6 +30,13 @@ export function Tabs() {
         </View>
       )}
       screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (event) => {
+          if (isTabLeaveHeld(route.name, () => navigation.navigate(route.name))) {
+            event.preventDefault();
+          }
+        },
+      })}
       screenOptions={({ route }) => ({
         header: ({ options }) => <AppHeader title={options.title ?? ''} />,
         tabBarActiveTintColor: colors.primary,

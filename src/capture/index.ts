@@ -1,4 +1,5 @@
 export { persistPhoto, deletePhotoFile, toDataUri, displayPhotoUri } from './photoFiles';
+export { deleteUnusedPhotos } from './unusedPhotos';
 export type { PickedImage } from './photoFiles';
 export { useDisplayUri } from './useDisplayUri';
 export {

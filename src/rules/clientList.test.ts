@@ -1,6 +1,6 @@
-import type { Client } from '../store';
+import type { Client, Job } from '../store';
 import { aClient } from '../test/records';
-import { filterClients } from './clientList';
+import { clientsByRecentUse, filterClients } from './clientList';
 
 const clients = [
   aClient({ id: 'z', name: 'Zoé Marchal', phone: '0470 12 34 56', email: 'zoe@example.be' }),
@@ -47,4 +47,41 @@ test('a client with fields of the wrong type sorts and searches as blank', () =>
     'e',
     'z',
   ]);
+});
+
+describe('most recently used first', () => {
+  const client = (id: string, createdAt: string) =>
+    ({ id, name: id, phone: '', address: '', createdAt, updatedAt: createdAt }) as Client;
+  const jobOf = (clientId: string, updatedAt: string) => ({ clientId, updatedAt }) as Job;
+  const clients = [
+    client('anna', '2025-01-01T10:00:00.000Z'),
+    client('bert', '2025-02-01T10:00:00.000Z'),
+    client('cora', '2025-03-01T10:00:00.000Z'),
+  ];
+
+  test.each([
+    ['without jobs, the newest creation first', [], ['cora', 'bert', 'anna']],
+    [
+      'a job changed after the last creation lifts its client',
+      [jobOf('anna', '2025-04-01T10:00:00.000Z')],
+      ['anna', 'cora', 'bert'],
+    ],
+    [
+      'an older job leaves a newer client in front',
+      [jobOf('anna', '2025-02-15T10:00:00.000Z')],
+      ['cora', 'anna', 'bert'],
+    ],
+    [
+      'a job of a client no longer stored changes nothing',
+      [jobOf('gone', '2026-01-01T00:00:00.000Z')],
+      ['cora', 'bert', 'anna'],
+    ],
+  ])('%s', (_case, jobs, order) => {
+    expect(clientsByRecentUse(clients, jobs).map((found) => found.id)).toEqual(order);
+  });
+
+  test('equal moments keep the newer creation first', () => {
+    const same = clients.map((found) => ({ ...found, createdAt: '2025-01-01T10:00:00.000Z' }));
+    expect(clientsByRecentUse(same, []).map((found) => found.id)).toEqual(['cora', 'bert', 'anna']);
+  });
 });

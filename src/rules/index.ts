@@ -56,7 +56,7 @@ export {
   searchQuery,
 } from './jobList';
 export type { JobSearch, JobsDashboard, StatusFilter } from './jobList';
-export { clientsById, filterClients } from './clientList';
+export { clientsById, clientsByRecentUse, clientsMatching, filterClients } from './clientList';
 export {
   formatCoordinate,
   INK_COLOUR,

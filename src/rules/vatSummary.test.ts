@@ -52,6 +52,14 @@ test('sums the completed jobs of the period per VAT rate, rounding each job to c
   expect(summary.unreadableCount).toBe(1);
 });
 
+test("the first start's example job is left out until the job form has saved it", () => {
+  const example = job({ labor: '1h30', hourlyRate: 50, vatRate: 21, demo: true });
+  const { demo: _mark, ...edited } = example;
+
+  expect(summarizePeriod([example], q3)).toMatchObject({ jobs: [], incl: 0, draftCount: 0 });
+  expect(summarizePeriod([edited], q3)).toMatchObject({ jobs: [{ job: edited }], incl: 9075 });
+});
+
 test('a damaged job whose rate is stored as text is filed under the rate its VAT was computed at', () => {
   const damaged = job({ items: [line(100)], vatRate: '21' as unknown as number });
   const summary = summarizePeriod([damaged], q3);

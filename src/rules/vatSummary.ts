@@ -115,6 +115,8 @@ export function summarizePeriod(
   const start = new Date(bounds.start).toISOString();
   const end = new Date(bounds.end).toISOString();
   for (const job of jobs) {
+    // The first start's example is no business of the accountant's until the user makes it theirs.
+    if (job.demo === true) continue;
     const key = jobDateKey(job);
     if (key === null) {
       if (job.status === 'completed') unreadableCount += 1;

@@ -40,14 +40,20 @@ describe('first-start seeding', () => {
     expect(fakeKeyValue.writes()).toEqual([{ op: 'set', key: INITIALIZED_KEY, value: 'true' }]);
     const [client] = await StorageService.getAllClients();
     const [job] = await StorageService.getAllJobs();
-    expect(client).toMatchObject({ name: 'Nora Lambrecht', phone: '+32 470 12 34 56' });
+    expect(client).toMatchObject({
+      name: 'Nora Lambrecht',
+      phone: '+32 470 12 34 56',
+      demo: true,
+    });
     expect(client.lang).toBeUndefined();
     expect(job).toMatchObject({
       clientId: client.id,
       status: 'completed',
       trade: 'Autre',
       labor: '1h30',
-      date: '2025-03-07T09:26:53.589Z',
+      demo: true,
+      // Seven days back, at noon UTC of that day, as a typed date is stored.
+      date: '2025-03-07T12:00:00.000Z',
       createdAt: '2025-03-14T09:26:53.589Z',
     });
     expect(job.number).toBeUndefined();

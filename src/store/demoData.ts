@@ -16,9 +16,22 @@ export function demoClient(): Client {
     phone: '+32 470 12 34 56',
     email: 'nora.lambrecht@example.com',
     address: 'Rue de la Loi 42, 1000 Bruxelles',
+    demo: true,
     createdAt: demoClientCreatedAt,
     updatedAt: demoClientCreatedAt,
   };
+}
+
+/**
+ * The local calendar day of an instant at noon UTC, as a typed date is stored: the day then
+ * reads the same in every Belgian hour, where the bare instant would fall on the previous day
+ * when the job is opened shortly after local midnight.
+ */
+function noonUtcOfLocalDay(instantMs: number): string {
+  const local = new Date(instantMs);
+  return new Date(
+    Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), 12),
+  ).toISOString();
 }
 
 export function demoJob(clientId: string, seededAtMs: number): Job {
@@ -27,12 +40,13 @@ export function demoJob(clientId: string, seededAtMs: number): Job {
     id: genId(),
     clientId,
     title: 'Installation et mise en service',
-    date: new Date(seededAtMs - SEVEN_DAYS_MS).toISOString(),
+    date: noonUtcOfLocalDay(seededAtMs - SEVEN_DAYS_MS),
     status: 'completed',
     trade: 'Autre',
     notes: 'Intervention complète chez le client, tests effectués et zone nettoyée',
     materials: 'Pièces et consommables fournis',
     labor: '1h30',
+    demo: true,
     createdAt: seededAt,
     updatedAt: seededAt,
   };

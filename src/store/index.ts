@@ -5,6 +5,7 @@ export {
   CAMERA_PENDING_KEY,
   CLIENTS_KEY,
   COUNTER_KEY,
+  DEMO_OFFER_DONE_KEY,
   FORM_DRAFT_PREFIX,
   INITIALIZED_KEY,
   JOBS_KEY,
@@ -23,6 +24,13 @@ export {
   saveLastBackupAt,
 } from './backupRecords';
 export type { AllRecords } from './backupRecords';
+export {
+  dismissDemoOffer,
+  isDemoOfferDone,
+  isDemoRemovalOffered,
+  removableDemoRecords,
+  removeDemoRecords,
+} from './demoRecords';
 export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
 export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
@@ -32,9 +40,10 @@ export {
   loadNavStateIfRecovering,
   saveFormDraft,
   loadFormDraft,
+  readFormDraft,
   clearFormDraft,
 } from './recovery';
-export type { CameraPending } from './recovery';
+export type { CameraPending, StoredDraft } from './recovery';
 export type {
   Client,
   ClientChanges,

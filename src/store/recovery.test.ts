@@ -5,6 +5,7 @@ import {
   getCameraPending,
   loadFormDraft,
   loadNavStateIfRecovering,
+  readFormDraft,
   saveFormDraft,
   saveNavState,
   setCameraPending,
@@ -94,6 +95,35 @@ describe('form drafts', () => {
   });
 });
 
+describe('reading a draft slot', () => {
+  const key = `${FORM_DRAFT_PREFIX}new`;
+
+  test.each([
+    ['a fresh draft', JSON.stringify({ data: { step: 2 }, at: NOW - MINUTE }), 'draft'],
+    ['an expired draft', JSON.stringify({ data: { step: 2 }, at: NOW - 86400000 }), 'none'],
+    ['an envelope without data', JSON.stringify({ at: NOW }), 'none'],
+    ['nothing', null, 'none'],
+    ['damaged text', '{"data":', 'unreadable'],
+  ])('%s reads as %p', async (_case, text, kind) => {
+    if (text !== null) fakeKeyValue.put(key, text);
+    expect((await readFormDraft('new')).kind).toBe(kind);
+  });
+
+  test('a failing read is told apart from an empty slot', async () => {
+    fakeKeyValue.put(key, JSON.stringify({ data: { step: 2 }, at: NOW }));
+    fakeKeyValue.failNext('get');
+    expect(await readFormDraft('new')).toEqual({ kind: 'unreadable' });
+    expect(await readFormDraft('new')).toEqual({ kind: 'draft', data: { step: 2 }, at: NOW });
+  });
+
+  test('a write answers whether it was stored', async () => {
+    expect(await saveFormDraft('new', { step: 1 })).toBe(true);
+    fakeKeyValue.failNext('set');
+    expect(await saveFormDraft('new', { step: 2 })).toBe(false);
+    expect(await loadFormDraft('new')).toEqual({ step: 1 });
+  });
+});
+
 describe('every failure is absorbed', () => {
   test.each([
     ['set', () => setCameraPending('before'), undefined],
@@ -101,7 +131,7 @@ describe('every failure is absorbed', () => {
     ['get', () => getCameraPending(), null],
     ['set', () => saveNavState({ index: 0 }), undefined],
     ['get', () => loadNavStateIfRecovering(), undefined],
-    ['set', () => saveFormDraft('new', { a: 1 }), undefined],
+    ['set', () => saveFormDraft('new', { a: 1 }), false],
     ['get', () => loadFormDraft('new'), null],
     ['remove', () => clearFormDraft('new'), undefined],
   ] as const)('a failing %s', async (op, call, answer) => {

@@ -59,25 +59,43 @@ export async function loadNavStateIfRecovering(): Promise<unknown | undefined> {
   }
 }
 
-export function saveFormDraft(formKey: string, data: unknown): Promise<void> {
+/** Writes the draft; answers whether it was stored, and never fails. */
+export function saveFormDraft(formKey: string, data: unknown): Promise<boolean> {
   const key = FORM_DRAFT_PREFIX + formKey;
-  return absorbFailure(() =>
-    serializedOn(key, () => setItem(key, JSON.stringify({ data, at: Date.now() }))),
+  return serializedOn(key, () => setItem(key, JSON.stringify({ data, at: Date.now() }))).then(
+    () => true,
+    () => false,
   );
+}
+
+/**
+ * What a form's draft slot holds: a draft saved less than 24 hours ago, nothing worth
+ * restoring, or a stored text that could not be read (a failing store or damaged text), which
+ * must not be written over since it may still hold what the user typed.
+ */
+export type StoredDraft<T = unknown> =
+  { kind: 'draft'; data: T; at: number } | { kind: 'none' } | { kind: 'unreadable' };
+
+export async function readFormDraft<T = unknown>(formKey: string): Promise<StoredDraft<T>> {
+  let envelope: { data?: T; at?: unknown } | null;
+  try {
+    envelope = (await readJson(FORM_DRAFT_PREFIX + formKey)) as typeof envelope;
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (!envelope || typeof envelope !== 'object' || !isFresh(envelope.at, DRAFT_LIFETIME_MS)) {
+    return { kind: 'none' };
+  }
+  const { data } = envelope;
+  return data === undefined || data === null
+    ? { kind: 'none' }
+    : { kind: 'draft', data, at: envelope.at as number };
 }
 
 /** The draft's payload when it was saved less than 24 hours ago, else null. */
 export async function loadFormDraft<T = unknown>(formKey: string): Promise<T | null> {
-  try {
-    const envelope = (await readJson(FORM_DRAFT_PREFIX + formKey)) as {
-      data?: T;
-      at?: unknown;
-    } | null;
-    if (!envelope || !isFresh(envelope.at, DRAFT_LIFETIME_MS)) return null;
-    return envelope.data ?? null;
-  } catch {
-    return null;
-  }
+  const stored = await readFormDraft<T>(formKey);
+  return stored.kind === 'draft' ? stored.data : null;
 }
 
 export function clearFormDraft(formKey: string): Promise<void> {

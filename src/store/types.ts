@@ -15,6 +15,8 @@ export type Client = {
   lang?: Lang;
   /** A Belgian enterprise number or another EU VAT number, as typed; a business client has one. */
   vatNumber?: string;
+  /** The example planted on the first start; the client form's first save clears it. */
+  demo?: true;
   createdAt: string;
   updatedAt: string;
 };
@@ -50,6 +52,8 @@ export type Job = {
   /** When the report was last handed on to the client, and how. */
   sentAt?: string;
   sentVia?: SentVia;
+  /** The example planted on the first start; it counts as business once the job form saves it. */
+  demo?: true;
   createdAt: string;
   updatedAt: string;
 };

@@ -54,6 +54,9 @@ export const keyValueStore = {
 export const fakeKeyValue = {
   /** The next call of this operation (on `key`, when given) fails with the given error. */
   failNext: failures.failNext,
+  /** Every later call of this operation fails, until `stopFailing`. */
+  failEvery: failures.failEvery,
+  stopFailing: failures.clear,
   /**
    * Later calls of this operation (on `key`, when given) wait until the returned release is
    * called; a failure set with `failNext` still happens, after the wait.

@@ -12,7 +12,8 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { TradeIcon } from './TradeIcon';
 export { H, Heading, Label, Section } from './titles';
-export { notify, confirm } from './alerts';
+export { choose, notify, confirm } from './alerts';
+export type { AlertButton } from './alerts';
 export { callPhone } from './phoneLink';
 export type {
   RootStackParamList,

@@ -12,8 +12,11 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  /** `jobId` edits that job; `clientId` starts a new job for that client; neither, a blank job. */
-  JobForm: { jobId?: string; clientId?: string } | undefined;
+  /**
+   * `jobId` edits that job; `clientId` starts a new job for that client; neither, a blank job.
+   * `draftKey` is where the form keeps its draft when the usual slot could not be read.
+   */
+  JobForm: { jobId?: string; clientId?: string; draftKey?: string } | undefined;
   JobDetail: { jobId: string };
   ClientDetail: { clientId: string };
   /** `clientId` edits that client; without it, a new client. */

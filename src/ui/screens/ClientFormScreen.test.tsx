@@ -176,6 +176,15 @@ describe('editing a client', () => {
     expect(storedClients()[0].lang).toBe('en');
   });
 
+  test("the first start's example client, once saved from the form, is the user's", async () => {
+    const { user } = await openNora([{ ...nora, demo: true }]);
+    await screen.findByDisplayValue('Nora Lambrecht');
+
+    await user.press(saveButton());
+
+    expect(storedClients()[0]).not.toHaveProperty('demo');
+  });
+
   test('an identifier that names no client leaves the form blank', async () => {
     await openNora([aClient({ id: 'other', name: 'Bart' })]);
     await act(async () => {});

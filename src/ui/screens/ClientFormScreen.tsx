@@ -68,6 +68,8 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         address: form.address.trim(),
         vatNumber: vatNumber === '' ? undefined : vatNumber,
         lang: reportLang,
+        // A client the user has edited is theirs, no longer the first start's example.
+        demo: undefined,
       };
       if (clientId) await StorageService.updateClient(clientId, record);
       else await StorageService.saveClient(record);

@@ -3,7 +3,14 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StorageService, type Job } from '../../store';
 import { JOBS_KEY } from '../../store';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
-import { aClient, aJob, dayOfThisMonth, storeRecords } from '../../test/records';
+import {
+  aClient,
+  aJob,
+  dayOfThisMonth,
+  storeRecords,
+  storedClients,
+  storedJobs,
+} from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
 
 const nora = aClient({ id: 'c1', name: 'Nora Lambrecht' });
@@ -225,4 +232,51 @@ test('coming back reloads the list and keeps the search', async () => {
   expect(await screen.findByText('Job beta')).toBeOnTheScreen();
   expect(screen.getByLabelText('Search jobs')).toHaveDisplayValue('job');
   expect(screen.queryByText('Loading…')).toBeNull();
+});
+
+describe('the example records', () => {
+  const demoClient = aClient({ id: 'demo-c', name: 'Nora Lambrecht', demo: true });
+  const demoJob = aJob({ id: 'demo-j', clientId: 'demo-c', title: 'Job example', demo: true });
+  const ownJob = aJob({ id: 'own', clientId: 'c2', title: 'Job of mine' });
+  const jan = aClient({ id: 'c2', name: 'Jan Peeters' });
+  const removeButton = () =>
+    screen.queryByRole('button', { name: 'Remove the example client and job' });
+
+  test('are not offered for removal before the user has a job of their own', async () => {
+    storeRecords({ clients: [demoClient], jobs: [demoJob] });
+    await renderScreen('Interventions', { lang: 'en' });
+
+    expect(await screen.findByText('Job example')).toBeOnTheScreen();
+    expect(removeButton()).toBeNull();
+  });
+
+  test('once the user has a job, are offered once and removed on request', async () => {
+    storeRecords({ clients: [demoClient, jan], jobs: [demoJob, ownJob] });
+    const { user, unmount } = await renderScreen('Interventions', { lang: 'en' });
+
+    await user.press(
+      await screen.findByRole('button', { name: 'Remove the example client and job' }),
+    );
+
+    expect(await screen.findByText('Job of mine')).toBeOnTheScreen();
+    expect(screen.queryByText('Job example')).toBeNull();
+    expect(removeButton()).toBeNull();
+    expect(storedJobs().map((job) => job.id)).toEqual(['own']);
+    expect(storedClients().map((client) => client.id)).toEqual(['c2']);
+    unmount();
+  });
+
+  test('"Keep them" closes the offer for good', async () => {
+    storeRecords({ clients: [demoClient, jan], jobs: [demoJob, ownJob] });
+    const first = await renderScreen('Interventions', { lang: 'en' });
+
+    await first.user.press(await screen.findByRole('button', { name: 'Keep them' }));
+    expect(removeButton()).toBeNull();
+    first.unmount();
+
+    await renderScreen('Interventions', { lang: 'en' });
+    expect(await screen.findByText('Job example')).toBeOnTheScreen();
+    expect(removeButton()).toBeNull();
+    expect(storedJobs()).toHaveLength(2);
+  });
 });

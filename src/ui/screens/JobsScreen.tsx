@@ -16,8 +16,15 @@ import {
   tradeLabel,
   type StatusFilter,
 } from '../../rules';
-import { StorageService, type Client, type Job } from '../../store';
+import {
+  isDemoOfferDone,
+  isDemoRemovalOffered,
+  StorageService,
+  type Client,
+  type Job,
+} from '../../store';
 import { Badge, Button, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
+import { DemoOffer } from './DemoOffer';
 import { SearchableList } from './SearchableList';
 import { useFocusLoad } from './useFocusLoad';
 
@@ -27,15 +34,20 @@ const FILTERS = [
   { status: 'draft', labelKey: 'filter.draft' },
 ] as const;
 
-type Loaded = { jobs: Job[]; clients: Map<string, Client> };
+type Loaded = { jobs: Job[]; clients: Map<string, Client>; isDemoOffered: boolean };
 
 async function loadJobs(): Promise<Loaded> {
   await StorageService.initializeStorage();
-  const [jobs, clients] = await Promise.all([
+  const [jobs, clients, isOfferDone] = await Promise.all([
     StorageService.getRecentJobs(500),
     StorageService.getAllClients(),
+    isDemoOfferDone(),
   ]);
-  return { jobs, clients: clientsById(clients) };
+  return {
+    jobs,
+    clients: clientsById(clients),
+    isDemoOffered: !isOfferDone && isDemoRemovalOffered(jobs, clients),
+  };
 }
 
 // The two counts share a row; under a large system font each needs more room, and they wrap.
@@ -106,10 +118,15 @@ export function JobsScreen() {
   const { t, lang } = useI18n();
   const navigation = useNavigation();
   const loaded = useFocusLoad(loadJobs);
+  // Until the next visit reloads, the removed example simply stops showing.
+  const [isDemoRemoved, setDemoRemoved] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState<StatusFilter>('all');
 
-  const jobs = useMemo(() => loaded?.jobs ?? [], [loaded]);
+  const jobs = useMemo(
+    () => (loaded?.jobs ?? []).filter((job) => !isDemoRemoved || job.demo !== true),
+    [loaded, isDemoRemoved],
+  );
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
   const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
   const shown = useMemo(
@@ -147,6 +164,7 @@ export function JobsScreen() {
       onAction={() => navigation.navigate('JobForm')}
       aboveSearch={
         <>
+          {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
           <View style={styles.stats}>
             <Stat
               label={t('jobs.statMonth')}

@@ -317,21 +317,93 @@ test('a stored record with wrong-typed fields shows them blank and saves the for
   expect(stored).not.toHaveProperty('logoUri');
 });
 
+describe('leaving the tab', () => {
+  const jobsTab = () => screen.getByRole('button', { name: /^Jobs/ });
+
+  test('with nothing changed, another tab opens without a question', async () => {
+    const { user, currentRoute } = await showProfile();
+
+    await user.press(jobsTab());
+
+    expect(currentRoute()?.name).toBe('Interventions');
+    expect(fakeAlerts.shown()).toEqual([]);
+  });
+
+  test('with an unsaved change, "Keep editing" stays with what was typed', async () => {
+    const { user, currentRoute } = await showProfile();
+    await retype(user, 'Contact person', 'Someone else');
+
+    await user.press(jobsTab());
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Unsaved changes',
+      message: 'Save the profile changes before leaving?',
+    });
+    expect(fakeAlerts.last()?.buttons.map((button) => button.text)).toEqual([
+      'Save',
+      'Discard',
+      'Keep editing',
+    ]);
+    act(() => fakeAlerts.press('Keep editing'));
+
+    expect(currentRoute()?.name).toBe('Profil');
+    expect(field('Contact person')).toHaveDisplayValue('Someone else');
+  });
+
+  test('"Save" stores the change and then opens the tab', async () => {
+    const { user, currentRoute } = await showProfile();
+    await retype(user, 'Contact person', 'Lien Maes');
+    await user.press(jobsTab());
+
+    await act(async () => fakeAlerts.press('Save'));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    expect((await storedSettings()).contactName).toBe('Lien Maes');
+  });
+
+  test('"Save" of an invalid profile says why and stays', async () => {
+    const { user, currentRoute } = await showProfile();
+    await retype(user, 'Email', 'not-an-address');
+    await user.press(jobsTab());
+
+    await act(async () => fakeAlerts.press('Save'));
+
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Incomplete profile' });
+    expect(currentRoute()?.name).toBe('Profil');
+    expect((await storedSettings()).email).toBe('info@tarnelo.be');
+  });
+
+  test('"Discard" opens the tab, and the stored profile shows on return', async () => {
+    const { user, currentRoute } = await showProfile();
+    await retype(user, 'Tradesperson / company name', 'Other name');
+    await user.press(jobsTab());
+
+    act(() => fakeAlerts.press('Discard'));
+
+    expect(currentRoute()?.name).toBe('Interventions');
+    expect((await storedSettings()).name).toBe('Tarnelo Services');
+    await user.press(screen.getByRole('button', { name: /^Profile/ }));
+    await waitFor(() =>
+      expect(field('Tradesperson / company name')).toHaveDisplayValue('Tarnelo Services'),
+    );
+  });
+});
+
 describe('the logo over a focus reload', () => {
   async function switchTabsAndBack(user: Awaited<ReturnType<typeof showProfile>>['user']) {
     await user.press(screen.getByRole('button', { name: /^Jobs/ }));
+    act(() => fakeAlerts.press('Discard'));
     await user.press(screen.getByRole('button', { name: /^Profile/ }));
   }
 
-  test('a picked logo outlives a tab switch while unsaved text edits are lost', async () => {
+  test('a picked logo and text edits discarded on leaving the tab are gone on return', async () => {
     const { user } = await showProfile();
     await retype(user, 'Contact person', 'Someone else');
-    const picked = await pickLogo(user);
+    await pickLogo(user);
 
     await switchTabsAndBack(user);
 
     await waitFor(() => expect(field('Contact person')).toHaveDisplayValue('Jan Peeters'));
-    expect(shownLogo()).toBe(picked);
+    expect(shownLogo()).toBeUndefined();
     expect((await storedSettings()).logoUri).toBeUndefined();
   });
 

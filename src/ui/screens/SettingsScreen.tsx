@@ -1,8 +1,8 @@
 // The business profile printed on every report, the defaults of new jobs, reminders and the app
 // language. The language applies and is stored at once; everything else only on Save.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { cancelAllReminders, canRemind, PhotoPicker } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
@@ -26,8 +26,9 @@ import {
   type PaymentAccount,
   type Settings,
 } from '../../store';
-import { Button, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
+import { Button, choose, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
 import { BackupSection } from './BackupSection';
+import { setTabLeaveGuard } from './tabLeaveGuard';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
 type ProfileForm = Omit<Settings, 'hourlyRate' | 'language'> & { hourlyRate: string };
@@ -80,40 +81,120 @@ function accountOf(form: AccountForm): PaymentAccount | null {
   return bic === '' ? { iban } : { iban, bic };
 }
 
+/** Whether the profile or the account as typed differ from what is stored. */
+function isProfileChanged(
+  form: ProfileForm,
+  stored: ProfileForm,
+  account: AccountForm,
+  storedAccount: AccountForm,
+): boolean {
+  const fields = Object.keys({ ...form, ...stored }) as (keyof ProfileForm)[];
+  return (
+    fields.some((field) => form[field] !== stored[field]) ||
+    account.iban !== storedAccount.iban ||
+    account.bic !== storedAccount.bic
+  );
+}
+
 export function SettingsScreen() {
   const { t, setting, setSetting } = useI18n();
+  const navigation = useNavigation();
   const [form, setForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
   const [account, setAccount] = useState<AccountForm>({ iban: '', bic: '' });
+  // What is stored, as the form holds it: leaving with other values asks first.
+  const [storedForm, setStoredForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
+  const [storedAccount, setStoredAccount] = useState<AccountForm>({ iban: '', bic: '' });
+
+  const showStored = useCallback((stored: Settings) => {
+    setStoredForm(formOf(stored));
+    // A logo picked since the last save (or collected after a restart) outlives the reload.
+    setForm((current) => {
+      const next = formOf(stored);
+      return current.logoUri ? { ...next, logoUri: current.logoUri } : next;
+    });
+  }, []);
+
+  const showStoredAccount = useCallback((stored: PaymentAccount | null) => {
+    setStoredAccount(accountFormOf(stored));
+    setAccount(accountFormOf(stored));
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
       let isLive = true;
       void StorageService.getSettings().then((stored) => {
-        if (!isLive) return;
-        // A logo picked since the last save (or collected after a restart) outlives the reload.
-        setForm((current) => {
-          const next = formOf(stored);
-          return current.logoUri ? { ...next, logoUri: current.logoUri } : next;
-        });
+        if (isLive) showStored(stored);
       });
       void getPaymentAccount().then((stored) => {
-        if (isLive) setAccount(accountFormOf(stored));
+        if (isLive) showStoredAccount(stored);
       });
       return () => {
         isLive = false;
       };
-    }, []),
+    }, [showStored, showStoredAccount]),
   );
 
   // A restore replaces the whole profile: the form shows it as stored, its logo included.
   const showRestored = useCallback(() => {
-    void StorageService.getSettings().then((stored) => setForm(formOf(stored)));
+    void StorageService.getSettings().then((stored) => {
+      setStoredForm(formOf(stored));
+      setForm(formOf(stored));
+    });
   }, []);
+
+  const isChanged = isProfileChanged(form, storedForm, account, storedAccount);
+  // The latest question for the guards, which are put in place once per focus.
+  const askBeforeLeaving = useRef<((proceed: () => void) => boolean) | null>(null);
+  useEffect(() => {
+    askBeforeLeaving.current = (proceed) => {
+      if (!isChanged) return false;
+      choose(t('common.unsaved'), t('set.leaveMsg'), [
+        {
+          text: t('common.save'),
+          style: 'default',
+          onPress: () => {
+            void save().then((isSaved) => {
+              if (isSaved) proceed();
+            });
+          },
+        },
+        {
+          text: t('common.discard'),
+          style: 'destructive',
+          onPress: () => {
+            setForm(storedForm);
+            setAccount(storedAccount);
+            proceed();
+          },
+        },
+        { text: t('common.keepEditing'), style: 'cancel' },
+      ]);
+      return true;
+    };
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      const removeGuard = setTabLeaveGuard(
+        (targetTab, proceed) =>
+          targetTab !== 'Profil' && (askBeforeLeaving.current?.(proceed) ?? false),
+      );
+      // Android's back button on a tab goes to the first tab.
+      const backPress = BackHandler.addEventListener('hardwareBackPress', () =>
+        Boolean(askBeforeLeaving.current?.(() => navigation.goBack())),
+      );
+      return () => {
+        removeGuard();
+        backPress.remove();
+      };
+    }, [navigation]),
+  );
 
   const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  async function save() {
+  /** Answers whether the profile was stored. */
+  async function save(): Promise<boolean> {
     const problems: string[] = [];
     if (form.phone !== '' && !validatePhone(form.phone)) problems.push(t('val.phoneInvalid'));
     if (form.email !== '' && !validateEmail(form.email)) problems.push(t('val.emailInvalid'));
@@ -126,7 +207,7 @@ export function SettingsScreen() {
     if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.push(t('set.bicInvalid'));
     if (problems.length > 0) {
       notify(t('set.incomplete'), problems.join('\n'));
-      return;
+      return false;
     }
     const record = recordOf(form, setting);
     try {
@@ -135,10 +216,13 @@ export function SettingsScreen() {
     } catch {
       // What was typed stays on the screen; the user is told nothing was saved.
       notify(t('common.error'), t('set.saveError'));
-      return;
+      return false;
     }
+    setStoredForm(form);
+    setStoredAccount(account);
     if (record.remindersEnabled === false) await cancelAllReminders();
     notify(t('set.saved'), t('set.savedMsg'));
+    return true;
   }
 
   const languageChoices: { value: LangSetting; label: string }[] = [

@@ -9,3 +9,4 @@ export { JobDetailScreen } from './JobDetailScreen';
 export { JobFormScreen } from './jobForm';
 export { SettingsScreen } from './SettingsScreen';
 export { SummaryScreen } from './SummaryScreen';
+export { isTabLeaveHeld } from './tabLeaveGuard';

@@ -1,22 +1,44 @@
 // Step 1: the client, the trade and the report language.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LANG_NAMES, LANGS, useI18n } from '../../../i18n';
-import { textOf, TRADES, tradeDef, tradeLabel } from '../../../rules';
-import { Button, Chip, colors, fontSize, Label, spacing } from '../..';
+import { clientsMatching, textOf, TRADES, tradeDef, tradeLabel } from '../../../rules';
+import { Button, Chip, colors, fontSize, Label, s, spacing } from '../..';
 import type { JobFormControls } from './useJobForm';
+
+/** Past this many clients the chips no longer fit a glance, and a search field shows above. */
+const CHIPS_WITHOUT_SEARCH = 8;
 
 export function ClientStep({ form }: { form: JobFormControls }) {
   const { lang, t } = useI18n();
-  const navigation = useNavigation();
   const { clientId, trade } = form.form;
+  const [searchText, setSearchText] = useState('');
+  const isSearchable = form.chipClients.length > CHIPS_WITHOUT_SEARCH;
+  const shownClients = useMemo(
+    () => (isSearchable ? clientsMatching(form.chipClients, searchText) : form.chipClients),
+    [form.chipClients, isSearchable, searchText],
+  );
   return (
     <View>
       <Label>{t('form.client')}</Label>
+      {isSearchable && (
+        <TextInput
+          style={[s.input, styles.search]}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder={t('clients.search')}
+          placeholderTextColor={colors.secondary}
+          aria-label={t('clients.search')}
+          autoCorrect={false}
+        />
+      )}
+      {isSearchable && shownClients.length === 0 && (
+        <Text style={styles.hint}>{t('clients.noResult')}</Text>
+      )}
       <View style={styles.wrap}>
-        {form.clients.map((client, index) => (
+        {shownClients.map((client, index) => (
           <Chip
             key={`${index}-${textOf(client.id)}`}
             label={textOf(client.name)}
@@ -25,11 +47,7 @@ export function ClientStep({ form }: { form: JobFormControls }) {
           />
         ))}
       </View>
-      <Button
-        title={t('form.newClient')}
-        variant="outline"
-        onPress={() => navigation.navigate('ClientForm')}
-      />
+      <Button title={t('form.newClient')} variant="outline" onPress={form.openNewClient} />
 
       <View style={styles.section}>
         <Label>{t('form.trade')}</Label>
@@ -76,6 +94,7 @@ export function ClientStep({ form }: { form: JobFormControls }) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  search: { marginBottom: spacing.sm },
   section: { marginTop: spacing.xl },
   hint: { color: colors.secondary, fontSize: fontSize.xs, marginBottom: spacing.sm },
 });

@@ -28,7 +28,7 @@ export function JobFormFooter({ form }: { form: JobFormControls }) {
           />
         )}
         <Button
-          title={t('form.saveDraft')}
+          title={t('form.draftButton')}
           variant="text"
           onPress={() => void form.save('draft')}
           disabled={!checks.isValidDraft}

@@ -1,74 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateEntryText, todayIso, yesterdayIso } from '../../../rules';
-import {
-  setCameraPending,
-  StorageService,
-  type Client,
-  type Job,
-  type NewClient,
-} from '../../../store';
+import { setCameraPending, StorageService, type Job } from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
 import { fakeFiles } from '../../../test/fakeFiles';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { fakeKeyValue } from '../../../test/fakeKeyValue';
 import { fakeNotifications } from '../../../test/fakeNotifications';
-import { fakeRecords, recordStore } from '../../../test/fakeRecords';
+import { fakeRecords } from '../../../test/fakeRecords';
 import { setClock } from '../../../test/clock';
+import {
+  chip,
+  drawSignature,
+  field,
+  fillRequired,
+  goToStep,
+  NEW_DRAFT_KEY,
+  openForm,
+  person,
+  putJob,
+  seedClients,
+  storedDraft,
+  storedJobs,
+} from '../../../test/jobForm';
 import { renderScreen } from '../../../test/renderScreen';
-
-const NEW_DRAFT_KEY = '@korvane_form_draft:new';
-
-const person = (name: string, lang?: Client['lang']): NewClient => ({
-  name,
-  phone: '0470 11 22 33',
-  address: 'Kerkstraat 1, 2000 Antwerpen',
-  ...(lang ? { lang } : {}),
-});
-
-/** The stored clients after the demonstration client, oldest first. */
-async function seedClients(...clients: NewClient[]): Promise<Client[]> {
-  await StorageService.initializeStorage();
-  const saved: Client[] = [];
-  for (const client of clients) saved.push(await StorageService.saveClient(client));
-  return saved;
-}
-
-function storedJobs(): Job[] {
-  return fakeRecords.records<Job>('jobs');
-}
-
-/** Stores a job as it stands, with its own id and any damage it carries. */
-async function putJob(job: object): Promise<void> {
-  const { id, date, clientId, status } = job as Record<string, unknown>;
-  await recordStore.insert('jobs', {
-    id: String(id),
-    json: JSON.stringify(job),
-    date: typeof date === 'string' ? Date.parse(date) : null,
-    clientId: typeof clientId === 'string' ? clientId : null,
-    status: typeof status === 'string' ? status : null,
-  });
-}
-
-function storedDraft(key = NEW_DRAFT_KEY): Record<string, unknown> | null {
-  const text = fakeKeyValue.peek(key);
-  return text === null ? null : JSON.parse(text).data;
-}
-
-/** Opens the form in English and waits until it has loaded (its first draft is written). */
-async function openForm(params?: { jobId?: string; clientId?: string }) {
-  const shown = await renderScreen('JobForm', { params, lang: 'en' });
-  const draftKey = `@korvane_form_draft:${params?.jobId ?? 'new'}`;
-  await waitFor(() => expect(fakeKeyValue.peek(draftKey)).not.toBeNull());
-  return shown;
-}
-
-const chip = (name: string) => screen.getByRole('button', { name });
-const field = (label: string) => screen.getByLabelText(label);
-
-async function goToStep(user: Awaited<ReturnType<typeof openForm>>['user'], name: string) {
-  await user.press(screen.getByRole('tab', { name }));
-}
 
 describe('client preselection', () => {
   test('a new report selects the client created last and takes its report language', async () => {
@@ -115,7 +70,7 @@ describe('client preselection', () => {
     expect(screen.getByRole('button', { name: 'Save draft' })).toBeDisabled();
   });
 
-  test('a client created from the first step does not take over the selection', async () => {
+  test("a client created from the first step becomes the job's client, its language with it", async () => {
     const [jan] = await seedClients(person('Jan Peeters'), person('Marie Dubois'));
     const { user, navigation, currentRoute } = await openForm({ clientId: jan.id });
     await screen.findByRole('button', { name: 'Jan Peeters', selected: true });
@@ -126,8 +81,71 @@ describe('client preselection', () => {
     await StorageService.saveClient(person('Nieuwe Klant', 'nl'));
     act(() => navigation.goBack());
 
-    expect(await screen.findByRole('button', { name: 'Nieuwe Klant' })).not.toBeSelected();
-    expect(chip('Jan Peeters')).toBeSelected();
+    expect(
+      await screen.findByRole('button', { name: 'Nieuwe Klant', selected: true }),
+    ).toBeOnTheScreen();
+    expect(chip('Jan Peeters')).not.toBeSelected();
+    expect(chip('Nederlands')).toBeSelected();
+  });
+
+  test('a tapped language stays when a client is created, and a client form left unsaved changes nothing', async () => {
+    const [jan] = await seedClients(person('Jan Peeters'));
+    const { user, navigation } = await openForm({ clientId: jan.id });
+    await screen.findByRole('button', { name: 'Jan Peeters', selected: true });
+    await user.press(chip('Français'));
+
+    await user.press(screen.getByRole('button', { name: '+ New client' }));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(chip('Jan Peeters')).toBeSelected());
+
+    await user.press(screen.getByRole('button', { name: '+ New client' }));
+    await StorageService.saveClient(person('Nieuwe Klant', 'nl'));
+    act(() => navigation.goBack());
+    expect(
+      await screen.findByRole('button', { name: 'Nieuwe Klant', selected: true }),
+    ).toBeOnTheScreen();
+    expect(chip('Français')).toBeSelected();
+  });
+});
+
+describe('the client chips', () => {
+  const chipNames = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((name: string) => /^Client \d$/.test(name));
+
+  test('show the most recently used first and, past eight clients, a search field', async () => {
+    const names = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Client ${n}`);
+    const [first] = await seedClients(...names.map((name) => person(name)));
+    await putJob({
+      id: 'recent',
+      clientId: first.id,
+      title: 'Recent',
+      date: '2024-01-01T12:00:00.000Z',
+      status: 'draft',
+      notes: '',
+      materials: '',
+      labor: '',
+      createdAt: '2099-01-01T00:00:00.000Z',
+      updatedAt: '2099-01-01T00:00:00.000Z',
+    });
+    const { user } = await openForm();
+    // With the example client, nine in all.
+    await screen.findByRole('button', { name: 'Client 8' });
+
+    expect(chipNames().slice(0, 3)).toEqual(['Client 1', 'Client 8', 'Client 7']);
+    await user.type(screen.getByLabelText('Search clients…'), 'client 3');
+    expect(chipNames()).toEqual(['Client 3']);
+    expect(screen.queryByRole('button', { name: 'Nora Lambrecht' })).toBeNull();
+  });
+
+  test('up to eight clients show without a search field', async () => {
+    await seedClients(...[1, 2, 3, 4, 5, 6, 7].map((n) => person(`Client ${n}`)));
+    await openForm();
+
+    await screen.findByRole('button', { name: 'Client 7' });
+    expect(screen.queryByLabelText('Search clients…')).toBeNull();
   });
 });
 
@@ -470,11 +488,26 @@ describe('the draft', () => {
     step: 1,
   };
 
+  test('with a camera visit 14 minutes ago the form restores the draft at once', async () => {
+    await seedClients(person('Jan Peeters'));
+    fakeKeyValue.put(NEW_DRAFT_KEY, draft(typedDraft));
+    fakeKeyValue.put(
+      '@korvane_camera_pending',
+      JSON.stringify({ target: 'before', at: Date.now() - 14 * MINUTE }),
+    );
+
+    await renderScreen('JobForm', { lang: 'en' });
+
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Work' })).toBeSelected());
+    expect(field('Title *')).toHaveDisplayValue('Boiler');
+    expect(screen.queryByText('Continue the report you were writing?')).toBeNull();
+    expect(storedDraft()?.rate).toBe('45');
+  });
+
   test.each([
-    ['a camera visit 14 minutes ago', 14, true],
-    ['no camera visit', null, false],
-    ['a camera visit 15 minutes ago', 15, false],
-  ])('with %s the form restores the draft: %p', async (_case, minutesAgo, restores) => {
+    ['no camera visit', null],
+    ['a camera visit 15 minutes ago', 15],
+  ])('with %s the draft is offered and stays stored until answered', async (_case, minutesAgo) => {
     await seedClients(person('Jan Peeters'));
     fakeKeyValue.put(NEW_DRAFT_KEY, draft(typedDraft));
     if (minutesAgo !== null) {
@@ -483,18 +516,57 @@ describe('the draft', () => {
         JSON.stringify({ target: 'before', at: Date.now() - minutesAgo * MINUTE }),
       );
     }
+    const stored = fakeKeyValue.peek(NEW_DRAFT_KEY);
 
     const { user } = await renderScreen('JobForm', { lang: 'en' });
-    await waitFor(() => expect(storedDraft()?.rate).toBe(restores ? '45' : '50'));
 
-    if (restores) {
-      expect(screen.getByRole('tab', { name: 'Work' })).toBeSelected();
-      expect(field('Title *')).toHaveDisplayValue('Boiler');
-    } else {
-      expect(screen.getByRole('tab', { name: 'Client' })).toBeSelected();
-      await goToStep(user, 'Work');
-      expect(field('Title *')).toHaveDisplayValue('');
-    }
+    expect(await screen.findByText('Continue the report you were writing?')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Work' })).toBeNull();
+    expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBe(stored);
+
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(screen.getByRole('tab', { name: 'Work' })).toBeSelected();
+    expect(field('Title *')).toHaveDisplayValue('Boiler');
+    expect(field('Work description *')).toHaveDisplayValue('Typed before the camera');
+    await waitFor(() =>
+      expect(storedDraft()).toMatchObject({ rate: '45', f: { title: 'Boiler' } }),
+    );
+  });
+
+  test('"Start a new one" opens a blank form, which then writes its own draft', async () => {
+    await seedClients(person('Jan Peeters'));
+    fakeKeyValue.put(NEW_DRAFT_KEY, draft(typedDraft));
+
+    const { user } = await renderScreen('JobForm', { lang: 'en' });
+    await user.press(await screen.findByRole('button', { name: 'Start a new one' }));
+
+    expect(screen.getByRole('tab', { name: 'Client' })).toBeSelected();
+    await waitFor(() => expect(storedDraft()).toMatchObject({ rate: '50', f: { title: '' } }));
+    await goToStep(user, 'Work');
+    expect(field('Title *')).toHaveDisplayValue('');
+  });
+
+  test.each([
+    ['older than 24 hours', JSON.stringify({ data: { f: { title: 'Old' } }, at: 0 })],
+    ['holding only what a blank form holds', null],
+  ])('a draft %s is not offered', async (_case, text) => {
+    const [jan] = await seedClients(person('Jan Peeters'));
+    const blank = {
+      f: { ...typedDraft.f, clientId: jan.id, title: '', notes: '', date: todayIso() },
+      rate: '50',
+      vat: 21,
+      items: [],
+      showSaved: false,
+      step: 0,
+    };
+    fakeKeyValue.put(NEW_DRAFT_KEY, text ?? draft(blank));
+
+    await renderScreen('JobForm', { lang: 'en' });
+
+    await screen.findByRole('button', { name: 'Jan Peeters', selected: true });
+    await waitFor(() => expect(storedDraft()).toMatchObject({ rate: '50' }));
+    expect(screen.queryByText('Continue the report you were writing?')).toBeNull();
   });
 
   test.each([
@@ -529,6 +601,7 @@ describe('the draft', () => {
     expect(storedDraft()).toMatchObject({ f: { title: 'Tap' }, step: 1 });
 
     act(() => navigation.goBack());
+    act(() => fakeAlerts.press('Discard'));
 
     await waitFor(() => expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBeNull());
   });
@@ -625,26 +698,6 @@ describe('the labour timer', () => {
 });
 
 /** Fills the work step with everything a completed report needs. */
-async function fillRequired(user: Awaited<ReturnType<typeof openForm>>['user'], labor = '1h30') {
-  await goToStep(user, 'Work');
-  await user.type(field('Title *'), 'Boiler service');
-  await user.type(field('Work description *'), 'Cleaned the burner');
-  if (labor) await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), labor);
-}
-
-/** One stroke across the signature pad, as a finger draws it. */
-function drawSignature() {
-  const pad = screen.getByRole('img', { name: 'Client signature' });
-  const touch = (x: number, y: number) => ({
-    nativeEvent: { locationX: x, locationY: y, pageX: 20 + x, pageY: 300 + y },
-  });
-  act(() => {
-    fireEvent(pad, 'responderGrant', touch(30, 90));
-    fireEvent(pad, 'responderMove', touch(120, 60));
-    fireEvent(pad, 'responderRelease', touch(200, 100));
-  });
-}
-
 describe('the signature step', () => {
   test('a report is completed once the client signs, with a send reminder and the detail screen', async () => {
     await seedClients(person('Jan Peeters'));

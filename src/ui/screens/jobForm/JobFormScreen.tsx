@@ -1,10 +1,11 @@
 // The job report form: the step strip, the page of the current step and the footer.
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../..';
-
+import { colors, fontSize, spacing } from '../..';
+import { useI18n } from '../../../i18n';
 import { ClientStep } from './ClientStep';
+import { DraftOffer } from './DraftOffer';
 import { JobFormFooter } from './JobFormFooter';
 import { JOB_FORM_STEPS, type StepId } from './jobFormModel';
 import { PhotosStep } from './PhotosStep';
@@ -24,8 +25,16 @@ const STEP_PAGES: Record<StepId, ComponentType<{ form: JobFormControls }>> = {
 };
 
 export function JobFormScreen(props: JobFormProps) {
+  const { t } = useI18n();
   const form = useJobForm(props);
   const Page = STEP_PAGES[JOB_FORM_STEPS[form.step]?.id ?? 'client'];
+  if (form.isOffering) {
+    return (
+      <View style={styles.screen}>
+        <DraftOffer onAnswer={form.answerOffer} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <StepStrip step={form.step} onSelect={form.setStep} />
@@ -38,6 +47,11 @@ export function JobFormScreen(props: JobFormProps) {
       >
         <Page form={form} />
       </ScrollView>
+      {form.isDraftWriteFailing && (
+        <Text style={styles.notKept} role="status">
+          {t('form.draftNotKept')}
+        </Text>
+      )}
       <JobFormFooter form={form} />
     </View>
   );
@@ -47,4 +61,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   page: { padding: spacing.lg },
+  notKept: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    color: colors.secondary,
+    fontSize: fontSize.sm,
+    backgroundColor: colors.white,
+  },
 });

@@ -340,6 +340,15 @@ export function saveProblem(form: FormRecord, status: JobStatus): SaveProblem | 
   return null;
 }
 
+/**
+ * What keeps the form from being stored as a draft: no client or no title. The Draft button
+ * waits for both; a draft saved on the way out of the form checks them here.
+ */
+export function draftProblem(form: FormRecord): SaveProblem | null {
+  const { valid, errors } = validateDraft(form);
+  return valid ? null : { title: t('form.incompleteReport'), message: errors.join('\n') };
+}
+
 /** The fields written to the store; photo, signature and trade are given as absent when unset. */
 export function jobRecordOf(
   state: FormState,
@@ -363,6 +372,8 @@ export function jobRecordOf(
     vatRate: state.vat,
     items: cleanLines(state.items),
     status,
+    // A job saved through the form is the user's own, the first start's example included.
+    demo: undefined,
   };
 }
 
@@ -379,4 +390,86 @@ export function effectiveForm(state: FormState, now: number): FormRecord {
 export function withTimerStopped(state: FormState, now: number): FormState {
   if (state.timerStart === undefined) return state;
   return { ...state, form: effectiveForm(state, now), timerStart: undefined };
+}
+
+const FORM_FIELDS: readonly FormField[] = [
+  'clientId',
+  'trade',
+  'title',
+  'date',
+  'notes',
+  'materials',
+  'labor',
+  'lang',
+  'beforePhotoUri',
+  'afterPhotoUri',
+  'signatureUri',
+];
+
+function sameLines(a: readonly LineDraft[], b: readonly LineDraft[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (line, index) =>
+        line.id === b[index].id &&
+        line.label === b[index].label &&
+        line.qty === b[index].qty &&
+        line.unitPrice === b[index].unitPrice,
+    )
+  );
+}
+
+/**
+ * Whether the values worth keeping differ from those the form opened with: the step shown,
+ * the signature display and a language chip tapped on the language already chosen are not.
+ */
+/** The same day typed in either accepted form ("14/03/2025", "2025-03-14") is no change. */
+function isSameDate(typed: string, other: string): boolean {
+  if (typed === other) return true;
+  const [day, otherDay] = [parseDateInput(typed), parseDateInput(other)];
+  return day !== null && otherDay !== null && day.getTime() === otherDay.getTime();
+}
+
+export function isFormChanged(state: FormState, opened: FormState): boolean {
+  return (
+    FORM_FIELDS.some((field) =>
+      field === 'date'
+        ? !isSameDate(state.form.date, opened.form.date)
+        : state.form[field] !== opened.form[field],
+    ) ||
+    state.rate !== opened.rate ||
+    state.vat !== opened.vat ||
+    state.vatMention !== opened.vatMention ||
+    (state.timerStart === undefined) !== (opened.timerStart === undefined) ||
+    !sameLines(state.items, opened.items)
+  );
+}
+
+/** The form without its signature, the pad shown in its place. */
+export function withoutSignature(state: FormState): FormState {
+  return { ...state, form: { ...state.form, signatureUri: undefined }, showSaved: false };
+}
+
+/** The last client of the list that was not among the known ones: the one just created. */
+export function createdClient(
+  clients: readonly Client[],
+  knownIds: ReadonlySet<string>,
+): Client | undefined {
+  return clients.filter((client) => !knownIds.has(textOf(client.id))).pop();
+}
+
+/**
+ * The client just created from the form becomes the job's client, and the report language
+ * follows it unless the user picked one by hand.
+ */
+export function withChosenClient(state: FormState, client: Client): FormState {
+  const lang: unknown = client.lang;
+  return {
+    ...state,
+    form: {
+      ...state.form,
+      clientId: textOf(client.id),
+      lang: !state.langTouched && isLang(lang) ? lang : state.form.lang,
+    },
+  };
 }
