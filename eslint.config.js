@@ -141,6 +141,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Capture is the device services below the UI; the components that draw them live in src/ui.
+    files: ['src/capture/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+ui(/|$)',
+              message: 'Capture does not import the UI kit (src/ui), which sits above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: DEVICE_FRONTS,
     rules: {
       'no-restricted-imports': [

@@ -4,9 +4,8 @@
 import { useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PhotoPicker, SignaturePad } from '../capture';
 import { I18nProvider } from '../i18n';
-import { colors, Heading, spacing } from '../ui';
+import { colors, Heading, PhotoPicker, SignaturePad, spacing } from '../ui';
 
 function CaptureControls() {
   const [signature, setSignature] = useState<string>();

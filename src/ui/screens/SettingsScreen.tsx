@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { cancelAllReminders, canRemind, PhotoPicker } from '../../capture';
+import { cancelAllReminders, canRemind } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
   bicElectronic,
@@ -26,7 +26,7 @@ import {
   type PaymentAccount,
   type Settings,
 } from '../../store';
-import { Button, choose, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
+import { Button, choose, Chip, colors, Field, fontSize, H, notify, PhotoPicker, spacing } from '..';
 import { BackupSection } from './BackupSection';
 import { setTabLeaveGuard } from './tabLeaveGuard';
 

@@ -1,7 +1,6 @@
 // The sections of a job's detail screen: its client, work, price, photos and signature.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SignatureView, useDisplayUri } from '../../../capture';
 import { useI18n } from '../../../i18n';
 import {
   documentMention,
@@ -15,7 +14,15 @@ import {
   type VatMention,
 } from '../../../rules';
 import type { Client, Job } from '../../../store';
-import { borderRadius, colors, fontSize, Section, spacing } from '../..';
+import {
+  borderRadius,
+  colors,
+  fontSize,
+  Section,
+  SignatureView,
+  spacing,
+  useDisplayUri,
+} from '../..';
 
 type Props = {
   job: Job;

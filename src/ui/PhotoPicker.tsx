@@ -1,14 +1,13 @@
-// Every photo enters the app here: taken with the camera or chosen from the library, copied into
-// the photo folder, and collected again after Android ended the app while the camera was open.
+// A photo field: the photo shown, the buttons to take, choose, replace or delete it, and the
+// photo taken while Android ended the app collected when the field is shown again.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { capturePhoto, collectPendingPhoto, type PhotoSource } from '../capture';
 import { t as translateNow, useI18n, type MessageKey } from '../i18n';
-import { imagePicker } from '../platform/imagePicker';
-import type { CaptureOptions } from '../platform/imagePickerTypes';
-import { getCameraPending, setCameraPending } from '../store';
-import { borderRadius, Button, colors, confirm, notify, spacing } from '../ui';
-import { persistPhoto } from './photoFiles';
+import { confirm, notify } from './alerts';
+import { Button } from './Button';
+import { borderRadius, colors, spacing } from './theme';
 import { useDisplayUri } from './useDisplayUri';
 
 export type PhotoPickerProps = {
@@ -21,27 +20,6 @@ export type PhotoPickerProps = {
   /** A logo is shown whole and named as a logo; a job photo asks before it is deleted. */
   kind?: 'photo' | 'logo';
 };
-
-type Source = 'camera' | 'library';
-
-const CAPTURE_OPTIONS: CaptureOptions = { quality: 0.6 };
-
-const DENIED: Record<Source, MessageKey> = {
-  camera: 'photo.cameraDenied',
-  library: 'photo.galleryDenied',
-};
-
-async function requestPermission(source: Source): Promise<boolean> {
-  return source === 'camera'
-    ? imagePicker.requestCameraPermission()
-    : imagePicker.requestLibraryPermission();
-}
-
-function launch(source: Source) {
-  return source === 'camera'
-    ? imagePicker.launchCamera(CAPTURE_OPTIONS)
-    : imagePicker.launchLibrary(CAPTURE_OPTIONS);
-}
 
 export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: PhotoPickerProps) {
   const isLogo = kind === 'logo';
@@ -64,25 +42,16 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
     notify(translateNow(titleKey), translateNow(messageKey));
   };
 
-  const takeOrChoose = async (source: Source) => {
+  const takeOrChoose = async (source: PhotoSource) => {
     // A second tap before the buttons show as disabled must not open a second picker.
     if (isRunning.current) return;
     isRunning.current = true;
     setErrorKey(null);
     setBusy(true);
     try {
-      if (!(await requestPermission(source))) {
-        showFailure('photo.permDenied', DENIED[source]);
-        return;
-      }
-      await setCameraPending(id);
-      const result = await launch(source);
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (asset) onChangeRef.current(await persistPhoto(asset));
-      await setCameraPending(null);
-    } catch {
-      await setCameraPending(null);
-      showFailure('photo.errTitle', 'photo.errAccess');
+      const outcome = await capturePhoto(source, id);
+      if (outcome.kind === 'photo') onChangeRef.current(outcome.location);
+      if (outcome.kind === 'failed') showFailure(outcome.titleKey, outcome.messageKey);
     } finally {
       isRunning.current = false;
       setBusy(false);
@@ -91,22 +60,10 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
 
   useEffect(() => {
     let isCurrent = true;
-    (async () => {
-      const marker = await getCameraPending();
-      // Another picker's marker stays: that picker may still appear.
-      if (!marker || marker.target !== id) return;
-      try {
-        const results = await imagePicker.fetchPendingResults();
-        const usable = results.find((result) => !result.canceled && result.assets.length > 0);
-        if (usable) {
-          const location = await persistPhoto(usable.assets[0]);
-          onChangeRef.current(location);
-        }
-      } catch {
-        if (isCurrent) setErrorKey('photo.recoverFail');
-      }
-      await setCameraPending(null);
-    })();
+    void collectPendingPhoto(id).then((outcome) => {
+      if (outcome.kind === 'photo') onChangeRef.current(outcome.location);
+      if (outcome.kind === 'failed' && isCurrent) setErrorKey('photo.recoverFail');
+    });
     return () => {
       isCurrent = false;
     };

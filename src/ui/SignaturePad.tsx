@@ -13,7 +13,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '../i18n';
-import { borderRadius, colors } from '../ui';
+import { borderRadius, colors } from './theme';
 import {
   INK_WIDTH,
   PAD_HEIGHT,
