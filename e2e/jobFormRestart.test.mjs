@@ -52,12 +52,14 @@ test('a reload during a photo visit reopens the report with what was typed; the 
     await saveScreenshot(page, 'job-form-restart-work');
 
     // The before picker collected what the camera left (nothing, in a browser) and the marker
-    // is gone, so an ordinary start follows: the address's screen, a new report, from its start.
+    // is gone, so an ordinary start follows: the address's screen, a new report, which offers
+    // what was typed rather than restoring it unasked.
     await page.reload();
 
-    await page
-      .getByRole('tab', { name: 'Client', exact: true, selected: true })
-      .waitFor({ timeout: 20000 });
+    await page.getByText('Continue the report you were writing?').waitFor({ timeout: 20000 });
+    await button('Start a new one').click();
+    await step('Client').waitFor();
+    assert.equal(await step('Client').getAttribute('aria-selected'), 'true');
     await step('Work').click();
     assert.equal(await field('Title *').inputValue(), '');
     assert.deepEqual(errors, []);

@@ -173,7 +173,11 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await dialog.waitFor();
       for (const answer of words.leaveAnswers)
         await dialog.getByRole('button', { name: answer, exact: true }).waitFor();
-      assert.deepEqual(await layoutFaults(page), [], `layout of the leave question (${words.lang})`);
+      assert.deepEqual(
+        await layoutFaults(page),
+        [],
+        `layout of the leave question (${words.lang})`,
+      );
       await assertAccessible(page, `the leave question (${words.lang})`);
       await saveScreenshot(page, `wording-${words.lang}-leave-question`);
       await dialog.getByRole('button', { name: words.leaveAnswers[1], exact: true }).click();
