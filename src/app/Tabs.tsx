@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { colors } from '../ui';
-import { ClientsScreen, isTabLeaveHeld, JobsScreen, SettingsScreen } from '../ui/screens';
+import { ClientsScreen, isTabLeaveHeld, JobsScreen, ProfileScreen } from '../ui/screens';
 import { AppHeader } from './AppHeader';
 import { MainRegion } from './MainRegion';
 import type { TabParamList } from './navigation';
@@ -13,7 +13,7 @@ import type { TabParamList } from './navigation';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function tabIcon(routeName: string): IconName {
-  if (routeName === 'Interventions') return 'construct';
+  if (routeName === 'Jobs') return 'construct';
   if (routeName === 'Clients') return 'people';
   return 'settings';
 }
@@ -46,9 +46,9 @@ export function Tabs() {
         ),
       })}
     >
-      <Tab.Screen name="Interventions" component={JobsScreen} options={{ title: t('tab.jobs') }} />
+      <Tab.Screen name="Jobs" component={JobsScreen} options={{ title: t('tab.jobs') }} />
       <Tab.Screen name="Clients" component={ClientsScreen} options={{ title: t('tab.clients') }} />
-      <Tab.Screen name="Profil" component={SettingsScreen} options={{ title: t('tab.profile') }} />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: t('tab.profile') }} />
     </Tab.Navigator>
   );
 }

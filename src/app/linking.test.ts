@@ -11,7 +11,7 @@ function stackOf(name: string, params?: object): State {
   return {
     index: 1,
     routes: [
-      { name: 'Tabs', state: { routes: [{ name: 'Interventions' }] } },
+      { name: 'Tabs', state: { routes: [{ name: 'Jobs' }] } },
       { name, params },
     ],
   };
@@ -45,9 +45,9 @@ test.each([
 });
 
 test.each([
-  ['/jobs', 'Interventions'],
+  ['/jobs', 'Jobs'],
   ['/clients', 'Clients'],
-  ['/profile', 'Profil'],
+  ['/profile', 'Profile'],
 ])('%s opens the %s tab', (path, tab) => {
   const state = getStateFromPath(path, config) as State;
   expect(state.routes[0].state?.routes[0].name).toBe(tab);

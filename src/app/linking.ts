@@ -13,7 +13,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     // An address opened directly still has the tabs below it, so Back leads into the app.
     initialRouteName: 'Tabs',
     screens: {
-      Tabs: { screens: { Interventions: 'jobs', Clients: 'clients', Profil: 'profile' } },
+      Tabs: { screens: { Jobs: 'jobs', Clients: 'clients', Profile: 'profile' } },
       JobForm: { path: 'jobs/:jobId/edit', alias: ['jobs/new'] },
       JobDetail: 'jobs/:jobId',
       ClientDetail: 'clients/:clientId',

@@ -9,9 +9,9 @@ import type { RootStackParamList, TabParamList } from './navigation';
 type Routes = { names: readonly string[]; nested: Readonly<Record<string, Routes>> };
 
 const TAB_ROUTES: Record<keyof TabParamList, true> = {
-  Interventions: true,
+  Jobs: true,
   Clients: true,
-  Profil: true,
+  Profile: true,
 };
 const STACK_ROUTES: Record<keyof RootStackParamList, true> = {
   Tabs: true,

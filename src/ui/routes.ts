@@ -5,9 +5,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type TabParamList = {
-  Interventions: undefined;
+  Jobs: undefined;
   Clients: undefined;
-  Profil: undefined;
+  Profile: undefined;
 };
 
 export type RootStackParamList = {

@@ -145,7 +145,7 @@ describe('deletion', () => {
 
     expect(storedClients().map((client) => client.id)).toEqual(['c2']);
     expect(storedJobs()).toEqual(jobs);
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
   });
 
   test('cancelled: nothing changes', async () => {

@@ -515,7 +515,7 @@ describe('deleting', () => {
     expect(await StorageService.getJobById(job.id)).not.toBeNull();
     await act(async () => releaseReminders());
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(await StorageService.getJobById(job.id)).toBeNull();
     expect(fakeNotifications.callsOf('cancel').flat().sort()).toEqual([
       `draft-${job.id}`,

@@ -38,7 +38,7 @@ describe('dashboard', () => {
       ],
     });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText('2 jobs')).toBeOnTheScreen();
     expect(within(tile('Revenue incl. VAT (completed)')).getByText('€121.00')).toBeOnTheScreen();
@@ -55,13 +55,13 @@ describe('dashboard', () => {
     if (count === 1) jobs.push(aJob({ id: 'now', date: dayOfThisMonth(2) }));
     storeRecords({ clients: [nora], jobs });
 
-    await renderScreen('Interventions', { lang });
+    await renderScreen('Jobs', { lang });
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   test('the first start shows the demonstration job with no amount, no drafts and a zero revenue', async () => {
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     const demo = await screen.findByRole('button', { name: 'Installation et mise en service' });
     expect(within(demo).getByText('Nora Lambrecht')).toBeOnTheScreen();
@@ -86,7 +86,7 @@ test('with 600 jobs stored, the 500 with the latest dates are listed and counted
     }),
   );
   storeRecords({ clients: [nora], jobs });
-  const { user } = await renderScreen('Interventions', { lang: 'en' });
+  const { user } = await renderScreen('Jobs', { lang: 'en' });
 
   expect(await screen.findByRole('button', { name: /^Job 0\b/ })).toBeOnTheScreen();
   expect(within(tile('Drafts')).getByText('500')).toBeOnTheScreen();
@@ -104,7 +104,7 @@ describe('job cards', () => {
       ],
     });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     const first = await screen.findByRole('button', { name: 'Job a' });
     expect(within(first).getByText('Nora Lambrecht')).toBeOnTheScreen();
@@ -121,7 +121,7 @@ describe('job cards', () => {
   ])('notes of %s', async (_case, notes, shown) => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', notes })] });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
@@ -134,7 +134,7 @@ describe('job cards', () => {
       jobs: [damaged, aJob({ id: 'a' }), aJob({ id: 'b', clientId: 'c9' })],
     });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByRole('button', { name: 'Job a' })).toBeOnTheScreen();
     expect(screen.getAllByText('Nora Lambrecht')).toHaveLength(2);
@@ -144,7 +144,7 @@ describe('job cards', () => {
 
   test('a tap opens the job, "+ New report" a blank job form', async () => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });
-    const { user, currentRoute, navigation } = await renderScreen('Interventions', { lang: 'en' });
+    const { user, currentRoute, navigation } = await renderScreen('Jobs', { lang: 'en' });
 
     await user.press(await screen.findByRole('button', { name: 'Job a' }));
     expect(currentRoute()).toEqual({ name: 'JobDetail', params: { jobId: 'a' } });
@@ -171,7 +171,7 @@ describe('search and filter', () => {
     ['only spaces', '   ', ['Job leak', 'Job paint', 'Job wiring']],
   ])('typing %s', async (_case, query, expected) => {
     storeRecords({ clients, jobs });
-    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    const { user } = await renderScreen('Jobs', { lang: 'en' });
     await screen.findByText('Job leak');
 
     await user.type(screen.getByLabelText('Search jobs'), query);
@@ -181,7 +181,7 @@ describe('search and filter', () => {
 
   test('the status chips filter, the chosen one selected; a filter that excludes all says "No results."', async () => {
     storeRecords({ clients, jobs: jobs.filter((job) => job.status === 'completed') });
-    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    const { user } = await renderScreen('Jobs', { lang: 'en' });
     await screen.findByText('Job paint');
 
     await user.press(screen.getByRole('button', { name: 'Drafts' }));
@@ -201,7 +201,7 @@ describe('what shows before and without jobs', () => {
   test('"Loading…" until the first load answers, never "No jobs yet"', async () => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });
     const release = fakeKeyValue.hold('get', JOBS_KEY);
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
     expect(screen.queryByText('No jobs yet. Create your first report.')).toBeNull();
@@ -214,7 +214,7 @@ describe('what shows before and without jobs', () => {
   test('no stored job says "No jobs yet"', async () => {
     storeRecords({});
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText('No jobs yet. Create your first report.')).toBeOnTheScreen();
   });
@@ -222,7 +222,7 @@ describe('what shows before and without jobs', () => {
 
 test('coming back reloads the list and keeps the search', async () => {
   storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', title: 'Job alpha' })] });
-  const { user, navigation } = await renderScreen('Interventions', { lang: 'en' });
+  const { user, navigation } = await renderScreen('Jobs', { lang: 'en' });
   await user.type(await screen.findByLabelText('Search jobs'), 'job');
   await user.press(screen.getByRole('button', { name: '+ New report' }));
 
@@ -244,7 +244,7 @@ describe('the example records', () => {
 
   test('are not offered for removal before the user has a job of their own', async () => {
     storeRecords({ clients: [demoClient], jobs: [demoJob] });
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText('Job example')).toBeOnTheScreen();
     expect(removeButton()).toBeNull();
@@ -252,7 +252,7 @@ describe('the example records', () => {
 
   test('once the user has a job, are offered once and removed on request', async () => {
     storeRecords({ clients: [demoClient, jan], jobs: [demoJob, ownJob] });
-    const { user, unmount } = await renderScreen('Interventions', { lang: 'en' });
+    const { user, unmount } = await renderScreen('Jobs', { lang: 'en' });
 
     await user.press(
       await screen.findByRole('button', { name: 'Remove the example client and job' }),
@@ -268,13 +268,13 @@ describe('the example records', () => {
 
   test('"Keep them" closes the offer for good', async () => {
     storeRecords({ clients: [demoClient, jan], jobs: [demoJob, ownJob] });
-    const first = await renderScreen('Interventions', { lang: 'en' });
+    const first = await renderScreen('Jobs', { lang: 'en' });
 
     await first.user.press(await screen.findByRole('button', { name: 'Keep them' }));
     expect(removeButton()).toBeNull();
     first.unmount();
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
     expect(await screen.findByText('Job example')).toBeOnTheScreen();
     expect(removeButton()).toBeNull();
     expect(storedJobs()).toHaveLength(2);

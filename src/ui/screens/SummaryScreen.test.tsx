@@ -70,7 +70,7 @@ test('the export hands on the CSV; a failed export says so', async () => {
 
 test('the jobs tab opens the summary', async () => {
   storeQuarter();
-  const { user, currentRoute } = await renderScreen('Interventions', { lang: 'en' });
+  const { user, currentRoute } = await renderScreen('Jobs', { lang: 'en' });
 
   await user.press(await screen.findByRole('button', { name: 'VAT summary' }));
 

@@ -439,7 +439,7 @@ describe('editing a stored job', () => {
 
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     const saved = storedJobs().find((job) => job.id === 'j1');
     expect(saved).toMatchObject({
       number: 'KR-2024-0007',
@@ -462,7 +462,7 @@ describe('editing a stored job', () => {
 
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(storedJobs().find((job) => job.id === 'j1')).toMatchObject({ title: '42', items: [] });
   });
 });
@@ -783,7 +783,7 @@ describe('the signature step', () => {
     drawSignature();
     await user.press(screen.getByRole('button', { name: 'Complete' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     const saved = storedJobs().find((job) => job.id === 'j1');
     expect(saved).toMatchObject({ status: 'completed', number: 'KR-2024-0003' });
     expect(saved?.signatureUri).toContain('<path d="M30.0 90.0');
@@ -878,7 +878,7 @@ describe('the photo step', () => {
     act(() => fakeAlerts.press('Delete'));
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(storedJobs().find((job) => job.id === 'j1')).not.toHaveProperty('afterPhotoUri');
   });
 });

@@ -96,7 +96,7 @@ function isProfileChanged(
   );
 }
 
-export function SettingsScreen() {
+export function ProfileScreen() {
   const { t, setting, setSetting } = useI18n();
   const navigation = useNavigation();
   const [form, setForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
@@ -177,7 +177,7 @@ export function SettingsScreen() {
     useCallback(() => {
       const removeGuard = setTabLeaveGuard(
         (targetTab, proceed) =>
-          targetTab !== 'Profil' && (askBeforeLeaving.current?.(proceed) ?? false),
+          targetTab !== 'Profile' && (askBeforeLeaving.current?.(proceed) ?? false),
       );
       // Android's back button on a tab goes to the first tab.
       const backPress = BackHandler.addEventListener('hardwareBackPress', () =>

@@ -29,7 +29,7 @@ const PROFILE: Settings = {
 
 async function showProfile(stored: Partial<Settings> | null = PROFILE) {
   if (stored) await StorageService.saveSettings({ ...DEFAULT_SETTINGS, ...stored });
-  const shown = await renderScreen('Profil', { lang: 'en' });
+  const shown = await renderScreen('Profile', { lang: 'en' });
   if (stored?.name) await screen.findByDisplayValue(stored.name);
   return shown;
 }
@@ -325,7 +325,7 @@ describe('leaving the tab', () => {
 
     await user.press(jobsTab());
 
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
     expect(fakeAlerts.shown()).toEqual([]);
   });
 
@@ -345,7 +345,7 @@ describe('leaving the tab', () => {
     ]);
     act(() => fakeAlerts.press('Keep editing'));
 
-    expect(currentRoute()?.name).toBe('Profil');
+    expect(currentRoute()?.name).toBe('Profile');
     expect(field('Contact person')).toHaveDisplayValue('Someone else');
   });
 
@@ -356,7 +356,7 @@ describe('leaving the tab', () => {
 
     await act(async () => fakeAlerts.press('Save'));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect((await storedSettings()).contactName).toBe('Lien Maes');
   });
 
@@ -368,7 +368,7 @@ describe('leaving the tab', () => {
     await act(async () => fakeAlerts.press('Save'));
 
     expect(fakeAlerts.last()).toMatchObject({ title: 'Incomplete profile' });
-    expect(currentRoute()?.name).toBe('Profil');
+    expect(currentRoute()?.name).toBe('Profile');
     expect((await storedSettings()).email).toBe('info@tarnelo.be');
   });
 
@@ -379,7 +379,7 @@ describe('leaving the tab', () => {
 
     act(() => fakeAlerts.press('Discard'));
 
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
     expect((await storedSettings()).name).toBe('Tarnelo Services');
     await user.press(screen.getByRole('button', { name: /^Profile/ }));
     await waitFor(() =>
@@ -424,7 +424,7 @@ describe('the logo over a focus reload', () => {
     await setCameraPending('logo');
     fakeImagePicker.setPending(fakeImagePicker.picked(GALLERY_IMAGE));
     const releaseSettings = fakeKeyValue.hold('get', SETTINGS_KEY);
-    await renderScreen('Profil');
+    await renderScreen('Profile');
 
     await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
     const collected = shownLogo();
