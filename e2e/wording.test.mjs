@@ -33,6 +33,7 @@ const LANGUAGES = {
     newReport: '+ Nouveau rapport',
     steps: ['Client', 'Travaux', 'Photos', 'Prix', 'Signature'],
     gallery: 'Galerie',
+    quickAdd: '+ Matériel',
     photoBefore: 'Photo avant travaux',
     share: 'Partager',
     newClient: '+ Nouveau client',
@@ -56,6 +57,7 @@ const LANGUAGES = {
     newReport: '+ Nieuwe werkbon',
     steps: ['Klant', 'Werk', "Foto's", 'Prijs', 'Tekenen'],
     gallery: 'Galerij',
+    quickAdd: '+ Materiaal',
     photoBefore: 'Foto vóór de werken',
     share: 'Delen',
     newClient: '+ Nieuwe klant',
@@ -79,6 +81,7 @@ const LANGUAGES = {
     newReport: '+ New report',
     steps: ['Client', 'Work', 'Photos', 'Price', 'Signature'],
     gallery: 'Gallery',
+    quickAdd: '+ Materials',
     photoBefore: 'Before photo',
     share: 'Share',
     leaveAnswers: ['Save as draft', 'Discard', 'Keep editing'],
@@ -165,6 +168,8 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
           await (await chooser).setFiles(await photoFile(page));
           await page.getByRole('img', { name: words.photoBefore }).first().waitFor();
         }
+        // A price line, with its remove button at the end of its row.
+        if (index === 3) await button(words.quickAdd).click();
         await screen(`step-${index + 1}`, words.titles.report, true);
       }
       // The report holds a photo now, so leaving it asks first; its answers fit too.
