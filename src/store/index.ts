@@ -58,3 +58,13 @@ export type {
   PaymentAccount,
   Settings,
 } from './types';
+export type {
+  Invoice,
+  InvoiceBuyer,
+  InvoiceKind,
+  InvoiceLine,
+  InvoiceLineKind,
+  InvoiceSeller,
+  InvoiceVatMention,
+  InvoiceVatTotal,
+} from './invoiceTypes';

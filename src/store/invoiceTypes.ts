@@ -1,0 +1,93 @@
+// An invoice or credit note as issued: a copy of everything it prints, taken at issue, so that a
+// later edit of the job, the client or the profile never changes it. Amounts are whole cents.
+import type { Lang } from './types';
+
+export type InvoiceKind = 'invoice' | 'creditNote';
+
+/** The VAT treatment a document states: its rates charged, reverse charge, or the exemption. */
+export type InvoiceVatMention = 'renovation' | 'reverseCharge' | 'exemption';
+
+export type InvoiceSeller = {
+  name: string;
+  /** Legal form and register ("SRL – RPM Bruxelles"), "" when none. */
+  legalForm: string;
+  contactName: string;
+  address: string;
+  phone: string;
+  email: string;
+  /** The enterprise number as typed on the profile, "" when none. */
+  vatNumber: string;
+  iban: string;
+  bic: string;
+  /** The small-business VAT exemption at the time of issue. */
+  isVatExempt: boolean;
+};
+
+export type InvoiceBuyer = {
+  /** The client the invoice was issued to; the client may since have been deleted. */
+  clientId: string;
+  name: string;
+  address: string;
+  /** A business buyer's VAT number as typed, "" for a private client. */
+  vatNumber: string;
+};
+
+export type InvoiceLineKind = 'labour' | 'item';
+
+export type InvoiceLine = {
+  kind: InvoiceLineKind;
+  description: string;
+  /** Hours for the labour line, the typed quantity for the others. */
+  qty: number;
+  /** The labour's duration as typed ("1h30"), for a labour line only. */
+  labor?: string;
+  unitPrice: number;
+  vatRate: number;
+  /** qty × unitPrice rounded to the cent, in cents. */
+  amountCents: number;
+};
+
+/** The base and VAT of one rate (and treatment), in cents. */
+export type InvoiceVatTotal = {
+  rate: number;
+  mention: InvoiceVatMention | null;
+  baseCents: number;
+  vatCents: number;
+};
+
+export type Invoice = {
+  id: string;
+  kind: InvoiceKind;
+  /** "F2026-0007" for an invoice, "C2026-0001" for a credit note. */
+  number: string;
+  /** The calendar day of issue in Brussels, "YYYY-MM-DD". */
+  issueDate: string;
+  /** The issue date plus the profile's days to pay, "YYYY-MM-DD". */
+  dueDate: string;
+  lang: Lang;
+  seller: InvoiceSeller;
+  buyer: InvoiceBuyer;
+  /** The job invoiced: its id, its report number ("" for none), title and date of the works. */
+  jobId: string;
+  jobNumber: string;
+  jobTitle: string;
+  workDate: string;
+  /** The quote the job was started from, when there was one. */
+  quoteNumber?: string;
+  lines: InvoiceLine[];
+  vatMention: InvoiceVatMention | null;
+  vatTotals: InvoiceVatTotal[];
+  subtotalCents: number;
+  vatCents: number;
+  totalCents: number;
+  /** The structured communication derived from the number, "+++…+++". */
+  communication: string;
+  /** A credit note names the invoice it credits. */
+  credits?: { invoiceId: string; number: string; issueDate: string };
+  createdAt: string;
+  // How it is followed after issue; never printed, so changing them edits nothing it says.
+  /** The day it was paid, "YYYY-MM-DD"; absent while unpaid. */
+  paidOn?: string;
+  /** The credit note that credits this invoice. */
+  creditedBy?: { invoiceId: string; number: string };
+};
