@@ -1,21 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
-import { colors } from '../ui';
+import { colors, Icon, type IconName } from '../ui';
 import { ClientsScreen, isTabLeaveHeld, JobsScreen, ProfileScreen } from '../ui/screens';
 import { AppHeader } from './AppHeader';
 import { MainRegion } from './MainRegion';
 import type { TabParamList } from './navigation';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 export function tabIcon(routeName: string): IconName {
-  if (routeName === 'Jobs') return 'construct';
-  if (routeName === 'Clients') return 'people';
-  return 'settings';
+  if (routeName === 'Jobs') return 'hammer-wrench';
+  if (routeName === 'Clients') return 'account-group';
+  return 'cog';
 }
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -42,7 +38,7 @@ export function Tabs() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.secondary,
         tabBarIcon: ({ color, size }) => (
-          <Ionicons name={tabIcon(route.name)} color={color} size={size} />
+          <Icon name={tabIcon(route.name)} color={color} size={size} />
         ),
       })}
     >

@@ -1,39 +1,55 @@
 // The shape backup.json must have before a restore touches anything. Records keep fields this
 // version does not know, as the phone's own store does; only what the restore relies on (the
 // format, the identities, the counter) is held to a type.
-import * as v from 'valibot';
+// One by one: a namespace import bundles the whole library.
+import {
+  array,
+  check,
+  integer,
+  isoTimestamp,
+  literal,
+  looseObject,
+  minLength,
+  minValue,
+  nullable,
+  number,
+  object,
+  pipe,
+  safeParse,
+  string,
+} from 'valibot';
 
 import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
 
 // A phone can hold a damaged record (a field of the wrong type); its backup carries it as it is,
 // and the screens show such fields as they do on the phone. A photo field is a name only when it
 // is a text.
-const settingsSchema = v.looseObject({});
+const settingsSchema = looseObject({});
 
-const identity = v.pipe(v.string(), v.minLength(1));
+const identity = pipe(string(), minLength(1));
 
-const clientSchema = v.looseObject({ id: identity });
+const clientSchema = looseObject({ id: identity });
 
-const jobSchema = v.looseObject({ id: identity });
+const jobSchema = looseObject({ id: identity });
 
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+const count = pipe(number(), integer(), minValue(0));
 
 function hasUniqueIds(records: { id: string }[]): boolean {
   return new Set(records.map((record) => record.id)).size === records.length;
 }
 
-export const backupDocumentSchema = v.object({
-  format: v.literal(BACKUP_FORMAT),
-  appVersion: v.string(),
-  createdAt: v.pipe(v.string(), v.isoTimestamp()),
+export const backupDocumentSchema = object({
+  format: literal(BACKUP_FORMAT),
+  appVersion: string(),
+  createdAt: pipe(string(), isoTimestamp()),
   settings: settingsSchema,
-  clients: v.pipe(v.array(clientSchema), v.check(hasUniqueIds)),
-  jobs: v.pipe(v.array(jobSchema), v.check(hasUniqueIds)),
-  counter: v.nullable(v.object({ year: count, n: count })),
+  clients: pipe(array(clientSchema), check(hasUniqueIds)),
+  jobs: pipe(array(jobSchema), check(hasUniqueIds)),
+  counter: nullable(object({ year: count, n: count })),
 });
 
 /** The document when the value has the shape of backup.json, else null. */
 export function asBackupDocument(value: unknown): BackupDocument | null {
-  const result = v.safeParse(backupDocumentSchema, value);
+  const result = safeParse(backupDocumentSchema, value);
   return result.success ? (result.output as unknown as BackupDocument) : null;
 }

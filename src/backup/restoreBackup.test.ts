@@ -13,7 +13,8 @@ import { fakeFileExport } from '../test/fakeFileExport';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles, files } from '../test/fakeFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeRecords } from '../test/fakeRecords';
-import { base64ToBytes, chooseBackup, exportBackup, type BackupDocument } from '.';
+import { base64ToBytes, chooseBackup, exportBackup } from '.';
+import type { BackupDocument } from './backupDocument';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
 const SIGNATURE = '<svg xmlns="http://www.w3.org/2000/svg"><path d="M1 1L9 9"/></svg>';

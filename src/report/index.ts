@@ -1,5 +1,5 @@
 export { buildReportHtml } from './reportHtml';
-export type { ReportImages } from './reportHtml';
+export type { ReportImageName, ReportImages } from './reportHtml';
 export {
   generateReport,
   loadReportImages,
@@ -9,8 +9,7 @@ export {
   shareReportDocument,
 } from './pdfExport';
 export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
-export { buildAccountantCsv } from './accountantCsv';
-export { accountantCsvName, exportAccountantCsv } from './accountantExport';
+export { exportAccountantCsv } from './onDemand';
 export { buildPaymentPayload, paymentDetails } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

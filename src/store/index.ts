@@ -17,6 +17,7 @@ export {
 } from './storageKeys';
 export { StorageService } from './StorageService';
 export type { JobCounter } from './StorageService';
+export type { JobQuery } from './recordTables';
 export {
   readAllRecords,
   replaceAllRecords,
@@ -53,6 +54,7 @@ export type {
   SentVia,
   Lang,
   LineItem,
+  ListedJob,
   NewClient,
   NewJob,
   PaymentAccount,

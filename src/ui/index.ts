@@ -18,6 +18,8 @@ export type { SignaturePadProps } from './SignaturePad';
 export { SignatureView } from './SignatureView';
 export type { SignatureViewProps } from './SignatureView';
 export { useDisplayUri } from './useDisplayUri';
+export { Icon } from './Icon';
+export type { IconName } from './iconPaths';
 export { H, Heading, Label, Section } from './titles';
 export { choose, notify, confirm } from './alerts';
 export type { AlertButton } from './alerts';

@@ -73,7 +73,7 @@ describe('dashboard', () => {
   });
 });
 
-test('with 600 jobs stored, the 500 with the latest dates are listed and counted', async () => {
+test('with 600 jobs stored, only the 500 with the latest dates are counted', async () => {
   // Drafts a day apart, newest first from yesterday; the 100 oldest fall outside the 500.
   const day = 86_400_000;
   const start = Date.now() - day;
@@ -86,12 +86,10 @@ test('with 600 jobs stored, the 500 with the latest dates are listed and counted
     }),
   );
   storeRecords({ clients: [nora], jobs });
-  const { user } = await renderScreen('Jobs', { lang: 'en' });
+  await renderScreen('Jobs', { lang: 'en' });
 
   expect(await screen.findByRole('button', { name: /^Job 0\b/ })).toBeOnTheScreen();
   expect(within(tile('Drafts')).getByText('500')).toBeOnTheScreen();
-  await user.type(screen.getByLabelText('Search jobs'), 'gutter');
-  expect(screen.getByText('No results.')).toBeOnTheScreen();
 });
 
 describe('job cards', () => {
@@ -194,6 +192,42 @@ describe('search and filter', () => {
 
     await user.press(screen.getByRole('button', { name: 'Completed' }));
     expect(cardTitles()).toEqual(['Job paint', 'Job wiring']);
+  });
+});
+
+describe('a search looks through every stored job', () => {
+  // 600 jobs: the oldest, two years back, is not among the 500 the list holds without a search.
+  const oldClient = aClient({ id: 'old', name: 'Oud Klant' });
+  const jobs = [
+    aJob({
+      id: 'oldest',
+      title: 'Job oldest',
+      clientId: 'old',
+      number: 'KR-2023-0001',
+      date: '2023-03-10T12:00:00.000Z',
+    }),
+    ...Array.from({ length: 599 }, (_, i) =>
+      aJob({
+        id: `n${i}`,
+        title: `Recent ${i}`,
+        date: new Date(Date.UTC(2025, 0, 1 + i, 12)).toISOString(),
+      }),
+    ),
+  ];
+
+  test.each([
+    ['the client name', 'Oud'],
+    ['the number', '2023-0001'],
+  ])('typing %s finds the oldest job', async (_case, query) => {
+    storeRecords({ clients: [nora, oldClient], jobs });
+    const { user } = await renderScreen('Jobs', { lang: 'en' });
+    await screen.findByText('Recent 598');
+    expect(screen.queryByText('Job oldest')).toBeNull();
+
+    await user.type(screen.getByLabelText('Search jobs'), query);
+
+    expect(await screen.findByText('Job oldest')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Job oldest']);
   });
 });
 

@@ -15,7 +15,7 @@ import {
   summarizePeriod,
   type PeriodChoice,
 } from '../../rules';
-import { StorageService, type Client, type Job } from '../../store';
+import { StorageService, type Client, type ListedJob } from '../../store';
 import { Button, Chip, colors, fontSize, H, notify, Section, spacing } from '..';
 import { useFocusLoad } from './useFocusLoad';
 
@@ -29,11 +29,11 @@ const CHOICE_KEYS = {
 } as const satisfies Record<PeriodChoice, string>;
 
 /** The records, and the moment they were read: the periods are those of that moment. */
-type Loaded = { jobs: Job[]; clients: Map<string, Client>; isVatExempt: boolean; at: Date };
+type Loaded = { jobs: ListedJob[]; clients: Map<string, Client>; isVatExempt: boolean; at: Date };
 
 async function loadRecords(): Promise<Loaded> {
   const [jobs, clients, settings] = await Promise.all([
-    StorageService.getAllJobs(),
+    StorageService.getAllListedJobs(),
     StorageService.getAllClients(),
     StorageService.getSettings(),
   ]);

@@ -1,0 +1,9 @@
+// The accountant's CSV needs the CSV writer, which nothing else uses: it is loaded the first time
+// a summary is exported, not with the app.
+import type * as Export from './accountantExport';
+
+export async function exportAccountantCsv(
+  ...args: Parameters<typeof Export.exportAccountantCsv>
+): ReturnType<typeof Export.exportAccountantCsv> {
+  return (await import('./accountantExport')).exportAccountantCsv(...args);
+}
