@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { collectUndoneRestorePhotos } from '../backup';
 import { loadNavStateIfRecovering, saveNavState } from '../store';
 import { colors } from '../ui';
 import { webLinking } from './linking';
@@ -21,6 +22,8 @@ export function Root() {
 
   useEffect(() => {
     let isLive = true;
+    // A restore the app ended in the middle of is undone at start; its copied photos go here.
+    void collectUndoneRestorePhotos();
     void loadNavStateIfRecovering().then((saved) => {
       if (!isLive) return;
       setInitialState(initialStateFrom(saved));

@@ -5,6 +5,7 @@
 import {
   array,
   check,
+  custom,
   integer,
   isoTimestamp,
   literal,
@@ -14,17 +15,27 @@ import {
   nullable,
   number,
   object,
+  optional,
   pipe,
   safeParse,
   string,
 } from 'valibot';
 
+import { CARRIED_FIELDS, CARRIED_VALUES } from '../store';
 import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
 
 // A phone can hold a damaged record (a field of the wrong type); its backup carries it as it is,
 // and the screens show such fields as they do on the phone. A photo field is a name only when it
 // is a text.
-const settingsSchema = looseObject({});
+// Each value the store marks as carried, held to the shape the store says it has; one that
+// older files lack may be absent.
+const carriedSchemas = Object.fromEntries(
+  CARRIED_FIELDS.map((field) => {
+    const { isValue, isOptional } = CARRIED_VALUES[field];
+    const schema = custom<unknown>((value) => isValue(value));
+    return [field, isOptional ? optional(schema) : schema];
+  }),
+);
 
 const identity = pipe(string(), minLength(1));
 
@@ -42,7 +53,7 @@ export const backupDocumentSchema = object({
   format: literal(BACKUP_FORMAT),
   appVersion: string(),
   createdAt: pipe(string(), isoTimestamp()),
-  settings: settingsSchema,
+  ...carriedSchemas,
   clients: pipe(array(clientSchema), check(hasUniqueIds)),
   jobs: pipe(array(jobSchema), check(hasUniqueIds)),
   counter: nullable(object({ year: count, n: count })),

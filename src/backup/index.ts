@@ -4,3 +4,4 @@ export { chooseBackup, exportBackup } from './onDemand';
 export type { ExportSummary } from './exportBackup';
 export type { BackupPreview, ChosenBackup } from './restoreBackup';
 export { base64ToBytes, bytesToBase64 } from './base64';
+export { collectUndoneRestorePhotos, takeUndoneRestoreNotice } from './undoneRestore';

@@ -218,6 +218,7 @@ export const en: Catalogue = {
   'det.markedDone': 'Report marked as completed.',
   'det.deleteTitle': 'Delete this report?',
   'det.deleteMsg': 'Photos and signature will also be deleted. This cannot be undone.',
+  'det.deleteFailed': 'The report could not be deleted. It is still there, with its photos.',
   'det.showQr': 'Show payment QR',
   'det.qrClose': 'Close',
   'det.shareWeb': 'Share',
@@ -251,6 +252,8 @@ export const en: Catalogue = {
   'set.vatInvalid': 'Invalid Belgian VAT number (e.g. BE0123.456.749)',
   'set.ibanInvalid': 'Invalid IBAN (check the account number)',
   'set.bicInvalid': 'Invalid BIC (8 or 11 characters, e.g. GEBABEBB)',
+  'set.qrNotSepa':
+    'No payment code on the reports: this IBAN is from a country outside the SEPA area.',
   'backup.title': 'Backup',
   'backup.export': 'Export a backup',
   'backup.restore': 'Restore a backup',
@@ -284,6 +287,11 @@ export const en: Catalogue = {
   'backup.errUnsafeName': 'The backup names a photo in a way that is not allowed: {name}.',
   'backup.errTooLarge':
     'This backup is too large to restore (over 2 GB unpacked, or a photo over 50 MB).',
+  'backup.errDocumentTooLarge':
+    'This backup is too large to restore: its backup.json is over 64 MB unpacked.',
+  'backup.restoreNotUndone':
+    'The restore failed and could not be undone yet; it will be tried again at the next start.',
+  'backup.restoreUndone': 'The last restore did not finish; your data is as it was before.',
   'photo.take': 'Take a photo',
   'photo.retake': 'Retake',
   'photo.gallery': 'Gallery',

@@ -220,6 +220,8 @@ export const fr: Catalogue = {
   'det.deleteTitle': 'Supprimer ce rapport ?',
   'det.deleteMsg':
     'Les photos et la signature seront aussi supprimées. Cette action est définitive.',
+  'det.deleteFailed':
+    "L'intervention n'a pas pu être supprimée. Elle est toujours là, avec ses photos.",
   'det.showQr': 'Afficher le code QR de paiement',
   'det.qrClose': 'Fermer',
   'det.shareWeb': 'Partager',
@@ -255,6 +257,8 @@ export const fr: Catalogue = {
   'set.vatInvalid': 'N° de TVA belge invalide (ex: BE0123.456.749)',
   'set.ibanInvalid': 'IBAN invalide (vérifiez le numéro de compte)',
   'set.bicInvalid': 'BIC invalide (8 ou 11 caractères, ex : GEBABEBB)',
+  'set.qrNotSepa':
+    "Pas de code de paiement sur les rapports : cet IBAN est d'un pays hors de la zone SEPA.",
   'backup.title': 'Sauvegarde',
   'backup.export': 'Exporter une sauvegarde',
   'backup.restore': 'Restaurer une sauvegarde',
@@ -293,6 +297,12 @@ export const fr: Catalogue = {
   'backup.errUnsafeName': 'La sauvegarde contient un nom de photo non autorisé : {name}.',
   'backup.errTooLarge':
     'Cette sauvegarde est trop volumineuse pour être restaurée (plus de 2 Go une fois décompressée, ou une photo de plus de 50 Mo).',
+  'backup.errDocumentTooLarge':
+    'Cette sauvegarde est trop volumineuse pour être restaurée : son backup.json dépasse 64 Mo une fois décompressé.',
+  'backup.restoreNotUndone':
+    "La restauration a échoué et n'a pas encore pu être annulée ; l'annulation sera retentée au prochain démarrage.",
+  'backup.restoreUndone':
+    "La dernière restauration ne s'est pas terminée ; vos données sont comme avant.",
   'photo.take': 'Photographier',
   'photo.retake': 'Reprendre',
   'photo.gallery': 'Galerie',

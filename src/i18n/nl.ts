@@ -218,6 +218,7 @@ export const nl: Catalogue = {
   'det.markedDone': 'Verslag als afgerond gemarkeerd.',
   'det.deleteTitle': 'Dit verslag verwijderen?',
   'det.deleteMsg': "De foto's en de handtekening worden ook verwijderd. Deze actie is definitief.",
+  'det.deleteFailed': "De interventie kon niet verwijderd worden. Ze is er nog, met haar foto's.",
   'det.showQr': 'Betaal-QR tonen',
   'det.qrClose': 'Sluiten',
   'det.shareWeb': 'Delen',
@@ -252,6 +253,7 @@ export const nl: Catalogue = {
   'set.vatInvalid': 'Ongeldig Belgisch btw-nummer (bv.: BE0123.456.749)',
   'set.ibanInvalid': 'Ongeldig IBAN (controleer het rekeningnummer)',
   'set.bicInvalid': 'Ongeldige BIC (8 of 11 tekens, bv.: GEBABEBB)',
+  'set.qrNotSepa': 'Geen betaalcode op de rapporten: dit IBAN is van een land buiten de SEPA-zone.',
   'backup.title': 'Back-up',
   'backup.export': 'Back-up exporteren',
   'backup.restore': 'Back-up terugzetten',
@@ -288,6 +290,12 @@ export const nl: Catalogue = {
   'backup.errUnsafeName': 'De back-up bevat een fotonaam die niet is toegestaan: {name}.',
   'backup.errTooLarge':
     'Deze back-up is te groot om terug te zetten (meer dan 2 GB uitgepakt, of een foto van meer dan 50 MB).',
+  'backup.errDocumentTooLarge':
+    'Deze back-up is te groot om terug te zetten: de backup.json ervan is uitgepakt groter dan 64 MB.',
+  'backup.restoreNotUndone':
+    'Het terugzetten is mislukt en kon nog niet ongedaan gemaakt worden; dat wordt bij de volgende start opnieuw geprobeerd.',
+  'backup.restoreUndone':
+    'Het laatste terugzetten werd niet afgerond; je gegevens zijn zoals voordien.',
   'photo.take': 'Foto nemen',
   'photo.retake': 'Nieuwe foto',
   'photo.gallery': 'Galerij',

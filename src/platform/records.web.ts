@@ -3,7 +3,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 import { jobListColumns, jobQueryMatcher, type JobListColumns } from './jobListRows';
-import type { JobRow, RecordRow, RecordStore, RecordTable } from './recordsTypes';
+import type { DrawState, JobRow, RecordRow, RecordStore, RecordTable } from './recordsTypes';
 
 const DATABASE_NAME = 'korvane-records';
 
@@ -40,13 +40,17 @@ interface RecordsSchema extends DBSchema {
     value: ListedRow;
     indexes: { bySeq: number; byRecent: [number, number] };
   };
+  /** Values kept beside the records, so they change in the same transactions: the job counter. */
+  meta: { key: string; value: string };
 }
+
+const COUNTER = 'jobCounter';
 
 let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 2, {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 3, {
       async upgrade(db, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) {
           db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
@@ -69,6 +73,13 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
             cursor = await cursor.continue();
           }
         }
+        if (oldVersion < 3) db.createObjectStore('meta');
+      },
+      // Another page of the app wants a newer layout: this one lets it, and opens again on its
+      // next call.
+      blocking(_current, _next, event) {
+        (event.target as IDBDatabase).close();
+        opening = null;
       },
     });
     opening.catch(() => {
@@ -196,10 +207,46 @@ export const recordStore: RecordStore = {
     await tx.done;
     return found;
   },
-  async replaceAll(rows) {
-    const tx = (await database()).transaction(['clients', 'jobs', 'listedJobs'], 'readwrite');
+  async counter() {
+    return (await (await database()).get('meta', COUNTER)) ?? null;
+  },
+  async drawNumber(draw) {
+    // One transaction over the counter and the jobs: IndexedDB runs overlapping ones of two
+    // pages one after the other.
+    const tx = (await database()).transaction(['meta', 'jobs', 'listedJobs'], 'readwrite');
+    const jobs = tx.objectStore('jobs');
+    const state: DrawState = {
+      counter: (await tx.objectStore('meta').get(COUNTER)) ?? null,
+      jobs: null,
+    };
+    let drawn = draw(state);
+    if (!drawn) {
+      state.jobs = texts(await jobs.index('bySeq').getAll());
+      drawn = draw(state);
+    }
+    if (!drawn) {
+      tx.done.catch(() => undefined);
+      tx.abort();
+      throw new Error('The number could not be drawn');
+    }
+    await tx.objectStore('meta').put(drawn.counter, COUNTER);
+    if (drawn.job) {
+      const last = await jobs.index('bySeq').openKeyCursor(null, 'prev');
+      const added = stored('jobs', drawn.job, ((last?.key as number | undefined) ?? 0) + 1);
+      await jobs.add(added);
+      await tx.objectStore('listedJobs').put(listedRow(added));
+    }
+    await tx.done;
+  },
+  async replaceAll(rows, counter) {
+    const tx = (await database()).transaction(
+      ['clients', 'jobs', 'listedJobs', 'meta'],
+      'readwrite',
+    );
     const listed = tx.objectStore('listedJobs');
     const writes: Promise<unknown>[] = [listed.clear()];
+    if (counter === null) writes.push(tx.objectStore('meta').delete(COUNTER));
+    else if (counter !== undefined) writes.push(tx.objectStore('meta').put(counter, COUNTER));
     for (const table of ['clients', 'jobs'] as const) {
       const store = tx.objectStore(table);
       writes.push(store.clear());

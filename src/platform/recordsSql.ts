@@ -1,7 +1,15 @@
 // The SQL of the record tables, over any SQLite connection: expo-sqlite on the phone, sql.js in
 // the benchmarks. Table names come from the fixed statements below, never from a caller.
 import { jobListColumns, type JobQuery } from './jobListRows';
-import type { JobRow, RecordRow, RecordStore, RecordTable, RowOf } from './recordsTypes';
+import type {
+  DrawState,
+  JobRow,
+  NumberDraw,
+  RecordRow,
+  RecordStore,
+  RecordTable,
+  RowOf,
+} from './recordsTypes';
 
 export type SqlValue = string | number | null;
 
@@ -40,7 +48,15 @@ export const SCHEMA = [
   // SQLite sorts NULL below every number, so jobs without a date come last in DESC order.
   'CREATE INDEX IF NOT EXISTS jobs_by_date ON jobs (date DESC, seq)',
   'CREATE INDEX IF NOT EXISTS jobs_by_client ON jobs (clientId, seq)',
+  // Values kept beside the records, so they change in the same transactions: the job counter.
+  'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
 ];
+
+const COUNTER_SQL = {
+  read: "SELECT value FROM meta WHERE key = 'jobCounter'",
+  write: "INSERT OR REPLACE INTO meta (key, value) VALUES ('jobCounter', ?)",
+  remove: "DELETE FROM meta WHERE key = 'jobCounter'",
+};
 
 const TABLE_SQL = {
   clients: {
@@ -132,6 +148,29 @@ function updateParams(table: RecordTable, row: RecordRow): SqlValue[] {
 
 const texts = (rows: JsonRow[]): string[] => rows.map((row) => row.json);
 
+async function counterOn(connection: SqlConnection): Promise<string | null> {
+  const [row] = await connection.all<{ value: string }>(COUNTER_SQL.read);
+  return row ? row.value : null;
+}
+
+async function writeCounter(connection: SqlConnection, counter: string | null): Promise<void> {
+  if (counter === null) await connection.run(COUNTER_SQL.remove);
+  else await connection.run(COUNTER_SQL.write, [counter]);
+}
+
+/** Runs the draw on the connection, asking for the jobs only when the draw needs them. */
+async function drawOn(connection: SqlConnection, draw: NumberDraw): Promise<void> {
+  const state: DrawState = { counter: await counterOn(connection), jobs: null };
+  let drawn = draw(state);
+  if (!drawn) {
+    state.jobs = texts(await connection.all<JsonRow>(TABLE_SQL.jobs.all));
+    drawn = draw(state);
+  }
+  if (!drawn) throw new Error('The number could not be drawn');
+  await writeCounter(connection, drawn.counter);
+  if (drawn.job) await connection.run(TABLE_SQL.jobs.insert, insertParams('jobs', drawn.job));
+}
+
 /** The record tables over a database that `open` answers once, with the schema in place. */
 export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
   let opening: Promise<SqlDatabase> | null = null;
@@ -187,10 +226,17 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     async remove(table, id) {
       return (await (await database()).run(TABLE_SQL[table].remove, [id])).changes > 0;
     },
-    async replaceAll(rows) {
+    async counter() {
+      return counterOn(await database());
+    },
+    async drawNumber(draw) {
+      await (await database()).transaction((connection) => drawOn(connection, draw));
+    },
+    async replaceAll(rows, counter) {
       await (
         await database()
       ).transaction(async (connection) => {
+        if (counter !== undefined) await writeCounter(connection, counter);
         for (const table of ['clients', 'jobs'] as const) {
           await connection.run(TABLE_SQL[table].clear);
           const tableRows: RowOf[typeof table][] = rows[table];

@@ -16,6 +16,20 @@ export type JobRow = RecordRow & {
 
 export type RowOf = { clients: RecordRow; jobs: JobRow };
 
+/** What the records hold besides the two tables when a number is drawn. */
+export type DrawState = {
+  /** The stored text of the job counter, or null when none was ever stored. */
+  counter: string | null;
+  /** Every job's text in stored order, once the draw has asked for them; null before. */
+  jobs: string[] | null;
+};
+
+/**
+ * Given the stored state, the counter text to store and the job row to insert with it (none to
+ * draw a number alone); null asks to be called again with the jobs' texts.
+ */
+export type NumberDraw = (state: DrawState) => { counter: string; job?: JobRow } | null;
+
 /**
  * Clients and jobs kept one row per record. Every read answers JSON texts; the stored order is
  * the order of insertion, which an update keeps.
@@ -42,6 +56,16 @@ export type RecordStore = {
   update<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;
   /** Answers whether a row was removed. */
   remove(table: RecordTable, id: string): Promise<boolean>;
-  /** Replaces the content of both tables by these rows, in this order, in one transaction. */
-  replaceAll(rows: { [T in RecordTable]: RowOf[T][] }): Promise<void>;
+  /**
+   * Replaces the content of both tables by these rows, in this order, and the job counter by
+   * `counter` (removed when null, left alone when not given), in one transaction.
+   */
+  replaceAll(rows: { [T in RecordTable]: RowOf[T][] }, counter?: string | null): Promise<void>;
+  /** The stored text of the job counter, or null when none was ever stored. */
+  counter(): Promise<string | null>;
+  /**
+   * Reads the counter, stores the one `draw` answers and inserts its job row after every other
+   * job, in one transaction: two pages or two calls cannot draw the same number.
+   */
+  drawNumber(draw: NumberDraw): Promise<void>;
 };

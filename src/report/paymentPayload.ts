@@ -5,8 +5,8 @@ import {
   centsText,
   computeTotals,
   ibanElectronic,
+  isSepaIban,
   isValidBic,
-  isValidIban,
   structuredCommunication,
   textOf,
   toCents,
@@ -21,9 +21,19 @@ const PAYLOAD_LIMIT = 331;
 const LOWEST_CENTS = 1;
 const HIGHEST_CENTS = 99999999999;
 
-/** One payload line: a line break or tab typed in a field would start a new field of the code. */
+// Control characters (NEL among them) and the marks that reorder text for display, which could
+// make a name read differently in the banking app than what the user typed.
+const HIDDEN_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * One payload line: a line break or tab typed in a field would start a new field of the code;
+ * what is left of the control characters goes.
+ */
 function oneLine(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/[\s\u0085]+/g, ' ')
+    .replace(HIDDEN_CHARACTERS, '')
+    .trim();
 }
 
 const utf8Length = (codePoint: number) =>
@@ -61,15 +71,15 @@ export type PaymentDetails = {
 };
 
 /**
- * The payment details of a job: none without a valid IBAN, without a beneficiary name, or
- * when the total including VAT is under 0.01 or over 999999999.99 euros.
+ * The payment details of a job: none without a valid IBAN of a SEPA country, without a
+ * beneficiary name, or when the total including VAT is under 0.01 or over 999999999.99 euros.
  */
 export function paymentDetails(
   job: Job,
   settings: Pick<Settings, 'name' | 'contactName'>,
   account: PaymentAccount | null | undefined,
 ): PaymentDetails | null {
-  if (!account || !isValidIban(account.iban)) return null;
+  if (!account || !isSepaIban(account.iban)) return null;
   const bic = account.bic && isValidBic(account.bic) ? bicElectronic(account.bic) : '';
   const name = clip(
     oneLine(textOf(settings.name)) || oneLine(textOf(settings.contactName)),

@@ -30,7 +30,15 @@ export {
   mentionAfterRate,
 } from './vatMentions';
 export type { JobVatMention, MentionContext, VatMention } from './vatMentions';
-export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
+
+export {
+  bicElectronic,
+  ibanElectronic,
+  ibanInGroups,
+  isSepaIban,
+  isValidBic,
+  isValidIban,
+} from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, numberOf, textOf } from './recordText';

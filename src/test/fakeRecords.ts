@@ -4,13 +4,15 @@ import { jobListColumns, jobQueryMatcher } from '../platform/jobListRows';
 import type { JobRow, RecordRow, RecordStore, RecordTable } from '../platform/recordsTypes';
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
+import { processEnd } from './processEnd';
 
 export type RecordOperation = keyof RecordStore;
 
 export type RecordWrite =
   | { op: 'insert' | 'update'; table: RecordTable; id: string }
   | { op: 'remove'; table: RecordTable; id: string }
-  | { op: 'replaceAll'; ids: { [T in RecordTable]: string[] } };
+  | { op: 'replaceAll'; ids: { [T in RecordTable]: string[] }; counter?: string | null }
+  | { op: 'drawNumber'; counter: string; id?: string };
 
 type StoredRow = RecordRow & Partial<JobRow> & { seq: number };
 
@@ -19,6 +21,7 @@ const writes: RecordWrite[] = [];
 const failures = plannedFailures<RecordOperation>();
 const holds = heldOperations<RecordOperation>();
 let lastSeq = 0;
+let counter: string | null = null;
 
 /**
  * Lets other work run in between, as a real asynchronous store would, waits while a test holds
@@ -29,7 +32,10 @@ async function settle(op: RecordOperation, tables: RecordTable[] = []): Promise<
   await Promise.resolve();
   await holds.wait(op, tables);
   failures.throwIfPlanned(op, tables);
+  if (WRITES.has(op)) processEnd.write();
 }
+
+const WRITES = new Set<RecordOperation>(['insert', 'update', 'remove', 'replaceAll', 'drawNumber']);
 
 const texts = (rows: StoredRow[]): string[] => rows.map((row) => row.json);
 
@@ -103,8 +109,30 @@ export const recordStore = {
     if (isRemoved) writes.push({ op: 'remove', table, id });
     return isRemoved;
   },
-  async replaceAll(rows) {
+  async counter() {
+    await settle('counter');
+    return counter;
+  },
+  async drawNumber(draw) {
+    await settle('drawNumber', ['jobs']);
+    // Nothing else runs between the read and the write, as in one transaction.
+    let drawn = draw({ counter, jobs: null });
+    if (!drawn) drawn = draw({ counter, jobs: texts(tables.jobs) });
+    if (!drawn) throw new Error('fake drawNumber: the draw asked twice');
+    const { job } = drawn;
+    if (job && tables.jobs.some((stored) => stored.id === job.id)) {
+      throw new Error(`fake insert: ${job.id} is already stored`);
+    }
+    counter = drawn.counter;
+    if (job) {
+      lastSeq += 1;
+      tables.jobs.push({ ...job, seq: lastSeq });
+    }
+    writes.push({ op: 'drawNumber', counter: drawn.counter, ...(job ? { id: job.id } : {}) });
+  },
+  async replaceAll(rows, nextCounter) {
     await settle('replaceAll', ['clients', 'jobs']);
+    if (nextCounter !== undefined) counter = nextCounter;
     for (const table of ['clients', 'jobs'] as const) {
       tables[table] = rows[table].map((row) => {
         lastSeq += 1;
@@ -114,6 +142,7 @@ export const recordStore = {
     writes.push({
       op: 'replaceAll',
       ids: { clients: rows.clients.map((row) => row.id), jobs: rows.jobs.map((row) => row.id) },
+      ...(nextCounter !== undefined ? { counter: nextCounter } : {}),
     });
   },
 } satisfies RecordStore;
@@ -134,6 +163,14 @@ export const fakeRecords = {
   records<T = Record<string, unknown>>(table: RecordTable): T[] {
     return tables[table].map((row) => JSON.parse(row.json) as T);
   },
+  /** The stored job counter's text, read synchronously. */
+  counter(): string | null {
+    return counter;
+  },
+  /** Stores a counter text directly, bypassing the write log. */
+  putCounter(text: string | null): void {
+    counter = text;
+  },
   /** The stored texts and columns of a table, to compare before and after. */
   snapshot(table: RecordTable): string {
     return JSON.stringify(tables[table]);
@@ -145,5 +182,6 @@ export const fakeRecords = {
     failures.clear();
     holds.clear();
     lastSeq = 0;
+    counter = null;
   },
 };

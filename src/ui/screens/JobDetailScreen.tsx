@@ -5,30 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import {
-  cancelJobReminders,
-  cancelSendReminder,
-  deletePhotoFile,
-  syncJobReminders,
-} from '../../capture';
 import { formatDate, LANG_NAMES, useI18n, userMessage } from '../../i18n';
-import {
-  generateReport,
-  openWhatsAppChat,
-  paymentDetails,
-  printsToFile,
-  shareReport,
-  shareReportDocument,
-} from '../../report';
+import { openWhatsAppChat, paymentDetails, printsToFile } from '../../report';
 import { isPriced, reportLanguage, textOf, tradeLabel } from '../../rules';
 import {
   getPaymentAccount,
-  nowIso,
   StorageService,
   type Client,
   type Job,
   type PaymentAccount,
-  type SentVia,
   type Settings,
 } from '../../store';
 import {
@@ -46,6 +31,13 @@ import {
 import { JobSections } from './jobDetail/JobSections';
 import { PaymentQr } from './jobDetail/PaymentQr';
 import { sentLine } from './jobDetail/sentLine';
+import {
+  completeJob,
+  deleteJobWithFiles,
+  makeReport,
+  markJobSent,
+  shareJobReport,
+} from './jobForm';
 
 type ExportKind = 'pdf' | 'share';
 /** The last action's result, about the job it was for. */
@@ -124,11 +116,6 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     );
   }
 
-  async function markSent(shown: Job, sentVia: SentVia) {
-    const updated = await StorageService.updateJob(shown.id, { sentAt: nowIso(), sentVia });
-    if (updated) holdJob(updated);
-  }
-
   async function run(kind: ExportKind, shown: Job) {
     if (isExporting.current) return;
     isExporting.current = true;
@@ -136,24 +123,18 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     setLastResult(null);
     try {
       if (kind === 'pdf') {
-        const location = await generateReport(shown, client);
+        const location = await makeReport(shown, client);
         pdfLocation.current = location;
         showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
         return;
       }
-      let isSent: boolean;
-      if (printsToFile()) {
-        const location = pdfLocation.current ?? (await generateReport(shown, client));
-        pdfLocation.current = location;
-        isSent = await shareReport(location);
-      } else {
-        isSent = await shareReportDocument(shown, client);
-      }
-      // A sheet closed without a choice sent nothing: the reminder to send stays.
-      if (isSent) {
-        await cancelSendReminder(shown.id);
-        await markSent(shown, 'share');
-      }
+      // Where the report is a printed file, it is made once and shared again until the next focus.
+      const location = printsToFile()
+        ? (pdfLocation.current ?? (await makeReport(shown, client)))
+        : undefined;
+      pdfLocation.current = location;
+      const sent = await shareJobReport(shown, client, location);
+      if (sent) holdJob(sent);
     } catch (error) {
       showResult(false, userMessage(error, 'det.genericError'));
     } finally {
@@ -173,7 +154,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       const addressee = { ...client, name: textOf(client.name) };
       await openWhatsAppChat(shown, addressee, textOf(settings.name) || undefined);
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
-      await markSent(shown, 'whatsapp');
+      const sent = await markJobSent(shown, 'whatsapp');
+      if (sent) holdJob(sent);
     } catch (error) {
       showResult(false, userMessage(error, 'wa.errOpen'));
     }
@@ -185,23 +167,18 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id });
       return;
     }
-    const updated = await StorageService.updateJob(shown.id, { status: 'completed' });
+    const updated = await completeJob(shown, client);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
-    if (!updated) return;
-    await syncJobReminders(updated, client);
-    showResult(true, t('det.markedDone'));
+    if (updated) showResult(true, t('det.markedDone'));
   }
 
   function remove(shown: Job) {
     confirm(t('det.deleteTitle'), t('det.deleteMsg'), () => {
-      void (async () => {
-        await deletePhotoFile(textOf(shown.beforePhotoUri));
-        await deletePhotoFile(textOf(shown.afterPhotoUri));
-        await cancelJobReminders(shown.id);
-        await StorageService.deleteJob(shown.id);
-        navigation.goBack();
-      })().catch(() => undefined);
+      void deleteJobWithFiles(shown).then(
+        () => navigation.goBack(),
+        () => showResult(false, t('det.deleteFailed')),
+      );
     });
   }
 

@@ -4,12 +4,14 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { takeUndoneRestoreNotice } from '../../backup';
 import { cancelAllReminders, canRemind } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
   bicElectronic,
   ibanElectronic,
   isBelgianVatNumber,
+  isSepaIban,
   isValidBic,
   isValidIban,
   textOf,
@@ -132,6 +134,15 @@ export function ProfileScreen() {
         isLive = false;
       };
     }, [showStored, showStoredAccount]),
+  );
+
+  // Said once, on the first visit after a start that undid a restore the app ended in.
+  useFocusEffect(
+    useCallback(() => {
+      void takeUndoneRestoreNotice().then((isUndone) => {
+        if (isUndone) notify(t('backup.title'), t('backup.restoreUndone'));
+      });
+    }, [t]),
   );
 
   // A restore replaces the whole profile: the form shows it as stored, its logo included.
@@ -301,6 +312,9 @@ export function ProfileScreen() {
         autoCapitalize="characters"
         autoCorrect={false}
       />
+      {isValidIban(account.iban) && !isSepaIban(account.iban) ? (
+        <Text style={styles.note}>{t('set.qrNotSepa')}</Text>
+      ) : null}
       <Field
         label={t('set.bic')}
         value={account.bic}
@@ -387,4 +401,5 @@ const styles = StyleSheet.create({
   },
   switchText: { flex: 1, color: colors.dark, fontSize: fontSize.base },
   switch: { minWidth: 48, minHeight: 48 },
+  note: { color: colors.dark, fontSize: fontSize.sm, marginBottom: spacing.md },
 });

@@ -1,1 +1,9 @@
 export { JobFormScreen } from './JobFormScreen';
+export {
+  completeJob,
+  deleteJobWithFiles,
+  makeReport,
+  markJobSent,
+  saveJobRecord,
+  shareJobReport,
+} from './jobActions';

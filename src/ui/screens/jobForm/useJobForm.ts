@@ -5,7 +5,7 @@ import { useFocusEffect, type NavigationAction } from '@react-navigation/native'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../..';
-import { deleteUnusedPhotos, syncJobReminders } from '../../../capture';
+import { deleteUnusedPhotos } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
 import {
   clientsByRecentUse,
@@ -29,6 +29,7 @@ import {
   type JobStatus,
 } from '../../../store';
 import { choose, notify } from '../..';
+import { saveJobRecord } from './jobActions';
 import {
   cleanLines,
   createdClient,
@@ -241,16 +242,15 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         vatMention: mentionToSave(current, clientOf(current.form)),
       };
       if (jobId) {
-        const job = await StorageService.updateJob(jobId, { ...record, number: jobNumber });
-        if (job) await syncJobReminders(job, clientOf(job));
+        await saveJobRecord(jobId, { ...record, number: jobNumber }, clientOf);
         if (leaving) leave(leaving);
         else {
           isLeaveAllowed.current = true;
           navigation.goBack();
         }
       } else {
-        const job = await StorageService.saveJob(record);
-        await syncJobReminders(job, clientOf(job));
+        const job = await saveJobRecord(undefined, record, clientOf);
+        if (!job) return;
         if (leaving) leave(leaving);
         else {
           isLeaveAllowed.current = true;
