@@ -42,7 +42,8 @@ export function Button({
       style={[s.button, variantStyles[variant], isInactive && s.buttonDimmed, style]}
     >
       {loading ? (
-        <ActivityIndicator color={isOutline ? colors.primary : colors.white} />
+        // The button itself says it is busy.
+        <ActivityIndicator aria-hidden color={isOutline ? colors.primary : colors.white} />
       ) : (
         <Text style={[s.buttonLabel, isOutline ? s.buttonLabelOutline : s.buttonLabelFilled]}>
           {title}

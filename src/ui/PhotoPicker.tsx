@@ -85,7 +85,13 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
           style={styles.photo}
         />
       )}
-      {isBusy && <ActivityIndicator color={colors.primary} style={styles.busy} />}
+      {isBusy && (
+        <ActivityIndicator
+          color={colors.primary}
+          aria-label={t('common.loading')}
+          style={styles.busy}
+        />
+      )}
       <View style={styles.row}>
         <Button
           title={t(hasValue ? (isLogo ? 'photo.logoRetake' : 'photo.retake') : 'photo.take')}

@@ -84,7 +84,7 @@ export function SearchableList<Item>({
   const { t } = useI18n();
   const empty = isLoading ? (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator aria-hidden color={colors.primary} />
       <Text style={styles.loadingText}>{t('common.loading')}</Text>
     </View>
   ) : (
