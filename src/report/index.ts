@@ -6,8 +6,10 @@ export {
   generateReport,
   invoiceFileName,
   loadReportImages,
-  shareReport,
   PdfError,
+  printsToFile,
+  shareReport,
+  shareReportDocument,
 } from './pdfExport';
 export { buildQuoteHtml, quoteDocument } from './quoteHtml';
 export { buildQuoteMessage, openQuoteChat } from './whatsApp';

@@ -9,7 +9,7 @@ export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './p
 export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
-export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
+export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export {
   clientVatNumberProblem,
   formatBelgianVatNumber,

@@ -63,6 +63,7 @@ export type {
   Job,
   JobChanges,
   JobStatus,
+  SentVia,
   Lang,
   LineItem,
   ListedJob,

@@ -3,6 +3,9 @@ export type Lang = 'fr' | 'nl' | 'en';
 
 export type JobStatus = 'draft' | 'completed';
 
+/** The share sheet (or the browser's share or download), or a WhatsApp chat. */
+export type SentVia = 'share' | 'whatsapp';
+
 export type Client = {
   id: string;
   name: string;
@@ -48,6 +51,9 @@ export type Job = {
   signatureUri?: string;
   /** The number of the accepted quote the job was started from. */
   quoteNumber?: string;
+  /** When the report was last handed on to the client, and how. */
+  sentAt?: string;
+  sentVia?: SentVia;
   /** The example planted on the first start; it counts as business once the job form saves it. */
   demo?: true;
   createdAt: string;

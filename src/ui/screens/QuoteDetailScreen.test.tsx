@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('from the Jobs tab', () => {
   test('"+ New quote" takes the client, work and price steps and stores a numbered quote', async () => {
-    const { user, currentRoute } = await renderScreen('Interventions', { lang: 'en' });
+    const { user, currentRoute } = await renderScreen('Jobs', { lang: 'en' });
     await user.press(await screen.findByRole('button', { name: '+ New quote' }));
 
     expect(screen.getAllByRole('tab')).toHaveLength(3);
@@ -81,7 +81,7 @@ describe('from the Jobs tab', () => {
 
   test('the Quotes filter lists quotes with their number, client, total and state', async () => {
     await aQuote();
-    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    const { user } = await renderScreen('Jobs', { lang: 'en' });
     await user.press(await screen.findByRole('button', { name: 'Quotes' }));
     const card = await screen.findByRole('button', { name: /New bathroom/ });
     expect(within(card).getByText('Nora Lambrecht')).toBeOnTheScreen();

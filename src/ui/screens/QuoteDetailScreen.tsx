@@ -4,8 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app';
-import { SignaturePad, SignatureView } from '../../capture';
+import type { RootStackScreenProps } from '..';
 import { formatDate, useI18n } from '../../i18n';
 import { dayText, generateQuote, openQuoteChat, shareReport } from '../../report';
 import {
@@ -27,8 +26,19 @@ import {
   type Quote,
   type Settings,
 } from '../../store';
-import { borderRadius, Button, colors, confirm, fontSize, QuoteBadge, Section, spacing } from '..';
-import { PriceLines } from './PriceLines';
+import {
+  borderRadius,
+  Button,
+  colors,
+  confirm,
+  fontSize,
+  QuoteBadge,
+  Section,
+  SignaturePad,
+  SignatureView,
+  spacing,
+} from '..';
+import { PriceLines } from './jobDetail/JobSections';
 
 type Held = { quote: Quote | null; client: Client | null; settings: Settings | null };
 /** The last action's result. */
@@ -207,7 +217,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         </Section>
       )}
       <Section title={t('det.priceDetail')}>
-        <PriceLines job={shown} mention={mention} t={t} lang={lang} />
+        <PriceLines job={shown} mention={mention} />
       </Section>
       {state === 'accepted' && textOf(shown.signatureUri) !== '' && (
         <Section title={t('pdf.acceptBox')}>

@@ -8,7 +8,7 @@ export { ClientFormScreen } from './ClientFormScreen';
 export { JobDetailScreen } from './JobDetailScreen';
 export { QuoteDetailScreen } from './QuoteDetailScreen';
 export { JobFormScreen } from './jobForm';
-export { SettingsScreen } from './SettingsScreen';
+export { ProfileScreen } from './ProfileScreen';
 export { SummaryScreen } from './SummaryScreen';
 export { isTabLeaveHeld } from './tabLeaveGuard';
 export { InvoicesScreen } from './InvoicesScreen';

@@ -1,4 +1,5 @@
-// Below the page: what is still missing before completion, the step buttons and the save buttons.
+// Below the page: what is still missing before completion, then one row: the step back, saving
+// the draft, and the step forward or completion. A quote saves itself where a report completes.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
@@ -23,52 +24,42 @@ export function JobFormFooter({ form }: { form: JobFormControls }) {
             title={t('common.previous')}
             variant="outline"
             onPress={() => form.setStep(steps[place - 1] ?? 0)}
-            style={styles.shared}
+            style={styles.step}
           />
         )}
-        {!isLastStep && (
+        {!(isQuote && isLastStep) && (
           <Button
-            title={t('common.next')}
-            onPress={() => form.setStep(steps[place + 1] ?? step)}
-            style={styles.shared}
-          />
-        )}
-      </View>
-      {isQuote ? (
-        <Button
-          title={t('quote.save')}
-          onPress={() => void form.save('draft')}
-          disabled={!checks.isValidDraft}
-          loading={isSaving}
-        />
-      ) : (
-        <View style={styles.row}>
-          <Button
-            title={t('status.draft')}
-            variant="outline"
+            title={t(isQuote ? 'quote.save' : 'form.draftButton')}
+            variant="text"
             onPress={() => void form.save('draft')}
             disabled={!checks.isValidDraft}
             loading={isSaving}
-            style={styles.shared}
+            style={styles.draft}
           />
-          {isLastStep && (
-            <Button
-              title={t('form.finish')}
-              onPress={() => void form.save('completed')}
-              disabled={!checks.canComplete}
-              loading={isSaving}
-              style={styles.shared}
-            />
-          )}
-        </View>
-      )}
+        )}
+        {isLastStep ? (
+          <Button
+            title={t(isQuote ? 'quote.save' : 'form.finish')}
+            onPress={() => void form.save(isQuote ? 'draft' : 'completed')}
+            disabled={isQuote ? !checks.isValidDraft : !checks.canComplete}
+            loading={isSaving}
+            style={styles.step}
+          />
+        ) : (
+          <Button
+            title={t('common.next')}
+            onPress={() => form.setStep(steps[place + 1] ?? step)}
+            style={styles.step}
+          />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: {
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
     borderTopWidth: 1,
     borderTopColor: colors.border,
@@ -83,6 +74,7 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.warning,
   },
   missingText: { color: colors.dark },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  shared: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  step: { flex: 1, paddingHorizontal: spacing.sm },
+  draft: { flexShrink: 0 },
 });

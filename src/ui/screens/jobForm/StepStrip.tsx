@@ -2,16 +2,9 @@
 // chosen at any time.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n, type MessageKey } from '../../../i18n';
+import { useI18n } from '../../../i18n';
 import { colors, spacing } from '../..';
-
-const STEP_KEYS: readonly MessageKey[] = [
-  'step.client',
-  'step.work',
-  'step.photos',
-  'step.price',
-  'step.signature',
-];
+import { JOB_FORM_STEPS } from './jobFormModel';
 
 type Props = { step: number; steps: readonly number[]; onSelect: (step: number) => void };
 
@@ -21,11 +14,11 @@ export function StepStrip({ step, steps, onSelect }: Props) {
   return (
     <View role="tablist" style={styles.strip}>
       {steps.map((index, place) => {
-        const key = STEP_KEYS[index];
+        const { id, labelKey } = JOB_FORM_STEPS[index];
         const isCurrent = index === step;
         return (
           <Pressable
-            key={key}
+            key={id}
             role="tab"
             aria-selected={isCurrent}
             onPress={() => onSelect(index)}
@@ -35,7 +28,7 @@ export function StepStrip({ step, steps, onSelect }: Props) {
             <Text aria-hidden style={[styles.number, place <= reached && styles.reached]}>
               {place + 1}
             </Text>
-            <Text style={[styles.label, isCurrent && styles.reached]}>{t(key)}</Text>
+            <Text style={[styles.label, isCurrent && styles.reached]}>{t(labelKey)}</Text>
           </Pressable>
         );
       })}
