@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
 import {
+  backLink,
   CLIENT,
   fillClientForm,
   printsOf,
@@ -148,16 +149,17 @@ test('a quote and its card in three languages', async () => {
     await page.getByRole('heading', { name: 'Kitchen tiles', exact: true }).waitFor();
 
     const languages = [
-      ['English', 'Jobs', 'Profile', 'Quotes', 'Sent'],
-      ['Français', 'Interventions', 'Profil', 'Devis', 'Envoyé'],
-      ['Nederlands', 'Interventies', 'Profiel', 'Offertes', 'Verstuurd'],
+      ['English', 'Jobs', 'Profile', 'Back', 'Quotes', 'Sent'],
+      ['Français', 'Interventions', 'Profil', 'Retour', 'Devis', 'Envoyé'],
+      ['Nederlands', 'Werkbonnen', 'Profiel', 'Terug', 'Offertes', 'Verstuurd'],
     ];
-    let profileTab = 'Profile';
-    for (const [language, jobsTab, nextProfileTab, filter, sent] of languages) {
-      await page.getByRole('link', { name: /, back$/ }).click();
+    // The tab and back names of the language the app speaks when each round starts.
+    let [profileTab, back] = ['Profile', 'Back'];
+    for (const [language, jobsTab, nextProfileTab, nextBack, filter, sent] of languages) {
+      await backLink(page, back).click();
       await page.getByRole('tab', { name: profileTab }).click();
       await button(page, language).click();
-      profileTab = nextProfileTab;
+      [profileTab, back] = [nextProfileTab, nextBack];
       await page.getByRole('tab', { name: jobsTab }).click();
       await button(page, filter).click();
       const card = page.getByRole('button', { name: /^Kitchen tiles/ });
