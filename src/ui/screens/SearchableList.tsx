@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     backgroundColor: colors.background,
   },
-  // Side by side while both fit; under a large font or at 320 px they wrap, one above the other.
+  // Side by side while both labels fit on one line; else one above the other, never a label on
+  // two lines.
   footerRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
-  shared: { flexGrow: 1, flexBasis: 140 },
+  shared: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
 });
