@@ -43,6 +43,7 @@ const wholeIconSet = [
 const DEVICE_FRONTS = [
   'src/store/keyValue.ts',
   'src/store/recordTables.ts',
+  'src/store/invoices.ts',
   'src/i18n/languages.ts',
   'src/i18n/pageLanguage.ts',
   'src/report/pdfExport.ts',

@@ -224,10 +224,12 @@ test('a job and a profile written on the phone come back from the exported backu
 
     // What the phone holds now makes the same backup: records, signature, photo and logo bytes.
     const again = readBackup(await exportBackup(page, 'backup-after-restore.zip'));
+    // Each file carries its own moment, as the date of the last backup too.
     assert.deepEqual(
-      { ...again.document, createdAt: undefined },
-      { ...first.document, createdAt: undefined },
+      { ...again.document, createdAt: undefined, lastBackupAt: undefined },
+      { ...first.document, createdAt: undefined, lastBackupAt: undefined },
     );
+    assert.equal(first.document.lastBackupAt, first.document.createdAt);
     assert.deepEqual(again.photo(again.job(title).beforePhotoUri), first.photo(job.beforePhotoUri));
     assert.deepEqual(
       again.photo(again.document.settings.logoUri),

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { collectUndoneRestorePhotos } from '../backup';
 import { loadNavStateIfRecovering, saveNavState } from '../store';
 import { colors } from '../ui';
 import { navigationRef } from './navigation';
@@ -20,6 +21,8 @@ export function Root() {
 
   useEffect(() => {
     let isLive = true;
+    // A restore the app ended in the middle of is undone at start; its copied photos go here.
+    void collectUndoneRestorePhotos();
     void loadNavStateIfRecovering().then((saved) => {
       if (!isLive) return;
       setInitialState(initialStateFrom(saved));

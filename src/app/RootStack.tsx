@@ -7,6 +7,8 @@ import {
   ClientFormScreen,
   JobDetailScreen,
   JobFormScreen,
+  InvoiceScreen,
+  IssueInvoiceScreen,
   SummaryScreen,
 } from '../ui/screens';
 import type { RootStackParamList } from './navigation';
@@ -54,6 +56,12 @@ export function RootStack() {
         component={SummaryScreen}
         options={{ title: t('title.summary') }}
       />
+      <Stack.Screen
+        name="IssueInvoice"
+        component={IssueInvoiceScreen}
+        options={{ title: t('inv.create') }}
+      />
+      <Stack.Screen name="Invoice" component={InvoiceScreen} options={{ title: t('inv.title') }} />
     </Stack.Navigator>
   );
 }

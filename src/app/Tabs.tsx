@@ -4,7 +4,13 @@ import type { ComponentProps } from 'react';
 
 import { useI18n } from '../i18n';
 import { colors } from '../ui';
-import { ClientsScreen, isTabLeaveHeld, JobsScreen, SettingsScreen } from '../ui/screens';
+import {
+  ClientsScreen,
+  InvoicesScreen,
+  isTabLeaveHeld,
+  JobsScreen,
+  SettingsScreen,
+} from '../ui/screens';
 import type { TabParamList } from './navigation';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -12,6 +18,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export function tabIcon(routeName: string): IconName {
   if (routeName === 'Interventions') return 'construct';
   if (routeName === 'Clients') return 'people';
+  if (routeName === 'Factures') return 'receipt';
   return 'settings';
 }
 
@@ -40,6 +47,11 @@ export function Tabs() {
     >
       <Tab.Screen name="Interventions" component={JobsScreen} options={{ title: t('tab.jobs') }} />
       <Tab.Screen name="Clients" component={ClientsScreen} options={{ title: t('tab.clients') }} />
+      <Tab.Screen
+        name="Factures"
+        component={InvoicesScreen}
+        options={{ title: t('tab.invoices') }}
+      />
       <Tab.Screen name="Profil" component={SettingsScreen} options={{ title: t('tab.profile') }} />
     </Tab.Navigator>
   );

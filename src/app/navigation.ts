@@ -10,6 +10,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type TabParamList = {
   Interventions: undefined;
   Clients: undefined;
+  Factures: undefined;
   Profil: undefined;
 };
 
@@ -26,6 +27,9 @@ export type RootStackParamList = {
   ClientForm: { clientId?: string } | undefined;
   /** The VAT summary of a period, from the jobs tab's figures. */
   Summary: undefined;
+  /** "Create invoice" for this job. */
+  IssueInvoice: { jobId: string };
+  Invoice: { invoiceId: string };
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -11,6 +11,7 @@ type Routes = { names: readonly string[]; nested: Readonly<Record<string, Routes
 const TAB_ROUTES: Record<keyof TabParamList, true> = {
   Interventions: true,
   Clients: true,
+  Factures: true,
   Profil: true,
 };
 const STACK_ROUTES: Record<keyof RootStackParamList, true> = {
@@ -20,6 +21,8 @@ const STACK_ROUTES: Record<keyof RootStackParamList, true> = {
   ClientDetail: true,
   ClientForm: true,
   Summary: true,
+  IssueInvoice: true,
+  Invoice: true,
 };
 
 const TABS: Routes = { names: Object.keys(TAB_ROUTES), nested: {} };

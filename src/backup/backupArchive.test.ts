@@ -2,6 +2,7 @@ import { unzipSync } from 'fflate';
 
 import { StorageService } from '../store';
 import { openBackup, packBackup } from './backupArchive';
+import { entryData, withFlippedBit } from '../test/backupFiles';
 import type { BackupDocument } from './backupDocument';
 
 const DOCUMENT: BackupDocument = {
@@ -47,4 +48,26 @@ test('every photo starts on a 3-byte boundary, and the file opens as written, in
   expect(opened.document).toEqual(DOCUMENT);
   expect(opened.photos).toEqual(photos);
   expect(opened.photoOffsets).toEqual(photoOffsets);
+});
+
+test('every one-bit flip of the compressed backup.json is refused as damage, or changes nothing', () => {
+  const { archive } = packBackup(
+    { ...DOCUMENT, settings: { ...DOCUMENT.settings, name: 'FROM BACKUP' } },
+    new Map(['logo.jpg', 'a.jpg', 'bb.jpg', 'ccc.jpg'].map((name) => [name, new Uint8Array([1])])),
+  );
+  const original = openBackup(archive).document;
+  const { start, length } = entryData(archive, 'backup.json');
+  const outcomes = new Set<string>();
+  for (let at = start; at < start + length; at += 1) {
+    for (let bit = 0; bit < 8; bit += 1) {
+      try {
+        expect(openBackup(withFlippedBit(archive, at, bit)).document).toEqual(original);
+        outcomes.add('unchanged');
+      } catch (error) {
+        expect(error).toMatchObject({ problem: 'damaged' });
+        outcomes.add('damaged');
+      }
+    }
+  }
+  expect(outcomes).toContain('damaged');
 });

@@ -1,7 +1,8 @@
 // The backup file: a zip holding backup.json and a photos/ folder. Opening one checks the whole
 // file (sizes from the zip's own directory first, so a zip bomb is refused before anything is
-// inflated) and answers a problem code rather than a half-read backup.
-import { strFromU8, strToU8, unzipSync, zipSync, type UnzipFileInfo, type Zippable } from 'fflate';
+// inflated; then every entry's real size and CRC-32) and answers a problem code rather than a
+// half-read backup.
+import { strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
 
 import {
   BACKUP_FORMAT,
@@ -10,6 +11,7 @@ import {
   type BackupDocument,
 } from './backupDocument';
 import { asBackupDocument } from './backupSchema';
+import { entryBytes, zipEntries, ZipDamageError, type ZipEntry } from './zipEntries';
 
 export const BACKUP_DOCUMENT_NAME = 'backup.json';
 export const ARCHIVE_PHOTO_FOLDER = 'photos/';
@@ -20,7 +22,8 @@ const MB = 1024 * 1024;
 export const BACKUP_LIMITS = {
   total: 2048 * MB,
   photo: 50 * MB,
-  document: 256 * MB,
+  // A phone's ten years of jobs fit in a few; opening a larger one could use up a phone's memory.
+  document: 64 * MB,
 } as const;
 
 export type BackupProblem =
@@ -32,7 +35,8 @@ export type BackupProblem =
   | 'unknownVersion'
   | 'missingPhoto'
   | 'unsafeName'
-  | 'tooLarge';
+  | 'tooLarge'
+  | 'documentTooLarge';
 
 /** A backup file that cannot be restored, and why; `name` is the photo concerned, if any. */
 export class BackupFileError extends Error {
@@ -106,37 +110,24 @@ function startsWithZipSignature(bytes: Uint8Array): boolean {
   );
 }
 
-/** Runs fflate over the archive, inflating only the entries `wanted` accepts. */
-function unzipOnly(
-  bytes: Uint8Array,
-  wanted: (entry: UnzipFileInfo) => boolean,
-): Record<string, Uint8Array> {
+/** The zip's entries, any damage to its directory answered as the damaged-file problem. */
+function entriesOf(bytes: Uint8Array): Map<string, ZipEntry> {
   try {
-    return unzipSync(bytes, { filter: wanted });
-  } catch {
-    throw new BackupFileError('damaged');
+    return zipEntries(bytes);
+  } catch (error) {
+    if (error instanceof ZipDamageError) throw new BackupFileError('damaged');
+    throw error;
   }
 }
 
-/** The declared unpacked size of every entry, read from the zip's directory alone. */
-function declaredSizes(bytes: Uint8Array): Map<string, number> {
-  const sizes = new Map<string, number>();
-  let isDuplicated = false;
-  unzipOnly(bytes, (entry) => {
-    if (sizes.has(entry.name)) isDuplicated = true;
-    sizes.set(entry.name, entry.originalSize);
-    return false;
-  });
-  if (isDuplicated) throw new BackupFileError('damaged');
-  return sizes;
-}
-
-function inflated(bytes: Uint8Array, names: ReadonlySet<string>, sizes: Map<string, number>) {
-  const entries = unzipOnly(bytes, (entry) => names.has(entry.name));
-  for (const name of names) {
-    if (entries[name]?.length !== sizes.get(name)) throw new BackupFileError('damaged');
+/** The entry's bytes once its real size and CRC-32 match the directory's. */
+function checkedBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  try {
+    return entryBytes(bytes, entry);
+  } catch (error) {
+    if (error instanceof ZipDamageError) throw new BackupFileError('damaged');
+    throw error;
   }
-  return entries;
 }
 
 function parseDocument(text: string): BackupDocument {
@@ -161,72 +152,34 @@ function parseDocument(text: string): BackupDocument {
   return document;
 }
 
-const END_OF_DIRECTORY = 0x06054b50;
-const DIRECTORY_ENTRY = 0x02014b50;
-const LOCAL_ENTRY = 0x04034b50;
-
-/**
- * Where the data of each uncompressed entry starts, read from the zip's directory and local
- * headers; an entry that does not read cleanly is left out.
- */
-function storedDataOffsets(bytes: Uint8Array): Map<string, number> {
-  const offsets = new Map<string, number>();
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let end = bytes.length - 22;
-  while (end >= 0 && view.getUint32(end, true) !== END_OF_DIRECTORY) end -= 1;
-  if (end < 0) return offsets;
-  const count = view.getUint16(end + 10, true);
-  let at = view.getUint32(end + 16, true);
-  for (let i = 0; i < count && at + 46 <= bytes.length; i += 1) {
-    if (view.getUint32(at, true) !== DIRECTORY_ENTRY) break;
-    const nameLength = view.getUint16(at + 28, true);
-    const name = strFromU8(bytes.subarray(at + 46, at + 46 + nameLength));
-    const local = view.getUint32(at + 42, true);
-    const isStored = view.getUint16(at + 10, true) === 0;
-    if (isStored && local + 30 <= bytes.length && view.getUint32(local, true) === LOCAL_ENTRY) {
-      offsets.set(
-        name,
-        local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true),
-      );
-    }
-    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-  }
-  return offsets;
-}
-
 /** Checks the whole backup file and answers its records and photos, or a `BackupFileError`. */
 export function openBackup(bytes: Uint8Array): OpenedBackup {
   if (!startsWithZipSignature(bytes)) throw new BackupFileError('notZip');
-  const sizes = declaredSizes(bytes);
-  const documentSize = sizes.get(BACKUP_DOCUMENT_NAME);
-  if (documentSize === undefined) throw new BackupFileError('noDocument');
-  if (documentSize > BACKUP_LIMITS.document) throw new BackupFileError('tooLarge');
-
-  const documentBytes = inflated(bytes, new Set([BACKUP_DOCUMENT_NAME]), sizes)[
-    BACKUP_DOCUMENT_NAME
-  ];
-  const document = parseDocument(strFromU8(documentBytes));
+  const entries = entriesOf(bytes);
+  const documentEntry = entries.get(BACKUP_DOCUMENT_NAME);
+  if (documentEntry === undefined) throw new BackupFileError('noDocument');
+  if (documentEntry.size > BACKUP_LIMITS.document) throw new BackupFileError('documentTooLarge');
+  const document = parseDocument(strFromU8(checkedBytes(bytes, documentEntry)));
 
   const names = new Set(photoReferencesOf(document));
-  let total = documentSize;
+  let total = documentEntry.size;
+  const photoEntries = new Map<string, ZipEntry>();
   for (const name of names) {
     if (!isPlainFileName(name)) throw new BackupFileError('unsafeName', name);
-    const size = sizes.get(ARCHIVE_PHOTO_FOLDER + name);
-    if (size === undefined) throw new BackupFileError('missingPhoto', name);
-    if (size > BACKUP_LIMITS.photo) throw new BackupFileError('tooLarge', name);
-    total += size;
+    const entry = entries.get(ARCHIVE_PHOTO_FOLDER + name);
+    if (entry === undefined) throw new BackupFileError('missingPhoto', name);
+    if (entry.size > BACKUP_LIMITS.photo) throw new BackupFileError('tooLarge', name);
+    total += entry.size;
+    photoEntries.set(name, entry);
   }
   if (total > BACKUP_LIMITS.total) throw new BackupFileError('tooLarge');
 
-  const entryNames = new Set([...names].map((name) => ARCHIVE_PHOTO_FOLDER + name));
-  const entries = inflated(bytes, entryNames, sizes);
   const photos = new Map<string, Uint8Array>();
-  for (const name of names) photos.set(name, entries[ARCHIVE_PHOTO_FOLDER + name]);
-  const dataOffsets = storedDataOffsets(bytes);
   const photoOffsets = new Map<string, number>();
-  for (const name of names) {
-    const offset = dataOffsets.get(ARCHIVE_PHOTO_FOLDER + name);
-    if (offset !== undefined) photoOffsets.set(name, offset);
+  for (const [name, entry] of photoEntries) {
+    photos.set(name, checkedBytes(bytes, entry));
+    // A photo stored as it is can reuse its Base64 text from the file's.
+    if (entry.method === 0) photoOffsets.set(name, entry.dataStart);
   }
   return { document, photos, photoOffsets };
 }

@@ -1,9 +1,4 @@
-import {
-  archiveNamesFor,
-  backupFileName,
-  counterForRestore,
-  isPlainFileName,
-} from './backupDocument';
+import { archiveNamesFor, backupFileName, isPlainFileName } from './backupDocument';
 
 const PHOTOS = 'file:///data/user/0/be.korvane.app/files/photos/';
 
@@ -40,36 +35,4 @@ test.each([
   ['the first of January', new Date(2027, 0, 1, 0, 0), 'korvane-backup-2027-01-01.zip'],
 ])('%s names the file after that day', (_case, moment, name) => {
   expect(backupFileName(moment)).toBe(name);
-});
-
-const job = (number?: string) => ({ number }) as never;
-
-test.each([
-  [
-    'the stored counter of this year',
-    { year: 2026, n: 41 },
-    [job('KR-2026-0040')],
-    { year: 2026, n: 41 },
-  ],
-  [
-    'a counter behind a restored number',
-    { year: 2026, n: 3 },
-    [job('KR-2026-0009')],
-    { year: 2026, n: 9 },
-  ],
-  [
-    'no counter, numbered jobs of this year',
-    null,
-    [job('KR-2026-0012'), job()],
-    { year: 2026, n: 12 },
-  ],
-  ['no counter and no numbers', null, [job()], null],
-  [
-    "last year's counter, no number of this year",
-    { year: 2025, n: 80 },
-    [job('KR-2025-0080')],
-    { year: 2025, n: 80 },
-  ],
-])('%s', (_case, counter, jobs, expected) => {
-  expect(counterForRestore(counter, jobs, 2026)).toEqual(expected);
 });

@@ -1,6 +1,7 @@
 // The records of a backup as backup.json holds them: every photo location of the phone
 // rewritten to a plain name inside the archive's photos/ folder, and back on restore.
-import type { AllRecords, Job, JobCounter } from '../store';
+import { isPhotoFileName } from '../capture';
+import type { AllRecords } from '../store';
 
 export const BACKUP_FORMAT = 1;
 
@@ -39,8 +40,8 @@ function lastSegment(location: string): string {
 }
 
 /**
- * The name each photo location takes inside the archive: its own file name when that is plain
- * and not taken by another location, else "photo-<n>.jpg".
+ * The name each photo location takes inside the archive: its own file name when a photo file
+ * may bear it and no other location took it, else "photo-<n>.jpg".
  */
 export function archiveNamesFor(locations: readonly string[]): Map<string, string> {
   const names = new Map<string, string>();
@@ -49,7 +50,7 @@ export function archiveNamesFor(locations: readonly string[]): Map<string, strin
   for (const location of locations) {
     if (names.has(location)) continue;
     let name = lastSegment(location);
-    while (!isPlainFileName(name) || taken.has(name)) {
+    while (!isPhotoFileName(name) || taken.has(name)) {
       fallback += 1;
       name = `photo-${fallback}.jpg`;
     }
@@ -79,10 +80,9 @@ export function renamePhotos(
     return copy;
   };
   return {
+    ...records,
     settings: renamed(records.settings, ['logoUri']),
-    clients: records.clients,
     jobs: records.jobs.map((job) => renamed(job, JOB_PHOTO_FIELDS)),
-    counter: records.counter,
   };
 }
 
@@ -94,29 +94,4 @@ export function backupFileName(moment: Date): string {
     String(moment.getDate()).padStart(2, '0'),
   ].join('-');
   return `korvane-backup-${day}.zip`;
-}
-
-/** The highest count of the year among the jobs' numbers ("KR-2025-0007" counts 7 in 2025). */
-function highestNumberOf(jobs: readonly Job[], year: number): number {
-  const pattern = new RegExp(`^KR-${year}-(\\d+)$`);
-  let highest = 0;
-  for (const job of jobs) {
-    const match = typeof job.number === 'string' ? pattern.exec(job.number) : null;
-    if (match) highest = Math.max(highest, Number(match[1]));
-  }
-  return highest;
-}
-
-/**
- * The counter to store with restored jobs: never behind a number they already carry, so the
- * next job saved cannot be given a number twice.
- */
-export function counterForRestore(
-  counter: JobCounter | null,
-  jobs: readonly Job[],
-  year: number,
-): JobCounter | null {
-  const highest = highestNumberOf(jobs, year);
-  if (counter?.year === year) return { year, n: Math.max(counter.n, highest) };
-  return highest > 0 ? { year, n: highest } : counter;
 }

@@ -3,12 +3,21 @@
 // format, the identities, the counter) is held to a type.
 import * as v from 'valibot';
 
+import { CARRIED_FIELDS, CARRIED_VALUES } from '../store';
 import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
 
 // A phone can hold a damaged record (a field of the wrong type); its backup carries it as it is,
 // and the screens show such fields as they do on the phone. A photo field is a name only when it
 // is a text.
-const settingsSchema = v.looseObject({});
+// Each value the store marks as carried, held to the shape the store says it has; one that
+// older files lack may be absent.
+const carriedSchemas = Object.fromEntries(
+  CARRIED_FIELDS.map((field) => {
+    const { isValue, isOptional } = CARRIED_VALUES[field];
+    const schema = v.custom<unknown>((value) => isValue(value));
+    return [field, isOptional ? v.optional(schema) : schema];
+  }),
+);
 
 const identity = v.pipe(v.string(), v.minLength(1));
 
@@ -26,7 +35,7 @@ export const backupDocumentSchema = v.object({
   format: v.literal(BACKUP_FORMAT),
   appVersion: v.string(),
   createdAt: v.pipe(v.string(), v.isoTimestamp()),
-  settings: settingsSchema,
+  ...carriedSchemas,
   clients: v.pipe(v.array(clientSchema), v.check(hasUniqueIds)),
   jobs: v.pipe(v.array(jobSchema), v.check(hasUniqueIds)),
   counter: v.nullable(v.object({ year: count, n: count })),

@@ -4,7 +4,7 @@ import appConfig from '../../app.json';
 import { t, TranslatedError } from '../i18n';
 import { fileExport } from '../platform/fileExport';
 import { files } from '../platform/files';
-import { absorbFailure, readAllRecords, saveLastBackupAt } from '../store';
+import { absorbFailure, QUEUES, readAllRecords, saveLastBackupAt, serializedOn } from '../store';
 import { packBackup } from './backupArchive';
 import {
   BACKUP_FORMAT,
@@ -45,7 +45,12 @@ async function readPhoto(reference: string): Promise<ReadPhoto | undefined> {
  * records cannot be read or the file cannot be handed on; nothing stored changes but the date
  * of the last backup.
  */
-export async function exportBackup(moment: Date = new Date()): Promise<ExportSummary> {
+export function exportBackup(moment: Date = new Date()): Promise<ExportSummary> {
+  // A restore in progress is waited for, so the file never mixes its records with older ones.
+  return serializedOn(QUEUES.backupWork, () => exportNow(moment));
+}
+
+async function exportNow(moment: Date): Promise<ExportSummary> {
   const fileName = backupFileName(moment);
   let summary: ExportSummary;
   try {
@@ -68,6 +73,8 @@ export async function exportBackup(moment: Date = new Date()): Promise<ExportSum
       appVersion: appConfig.expo.version,
       createdAt: moment.toISOString(),
       ...renamePhotos(records, (reference) => included.get(reference)),
+      // Restored, the file's own moment is the phone's last backup.
+      lastBackupAt: moment.toISOString(),
     };
     const { archive, photoOffsets } = packBackup(document, photos);
     // The photos' own Base64 texts are reused rather than written out again.

@@ -1,6 +1,6 @@
 export { exportBackup } from './exportBackup';
 export type { ExportSummary } from './exportBackup';
-export { chooseBackup } from './restoreBackup';
+export { chooseBackup, collectUndoneRestorePhotos, takeUndoneRestoreNotice } from './restoreBackup';
 export type { BackupPreview, ChosenBackup } from './restoreBackup';
 export {
   BACKUP_DOCUMENT_NAME,
@@ -15,7 +15,6 @@ export {
   BACKUP_FORMAT,
   archiveNamesFor,
   backupFileName,
-  counterForRestore,
   isPlainFileName,
   photoReferencesOf,
   renamePhotos,

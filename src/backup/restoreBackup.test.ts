@@ -1,21 +1,42 @@
 import { t, type MessageKey } from '../i18n';
 import {
-  COUNTER_KEY,
   getLastBackupAt,
+  getPaymentAccount,
+  RESTORE_JOURNAL_KEY,
   RESTORE_SET_ASIDE_KEY,
+  RESTORE_UNDONE_KEY,
+  savePaymentAccount,
   SETTINGS_KEY,
   StorageService,
   type Job,
 } from '../store';
-import { storedState, userWillPick, withDeclaredSize, zipOf } from '../test/backupFiles';
+import {
+  entryData,
+  storedState,
+  userWillPick,
+  withDeclaredSize,
+  withFlippedBit,
+  zipOf,
+} from '../test/backupFiles';
 import { fakeDocumentPicker } from '../test/fakeDocumentPicker';
 import { fakeFileExport } from '../test/fakeFileExport';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles, files } from '../test/fakeFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeRecords } from '../test/fakeRecords';
-import { base64ToBytes, chooseBackup, exportBackup, type BackupDocument } from '.';
+import { processEnd } from '../test/processEnd';
+import {
+  base64ToBytes,
+  chooseBackup,
+  collectUndoneRestorePhotos,
+  exportBackup,
+  takeUndoneRestoreNotice,
+  type BackupDocument,
+} from '.';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
+/** A new start of the app: where the records live is settled again. */
+const forgetRecordsInUse = () =>
+  jest.requireActual<typeof import('../store/records')>('../store/records').forgetRecordsInUse();
 const SIGNATURE = '<svg xmlns="http://www.w3.org/2000/svg"><path d="M1 1L9 9"/></svg>';
 const YEAR = new Date().getFullYear();
 
@@ -25,7 +46,7 @@ async function fillPhone() {
   fakeFiles.put(`${PHOTOS}before1.jpg`, 'QkVGT1JF');
   fakeFiles.put(`${PHOTOS}after1.jpg`, 'QUZURVI=');
   fakeFiles.put(`${PHOTOS}before2.jpg`, 'QkVGT1JFMg==');
-  fakeKeyValue.put(COUNTER_KEY, JSON.stringify({ year: YEAR, n: 41 }));
+  fakeRecords.putCounter(JSON.stringify({ year: YEAR, n: 41 }));
   await StorageService.saveSettings({
     ...StorageService.DEFAULT_SETTINGS,
     name: 'Plomberie Dubois',
@@ -142,7 +163,7 @@ describe('round trip', () => {
     expect(next.number).toBe(`KR-${YEAR}-0044`);
   });
 
-  test('restored onto the same phone, a photo whose name is taken is copied under a new name', async () => {
+  test('restored onto the same phone, a photo whose name is taken is copied under a new name, and the replaced one goes', async () => {
     await fillPhone();
     await exportBackup();
     await StorageService.saveSettings({ ...(await StorageService.getSettings()), name: 'Changed' });
@@ -155,7 +176,66 @@ describe('round trip', () => {
     expect(logo).not.toBe(`${PHOTOS}logo1.jpg`);
     expect(logo.startsWith(PHOTOS)).toBe(true);
     expect(fakeFiles.peek(logo)).toBe('TE9HTw==');
-    expect(fakeFiles.peek(`${PHOTOS}logo1.jpg`)).toBe('TE9HTw==');
+    // No record names the phone's own logo file any more.
+    expect(fakeFiles.peek(`${PHOTOS}logo1.jpg`)).toBeUndefined();
+  });
+
+  test("the bank account and the date of the backup come back; an older file keeps the phone's account", async () => {
+    await fillPhone();
+    await savePaymentAccount({ iban: 'BE71096123456769', bic: 'GKCCBEBB' });
+    const moment = new Date(Date.UTC(YEAR, 1, 3, 8));
+    await exportBackup(moment);
+    const zip = exportedZip();
+    wipePhone();
+    userWillPick(zip);
+    await restoreChosen();
+    expect(await getPaymentAccount()).toEqual({ iban: 'BE71096123456769', bic: 'GKCCBEBB' });
+    expect(await getLastBackupAt()).toBe(moment.toISOString());
+
+    await savePaymentAccount({ iban: 'NL91ABNA0417164300' });
+    userWillPick(zipOf({ 'backup.json': documentOf(), 'photos/a.jpg': PHOTO }));
+    await restoreChosen();
+    expect(await getPaymentAccount()).toEqual({ iban: 'NL91ABNA0417164300' });
+  });
+
+  test('restoring one backup three times leaves one file per photo it names', async () => {
+    userWillPick(goodZip());
+    await restoreChosen();
+    userWillPick(goodZip());
+    await restoreChosen();
+    userWillPick(goodZip());
+    const restored = await restoreChosen();
+    expect(fakeFiles.locations().filter((location) => location.startsWith(PHOTOS))).toEqual([
+      restored.jobs[0].beforePhotoUri,
+    ]);
+  });
+
+  test('photo files nothing names go after a restore; a file in a sub-folder and elsewhere stay', async () => {
+    fakeFiles.put(`${PHOTOS}orphan.jpg`, 'T1JQSEFO');
+    fakeFiles.put(`${PHOTOS}kept/inner.jpg`, 'SU5ORVI=');
+    fakeFiles.put(`${DOCUMENT_DIRECTORY}other.jpg`, 'T1RIRVI=');
+    userWillPick(goodZip());
+    const restored = await restoreChosen();
+    expect(fakeFiles.locations()).toEqual(
+      [
+        `${DOCUMENT_DIRECTORY}other.jpg`,
+        `${PHOTOS}kept/inner.jpg`,
+        restored.jobs[0].beforePhotoUri,
+      ].sort(),
+    );
+  });
+
+  test('a photo name a photo file may not bear is restored under a new one', async () => {
+    userWillPick(
+      zipOf({
+        'backup.json': documentOf({ jobs: [{ id: 'j1', beforePhotoUri: 'a.b.jpg' }] }),
+        'photos/a.b.jpg': PHOTO,
+      }),
+    );
+    const restored = await restoreChosen();
+    const location = restored.jobs[0].beforePhotoUri ?? '';
+    expect(location).toMatch(new RegExp(`^${PHOTOS}[a-z0-9]+\\.jpg$`));
+    expect(fakeFiles.peek(location)).toBe('/9j/2Q==');
   });
 
   test('a photo file that no longer exists is left out, counted, and its field dropped', async () => {
@@ -224,6 +304,48 @@ const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const goodZip = () => zipOf({ 'backup.json': documentOf(), 'photos/a.jpg': PHOTO });
 
 const BAD_FILES: [string, () => Uint8Array, MessageKey, string?][] = [
+  [
+    'one flipped byte in a stored photo',
+    () => {
+      const zip = goodZip();
+      return withFlippedBit(zip, entryData(zip, 'photos/a.jpg').start + 2);
+    },
+    'backup.errDamaged',
+  ],
+  [
+    'one flipped bit in the compressed backup.json',
+    () => {
+      const zip = zipOf({ 'backup.json': documentOf(), 'photos/a.jpg': PHOTO }, 6);
+      const { start, length } = entryData(zip, 'backup.json');
+      return withFlippedBit(zip, start + Math.floor(length / 2), 3);
+    },
+    'backup.errDamaged',
+  ],
+  [
+    'a photo that unpacks to far more than its directory says',
+    () =>
+      withDeclaredSize(
+        zipOf({ 'backup.json': documentOf(), 'photos/a.jpg': new Uint8Array(4 * 1024 * 1024) }, 6),
+        'photos/a.jpg',
+        4,
+      ),
+    'backup.errDamaged',
+  ],
+  [
+    'a backup.json over 64 MB',
+    () => withDeclaredSize(goodZip(), 'backup.json', 65 * 1024 * 1024),
+    'backup.errDocumentTooLarge',
+  ],
+  [
+    'settings given as a list',
+    () => zipOf({ 'backup.json': documentOf({ settings: [] }) }),
+    'backup.errShape',
+  ],
+  [
+    'a bank account of the wrong shape',
+    () => zipOf({ 'backup.json': documentOf({ paymentAccount: { iban: 7 } }) }),
+    'backup.errShape',
+  ],
   ['not a zip', () => new TextEncoder().encode('plain text, not a zip'), 'backup.errNotZip'],
   ['a damaged zip', () => goodZip().slice(0, -30), 'backup.errDamaged'],
   ['no backup.json', () => zipOf({ 'notes.txt': 'hello' }), 'backup.errNoDocument'],
@@ -337,10 +459,11 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
       () => fakeKeyValue.failNext('set', undefined, RESTORE_SET_ASIDE_KEY),
     ],
     ['replacing the clients and jobs', () => fakeRecords.failNext('replaceAll')],
-    ['the profile and counter batch', () => fakeKeyValue.failNext('multiSet')],
+    ['writing the journal', () => fakeKeyValue.failNext('set', undefined, RESTORE_JOURNAL_KEY)],
+    ['the profile and account batch', () => fakeKeyValue.failNext('multiSet')],
     [
-      'removing the counter the backup has none of',
-      () => fakeKeyValue.failNext('remove', undefined, COUNTER_KEY),
+      'removing the journal once all is written',
+      () => fakeKeyValue.failNext('remove', undefined, RESTORE_JOURNAL_KEY),
     ],
   ];
 
@@ -377,4 +500,117 @@ test("the chooser's copy of the file is removed once read, and a file chosen els
   fakeDocumentPicker.willPick({ uri: elsewhere, name: 'korvane-backup.zip' });
   await chooseBackup();
   expect(fakeFiles.peek(elsewhere)).toBeDefined();
+});
+
+describe('the app ended after each write of a restore', () => {
+  const backupZip = () =>
+    zipOf({
+      'backup.json': documentOf({
+        settings: { ...StorageService.DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
+        jobs: [{ id: 'j1', number: `KR-${YEAR}-0050`, beforePhotoUri: 'photo-b.jpg' }],
+        counter: { year: YEAR, n: 50 },
+      }),
+      'photos/photo-a.jpg': PHOTO,
+      'photos/photo-b.jpg': PHOTO,
+    });
+
+  async function landedWritesOfWholeRestore(): Promise<number> {
+    await fillPhone();
+    userWillPick(backupZip());
+    const chosen = await chooseBackup();
+    processEnd.afterWrites(Number.MAX_SAFE_INTEGER);
+    await chosen?.restore();
+    return processEnd.landed();
+  }
+
+  test('after every write, the next start finds the old phone whole or the backup whole', async () => {
+    const total = await landedWritesOfWholeRestore();
+    for (let landed = 0; landed < total; landed += 1) {
+      wipePhone();
+      processEnd.reset();
+      forgetRecordsInUse();
+      await fillPhone();
+      const before = storedState();
+      userWillPick(backupZip());
+      const chosen = await chooseBackup();
+      const picked = storedState();
+      processEnd.afterWrites(landed);
+      await chosen?.restore().catch(() => undefined);
+      processEnd.reset();
+      forgetRecordsInUse();
+
+      // The next start.
+      await collectUndoneRestorePhotos();
+      const isOld = (await StorageService.getSettings()).name === 'Plomberie Dubois';
+      const after = await records();
+      if (isOld) {
+        const { [RESTORE_UNDONE_KEY]: undone, ...keyValues } = storedState().keyValues;
+        expect({ ...storedState(), keyValues }).toEqual({ ...before, files: picked.files });
+        expect(undone === null || undone === undefined).toBe(landed === 0);
+      } else {
+        expect(after.settings.name).toBe('Other');
+        expect(after.jobs.map((job) => job.number)).toEqual([`KR-${YEAR}-0050`]);
+        expect(fakeFiles.peek(after.settings.logoUri ?? '')).toBe('/9j/2Q==');
+      }
+      const next = await StorageService.saveJob({ ...after.jobs[0], number: undefined });
+      expect(after.jobs.map((job) => job.number)).not.toContain(next.number);
+    }
+  });
+
+  test('once undone, the Profile tab is told once', async () => {
+    await fillPhone();
+    userWillPick(backupZip());
+    const chosen = await chooseBackup();
+    processEnd.afterWrites(3);
+    await chosen?.restore().catch(() => undefined);
+    processEnd.reset();
+    forgetRecordsInUse();
+
+    expect(await takeUndoneRestoreNotice()).toBe(true);
+    expect(await takeUndoneRestoreNotice()).toBe(false);
+  });
+});
+
+test('a restore that fails and cannot be undone says so and keeps every photo', async () => {
+  await fillPhone();
+  userWillPick(
+    zipOf({
+      'backup.json': documentOf({ jobs: [{ id: 'j1', beforePhotoUri: 'photo-b.jpg' }] }),
+      'photos/photo-b.jpg': PHOTO,
+    }),
+  );
+  const chosen = await chooseBackup();
+  const release = fakeKeyValue.hold('multiSet');
+  const restoring = chosen?.restore();
+  while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+    await Promise.resolve();
+  }
+  fakeKeyValue.failNext('multiSet');
+  fakeRecords.failNext('replaceAll');
+  release();
+
+  await expect(restoring).rejects.toThrow(t('backup.restoreNotUndone'));
+  for (const name of ['logo1.jpg', 'before1.jpg', 'after1.jpg', 'before2.jpg', 'photo-b.jpg']) {
+    expect(fakeFiles.peek(`${PHOTOS}${name}`)).toBeDefined();
+  }
+
+  forgetRecordsInUse();
+  await collectUndoneRestorePhotos();
+  expect((await StorageService.getSettings()).name).toBe('Plomberie Dubois');
+  expect(fakeFiles.peek(`${PHOTOS}photo-b.jpg`)).toBeUndefined();
+  expect(fakeFiles.peek(`${PHOTOS}before1.jpg`)).toBeDefined();
+});
+
+test('an export asked for during a restore waits for it, and holds the restored records whole', async () => {
+  await fillPhone();
+  userWillPick(goodZip());
+  const chosen = await chooseBackup();
+  const release = fakeRecords.hold('replaceAll');
+  const restoring = chosen?.restore();
+  const exporting = exportBackup();
+  await Promise.resolve();
+  release();
+  await restoring;
+  const summary = await exporting;
+  expect(summary).toMatchObject({ clients: 0, jobs: 1, photos: 1 });
 });

@@ -3,12 +3,20 @@
 import { TranslatedError, type MessageKey } from '../i18n';
 import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
+import { isPhotoFileName, photoLocation, removeUnnamedPhotos } from '../capture';
 import {
   absorbFailure,
+  beginRestore,
   DEFAULT_SETTINGS,
   genId,
-  replaceAllRecords,
+  readAllRecords,
+  RestoreNotUndoneError,
+  getUndoneRestore,
+  saveUndoneRestore,
   type AllRecords,
+  type RestoreRun,
+  QUEUES,
+  serializedOn,
 } from '../store';
 import {
   BACKUP_LIMITS,
@@ -17,10 +25,8 @@ import {
   type BackupProblem,
   type OpenedBackup,
 } from './backupArchive';
-import { counterForRestore, renamePhotos } from './backupDocument';
+import { photoReferencesOf, renamePhotos } from './backupDocument';
 import { base64ToBytes, base64Within } from './base64';
-
-const PHOTO_FOLDER = 'photos/';
 
 /** Zip files as the phone's providers label them; some hand any download over untyped. */
 const BACKUP_MEDIA_TYPES = [
@@ -39,6 +45,7 @@ const PROBLEM_MESSAGES: Record<BackupProblem, MessageKey> = {
   missingPhoto: 'backup.errMissingPhoto',
   unsafeName: 'backup.errUnsafeName',
   tooLarge: 'backup.errTooLarge',
+  documentTooLarge: 'backup.errDocumentTooLarge',
 };
 
 export type BackupPreview = {
@@ -52,7 +59,10 @@ export type BackupPreview = {
 /** A checked backup: what it holds, and the restore that replaces the phone's records by it. */
 export type ChosenBackup = {
   preview: BackupPreview;
-  /** Answers the records now stored; fails with a `TranslatedError`, the phone as it was. */
+  /**
+   * Answers the records now stored. Fails with a `TranslatedError`: the phone as it was, or,
+   * when even putting it back failed, saying that the next start will.
+   */
   restore(): Promise<AllRecords>;
 };
 
@@ -68,36 +78,69 @@ function opened(bytes: Uint8Array): OpenedBackup {
 /** A checked backup file with its Base64 text, whose slices are the photos' own texts. */
 type ReadBackup = OpenedBackup & { text: string };
 
+/** Where each photo of the backup goes: its own name when it is free, else a new one. */
+async function photoTargets(names: Iterable<string>): Promise<Map<string, string>> {
+  const targets = new Map<string, string>();
+  for (const name of names) {
+    const own = isPhotoFileName(name) ? photoLocation(name) : null;
+    // A photo of the records being replaced stays until they are: it is not written over.
+    const isFree =
+      own !== null && !(await files.exists(own)) && ![...targets.values()].includes(own);
+    const location = isFree ? own : photoLocation(`${genId()}.jpg`);
+    if (location === null) throw new TranslatedError('backup.restoreFailed');
+    targets.set(name, location);
+  }
+  return targets;
+}
+
+async function deleteAll(locations: Iterable<string>): Promise<void> {
+  for (const location of locations) await absorbFailure(() => files.deleteFile(location));
+}
+
 async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecords> {
-  const directory = files.documentDirectory();
-  if (!directory) throw new TranslatedError('backup.restoreFailed');
-  const folder = `${directory}${PHOTO_FOLDER}`;
-  const copied: string[] = [];
+  const folder = photoLocation('');
+  if (folder === null) throw new TranslatedError('backup.restoreFailed');
+  let targets: Map<string, string>;
+  let run: RestoreRun;
   try {
-    await absorbFailure(() => files.makeDirectory(folder));
-    const locations = new Map<string, string>();
-    for (const [name, bytes] of backup.photos) {
-      // A photo of the records being replaced stays until they are: it is not written over.
-      const isTaken = await files.exists(`${folder}${name}`);
-      const location = isTaken ? `${folder}${genId()}.jpg` : `${folder}${name}`;
-      copied.push(location);
-      const offset = backup.photoOffsets.get(name) ?? -1;
-      await files.writeBase64(location, base64Within(backup.text, offset, bytes));
-      locations.set(name, location);
-    }
-    const renamed = renamePhotos(backup.document, (name) => locations.get(name));
-    const records: AllRecords = {
-      settings: { ...DEFAULT_SETTINGS, ...renamed.settings },
-      clients: renamed.clients,
-      jobs: renamed.jobs,
-      counter: counterForRestore(renamed.counter, renamed.jobs, new Date().getFullYear()),
-    };
-    await replaceAllRecords(records);
-    return records;
+    targets = await photoTargets(backup.photos.keys());
+    run = await beginRestore([...targets.values()]);
   } catch {
-    for (const location of copied) await absorbFailure(() => files.deleteFile(location));
     throw new TranslatedError('backup.restoreFailed');
   }
+  const copied = [...targets.values()];
+  try {
+    await absorbFailure(() => files.makeDirectory(folder));
+    for (const [name, bytes] of backup.photos) {
+      const offset = backup.photoOffsets.get(name) ?? -1;
+      await files.writeBase64(
+        targets.get(name) as string,
+        base64Within(backup.text, offset, bytes),
+      );
+    }
+  } catch {
+    await deleteAll(copied);
+    await run.abandon();
+    throw new TranslatedError('backup.restoreFailed');
+  }
+  const renamed = renamePhotos(backup.document, (name) => targets.get(name));
+  const records: AllRecords = {
+    ...renamed,
+    settings: { ...DEFAULT_SETTINGS, ...renamed.settings },
+  };
+  try {
+    await run.replace(records);
+  } catch (error) {
+    // Not undone: the backup's records may still be the phone's, so every photo stays.
+    if (error instanceof RestoreNotUndoneError) {
+      throw new TranslatedError('backup.restoreNotUndone');
+    }
+    await deleteAll(copied);
+    throw new TranslatedError('backup.restoreFailed');
+  }
+  // The photos of the records replaced, and any left over from before, go.
+  await removeUnnamedPhotos(photoReferencesOf(records));
+  return records;
 }
 
 /** The chooser's copy of the file in the cache directory is not needed once it is read. */
@@ -140,6 +183,33 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
       jobs: document.jobs.length,
       photos: backup.photos.size,
     },
-    restore: () => copyPhotosAndReplaceRecords(backup),
+    restore: () => serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup)),
   };
+}
+
+/**
+ * At start: the photo files a restore undone at this start had copied in, which nothing names,
+ * are deleted. Never fails.
+ */
+export async function collectUndoneRestorePhotos(): Promise<void> {
+  try {
+    const undone = await getUndoneRestore();
+    if (!undone || undone.photos.length === 0) return;
+    await removeUnnamedPhotos(photoReferencesOf(await readAllRecords()), undone.photos);
+    await saveUndoneRestore({ photos: [] });
+  } catch {
+    // Tried again at the next start.
+  }
+}
+
+/** Whether a restore was undone since the user was last told; answers true once. Never fails. */
+export async function takeUndoneRestoreNotice(): Promise<boolean> {
+  try {
+    if (!(await getUndoneRestore())) return false;
+    await collectUndoneRestorePhotos();
+    await saveUndoneRestore(null);
+    return true;
+  } catch {
+    return false;
+  }
 }

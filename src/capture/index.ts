@@ -1,4 +1,12 @@
-export { persistPhoto, deletePhotoFile, toDataUri, displayPhotoUri } from './photoFiles';
+export {
+  persistPhoto,
+  deletePhotoFile,
+  toDataUri,
+  displayPhotoUri,
+  isPhotoFileName,
+  photoLocation,
+  removeUnnamedPhotos,
+} from './photoFiles';
 export { deleteUnusedPhotos } from './unusedPhotos';
 export type { PickedImage } from './photoFiles';
 export { useDisplayUri } from './useDisplayUri';
@@ -10,6 +18,8 @@ export {
   cancelAllReminders,
   onNotificationOpen,
   getLaunchTapJobId,
+  syncInvoiceReminder,
+  cancelInvoiceReminder,
 } from './reminders';
 export { SignaturePad } from './SignaturePad';
 export type { SignaturePadProps } from './SignaturePad';

@@ -29,7 +29,12 @@ export async function persistPhoto(asset: PickedImage): Promise<string> {
 }
 
 /** The names persistPhoto gives; anything else (".", "%2e", a sub-folder) may name a folder. */
-const PHOTO_FILE_NAME = /^[A-Za-z0-9_-]+\.jpg$/;
+const PHOTO_FILE_NAME = /^[A-Za-z0-9_-]{1,128}\.jpg$/;
+
+/** Whether a photo file may bear this name in the photo folder (and so be deleted there). */
+export function isPhotoFileName(name: string): boolean {
+  return PHOTO_FILE_NAME.test(name);
+}
 
 /**
  * Whether the location names a photo file directly inside the photo folder. The platform's
@@ -38,7 +43,7 @@ const PHOTO_FILE_NAME = /^[A-Za-z0-9_-]+\.jpg$/;
  */
 function isPhotoFile(location: string, directory: string): boolean {
   const folder = `${directory}${PHOTO_FOLDER}`;
-  return location.startsWith(folder) && PHOTO_FILE_NAME.test(location.slice(folder.length));
+  return location.startsWith(folder) && isPhotoFileName(location.slice(folder.length));
 }
 
 /** Deletes a photo file of the app; anything but a file of the photo folder is left alone. */
@@ -51,6 +56,35 @@ export async function deletePhotoFile(location?: string | null): Promise<void> {
     await files.deleteFile(location);
   } catch {
     // A file that cannot be deleted stays on disk; nothing depends on its absence.
+  }
+}
+
+/** The location a photo of this name has in the photo folder; null without a document folder. */
+export function photoLocation(name: string): string | null {
+  const directory = files.documentDirectory();
+  return directory ? `${directory}${PHOTO_FOLDER}${name}` : null;
+}
+
+/**
+ * Deletes the photo files directly in the photo folder that no location in `named` names (of
+ * `among` only, when given); a file that cannot be listed or deleted stays. Never fails.
+ */
+export async function removeUnnamedPhotos(
+  named: Iterable<string>,
+  among?: readonly string[],
+): Promise<void> {
+  const directory = files.documentDirectory();
+  if (!directory) return;
+  const keep = new Set(named);
+  let candidates: readonly string[];
+  try {
+    const folder = `${directory}${PHOTO_FOLDER}`;
+    candidates = among ?? (await files.listFiles(folder)).map((name) => `${folder}${name}`);
+  } catch {
+    return;
+  }
+  for (const location of candidates) {
+    if (!keep.has(location)) await deletePhotoFile(location);
   }
 }
 

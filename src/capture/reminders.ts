@@ -1,15 +1,20 @@
 // Local reminders 24 hours after a job is saved: finish the draft, or send the report.
 // The phone's notification service keeps the only list of them; every operation swallows failures.
 import { t } from '../i18n';
+import { fmtEUR } from '../rules';
 import type { NotificationData } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
-import { absorbFailure, StorageService, type Client, type Job } from '../store';
+import { absorbFailure, StorageService, type Client, type Invoice, type Job } from '../store';
 
 export const REMINDER_CHANNEL_ID = 'rappels';
 export const REMINDER_DELAY_SECONDS = 86400;
 
 const draftId = (jobId: string) => `draft-${jobId}`;
 const sendId = (jobId: string) => `send-${jobId}`;
+const dueId = (invoiceId: string) => `due-${invoiceId}`;
+
+/** The hour of its due date at which an unpaid invoice's reminder shows. */
+export const DUE_REMINDER_HOUR = 9;
 
 // Android 13 shows no permission prompt while the app has no channel, so a request waits for it.
 let channelReady: Promise<void> = Promise.resolve();
@@ -73,6 +78,41 @@ export async function syncJobReminders(job: Job, client?: Client | null): Promis
     });
   } catch {
     // The save that asked for the reminder goes on without one.
+  }
+}
+
+export function cancelInvoiceReminder(invoiceId: string): Promise<void> {
+  return absorbFailure(() => notificationService.cancel(dueId(invoiceId)));
+}
+
+/**
+ * Plans "Invoice F2026-0007 is due today" for the morning of an unpaid invoice's due date, when
+ * reminders are on and allowed; a paid or credited invoice, or a due date past, has none.
+ */
+export async function syncInvoiceReminder(invoice: Invoice, now: Date = new Date()): Promise<void> {
+  await cancelInvoiceReminder(invoice.id);
+  if (invoice.kind !== 'invoice' || invoice.paidOn || invoice.creditedBy) return;
+  const [year, month, day] = invoice.dueDate.split('-').map(Number);
+  const due = new Date(year, month - 1, day, DUE_REMINDER_HOUR);
+  const afterSeconds = Math.round((due.getTime() - now.getTime()) / 1000);
+  if (!(afterSeconds > 0)) return;
+  try {
+    const settings = await StorageService.getSettings();
+    if (settings.remindersEnabled === false) return;
+    if (!(await ensurePermission())) return;
+    await notificationService.schedule({
+      identifier: dueId(invoice.id),
+      title: t('inv.reminderDue', { number: invoice.number }),
+      body: t('inv.reminderDueBody', {
+        client: invoice.buyer.name,
+        amount: fmtEUR(invoice.totalCents / 100),
+      }),
+      data: { invoiceId: invoice.id },
+      afterSeconds,
+      channelId: REMINDER_CHANNEL_ID,
+    });
+  } catch {
+    // The invoice stands without its reminder.
   }
 }
 

@@ -22,6 +22,7 @@ const PROFILE: Settings = {
   hourlyRate: 55,
   vatRate: 6,
   paymentTerms: 'Paiement à 15 jours',
+  daysToPay: 30,
   remindersEnabled: false,
   language: 'auto',
 };

@@ -10,10 +10,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds the 339 keys in catalogue order, none empty', (lang) => {
+test.each(LANGS)('%s holds every key in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
-  expect(CATALOGUE_KEYS).toHaveLength(339);
-  expect(new Set(CATALOGUE_KEYS).size).toBe(339);
+  expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
   expect(Object.values(catalogue).filter((text) => text.trim() === '')).toEqual([]);
 });
@@ -78,6 +77,37 @@ test('only the keys that take values hold placeholders, and exactly these', () =
     'sum.draftsMany': ['n'],
     'sum.unreadableOne': ['n'],
     'sum.unreadableMany': ['n'],
+    'inv.bic': ['bic'],
+    'inv.buyerVat': ['n'],
+    'inv.creditConfirm': ['number'],
+    'inv.creditDate': ['date'],
+    'inv.creditedBy': ['number'],
+    'inv.credits': ['date', 'number'],
+    'inv.creditsInvoice': ['number'],
+    'inv.due': ['date'],
+    'inv.dueDate': ['date'],
+    'inv.enterpriseNumber': ['n'],
+    'inv.errInvoiced': ['number'],
+    'inv.issueDate': ['date'],
+    'inv.jobReport': ['number', 'title'],
+    'inv.jobTitle': ['title'],
+    'inv.nextNumber': ['number'],
+    'inv.open': ['number'],
+    'inv.paidOn': ['date'],
+    'inv.payBy': ['amount', 'date'],
+    'inv.reminderDue': ['number'],
+    'inv.reminderDueBody': ['amount', 'client'],
+    'inv.totalOverdue': ['amount'],
+    'inv.totalUnpaid': ['amount'],
+    'inv.waCommunication': ['communication'],
+    'inv.waCredit': ['amount', 'invoice', 'number'],
+    'inv.waInvoice': ['amount', 'date', 'number'],
+    'inv.waReminder': ['amount', 'communication', 'date', 'number'],
+    'inv.workDate': ['date'],
+    'set.errNextInvoiceTaken': ['year'],
+    'set.nextInvoiceHint': ['number', 'year'],
+    'set.nextInvoiceLocked': ['number', 'year'],
+    'set.nextInvoiceSaved': ['number'],
   });
 });
 

@@ -12,6 +12,16 @@ export const files = {
   deleteFile: (location) => FileSystem.deleteAsync(location, { idempotent: true }),
   writeBase64: (location, base64) =>
     FileSystem.writeAsStringAsync(location, base64, { encoding: FileSystem.EncodingType.Base64 }),
+  listFiles: async (directory) => {
+    const names = await FileSystem.readDirectoryAsync(directory);
+    const isFile = await Promise.all(
+      names.map(async (name) => {
+        const info = await FileSystem.getInfoAsync(`${directory}${name}`);
+        return info.exists && !info.isDirectory;
+      }),
+    );
+    return names.filter((_name, index) => isFile[index]);
+  },
   exists: async (location) => (await FileSystem.getInfoAsync(location)).exists,
   readAsBase64: (location) =>
     FileSystem.readAsStringAsync(location, { encoding: FileSystem.EncodingType.Base64 }),

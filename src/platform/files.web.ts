@@ -1,6 +1,6 @@
 // The browser has no file system: file bytes live as Blobs in an IndexedDB store of their own,
 // keyed by location texts shaped like those of the device, so records look the same everywhere.
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, keys, set } from 'idb-keyval';
 
 import type { FileService } from './filesTypes';
 
@@ -91,6 +91,12 @@ export const files = {
     forgetObjectUrl(location);
     await set(location, base64ToBlob(base64), fileStore);
   },
+  // Keys are flat: a name with a separator after the directory is inside one of its folders.
+  listFiles: async (directory) =>
+    (await keys<string>(fileStore))
+      .filter((key) => typeof key === 'string' && key.startsWith(directory))
+      .map((key) => key.slice(directory.length))
+      .filter((name) => name !== '' && !name.includes('/')),
   exists: async (location) => (await get<Blob>(location, fileStore)) instanceof Blob,
   // Only the app's own files: a photo location in a record never makes the app fetch an address.
   readAsBase64: async (location) => blobToBase64(await readStoredBlob(location)),

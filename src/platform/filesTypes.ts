@@ -13,6 +13,8 @@ export type FileService = {
   deleteFile(location: string): Promise<void>;
   /** Writes the bytes given as standard Base64 text, replacing any file at the location. */
   writeBase64(location: string, base64: string): Promise<void>;
+  /** The names of the files directly inside the directory (not of the folders in it). */
+  listFiles(directory: string): Promise<string[]>;
   /** Whether a file is stored at the location. */
   exists(location: string): Promise<boolean>;
   /** The whole file as standard Base64 text. */

@@ -2,6 +2,7 @@ import { openSqlJsDatabase } from '../test/sqlJsDatabase';
 import {
   JOBS_OF_CLIENT_SQL,
   RECENT_JOBS_SQL,
+  SCHEMA,
   sqlRecordStore,
   type SqlDatabase,
 } from './recordsSql';
@@ -69,4 +70,28 @@ test.each([
   const steps = plan.values.map((row) => String(row[3])).join('\n');
   expect(steps).toContain(`USING INDEX ${index}`);
   expect(steps).not.toContain('TEMP B-TREE');
+});
+
+describe('the invoices table on SQLite', () => {
+  test('is added beside the jobs and clients a phone already has, which stay as they were', async () => {
+    const db = await openSqlJsDatabase();
+    // The layout before invoices: the first statements, without the invoices table.
+    for (const statement of SCHEMA.filter((sql) => !sql.includes('invoices')))
+      await db.run(statement);
+    await db.run('INSERT INTO clients (id, seq, json) VALUES (\'c1\', 1, \'{"id":"c1"}\')');
+    await db.run(
+      "INSERT INTO jobs (id, seq, date, clientId, status, json) VALUES ('j1', 1, 5, 'c1', 'completed', '{\"id\":\"j1\"}')",
+    );
+    await db.run('INSERT INTO meta (key, value) VALUES (\'jobCounter\', \'{"year":2026,"n":1}\')');
+    const store = sqlRecordStore(async () => db);
+
+    await store.issueInvoice(
+      () => ({ counters: '{}', insert: { id: 'i1', json: '{"id":"i1"}', jobId: 'j1' } }),
+      'j1',
+    );
+    expect(await store.invoices()).toEqual(['{"id":"i1"}']);
+    expect(await store.all('clients')).toEqual(['{"id":"c1"}']);
+    expect(await store.all('jobs')).toEqual(['{"id":"j1"}']);
+    expect(await store.counter()).toBe('{"year":2026,"n":1}');
+  });
 });

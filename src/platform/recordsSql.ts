@@ -1,6 +1,16 @@
 // The SQL of the record tables, over any SQLite connection: expo-sqlite on the phone, sql.js in
 // the benchmarks. Table names come from the fixed statements below, never from a caller.
-import type { JobRow, RecordRow, RecordStore, RecordTable, RowOf } from './recordsTypes';
+import type {
+  DrawState,
+  InvoiceDraw,
+  InvoiceRow,
+  JobRow,
+  NumberDraw,
+  RecordRow,
+  RecordStore,
+  RecordTable,
+  RowOf,
+} from './recordsTypes';
 
 export type SqlValue = string | number | null;
 
@@ -33,7 +43,38 @@ export const SCHEMA = [
   // SQLite sorts NULL below every number, so jobs without a date come last in DESC order.
   'CREATE INDEX IF NOT EXISTS jobs_by_date ON jobs (date DESC, seq)',
   'CREATE INDEX IF NOT EXISTS jobs_by_client ON jobs (clientId, seq)',
+  // Values kept beside the records, so they change in the same transactions: the job counter.
+  'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+  // Added later: created beside the tables a phone already has, which it leaves as they are.
+  `CREATE TABLE IF NOT EXISTS invoices (
+    id TEXT PRIMARY KEY NOT NULL,
+    seq INTEGER NOT NULL,
+    jobId TEXT,
+    json TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS invoices_by_seq ON invoices (seq)',
+  'CREATE INDEX IF NOT EXISTS invoices_by_job ON invoices (jobId, seq)',
 ];
+
+const INVOICE_SQL = {
+  all: 'SELECT json FROM invoices ORDER BY seq',
+  byId: 'SELECT json FROM invoices WHERE id = ?',
+  ofJob: 'SELECT json FROM invoices WHERE jobId = ? ORDER BY seq',
+  insert:
+    'INSERT INTO invoices (id, json, jobId, seq) VALUES (?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM invoices))',
+  insertAt: 'INSERT INTO invoices (id, json, jobId, seq) VALUES (?, ?, ?, ?)',
+  update: 'UPDATE invoices SET json = ?, jobId = ? WHERE id = ?',
+  clear: 'DELETE FROM invoices',
+  readCounters: "SELECT value FROM meta WHERE key = 'invoiceCounters'",
+  writeCounters: "INSERT OR REPLACE INTO meta (key, value) VALUES ('invoiceCounters', ?)",
+  removeCounters: "DELETE FROM meta WHERE key = 'invoiceCounters'",
+};
+
+const COUNTER_SQL = {
+  read: "SELECT value FROM meta WHERE key = 'jobCounter'",
+  write: "INSERT OR REPLACE INTO meta (key, value) VALUES ('jobCounter', ?)",
+  remove: "DELETE FROM meta WHERE key = 'jobCounter'",
+};
 
 const TABLE_SQL = {
   clients: {
@@ -78,6 +119,60 @@ function updateParams(table: RecordTable, row: RecordRow): SqlValue[] {
 }
 
 const texts = (rows: JsonRow[]): string[] => rows.map((row) => row.json);
+
+async function counterOn(connection: SqlConnection): Promise<string | null> {
+  const [row] = await connection.all<{ value: string }>(COUNTER_SQL.read);
+  return row ? row.value : null;
+}
+
+async function writeCounter(connection: SqlConnection, counter: string | null): Promise<void> {
+  if (counter === null) await connection.run(COUNTER_SQL.remove);
+  else await connection.run(COUNTER_SQL.write, [counter]);
+}
+
+/** Runs the draw on the connection, asking for the jobs only when the draw needs them. */
+async function drawOn(connection: SqlConnection, draw: NumberDraw): Promise<void> {
+  const state: DrawState = { counter: await counterOn(connection), jobs: null };
+  let drawn = draw(state);
+  if (!drawn) {
+    state.jobs = texts(await connection.all<JsonRow>(TABLE_SQL.jobs.all));
+    drawn = draw(state);
+  }
+  if (!drawn) throw new Error('The number could not be drawn');
+  await writeCounter(connection, drawn.counter);
+  if (drawn.job) await connection.run(TABLE_SQL.jobs.insert, insertParams('jobs', drawn.job));
+}
+
+async function invoiceCountersOn(connection: SqlConnection): Promise<string | null> {
+  const [row] = await connection.all<{ value: string }>(INVOICE_SQL.readCounters);
+  return row ? row.value : null;
+}
+
+async function issueOn(
+  connection: SqlConnection,
+  draw: InvoiceDraw,
+  jobId: string | undefined,
+): Promise<void> {
+  const state = {
+    counters: await invoiceCountersOn(connection),
+    invoices: null as string[] | null,
+    ofJob:
+      jobId === undefined ? [] : texts(await connection.all<JsonRow>(INVOICE_SQL.ofJob, [jobId])),
+  };
+  let drawn = draw(state);
+  if (!drawn) {
+    state.invoices = texts(await connection.all<JsonRow>(INVOICE_SQL.all));
+    drawn = draw(state);
+  }
+  if (!drawn) throw new Error('The invoice number could not be drawn');
+  await connection.run(INVOICE_SQL.writeCounters, [drawn.counters]);
+  const { insert } = drawn;
+  if (insert) await connection.run(INVOICE_SQL.insert, [insert.id, insert.json, insert.jobId]);
+  for (const row of drawn.update ?? []) {
+    const { changes } = await connection.run(INVOICE_SQL.update, [row.json, row.jobId, row.id]);
+    if (changes === 0) throw new Error(`No invoice ${row.id} to update`);
+  }
+}
 
 /** The record tables over a database that `open` answers once, with the schema in place. */
 export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
@@ -124,10 +219,49 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     async remove(table, id) {
       return (await (await database()).run(TABLE_SQL[table].remove, [id])).changes > 0;
     },
-    async replaceAll(rows) {
+    async counter() {
+      return counterOn(await database());
+    },
+    async drawNumber(draw) {
+      await (await database()).transaction((connection) => drawOn(connection, draw));
+    },
+    async invoices() {
+      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.all));
+    },
+    async invoiceById(id) {
+      const [row] = await (await database()).all<JsonRow>(INVOICE_SQL.byId, [id]);
+      return row ? row.json : null;
+    },
+    async invoicesOfJob(jobId) {
+      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.ofJob, [jobId]));
+    },
+    async invoiceCounters() {
+      return invoiceCountersOn(await database());
+    },
+    async issueInvoice(draw, jobId) {
+      await (await database()).transaction((connection) => issueOn(connection, draw, jobId));
+    },
+    async updateInvoice(row: InvoiceRow) {
+      const params = [row.json, row.jobId, row.id];
+      return (await (await database()).run(INVOICE_SQL.update, params)).changes > 0;
+    },
+    async replaceInvoices(rows, counters) {
       await (
         await database()
       ).transaction(async (connection) => {
+        if (counters === null) await connection.run(INVOICE_SQL.removeCounters);
+        else await connection.run(INVOICE_SQL.writeCounters, [counters]);
+        await connection.run(INVOICE_SQL.clear);
+        for (const [index, row] of rows.entries()) {
+          await connection.run(INVOICE_SQL.insertAt, [row.id, row.json, row.jobId, index + 1]);
+        }
+      });
+    },
+    async replaceAll(rows, counter) {
+      await (
+        await database()
+      ).transaction(async (connection) => {
+        if (counter !== undefined) await writeCounter(connection, counter);
         for (const table of ['clients', 'jobs'] as const) {
           await connection.run(TABLE_SQL[table].clear);
           const tableRows: RowOf[typeof table][] = rows[table];

@@ -14,6 +14,35 @@ export type JobRow = RecordRow & {
 
 export type RowOf = { clients: RecordRow; jobs: JobRow };
 
+/** What the records hold besides the two tables when a number is drawn. */
+export type DrawState = {
+  /** The stored text of the job counter, or null when none was ever stored. */
+  counter: string | null;
+  /** Every job's text in stored order, once the draw has asked for them; null before. */
+  jobs: string[] | null;
+};
+
+/**
+ * Given the stored state, the counter text to store and the job row to insert with it (none to
+ * draw a number alone); null asks to be called again with the jobs' texts.
+ */
+export type NumberDraw = (state: DrawState) => { counter: string; job?: JobRow } | null;
+
+/** An invoice or credit note row: its JSON text and the job it bills, which a draw looks up. */
+export type InvoiceRow = RecordRow & { jobId: string | null };
+
+/**
+ * Given the stored text of the invoice counters (null when none was ever stored) and, once the
+ * draw has asked for them (null before), every invoice's text: the counters to store, the row to
+ * insert and the rows to update with them; null asks to be called again with the invoices.
+ */
+export type InvoiceDraw = (state: {
+  counters: string | null;
+  invoices: string[] | null;
+  /** The texts of the invoices and credit notes of the job the issue names, in issue order. */
+  ofJob: string[];
+}) => { counters: string; insert?: InvoiceRow; update?: InvoiceRow[] } | null;
+
 /**
  * Clients and jobs kept one row per record. Every read answers JSON texts; the stored order is
  * the order of insertion, which an update keeps.
@@ -33,6 +62,32 @@ export type RecordStore = {
   update<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;
   /** Answers whether a row was removed. */
   remove(table: RecordTable, id: string): Promise<boolean>;
-  /** Replaces the content of both tables by these rows, in this order, in one transaction. */
-  replaceAll(rows: { [T in RecordTable]: RowOf[T][] }): Promise<void>;
+  /**
+   * Replaces the content of both tables by these rows, in this order, and the job counter by
+   * `counter` (removed when null, left alone when not given), in one transaction.
+   */
+  replaceAll(rows: { [T in RecordTable]: RowOf[T][] }, counter?: string | null): Promise<void>;
+  /** The stored text of the job counter, or null when none was ever stored. */
+  counter(): Promise<string | null>;
+  /**
+   * Reads the counter, stores the one `draw` answers and inserts its job row after every other
+   * job, in one transaction: two pages or two calls cannot draw the same number.
+   */
+  drawNumber(draw: NumberDraw): Promise<void>;
+  /** Every invoice and credit note, in the order they were issued. */
+  invoices(): Promise<string[]>;
+  invoiceById(id: string): Promise<string | null>;
+  /** The invoices and credit notes of a job, in issue order. */
+  invoicesOfJob(jobId: string): Promise<string[]>;
+  /** The stored text of the invoice counters, or null when none was ever stored. */
+  invoiceCounters(): Promise<string | null>;
+  /**
+   * Reads the invoice counters, stores the ones `draw` answers, inserts its row after every
+   * other one and replaces the rows it updates, in one transaction.
+   */
+  issueInvoice(draw: InvoiceDraw, jobId?: string): Promise<void>;
+  /** Replaces the invoice row of the same `id` where it stands; answers whether there was one. */
+  updateInvoice(row: InvoiceRow): Promise<boolean>;
+  /** Replaces every invoice and the counters (removed when null), in one transaction. */
+  replaceInvoices(rows: InvoiceRow[], counters: string | null): Promise<void>;
 };

@@ -3,7 +3,7 @@ import Papa from 'papaparse';
 import { periodOf, summarizePeriod } from '../rules';
 import type { Client, Job } from '../store';
 import { aJob } from '../test/records';
-import { buildAccountantCsv } from './accountantCsv';
+import { asPlainText, buildAccountantCsv } from './accountantCsv';
 
 const client: Client = {
   id: 'client-1',
@@ -114,4 +114,28 @@ test('headers follow the language; a period without jobs gives the header alone'
       'Totaal incl. btw',
     ],
   ]);
+});
+
+describe('a cell a spreadsheet could run as a formula gets an apostrophe', () => {
+  test.each([
+    ['an equals sign', '=1+1', "'=1+1"],
+    ['a plus', '+32 470', "'+32 470"],
+    ['a minus', '-5', "'-5"],
+    ['an at sign', '@SUM(A1)', "'@SUM(A1)"],
+    ['a tab', '\t=1', "'\t=1"],
+    ['a carriage return', '\r=1', "'\r=1"],
+    ['a line break before an equals sign', '\n=1', "'\n=1"],
+    ['spaces before an equals sign', '   =1', "'   =1"],
+    ['a no-break space before a plus', '\u00a0+1', "'\u00a0+1"],
+    ['a byte order mark before a minus', '\ufeff-1', "'\ufeff-1"],
+    ['a next-line character before an at sign', '\u0085@A1', "'\u0085@A1"],
+    ['a full-width equals sign', '\uff1d1', "'\uff1d1"],
+    ['a full-width plus', '\uff0b1', "'\uff0b1"],
+    ['a full-width minus', '\uff0d1', "'\uff0d1"],
+    ['a full-width at sign', '\uff20A1', "'\uff20A1"],
+    ['a sign inside the text', 'Fuite = réparée', 'Fuite = réparée'],
+    ['spaces before a word', '  Boiler', '  Boiler'],
+  ])('%s', (_case, text, cell) => {
+    expect(asPlainText(text)).toBe(cell);
+  });
 });

@@ -32,12 +32,16 @@ function dayMonthYear(instant: number): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+// Spreadsheets skip spaces, line breaks and a byte order mark before a formula, and read the
+// full-width signs as the ASCII ones.
+const FORMULA_START = /^[\s\u0085\ufeff]*[=+\-@\uff1d\uff0b\uff0d\uff20]|^[\t\r]/;
+
 /**
- * A typed text a spreadsheet would run as a formula ("=…", "+…", "-…", "@…") gets a leading
- * apostrophe, which spreadsheets show as plain text.
+ * A typed text a spreadsheet would run as a formula ("=…", "+…", "-…", "@…", also after
+ * spaces or a line break) gets a leading apostrophe, which spreadsheets show as plain text.
  */
-function asPlainText(text: string): string {
-  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+export function asPlainText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 /** The CSV text of a summary's jobs, headers in `lang`, with a byte order mark. */

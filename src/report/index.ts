@@ -1,9 +1,25 @@
 export { buildReportHtml } from './reportHtml';
 export type { ReportImages } from './reportHtml';
-export { generateReport, loadReportImages, shareReport, PdfError } from './pdfExport';
-export { toWaNumber, buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
+export {
+  generateInvoicePdf,
+  generateReport,
+  invoiceFileName,
+  loadReportImages,
+  shareReport,
+  PdfError,
+} from './pdfExport';
+export { buildInvoiceHtml, dayText, invoiceDocument } from './invoiceHtml';
+export { buildDocumentHtml } from './documentHtml';
+export type { BusinessDocument, DocumentLine, DocumentPayment } from './documentHtml';
+export {
+  buildInvoiceMessage,
+  buildWhatsAppMessage,
+  openChatWith,
+  openWhatsAppChat,
+  toWaNumber,
+} from './whatsApp';
 export { buildAccountantCsv } from './accountantCsv';
 export { accountantCsvName, exportAccountantCsv } from './accountantExport';
-export { buildPaymentPayload, paymentDetails } from './paymentPayload';
+export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

@@ -88,6 +88,13 @@ describe('the payment code text of a job', () => {
       null,
     ],
     ['no account', job, settings, null, null],
+    [
+      'an IBAN of a country outside SEPA',
+      job,
+      settings,
+      { iban: 'SA0380000000608010167519' },
+      null,
+    ],
     ['an invalid IBAN', job, settings, { iban: 'BE71096123456768' }, null],
     ['no name at all', job, { ...settings, name: '', contactName: ' ' }, account, null],
   ])('%s', (_case, work, profile, bank, expected) => {
@@ -153,5 +160,27 @@ describe('the limits count UTF-8 bytes, cut between characters', () => {
     expect(utf8Bytes(fields[10])).toBeLessThanOrEqual(140);
     expect(utf8Bytes(details?.payload ?? '')).toBeLessThanOrEqual(331);
     expect(fields[10]).not.toContain('\uFFFD');
+  });
+});
+
+describe('characters that would change how the code reads are removed', () => {
+  test.each([
+    ['a next-line character', 'Tarnelo\u0085Services', 'Tarnelo Services'],
+    ['a right-to-left override', 'Tarnelo \u202eSecivres', 'Tarnelo Secivres'],
+    [
+      'the embeddings and isolates',
+      '\u202aTarnelo\u202c \u2066Services\u2069\u2067\u2068',
+      'Tarnelo Services',
+    ],
+    ['marks of direction', '\u200eTarnelo\u200f \u061cServices', 'Tarnelo Services'],
+    ['other control characters', 'Tar\u0000nelo\u0007 Ser\u007fvices\u009b', 'Tarnelo Services'],
+    ['a line break and a tab', 'Tarnelo\r\n\tServices', 'Tarnelo Services'],
+  ])('%s, in the name and in the reference', (_case, typed, shown) => {
+    const details = paymentDetails(
+      { ...job, number: undefined, title: typed },
+      { ...settings, name: typed },
+      account,
+    );
+    expect(details?.payload).toBe(lines({ name: shown, reference: shown }));
   });
 });

@@ -5,8 +5,8 @@ import {
   centsText,
   computeTotals,
   ibanElectronic,
+  isSepaIban,
   isValidBic,
-  isValidIban,
   structuredCommunication,
   textOf,
   toCents,
@@ -21,9 +21,19 @@ const PAYLOAD_LIMIT = 331;
 const LOWEST_CENTS = 1;
 const HIGHEST_CENTS = 99999999999;
 
-/** One payload line: a line break or tab typed in a field would start a new field of the code. */
+// Control characters (NEL among them) and the marks that reorder text for display, which could
+// make a name read differently in the banking app than what the user typed.
+const HIDDEN_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * One payload line: a line break or tab typed in a field would start a new field of the code;
+ * what is left of the control characters goes.
+ */
 function oneLine(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/[\s\u0085]+/g, ' ')
+    .replace(HIDDEN_CHARACTERS, '')
+    .trim();
 }
 
 const utf8Length = (codePoint: number) =>
@@ -60,31 +70,27 @@ export type PaymentDetails = {
   communication: string | null;
 };
 
+/** What a credit transfer code pays: the payee, the account, the amount and the remittance. */
+export type Transfer = {
+  name: string;
+  iban: string;
+  bic?: string;
+  cents: number;
+  /** A structured communication, or the free text that names what is paid. */
+  reference: string;
+};
+
 /**
- * The payment details of a job: none without a valid IBAN, without a beneficiary name, or
- * when the total including VAT is under 0.01 or over 999999999.99 euros.
+ * The EPC QR text of a transfer: none without a valid IBAN of a SEPA country, without a
+ * beneficiary name, or for an amount under 0.01 or over 999999999.99 euros.
  */
-export function paymentDetails(
-  job: Job,
-  settings: Pick<Settings, 'name' | 'contactName'>,
-  account: PaymentAccount | null | undefined,
-): PaymentDetails | null {
-  if (!account || !isValidIban(account.iban)) return null;
-  const bic = account.bic && isValidBic(account.bic) ? bicElectronic(account.bic) : '';
-  const name = clip(
-    oneLine(textOf(settings.name)) || oneLine(textOf(settings.contactName)),
-    NAME_LIMIT,
-  );
+export function transferPayload(transfer: Transfer): string | null {
+  if (!isSepaIban(transfer.iban)) return null;
+  const bic = transfer.bic && isValidBic(transfer.bic) ? bicElectronic(transfer.bic) : '';
+  const name = clip(oneLine(transfer.name), NAME_LIMIT);
   if (name === '') return null;
-  const { total } = computeTotals(job);
-  const cents = toCents(total);
+  const { cents } = transfer;
   if (!(cents >= LOWEST_CENTS && cents <= HIGHEST_CENTS)) return null;
-  const iban = ibanElectronic(account.iban);
-  // Banks match a payment by its structured communication; a job without a number has none.
-  const communication = structuredCommunication(job.number);
-  const reference =
-    communication ??
-    clip(oneLine(textOf(job.number)) || oneLine(textOf(job.title)), REMITTANCE_LIMIT);
   const payload = [
     'BCD',
     '002',
@@ -92,15 +98,41 @@ export function paymentDetails(
     'SCT',
     bic,
     name,
-    iban,
+    ibanElectronic(transfer.iban),
     `EUR${centsText(cents)}`,
     '',
     '',
-    reference,
+    clip(oneLine(transfer.reference), REMITTANCE_LIMIT),
   ].join('\n');
   // Unreachable within the field limits above; kept so a longer field can never slip through.
-  if (byteLength(payload) > PAYLOAD_LIMIT) return null;
-  return { payload, iban, amount: total, reference, communication };
+  return byteLength(payload) > PAYLOAD_LIMIT ? null : payload;
+}
+
+/**
+ * The payment details of a job: none without a valid IBAN of a SEPA country, without a
+ * beneficiary name, or when the total including VAT is under 0.01 or over 999999999.99 euros.
+ */
+export function paymentDetails(
+  job: Job,
+  settings: Pick<Settings, 'name' | 'contactName'>,
+  account: PaymentAccount | null | undefined,
+): PaymentDetails | null {
+  if (!account) return null;
+  const { total } = computeTotals(job);
+  // Banks match a payment by its structured communication; a job without a number has none.
+  const communication = structuredCommunication(job.number);
+  const reference =
+    communication ??
+    clip(oneLine(textOf(job.number)) || oneLine(textOf(job.title)), REMITTANCE_LIMIT);
+  const payload = transferPayload({
+    name: oneLine(textOf(settings.name)) || textOf(settings.contactName),
+    iban: account.iban,
+    bic: account.bic,
+    cents: toCents(total),
+    reference,
+  });
+  if (payload === null) return null;
+  return { payload, iban: ibanElectronic(account.iban), amount: total, reference, communication };
 }
 
 /** The EPC QR text of a job, or null when the job gets no payment code. */

@@ -6,7 +6,8 @@ import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
 import { getPaymentAccount, StorageService } from '../store';
-import type { Client, Job, Lang, Settings } from '../store';
+import type { Client, Invoice, Job, Lang, Settings } from '../store';
+import { buildInvoiceHtml } from './invoiceHtml';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 
 /** A failure of PDF export or sharing; its message is already translated for the user. */
@@ -38,18 +39,32 @@ export async function generateReport(
   client?: Client | null,
 ): Promise<string | undefined> {
   const lang = reportLanguage(job, client);
-  let printed: string | undefined;
-  let target: string | undefined;
+  let html: string;
   try {
     const [settings, account] = await Promise.all([
       StorageService.getSettings(),
       getPaymentAccount(),
     ]);
     const images = await loadReportImages(job, settings);
-    const html = buildReportHtml(job, client, settings, images, lang, account);
+    html = buildReportHtml(job, client, settings, images, lang, account);
+  } catch {
+    throw new PdfError('pdf.errGenerate');
+  }
+  return printAs(html, pdfFileName(job, lang));
+}
+
+/**
+ * Prints the document to a PDF named `name` in the cache directory and answers its location,
+ * or undefined when the print service wrote no file (the web build leaves saving to the
+ * browser's print dialog).
+ */
+async function printAs(html: string, name: string): Promise<string | undefined> {
+  let printed: string | undefined;
+  let target: string | undefined;
+  try {
     printed = await printService.printToPdf(html);
     const cache = files.cacheDirectory();
-    target = cache ? cache + pdfFileName(job, lang) : undefined;
+    target = cache ? cache + name : undefined;
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
@@ -62,6 +77,23 @@ export async function generateReport(
     // The printed file is still where the print service put it.
     return printed;
   }
+}
+
+/** "Facture-F2026-0007.pdf" in French; only letters, digits, "_" and "-" of the number stay. */
+export function invoiceFileName(invoice: Invoice): string {
+  const name = invoice.kind === 'creditNote' ? 'inv.creditFileName' : 'inv.fileName';
+  return `${translate(invoice.lang, name)}-${invoice.number.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
+}
+
+/** Prints the invoice or credit note as it was issued; answers the PDF's location, if any. */
+export function generateInvoicePdf(invoice: Invoice): Promise<string | undefined> {
+  let html: string;
+  try {
+    html = buildInvoiceHtml(invoice);
+  } catch {
+    return Promise.reject(new PdfError('pdf.errGenerate'));
+  }
+  return printAs(html, invoiceFileName(invoice));
 }
 
 /** Opens the share sheet for a PDF; does nothing without a location. */

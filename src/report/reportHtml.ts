@@ -29,10 +29,10 @@ const LF = '\n';
 /** The stored French default, which every language replaces by its own default terms. */
 const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
 const FALLBACK_TRADE = 'Autre';
-const STYLE_SHEET = REPORT_STYLE_LINES.map((line) => line + LF).join('');
+export const STYLE_SHEET = REPORT_STYLE_LINES.map((line) => line + LF).join('');
 
 /** Escaped text; a stored field of the wrong type reads as blank or as its plain text. */
-function esc(value: unknown): string {
+export function esc(value: unknown): string {
   return textOf(value)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -40,10 +40,15 @@ function esc(value: unknown): string {
     .replace(/\n/g, '<br/>');
 }
 
-type Text = (key: MessageKey, params?: MessageParams) => string;
+export type Text = (key: MessageKey, params?: MessageParams) => string;
 
 /** The VAT row of the totals: none under the exemption, "VAT reverse charged" under reverse charge. */
-function vatRow(mention: VatMention | null, rate: number, amount: string, text: Text): string {
+export function vatRow(
+  mention: VatMention | null,
+  rate: number,
+  amount: string,
+  text: Text,
+): string {
   if (mention === 'exemption') return '';
   const label =
     mention === 'reverseCharge' ? text('pdf.vatReverseCharged') : text('pdf.vat', { rate });
@@ -57,18 +62,19 @@ const MENTION_KEYS: Readonly<Record<VatMention, MessageKey>> = {
 };
 
 /**
- * The legal statement a mention requires, word for word in French or Dutch; an English report
- * prints its courtesy translation and then the text in the business's own language.
+ * The legal statement a mention requires, word for word in French or Dutch; an English document
+ * gives its courtesy translation and then the text in the business's own language.
  */
-function mentionStatement(mention: VatMention | null, lang: Lang): string {
-  if (!mention) return '';
+export function mentionTexts(mention: VatMention | null, lang: Lang): string[] {
+  if (!mention) return [];
   const key = MENTION_KEYS[mention];
   const languages: Lang[] = lang === 'en' ? ['en', getLang() === 'nl' ? 'nl' : 'fr'] : [lang];
-  return languages
-    .map(
-      (language) =>
-        `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(translate(language, key))}</p>`,
-    )
+  return languages.map((language) => translate(language, key));
+}
+
+function mentionStatement(mention: VatMention | null, lang: Lang): string {
+  return mentionTexts(mention, lang)
+    .map((text) => `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(text)}</p>`)
     .join('');
 }
 

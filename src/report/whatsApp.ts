@@ -3,7 +3,8 @@
 import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
 import { computeTotals, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
-import type { Client, Job, Lang } from '../store';
+import type { Client, Invoice, Job, Lang } from '../store';
+import { dayText } from './invoiceHtml';
 
 const DEFAULT_COUNTRY_CODE = '32';
 const CHAT_ADDRESS = 'https://wa.me/';
@@ -74,15 +75,43 @@ function wellFormed(text: string): string {
   return result;
 }
 
-/** Opens the chat with the client; fails with a `TranslatedError`. */
-export async function openWhatsAppChat(
-  job: Job,
-  client: Client | null | undefined,
+/**
+ * The message that goes with an invoice or credit note, in its language: its number, amount,
+ * due date and structured communication; `isReminder` makes it the polite payment reminder.
+ */
+export function buildInvoiceMessage(
+  invoice: Invoice,
   senderName?: string | null,
-): Promise<void> {
-  const number = toWaNumber(client?.phone);
+  isReminder = false,
+): string {
+  const { lang } = invoice;
+  const amount = fmtEUR(invoice.totalCents / 100, lang);
+  const date = dayText(invoice.dueDate, lang);
+  const params = { number: invoice.number, amount, date, communication: invoice.communication };
+  let body: string[];
+  if (isReminder) body = [translate(lang, 'inv.waReminder', params)];
+  else if (invoice.kind === 'creditNote') {
+    body = [translate(lang, 'inv.waCredit', { ...params, invoice: invoice.credits?.number ?? '' })];
+  } else {
+    body = [
+      translate(lang, 'inv.waInvoice', params),
+      translate(lang, 'inv.waCommunication', params),
+    ];
+  }
+  return [
+    translate(lang, 'wa.hello', { name: invoice.buyer.name }),
+    ...body,
+    isReminder ? '' : translate(lang, 'wa.pdfFollows'),
+    senderName ? `— ${senderName}` : '',
+  ]
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** Opens a chat with this phone number holding the message; fails with a `TranslatedError`. */
+export async function openChatWith(phone: unknown, message: string): Promise<void> {
+  const number = toWaNumber(typeof phone === 'string' ? phone : undefined);
   if (!number) throw new TranslatedError('wa.errNumber');
-  const message = buildWhatsAppMessage(job, client, senderName);
   // encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
   const link = `${CHAT_ADDRESS}${number}?text=${encodeURIComponent(wellFormed(message))}`;
   try {
@@ -90,4 +119,13 @@ export async function openWhatsAppChat(
   } catch {
     throw new TranslatedError('wa.errOpen');
   }
+}
+
+/** Opens the chat with the client; fails with a `TranslatedError`. */
+export function openWhatsAppChat(
+  job: Job,
+  client: Client | null | undefined,
+  senderName?: string | null,
+): Promise<void> {
+  return openChatWith(client?.phone, buildWhatsAppMessage(job, client, senderName));
 }

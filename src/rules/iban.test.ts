@@ -1,4 +1,4 @@
-import { ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
+import { ibanElectronic, ibanInGroups, isSepaIban, isValidBic, isValidIban } from './iban';
 
 describe('IBAN', () => {
   test.each([
@@ -28,5 +28,22 @@ describe('BIC', () => {
     ['a digit in the bank code', 'G3BABEBB', false],
   ])('%s (%p) is valid: %p', (_case, typed, expected) => {
     expect(isValidBic(typed)).toBe(expected);
+  });
+});
+
+describe('SEPA', () => {
+  test.each([
+    ['Belgium', 'BE71096123456769', true],
+    ['the Netherlands', 'NL91ABNA0417164300', true],
+    ['Switzerland', 'CH9300762011623852957', true],
+    ['the United Kingdom', 'GB29NWBK60161331926819', true],
+    ['Norway', 'NO9386011117947', true],
+    ['Saudi Arabia', 'SA0380000000608010167519', false],
+    ['Turkey', 'TR330006100519786457841326', false],
+    ['Belgium with a wrong check digit', 'BE71096123456768', false],
+  ])('an IBAN of %s (%p) gets a payment code: %p', (_country, typed, expected) => {
+    // Each account is a valid IBAN but for the one named so: only the country decides.
+    expect(isValidIban(typed)).toBe(!typed.endsWith('768'));
+    expect(isSepaIban(typed)).toBe(expected);
   });
 });

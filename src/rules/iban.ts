@@ -26,3 +26,20 @@ export function isValidBic(typed: string): boolean {
 export function ibanInGroups(iban: string): string {
   return friendlyFormatIBAN(ibanElectronic(iban), ' ') ?? iban;
 }
+
+/**
+ * The countries whose IBANs take part in the SEPA credit transfer, by the IBAN's country code:
+ * the EU, the EEA, Switzerland, the United Kingdom, Gibraltar, the microstates and the
+ * countries admitted since 2024. Overseas parts of a member country use its code.
+ */
+const SEPA_COUNTRIES = new Set(
+  (
+    'AT BE BG CY CZ DE DK EE ES FI FR GR HR HU IE IT LT LU LV MT NL PL PT RO SE SI SK ' +
+    'IS LI NO CH GB GI AD MC SM VA AL MD ME MK RS'
+  ).split(' '),
+);
+
+/** Whether a typed IBAN is a valid one of a SEPA country, the only ones a payment code serves. */
+export function isSepaIban(typed: string): boolean {
+  return isValidIban(typed) && SEPA_COUNTRIES.has(ibanElectronic(typed).slice(0, 2));
+}

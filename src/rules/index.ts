@@ -22,6 +22,7 @@ export {
 export type { VatNumberProblem } from './vatNumber';
 export {
   communicationOfDigits,
+  invoiceCommunication,
   isStructuredCommunication,
   structuredCommunication,
 } from './structuredCommunication';
@@ -33,7 +34,15 @@ export {
   mentionAfterRate,
 } from './vatMentions';
 export type { JobVatMention, MentionContext, VatMention } from './vatMentions';
-export { bicElectronic, ibanElectronic, ibanInGroups, isValidBic, isValidIban } from './iban';
+
+export {
+  bicElectronic,
+  ibanElectronic,
+  ibanInGroups,
+  isSepaIban,
+  isValidBic,
+  isValidIban,
+} from './iban';
 export { TRADES, TRADE_EMOJI, TRADE_STYLE, isTradeKey, tradeDef, tradeLabel } from './trades';
 export type { TradeGlyph, TradeKey, TradeStyle } from './trades';
 export { listOf, numberOf, textOf } from './recordText';
@@ -73,3 +82,17 @@ export {
   toD,
 } from './signatureSvg';
 export type { Point, Stroke } from './signatureSvg';
+export {
+  addDays,
+  creditNoteOf,
+  daysToPayOf,
+  DEFAULT_DAYS_TO_PAY,
+  invoiceContent,
+  invoiceOf,
+  isInvoiceable,
+} from './invoiceContent';
+export type { InvoiceContent } from './invoiceContent';
+export { invoiceState, isAwaitingPayment, openInvoiceOfJob, unpaidTotals } from './invoiceState';
+export type { InvoiceState } from './invoiceState';
+export { filterInvoices, invoicesNewestFirst } from './invoiceList';
+export type { InvoiceFilter } from './invoiceList';

@@ -30,3 +30,19 @@ export function isStructuredCommunication(text: string): boolean {
   const digits = match[1] + match[2] + match[3];
   return communicationOfDigits(digits.slice(0, 10)) === text;
 }
+
+// "F2026-0007": an invoice or credit note number, its count on up to five digits.
+const INVOICE_NUMBER = /^([FC])(\d{4})-(\d{1,5})$/;
+// A job's ten digits are the year and a count on six, whose first digit is 0 below 100,000
+// numbers a year; a series digit of 8 or 9 in that place keeps the invoices' apart from them.
+const SERIES_DIGIT: Readonly<Record<string, string>> = { F: '8', C: '9' };
+
+/**
+ * The structured communication of an invoice or credit note number: the year, the series digit
+ * (8 for invoices, 9 for credit notes) and the count on five ("F2026-0007" gives 2026800007).
+ */
+export function invoiceCommunication(number: unknown): string | null {
+  const match = INVOICE_NUMBER.exec(textOf(number).trim());
+  if (!match) return null;
+  return communicationOfDigits(match[2] + SERIES_DIGIT[match[1]] + match[3].padStart(5, '0'));
+}

@@ -1,6 +1,7 @@
 import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeRecords } from '../test/fakeRecords';
+import { forgetRecordsInUse } from './records';
 import { StorageService } from './StorageService';
 import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY, unreadableKey } from './storageKeys';
 import type { Job, NewJob } from './types';
@@ -180,14 +181,57 @@ describe('job numbers', () => {
     const job = await StorageService.saveJob(newJob({ number: 'KR-2024-0042' }));
     expect(job.number).toBe('KR-2024-0042');
     expect(fakeKeyValue.peek(COUNTER_KEY)).toBeNull();
+    expect(fakeRecords.counter()).toBeNull();
   });
 
-  test('a job save that fails after drawing still uses up the number', async () => {
+  test('a job save that fails stores neither the job nor the counter: the number is still free', async () => {
     setClock('2025-06-01T10:00:00.000Z');
-    fakeRecords.failNext('insert');
+    fakeRecords.failNext('drawNumber');
     await expect(StorageService.saveJob(newJob())).rejects.toThrow();
     expect(storedJobs()).toEqual([]);
-    expect(await StorageService.nextNumber()).toBe('KR-2025-0002');
+    expect(await StorageService.nextNumber()).toBe('KR-2025-0001');
+  });
+
+  test.each([
+    ['no counter at all (a cleared key)', null],
+    ['a count beyond 9,999,999', '{"year":2025,"n":10000000}'],
+    ['the largest safe integer', `{"year":2025,"n":${Number.MAX_SAFE_INTEGER}}`],
+  ])('with %s the count is rebuilt from the stored numbers', async (_case, counter) => {
+    setClock('2025-06-01T10:00:00.000Z');
+    fakeKeyValue.put(
+      JOBS_KEY,
+      JSON.stringify([
+        { ...newJob(), id: 'j1', number: 'KR-2025-0012' },
+        { ...newJob(), id: 'j2', number: 'KR-2025-99999999999999999999' },
+        { ...newJob(), id: 'j3', number: `KR-2025-${Number.MAX_SAFE_INTEGER}` },
+        { ...newJob(), id: 'j4', number: 'KR-2025-12345678' },
+      ]),
+    );
+    if (counter) fakeRecords.putCounter(counter);
+    const numbers = [
+      (await StorageService.saveJob(newJob())).number,
+      (await StorageService.saveJob(newJob())).number,
+    ];
+    expect(numbers).toEqual(['KR-2025-0013', 'KR-2025-0014']);
+  });
+
+  test('the last number a year can give is given once; the next save fails', async () => {
+    setClock('2025-06-01T10:00:00.000Z');
+    fakeRecords.putCounter('{"year":2025,"n":9999998}');
+    expect(await StorageService.nextNumber()).toBe('KR-2025-9999999');
+    await expect(StorageService.saveJob(newJob())).rejects.toThrow();
+    expect(storedJobs()).toEqual([]);
+  });
+
+  test('the counter of an earlier version is moved into the records and kept as it was', async () => {
+    setClock('2025-06-01T10:00:00.000Z');
+    fakeKeyValue.put(COUNTER_KEY, '{"year":2025,"n":6}');
+    expect((await StorageService.saveJob(newJob())).number).toBe('KR-2025-0007');
+    expect(fakeRecords.counter()).toBe('{"year":2025,"n":7}');
+    expect(fakeKeyValue.peek(COUNTER_KEY)).toBe('{"year":2025,"n":6}');
+    // At the next start the copy, now behind, changes nothing.
+    forgetRecordsInUse();
+    expect(await StorageService.nextNumber()).toBe('KR-2025-0008');
   });
 });
 

@@ -2,55 +2,13 @@
 // every operation reads or writes the stored records it needs.
 import { demoClient, demoJob } from './demoData';
 import { genId, nowIso } from './ids';
-import { serializedOn, serializedOnAll } from './keyQueue';
-import { getItem, setItem } from './keyValue';
+import { QUEUES, serializedOnAll } from './keyQueue';
+import { getItem } from './keyValue';
 import type { RecordBackend, RecordKind } from './recordBackend';
 import { recordsInUse } from './records';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
-import {
-  CLIENTS_KEY,
-  COUNTER_KEY,
-  INITIALIZED_KEY,
-  JOBS_KEY,
-  RECORD_LIST_KEYS,
-} from './storageKeys';
+import { INITIALIZED_KEY, RECORD_LIST_KEYS } from './storageKeys';
 import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
-
-export type JobCounter = { year: number; n: number };
-
-function formatNumber(year: number, n: number): string {
-  return `KR-${year}-${String(n).padStart(4, '0')}`;
-}
-
-/** The stored counter, a fresh one when none is stored, or null when it is damaged. */
-export function readCounter(text: string | null, year: number): JobCounter | null {
-  if (text === null) return { year, n: 0 };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const { year: storedYear, n } = (value ?? {}) as Partial<Record<keyof JobCounter, unknown>>;
-  const isCounter =
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Number.isSafeInteger(storedYear) &&
-    Number.isSafeInteger(n) &&
-    (n as number) >= 0;
-  return isCounter ? { year: storedYear as number, n: n as number } : null;
-}
-
-/** The highest count of this year among the stored jobs' numbers, to rebuild a damaged counter. */
-async function highestNumberOf(year: number): Promise<number> {
-  const pattern = new RegExp(`^KR-${year}-(\\d+)$`);
-  let highest = 0;
-  for (const job of await (await recordsInUse()).all<Job>('jobs')) {
-    const match = typeof job.number === 'string' ? pattern.exec(job.number) : null;
-    if (match) highest = Math.max(highest, Number(match[1]));
-  }
-  return highest;
-}
 
 /** Stored fields overridden by the changes; a change without a value removes the field. */
 function merge<T extends { id: string }>(stored: T, changes: object, id: string): T {
@@ -101,7 +59,7 @@ export class StorageService {
    * Never fails.
    */
   static initializeStorage(): Promise<void> {
-    return serializedOnAll([INITIALIZED_KEY, CLIENTS_KEY, JOBS_KEY], async () => {
+    return serializedOnAll([QUEUES.initialization, QUEUES.clients, QUEUES.jobs], async () => {
       try {
         if (await getItem(INITIALIZED_KEY)) return;
         const records = await recordsInUse();
@@ -152,18 +110,23 @@ export class StorageService {
     return reading('jobs', [], (records) => records.jobsOfClient(clientId));
   }
 
-  static async saveJob(fields: NewJob): Promise<Job> {
-    // The number is drawn first; a save that fails later still uses it up.
-    const number = fields.number ?? (await StorageService.nextNumber());
+  /** Stores a new job; one without a number gets the next of the year in the same write. */
+  static saveJob(fields: NewJob): Promise<Job> {
     const now = nowIso();
-    const job = {
-      ...withoutEmptyFields(fields),
-      number,
-      id: genId(),
-      createdAt: now,
-      updatedAt: now,
-    } as Job;
-    return writing((records) => records.append<Job>('jobs', job));
+    const build = (number: string) =>
+      ({
+        ...withoutEmptyFields(fields),
+        number,
+        id: genId(),
+        createdAt: now,
+        updatedAt: now,
+      }) as Job;
+    const { number } = fields;
+    return writing((records) =>
+      number !== undefined && number !== null
+        ? records.append<Job>('jobs', build(number))
+        : records.appendNumbered(build),
+    );
   }
 
   static updateJob(id: string, changes: JobChanges): Promise<Job | null> {
@@ -183,13 +146,6 @@ export class StorageService {
 
   /** Draws the next job number of the current local calendar year. */
   static nextNumber(): Promise<string> {
-    return serializedOn(COUNTER_KEY, async () => {
-      const year = new Date().getFullYear();
-      const counter = readCounter(await getItem(COUNTER_KEY), year);
-      const last = counter ? (counter.year === year ? counter.n : 0) : await highestNumberOf(year);
-      const n = last + 1;
-      await setItem(COUNTER_KEY, JSON.stringify({ year, n }));
-      return formatNumber(year, n);
-    });
+    return writing((records) => records.drawNumber());
   }
 }

@@ -1,106 +1,237 @@
-// Every record a backup carries, read in one go, and the restore's replacement of all of them:
-// the current values are set aside under one key first and put back if any write fails.
-import { absorbFailure } from './absorbFailure';
-import { nowIso } from './ids';
-import { serializedOnAll } from './keyQueue';
+// Every record a backup carries, read in one go, and the restore's replacement of all of them.
+// A restore keeps a journal from before its first write until it has landed: the values it
+// replaces are set aside first and put back when a write fails, or at the next start when the
+// app ended on the way.
+import { genId, nowIso } from './ids';
+import { counterForJobs, type JobCounter } from './jobNumbers';
+import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
 import type { Identified, RecordBackend } from './recordBackend';
 import { recordsInUse } from './records';
-import { fetchSettings, settingsText } from './settings';
 import {
-  COUNTER_KEY,
   INITIALIZED_KEY,
   LAST_BACKUP_KEY,
-  RECORD_LIST_KEYS,
+  RESTORE_JOURNAL_KEY,
   RESTORE_SET_ASIDE_KEY,
-  SETTINGS_KEY,
+  RESTORE_UNDONE_KEY,
 } from './storageKeys';
-import { readCounter, type JobCounter } from './StorageService';
-import type { Client, Job, Settings } from './types';
+import {
+  CARRIED_FIELDS,
+  CARRIED_VALUES,
+  type CarriedValue,
+  type CarriedValues,
+} from './storedValues';
+import type { Client, Job } from './types';
 
-/** The profile, the clients, the jobs and the job counter (null when none was ever drawn). */
-export type AllRecords = {
-  settings: Settings;
-  clients: Client[];
-  jobs: Job[];
-  counter: JobCounter | null;
-};
+/**
+ * The records and values of a backup. A value an older backup file lacks is absent: a restore
+ * then keeps the phone's own.
+ */
+export type AllRecords = Pick<CarriedValues, 'settings'> &
+  Partial<Omit<CarriedValues, 'settings'>> & {
+    clients: Client[];
+    jobs: Job[];
+    /** Null when none was ever drawn. */
+    counter: JobCounter | null;
+  };
 
-/** What a restore replaces, as it was stored: the two key-value texts and both record lists. */
+/** What a restore replaces, as it was stored: the values' texts by key, the records, the counter. */
 type SetAside = {
+  id: string;
   at: string;
-  settings: string | null;
+  values: Record<string, string | null>;
   counter: string | null;
   clients: Identified[];
   jobs: Job[];
 };
 
-/** Every write to these goes through the same queues, so nothing lands while a restore runs. */
-const REPLACED_KEYS = [SETTINGS_KEY, COUNTER_KEY, RECORD_LIST_KEYS.clients, RECORD_LIST_KEYS.jobs];
+type Journal = {
+  id: string;
+  step: 'copying photos' | 'replacing records';
+  /** The photo files the restore copies in, which nothing may name once it is undone. */
+  photos: string[];
+};
 
-/**
- * Every record, as the screens see them. A failing store fails the call, so a backup never
- * passes off an empty list or the default profile as the phone's records.
- */
-export async function readAllRecords(): Promise<AllRecords> {
-  const records = await recordsInUse();
-  const [settings, clients, jobs, counterText] = await Promise.all([
-    fetchSettings(),
-    records.all<Client>('clients'),
-    records.all<Job>('jobs'),
-    getItem(COUNTER_KEY),
-  ]);
-  const counter = counterText === null ? null : readCounter(counterText, new Date().getFullYear());
-  return { settings, clients, jobs, counter };
+/** A restore that failed and whose putting back failed too: the journal stays for the next start. */
+export class RestoreNotUndoneError extends Error {
+  override name = 'RestoreNotUndoneError';
+
+  constructor(readonly cause: unknown) {
+    super('The restore could not be undone');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
 }
 
-/** Writes the profile and the counter, or removes a value that is absent. */
-async function writeValues(settings: string | null, counter: string | null): Promise<void> {
-  const pairs: [string, string][] = [];
-  if (settings !== null) pairs.push([SETTINGS_KEY, settings]);
-  if (counter !== null) pairs.push([COUNTER_KEY, counter]);
-  await multiSet(pairs);
-  if (settings === null) await removeItem(SETTINGS_KEY);
-  if (counter === null) await removeItem(COUNTER_KEY);
+/** Every write to the records and the carried values waits on these. */
+const RESTORE_QUEUES = [
+  QUEUES.clients,
+  QUEUES.jobs,
+  ...CARRIED_FIELDS.map((f) => CARRIED_VALUES[f].queue),
+];
+
+/**
+ * Every record, as the screens see them, read while nothing writes. A failing store fails the
+ * call, so a backup never passes off an empty list or the default profile as the phone's.
+ */
+export async function readAllRecords(): Promise<Required<AllRecords>> {
+  const records = await recordsInUse();
+  return serializedOnAll(RESTORE_QUEUES, async () => {
+    const texts = await Promise.all(
+      CARRIED_FIELDS.map((field) => getItem(CARRIED_VALUES[field].key)),
+    );
+    const [clients, jobs, counter] = await Promise.all([
+      records.all<Client>('clients'),
+      records.all<Job>('jobs'),
+      records.counter(),
+    ]);
+    const values = Object.fromEntries(
+      CARRIED_FIELDS.map((field, index) => [field, CARRIED_VALUES[field].read(texts[index])]),
+    ) as CarriedValues;
+    return { ...values, clients, jobs, counter };
+  });
+}
+
+/** Writes the values' texts, removing a key whose text is null. */
+async function writeValues(texts: Record<string, string | null>): Promise<void> {
+  const pairs = Object.entries(texts).filter((pair): pair is [string, string] => pair[1] !== null);
+  if (pairs.length > 0) await multiSet(pairs);
+  for (const [key, text] of Object.entries(texts)) if (text === null) await removeItem(key);
 }
 
 async function putBack(records: RecordBackend, setAside: SetAside): Promise<void> {
-  await records.replaceAll(setAside.clients, setAside.jobs);
-  await writeValues(setAside.settings, setAside.counter);
+  await records.replaceAll(setAside.clients, setAside.jobs, setAside.counter);
+  await writeValues(setAside.values);
+}
+
+function parsed<T>(text: string | null): T | null {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+/** What a restore replaces, read as it is stored. */
+async function currentValues(records: RecordBackend, id: string): Promise<SetAside> {
+  const texts = await Promise.all(CARRIED_FIELDS.map((f) => getItem(CARRIED_VALUES[f].key)));
+  const [counter, clients, jobs] = await Promise.all([
+    records.counterText(),
+    records.all<Identified>('clients'),
+    records.all<Job>('jobs'),
+  ]);
+  const values = Object.fromEntries(
+    CARRIED_FIELDS.map((f, i) => [CARRIED_VALUES[f].key, texts[i]]),
+  );
+  return { id, at: nowIso(), values, counter, clients, jobs };
+}
+
+/** The texts of the values a restore brings, by key; a value it lacks is not touched. */
+function valueTexts(next: AllRecords): Record<string, string | null> {
+  const texts: Record<string, string | null> = {};
+  for (const field of CARRIED_FIELDS) {
+    if (next[field] === undefined) continue;
+    const entry = CARRIED_VALUES[field] as CarriedValue<unknown>;
+    texts[entry.key] = entry.text(next[field]);
+  }
+  return texts;
+}
+
+/** A restore on its way: started by writing its journal, before anything else is written. */
+export type RestoreRun = {
+  /**
+   * Replaces the records and values by these, with no other write to them in between. When a
+   * write fails, what was set aside is put back and the failure reaches the caller; when even
+   * that fails, a `RestoreNotUndoneError` does, and the next start tries again.
+   */
+  replace(next: AllRecords): Promise<void>;
+  /** Ends a restore that wrote nothing but its photos, which the caller has removed. */
+  abandon(): Promise<void>;
+};
+
+export async function beginRestore(photos: string[]): Promise<RestoreRun> {
+  const records = await recordsInUse();
+  const journal: Journal = { id: genId(), step: 'copying photos', photos };
+  await setItem(RESTORE_JOURNAL_KEY, JSON.stringify(journal));
+  const end = async () => {
+    await removeItem(RESTORE_JOURNAL_KEY);
+    await removeItem(RESTORE_SET_ASIDE_KEY).catch(() => undefined);
+  };
+  return {
+    abandon: () => end().catch(() => undefined),
+    replace: (next) =>
+      serializedOnAll(RESTORE_QUEUES, async () => {
+        let setAside: SetAside | undefined;
+        try {
+          setAside = await currentValues(records, journal.id);
+          await setItem(RESTORE_SET_ASIDE_KEY, JSON.stringify(setAside));
+          await setItem(
+            RESTORE_JOURNAL_KEY,
+            JSON.stringify({ ...journal, step: 'replacing records' }),
+          );
+          const counter = counterForJobs(next.counter, next.jobs, new Date().getFullYear());
+          await records.replaceAll(next.clients, next.jobs, counter && JSON.stringify(counter));
+          await writeValues(valueTexts(next));
+          // Only once the journal is gone has the restore landed; until then it is undone.
+          await removeItem(RESTORE_JOURNAL_KEY);
+        } catch (error) {
+          try {
+            if (setAside) await putBack(records, setAside);
+            await end();
+          } catch (undoError) {
+            throw new RestoreNotUndoneError(undoError);
+          }
+          throw error;
+        }
+        await removeItem(RESTORE_SET_ASIDE_KEY).catch(() => undefined);
+        // A restored phone is past its first start: an empty backup gets no demonstration records.
+        await setItem(INITIALIZED_KEY, 'true').catch(() => undefined);
+      }),
+  };
 }
 
 /**
- * Replaces the profile, clients, jobs and counter by the records given, with no other write to
- * them in between. When a write fails, the values set aside before are put back and the failure
- * reaches the caller; should even that fail, they stay under the set-aside key.
+ * At start, before any record is read: a restore whose journal is still there did not finish,
+ * so what it set aside is put back. Its copied photos are then left for the file clean-up.
+ * When putting back fails the journal stays, and the next start tries again.
  */
-export function replaceAllRecords(next: AllRecords): Promise<void> {
-  return serializedOnAll(REPLACED_KEYS, async () => {
-    const records = await recordsInUse();
-    const [settings, counter, clients, jobs] = await Promise.all([
-      getItem(SETTINGS_KEY),
-      getItem(COUNTER_KEY),
-      records.all<Identified>('clients'),
-      records.all<Job>('jobs'),
-    ]);
-    const setAside: SetAside = { at: nowIso(), settings, counter, clients, jobs };
-    await setItem(RESTORE_SET_ASIDE_KEY, JSON.stringify(setAside));
-    try {
-      await records.replaceAll(next.clients, next.jobs);
-      await writeValues(
-        settingsText(next.settings),
-        next.counter ? JSON.stringify(next.counter) : null,
-      );
-    } catch (error) {
-      await putBack(records, setAside);
-      await absorbFailure(() => removeItem(RESTORE_SET_ASIDE_KEY));
-      throw error;
-    }
-    await absorbFailure(() => removeItem(RESTORE_SET_ASIDE_KEY));
-    // A restored phone is past its first start: an empty backup gets no demonstration records.
-    await absorbFailure(() => setItem(INITIALIZED_KEY, 'true'));
-  });
+export async function undoInterruptedRestore(records: RecordBackend): Promise<void> {
+  const journal = parsed<Journal>(await getItem(RESTORE_JOURNAL_KEY));
+  if (!journal) return;
+  await serializedOnAll(
+    CARRIED_FIELDS.map((f) => CARRIED_VALUES[f].queue),
+    async () => {
+      const setAside = parsed<SetAside>(await getItem(RESTORE_SET_ASIDE_KEY));
+      if (setAside && setAside.id === journal.id) await putBack(records, setAside);
+      const undone: UndoneRestore = { photos: Array.isArray(journal.photos) ? journal.photos : [] };
+      await setItem(RESTORE_UNDONE_KEY, JSON.stringify(undone));
+      await removeItem(RESTORE_JOURNAL_KEY);
+      await removeItem(RESTORE_SET_ASIDE_KEY).catch(() => undefined);
+    },
+  );
 }
+
+/** A restore undone at start: the photo files it had copied in, until they are cleaned up. */
+export type UndoneRestore = { photos: string[] };
+
+/** The restore undone at this or an earlier start that the user has not been told of; never fails. */
+export async function getUndoneRestore(): Promise<UndoneRestore | null> {
+  try {
+    await recordsInUse();
+    const undone = parsed<UndoneRestore>(await getItem(RESTORE_UNDONE_KEY));
+    return undone && Array.isArray(undone.photos) ? undone : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps what is left to do about an undone restore; null once the user has been told. */
+export function saveUndoneRestore(undone: UndoneRestore | null): Promise<void> {
+  return undone
+    ? setItem(RESTORE_UNDONE_KEY, JSON.stringify(undone))
+    : removeItem(RESTORE_UNDONE_KEY);
+}
+
 /** The instant of the last backup export, or null when there was none or it cannot be read. */
 export async function getLastBackupAt(): Promise<string | null> {
   try {
@@ -111,5 +242,5 @@ export async function getLastBackupAt(): Promise<string | null> {
 }
 
 export function saveLastBackupAt(instant: string): Promise<void> {
-  return setItem(LAST_BACKUP_KEY, instant);
+  return serializedOnAll([QUEUES.lastBackup], () => setItem(LAST_BACKUP_KEY, instant));
 }

@@ -1,6 +1,7 @@
 export { getItem, setItem, removeItem, multiSet } from './keyValue';
 export { genId, nowIso } from './ids';
 export { absorbFailure } from './absorbFailure';
+export { QUEUES, serializedOn } from './keyQueue';
 export {
   CAMERA_PENDING_KEY,
   CLIENTS_KEY,
@@ -12,18 +13,27 @@ export {
   LAST_BACKUP_KEY,
   migratedKey,
   NAV_STATE_KEY,
+  PAYMENT_ACCOUNT_KEY,
+  RESTORE_JOURNAL_KEY,
   RESTORE_SET_ASIDE_KEY,
+  RESTORE_UNDONE_KEY,
   SETTINGS_KEY,
 } from './storageKeys';
 export { StorageService } from './StorageService';
-export type { JobCounter } from './StorageService';
+export type { JobCounter } from './jobNumbers';
+export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
 export {
   readAllRecords,
-  replaceAllRecords,
+  beginRestore,
+  getUndoneRestore,
+  saveUndoneRestore,
+  RestoreNotUndoneError,
   getLastBackupAt,
   saveLastBackupAt,
 } from './backupRecords';
-export type { AllRecords } from './backupRecords';
+export type { AllRecords, RestoreRun, UndoneRestore } from './backupRecords';
+export { CARRIED_VALUES, CARRIED_FIELDS, LEFT_OUT_OF_BACKUP } from './storedValues';
+export type { CarriedValue, CarriedValues } from './storedValues';
 export {
   dismissDemoOffer,
   isDemoOfferDone,
@@ -67,3 +77,25 @@ export type {
   InvoiceVatMention,
   InvoiceVatTotal,
 } from './invoiceTypes';
+export {
+  creditInvoice,
+  getInvoiceById,
+  getInvoiceCounters,
+  getInvoices,
+  getInvoicesOfJob,
+  InvoiceRefused,
+  invoiceRecords,
+  issueInvoice,
+  markInvoicePaid,
+  replaceInvoices,
+  setNextInvoiceNumber,
+  undoInvoicePaid,
+} from './invoices';
+export type { InvoiceRefusal } from './invoices';
+export {
+  canSetNextInvoiceNumber,
+  formatInvoiceNumber,
+  MAX_INVOICE_COUNT,
+  nextInvoiceCount,
+} from './invoiceNumbers';
+export type { InvoiceCounters } from './invoiceNumbers';

@@ -3,6 +3,22 @@
 // key would otherwise lose one of the changes (or draw the same job number twice).
 const tails = new Map<string, Promise<void>>();
 
+/**
+ * The queues the stores' writes wait on, named for what they guard rather than after a stored
+ * key, so a queue stays the same wherever its records move.
+ */
+export const QUEUES = {
+  clients: 'queue:clients',
+  jobs: 'queue:jobs',
+  settings: 'queue:settings',
+  paymentAccount: 'queue:payment account',
+  lastBackup: 'queue:last backup',
+  invoices: 'queue:invoices',
+  initialization: 'queue:initialization',
+  /** A backup export and a restore, one at a time. */
+  backupWork: 'queue:backup work',
+} as const;
+
 export function serializedOn<T>(key: string, task: () => Promise<T>): Promise<T> {
   const previous = tails.get(key) ?? Promise.resolve();
   const run = previous.then(() => task());

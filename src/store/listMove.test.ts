@@ -1,4 +1,5 @@
-import { fakeKeyValue } from '../test/fakeKeyValue';
+import { fakeKeyValue, keyValueStore } from '../test/fakeKeyValue';
+import { processEnd } from '../test/processEnd';
 import { fakeRecords, type RecordOperation } from '../test/fakeRecords';
 import { forgetRecordsInUse } from './records';
 import { StorageService } from './StorageService';
@@ -171,4 +172,62 @@ describe('lists that cannot be read whole', () => {
       expect(errorLog).toHaveBeenCalledTimes(logLines);
     },
   );
+});
+
+describe('a run that fell back to the lists after the move landed', () => {
+  test('the confirming batch lands but answers an error: what that run wrote is moved at the next start', async () => {
+    storeLists(lists);
+    const multiSet = keyValueStore.multiSet.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'multiSet').mockImplementationOnce(async (pairs) => {
+      await multiSet(pairs);
+      throw new Error('the answer was lost');
+    });
+    await StorageService.getAllClients();
+    expect(fakeKeyValue.peek(migratedKey(JOBS_KEY))).toBe(lists.jobs);
+    const saved = await StorageService.saveJob({
+      clientId: 'c2',
+      title: 'Saved on the lists',
+      date: '2025-01-01T12:00:00.000Z',
+      status: 'draft',
+      notes: '',
+      materials: '',
+      labor: '',
+    });
+    await StorageService.updateJob('j1', { title: 'Changed on the lists' });
+    await StorageService.deleteJob('j2');
+
+    forgetRecordsInUse();
+    const stored = await StorageService.getAllJobs();
+    expect(stored.map((job) => [job.id, job.title])).toEqual([
+      ['j3', 'Fuite'],
+      ['j1', 'Changed on the lists'],
+      [saved.id, 'Saved on the lists'],
+    ]);
+    expect(fakeKeyValue.peek(JOBS_KEY)).toBeNull();
+    expect(JSON.parse(fakeKeyValue.peek(migratedKey(JOBS_KEY)) ?? '')).toEqual(
+      JSON.parse(JSON.stringify(stored)),
+    );
+    // The run on the lists drew its number from the counter key: the next one follows it.
+    expect(await StorageService.nextNumber()).toBe('KR-2025-0002');
+  });
+
+  test('the app ended after each write of the move: every record whole, and a free next number', async () => {
+    for (let landed = 0; landed < 8; landed += 1) {
+      fakeKeyValue.reset();
+      fakeRecords.reset();
+      forgetRecordsInUse();
+      storeLists({
+        clients: lists.clients,
+        jobs: JSON.stringify([...jobs, { ...jobs[0], id: 'j9', number: 'KR-2025-0004' }]),
+      });
+      processEnd.afterWrites(landed);
+      await StorageService.getAllClients();
+      processEnd.reset();
+      forgetRecordsInUse();
+
+      const stored = await StorageService.getAllJobs();
+      expect(stored.map((job) => job.id)).toEqual(['j3', 'j1', 'j2', 'j9']);
+      expect(await StorageService.nextNumber()).toBe('KR-2025-0005');
+    }
+  });
 });

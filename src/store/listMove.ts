@@ -6,7 +6,7 @@ import { nowIso } from './ids';
 import { getItem, multiSet, removeItem } from './keyValue';
 import { isIdentified, type Identified, type RecordBackend } from './recordBackend';
 import { listRecords } from './recordList';
-import { replaceTables, tableRecords, tableTexts } from './recordTables';
+import { removeRows, replaceTables, tableRecords, tableTexts, upsertRows } from './recordTables';
 import { migratedKey, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
 import type { Job } from './types';
 
@@ -65,6 +65,36 @@ async function readBackMatches(clients: OldList, jobs: OldList): Promise<boolean
 }
 
 /**
+ * A run that fell back to the lists after the move had been confirmed wrote to the lists: what
+ * they hold and their moved copy does not (a record added, changed or removed there) is carried
+ * into the tables, and the copy brought up to date, before the lists go.
+ */
+async function moveWhatOnlyListsHold(texts: Record<'clients' | 'jobs', string | null>) {
+  const kept: [string, string][] = [];
+  for (const kind of ['clients', 'jobs'] as const) {
+    const key = RECORD_LIST_KEYS[kind];
+    const text = texts[kind];
+    const copy = await getItem(migratedKey(key));
+    if (text === null || text === copy) continue;
+    const moved = new Map(
+      readOldList(key, copy).records.map((record) => [record.id, JSON.stringify(record)]),
+    );
+    const current = readOldList(key, text).records;
+    await upsertRows(
+      kind,
+      current.filter((record) => moved.get(record.id) !== JSON.stringify(record)),
+    );
+    const ids = new Set(current.map((record) => record.id));
+    await removeRows(
+      kind,
+      [...moved.keys()].filter((id) => !ids.has(id)),
+    );
+    kept.push([migratedKey(key), text]);
+  }
+  if (kept.length > 0) await multiSet(kept);
+}
+
+/**
  * Answers where this run's records live. A failing read of the lists fails the call, so the
  * next operation asks again.
  */
@@ -80,7 +110,14 @@ export async function moveListsToTables(): Promise<RecordBackend> {
     (await getItem(migratedKey(RECORD_LIST_KEYS.clients))) !== null ||
     (await getItem(migratedKey(RECORD_LIST_KEYS.jobs))) !== null;
   if (wasMoved) {
-    // The move was read back and confirmed; only the renaming was cut short.
+    // The move was read back and confirmed; only the renaming was cut short, or this is the
+    // start after a run that fell back to the lists.
+    try {
+      await moveWhatOnlyListsHold({ clients, jobs });
+    } catch (error) {
+      console.error('Storage init error:', error);
+      return listRecords;
+    }
     await removeOldLists(stored);
     return tableRecords;
   }

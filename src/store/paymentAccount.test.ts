@@ -1,5 +1,6 @@
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import { getPaymentAccount, PAYMENT_ACCOUNT_KEY, savePaymentAccount } from './paymentAccount';
+import { getPaymentAccount, savePaymentAccount } from './paymentAccount';
+import { PAYMENT_ACCOUNT_KEY } from './storageKeys';
 
 test('an account saved reads back; saving none removes it', async () => {
   await savePaymentAccount({ iban: 'BE71096123456769', bic: 'GEBABEBB' });

@@ -1,10 +1,9 @@
 // The bank account printed with the payment code on reports. It lives under its own key beside
 // the business profile, so the profile record keeps exactly its own fields.
-import { serializedOn } from './keyQueue';
+import { QUEUES, serializedOn } from './keyQueue';
 import { getItem, removeItem, setItem } from './keyValue';
+import { PAYMENT_ACCOUNT_KEY } from './storageKeys';
 import type { PaymentAccount } from './types';
-
-export const PAYMENT_ACCOUNT_KEY = '@korvane_payment_account';
 
 function asAccount(stored: unknown): PaymentAccount | null {
   if (typeof stored !== 'object' || stored === null) return null;
@@ -16,23 +15,30 @@ function asAccount(stored: unknown): PaymentAccount | null {
 /** The stored account, or null when there is none or it cannot be read; never fails. */
 export async function getPaymentAccount(): Promise<PaymentAccount | null> {
   try {
-    const text = await getItem(PAYMENT_ACCOUNT_KEY);
-    return text === null ? null : asAccount(JSON.parse(text));
+    return readAccountText(await getItem(PAYMENT_ACCOUNT_KEY));
   } catch {
     return null;
   }
 }
 
+/** The account as stored, or null when the text is absent or reads as no account. */
+export function readAccountText(text: string | null): PaymentAccount | null {
+  return text === null ? null : asAccount(JSON.parse(text));
+}
+
+/** The text an account is stored as; null when there is none to store. */
+export function accountText(account: PaymentAccount | null): string | null {
+  const stored = asAccount(account);
+  if (!stored) return null;
+  return JSON.stringify(
+    stored.bic ? { iban: stored.iban, bic: stored.bic } : { iban: stored.iban },
+  );
+}
+
 /** Stores the account, or removes it when given none; a failure of the store reaches the caller. */
 export function savePaymentAccount(account: PaymentAccount | null): Promise<void> {
-  return serializedOn(PAYMENT_ACCOUNT_KEY, () =>
-    account && account.iban !== ''
-      ? setItem(
-          PAYMENT_ACCOUNT_KEY,
-          JSON.stringify(
-            account.bic ? { iban: account.iban, bic: account.bic } : { iban: account.iban },
-          ),
-        )
-      : removeItem(PAYMENT_ACCOUNT_KEY),
+  const text = accountText(account);
+  return serializedOn(QUEUES.paymentAccount, () =>
+    text !== null ? setItem(PAYMENT_ACCOUNT_KEY, text) : removeItem(PAYMENT_ACCOUNT_KEY),
   );
 }

@@ -1,5 +1,6 @@
 // The operations the job and client store needs from wherever the records live: the record
 // tables, or the two JSON lists of the key-value store for a run whose move into tables failed.
+import type { JobCounter } from './jobNumbers';
 import type { Client, Job } from './types';
 
 export type RecordKind = 'clients' | 'jobs';
@@ -14,6 +15,15 @@ export type RecordBackend = {
   /** The jobs with the latest date first, equal dates in stored order, at most `max`. */
   recentJobs(max: number): Promise<Job[]>;
   append<T extends Identified>(kind: RecordKind, record: T): Promise<T>;
+  /**
+   * Draws the next number of the current year and stores the job `build` makes with it, the
+   * two together: a number is given to one job only, and a job that is not stored uses none.
+   */
+  appendNumbered(build: (number: string) => Job): Promise<Job>;
+  /** Draws the next number of the current year without storing a job. */
+  drawNumber(): Promise<string>;
+  /** The stored job counter; null when there is none or it is damaged. */
+  counter(): Promise<JobCounter | null>;
   /** Replaces the record by `change` of it where it stands; null when there is none. */
   update<T extends Identified>(
     kind: RecordKind,
@@ -27,10 +37,13 @@ export type RecordBackend = {
    */
   seed(demo: () => { client: Client; job: Job }, flag: [string, string]): Promise<void>;
   /**
-   * Replaces every client and job by these, in this order, in one batch. Takes no turn of its
-   * own on the records: the caller holds them.
+   * Replaces every client and job by these, in this order, and the job counter by its text
+   * (removed when null), in one batch. Takes no turn of its own on the records: the caller
+   * holds them.
    */
-  replaceAll(clients: Identified[], jobs: Job[]): Promise<void>;
+  replaceAll(clients: Identified[], jobs: Job[], counter: string | null): Promise<void>;
+  /** The stored counter's text as it is, to set it aside. */
+  counterText(): Promise<string | null>;
 };
 
 /** The instant a job's date denotes, or null when it does not read as one. */

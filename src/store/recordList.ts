@@ -1,8 +1,9 @@
 // Clients and jobs as the two JSON lists of the key-value store, the layout of earlier versions.
 // The store still uses it for a run in which moving the lists into the record tables failed.
 import { nowIso } from './ids';
-import { serializedOn } from './keyQueue';
-import { getItem, multiSet, setItem } from './keyValue';
+import { formatNumber, nextCounter, readCounter } from './jobNumbers';
+import { QUEUES, serializedOn } from './keyQueue';
+import { getItem, multiSet, removeItem, setItem } from './keyValue';
 import {
   dateInstant,
   isIdentified,
@@ -10,7 +11,7 @@ import {
   type RecordBackend,
   type RecordKind,
 } from './recordBackend';
-import { RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
+import { COUNTER_KEY, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
 import type { Job } from './types';
 
 type ParsedList<T> = {
@@ -46,28 +47,46 @@ export async function fetchList<T extends Identified>(key: string): Promise<T[]>
  * the value to hand back. A failing read here fails the write instead of replacing a list that
  * could not be fetched by a near-empty one.
  */
-export function modifyList<T extends Identified, R>(
+function modifyList<T extends Identified, R>(
+  kind: RecordKind,
+  change: (records: T[]) => { next: T[] | null; result: R },
+): Promise<R> {
+  const key = RECORD_LIST_KEYS[kind];
+  return serializedOn(QUEUES[kind], () => changeList(key, change));
+}
+
+async function changeList<T extends Identified, R>(
   key: string,
   change: (records: T[]) => { next: T[] | null; result: R },
 ): Promise<R> {
-  return serializedOn(key, async () => {
-    const text = await getItem(key);
-    let current: ParsedList<T>;
-    try {
-      current = parseList<T>(text);
-    } catch (error) {
-      console.error('Storage read error:', key, error);
-      current = { records: [], unreadableText: text ?? undefined };
+  const text = await getItem(key);
+  let current: ParsedList<T>;
+  try {
+    current = parseList<T>(text);
+  } catch (error) {
+    console.error('Storage read error:', key, error);
+    current = { records: [], unreadableText: text ?? undefined };
+  }
+  const { next, result } = change(current.records);
+  if (next) {
+    if (current.unreadableText !== undefined) {
+      await setItem(unreadableKey(key, nowIso()), current.unreadableText);
     }
-    const { next, result } = change(current.records);
-    if (next) {
-      if (current.unreadableText !== undefined) {
-        await setItem(unreadableKey(key, nowIso()), current.unreadableText);
-      }
-      await setItem(key, JSON.stringify(next));
-    }
-    return result;
-  });
+    await setItem(key, JSON.stringify(next));
+  }
+  return result;
+}
+
+/** Draws the next number from the counter key, the layout of earlier versions. */
+async function drawFromKey(): Promise<string> {
+  const year = new Date().getFullYear();
+  const text = await getItem(COUNTER_KEY);
+  const counter =
+    nextCounter(text, year, null) ??
+    nextCounter(text, year, await fetchList<Job>(RECORD_LIST_KEYS.jobs));
+  if (!counter) throw new Error('No number was drawn');
+  await setItem(COUNTER_KEY, JSON.stringify(counter));
+  return formatNumber(year, counter.n);
 }
 
 export const listRecords: RecordBackend = {
@@ -91,13 +110,31 @@ export const listRecords: RecordBackend = {
       .map(({ job }) => job);
   },
   append<T extends Identified>(kind: RecordKind, record: T) {
-    return modifyList<T, T>(RECORD_LIST_KEYS[kind], (records) => ({
+    return modifyList<T, T>(kind, (records) => ({
       next: [...records, record],
       result: record,
     }));
   },
+  appendNumbered(build) {
+    return serializedOn(QUEUES.jobs, async () => {
+      const job = build(await drawFromKey());
+      return changeList<Job, Job>(RECORD_LIST_KEYS.jobs, (records) => ({
+        next: [...records, job],
+        result: job,
+      }));
+    });
+  },
+  drawNumber() {
+    return serializedOn(QUEUES.jobs, drawFromKey);
+  },
+  async counter() {
+    return readCounter(await getItem(COUNTER_KEY));
+  },
+  counterText() {
+    return getItem(COUNTER_KEY);
+  },
   update<T extends Identified>(kind: RecordKind, id: string, change: (stored: T) => T) {
-    return modifyList<T, T | null>(RECORD_LIST_KEYS[kind], (records) => {
+    return modifyList<T, T | null>(kind, (records) => {
       const index = records.findIndex((record) => record.id === id);
       if (index < 0) return { next: null, result: null };
       const updated = change(records[index]);
@@ -107,18 +144,20 @@ export const listRecords: RecordBackend = {
     });
   },
   remove(kind, id) {
-    return modifyList<Identified, boolean>(RECORD_LIST_KEYS[kind], (records) => {
+    return modifyList<Identified, boolean>(kind, (records) => {
       const next = records.filter((record) => record.id !== id);
       return next.length === records.length
         ? { next: null, result: false }
         : { next, result: true };
     });
   },
-  replaceAll(clients, jobs) {
-    return multiSet([
+  async replaceAll(clients, jobs, counter) {
+    await multiSet([
       [RECORD_LIST_KEYS.clients, JSON.stringify(clients)],
       [RECORD_LIST_KEYS.jobs, JSON.stringify(jobs)],
+      ...(counter !== null ? ([[COUNTER_KEY, counter]] as [string, string][]) : []),
     ]);
+    if (counter === null) await removeItem(COUNTER_KEY);
   },
   async seed(demo, flag) {
     const { clients, jobs } = RECORD_LIST_KEYS;

@@ -1,11 +1,17 @@
 // Clients and jobs one row per record in the record tables (SQLite on the phone, IndexedDB on
 // the web): a read or a write touches only the rows it needs.
-import type { JobRow, RecordRow } from '../platform/recordsTypes';
+import type { JobRow, RecordRow, RowOf } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
-import { serializedOn } from './keyQueue';
+import {
+  formatNumber,
+  laterCounter,
+  nextCounter,
+  readCounter,
+  type JobCounter,
+} from './jobNumbers';
+import { QUEUES, serializedOn } from './keyQueue';
 import { setItem } from './keyValue';
 import { dateInstant, type Identified, type RecordBackend, type RecordKind } from './recordBackend';
-import { RECORD_LIST_KEYS } from './storageKeys';
 import type { Job } from './types';
 
 function clientRow(client: Identified): RecordRow {
@@ -22,16 +28,17 @@ function jobRow(job: Job): JobRow {
   };
 }
 
+/** The row a record is stored as in its table. */
+function rowOf(kind: RecordKind, record: Identified): RowOf[RecordKind] {
+  return kind === 'jobs' ? jobRow(record as Job) : clientRow(record);
+}
+
 function insertRow(kind: RecordKind, record: Identified): Promise<void> {
-  return kind === 'jobs'
-    ? recordStore.insert('jobs', jobRow(record as Job))
-    : recordStore.insert('clients', clientRow(record));
+  return recordStore.insert(kind, rowOf(kind, record));
 }
 
 function updateRow(kind: RecordKind, record: Identified): Promise<void> {
-  return kind === 'jobs'
-    ? recordStore.update('jobs', jobRow(record as Job))
-    : recordStore.update('clients', clientRow(record));
+  return recordStore.update(kind, rowOf(kind, record));
 }
 
 /** The records of these texts; a row that cannot be read is left out rather than failing all. */
@@ -47,14 +54,62 @@ function parsed<T>(texts: string[]): T[] {
   return records;
 }
 
-/** Replaces everything both tables hold by these records, in this order, in one transaction. */
-export function replaceTables(clients: Identified[], jobs: Job[]): Promise<void> {
-  return recordStore.replaceAll({ clients: clients.map(clientRow), jobs: jobs.map(jobRow) });
+/**
+ * Replaces everything both tables hold by these records, in this order, and the counter when
+ * one is given (null removes it), in one transaction.
+ */
+export function replaceTables(
+  clients: Identified[],
+  jobs: Job[],
+  counter?: string | null,
+): Promise<void> {
+  return recordStore.replaceAll(
+    { clients: clients.map(clientRow), jobs: jobs.map(jobRow) },
+    counter,
+  );
+}
+
+/** Draws a number in the tables' own transaction, storing the job `build` makes, if any. */
+async function drawInTables(
+  build?: (number: string) => Job,
+): Promise<{ number: string; job?: Job }> {
+  const year = new Date().getFullYear();
+  let drawn: { number: string; job?: Job } | undefined;
+  await recordStore.drawNumber((state) => {
+    const counter = nextCounter(state.counter, year, state.jobs && parsed<Job>(state.jobs));
+    if (!counter) return null;
+    const number = formatNumber(year, counter.n);
+    const job = build?.(number);
+    drawn = { number, job };
+    return { counter: JSON.stringify(counter), ...(job ? { job: jobRow(job) } : {}) };
+  });
+  if (!drawn) throw new Error('No number was drawn');
+  return drawn;
 }
 
 /** The stored texts of one table in stored order, as they were written. */
 export function tableTexts(kind: RecordKind): Promise<string[]> {
   return recordStore.all(kind);
+}
+
+/** Stores each record where its id stands, or after every other one when it is new. */
+export async function upsertRows(kind: RecordKind, records: Identified[]): Promise<void> {
+  for (const record of records) {
+    if ((await recordStore.byId(kind, record.id)) === null) await insertRow(kind, record);
+    else await updateRow(kind, record);
+  }
+}
+
+export async function removeRows(kind: RecordKind, ids: Iterable<string>): Promise<void> {
+  for (const id of ids) await recordStore.remove(kind, id);
+}
+
+/** Raises the tables' counter to this one when it has given out more numbers. */
+export async function raiseCounterTo(counter: JobCounter): Promise<void> {
+  if (laterCounter(readCounter(await recordStore.counter()), counter) !== counter) return;
+  await recordStore.drawNumber((state) => ({
+    counter: JSON.stringify(laterCounter(readCounter(state.counter), counter)),
+  }));
 }
 
 export const tableRecords: RecordBackend = {
@@ -72,13 +127,25 @@ export const tableRecords: RecordBackend = {
     return parsed<Job>(await recordStore.recentJobs(Math.max(0, Math.trunc(max) || 0)));
   },
   append<T extends Identified>(kind: RecordKind, record: T) {
-    return serializedOn(RECORD_LIST_KEYS[kind], async () => {
+    return serializedOn(QUEUES[kind], async () => {
       await insertRow(kind, record);
       return record;
     });
   },
+  appendNumbered(build) {
+    return serializedOn(QUEUES.jobs, async () => (await drawInTables(build)).job as Job);
+  },
+  drawNumber() {
+    return serializedOn(QUEUES.jobs, async () => (await drawInTables()).number);
+  },
+  async counter() {
+    return readCounter(await recordStore.counter());
+  },
+  counterText() {
+    return recordStore.counter();
+  },
   update<T extends Identified>(kind: RecordKind, id: string, change: (stored: T) => T) {
-    return serializedOn(RECORD_LIST_KEYS[kind], async () => {
+    return serializedOn(QUEUES[kind], async () => {
       const text = await recordStore.byId(kind, id);
       if (text === null) return null;
       const updated = change(JSON.parse(text) as T);
@@ -87,7 +154,7 @@ export const tableRecords: RecordBackend = {
     });
   },
   remove(kind, id) {
-    return serializedOn(RECORD_LIST_KEYS[kind], () => recordStore.remove(kind, id));
+    return serializedOn(QUEUES[kind], () => recordStore.remove(kind, id));
   },
   replaceAll: replaceTables,
   async seed(demo, [flagKey, flagValue]) {

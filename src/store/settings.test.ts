@@ -12,10 +12,10 @@ const profile: Settings = {
   logoUri: 'file:///doc/photos/logo.jpg',
 };
 
-test('with nothing stored the thirteen defaults come back, without a logo', async () => {
+test('with nothing stored the fourteen defaults come back, without a logo', async () => {
   const settings = await getSettings();
   expect(settings).toEqual(DEFAULT_SETTINGS);
-  expect(Object.keys(settings)).toHaveLength(13);
+  expect(Object.keys(settings)).toHaveLength(14);
   expect(settings).not.toHaveProperty('logoUri');
 });
 

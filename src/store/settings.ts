@@ -1,6 +1,6 @@
 // The business profile and preferences, one record under one key, with defaults for every
 // field never saved.
-import { serializedOn } from './keyQueue';
+import { QUEUES, serializedOn } from './keyQueue';
 import { getItem, setItem } from './keyValue';
 import { SETTINGS_KEY, unreadableKey } from './storageKeys';
 import type { Settings } from './types';
@@ -17,6 +17,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   hourlyRate: 50,
   vatRate: 21,
   paymentTerms: '',
+  daysToPay: 30,
   remindersEnabled: true,
   language: 'auto',
 });
@@ -35,6 +36,7 @@ const IS_SETTINGS_FIELD: Readonly<Record<keyof Settings, true>> = {
   hourlyRate: true,
   vatRate: true,
   paymentTerms: true,
+  daysToPay: true,
   remindersEnabled: true,
   language: true,
 };
@@ -89,7 +91,7 @@ async function readSettings(): Promise<Settings> {
  * first: a failing read fails the write, and a text that is not a record is set aside.
  */
 function writeSettings(next: (stored: Partial<Settings>) => Settings): Promise<Settings> {
-  return serializedOn(SETTINGS_KEY, async () => {
+  return serializedOn(QUEUES.settings, async () => {
     const current = parseSettings(await getItem(SETTINGS_KEY));
     const settings = next(current.fields);
     if (current.unreadableText !== undefined) {
@@ -105,9 +107,14 @@ export function getSettings(): Promise<Settings> {
   return readSettings();
 }
 
+/** The record a stored text holds: the defaults overridden by its fields. */
+export function readSettingsText(text: string | null): Settings {
+  return { ...DEFAULT_SETTINGS, ...parseSettings(text).fields };
+}
+
 /** Like `getSettings`, but a failing store fails the call instead of answering the defaults. */
 export async function fetchSettings(): Promise<Settings> {
-  return { ...DEFAULT_SETTINGS, ...parseSettings(await getItem(SETTINGS_KEY)).fields };
+  return readSettingsText(await getItem(SETTINGS_KEY));
 }
 
 /** Replaces the stored record; a failure of the store reaches the caller. */

@@ -10,8 +10,13 @@ export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
 export const LAST_BACKUP_KEY = '@korvane_last_backup';
 /** Set once the user has removed or kept the first start's example records. */
 export const DEMO_OFFER_DONE_KEY = '@korvane_demo_offer_done';
+export const PAYMENT_ACCOUNT_KEY = '@korvane_payment_account';
 /** The records a restore replaces, kept here until it has landed. */
 export const RESTORE_SET_ASIDE_KEY = '@korvane_restore_set_aside';
+/** Present from before a restore's first write until it has landed or been undone. */
+export const RESTORE_JOURNAL_KEY = '@korvane_restore_journal';
+/** Present once a restore cut short has been undone, until the user has been told. */
+export const RESTORE_UNDONE_KEY = '@korvane_restore_undone';
 
 /** Where a stored text that could not be read is set aside, at the moment of setting aside. */
 export function unreadableKey(key: string, at: string): string {

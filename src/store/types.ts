@@ -67,6 +67,8 @@ export type Settings = {
   hourlyRate: number;
   vatRate: number;
   paymentTerms: string;
+  /** The days between an invoice's issue and its due date. */
+  daysToPay: number;
   remindersEnabled: boolean;
   /** "auto" follows the device language. */
   language: 'auto' | Lang;

@@ -2,8 +2,10 @@
 // exist before a file is written into them, as on the device.
 import type { FileService } from '../platform/filesTypes';
 import { plannedFailures } from './plannedFailures';
+import { processEnd } from './processEnd';
 
-export type FileOperation = 'makeDirectory' | 'copy' | 'move' | 'delete' | 'read' | 'write';
+export type FileOperation =
+  'makeDirectory' | 'copy' | 'move' | 'delete' | 'read' | 'write' | 'list';
 
 export const DOCUMENT_DIRECTORY = 'file:///data/user/0/be.korvane.app/files/';
 export const CACHE_DIRECTORY = 'file:///data/user/0/be.korvane.app/cache/';
@@ -71,6 +73,7 @@ export const files = {
   async copyFile(from, to) {
     await settle();
     failures.throwIfPlanned('copy');
+    processEnd.write();
     const bytes = mustExist(from);
     mustHaveParent(to);
     contents.set(resolve(to), bytes);
@@ -78,6 +81,7 @@ export const files = {
   async moveFile(from, to) {
     await settle();
     failures.throwIfPlanned('move');
+    processEnd.write();
     const bytes = mustExist(from);
     mustHaveParent(to);
     contents.delete(resolve(from));
@@ -86,6 +90,7 @@ export const files = {
   async deleteFile(location) {
     await settle();
     failures.throwIfPlanned('delete');
+    processEnd.write();
     // Like deleteAsync, a directory goes with everything in it.
     const resolved = resolve(location);
     const directory = resolved.endsWith('/') ? resolved : `${resolved}/`;
@@ -100,8 +105,18 @@ export const files = {
   async writeBase64(location, base64) {
     await settle();
     failures.throwIfPlanned('write', [location]);
+    processEnd.write();
     mustHaveParent(location);
     contents.set(resolve(location), base64);
+  },
+  async listFiles(directory) {
+    await settle();
+    failures.throwIfPlanned('list');
+    const folder = resolve(directory);
+    return [...contents.keys()]
+      .filter((stored) => stored.startsWith(folder))
+      .map((stored) => stored.slice(folder.length))
+      .filter((name) => name !== '' && !name.includes('/'));
   },
   async exists(location) {
     await settle();

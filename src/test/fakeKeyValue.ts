@@ -3,6 +3,7 @@
 import type { KeyValueStore } from '../platform/keyValueTypes';
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
+import { processEnd } from './processEnd';
 
 export type KeyValueOperation = 'get' | 'set' | 'remove' | 'multiSet';
 
@@ -25,6 +26,7 @@ async function settle(op: KeyValueOperation, keys: string[]): Promise<void> {
   await Promise.resolve();
   await holds.wait(op, keys);
   failures.throwIfPlanned(op, keys);
+  if (op !== 'get') processEnd.write();
 }
 
 export const keyValueStore = {

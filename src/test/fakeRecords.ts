@@ -3,21 +3,29 @@
 import type { JobRow, RecordRow, RecordStore, RecordTable } from '../platform/recordsTypes';
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
+import { processEnd } from './processEnd';
 
 export type RecordOperation = keyof RecordStore;
 
 export type RecordWrite =
   | { op: 'insert' | 'update'; table: RecordTable; id: string }
   | { op: 'remove'; table: RecordTable; id: string }
-  | { op: 'replaceAll'; ids: { [T in RecordTable]: string[] } };
+  | { op: 'replaceAll'; ids: { [T in RecordTable]: string[] }; counter?: string | null }
+  | { op: 'drawNumber'; counter: string; id?: string }
+  | { op: 'issueInvoice'; counters: string; id?: string; updated: string[] }
+  | { op: 'updateInvoice'; id: string }
+  | { op: 'replaceInvoices'; ids: string[]; counters: string | null };
 
-type StoredRow = RecordRow & Partial<JobRow> & { seq: number };
+type StoredRow = RecordRow & Partial<JobRow> & { seq: number; jobId?: string | null };
 
 const tables: Record<RecordTable, StoredRow[]> = { clients: [], jobs: [] };
 const writes: RecordWrite[] = [];
 const failures = plannedFailures<RecordOperation>();
 const holds = heldOperations<RecordOperation>();
 let lastSeq = 0;
+let counter: string | null = null;
+let invoices: StoredRow[] = [];
+let invoiceCounters: string | null = null;
 
 /**
  * Lets other work run in between, as a real asynchronous store would, waits while a test holds
@@ -28,7 +36,19 @@ async function settle(op: RecordOperation, tables: RecordTable[] = []): Promise<
   await Promise.resolve();
   await holds.wait(op, tables);
   failures.throwIfPlanned(op, tables);
+  if (WRITES.has(op)) processEnd.write();
 }
+
+const WRITES = new Set<RecordOperation>([
+  'insert',
+  'update',
+  'remove',
+  'replaceAll',
+  'drawNumber',
+  'issueInvoice',
+  'updateInvoice',
+  'replaceInvoices',
+]);
 
 const texts = (rows: StoredRow[]): string[] => rows.map((row) => row.json);
 
@@ -83,8 +103,95 @@ export const recordStore = {
     if (isRemoved) writes.push({ op: 'remove', table, id });
     return isRemoved;
   },
-  async replaceAll(rows) {
+  async counter() {
+    await settle('counter');
+    return counter;
+  },
+  async drawNumber(draw) {
+    await settle('drawNumber', ['jobs']);
+    // Nothing else runs between the read and the write, as in one transaction.
+    let drawn = draw({ counter, jobs: null });
+    if (!drawn) drawn = draw({ counter, jobs: texts(tables.jobs) });
+    if (!drawn) throw new Error('fake drawNumber: the draw asked twice');
+    const { job } = drawn;
+    if (job && tables.jobs.some((stored) => stored.id === job.id)) {
+      throw new Error(`fake insert: ${job.id} is already stored`);
+    }
+    counter = drawn.counter;
+    if (job) {
+      lastSeq += 1;
+      tables.jobs.push({ ...job, seq: lastSeq });
+    }
+    writes.push({ op: 'drawNumber', counter: drawn.counter, ...(job ? { id: job.id } : {}) });
+  },
+  async invoices() {
+    await settle('invoices');
+    return texts(invoices);
+  },
+  async invoiceById(id) {
+    await settle('invoiceById');
+    return invoices.find((row) => row.id === id)?.json ?? null;
+  },
+  async invoicesOfJob(jobId) {
+    await settle('invoicesOfJob');
+    return texts(invoices.filter((row) => row.jobId === jobId));
+  },
+  async invoiceCounters() {
+    await settle('invoiceCounters');
+    return invoiceCounters;
+  },
+  async issueInvoice(draw, jobId) {
+    await settle('issueInvoice');
+    // Nothing else runs between the read and the writes, as in one transaction.
+    const ofJob = texts(invoices.filter((row) => jobId !== undefined && row.jobId === jobId));
+    let drawn = draw({ counters: invoiceCounters, invoices: null, ofJob });
+    if (!drawn) drawn = draw({ counters: invoiceCounters, invoices: texts(invoices), ofJob });
+    if (!drawn) throw new Error('fake issueInvoice: the draw asked twice');
+    const { insert, update = [] } = drawn;
+    if (insert && invoices.some((stored) => stored.id === insert.id)) {
+      throw new Error(`fake insert: ${insert.id} is already stored`);
+    }
+    for (const row of update) {
+      if (!invoices.some((stored) => stored.id === row.id)) {
+        throw new Error(`fake update: no invoice ${row.id}`);
+      }
+    }
+    invoiceCounters = drawn.counters;
+    invoices = invoices.map((stored) => {
+      const changed = update.find((row) => row.id === stored.id);
+      return changed ? { ...changed, seq: stored.seq } : stored;
+    });
+    if (insert) {
+      lastSeq += 1;
+      invoices.push({ ...insert, seq: lastSeq });
+    }
+    writes.push({
+      op: 'issueInvoice',
+      counters: drawn.counters,
+      ...(insert ? { id: insert.id } : {}),
+      updated: update.map((row) => row.id),
+    });
+  },
+  async updateInvoice(row) {
+    await settle('updateInvoice');
+    const index = invoices.findIndex((stored) => stored.id === row.id);
+    if (index < 0) return false;
+    invoices[index] = { ...row, seq: invoices[index].seq };
+    writes.push({ op: 'updateInvoice', id: row.id });
+    return true;
+  },
+  async replaceInvoices(rows, counters) {
+    await settle('replaceInvoices');
+    invoiceCounters = counters;
+    invoices = rows.map((row) => {
+      lastSeq += 1;
+      return { ...row, seq: lastSeq };
+    });
+    writes.push({ op: 'replaceInvoices', ids: rows.map((row) => row.id), counters });
+  },
+  async replaceAll(rows, nextCounter) {
     await settle('replaceAll', ['clients', 'jobs']);
+    if (nextCounter !== undefined) counter = nextCounter;
     for (const table of ['clients', 'jobs'] as const) {
       tables[table] = rows[table].map((row) => {
         lastSeq += 1;
@@ -94,6 +201,7 @@ export const recordStore = {
     writes.push({
       op: 'replaceAll',
       ids: { clients: rows.clients.map((row) => row.id), jobs: rows.jobs.map((row) => row.id) },
+      ...(nextCounter !== undefined ? { counter: nextCounter } : {}),
     });
   },
 } satisfies RecordStore;
@@ -114,6 +222,22 @@ export const fakeRecords = {
   records<T = Record<string, unknown>>(table: RecordTable): T[] {
     return tables[table].map((row) => JSON.parse(row.json) as T);
   },
+  /** The stored job counter's text, read synchronously. */
+  counter(): string | null {
+    return counter;
+  },
+  /** Stores a counter text directly, bypassing the write log. */
+  putCounter(text: string | null): void {
+    counter = text;
+  },
+  /** The stored invoices and credit notes in issue order, read synchronously. */
+  invoices<T = Record<string, unknown>>(): T[] {
+    return invoices.map((row) => JSON.parse(row.json) as T);
+  },
+  /** The stored invoice counters' text, read synchronously. */
+  invoiceCounters(): string | null {
+    return invoiceCounters;
+  },
   /** The stored texts and columns of a table, to compare before and after. */
   snapshot(table: RecordTable): string {
     return JSON.stringify(tables[table]);
@@ -125,5 +249,8 @@ export const fakeRecords = {
     failures.clear();
     holds.clear();
     lastSeq = 0;
+    counter = null;
+    invoices = [];
+    invoiceCounters = null;
   },
 };

@@ -14,6 +14,7 @@ import { fakeNotifications } from './fakeNotifications';
 import { fakePrint } from './fakePrint';
 import { fakeRecords } from './fakeRecords';
 import { fakeShare } from './fakeShare';
+import { processEnd } from './processEnd';
 
 jest.mock('../platform/keyValue', () => jest.requireActual('./fakeKeyValue'));
 jest.mock('../platform/records', () => jest.requireActual('./fakeRecords'));
@@ -40,6 +41,7 @@ jest.mock(
 configure({ asyncUtilTimeout: 15000 });
 
 beforeEach(() => {
+  processEnd.reset();
   fakeKeyValue.reset();
   fakeRecords.reset();
   // Required here, not at the top, so a test file's own mock of the record tables applies.

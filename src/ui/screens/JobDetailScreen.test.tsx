@@ -12,6 +12,7 @@ import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { fakeLinking } from '../../test/fakeLinking';
 import { fakeNotifications } from '../../test/fakeNotifications';
+import { fakeRecords } from '../../test/fakeRecords';
 import { fakePrint } from '../../test/fakePrint';
 import { fakeShare } from '../../test/fakeShare';
 import { renderScreen } from '../../test/renderScreen';
@@ -407,26 +408,51 @@ describe('deleting', () => {
     expect(currentRoute()?.name).toBe('JobDetail');
   });
 
-  test('removes both photo files, then both reminders, then the record, and goes back', async () => {
+  test('removes the record, then both photo files and both reminders, and goes back', async () => {
     fakeFiles.put(BEFORE_PHOTO, 'QkVGT1JF');
     fakeFiles.put(AFTER_PHOTO, 'QUZURVI=');
     const { user, job, currentRoute } = await showJob(withPhotos);
-    const releaseReminders = fakeNotifications.hold('cancel');
+    const releaseDelete = fakeRecords.hold('remove');
 
     await user.press(screen.getByRole('button', { name: 'Delete' }));
     act(() => fakeAlerts.press('Delete'));
 
-    await waitFor(() => expect(fakeFiles.peek(AFTER_PHOTO)).toBeUndefined());
-    expect(fakeFiles.peek(BEFORE_PHOTO)).toBeUndefined();
-    expect(await StorageService.getJobById(job.id)).not.toBeNull();
-    await act(async () => releaseReminders());
+    // While the record's delete is under way, the photos and reminders are all there.
+    await act(async () => {
+      for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+    });
+    expect(fakeFiles.peek(BEFORE_PHOTO)).toBe('QkVGT1JF');
+    expect(fakeFiles.peek(AFTER_PHOTO)).toBe('QUZURVI=');
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+    await act(async () => releaseDelete());
 
     await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
     expect(await StorageService.getJobById(job.id)).toBeNull();
+    expect(fakeFiles.peek(BEFORE_PHOTO)).toBeUndefined();
+    expect(fakeFiles.peek(AFTER_PHOTO)).toBeUndefined();
     expect(fakeNotifications.callsOf('cancel').flat().sort()).toEqual([
       `draft-${job.id}`,
       `send-${job.id}`,
     ]);
+  });
+
+  test('a delete that fails keeps the job and its photos, and says so in the banner', async () => {
+    fakeFiles.put(BEFORE_PHOTO, 'QkVGT1JF');
+    fakeFiles.put(AFTER_PHOTO, 'QUZURVI=');
+    const { user, job, currentRoute } = await showJob(withPhotos);
+    fakeRecords.failNext('remove');
+
+    await user.press(screen.getByRole('button', { name: 'Delete' }));
+    act(() => fakeAlerts.press('Delete'));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The report could not be deleted. It is still there, with its photos.',
+    );
+    expect(currentRoute()?.name).toBe('JobDetail');
+    expect(await StorageService.getJobById(job.id)).not.toBeNull();
+    expect(fakeFiles.peek(BEFORE_PHOTO)).toBe('QkVGT1JF');
+    expect(fakeFiles.peek(AFTER_PHOTO)).toBe('QUZURVI=');
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
   });
 });
 

@@ -16,26 +16,14 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import type { RootStackScreenProps } from '../../app';
-import {
-  cancelJobReminders,
-  cancelSendReminder,
-  deletePhotoFile,
-  SignatureView,
-  syncJobReminders,
-  useDisplayUri,
-} from '../../capture';
+import { SignatureView, useDisplayUri } from '../../capture';
 import { formatDate, LANG_NAMES, useI18n, type Lang } from '../../i18n';
-import {
-  generateReport,
-  openWhatsAppChat,
-  paymentDetails,
-  qrSvg,
-  shareReport,
-  type PaymentDetails,
-} from '../../report';
+import { openWhatsAppChat, paymentDetails, qrSvg, type PaymentDetails } from '../../report';
 import {
   documentMention,
   fmtEUR,
+  isInvoiceable,
+  openInvoiceOfJob,
   fmtPrice,
   fmtQuantity,
   isPriced,
@@ -47,8 +35,10 @@ import {
   type VatMention,
 } from '../../rules';
 import {
+  getInvoicesOfJob,
   getPaymentAccount,
   StorageService,
+  type Invoice,
   type Client,
   type Job,
   type PaymentAccount,
@@ -66,6 +56,7 @@ import {
   spacing,
   TradeIcon,
 } from '..';
+import { completeJob, deleteJobWithFiles, makeReport, shareJobReport } from './jobForm';
 
 type ExportKind = 'pdf' | 'share';
 /** The last action's result, about the job it was for. */
@@ -93,6 +84,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   // The payee of the payment code: the profile's names and the bank account beside it.
   const [payee, setPayee] = useState<{ settings: Settings; account: PaymentAccount | null }>();
   const [isShowingQr, setShowingQr] = useState(false);
+  // The job's invoice that is not credited; undefined when it has none, null until read.
+  const [invoice, setInvoice] = useState<{ jobId: string; open: Invoice | undefined } | null>(null);
   // A second tap in the same frame would otherwise start a second export before the re-render.
   const isExporting = useRef(false);
 
@@ -123,6 +116,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           getPaymentAccount(),
         ]);
         if (isLive) setPayee({ settings, account });
+        const invoices = await getInvoicesOfJob(jobId).catch(() => []);
+        if (isLive) setInvoice({ jobId, open: openInvoiceOfJob(invoices, jobId) });
       })();
       return () => {
         isLive = false;
@@ -157,16 +152,13 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     try {
       let location = pdfLocation.current;
       if (kind === 'pdf' || !location) {
-        location = await generateReport(shown, client);
+        location = await makeReport(shown, client);
         pdfLocation.current = location;
         if (kind === 'pdf') {
           showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
         }
       }
-      if (kind === 'share') {
-        await shareReport(location);
-        await cancelSendReminder(shown.id);
-      }
+      if (kind === 'share') await shareJobReport(shown, location);
     } catch (error) {
       showResult(false, messageOf(error) || t('det.genericError'));
     } finally {
@@ -197,23 +189,18 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id });
       return;
     }
-    const updated = await StorageService.updateJob(shown.id, { status: 'completed' });
+    const updated = await completeJob(shown, client);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
-    if (!updated) return;
-    await syncJobReminders(updated, client);
-    showResult(true, t('det.markedDone'));
+    if (updated) showResult(true, t('det.markedDone'));
   }
 
   function remove(shown: Job) {
     confirm(t('det.deleteTitle'), t('det.deleteMsg'), () => {
-      void (async () => {
-        await deletePhotoFile(textOf(shown.beforePhotoUri));
-        await deletePhotoFile(textOf(shown.afterPhotoUri));
-        await cancelJobReminders(shown.id);
-        await StorageService.deleteJob(shown.id);
-        navigation.goBack();
-      })().catch(() => undefined);
+      void deleteJobWithFiles(shown).then(
+        () => navigation.goBack(),
+        () => showResult(false, t('det.deleteFailed')),
+      );
     });
   }
 
@@ -308,6 +295,21 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           onPress={() => void complete(job).catch(() => undefined)}
         />
       )}
+      {invoice?.jobId === jobId &&
+        (invoice.open ? (
+          <Button
+            title={t('inv.open', { number: invoice.open.number })}
+            onPress={() => navigation.navigate('Invoice', { invoiceId: invoice.open?.id ?? '' })}
+          />
+        ) : (
+          isInvoiceable(job) &&
+          client && (
+            <Button
+              title={t('inv.create')}
+              onPress={() => navigation.navigate('IssueInvoice', { jobId: job.id })}
+            />
+          )
+        ))}
       <Button
         title={t('det.pdf')}
         onPress={() => void run('pdf', job)}

@@ -25,8 +25,9 @@ type Props<Item> = {
   /** True until the first load has answered: the list's place says so instead of being empty. */
   isLoading: boolean;
   emptyText: string;
-  actionTitle: string;
-  onAction: () => void;
+  /** The tab's action button below the list, when it has one. */
+  actionTitle?: string;
+  onAction?: () => void;
   aboveSearch?: ReactNode;
   belowSearch?: ReactNode;
 };
@@ -84,9 +85,11 @@ export function SearchableList<Item>({
         maxToRenderPerBatch={8}
         windowSize={5}
       />
-      <View style={styles.footer}>
-        <Button title={actionTitle} onPress={onAction} />
-      </View>
+      {actionTitle !== undefined && onAction && (
+        <View style={styles.footer}>
+          <Button title={actionTitle} onPress={onAction} />
+        </View>
+      )}
     </View>
   );
 }

@@ -254,6 +254,20 @@ describe('the bank account', () => {
     expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBeNull();
   });
 
+  test('an IBAN of a country outside SEPA is kept, and the screen says why reports get no code', async () => {
+    const { user } = await showProfile();
+    const note =
+      'No payment code on the reports: this IBAN is from a country outside the SEPA area.';
+    await retype(user, 'IBAN', 'BE71 0961 2345 6769');
+    expect(screen.queryByText(note)).toBeNull();
+    await retype(user, 'IBAN', 'SA03 8000 0000 6080 1016 7519');
+    expect(screen.getByText(note)).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+    expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBe('{"iban":"SA0380000000608010167519"}');
+  });
+
   test('the stored account shows on the screen; clearing the IBAN removes it', async () => {
     fakeKeyValue.put(ACCOUNT_KEY, '{"iban":"BE71096123456769"}');
     const { user } = await showProfile();
@@ -446,4 +460,15 @@ test('a backup restored at the foot of the screen shows its profile and logo at 
   expect(field('Contact person')).toHaveDisplayValue('Els');
   expect(shownLogo()).toBe(`${DOCUMENT_DIRECTORY}photos/claes.jpg`);
   expect(shownLogo()).not.toBe(picked);
+});
+
+test('after a start that undid an unfinished restore, the profile says so once', async () => {
+  fakeKeyValue.put('@korvane_restore_undone', '{"photos":[]}');
+  await showProfile();
+  const said = {
+    title: 'Backup',
+    message: 'The last restore did not finish; your data is as it was before.',
+  };
+  await waitFor(() => expect(fakeAlerts.shown()).toMatchObject([said]));
+  expect(fakeKeyValue.peek('@korvane_restore_undone')).toBeNull();
 });

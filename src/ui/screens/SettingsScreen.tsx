@@ -4,12 +4,15 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { takeUndoneRestoreNotice } from '../../backup';
 import { cancelAllReminders, PhotoPicker } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
   bicElectronic,
+  daysToPayOf,
   ibanElectronic,
   isBelgianVatNumber,
+  isSepaIban,
   isValidBic,
   isValidIban,
   textOf,
@@ -28,10 +31,14 @@ import {
 } from '../../store';
 import { Button, choose, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
 import { BackupSection } from './BackupSection';
+import { NextInvoiceNumber } from './invoices/NextInvoiceNumber';
 import { setTabLeaveGuard } from './tabLeaveGuard';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
-type ProfileForm = Omit<Settings, 'hourlyRate' | 'language'> & { hourlyRate: string };
+type ProfileForm = Omit<Settings, 'hourlyRate' | 'language' | 'daysToPay'> & {
+  hourlyRate: string;
+  daysToPay: string;
+};
 
 /** The stored record as the form holds it; a field of the wrong type reads as blank. */
 function formOf(settings: Settings): ProfileForm {
@@ -51,6 +58,7 @@ function formOf(settings: Settings): ProfileForm {
     hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
     vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
     paymentTerms: textOf(settings.paymentTerms),
+    daysToPay: String(daysToPayOf(settings)),
     remindersEnabled: settings.remindersEnabled !== false,
   };
 }
@@ -62,6 +70,7 @@ function recordOf(form: ProfileForm, language: LangSetting): Settings {
     ...fields,
     ...(logoUri ? { logoUri } : {}),
     hourlyRate: toNum(form.hourlyRate),
+    daysToPay: Number(form.daysToPay.trim()),
     language,
   };
 }
@@ -132,6 +141,15 @@ export function SettingsScreen() {
         isLive = false;
       };
     }, [showStored, showStoredAccount]),
+  );
+
+  // Said once, on the first visit after a start that undid a restore the app ended in.
+  useFocusEffect(
+    useCallback(() => {
+      void takeUndoneRestoreNotice().then((isUndone) => {
+        if (isUndone) notify(t('backup.title'), t('backup.restoreUndone'));
+      });
+    }, [t]),
   );
 
   // A restore replaces the whole profile: the form shows it as stored, its logo included.
@@ -205,6 +223,9 @@ export function SettingsScreen() {
       problems.push(t('set.ibanInvalid'));
     }
     if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.push(t('set.bicInvalid'));
+    if (!/^\d{1,3}$/.test(form.daysToPay.trim()) || Number(form.daysToPay) > 365) {
+      problems.push(t('set.errDaysToPay'));
+    }
     if (problems.length > 0) {
       notify(t('set.incomplete'), problems.join('\n'));
       return false;
@@ -301,6 +322,9 @@ export function SettingsScreen() {
         autoCapitalize="characters"
         autoCorrect={false}
       />
+      {isValidIban(account.iban) && !isSepaIban(account.iban) ? (
+        <Text style={styles.note}>{t('set.qrNotSepa')}</Text>
+      ) : null}
       <Field
         label={t('set.bic')}
         value={account.bic}
@@ -351,7 +375,14 @@ export function SettingsScreen() {
         onChangeText={(text) => edit('paymentTerms', text)}
         placeholder={t('pdf.defaultTerms')}
       />
+      <Field
+        label={t('set.daysToPay')}
+        value={form.daysToPay}
+        onChangeText={(text) => edit('daysToPay', text)}
+        keyboardType="number-pad"
+      />
       <Button title={t('set.save')} onPress={() => void save()} />
+      <NextInvoiceNumber />
       <BackupSection onRestored={showRestored} />
     </ScrollView>
   );
@@ -379,4 +410,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   switchText: { flex: 1, color: colors.dark, fontSize: fontSize.base },
+  note: { color: colors.dark, fontSize: fontSize.sm, marginBottom: spacing.md },
 });

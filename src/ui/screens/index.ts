@@ -10,3 +10,6 @@ export { JobFormScreen } from './jobForm';
 export { SettingsScreen } from './SettingsScreen';
 export { SummaryScreen } from './SummaryScreen';
 export { isTabLeaveHeld } from './tabLeaveGuard';
+export { InvoicesScreen } from './InvoicesScreen';
+export { InvoiceScreen, IssueInvoiceScreen, MORE_INVOICE_ACTIONS } from './invoices';
+export type { InvoiceAction } from './invoices';

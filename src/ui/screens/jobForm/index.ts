@@ -1,1 +1,8 @@
 export { JobFormScreen } from './JobFormScreen';
+export {
+  completeJob,
+  deleteJobWithFiles,
+  makeReport,
+  saveJobRecord,
+  shareJobReport,
+} from './jobActions';

@@ -5,7 +5,7 @@ import { useFocusEffect, type NavigationAction } from '@react-navigation/native'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../../../app';
-import { deleteUnusedPhotos, syncJobReminders } from '../../../capture';
+import { deleteUnusedPhotos } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
 import {
   clientsByRecentUse,
@@ -28,6 +28,7 @@ import {
   type JobStatus,
 } from '../../../store';
 import { choose, notify } from '../..';
+import { saveJobRecord } from './jobActions';
 import {
   cleanLines,
   createdClient,
@@ -240,18 +241,16 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         vatMention: mentionToSave(current, clientOf(current.form)),
       };
       if (jobId) {
-        const job = await StorageService.updateJob(jobId, { ...record, number: jobNumber });
-        if (job) await syncJobReminders(job, clientOf(job));
+        await saveJobRecord(jobId, { ...record, number: jobNumber }, clientOf);
         if (leaving) leave(leaving);
         else {
           isLeaveAllowed.current = true;
           navigation.goBack();
         }
       } else {
-        const job = await StorageService.saveJob(record);
-        await syncJobReminders(job, clientOf(job));
+        const job = await saveJobRecord(undefined, record, clientOf);
         if (leaving) leave(leaving);
-        else {
+        else if (job) {
           isLeaveAllowed.current = true;
           navigation.replace('JobDetail', { jobId: job.id });
         }

@@ -1,0 +1,197 @@
+// What every record store must do, run against the in-memory fake the other tests use and
+// against the phone's own SQL over SQLite (sql.js), so the fake cannot drift from the real one.
+import { fakeRecords, recordStore as fakeStore } from '../test/fakeRecords';
+import { openSqlJsDatabase } from '../test/sqlJsDatabase';
+import { sqlRecordStore } from './recordsSql';
+import type { JobRow, RecordStore } from './recordsTypes';
+
+const job = (id: string, date: number | null, clientId: string | null = 'c1'): JobRow => ({
+  id,
+  json: JSON.stringify({ id, date, clientId }),
+  date,
+  clientId,
+  status: 'draft',
+});
+const client = (id: string) => ({ id, json: JSON.stringify({ id }) });
+const ids = (texts: string[]) => texts.map((text) => (JSON.parse(text) as { id: string }).id);
+
+const STORES: [string, () => Promise<RecordStore>][] = [
+  [
+    'the fake',
+    async () => {
+      fakeRecords.reset();
+      return fakeStore;
+    },
+  ],
+  [
+    'SQLite',
+    async () => {
+      const db = await openSqlJsDatabase();
+      return sqlRecordStore(async () => db);
+    },
+  ],
+];
+
+describe.each(STORES)('%s', (_name, open) => {
+  let store: RecordStore;
+  beforeEach(async () => {
+    store = await open();
+  });
+
+  test('rows keep the order they were added in; an update keeps its place', async () => {
+    await store.insert('jobs', job('a', 100));
+    await store.insert('jobs', job('b', null));
+    await store.insert('jobs', job('c', 300));
+    await store.update('jobs', { ...job('a', 100), json: '{"id":"a","title":"changed"}' });
+    await store.update('jobs', job('missing', 1));
+
+    expect(ids(await store.all('jobs'))).toEqual(['a', 'b', 'c']);
+    expect(await store.byId('jobs', 'a')).toBe('{"id":"a","title":"changed"}');
+    expect(await store.byId('jobs', 'missing')).toBeNull();
+    expect(await store.hasAny('jobs')).toBe(true);
+    expect(await store.hasAny('clients')).toBe(false);
+  });
+
+  test('the latest jobs: latest date first, equal dates in stored order, no date last', async () => {
+    for (const row of [job('a', 100), job('b', null), job('c', 300), job('d', 100, 'c2')]) {
+      await store.insert('jobs', row);
+    }
+    expect(ids(await store.recentJobs(10))).toEqual(['c', 'a', 'd', 'b']);
+    expect(ids(await store.recentJobs(2))).toEqual(['c', 'a']);
+    expect(ids(await store.jobsOfClient('c1'))).toEqual(['a', 'b', 'c']);
+  });
+
+  test('a job without a client text is in no client list', async () => {
+    await store.insert('jobs', job('a', 1, null));
+    expect(await store.jobsOfClient('c1')).toEqual([]);
+  });
+
+  test('a second row of the same id is refused and changes nothing', async () => {
+    await store.insert('clients', client('k1'));
+    await expect(
+      store.insert('clients', { id: 'k1', json: '{"id":"k1","x":1}' }),
+    ).rejects.toThrow();
+    expect(await store.all('clients')).toEqual(['{"id":"k1"}']);
+  });
+
+  test('removing answers whether a row went', async () => {
+    await store.insert('clients', client('k1'));
+    expect(await store.remove('clients', 'nope')).toBe(false);
+    expect(await store.remove('clients', 'k1')).toBe(true);
+    expect(await store.all('clients')).toEqual([]);
+  });
+
+  test('a replacement sets both tables in order, and the counter when given one', async () => {
+    await store.insert('jobs', job('old', 1));
+    await store.replaceAll(
+      { clients: [client('k2'), client('k1')], jobs: [job('x', 5)] },
+      '{"n":1}',
+    );
+    expect(ids(await store.all('clients'))).toEqual(['k2', 'k1']);
+    expect(ids(await store.all('jobs'))).toEqual(['x']);
+    expect(await store.counter()).toBe('{"n":1}');
+
+    await store.replaceAll({ clients: [], jobs: [] });
+    expect(await store.counter()).toBe('{"n":1}');
+    await store.replaceAll({ clients: [], jobs: [job('y', 1)] }, null);
+    expect(await store.counter()).toBeNull();
+    // A row added later goes after the replaced ones.
+    await store.insert('jobs', job('z', 1));
+    expect(ids(await store.all('jobs'))).toEqual(['y', 'z']);
+  });
+
+  test('a number is drawn and its job stored together; the jobs are read only when asked for', async () => {
+    await store.insert('jobs', job('a', 1));
+    const seen: (string[] | null)[] = [];
+    await store.drawNumber(({ counter, jobs }) => {
+      seen.push(jobs && ids(jobs));
+      if (!jobs) return null;
+      return { counter: `{"n":${(counter ? 1 : 0) + jobs.length}}`, job: job('b', 2) };
+    });
+    expect(seen).toEqual([null, ['a']]);
+    expect(await store.counter()).toBe('{"n":1}');
+    expect(ids(await store.all('jobs'))).toEqual(['a', 'b']);
+
+    await store.drawNumber(({ counter }) => ({ counter: `${counter}!` }));
+    expect(await store.counter()).toBe('{"n":1}!');
+    expect(ids(await store.all('jobs'))).toEqual(['a', 'b']);
+  });
+
+  test('a draw whose job cannot be stored keeps the counter as it was', async () => {
+    await store.drawNumber(() => ({ counter: 'first' }));
+    await store.insert('jobs', job('a', 1));
+    await expect(
+      store.drawNumber(() => ({ counter: 'second', job: job('a', 2) })),
+    ).rejects.toThrow();
+    expect(await store.counter()).toBe('first');
+    expect(await store.all('jobs')).toEqual([job('a', 1).json]);
+  });
+
+  describe('invoices', () => {
+    const invoice = (id: string, jobId: string | null = 'j1') => ({
+      id,
+      json: JSON.stringify({ id, jobId }),
+      jobId,
+    });
+
+    test('an issue stores counters, row and updates together; the invoices only when asked for', async () => {
+      const seen: { invoices: string[] | null; ofJob: string[] }[] = [];
+      await store.issueInvoice(({ invoices, ofJob }) => {
+        seen.push({ invoices: invoices && ids(invoices), ofJob: ids(ofJob) });
+        return invoices ? { counters: 'one', insert: invoice('a') } : null;
+      }, 'j1');
+      await store.issueInvoice(() => ({ counters: 'two', insert: invoice('b', 'j2') }), 'j2');
+      await store.issueInvoice(({ ofJob }) => {
+        seen.push({ invoices: null, ofJob: ids(ofJob) });
+        return {
+          counters: 'three',
+          insert: invoice('c'),
+          update: [{ ...invoice('a'), json: '{"id":"a","credited":true}' }],
+        };
+      }, 'j1');
+      expect(seen).toEqual([
+        { invoices: null, ofJob: [] },
+        { invoices: [], ofJob: [] },
+        { invoices: null, ofJob: ['a'] },
+      ]);
+      expect(await store.invoiceCounters()).toBe('three');
+      expect(ids(await store.invoices())).toEqual(['a', 'b', 'c']);
+      expect(await store.invoiceById('a')).toBe('{"id":"a","credited":true}');
+      expect(await store.invoiceById('missing')).toBeNull();
+      expect(ids(await store.invoicesOfJob('j1'))).toEqual(['a', 'c']);
+      expect(await store.invoicesOfJob('none')).toEqual([]);
+    });
+
+    test('an issue whose row or update cannot be stored changes nothing', async () => {
+      await store.issueInvoice(() => ({ counters: 'first', insert: invoice('a') }));
+      await expect(
+        store.issueInvoice(() => ({ counters: 'second', insert: invoice('a') })),
+      ).rejects.toThrow();
+      await expect(
+        store.issueInvoice(() => ({
+          counters: 'third',
+          insert: invoice('b'),
+          update: [invoice('missing')],
+        })),
+      ).rejects.toThrow();
+      expect(await store.invoiceCounters()).toBe('first');
+      expect(await store.invoices()).toEqual([invoice('a').json]);
+    });
+
+    test('an update keeps the place; a replacement sets rows and counters', async () => {
+      await store.issueInvoice(() => ({ counters: 'c', insert: invoice('a') }));
+      await store.issueInvoice(() => ({ counters: 'c', insert: invoice('b') }));
+      expect(await store.updateInvoice({ ...invoice('a'), json: '{"id":"a","paid":1}' })).toBe(
+        true,
+      );
+      expect(await store.updateInvoice(invoice('missing'))).toBe(false);
+      expect(ids(await store.invoices())).toEqual(['a', 'b']);
+
+      await store.replaceInvoices([invoice('z'), invoice('y')], null);
+      expect(ids(await store.invoices())).toEqual(['z', 'y']);
+      expect(await store.invoiceCounters()).toBeNull();
+      await store.replaceInvoices([], 'restored');
+      expect(await store.invoiceCounters()).toBe('restored');
+    });
+  });
+});

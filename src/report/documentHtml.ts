@@ -1,0 +1,110 @@
+// A business document the client receives as one self-contained HTML text: a title, the seller
+// and the buyer, the lines, the VAT per rate, the totals, the legal mention and the payment.
+// Invoices and credit notes are made from it; any other priced document can be.
+import { fmtEUR, fmtPrice } from '../rules';
+import type { Lang } from '../store';
+import { qrSvg } from './paymentQr';
+import { esc, STYLE_SHEET } from './reportHtml';
+
+const LF = '\n';
+
+export type DocumentLine = {
+  description: string;
+  /** The quantity as printed ("1h30", "2"). */
+  qty: string;
+  unitPrice: number;
+  vatRate: string;
+  amountCents: number;
+};
+
+export type DocumentVatRow = { rate: string; baseCents: number; vatCents: number };
+
+export type DocumentPayment = {
+  /** The lines above the code: amount and date, IBAN, BIC, communication. */
+  lines: string[];
+  /** The EPC QR text, or null when the document gets no code. */
+  payload: string | null;
+};
+
+export type BusinessDocument = {
+  lang: Lang;
+  /** The kind of document, in the brand bar and above its number ("Facture"). */
+  title: string;
+  number: string;
+  /** Dates and references under the number. */
+  meta: string[];
+  seller: { name: string; lines: string[] };
+  buyer: { heading: string; name: string; lines: string[] };
+  /** Lines of text before the table (what the document is about). */
+  intro: string[];
+  columns: { description: string; qty: string; unit: string; vat: string; amount: string };
+  lines: DocumentLine[];
+  vatTable: { heading: string; rate: string; base: string; vat: string; rows: DocumentVatRow[] };
+  /** The totals rows, label and cents; the last one stands out. */
+  totals: { label: string; cents: number }[];
+  /** The legal statements under the totals, each its own paragraph. */
+  mentions: string[];
+  payment: DocumentPayment | null;
+  footer: string;
+};
+
+export const centsMoney = (cents: number, lang: Lang): string => fmtEUR(cents / 100, lang);
+
+/** The document as HTML, every text escaped. */
+export function buildDocumentHtml(doc: BusinessDocument): string {
+  const money = (cents: number) => centsMoney(cents, doc.lang);
+  const right = (content: string) => `<td class="r">${content}</td>`;
+  const lineRows = doc.lines
+    .map(
+      (line) =>
+        `<tr><td>${esc(line.description)}</td>${right(esc(line.qty))}` +
+        `${right(fmtPrice(line.unitPrice, doc.lang))}${right(esc(line.vatRate))}` +
+        `${right(money(line.amountCents))}</tr>`,
+    )
+    .join(LF);
+  const vatRows = doc.vatTable.rows
+    .map(
+      (row) =>
+        `<tr><td>${esc(row.rate)}</td>${right(money(row.baseCents))}${right(money(row.vatCents))}</tr>`,
+    )
+    .join(LF);
+  const totalRows = doc.totals
+    .map(
+      (row, index) =>
+        `<tr${index === doc.totals.length - 1 ? ' class="grand"' : ''}><td>${esc(row.label)}</td>` +
+        `${right(money(row.cents))}</tr>`,
+    )
+    .join(LF);
+  const payment = doc.payment
+    ? `<div style="display:flex;gap:16px;align-items:center;margin-top:16px;page-break-inside:avoid">` +
+      (doc.payment.payload ? `<div style="flex:none">${qrSvg(doc.payment.payload)}</div>` : '') +
+      `<div style="min-width:0;overflow-wrap:anywhere">${doc.payment.lines.map(esc).join('<br/>')}</div></div>`
+    : '';
+  return (
+    `<!DOCTYPE html><html lang="${doc.lang}"><head><meta charset="utf-8"/><style>${LF}` +
+    STYLE_SHEET +
+    `</style></head><body>${LF}` +
+    `<div class="brand"><b>Korvane</b><span>${esc(doc.title)}</span></div>${LF}` +
+    `<div class="head">${LF}` +
+    `<div class="biz"><div class="n">${esc(doc.seller.name)}</div>${doc.seller.lines.map(esc).join('<br/>')}</div>${LF}` +
+    `<div class="doc"><div class="t">${esc(doc.title)} ${esc(doc.number)}</div>${doc.meta.map(esc).join('<br/>')}</div>${LF}` +
+    `</div>${LF}` +
+    `<h3>${esc(doc.buyer.heading)}</h3>${LF}<p><b>${esc(doc.buyer.name)}</b>` +
+    doc.buyer.lines.map((line) => `<br/>${esc(line)}`).join('') +
+    `</p>${LF}` +
+    doc.intro.map((line) => `<p>${esc(line)}</p>${LF}`).join('') +
+    `<table><tr><th>${esc(doc.columns.description)}</th><th class="r">${esc(doc.columns.qty)}</th>` +
+    `<th class="r">${esc(doc.columns.unit)}</th><th class="r">${esc(doc.columns.vat)}</th>` +
+    `<th class="r">${esc(doc.columns.amount)}</th></tr>${LF}${lineRows}</table>${LF}` +
+    `<h3>${esc(doc.vatTable.heading)}</h3>${LF}` +
+    `<table><tr><th>${esc(doc.vatTable.rate)}</th><th class="r">${esc(doc.vatTable.base)}</th>` +
+    `<th class="r">${esc(doc.vatTable.vat)}</th></tr>${LF}${vatRows}</table>${LF}` +
+    `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}${totalRows}</table>${LF}` +
+    doc.mentions
+      .map((text) => `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(text)}</p>`)
+      .join('') +
+    payment +
+    LF +
+    `<div class="foot">${esc(doc.footer)}</div>${LF}</body></html>`
+  );
+}

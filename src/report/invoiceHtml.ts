@@ -1,0 +1,172 @@
+// The invoice or credit note document, in its own language, from the copy the invoice holds:
+// every mention Belgian law asks of an invoice, and the payment code for the amount due.
+import { formatDate, translate, type MessageKey, type MessageParams } from '../i18n';
+import {
+  fmtHours,
+  fmtQuantity,
+  formatBelgianVatNumber,
+  ibanInGroups,
+  readDuration,
+} from '../rules';
+import type { Invoice, InvoiceVatTotal, Lang } from '../store';
+import { buildDocumentHtml, centsMoney, type BusinessDocument } from './documentHtml';
+import { transferPayload } from './paymentPayload';
+import { mentionTexts } from './reportHtml';
+
+/** A "YYYY-MM-DD" day in the language's long form, read at local noon. */
+export function dayText(day: string, lang: Lang): string {
+  return formatDate(`${day}T12:00:00`, lang);
+}
+
+/** A Belgian enterprise number in its official form; another country's as typed. */
+function officialNumber(typed: string): string {
+  return formatBelgianVatNumber(typed) ?? typed;
+}
+
+function rateLabel(total: Pick<InvoiceVatTotal, 'rate' | 'mention'>, text: Text): string {
+  if (total.mention === 'reverseCharge') return text('inv.rateReverseCharge');
+  if (total.mention === 'exemption') return text('inv.rateExempt');
+  return text('pdf.vat', { rate: total.rate });
+}
+
+type Text = (key: MessageKey, params?: MessageParams) => string;
+
+function labourHours(labor: string, lang: Lang) {
+  const duration = readDuration(labor);
+  return fmtHours({ hours: duration.hours, exactHours: duration.exact }, lang);
+}
+
+/** What the invoice's document holds, before it is laid out. */
+export function invoiceDocument(invoice: Invoice): BusinessDocument {
+  const { lang, seller, buyer } = invoice;
+  const text: Text = (key, params) => translate(lang, key, params);
+  const isCredit = invoice.kind === 'creditNote';
+  const money = (cents: number) => centsMoney(cents, lang);
+  const meta = [
+    text(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
+      date: dayText(invoice.issueDate, lang),
+    }),
+  ];
+  if (invoice.workDate && invoice.workDate !== invoice.issueDate) {
+    meta.push(text('inv.workDate', { date: dayText(invoice.workDate, lang) }));
+  }
+  if (!isCredit) meta.push(text('inv.dueDate', { date: dayText(invoice.dueDate, lang) }));
+
+  const sellerLines = [
+    seller.legalForm,
+    seller.contactName,
+    seller.address,
+    [seller.phone, seller.email].filter((part) => part !== '').join(' · '),
+    seller.vatNumber ? text('inv.enterpriseNumber', { n: officialNumber(seller.vatNumber) }) : '',
+  ].filter((line) => line !== '');
+  const buyerLines = [buyer.address];
+  if (buyer.vatNumber)
+    buyerLines.push(text('inv.buyerVat', { n: officialNumber(buyer.vatNumber) }));
+
+  const intro: string[] = [];
+  if (isCredit && invoice.credits) {
+    intro.push(
+      text('inv.credits', {
+        number: invoice.credits.number,
+        date: dayText(invoice.credits.issueDate, lang),
+      }),
+    );
+  }
+  intro.push(
+    invoice.jobNumber
+      ? text('inv.jobReport', { number: invoice.jobNumber, title: invoice.jobTitle })
+      : text('inv.jobTitle', { title: invoice.jobTitle }),
+  );
+
+  const lines = invoice.lines.map((line) => {
+    const hours = line.labor !== undefined ? labourHours(line.labor, lang) : null;
+    return {
+      description: line.description,
+      qty: hours
+        ? hours.isClock
+          ? hours.text
+          : `${hours.text} ${hours.unit}`
+        : fmtQuantity(line.qty, lang),
+      unitPrice: line.unitPrice,
+      vatRate: rateLabel({ rate: line.vatRate, mention: invoice.vatMention }, text),
+      amountCents: line.amountCents,
+    };
+  });
+
+  const totals = [{ label: text('pdf.totalExcl'), cents: invoice.subtotalCents }];
+  if (invoice.vatMention !== 'exemption') {
+    totals.push({
+      label:
+        invoice.vatMention === 'reverseCharge' ? text('pdf.vatReverseCharged') : text('inv.colVat'),
+      cents: invoice.vatCents,
+    });
+  }
+  totals.push({
+    label: text(isCredit ? 'inv.totalCredited' : 'inv.totalToPay'),
+    cents: invoice.totalCents,
+  });
+
+  let payment: BusinessDocument['payment'] = null;
+  if (!isCredit) {
+    const lines = [
+      text('inv.payBy', {
+        amount: money(invoice.totalCents),
+        date: dayText(invoice.dueDate, lang),
+      }),
+    ];
+    if (seller.iban) lines.push(text('pay.iban', { iban: ibanInGroups(seller.iban) }));
+    if (seller.bic) lines.push(text('inv.bic', { bic: seller.bic }));
+    lines.push(text('pay.communication', { communication: invoice.communication }));
+    const payload = seller.iban
+      ? transferPayload({
+          name: seller.name || seller.contactName,
+          iban: seller.iban,
+          bic: seller.bic,
+          cents: invoice.totalCents,
+          reference: invoice.communication,
+        })
+      : null;
+    payment = { lines: payload ? [text('pay.scan'), ...lines] : lines, payload };
+  }
+
+  return {
+    lang,
+    title: text(isCredit ? 'inv.creditTitle' : 'inv.title'),
+    number: invoice.number,
+    meta,
+    seller: { name: seller.name || text('pdf.myCompany'), lines: sellerLines },
+    buyer: {
+      heading: text(isCredit ? 'inv.creditedTo' : 'inv.buyer'),
+      name: buyer.name,
+      lines: buyerLines,
+    },
+    intro,
+    columns: {
+      description: text('pdf.colDesc'),
+      qty: text('pdf.colQty'),
+      unit: text('pdf.colUnit'),
+      vat: text('inv.colRate'),
+      amount: text('pdf.colTotal'),
+    },
+    lines,
+    vatTable: {
+      heading: text('inv.vatTable'),
+      rate: text('inv.colRate'),
+      base: text('inv.colBase'),
+      vat: text('inv.colVat'),
+      rows: invoice.vatTotals.map((total) => ({
+        rate: rateLabel(total, text),
+        baseCents: total.baseCents,
+        vatCents: total.vatCents,
+      })),
+    },
+    totals,
+    mentions: mentionTexts(invoice.vatMention, lang),
+    payment,
+    footer: text('inv.footer'),
+  };
+}
+
+export function buildInvoiceHtml(invoice: Invoice): string {
+  return buildDocumentHtml(invoiceDocument(invoice));
+}

@@ -1,0 +1,232 @@
+// Invoices and credit notes as rows of the records database. A number is drawn and its invoice
+// inserted in one transaction there, so an issue that fails leaves no gap and two issues, even
+// from two pages, never share a number. An issued invoice is never edited: only its follow-up
+// fields (paid, credited) change.
+import type { InvoiceRow } from '../platform/recordsTypes';
+import { recordStore } from '../platform/records';
+import { genId, nowIso } from './ids';
+import {
+  canSetNextInvoiceNumber,
+  drawInvoiceNumber,
+  MAX_INVOICE_COUNT,
+  readInvoiceCounters,
+  seriesOf,
+  usableCounters,
+  type InvoiceCounters,
+} from './invoiceNumbers';
+import type { Invoice } from './invoiceTypes';
+import { QUEUES, serializedOn } from './keyQueue';
+
+/** Why an issue or a change was refused; nothing was stored. */
+export type InvoiceRefusal = 'invoiced' | 'credited' | 'notFound' | 'numberTaken' | 'badNumber';
+
+export class InvoiceRefused extends Error {
+  override name = 'InvoiceRefused';
+  constructor(
+    readonly reason: InvoiceRefusal,
+    /** The invoice that stands in the way, when one does. */
+    readonly invoice?: Invoice,
+  ) {
+    super(`Invoice refused: ${reason}`);
+  }
+}
+
+function rowOf(invoice: Invoice): InvoiceRow {
+  return { id: invoice.id, json: JSON.stringify(invoice), jobId: invoice.jobId };
+}
+
+function parsed(texts: readonly string[]): Invoice[] {
+  const invoices: Invoice[] = [];
+  for (const text of texts) {
+    try {
+      invoices.push(JSON.parse(text) as Invoice);
+    } catch {
+      // Only this app writes rows; a damaged one hides nothing else.
+    }
+  }
+  return invoices;
+}
+
+/** The year of a "YYYY-MM-DD" day. */
+const yearOf = (day: string): number => Number(day.slice(0, 4));
+
+/**
+ * Draws the next number of the series in the records' own transaction and stores what `build`
+ * makes of it; when `check` throws, nothing is stored and no number is used.
+ */
+function issueIn(
+  kind: Invoice['kind'],
+  issueDate: string,
+  build: (number: string, id: string, createdAt: string) => Invoice,
+  options: {
+    jobId?: string;
+    check?: (ofJob: Invoice[]) => void;
+    update?: (issued: Invoice) => Invoice[];
+  },
+): Promise<Invoice> {
+  return serializedOn(QUEUES.invoices, async () => {
+    let issued: Invoice | undefined;
+    await recordStore.issueInvoice((state) => {
+      const counters = usableCounters(
+        state.counters,
+        state.invoices && parsed(state.invoices).map((invoice) => invoice.number),
+      );
+      if (!counters) return null;
+      options.check?.(parsed(state.ofJob));
+      const drawn = drawInvoiceNumber(counters, kind, yearOf(issueDate));
+      issued = build(drawn.number, genId(), nowIso());
+      return {
+        counters: JSON.stringify(drawn.counters),
+        insert: rowOf(issued),
+        update: (options.update?.(issued) ?? []).map(rowOf),
+      };
+    }, options.jobId);
+    if (!issued) throw new Error('No invoice was issued');
+    return issued;
+  });
+}
+
+/**
+ * Issues the invoice of a job that `build` makes under the drawn number. Refused while the job
+ * has an invoice that is not credited.
+ */
+export function issueInvoice(
+  jobId: string,
+  issueDate: string,
+  build: (number: string, id: string, createdAt: string) => Invoice,
+): Promise<Invoice> {
+  return issueIn('invoice', issueDate, build, {
+    jobId,
+    check(ofJob) {
+      const open = ofJob.find((invoice) => invoice.kind === 'invoice' && !invoice.creditedBy);
+      if (open) throw new InvoiceRefused('invoiced', open);
+    },
+  });
+}
+
+/**
+ * Issues the credit note that `build` makes of the invoice and marks the invoice credited, in
+ * one transaction. Refused for an invoice already credited or not found.
+ */
+export function creditInvoice(
+  invoiceId: string,
+  issueDate: string,
+  build: (invoice: Invoice, number: string, id: string, createdAt: string) => Invoice,
+): Promise<Invoice> {
+  return (async () => {
+    const text = await recordStore.invoiceById(invoiceId);
+    const found = text === null ? null : (parsed([text])[0] ?? null);
+    if (!found || found.kind !== 'invoice') throw new InvoiceRefused('notFound');
+    let credited = found;
+    return issueIn(
+      'creditNote',
+      issueDate,
+      (number, id, createdAt) => build(credited, number, id, createdAt),
+      {
+        jobId: found.jobId,
+        check(ofJob) {
+          const current = ofJob.find((invoice) => invoice.id === invoiceId);
+          if (!current) throw new InvoiceRefused('notFound');
+          if (current.creditedBy) throw new InvoiceRefused('credited', current);
+          credited = current;
+        },
+        update: (note) => [
+          { ...credited, creditedBy: { invoiceId: note.id, number: note.number } },
+        ],
+      },
+    );
+  })();
+}
+
+export async function getInvoices(): Promise<Invoice[]> {
+  return parsed(await recordStore.invoices());
+}
+
+export async function getInvoiceById(id: string): Promise<Invoice | null> {
+  const text = await recordStore.invoiceById(id);
+  return text === null ? null : (parsed([text])[0] ?? null);
+}
+
+/** The invoices and credit notes of a job, in issue order. */
+export async function getInvoicesOfJob(jobId: string): Promise<Invoice[]> {
+  return parsed(await recordStore.invoicesOfJob(jobId));
+}
+
+/** Changes a follow-up field of a stored invoice; answers the invoice as stored after it. */
+function follow(id: string, change: (invoice: Invoice) => Invoice): Promise<Invoice> {
+  return serializedOn(QUEUES.invoices, async () => {
+    const invoice = await getInvoiceById(id);
+    if (!invoice) throw new InvoiceRefused('notFound');
+    const changed = change(invoice);
+    if (!(await recordStore.updateInvoice(rowOf(changed)))) throw new InvoiceRefused('notFound');
+    return changed;
+  });
+}
+
+/** Records the invoice paid on `day`; a credited invoice or a credit note cannot be paid. */
+export function markInvoicePaid(id: string, day: string): Promise<Invoice> {
+  return follow(id, (invoice) => {
+    if (invoice.kind !== 'invoice' || invoice.creditedBy) {
+      throw new InvoiceRefused('credited', invoice);
+    }
+    return { ...invoice, paidOn: day };
+  });
+}
+
+export function undoInvoicePaid(id: string): Promise<Invoice> {
+  return follow(id, ({ paidOn: _paid, ...invoice }) => invoice);
+}
+
+/** The invoice counters as stored (damaged or missing ones as the stored numbers give them). */
+export async function getInvoiceCounters(): Promise<InvoiceCounters> {
+  const text = await recordStore.invoiceCounters();
+  return (
+    usableCounters(text, null) ??
+    usableCounters(
+      null,
+      (await getInvoices()).map((i) => i.number),
+    ) ??
+    {}
+  );
+}
+
+/**
+ * Sets the count the next invoice of `year` will carry, to go on from a paper book. Refused
+ * once the year's first invoice is issued, and for a count outside 1 to 99,999.
+ */
+export function setNextInvoiceNumber(year: number, next: number): Promise<void> {
+  if (!Number.isSafeInteger(next) || next < 1 || next > MAX_INVOICE_COUNT) {
+    return Promise.reject(new InvoiceRefused('badNumber'));
+  }
+  return serializedOn(QUEUES.invoices, () =>
+    recordStore.issueInvoice((state) => {
+      const counters = usableCounters(
+        state.counters,
+        state.invoices && parsed(state.invoices).map((invoice) => invoice.number),
+      );
+      if (!counters) return null;
+      if (!canSetNextInvoiceNumber(counters, year)) throw new InvoiceRefused('numberTaken');
+      const series = seriesOf('invoice', year);
+      return { counters: JSON.stringify({ ...counters, [series]: { next, issued: 0 } }) };
+    }),
+  );
+}
+
+/** The stored counters' text and every invoice, for a backup. */
+export async function invoiceRecords(): Promise<{
+  invoices: Invoice[];
+  counters: InvoiceCounters | null;
+}> {
+  const text = await recordStore.invoiceCounters();
+  return { invoices: await getInvoices(), counters: readInvoiceCounters(text) };
+}
+
+/** Replaces every invoice and the counters, in one transaction, for a restore. */
+export function replaceInvoices(
+  invoices: Invoice[],
+  counters: InvoiceCounters | null,
+): Promise<void> {
+  return serializedOn(QUEUES.invoices, () =>
+    recordStore.replaceInvoices(invoices.map(rowOf), counters && JSON.stringify(counters)),
+  );
+}

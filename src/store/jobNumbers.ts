@@ -1,0 +1,92 @@
+// The yearly job numbers: "KR-" + year + "-" + the count padded to four digits, and the counter
+// they are drawn from. Pure rules; where the counter is stored is the record backends' business.
+import type { Job } from './types';
+
+export type JobCounter = { year: number; n: number };
+
+/**
+ * The highest count a number can carry. A phone never gives out ten million numbers in a year,
+ * so a count beyond it comes from a damaged or crafted record, and counting on from it would
+ * soon run past the integers a JSON number holds exactly.
+ */
+export const MAX_JOB_COUNT = 9_999_999;
+
+export function formatNumber(year: number, n: number): string {
+  return `KR-${year}-${String(n).padStart(4, '0')}`;
+}
+
+function isCount(n: unknown): n is number {
+  return Number.isSafeInteger(n) && (n as number) >= 0 && (n as number) <= MAX_JOB_COUNT;
+}
+
+/** The stored counter, or null when there is none or it is damaged. */
+export function readCounter(text: string | null): JobCounter | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { year, n } = value as Partial<Record<keyof JobCounter, unknown>>;
+  return Number.isSafeInteger(year) && isCount(n) ? { year: year as number, n } : null;
+}
+
+/** The count of the year a number carries, or null when it is not a number of that year. */
+function countOf(number: unknown, year: number): number | null {
+  if (typeof number !== 'string') return null;
+  const match = /^KR-(\d{4})-(\d{1,16})$/.exec(number);
+  if (!match || Number(match[1]) !== year) return null;
+  const n = Number(match[2]);
+  return isCount(n) ? n : null;
+}
+
+/** The highest count of the year among the jobs' numbers ("KR-2025-0007" counts 7 in 2025). */
+export function highestCountOf(jobs: readonly Pick<Job, 'number'>[], year: number): number {
+  let highest = 0;
+  for (const job of jobs) highest = Math.max(highest, countOf(job?.number, year) ?? 0);
+  return highest;
+}
+
+/**
+ * The counter after drawing the next number of `year`. A counter that is missing or damaged
+ * is rebuilt from the stored jobs' numbers, so `jobs` is needed then: without them the answer
+ * is null. Fails when the year has no number left.
+ */
+export function nextCounter(
+  counterText: string | null,
+  year: number,
+  jobs: readonly Pick<Job, 'number'>[] | null,
+): JobCounter | null {
+  const counter = readCounter(counterText);
+  let last: number;
+  if (counter) last = counter.year === year ? counter.n : 0;
+  else if (jobs) last = highestCountOf(jobs, year);
+  else return null;
+  if (last >= MAX_JOB_COUNT) throw new Error(`No job number is left in ${year}`);
+  return { year, n: last + 1 };
+}
+
+/** The counter that has given out more numbers: the later year, then the higher count. */
+export function laterCounter(a: JobCounter | null, b: JobCounter | null): JobCounter | null {
+  if (!a || !b) return a ?? b;
+  if (a.year !== b.year) return a.year > b.year ? a : b;
+  return a.n >= b.n ? a : b;
+}
+
+/**
+ * The counter to store with restored jobs: never behind a number they already carry, so the
+ * next job saved cannot be given a number twice.
+ */
+export function counterForJobs(
+  counter: JobCounter | null,
+  jobs: readonly Pick<Job, 'number'>[],
+  year: number,
+): JobCounter | null {
+  const valid =
+    counter && isCount(counter.n) && Number.isSafeInteger(counter.year) ? counter : null;
+  const highest = highestCountOf(jobs, year);
+  if (valid?.year === year) return { year, n: Math.max(valid.n, highest) };
+  return highest > 0 ? { year, n: highest } : valid;
+}

@@ -1,0 +1,275 @@
+// One invoice or credit note as issued, and how it is followed: its document shared or sent,
+// paid (and undone), credited, and a payment reminder once it is overdue.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackScreenProps } from '../../../app';
+import { useI18n } from '../../../i18n';
+import { dayText } from '../../../report';
+import { fmtEUR, invoiceState, todayIso } from '../../../rules';
+import { getInvoiceById, InvoiceRefused, type Invoice } from '../../../store';
+import { borderRadius, Button, colors, confirm, fontSize, Section, spacing } from '../..';
+import { DayField, dayInput, typedDay } from './DayField';
+import {
+  creditWithNote,
+  payInvoice,
+  sendInvoiceMessage,
+  shareInvoice,
+  unpayInvoice,
+} from './invoiceActions';
+import { InvoiceMoreActions } from './InvoiceMoreActions';
+import { InvoiceStateBadge } from './InvoiceStateBadge';
+
+type Banner = { isSuccess: boolean; text: string };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && !(error instanceof InvoiceRefused) ? error.message : '';
+}
+
+export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {
+  const { invoiceId } = route.params;
+  const { t, lang } = useI18n();
+  const [held, setHeld] = useState<{ id: string; invoice: Invoice | null } | null>(null);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const [paidText, setPaidText] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let isLive = true;
+      void getInvoiceById(invoiceId).then(
+        (invoice) => isLive && setHeld({ id: invoiceId, invoice }),
+        () => isLive && setHeld({ id: invoiceId, invoice: null }),
+      );
+      return () => {
+        isLive = false;
+      };
+    }, [invoiceId]),
+  );
+
+  const invoice = held?.id === invoiceId ? held.invoice : null;
+  if (!invoice) {
+    return (
+      <View style={styles.centred}>
+        {held?.id === invoiceId ? (
+          <Text style={styles.muted}>{t('inv.notFound')}</Text>
+        ) : (
+          <ActivityIndicator color={colors.primary} aria-label={t('common.loading')} />
+        )}
+      </View>
+    );
+  }
+
+  const shown = invoice;
+  const state = invoiceState(shown, todayIso());
+  const isCredit = shown.kind === 'creditNote';
+  const money = (cents: number) => fmtEUR(cents / 100, lang);
+  const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
+
+  async function act(task: () => Promise<void>, failure: string) {
+    if (busy) return;
+    setBusy(true);
+    setBanner(null);
+    try {
+      await task();
+    } catch (error) {
+      setBanner({ isSuccess: false, text: messageOf(error) || failure });
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const savePayment = () => {
+    const day = typedDay(paidText ?? '');
+    if (!day) return;
+    void act(async () => {
+      hold(await payInvoice(shown, day));
+      setPaidText(null);
+      setBanner({ isSuccess: true, text: t('inv.paidOn', { date: dayText(day, lang) }) });
+    }, t('inv.errSave'));
+  };
+
+  const credit = () =>
+    confirm(t('inv.credit'), t('inv.creditConfirm', { number: shown.number }), () => {
+      void act(async () => {
+        const note = await creditWithNote(shown);
+        navigation.push('Invoice', { invoiceId: note.id });
+      }, t('inv.errCredit'));
+    });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.kind}>{t(isCredit ? 'inv.creditTitle' : 'inv.title')}</Text>
+      <Text role="heading" style={styles.title}>
+        {shown.number}
+      </Text>
+      <InvoiceStateBadge state={state} />
+      {banner && (
+        <Text
+          role={banner.isSuccess ? 'status' : 'alert'}
+          style={[styles.banner, banner.isSuccess ? styles.bannerSuccess : styles.bannerFailure]}
+        >
+          {banner.text}
+        </Text>
+      )}
+
+      <Section title={t(isCredit ? 'inv.creditedTo' : 'inv.buyer')}>
+        <Text style={styles.strong}>{shown.buyer.name}</Text>
+        <Text style={styles.body}>{shown.buyer.address}</Text>
+        {shown.buyer.vatNumber !== '' && (
+          <Text style={styles.body}>{t('inv.buyerVat', { n: shown.buyer.vatNumber })}</Text>
+        )}
+      </Section>
+      <Section title={t('pdf.priceDetail')}>
+        <Text style={styles.body}>
+          {t('tot.excl')} : {money(shown.subtotalCents)}
+        </Text>
+        {shown.vatMention !== 'exemption' && (
+          <Text style={styles.body}>
+            {t('inv.colVat')} : {money(shown.vatCents)}
+          </Text>
+        )}
+        <Text style={styles.total}>
+          {t(isCredit ? 'inv.totalCredited' : 'inv.totalToPay')} : {money(shown.totalCents)}
+        </Text>
+        <Text style={styles.body}>
+          {t(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
+            date: dayText(shown.issueDate, lang),
+          })}
+        </Text>
+        {!isCredit && (
+          <Text style={styles.body}>
+            {t('inv.dueDate', { date: dayText(shown.dueDate, lang) })}
+          </Text>
+        )}
+        {!isCredit && <Text style={styles.body}>{shown.communication}</Text>}
+        {shown.paidOn && (
+          <Text style={styles.body}>{t('inv.paidOn', { date: dayText(shown.paidOn, lang) })}</Text>
+        )}
+        {shown.jobNumber !== '' && (
+          <Text style={styles.body}>
+            {t('inv.jobReport', { number: shown.jobNumber, title: shown.jobTitle })}
+          </Text>
+        )}
+      </Section>
+
+      {shown.creditedBy && (
+        <Button
+          title={t('inv.creditedBy', { number: shown.creditedBy.number })}
+          variant="outline"
+          onPress={() =>
+            navigation.push('Invoice', { invoiceId: shown.creditedBy?.invoiceId ?? '' })
+          }
+        />
+      )}
+      {shown.credits && (
+        <Button
+          title={t('inv.creditsInvoice', { number: shown.credits.number })}
+          variant="outline"
+          onPress={() => navigation.push('Invoice', { invoiceId: shown.credits?.invoiceId ?? '' })}
+        />
+      )}
+
+      <Button
+        title={t('inv.sharePdf')}
+        loading={busy}
+        disabled={busy}
+        onPress={() =>
+          void act(async () => {
+            const location = await shareInvoice(shown);
+            if (!location) setBanner({ isSuccess: true, text: t('det.pdfPrint') });
+          }, t('det.genericError'))
+        }
+      />
+      <Button
+        title={t('inv.whatsApp')}
+        variant="outline"
+        onPress={() =>
+          void act(async () => {
+            await sendInvoiceMessage(shown);
+            setBanner({ isSuccess: true, text: t('det.waOpened') });
+          }, t('wa.errOpen'))
+        }
+      />
+      {state === 'overdue' && (
+        <Button
+          title={t('inv.paymentReminder')}
+          variant="outline"
+          onPress={() =>
+            void act(async () => {
+              await sendInvoiceMessage(shown, true);
+              setBanner({ isSuccess: true, text: t('det.waOpened') });
+            }, t('wa.errOpen'))
+          }
+        />
+      )}
+
+      {(state === 'unpaid' || state === 'overdue') &&
+        (paidText === null ? (
+          <Button title={t('inv.markPaid')} onPress={() => setPaidText(dayInput(todayIso()))} />
+        ) : (
+          <Section title={t('inv.markPaid')}>
+            <DayField label={t('inv.paidOnLabel')} value={paidText} onChange={setPaidText} />
+            <Button
+              title={t('inv.confirmPaid')}
+              onPress={savePayment}
+              disabled={busy || typedDay(paidText) === null}
+            />
+            <Button
+              title={t('common.cancel')}
+              variant="outline"
+              onPress={() => setPaidText(null)}
+            />
+          </Section>
+        ))}
+      {state === 'paid' && (
+        <Button
+          title={t('inv.undoPaid')}
+          variant="outline"
+          onPress={() => void act(async () => hold(await unpayInvoice(shown)), t('inv.errSave'))}
+        />
+      )}
+      {!isCredit && !shown.creditedBy && (
+        <Button title={t('inv.credit')} variant="danger" onPress={credit} />
+      )}
+
+      <InvoiceMoreActions
+        invoice={shown}
+        onResult={(isSuccess, text) => setBanner({ isSuccess, text })}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  muted: { color: colors.secondary, fontSize: fontSize.base, textAlign: 'center' },
+  kind: { color: colors.secondary, fontSize: fontSize.sm },
+  title: {
+    fontSize: fontSize.xxl,
+    fontWeight: '700',
+    color: colors.dark,
+    marginBottom: spacing.sm,
+  },
+  banner: {
+    padding: spacing.md,
+    borderRadius: borderRadius.md,
+    marginVertical: spacing.md,
+    fontSize: fontSize.xl,
+    fontWeight: '700',
+  },
+  bannerSuccess: { color: colors.success, backgroundColor: '#DCFCE7' },
+  bannerFailure: { color: colors.error, backgroundColor: '#FEE2E2' },
+  strong: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
+  body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
+  total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
+});

@@ -1,0 +1,194 @@
+// "Create invoice": what the invoice of a completed job will hold, and its issue date (today
+// unless typed); confirming issues it under the next number of its year.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackScreenProps } from '../../../app';
+import { useI18n } from '../../../i18n';
+import { dayText } from '../../../report';
+import {
+  fmtEUR,
+  invoiceContent,
+  isInvoiceable,
+  textOf,
+  todayIso,
+  type InvoiceContent,
+} from '../../../rules';
+import {
+  formatInvoiceNumber,
+  getInvoiceCounters,
+  getPaymentAccount,
+  InvoiceRefused,
+  nextInvoiceCount,
+  StorageService,
+  type Client,
+  type InvoiceCounters,
+  type Job,
+  type PaymentAccount,
+  type Settings,
+} from '../../../store';
+import { borderRadius, Button, colors, fontSize, Section, spacing } from '../..';
+import { DayField, dayInput, typedDay } from './DayField';
+import { issueJobInvoice } from './invoiceActions';
+
+type Loaded = {
+  job: Job | null;
+  client: Client | null;
+  settings: Settings;
+  account: PaymentAccount | null;
+  counters: InvoiceCounters;
+};
+
+export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'IssueInvoice'>) {
+  const { jobId } = route.params;
+  const { t, lang } = useI18n();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [dayTyped, setDayTyped] = useState(() => dayInput(todayIso()));
+  const [problem, setProblem] = useState<string | null>(null);
+  const [isIssuing, setIssuing] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let isLive = true;
+      void (async () => {
+        const job = await StorageService.getJobById(jobId);
+        const client = job ? await StorageService.getClientById(textOf(job.clientId)) : null;
+        const [settings, account, counters] = await Promise.all([
+          StorageService.getSettings(),
+          getPaymentAccount(),
+          getInvoiceCounters(),
+        ]);
+        if (isLive) setLoaded({ job, client, settings, account, counters });
+      })();
+      return () => {
+        isLive = false;
+      };
+    }, [jobId]),
+  );
+
+  if (!loaded) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.primary} aria-label={t('common.loading')} />
+      </View>
+    );
+  }
+  const { job, client } = loaded;
+  const refusal =
+    !job || !isInvoiceable(job)
+      ? t('inv.errNotInvoiceable')
+      : !client
+        ? t('inv.errNoClient')
+        : null;
+  const issueDate = typedDay(dayTyped);
+  const preview: InvoiceContent | null =
+    job && client && !refusal
+      ? invoiceContent(job, client, loaded.settings, loaded.account, issueDate ?? todayIso())
+      : null;
+
+  async function issue() {
+    if (!job || !client || !issueDate || isIssuing) return;
+    setIssuing(true);
+    setProblem(null);
+    try {
+      const invoice = await issueJobInvoice(job, client, issueDate);
+      navigation.replace('Invoice', { invoiceId: invoice.id });
+    } catch (error) {
+      setProblem(
+        error instanceof InvoiceRefused && error.invoice
+          ? t('inv.errInvoiced', { number: error.invoice.number })
+          : t('inv.errIssue'),
+      );
+      setIssuing(false);
+    }
+  }
+
+  const year = Number((issueDate ?? todayIso()).slice(0, 4));
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text role="heading" style={styles.title}>
+        {t('inv.create')}
+      </Text>
+      {(refusal ?? problem) && (
+        <Text role="alert" style={styles.problem}>
+          {refusal ?? problem}
+        </Text>
+      )}
+      {preview && (
+        <>
+          <Section title={t('inv.buyer')}>
+            <Text style={styles.strong}>{preview.buyer.name}</Text>
+            <Text style={styles.body}>{preview.buyer.address}</Text>
+            {preview.buyer.vatNumber !== '' && (
+              <Text style={styles.body}>{t('inv.buyerVat', { n: preview.buyer.vatNumber })}</Text>
+            )}
+          </Section>
+          <Section title={t('pdf.priceDetail')}>
+            {preview.lines.map((line, index) => (
+              <Text key={index} style={styles.body}>
+                {line.description} : {fmtEUR(line.amountCents / 100, lang)}
+              </Text>
+            ))}
+            <Text style={styles.body}>
+              {t('tot.excl')} : {fmtEUR(preview.subtotalCents / 100, lang)}
+            </Text>
+            <Text style={styles.total}>
+              {t('inv.totalToPay')} : {fmtEUR(preview.totalCents / 100, lang)}
+            </Text>
+            <Text style={styles.body}>
+              {t('inv.nextNumber', {
+                number: formatInvoiceNumber(
+                  'invoice',
+                  year,
+                  nextInvoiceCount(loaded.counters, year),
+                ),
+              })}
+            </Text>
+            <Text style={styles.body}>
+              {t('inv.dueDate', { date: dayText(preview.dueDate, lang) })}
+            </Text>
+          </Section>
+          <DayField label={t('inv.issueDateLabel')} value={dayTyped} onChange={setDayTyped} />
+          <Text style={styles.hint}>{t('inv.issueHint')}</Text>
+          <Button
+            title={t('inv.issue')}
+            onPress={() => void issue()}
+            disabled={isIssuing || issueDate === null}
+            loading={isIssuing}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  title: {
+    fontSize: fontSize.xxl,
+    fontWeight: '700',
+    color: colors.dark,
+    marginBottom: spacing.md,
+  },
+  problem: {
+    color: colors.error,
+    backgroundColor: '#FEE2E2',
+    padding: spacing.md,
+    borderRadius: borderRadius.md,
+    marginBottom: spacing.md,
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+  },
+  strong: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
+  body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
+  total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
+  hint: { color: colors.secondary, marginBottom: spacing.md },
+});

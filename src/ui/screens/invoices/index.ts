@@ -1,0 +1,13 @@
+export { InvoiceStateBadge } from './InvoiceStateBadge';
+export { InvoiceScreen } from './InvoiceScreen';
+export { IssueInvoiceScreen } from './IssueInvoiceScreen';
+export { MORE_INVOICE_ACTIONS } from './InvoiceMoreActions';
+export type { InvoiceAction } from './InvoiceMoreActions';
+export {
+  creditWithNote,
+  issueJobInvoice,
+  payInvoice,
+  sendInvoiceMessage,
+  shareInvoice,
+  unpayInvoice,
+} from './invoiceActions';

@@ -1,0 +1,88 @@
+// What happens to an invoice beyond its record: issuing it from a job with its reminder,
+// crediting it, following its payment, and making and sending its document. The screens go
+// through here, so each workflow keeps one order.
+import { cancelInvoiceReminder, syncInvoiceReminder } from '../../../capture';
+import {
+  buildInvoiceMessage,
+  generateInvoicePdf,
+  openChatWith,
+  shareReport,
+} from '../../../report';
+import { creditNoteOf, invoiceContent, invoiceOf, isInvoiceable, todayIso } from '../../../rules';
+import {
+  creditInvoice,
+  getPaymentAccount,
+  issueInvoice,
+  markInvoicePaid,
+  StorageService,
+  undoInvoicePaid,
+  type Client,
+  type Invoice,
+  type Job,
+} from '../../../store';
+
+/**
+ * Issues the invoice of a completed, priced job on `issueDate`, a copy of the job, its client
+ * and the profile as they are now, and plans its due-date reminder. Fails with `InvoiceRefused`
+ * when the job already has an invoice that is not credited.
+ */
+export async function issueJobInvoice(
+  job: Job,
+  client: Client,
+  issueDate: string = todayIso(),
+): Promise<Invoice> {
+  if (!isInvoiceable(job)) throw new Error('The job cannot be invoiced');
+  const [settings, account] = await Promise.all([
+    StorageService.getSettings(),
+    getPaymentAccount(),
+  ]);
+  const content = invoiceContent(job, client, settings, account, issueDate);
+  const invoice = await issueInvoice(job.id, issueDate, (number, id, createdAt) =>
+    invoiceOf(content, id, number, createdAt),
+  );
+  await syncInvoiceReminder(invoice);
+  return invoice;
+}
+
+/** Credits the invoice with a credit note of today and withdraws its reminder. */
+export async function creditWithNote(
+  invoice: Invoice,
+  issueDate: string = todayIso(),
+): Promise<Invoice> {
+  const note = await creditInvoice(invoice.id, issueDate, (credited, number, id, createdAt) =>
+    creditNoteOf(credited, id, number, issueDate, createdAt),
+  );
+  await cancelInvoiceReminder(invoice.id);
+  return note;
+}
+
+export async function payInvoice(invoice: Invoice, day: string): Promise<Invoice> {
+  const paid = await markInvoicePaid(invoice.id, day);
+  await cancelInvoiceReminder(invoice.id);
+  return paid;
+}
+
+export async function unpayInvoice(invoice: Invoice): Promise<Invoice> {
+  const unpaid = await undoInvoicePaid(invoice.id);
+  await syncInvoiceReminder(unpaid);
+  return unpaid;
+}
+
+/** Makes the document and opens the share sheet; the web build prints it instead. */
+export async function shareInvoice(invoice: Invoice): Promise<string | undefined> {
+  const location = await generateInvoicePdf(invoice);
+  await shareReport(location);
+  return location;
+}
+
+/** Opens WhatsApp with the client holding the invoice's message, or the payment reminder. */
+export async function sendInvoiceMessage(invoice: Invoice, isReminder = false): Promise<void> {
+  const [client, settings] = await Promise.all([
+    StorageService.getClientById(invoice.buyer.clientId),
+    StorageService.getSettings(),
+  ]);
+  await openChatWith(
+    client?.phone,
+    buildInvoiceMessage(invoice, invoice.seller.name || settings.name || null, isReminder),
+  );
+}

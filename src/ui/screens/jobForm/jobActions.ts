@@ -1,0 +1,57 @@
+// What happens to a job beyond its record: saving it with its reminder, completing it,
+// deleting it with its photo files and reminders, and making and sharing its report. The job
+// form and the job detail screen both go through here, so each workflow keeps one order.
+import {
+  cancelJobReminders,
+  cancelSendReminder,
+  deletePhotoFile,
+  syncJobReminders,
+} from '../../../capture';
+import { generateReport, shareReport } from '../../../report';
+import { textOf } from '../../../rules';
+import { StorageService, type Client, type Job, type NewJob } from '../../../store';
+
+/**
+ * Stores the form's record (a new job when there is no `jobId`) and plans its reminder.
+ * Answers the stored job, or null when the edited job no longer exists; a failing write fails.
+ */
+export async function saveJobRecord(
+  jobId: string | undefined,
+  record: NewJob,
+  clientOf: (job: Job) => Client | null,
+): Promise<Job | null> {
+  const job = jobId
+    ? await StorageService.updateJob(jobId, { ...record, number: record.number ?? undefined })
+    : await StorageService.saveJob(record);
+  if (job) await syncJobReminders(job, clientOf(job));
+  return job;
+}
+
+/** Marks the job completed and plans its send reminder; null when it no longer exists. */
+export async function completeJob(job: Job, client: Client | null): Promise<Job | null> {
+  const updated = await StorageService.updateJob(job.id, { status: 'completed' });
+  if (updated) await syncJobReminders(updated, client);
+  return updated;
+}
+
+/**
+ * Deletes the record first, then its photo files and reminders: a failing delete fails with
+ * the job whole. A photo file left behind is collected with the other unnamed ones later.
+ */
+export async function deleteJobWithFiles(job: Job): Promise<void> {
+  await StorageService.deleteJob(job.id);
+  await deletePhotoFile(textOf(job.beforePhotoUri));
+  await deletePhotoFile(textOf(job.afterPhotoUri));
+  await cancelJobReminders(job.id);
+}
+
+/** Makes the job's report; answers its file location (none when the browser printed it). */
+export function makeReport(job: Job, client: Client | null): Promise<string | undefined> {
+  return generateReport(job, client);
+}
+
+/** Shares the report made before and withdraws the job's send reminder. */
+export async function shareJobReport(job: Job, location: string | undefined): Promise<void> {
+  await shareReport(location);
+  await cancelSendReminder(job.id);
+}
