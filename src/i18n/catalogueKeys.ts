@@ -335,6 +335,7 @@ export const CATALOGUE_KEYS = [
   'pay.communication',
   'peppol.export',
   'peppol.exportError',
+  'peppol.exported',
   'peppol.missing',
   'peppol.privateClient',
   'peppol.clientNumber',

@@ -352,6 +352,8 @@ export const en: Catalogue = {
   'pay.communication': 'Communication: {communication}',
   'peppol.export': 'Export e-invoice (Peppol)',
   'peppol.exportError': 'The e-invoice could not be exported. Please try again.',
+  'peppol.exported':
+    '{file} is ready: send it through your Peppol access point (your accounting software or a provider).',
   'peppol.missing':
     'This invoice cannot be written as an e-invoice. It lacks:\n{missing}\nAn issued invoice never changes: complete the profile or the client, credit this invoice and invoice the job again.',
   'peppol.privateClient':

@@ -365,6 +365,8 @@ export const fr: Catalogue = {
   'pay.communication': 'Communication structurée : {communication}',
   'peppol.export': 'Exporter la facture électronique (Peppol)',
   'peppol.exportError': "La facture électronique n'a pas pu être exportée. Réessayez.",
+  'peppol.exported':
+    "{file} est prêt : envoyez-le par votre point d'accès Peppol (votre logiciel comptable ou un prestataire).",
   'peppol.missing':
     "Cette facture ne peut pas devenir une facture électronique. Il y manque :\n{missing}\nUne facture émise ne change jamais : complétez le profil ou le client, établissez une note de crédit pour cette facture et facturez à nouveau l'intervention.",
   'peppol.privateClient':

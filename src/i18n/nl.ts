@@ -359,6 +359,8 @@ export const nl: Catalogue = {
   'pay.communication': 'Gestructureerde mededeling: {communication}',
   'peppol.export': 'E-factuur exporteren (Peppol)',
   'peppol.exportError': 'De e-factuur kon niet worden geëxporteerd. Probeer opnieuw.',
+  'peppol.exported':
+    '{file} is klaar: verstuur het via je Peppol-toegangspunt (je boekhoudsoftware of een dienstverlener).',
   'peppol.missing':
     'Van deze factuur kan geen e-factuur worden gemaakt. Er ontbreekt:\n{missing}\nEen uitgereikte factuur verandert nooit: vul het profiel of de klant aan, maak een creditnota voor deze factuur en factureer de werkbon opnieuw.',
   'peppol.privateClient':

@@ -3,6 +3,7 @@ import { printToFileAsync } from 'expo-print';
 import type { PrintService } from './printTypes';
 
 export const printService = {
+  writesFile: true,
   printToPdf: async (html) => {
     const { uri } = await printToFileAsync({ html });
     return uri || undefined;

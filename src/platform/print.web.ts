@@ -25,6 +25,7 @@ function loadFrame(html: string): Promise<HTMLIFrameElement> {
 }
 
 export const printService = {
+  writesFile: false,
   printToPdf: async (html) => {
     const frame = await loadFrame(html);
     const view = frame.contentWindow;

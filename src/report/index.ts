@@ -23,3 +23,8 @@ export { accountantCsvName, exportAccountantCsv } from './accountantExport';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';
+export { buildPeppolInvoice, peppolFileName } from './peppolInvoice';
+export type { EmbeddedPdf } from './peppolInvoice';
+export { exportPeppolInvoice } from './peppolExport';
+export { isPeppolBuyer, peppolProblems } from './peppolRequirements';
+export type { PeppolProblem } from './peppolRequirements';

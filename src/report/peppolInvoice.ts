@@ -2,7 +2,7 @@
 // Billing 3.0 (EN 16931), with the invoice's own PDF embedded for the person reading it.
 import { XMLBuilder } from 'fast-xml-parser';
 
-import { formatDate, getLang, translate, type MessageKey } from '../i18n';
+import { getLang, translate, type MessageKey } from '../i18n';
 import {
   bicElectronic,
   centsText,
@@ -22,6 +22,7 @@ import type {
   InvoiceVatMention,
   Lang,
 } from '../store';
+import { dayText } from './invoiceHtml';
 import { assertPeppolReady, vatCategory } from './peppolRequirements';
 
 /** The invoice's PDF as it is shared: its bytes in standard Base64 and its file name. */
@@ -306,7 +307,7 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
       ? undefined
       : {
           'cbc:Note': translate(invoice.lang, 'peppol.paymentTerms', {
-            date: formatDate(`${invoice.dueDate}T12:00:00.000Z`, invoice.lang),
+            date: dayText(invoice.dueDate, invoice.lang),
           }),
         },
     'cac:TaxTotal': taxTotal(invoice),

@@ -9,6 +9,9 @@ const failures = plannedFailures<'print'>();
 let answersLocation = true;
 
 export const printService = {
+  get writesFile() {
+    return answersLocation;
+  },
   async printToPdf(html) {
     await Promise.resolve();
     failures.throwIfPlanned('print');
