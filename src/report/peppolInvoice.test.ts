@@ -295,6 +295,14 @@ test('a renovation or reverse charge states its legal mention as the note', () =
   expect(parsed(standardInvoice).root['cbc:Note']).toBeUndefined();
 });
 
+test('an English invoice states its mention in English, then in the French of the law', () => {
+  const note = parsed({ ...reverseChargeInvoice, lang: 'en' }).root['cbc:Note'];
+  expect(note.split('\n').map((statement) => statement.slice(0, 32))).toEqual([
+    'Reverse charge. In the absence o',
+    "Autoliquidation. En l'absence de",
+  ]);
+});
+
 test('a job without a report number is referred to by the invoice number', () => {
   expect(parsed({ ...standardInvoice, jobNumber: '' }).root['cbc:BuyerReference']).toBe(
     'F2026-0002',
