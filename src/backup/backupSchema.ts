@@ -27,6 +27,22 @@ const jobSchema = v.looseObject({ id: identity });
 
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
+const invoiceSchema = v.looseObject({
+  id: identity,
+  kind: v.picklist(['invoice', 'creditNote']),
+  number: v.pipe(v.string(), v.regex(/^[FC]\d{4}-\d{4,5}$/)),
+  jobId: v.string(),
+});
+
+const invoiceCountersSchema = v.record(
+  v.pipe(v.string(), v.regex(/^[FC]\d{4}$/)),
+  v.object({ next: v.pipe(count, v.minValue(1)), issued: count }),
+);
+
+function hasUniqueNumbers(invoices: { number: string }[]): boolean {
+  return new Set(invoices.map((invoice) => invoice.number)).size === invoices.length;
+}
+
 function hasUniqueIds(records: { id: string }[]): boolean {
   return new Set(records.map((record) => record.id)).size === records.length;
 }
@@ -39,6 +55,13 @@ export const backupDocumentSchema = v.object({
   clients: v.pipe(v.array(clientSchema), v.check(hasUniqueIds)),
   jobs: v.pipe(v.array(jobSchema), v.check(hasUniqueIds)),
   counter: v.nullable(v.object({ year: count, n: count })),
+  invoices: v.optional(
+    v.pipe(
+      v.array(invoiceSchema),
+      v.check((invoices) => hasUniqueIds(invoices) && hasUniqueNumbers(invoices)),
+    ),
+  ),
+  invoiceCounters: v.optional(v.nullable(invoiceCountersSchema)),
 });
 
 /** The document when the value has the shape of backup.json, else null. */

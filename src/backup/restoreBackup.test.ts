@@ -7,9 +7,14 @@ import {
   RESTORE_UNDONE_KEY,
   savePaymentAccount,
   SETTINGS_KEY,
+  getInvoiceCounters,
+  creditInvoice,
+  getInvoices,
+  issueInvoice,
   StorageService,
   type Job,
 } from '../store';
+import { anInvoice, buildOf, creditBuild } from '../test/invoices';
 import {
   entryData,
   storedState,
@@ -196,6 +201,47 @@ describe('round trip', () => {
     userWillPick(zipOf({ 'backup.json': documentOf(), 'photos/a.jpg': PHOTO }));
     await restoreChosen();
     expect(await getPaymentAccount()).toEqual({ iban: 'NL91ABNA0417164300' });
+  });
+
+  test("invoices, credit notes and their counters come back; an older file keeps the phone's", async () => {
+    await fillPhone();
+    const [job] = await StorageService.getAllJobs();
+    const client = await StorageService.getClientById(job.clientId);
+    if (!client) throw new Error('The job has no client');
+    const invoice = await issueInvoice(job.id, `${YEAR}-03-12`, buildOf(job, client));
+    await creditInvoice(invoice.id, `${YEAR}-03-20`, creditBuild(`${YEAR}-03-20`));
+    const issued = await getInvoices();
+    await exportBackup(new Date(Date.UTC(YEAR, 3, 1, 8)));
+    const zip = exportedZip();
+    wipePhone();
+    userWillPick(zip);
+    await restoreChosen();
+    expect(await getInvoices()).toEqual(issued);
+    const again = await issueInvoice(job.id, `${YEAR}-03-21`, buildOf(job, client));
+    expect(again.number).toBe(`F${YEAR}-0002`);
+
+    userWillPick(zipOf({ 'backup.json': documentOf(), 'photos/a.jpg': PHOTO }));
+    await restoreChosen();
+    expect((await getInvoices()).map((kept) => kept.number)).toEqual([
+      `F${YEAR}-0001`,
+      `C${YEAR}-0001`,
+      `F${YEAR}-0002`,
+    ]);
+  });
+
+  test('counters behind the restored numbers are raised, so no number is given twice', async () => {
+    const invoice = anInvoice({ number: `F${YEAR}-0007`, jobId: 'j1' });
+    userWillPick(
+      zipOf({
+        'backup.json': documentOf({
+          invoices: [invoice],
+          invoiceCounters: { [`F${YEAR}`]: { next: 2, issued: 1 } },
+        }),
+        'photos/a.jpg': PHOTO,
+      }),
+    );
+    await restoreChosen();
+    expect(await getInvoiceCounters()).toEqual({ [`F${YEAR}`]: { next: 8, issued: 1 } });
   });
 
   test('restoring one backup three times leaves one file per photo it names', async () => {
@@ -459,6 +505,7 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
       () => fakeKeyValue.failNext('set', undefined, RESTORE_SET_ASIDE_KEY),
     ],
     ['replacing the clients and jobs', () => fakeRecords.failNext('replaceAll')],
+    ['replacing the invoices', () => fakeRecords.failNext('replaceInvoices')],
     ['writing the journal', () => fakeKeyValue.failNext('set', undefined, RESTORE_JOURNAL_KEY)],
     ['the profile and account batch', () => fakeKeyValue.failNext('multiSet')],
     [
@@ -474,6 +521,7 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
         'backup.json': documentOf({
           settings: { ...StorageService.DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
           jobs: [{ id: 'j1', beforePhotoUri: 'photo-b.jpg' }],
+          invoices: [anInvoice({ jobId: 'j1' })],
         }),
         'photos/photo-a.jpg': PHOTO,
         'photos/photo-b.jpg': PHOTO,

@@ -476,6 +476,11 @@ export const nl: Catalogue = {
   'set.errNextInvoice': 'Geef een geheel getal van 1 tot 99999.',
   'set.errNextInvoiceTaken':
     'De eerste factuur van {year} is uitgereikt; de nummers volgen elkaar op.',
+  'csv.invoiceNumber': 'Factuurnummer',
+  'csv.invoiceDate': 'Factuurdatum',
+  'csv.kind': 'Document',
+  'csv.clientVat': 'Btw-nummer klant',
+  'csv.jobNumber': 'Werkbonnummer',
   'sum.byInvoiceDate': 'Volgens factuurdatum',
   'sum.byJobDate': 'Volgens datum van de werken',
   'sum.invoiceNote': "Facturen min creditnota's uitgereikt in de periode.",

@@ -3,7 +3,16 @@
 import Papa from 'papaparse';
 
 import { translate, type MessageKey } from '../i18n';
-import { centsText, rateTitle, textOf, tradeLabel, type VatSummary } from '../rules';
+import {
+  centsText,
+  rateTitle,
+  schemeOf,
+  signOf,
+  textOf,
+  tradeLabel,
+  type InvoiceSummary,
+  type VatSummary,
+} from '../rules';
 import type { Client, Lang } from '../store';
 
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -68,6 +77,52 @@ export function buildAccountantCsv(
     ];
   });
   const fields = HEADER_KEYS.map((key) => translate(lang, key));
+  return (
+    BYTE_ORDER_MARK + Papa.unparse({ fields, data: rows }, { delimiter: ';', newline: '\r\n' })
+  );
+}
+
+const INVOICE_HEADER_KEYS: readonly MessageKey[] = [
+  'csv.invoiceNumber',
+  'csv.invoiceDate',
+  'csv.kind',
+  'csv.client',
+  'csv.clientVat',
+  'csv.jobNumber',
+  'csv.excl',
+  'csv.rate',
+  'csv.vat',
+  'csv.incl',
+];
+
+/** "YYYY-MM-DD" as "DD/MM/YYYY". */
+const dayText = (day: string) => day.split('-').reverse().join('/');
+
+/**
+ * The CSV text of the invoices and credit notes of a summary by invoice date, one row each, a
+ * credit note's amounts negative, headers in `lang`, with a byte order mark.
+ */
+export function buildInvoiceCsv(summary: InvoiceSummary, lang: Lang): string {
+  const rows = summary.documents.map((invoice) => {
+    const sign = signOf(invoice);
+    const [total] = invoice.vatTotals;
+    const scheme = schemeOf(invoice.vatMention);
+    return [
+      invoice.number,
+      dayText(invoice.issueDate),
+      translate(lang, invoice.kind === 'creditNote' ? 'inv.creditTitle' : 'inv.title'),
+      asPlainText(invoice.buyer.name),
+      asPlainText(invoice.buyer.vatNumber),
+      asPlainText(invoice.jobNumber),
+      amount(sign * invoice.subtotalCents),
+      scheme === 'standard'
+        ? String(total?.rate ?? 0).replace('.', ',')
+        : rateTitle({ rate: total?.rate ?? 0, scheme }, lang),
+      amount(sign * invoice.vatCents),
+      amount(sign * invoice.totalCents),
+    ];
+  });
+  const fields = INVOICE_HEADER_KEYS.map((key) => translate(lang, key));
   return (
     BYTE_ORDER_MARK + Papa.unparse({ fields, data: rows }, { delimiter: ';', newline: '\r\n' })
   );

@@ -1,9 +1,9 @@
 // Hands the accountant's CSV of a period to the user: the share sheet, or a download on the web.
 import { getLang, t } from '../i18n';
 import { fileExport } from '../platform/fileExport';
-import { periodSlug, type Period, type VatSummary } from '../rules';
+import { periodSlug, type InvoiceSummary, type Period, type VatSummary } from '../rules';
 import type { Client } from '../store';
-import { buildAccountantCsv } from './accountantCsv';
+import { buildAccountantCsv, buildInvoiceCsv } from './accountantCsv';
 
 /** "korvane-2026-Q3.csv". */
 export function accountantCsvName(period: Period): string {
@@ -16,10 +16,21 @@ export async function exportAccountantCsv(
   clients: ReadonlyMap<string, Client>,
   period: Period,
 ): Promise<void> {
-  const text = buildAccountantCsv(summary, clients, getLang());
+  await exportCsv(buildAccountantCsv(summary, clients, getLang()), accountantCsvName(period));
+}
+
+/** Exports the period's invoices and credit notes, "korvane-invoices-2026-Q3.csv". */
+export function exportInvoiceCsv(summary: InvoiceSummary, period: Period): Promise<void> {
+  return exportCsv(
+    buildInvoiceCsv(summary, getLang()),
+    `korvane-invoices-${periodSlug(period)}.csv`,
+  );
+}
+
+async function exportCsv(text: string, fileName: string): Promise<void> {
   try {
     await fileExport.exportFile({
-      fileName: accountantCsvName(period),
+      fileName,
       mimeType: 'text/csv',
       uti: 'public.comma-separated-values-text',
       dialogTitle: t('sum.export'),

@@ -18,8 +18,8 @@ export {
   openWhatsAppChat,
   toWaNumber,
 } from './whatsApp';
-export { buildAccountantCsv } from './accountantCsv';
-export { accountantCsvName, exportAccountantCsv } from './accountantExport';
+export { buildAccountantCsv, buildInvoiceCsv } from './accountantCsv';
+export { accountantCsvName, exportAccountantCsv, exportInvoiceCsv } from './accountantExport';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

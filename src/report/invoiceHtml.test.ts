@@ -44,7 +44,7 @@ const MENTIONS: [Lang, string[]][] = [
       "N° d'entreprise / TVA : BE 0123.456.749",
       'Facturé à Sophie Martin Avenue Louise 5, 1050 Ixelles',
       "Rapport d'intervention KR-2026-0042 : Boiler service",
-      'Main-d’œuvre 1,50 h 50,00 € TVA 21% 75,00 €',
+      "Main-d'œuvre 1,50 h 50,00 € TVA 21% 75,00 €",
       'Valve 22 mm 2 12,50 € TVA 21% 25,00 €',
       'TVA 21% 100,00 € 21,00 €',
       'Total à payer 121,00 €',

@@ -96,3 +96,5 @@ export { invoiceState, isAwaitingPayment, openInvoiceOfJob, unpaidTotals } from 
 export type { InvoiceState } from './invoiceState';
 export { filterInvoices, invoicesNewestFirst } from './invoiceList';
 export type { InvoiceFilter } from './invoiceList';
+export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';
+export type { InvoiceSummary } from './invoiceSummary';

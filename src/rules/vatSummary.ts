@@ -54,7 +54,7 @@ export type VatSummary = {
   unreadableCount: number;
 };
 
-const SCHEME_ORDER: readonly VatScheme[] = ['standard', 'reverseCharge', 'exempt'];
+export const SCHEME_ORDER: readonly VatScheme[] = ['standard', 'reverseCharge', 'exempt'];
 
 function schemeOf(job: Job, rate: number, context: SchemeContext): VatScheme {
   const client = context.clients?.get(textOf(job.clientId));

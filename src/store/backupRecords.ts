@@ -3,6 +3,9 @@
 // replaces are set aside first and put back when a write fails, or at the next start when the
 // app ended on the way.
 import { genId, nowIso } from './ids';
+import { readInvoiceCounters, type InvoiceCounters } from './invoiceNumbers';
+import { readInvoiceTables, replaceInvoiceTables } from './invoices';
+import type { Invoice } from './invoiceTypes';
 import { counterForJobs, type JobCounter } from './jobNumbers';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
@@ -33,6 +36,9 @@ export type AllRecords = Pick<CarriedValues, 'settings'> &
     jobs: Job[];
     /** Null when none was ever drawn. */
     counter: JobCounter | null;
+    /** Invoices and credit notes; older files lack them, and a restore keeps the phone's own. */
+    invoices?: Invoice[];
+    invoiceCounters?: InvoiceCounters | null;
   };
 
 /** What a restore replaces, as it was stored: the values' texts by key, the records, the counter. */
@@ -43,6 +49,9 @@ type SetAside = {
   counter: string | null;
   clients: Identified[];
   jobs: Job[];
+  /** Absent from a set-aside written before invoices existed. */
+  invoices?: Invoice[];
+  invoiceCounters?: string | null;
 };
 
 type Journal = {
@@ -66,6 +75,7 @@ export class RestoreNotUndoneError extends Error {
 const RESTORE_QUEUES = [
   QUEUES.clients,
   QUEUES.jobs,
+  QUEUES.invoices,
   ...CARRIED_FIELDS.map((f) => CARRIED_VALUES[f].queue),
 ];
 
@@ -79,15 +89,23 @@ export async function readAllRecords(): Promise<Required<AllRecords>> {
     const texts = await Promise.all(
       CARRIED_FIELDS.map((field) => getItem(CARRIED_VALUES[field].key)),
     );
-    const [clients, jobs, counter] = await Promise.all([
+    const [clients, jobs, counter, invoiceTables] = await Promise.all([
       records.all<Client>('clients'),
       records.all<Job>('jobs'),
       records.counter(),
+      readInvoiceTables(),
     ]);
     const values = Object.fromEntries(
       CARRIED_FIELDS.map((field, index) => [field, CARRIED_VALUES[field].read(texts[index])]),
     ) as CarriedValues;
-    return { ...values, clients, jobs, counter };
+    return {
+      ...values,
+      clients,
+      jobs,
+      counter,
+      invoices: invoiceTables.invoices,
+      invoiceCounters: readInvoiceCounters(invoiceTables.counters),
+    };
   });
 }
 
@@ -100,6 +118,9 @@ async function writeValues(texts: Record<string, string | null>): Promise<void> 
 
 async function putBack(records: RecordBackend, setAside: SetAside): Promise<void> {
   await records.replaceAll(setAside.clients, setAside.jobs, setAside.counter);
+  if (setAside.invoices) {
+    await replaceInvoiceTables(setAside.invoices, setAside.invoiceCounters ?? null);
+  }
   await writeValues(setAside.values);
 }
 
@@ -115,15 +136,25 @@ function parsed<T>(text: string | null): T | null {
 /** What a restore replaces, read as it is stored. */
 async function currentValues(records: RecordBackend, id: string): Promise<SetAside> {
   const texts = await Promise.all(CARRIED_FIELDS.map((f) => getItem(CARRIED_VALUES[f].key)));
-  const [counter, clients, jobs] = await Promise.all([
+  const [counter, clients, jobs, invoiceTables] = await Promise.all([
     records.counterText(),
     records.all<Identified>('clients'),
     records.all<Job>('jobs'),
+    readInvoiceTables(),
   ]);
   const values = Object.fromEntries(
     CARRIED_FIELDS.map((f, i) => [CARRIED_VALUES[f].key, texts[i]]),
   );
-  return { id, at: nowIso(), values, counter, clients, jobs };
+  return {
+    id,
+    at: nowIso(),
+    values,
+    counter,
+    clients,
+    jobs,
+    invoices: invoiceTables.invoices,
+    invoiceCounters: invoiceTables.counters,
+  };
 }
 
 /** The texts of the values a restore brings, by key; a value it lacks is not touched. */
@@ -171,6 +202,10 @@ export async function beginRestore(photos: string[]): Promise<RestoreRun> {
           );
           const counter = counterForJobs(next.counter, next.jobs, new Date().getFullYear());
           await records.replaceAll(next.clients, next.jobs, counter && JSON.stringify(counter));
+          if (next.invoices !== undefined) {
+            const counters = next.invoiceCounters ? JSON.stringify(next.invoiceCounters) : null;
+            await replaceInvoiceTables(next.invoices, counters);
+          }
           await writeValues(valueTexts(next));
           // Only once the journal is gone has the restore landed; until then it is undone.
           await removeItem(RESTORE_JOURNAL_KEY);

@@ -84,10 +84,8 @@ export {
   getInvoices,
   getInvoicesOfJob,
   InvoiceRefused,
-  invoiceRecords,
   issueInvoice,
   markInvoicePaid,
-  replaceInvoices,
   setNextInvoiceNumber,
   undoInvoicePaid,
 } from './invoices';

@@ -102,3 +102,19 @@ export function nextInvoiceCount(counters: InvoiceCounters | null, year: number)
 export function canSetNextInvoiceNumber(counters: InvoiceCounters | null, year: number): boolean {
   return (counters?.[seriesOf('invoice', year)]?.issued ?? 0) === 0;
 }
+
+/** The counters, raised where the numbers go further, so no stored number is drawn again. */
+export function countersAtLeast(
+  counters: InvoiceCounters | null,
+  numbers: readonly unknown[],
+): InvoiceCounters {
+  const fromNumbers = countersOfNumbers(numbers);
+  const raised: InvoiceCounters = { ...(counters ?? {}) };
+  for (const [series, found] of Object.entries(fromNumbers)) {
+    const current = raised[series];
+    raised[series] = current
+      ? { next: Math.max(current.next, found.next), issued: Math.max(current.issued, found.issued) }
+      : found;
+  }
+  return raised;
+}

@@ -9,6 +9,7 @@ import {
   canSetNextInvoiceNumber,
   drawInvoiceNumber,
   MAX_INVOICE_COUNT,
+  countersAtLeast,
   readInvoiceCounters,
   seriesOf,
   usableCounters,
@@ -212,21 +213,34 @@ export function setNextInvoiceNumber(year: number, next: number): Promise<void> 
   );
 }
 
-/** The stored counters' text and every invoice, for a backup. */
-export async function invoiceRecords(): Promise<{
+/**
+ * Every invoice and the counters' text as stored, for a backup or a restore's set-aside. Not
+ * queued: the caller holds the invoices' queue.
+ */
+export async function readInvoiceTables(): Promise<{
   invoices: Invoice[];
-  counters: InvoiceCounters | null;
+  counters: string | null;
 }> {
-  const text = await recordStore.invoiceCounters();
-  return { invoices: await getInvoices(), counters: readInvoiceCounters(text) };
+  const [texts, counters] = await Promise.all([
+    recordStore.invoices(),
+    recordStore.invoiceCounters(),
+  ]);
+  return { invoices: parsed(texts), counters };
 }
 
-/** Replaces every invoice and the counters, in one transaction, for a restore. */
-export function replaceInvoices(
-  invoices: Invoice[],
-  counters: InvoiceCounters | null,
-): Promise<void> {
-  return serializedOn(QUEUES.invoices, () =>
-    recordStore.replaceInvoices(invoices.map(rowOf), counters && JSON.stringify(counters)),
+/**
+ * Replaces every invoice and the counters' text in one transaction, the counters never behind a
+ * number the invoices carry. Not queued: the caller holds the invoices' queue.
+ */
+export function replaceInvoiceTables(invoices: Invoice[], counters: string | null): Promise<void> {
+  const stored = readInvoiceCounters(counters);
+  const rebuilt = countersAtLeast(
+    stored,
+    invoices.map((invoice) => invoice.number),
+  );
+  const text = stored === null && invoices.length === 0 ? counters : JSON.stringify(rebuilt);
+  return recordStore.replaceInvoices(
+    invoices.map(rowOf),
+    stored === null && invoices.length === 0 ? null : text,
   );
 }

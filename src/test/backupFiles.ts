@@ -68,7 +68,13 @@ export function userWillPick(bytes: Uint8Array, name = 'korvane-backup.zip'): st
 /** Every stored key-value pair, record row and file, to show that nothing changed. */
 export function storedState(): {
   keyValues: Record<string, string | null>;
-  records: { clients: unknown[]; jobs: unknown[]; counter: string | null };
+  records: {
+    clients: unknown[];
+    jobs: unknown[];
+    counter: string | null;
+    invoices: unknown[];
+    invoiceCounters: string | null;
+  };
   files: Record<string, string | undefined>;
 } {
   const keyValues = Object.fromEntries(
@@ -84,6 +90,8 @@ export function storedState(): {
     clients: fakeRecords.records('clients'),
     jobs: fakeRecords.records('jobs'),
     counter: fakeRecords.counter(),
+    invoices: fakeRecords.invoices(),
+    invoiceCounters: fakeRecords.invoiceCounters(),
   };
   return { keyValues, records, files };
 }

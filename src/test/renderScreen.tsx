@@ -31,7 +31,12 @@ export type RenderScreenOptions<Route extends ScreenRoute> = {
 
 export type ShownRoute = { name: string; params?: object };
 
-const TAB_ROUTES: readonly string[] = ['Interventions', 'Clients', 'Profil'] satisfies TabRoute[];
+const TAB_ROUTES: readonly string[] = [
+  'Interventions',
+  'Clients',
+  'Factures',
+  'Profil',
+] satisfies TabRoute[];
 
 function isTabRoute(route: ScreenRoute): route is TabRoute {
   return TAB_ROUTES.includes(route);

@@ -104,6 +104,7 @@ describe('what the screen shows', () => {
     const [clientBlock, ...buttons] = screen.getAllByRole('button');
     expect(clientBlock).toBe(screen.getByRole('button', { name: /^Nora Lambrecht/ }));
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Create invoice',
       'Generate PDF',
       'Message the client on WhatsApp',
       'Share PDF',

@@ -31,7 +31,7 @@ import {
 } from '../../store';
 import { Button, choose, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
 import { BackupSection } from './BackupSection';
-import { NextInvoiceNumber } from './invoices/NextInvoiceNumber';
+import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
 import { setTabLeaveGuard } from './tabLeaveGuard';
 
 /** The profile as edited: the stored record with the rate as the text the user types. */
@@ -242,6 +242,7 @@ export function SettingsScreen() {
     setStoredForm(form);
     setStoredAccount(account);
     if (record.remindersEnabled === false) await cancelAllReminders();
+    else if (!storedForm.remindersEnabled) await replanInvoiceReminders();
     notify(t('set.saved'), t('set.savedMsg'));
     return true;
   }

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, type Lang } from '../../i18n';
-import { exportAccountantCsv } from '../../report';
+import { exportAccountantCsv, exportInvoiceCsv } from '../../report';
 import {
   clientsById,
   fmtEUR,
@@ -12,10 +12,11 @@ import {
   periodLabel,
   periodOf,
   rateTitle,
+  summarizeInvoices,
   summarizePeriod,
   type PeriodChoice,
 } from '../../rules';
-import { StorageService, type Client, type Job } from '../../store';
+import { getInvoices, StorageService, type Client, type Invoice, type Job } from '../../store';
 import { Button, Chip, colors, fontSize, H, notify, Section, spacing } from '..';
 import { useFocusLoad } from './useFocusLoad';
 
@@ -29,17 +30,28 @@ const CHOICE_KEYS = {
 } as const satisfies Record<PeriodChoice, string>;
 
 /** The records, and the moment they were read: the periods are those of that moment. */
-type Loaded = { jobs: Job[]; clients: Map<string, Client>; isVatExempt: boolean; at: Date };
+type Loaded = {
+  jobs: Job[];
+  clients: Map<string, Client>;
+  invoices: Invoice[];
+  isVatExempt: boolean;
+  at: Date;
+};
+
+/** What the figures are taken from: the completed jobs by date of work, or the invoices. */
+type Basis = 'jobs' | 'invoices';
 
 async function loadRecords(): Promise<Loaded> {
-  const [jobs, clients, settings] = await Promise.all([
+  const [jobs, clients, settings, invoices] = await Promise.all([
     StorageService.getAllJobs(),
     StorageService.getAllClients(),
     StorageService.getSettings(),
+    getInvoices(),
   ]);
   return {
     jobs,
     clients: clientsById(clients),
+    invoices,
     isVatExempt: settings.vatExempt === true,
     at: new Date(),
   };
@@ -52,6 +64,9 @@ export function SummaryScreen() {
   const loaded = useFocusLoad(loadRecords);
   const [choice, setChoice] = useState<PeriodChoice>('thisQuarter');
   const [isExporting, setExporting] = useState(false);
+  const [chosenBasis, setBasis] = useState<Basis>('jobs');
+  const hasInvoices = (loaded?.invoices.length ?? 0) > 0;
+  const basis: Basis = hasInvoices ? chosenBasis : 'jobs';
 
   const period = useMemo(() => periodOf(choice, loaded?.at), [choice, loaded]);
   const summary = useMemo(
@@ -64,20 +79,26 @@ export function SummaryScreen() {
         : undefined,
     [loaded, period],
   );
+  const invoiceSummary = useMemo(
+    () => (loaded && basis === 'invoices' ? summarizeInvoices(loaded.invoices, period) : undefined),
+    [loaded, period, basis],
+  );
 
   const exportCsv = useCallback(async () => {
     if (!summary || !loaded) return;
     setExporting(true);
     try {
-      await exportAccountantCsv(summary, loaded.clients, period);
+      if (invoiceSummary) await exportInvoiceCsv(invoiceSummary, period);
+      else await exportAccountantCsv(summary, loaded.clients, period);
     } catch (error) {
       notify(t('common.error'), error instanceof Error ? error.message : t('sum.exportError'));
     } finally {
       setExporting(false);
     }
-  }, [summary, loaded, period, t]);
+  }, [summary, invoiceSummary, loaded, period, t]);
 
   const jobCount = summary?.jobs.length ?? 0;
+  const figures = invoiceSummary ?? summary;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.chips}>
@@ -90,33 +111,49 @@ export function SummaryScreen() {
           />
         ))}
       </View>
+      {hasInvoices && (
+        <View style={styles.chips}>
+          <Chip
+            label={t('sum.byJobDate')}
+            active={basis === 'jobs'}
+            onPress={() => setBasis('jobs')}
+          />
+          <Chip
+            label={t('sum.byInvoiceDate')}
+            active={basis === 'invoices'}
+            onPress={() => setBasis('invoices')}
+          />
+        </View>
+      )}
       <H>{periodLabel(period, lang)}</H>
-      {!summary ? (
+      {!summary || !figures ? (
         <Text style={styles.line}>{t('common.loading')}</Text>
       ) : (
         <>
           <Text style={styles.count}>
-            {t(jobCount === 1 ? 'sum.jobsOne' : 'sum.jobsMany', { n: jobCount })}
+            {invoiceSummary
+              ? t('sum.invoiceNote')
+              : t(jobCount === 1 ? 'sum.jobsOne' : 'sum.jobsMany', { n: jobCount })}
           </Text>
-          {summary.byRate.map((rate) => (
+          {figures.byRate.map((rate) => (
             <Section key={`${rate.scheme}:${rate.rate}`} title={rateTitle(rate, lang)}>
               <Text style={styles.line}>{t('sum.excl', { amount: euros(rate.excl, lang) })}</Text>
               <Text style={styles.line}>{t('sum.vat', { amount: euros(rate.vat, lang) })}</Text>
             </Section>
           ))}
           <Section title={t('sum.total')}>
-            <Text style={styles.line}>{t('sum.excl', { amount: euros(summary.excl, lang) })}</Text>
-            <Text style={styles.line}>{t('sum.vat', { amount: euros(summary.vat, lang) })}</Text>
-            <Text style={styles.grand}>{t('sum.incl', { amount: euros(summary.incl, lang) })}</Text>
+            <Text style={styles.line}>{t('sum.excl', { amount: euros(figures.excl, lang) })}</Text>
+            <Text style={styles.line}>{t('sum.vat', { amount: euros(figures.vat, lang) })}</Text>
+            <Text style={styles.grand}>{t('sum.incl', { amount: euros(figures.incl, lang) })}</Text>
           </Section>
-          {summary.draftCount > 0 && (
+          {!invoiceSummary && summary.draftCount > 0 && (
             <Text style={styles.note}>
               {t(summary.draftCount === 1 ? 'sum.draftsOne' : 'sum.draftsMany', {
                 n: summary.draftCount,
               })}
             </Text>
           )}
-          {summary.unreadableCount > 0 && (
+          {!invoiceSummary && summary.unreadableCount > 0 && (
             <Text style={styles.note}>
               {t(summary.unreadableCount === 1 ? 'sum.unreadableOne' : 'sum.unreadableMany', {
                 n: summary.unreadableCount,

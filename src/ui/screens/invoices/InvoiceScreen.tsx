@@ -5,10 +5,10 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../../app';
-import { useI18n } from '../../../i18n';
+import { TranslatedError, useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import { fmtEUR, invoiceState, todayIso } from '../../../rules';
-import { getInvoiceById, InvoiceRefused, type Invoice } from '../../../store';
+import { getInvoiceById, type Invoice } from '../../../store';
 import { borderRadius, Button, colors, confirm, fontSize, Section, spacing } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
 import {
@@ -23,8 +23,9 @@ import { InvoiceStateBadge } from './InvoiceStateBadge';
 
 type Banner = { isSuccess: boolean; text: string };
 
+/** A failure's own message when it was written for the user (sharing, WhatsApp), else none. */
 function messageOf(error: unknown): string {
-  return error instanceof Error && !(error instanceof InvoiceRefused) ? error.message : '';
+  return error instanceof TranslatedError ? error.message : '';
 }
 
 export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {

@@ -107,9 +107,6 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
   const year = Number((issueDate ?? todayIso()).slice(0, 4));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text role="heading" style={styles.title}>
-        {t('inv.create')}
-      </Text>
       {(refusal ?? problem) && (
         <Text role="alert" style={styles.problem}>
           {refusal ?? problem}
@@ -171,12 +168,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
-  },
-  title: {
-    fontSize: fontSize.xxl,
-    fontWeight: '700',
-    color: colors.dark,
-    marginBottom: spacing.md,
   },
   problem: {
     color: colors.error,

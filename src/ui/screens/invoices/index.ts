@@ -7,7 +7,9 @@ export {
   creditWithNote,
   issueJobInvoice,
   payInvoice,
+  replanInvoiceReminders,
   sendInvoiceMessage,
   shareInvoice,
   unpayInvoice,
 } from './invoiceActions';
+export { NextInvoiceNumber } from './NextInvoiceNumber';

@@ -11,6 +11,7 @@ import {
 import { creditNoteOf, invoiceContent, invoiceOf, isInvoiceable, todayIso } from '../../../rules';
 import {
   creditInvoice,
+  getInvoices,
   getPaymentAccount,
   issueInvoice,
   markInvoicePaid,
@@ -85,4 +86,10 @@ export async function sendInvoiceMessage(invoice: Invoice, isReminder = false): 
     client?.phone,
     buildInvoiceMessage(invoice, invoice.seller.name || settings.name || null, isReminder),
   );
+}
+
+/** Plans again the due-date reminder of every invoice still unpaid, once reminders are back on. */
+export async function replanInvoiceReminders(): Promise<void> {
+  const invoices = await getInvoices().catch(() => []);
+  for (const invoice of invoices) await syncInvoiceReminder(invoice);
 }

@@ -1,0 +1,170 @@
+// A job billed through the screens: completed, its invoice created and found Unpaid on the
+// Invoices tab with its total, its PDF read back with pdftotext, marked paid and undone, then
+// credited; screenshots of the tab and the invoice in the three languages.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import {
+  backLink,
+  BOILER_SERVICE,
+  createJobThroughForm,
+  printsOf,
+  recordPrinting,
+  saveProfile,
+} from './jobSession.mjs';
+import { artifactPath, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** The day `days` after today as the app prints it in English ("13 April 2026"). */
+function dayInEnglish(days) {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(day);
+}
+
+/** The text of a printed document, as pdftotext reads its PDF. */
+async function pdfTextOf(context, html, name) {
+  const printer = await context.newPage();
+  const pdf = artifactPath(`${name}.pdf`);
+  await printer.setContent(html, { waitUntil: 'load' });
+  await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
+  await printer.close();
+  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
+    .replace(/[\u00a0\u202f]/g, ' ')
+    .replace(/\s+/g, ' ');
+}
+
+test('a completed job is invoiced, followed until paid, and credited', async () => {
+  const { page, context, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 360, height: 780 },
+  });
+  const year = new Date().getFullYear();
+  const number = `F${year}-0001`;
+  try {
+    await recordPrinting(context);
+    await saveProfile(page, {
+      'Tradesperson / company name': 'Tarnelo Services',
+      IBAN: 'BE71 0961 2345 6769',
+    });
+    await createJobThroughForm(page, { job: BOILER_SERVICE });
+
+    await button(page, 'Create invoice').click();
+    await page.getByText(`Number: ${number}`).waitFor();
+    await assertAccessible(page, 'the invoice to be issued');
+    await button(page, 'Issue the invoice').click();
+    await page.getByRole('heading', { name: number, exact: true }).waitFor();
+    await page.getByText('Total to pay : €121.00').waitFor();
+    await assertAccessible(page, 'an issued invoice');
+    await saveScreenshot(page, 'invoice-en');
+
+    await button(page, 'Share PDF').click();
+    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
+    const prints = await printsOf(page);
+    const text = await pdfTextOf(context, prints.at(-1).html, 'invoice-en');
+    const communication = text.match(/\+\+\+\d{3}\/\d{4}\/\d{5}\+\+\+/)?.[0];
+    assert.equal(
+      communication?.slice(3, 10),
+      `${String(year).slice(0, 3)}/${String(year).slice(3)}80`,
+    );
+    for (const piece of [
+      `Invoice ${number}`,
+      `Due date: ${dayInEnglish(30)}`,
+      `Communication: ${communication}`,
+      'Total excl. VAT €100.00',
+      'VAT amount €21.00',
+      'Total to pay €121.00',
+      'VAT 21% €100.00 €21.00',
+      'Tarnelo Services',
+      'Lotte Vermeulen',
+      `Job report KR-${year}-0001: Boiler service`,
+    ]) {
+      assert.ok(text.includes(piece), `the PDF holds "${piece}"\n${text}`);
+    }
+
+    // The job now names its invoice.
+    await backLink(page).click();
+    await button(page, `Invoice ${number}`).waitFor();
+    await backLink(page).click();
+    await page.getByRole('tab', { name: 'Invoices' }).click();
+    await page.getByText('Still unpaid: €121.00').waitFor();
+    const card = page.getByRole('button', { name: new RegExp(`^${number}`) });
+    await card.getByText('Unpaid', { exact: true }).waitFor();
+    await assertAccessible(page, 'the Invoices tab');
+    await saveScreenshot(page, 'invoices-tab-en');
+
+    await card.click();
+    await button(page, 'Mark as paid').click();
+    await button(page, 'Save the payment').click();
+    await button(page, 'Undo the payment').waitFor();
+    await page
+      .getByText(`Paid on ${dayInEnglish(0)}`)
+      .first()
+      .waitFor();
+    await button(page, 'Undo the payment').click();
+    await button(page, 'Mark as paid').click();
+    await button(page, 'Save the payment').click();
+    await button(page, 'Undo the payment').waitFor();
+
+    page.once('dialog', (dialog) => dialog.accept());
+    await button(page, 'Credit this invoice').click();
+    await page.getByRole('heading', { name: `C${year}-0001`, exact: true }).waitFor();
+    await button(page, `Cancels invoice ${number}`).waitFor();
+    await saveScreenshot(page, 'credit-note-en');
+
+    await backLink(page).click();
+    await backLink(page).click();
+    await page.getByText('Still unpaid: €0.00').waitFor();
+    await page.getByRole('button', { name: new RegExp(`^C${year}-0001`) }).waitFor();
+
+    // Both documents in the summary by invoice date, and in the accountant's file.
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await button(page, 'Summary').click();
+    await button(page, 'By invoice date').click();
+    await page.getByText('Invoices minus credit notes issued in the period.').waitFor();
+    await assertAccessible(page, 'the summary by invoice date');
+    await saveScreenshot(page, 'summary-by-invoice-date-en');
+    const download = page.waitForEvent('download');
+    await button(page, 'Export for the accountant').click();
+    const csv = readFileSync(await (await download).path(), 'utf8')
+      .slice(1)
+      .split('\r\n');
+    assert.deepEqual(
+      csv
+        .slice(1)
+        .map((row) => row.split(';').filter((_, index) => [0, 2, 6, 8, 9].includes(index))),
+      [
+        [number, 'Invoice', '100,00', '21,00', '121,00'],
+        [`C${year}-0001`, 'Credit note', '-100,00', '-21,00', '-121,00'],
+      ],
+    );
+    await backLink(page).click();
+
+    for (const [language, tab, title] of [
+      ['Français', 'Factures', 'Reste à encaisser'],
+      ['Nederlands', 'Facturen', 'Nog te ontvangen'],
+    ]) {
+      await page.getByRole('tab', { name: /Profile|Profil|Profiel/ }).click();
+      await button(page, language).click();
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByText(new RegExp(`^${title}`)).waitFor();
+      const lang = language === 'Français' ? 'fr' : 'nl';
+      await assertAccessible(page, `the Invoices tab in ${lang}`);
+      await saveScreenshot(page, `invoices-tab-${lang}`);
+      await page.getByRole('button', { name: new RegExp(`^${number}`) }).click();
+      await page.getByRole('heading', { name: number, exact: true }).waitFor();
+      await saveScreenshot(page, `invoice-${lang}`);
+      await backLink(page).click();
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

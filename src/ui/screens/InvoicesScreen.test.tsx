@@ -1,0 +1,202 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { addDays, creditNoteOf, todayIso } from '../../rules';
+import type { Invoice } from '../../store';
+import { fakeAlerts } from '../../test/fakeAlerts';
+import { fakeRecords, recordStore } from '../../test/fakeRecords';
+import { anInvoice, invoiceClient, invoiceJob } from '../../test/invoices';
+import { storeRecords } from '../../test/records';
+import { renderScreen } from '../../test/renderScreen';
+
+const today = todayIso();
+const year = Number(today.slice(0, 4));
+
+/** Invoices of 121 € each, issued today unless said, with their due date. */
+function invoice(number: string, dueInDays: number, fields: Partial<Invoice> = {}): Invoice {
+  return anInvoice({
+    id: number,
+    number,
+    jobId: `job-${number}`,
+    issueDate: addDays(today, dueInDays - 30),
+    dueDate: addDays(today, dueInDays),
+    createdAt: `${addDays(today, dueInDays - 30)}T09:00:00.000Z`,
+    ...fields,
+  });
+}
+
+async function storeInvoices(invoices: Invoice[]) {
+  await recordStore.replaceInvoices(
+    invoices.map((stored) => ({
+      id: stored.id,
+      json: JSON.stringify(stored),
+      jobId: stored.jobId,
+    })),
+    null,
+  );
+}
+
+const unpaid = invoice(`F${year}-0004`, 10, {
+  buyer: { ...anInvoice().buyer, name: 'Bart Claes' },
+});
+const overdue = invoice(`F${year}-0003`, -2);
+const paid = invoice(`F${year}-0002`, -5, { paidOn: today });
+const credited = invoice(`F${year}-0001`, -20, {
+  creditedBy: { invoiceId: 'cn', number: `C${year}-0001` },
+});
+const note = { ...creditNoteOf(credited, 'cn', `C${year}-0001`, addDays(today, -1), 'x') };
+
+const cards = () =>
+  screen.queryAllByRole('button', { name: /^[FC]\d{4}-\d{4}/ }).map((card) => {
+    const texts = within(card)
+      .getAllByText(/./)
+      .map((text) => text.props.children as unknown);
+    return [texts[0], texts.at(-1)];
+  });
+
+describe('the Invoices tab', () => {
+  beforeEach(async () => {
+    await storeInvoices([credited, note, paid, overdue, unpaid]);
+  });
+
+  test('lists every document newest first with its state, and the totals unpaid and overdue', async () => {
+    await renderScreen('Factures', { lang: 'en' });
+    expect(await screen.findByText('Still unpaid: €242.00')).toBeOnTheScreen();
+    expect(screen.getByText('Overdue: €121.00')).toBeOnTheScreen();
+    expect(cards()).toEqual([
+      [note.number, 'Credit note'],
+      [unpaid.number, 'Unpaid'],
+      [overdue.number, 'Overdue'],
+      [paid.number, 'Paid'],
+      [credited.number, 'Credited'],
+    ]);
+  });
+
+  test.each([
+    ['Overdue', [overdue.number]],
+    ['Paid', [paid.number]],
+    ['Credited', [credited.number]],
+  ])('the chip %s keeps its own', async (chip, expected) => {
+    const { user } = await renderScreen('Factures', { lang: 'en' });
+    await screen.findByText('Still unpaid: €242.00');
+    // The chip comes before the cards, whose badge may read the same.
+    await user.press(screen.getAllByRole('button', { name: chip })[0]);
+    expect(cards().map(([number]) => number)).toEqual(expected);
+  });
+
+  test('a search by client or number, and the document opened', async () => {
+    const { user, currentRoute } = await renderScreen('Factures', { lang: 'en' });
+    await screen.findByText('Still unpaid: €242.00');
+    await user.type(screen.getByLabelText('Search by number or client'), 'bart');
+    expect(cards().map(([number]) => number)).toEqual([unpaid.number]);
+    await user.clear(screen.getByLabelText('Search by number or client'));
+    await user.type(screen.getByLabelText('Search by number or client'), `C${year}`);
+    expect(cards().map(([number]) => number)).toEqual([note.number]);
+    await user.press(screen.getByRole('button', { name: new RegExp(`^C${year}`) }));
+    expect(currentRoute()).toEqual({ name: 'Invoice', params: { invoiceId: 'cn' } });
+  });
+});
+
+test('with no invoice the tab says how to make one', async () => {
+  await renderScreen('Factures', { lang: 'en' });
+  expect(
+    await screen.findByText('No invoices yet. Create one from a completed job.'),
+  ).toBeOnTheScreen();
+});
+
+describe('an invoice', () => {
+  test('marked paid on a typed day, then undone', async () => {
+    await storeInvoices([overdue]);
+    const { user } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: overdue.id },
+    });
+    await screen.findByText('Overdue');
+    expect(screen.getByRole('button', { name: 'Send a payment reminder' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Mark as paid' }));
+    const day = screen.getByLabelText('Payment date (DD/MM/YYYY)');
+    await user.clear(day);
+    await user.type(day, '31/02/2026');
+    expect(screen.getByText('Expected format: DD/MM/YYYY or YYYY-MM-DD')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save the payment' })).toBeDisabled();
+    await user.clear(day);
+    await user.type(day, '03/03/2026');
+    await user.press(screen.getByRole('button', { name: 'Save the payment' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Paid on 3 March 2026');
+    expect(fakeRecords.invoices<Invoice>()[0].paidOn).toBe('2026-03-03');
+
+    await user.press(screen.getByRole('button', { name: 'Undo the payment' }));
+    await screen.findByRole('button', { name: 'Mark as paid' });
+    expect(fakeRecords.invoices<Invoice>()[0].paidOn).toBeUndefined();
+  });
+
+  test('a payment that cannot be saved is said, and the invoice stays unpaid', async () => {
+    await storeInvoices([unpaid]);
+    const { user } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: unpaid.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Mark as paid' }));
+    fakeRecords.failNext('updateInvoice');
+    await user.press(screen.getByRole('button', { name: 'Save the payment' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The change could not be saved. Please try again.',
+    );
+    expect(fakeRecords.invoices<Invoice>()[0].paidOn).toBeUndefined();
+  });
+
+  test('credited after its question, the credit note shown; no payment is offered any more', async () => {
+    await storeInvoices([unpaid]);
+    const { user, currentRoute } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: unpaid.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Credit this invoice' }));
+    await act(async () => fakeAlerts.press(fakeAlerts.last()?.buttons.at(-1)?.text ?? ''));
+    const [, creditNote] = fakeRecords.invoices<Invoice>();
+    expect(creditNote).toMatchObject({ kind: 'creditNote', number: `C${year}-0001` });
+    expect(currentRoute()).toEqual({ name: 'Invoice', params: { invoiceId: creditNote.id } });
+    expect(await screen.findByText('Cancels invoice ' + unpaid.number)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mark as paid' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Credit this invoice' })).toBeNull();
+  });
+});
+
+describe('Create invoice', () => {
+  const client = invoiceClient();
+  const job = invoiceJob({ clientId: client.id });
+
+  test('shows the copy to be issued and its number, and issues it', async () => {
+    storeRecords({ clients: [client], jobs: [job] });
+    const { user, currentRoute } = await renderScreen('IssueInvoice', {
+      lang: 'en',
+      params: { jobId: job.id },
+    });
+    expect(await screen.findByText(`Number: F${year}-0001`)).toBeOnTheScreen();
+    expect(screen.getByText('Total to pay : €121.00')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
+    const [issued] = fakeRecords.invoices<Invoice>();
+    expect(issued).toMatchObject({ number: `F${year}-0001`, issueDate: today, totalCents: 12100 });
+    expect(currentRoute()).toEqual({ name: 'Invoice', params: { invoiceId: issued.id } });
+  });
+
+  test('an issue that fails says nothing was saved and uses no number', async () => {
+    storeRecords({ clients: [client], jobs: [job] });
+    const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
+    await screen.findByText(`Number: F${year}-0001`);
+    fakeRecords.failNext('issueInvoice');
+    await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The invoice could not be issued. Nothing was saved and no number was used; please try again.',
+    );
+    expect(fakeRecords.invoiceCounters()).toBeNull();
+  });
+
+  test('a draft cannot be invoiced', async () => {
+    storeRecords({ clients: [client], jobs: [{ ...job, status: 'draft' }] });
+    await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Only a completed job with a price can be invoiced.',
+    );
+    expect(screen.queryByRole('button', { name: 'Issue the invoice' })).toBeNull();
+  });
+});

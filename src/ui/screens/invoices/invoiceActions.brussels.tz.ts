@@ -1,0 +1,25 @@
+// Run by invoiceActions.test.ts in a child Jest with TZ=Europe/Brussels.
+import { setClock } from '../../../test/clock';
+import { invoiceClient, invoiceJob } from '../../../test/invoices';
+import { issueJobInvoice } from './invoiceActions';
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the device runs on Brussels time', () => {
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Brussels');
+});
+
+test('at 23:30 UTC on 31 December it is already the new year in Brussels: its first number', async () => {
+  setClock('2026-12-31T22:30:00.000Z');
+  const last = await issueJobInvoice(invoiceJob({ id: 'a' }), invoiceClient());
+  setClock('2026-12-31T23:30:00.000Z');
+  const first = await issueJobInvoice(invoiceJob({ id: 'b' }), invoiceClient());
+  expect([last.issueDate, last.number]).toEqual(['2026-12-31', 'F2026-0001']);
+  expect([first.issueDate, first.number, first.dueDate]).toEqual([
+    '2027-01-01',
+    'F2027-0001',
+    '2027-01-31',
+  ]);
+});

@@ -1,0 +1,117 @@
+import path from 'path';
+
+import { fakeNotifications } from '../../../test/fakeNotifications';
+import { fakeRecords } from '../../../test/fakeRecords';
+import { INVOICE_ACCOUNT, INVOICE_SELLER, invoiceClient, invoiceJob } from '../../../test/invoices';
+import { setClock } from '../../../test/clock';
+import { runInTimeZone } from '../../../test/timeZone';
+import { getInvoices, savePaymentAccount, StorageService } from '../../../store';
+import {
+  creditWithNote,
+  issueJobInvoice,
+  payInvoice,
+  replanInvoiceReminders,
+  unpayInvoice,
+} from './invoiceActions';
+
+beforeEach(async () => {
+  await StorageService.saveSettings(INVOICE_SELLER);
+  await savePaymentAccount(INVOICE_ACCOUNT);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const scheduled = () => fakeNotifications.callsOf('schedule').map(([planned]) => planned);
+const cancelled = () => fakeNotifications.callsOf('cancel').map(([identifier]) => identifier);
+
+test('an issued invoice keeps what it printed when the job, the client and the profile change', async () => {
+  const client = await StorageService.saveClient({
+    name: 'Sophie Martin',
+    phone: '0470 11 22 33',
+    address: 'Avenue Louise 5, 1050 Ixelles',
+  });
+  const job = await StorageService.saveJob({ ...invoiceJob(), clientId: client.id });
+  const invoice = await issueJobInvoice(job, client, '2026-03-12');
+
+  await StorageService.updateJob(job.id, { title: 'Something else', hourlyRate: 99, labor: '9h' });
+  await StorageService.updateClient(client.id, { name: 'Renamed', address: 'Elsewhere' });
+  await StorageService.saveSettings({ ...INVOICE_SELLER, name: 'New name', daysToPay: 10 });
+  await savePaymentAccount({ iban: 'NL91ABNA0417164300' });
+
+  expect(await getInvoices()).toEqual([invoice]);
+  expect(invoice).toMatchObject({
+    number: 'F2026-0001',
+    dueDate: '2026-04-11',
+    jobTitle: 'Boiler service',
+    buyer: { name: 'Sophie Martin' },
+    seller: { name: 'Dupont Plomberie', iban: 'BE68539007547034' },
+    totalCents: 12100,
+  });
+});
+
+test.each([
+  ['a draft', invoiceJob({ status: 'draft' })],
+  ['a job without a price', invoiceJob({ hourlyRate: 0, items: [] })],
+])('%s is not invoiced and uses no number', async (_name, job) => {
+  await expect(issueJobInvoice(job, invoiceClient())).rejects.toThrow();
+  expect(fakeRecords.invoiceCounters()).toBeNull();
+});
+
+describe('the due-date reminder', () => {
+  test('is planned for 9:00 on the due date, and withdrawn when paid, planned again when undone', async () => {
+    setClock('2026-03-12T10:00:00.000Z');
+    const invoice = await issueJobInvoice(invoiceJob(), invoiceClient(), '2026-03-12');
+    const [planned] = scheduled();
+    expect(planned).toMatchObject({
+      identifier: `due-${invoice.id}`,
+      title: "La facture F2026-0001 arrive à échéance aujourd'hui",
+      data: { invoiceId: invoice.id },
+    });
+    // 30 days on from 10:00 UTC to 09:00 UTC.
+    expect(planned.afterSeconds).toBe(30 * 86400 - 3600);
+
+    await payInvoice(invoice, '2026-03-20');
+    expect(cancelled().at(-1)).toBe(`due-${invoice.id}`);
+    const count = scheduled().length;
+    await unpayInvoice(invoice);
+    expect(scheduled()).toHaveLength(count + 1);
+  });
+
+  test('is withdrawn when the invoice is credited, and none is planned with reminders off', async () => {
+    const invoice = await issueJobInvoice(invoiceJob(), invoiceClient());
+    await creditWithNote(invoice);
+    expect(cancelled().at(-1)).toBe(`due-${invoice.id}`);
+
+    await StorageService.saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
+    const count = scheduled().length;
+    await issueJobInvoice(invoiceJob(), invoiceClient());
+    expect(scheduled()).toHaveLength(count);
+  });
+
+  test('reminders turned back on plan again those of the unpaid invoices only', async () => {
+    setClock('2026-03-12T10:00:00.000Z');
+    const unpaid = await issueJobInvoice(invoiceJob({ id: 'a' }), invoiceClient(), '2026-03-12');
+    const paid = await issueJobInvoice(invoiceJob({ id: 'b' }), invoiceClient(), '2026-03-12');
+    await payInvoice(paid, '2026-03-13');
+    fakeNotifications.reset();
+    await replanInvoiceReminders();
+    expect(scheduled().map((planned) => planned.identifier)).toEqual([`due-${unpaid.id}`]);
+  });
+
+  test('a notification service that fails leaves the invoice issued', async () => {
+    fakeNotifications.fail('schedule');
+    await issueJobInvoice(invoiceJob(), invoiceClient());
+    expect(await getInvoices()).toHaveLength(1);
+  });
+});
+
+test('the issue date and its year follow the calendar in Brussels', async () => {
+  const run = await runInTimeZone(
+    'Europe/Brussels',
+    path.join(__dirname, 'invoiceActions.brussels.tz.ts'),
+  );
+  expect(run.failed).toEqual([]);
+  expect(run.passedCount).toBeGreaterThan(0);
+}, 60000);
