@@ -303,6 +303,12 @@ test('an English invoice states its mention in English, then in the French of th
   ]);
 });
 
+test('the labour line says the duration as typed', () => {
+  const [labour, item] = linesOf(parsed(standardInvoice).root);
+  expect(labour['cac:Item']['cbc:Description']).toBe("Main-d'œuvre (1h05)");
+  expect(item['cac:Item']['cbc:Description']).toBeUndefined();
+});
+
 test('a job without a report number is referred to by the invoice number', () => {
   expect(parsed({ ...standardInvoice, jobNumber: '' }).root['cbc:BuyerReference']).toBe(
     'F2026-0002',

@@ -241,6 +241,10 @@ function documentLine(invoice: Invoice, line: InvoiceLine, index: number): XmlEl
     [quantityName]: { '#text': quantity, '@_unitCode': unitCode },
     'cbc:LineExtensionAmount': amount(line.amountCents),
     'cac:Item': {
+      // The duration as typed ("1h05"), which a quantity in hundredths of an hour cannot show.
+      'cbc:Description': line.labor
+        ? text(translate(invoice.lang, 'pdf.labor', { labor: line.labor }))
+        : undefined,
       'cbc:Name': text(line.description) ?? text(invoice.jobTitle) ?? invoice.number,
       'cac:ClassifiedTaxCategory': {
         'cbc:ID': vatCategory(line.vatRate, invoice.vatMention),

@@ -18,7 +18,7 @@ export const SELLER: InvoiceSeller = {
 const labour = (hours: number, rate: number, vatRate: number, amountCents: number, labor: string) =>
   ({
     kind: 'labour',
-    description: `Main-d'œuvre (${labor})`,
+    description: "Main-d'œuvre",
     qty: hours,
     labor,
     unitPrice: rate,
