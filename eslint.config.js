@@ -35,7 +35,8 @@ const deviceServices = [...deviceModules, ...platformFiles];
 const wholeIconSet = [
   {
     name: '@expo/vector-icons',
-    message: "Import the family by its own entry, e.g. '@expo/vector-icons/Ionicons'.",
+    message:
+      'Icons are vector shapes (src/ui/Icon.tsx); an icon font costs a megabyte to download.',
   },
 ];
 

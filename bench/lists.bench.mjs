@@ -1,6 +1,7 @@
 // The Jobs tab in Chromium on the web build, with 500 jobs and 200 clients stored, against the
 // same measurements with 10 jobs in the same run: opening the tab until the reloaded list is
-// painted, and one keystroke of a job search until the filtered list is painted. Also counts the
+// painted, and one keystroke of a job search until the filtered list is painted (also at four
+// times CPU throttling, against the budget of one frame). Also counts the
 // job cards mounted at once. The records are stored through the test build's hooks, since a
 // bench is not a user's session. Usage (builds the test web app):
 //   node e2e/run.mjs bench/lists.bench.mjs
@@ -13,6 +14,7 @@ const QUERY = 'intervention 1';
 const CLIENTS = 200;
 const GOAL = 2;
 const MAX_CARDS = 60;
+const FRAME_MS = 16.7;
 const TITLE_PREFIX = 'Intervention ';
 const FRESH_PREFIX = 'Fresh job ';
 
@@ -111,7 +113,9 @@ async function measureOpening(page) {
 async function measureKeystrokes(page) {
   const search = page.getByRole('textbox', { name: 'Search (client, title, trade, no.)…' });
   await page.evaluate(() => {
+    const isInstalled = globalThis.__keystrokes !== undefined;
     globalThis.__keystrokes = { rendered: [], painted: [] };
+    if (isInstalled) return;
     let start = null;
     document.addEventListener(
       'keydown',
@@ -192,9 +196,14 @@ async function measure(browser, jobCount) {
     .waitFor({ timeout: 30000 });
   const opening = await measureOpening(page);
   const keystroke = await measureKeystrokes(page);
+  // A phone's slower processor: Chromium's CPU throttling at four times.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const throttled = await measureKeystrokes(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const cards = await mountedCards(page);
   await context.close();
-  return { opening, keystroke, cards };
+  return { opening, keystroke, throttled, cards };
 }
 
 test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, async () => {
@@ -212,6 +221,10 @@ test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, asyn
       row('keystroke to rows rendered', full.keystroke.rendered, floor.keystroke.rendered),
     );
     console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
+    const frame = full.throttled.painted;
+    console.log(
+      `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${frame.toFixed(1)} ms at the median with 500 jobs (goal <= ${FRAME_MS} ms, one frame; ${floor.throttled.painted.toFixed(1)} ms with 10)  ${frame <= FRAME_MS ? 'ok' : 'OVER GOAL'}`,
+    );
     console.log(
       `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,
     );

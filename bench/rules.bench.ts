@@ -10,6 +10,7 @@ import {
   validateEmail,
   validatePhone,
 } from '../src/rules';
+import { formatDateShort } from '../src/i18n';
 import { medianMs, report } from './measure';
 
 const N = 200_000;
@@ -65,5 +66,22 @@ test('amounts use one cached NumberFormat per locale', async () => {
   );
   report('2,000 amounts (ratio = cached fmtEUR / a new NumberFormat per amount)', [
     ['fmtEUR', cached, fresh, 0.5],
+  ]);
+});
+
+test('dates use one cached DateTimeFormat per style and language', async () => {
+  const dates = Array.from({ length: 2000 }, (_, i) =>
+    new Date(Date.UTC(2025, 0, 1 + (i % 700), 12)).toISOString(),
+  );
+  const floor = new Intl.DateTimeFormat('fr-BE');
+  const formatted = await medianMs(() => dates.map((d) => formatDateShort(d, 'fr')), ROUNDS);
+  const reused = await medianMs(() => dates.map((d) => floor.format(new Date(d))), ROUNDS);
+  const fresh = await medianMs(
+    () => dates.map((d) => new Intl.DateTimeFormat('fr-BE').format(new Date(d))),
+    ROUNDS,
+  );
+  report('2,000 list-row dates (ratio = formatDateShort / one DateTimeFormat reused)', [
+    ['formatDateShort', formatted, reused, 1.5],
+    ['a new one per date', fresh, reused, null],
   ]);
 });

@@ -100,19 +100,19 @@ test('a missing asset answers 404 while a screen address answers the app', async
   assert.match(screen.headers['content-type'], /^text\/html/);
 });
 
-test('the JavaScript and the fonts are sent compressed to a browser that accepts it', async () => {
+test('the JavaScript is sent compressed to a browser that accepts it', async () => {
   const html = (await get('/')).body.toString('utf8');
   const script = /<script src="([^"]+\.js)"/.exec(html)[1];
-  const font = encodeURI(
-    [...filesUnder(outDir)].find((file) => file.endsWith('.ttf')).slice(outDir.length),
-  );
-  for (const path of [script, font]) {
-    const plain = await get(path);
-    const compressed = await get(path, { 'Accept-Encoding': 'gzip, deflate, br' });
-    assert.equal(compressed.status, 200, path);
-    assert.equal(compressed.headers['content-encoding'], 'br', path);
-    assert.ok(compressed.body.length < plain.body.length, `${path} is smaller compressed`);
-  }
+  const plain = await get(script);
+  const compressed = await get(script, { 'Accept-Encoding': 'gzip, deflate, br' });
+  assert.equal(compressed.status, 200, script);
+  assert.equal(compressed.headers['content-encoding'], 'br', script);
+  assert.ok(compressed.body.length < plain.body.length, `${script} is smaller compressed`);
+});
+
+test('the build holds no font file: the icons are drawn as vector shapes', () => {
+  const fonts = [...filesUnder(outDir)].filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
+  assert.deepEqual(fonts, []);
 });
 
 test('the page names its manifest, whose name, colour and icons are served', async () => {

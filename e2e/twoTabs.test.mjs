@@ -12,13 +12,23 @@ const NUMBER = /^KR-\d{4}-\d{4,}$/;
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 /**
- * From the Jobs tab (or back to it from the last report's detail screen): "+ New report", the
- * work typed, every step passed, up to the Draft button of the last step.
+ * From the Jobs tab (or back to it from the last report's detail screen), "+ New report", until
+ * the form has loaded its client list, the preselected client chosen.
  */
-async function readyToSave(page, title, isOnDetail) {
+async function openForm(page, isOnDetail) {
   if (isOnDetail) await backLink(page).click();
   await button(page, '+ New report').click({ timeout: 20000 });
   await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
+  await page.getByRole('button', { name: 'Nora Lambrecht', exact: true, pressed: true }).waitFor();
+}
+
+/**
+ * The work typed and every step passed, up to the Draft button of the last step. Both tabs
+ * write the new-report draft, so a form may offer the other tab's: this one starts anew.
+ */
+async function fillForm(page, title) {
+  const startNew = button(page, 'Start a new one');
+  if (await startNew.isVisible()) await startNew.click();
   await button(page, 'Next').click();
   await fillWorkStep(page, { ...BOILER_SERVICE, title });
   for (let step = 0; step < 3; step += 1) await button(page, 'Next').click();
@@ -61,10 +71,14 @@ test('ten reports saved in each of two tabs at the same moments get twenty diffe
     for (let round = 1; round <= ROUNDS; round += 1) {
       const titles = [`Left tab ${round}`, `Right tab ${round}`];
       const isOnDetail = round > 1;
-      await Promise.all([
-        readyToSave(first, titles[0], isOnDetail),
-        readyToSave(second, titles[1], isOnDetail),
-      ]);
+      await Promise.all([openForm(first, isOnDetail), openForm(second, isOnDetail)]);
+      await Promise.all([fillForm(first, titles[0]), fillForm(second, titles[1])]).catch(
+        async (error) => {
+          await saveScreenshot(first, 'two-tabs-left-stuck');
+          await saveScreenshot(second, 'two-tabs-right-stuck');
+          throw error;
+        },
+      );
       await pressTogether([first, second], 'Draft');
       for (const [index, page] of [first, second].entries()) {
         await page.getByRole('heading', { name: titles[index], exact: true }).waitFor();

@@ -14,6 +14,11 @@ npm test -- --ci
 android_bundle="$(mktemp -d)"
 trap 'rm -rf "$android_bundle"' EXIT
 EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$android_bundle" >/dev/null
-echo "Android bundle built"
+# The icons are vector shapes: no font file may come back into the bundle.
+if grep -q '"ext":"\(ttf\|otf\)"' "$android_bundle/metadata.json"; then
+  echo "The Android bundle holds a font file" >&2
+  exit 1
+fi
+echo "Android bundle built, no font in it"
 bash scripts/check-android-manifest.sh
 npm run test:e2e

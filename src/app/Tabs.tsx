@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 
 import { useI18n } from '../i18n';
-import { colors } from '../ui';
+import { colors, Icon, type IconName } from '../ui';
 import {
   ClientsScreen,
   InvoicesScreen,
@@ -13,13 +11,11 @@ import {
 } from '../ui/screens';
 import type { TabParamList } from './navigation';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 export function tabIcon(routeName: string): IconName {
-  if (routeName === 'Interventions') return 'construct';
-  if (routeName === 'Clients') return 'people';
+  if (routeName === 'Interventions') return 'hammer-wrench';
+  if (routeName === 'Clients') return 'account-group';
   if (routeName === 'Factures') return 'receipt';
-  return 'settings';
+  return 'cog';
 }
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -41,7 +37,7 @@ export function Tabs() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.secondary,
         tabBarIcon: ({ color, size }) => (
-          <Ionicons name={tabIcon(route.name)} color={color} size={size} />
+          <Icon name={tabIcon(route.name)} color={color} size={size} />
         ),
       })}
     >

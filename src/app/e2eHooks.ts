@@ -4,6 +4,7 @@
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
 import { printService } from '../platform/print';
 import { buildReportHtml, generateReport, loadReportImages } from '../report';
+import { clientsById, jobQueryOf } from '../rules';
 import {
   CLIENTS_KEY,
   getItem,
@@ -17,6 +18,9 @@ import { showCaptureControls } from './e2eCaptureControls';
 
 (globalThis as { __korvane?: unknown }).__korvane = {
   StorageService,
+  // The Jobs tab's search as the store receives it, for the search benchmark.
+  jobQueryOf,
+  clientsById,
   setCameraPending,
   // The key-value store and its list keys, to lay out records the way earlier versions did.
   keyValue: { getItem, setItem },

@@ -1,7 +1,28 @@
 // The shape backup.json must have before a restore touches anything. Records keep fields this
 // version does not know, as the phone's own store does; only what the restore relies on (the
 // format, the identities, the counter) is held to a type.
-import * as v from 'valibot';
+// One by one: a namespace import bundles the whole library.
+import {
+  array,
+  check,
+  custom,
+  integer,
+  isoTimestamp,
+  literal,
+  looseObject,
+  minLength,
+  minValue,
+  nullable,
+  number,
+  object,
+  optional,
+  picklist,
+  pipe,
+  record,
+  regex,
+  safeParse,
+  string,
+} from 'valibot';
 
 import { CARRIED_FIELDS, CARRIED_VALUES } from '../store';
 import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
@@ -14,29 +35,29 @@ import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
 const carriedSchemas = Object.fromEntries(
   CARRIED_FIELDS.map((field) => {
     const { isValue, isOptional } = CARRIED_VALUES[field];
-    const schema = v.custom<unknown>((value) => isValue(value));
-    return [field, isOptional ? v.optional(schema) : schema];
+    const schema = custom<unknown>((value) => isValue(value));
+    return [field, isOptional ? optional(schema) : schema];
   }),
 );
 
-const identity = v.pipe(v.string(), v.minLength(1));
+const identity = pipe(string(), minLength(1));
 
-const clientSchema = v.looseObject({ id: identity });
+const clientSchema = looseObject({ id: identity });
 
-const jobSchema = v.looseObject({ id: identity });
+const jobSchema = looseObject({ id: identity });
 
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+const count = pipe(number(), integer(), minValue(0));
 
-const invoiceSchema = v.looseObject({
+const invoiceSchema = looseObject({
   id: identity,
-  kind: v.picklist(['invoice', 'creditNote']),
-  number: v.pipe(v.string(), v.regex(/^[FC]\d{4}-\d{4,5}$/)),
-  jobId: v.string(),
+  kind: picklist(['invoice', 'creditNote']),
+  number: pipe(string(), regex(/^[FC]\d{4}-\d{4,5}$/)),
+  jobId: string(),
 });
 
-const invoiceCountersSchema = v.record(
-  v.pipe(v.string(), v.regex(/^[FC]\d{4}$/)),
-  v.object({ next: v.pipe(count, v.minValue(1)), issued: count }),
+const invoiceCountersSchema = record(
+  pipe(string(), regex(/^[FC]\d{4}$/)),
+  object({ next: pipe(count, minValue(1)), issued: count }),
 );
 
 function hasUniqueNumbers(invoices: { number: string }[]): boolean {
@@ -47,25 +68,25 @@ function hasUniqueIds(records: { id: string }[]): boolean {
   return new Set(records.map((record) => record.id)).size === records.length;
 }
 
-export const backupDocumentSchema = v.object({
-  format: v.literal(BACKUP_FORMAT),
-  appVersion: v.string(),
-  createdAt: v.pipe(v.string(), v.isoTimestamp()),
+export const backupDocumentSchema = object({
+  format: literal(BACKUP_FORMAT),
+  appVersion: string(),
+  createdAt: pipe(string(), isoTimestamp()),
   ...carriedSchemas,
-  clients: v.pipe(v.array(clientSchema), v.check(hasUniqueIds)),
-  jobs: v.pipe(v.array(jobSchema), v.check(hasUniqueIds)),
-  counter: v.nullable(v.object({ year: count, n: count })),
-  invoices: v.optional(
-    v.pipe(
-      v.array(invoiceSchema),
-      v.check((invoices) => hasUniqueIds(invoices) && hasUniqueNumbers(invoices)),
+  clients: pipe(array(clientSchema), check(hasUniqueIds)),
+  jobs: pipe(array(jobSchema), check(hasUniqueIds)),
+  counter: nullable(object({ year: count, n: count })),
+  invoices: optional(
+    pipe(
+      array(invoiceSchema),
+      check((invoices) => hasUniqueIds(invoices) && hasUniqueNumbers(invoices)),
     ),
   ),
-  invoiceCounters: v.optional(v.nullable(invoiceCountersSchema)),
+  invoiceCounters: optional(nullable(invoiceCountersSchema)),
 });
 
 /** The document when the value has the shape of backup.json, else null. */
 export function asBackupDocument(value: unknown): BackupDocument | null {
-  const result = v.safeParse(backupDocumentSchema, value);
+  const result = safeParse(backupDocumentSchema, value);
   return result.success ? (result.output as unknown as BackupDocument) : null;
 }

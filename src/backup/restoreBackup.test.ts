@@ -35,8 +35,8 @@ import {
   collectUndoneRestorePhotos,
   exportBackup,
   takeUndoneRestoreNotice,
-  type BackupDocument,
 } from '.';
+import type { BackupDocument } from './backupDocument';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
 /** A new start of the app: where the records live is settled again. */

@@ -9,10 +9,7 @@ import {
   beginRestore,
   DEFAULT_SETTINGS,
   genId,
-  readAllRecords,
   RestoreNotUndoneError,
-  getUndoneRestore,
-  saveUndoneRestore,
   type AllRecords,
   type RestoreRun,
   QUEUES,
@@ -185,31 +182,4 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
     },
     restore: () => serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup)),
   };
-}
-
-/**
- * At start: the photo files a restore undone at this start had copied in, which nothing names,
- * are deleted. Never fails.
- */
-export async function collectUndoneRestorePhotos(): Promise<void> {
-  try {
-    const undone = await getUndoneRestore();
-    if (!undone || undone.photos.length === 0) return;
-    await removeUnnamedPhotos(photoReferencesOf(await readAllRecords()), undone.photos);
-    await saveUndoneRestore({ photos: [] });
-  } catch {
-    // Tried again at the next start.
-  }
-}
-
-/** Whether a restore was undone since the user was last told; answers true once. Never fails. */
-export async function takeUndoneRestoreNotice(): Promise<boolean> {
-  try {
-    if (!(await getUndoneRestore())) return false;
-    await collectUndoneRestorePhotos();
-    await saveUndoneRestore(null);
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -2,28 +2,49 @@
 import { nowIso, type Lang } from '../store';
 import { getLang, localeOf } from './languages';
 
-function formatWith(date: string, lang: Lang, options: Intl.DateTimeFormatOptions): string {
+type DateStyle = 'long' | 'short' | 'monthYear';
+
+const DATE_OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
+  long: { day: 'numeric', month: 'long', year: 'numeric' },
+  short: {},
+  monthYear: { month: 'long', year: 'numeric' },
+};
+
+// Building a DateTimeFormat costs tens of times more than using one, and every list row formats
+// a date: one per style and language, as amounts have one per language.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(style: DateStyle, lang: Lang): Intl.DateTimeFormat {
+  const locale = localeOf(lang);
+  const key = `${style} ${locale ?? ''}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, DATE_OPTIONS[style]);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
+function formatWith(date: string, lang: Lang, style: DateStyle): string {
   const instant = new Date(date);
   // An unreadable stored date shows as nothing rather than breaking the screen that lists it.
   if (Number.isNaN(instant.getTime())) return '';
-  return new Intl.DateTimeFormat(localeOf(lang), options).format(instant);
+  return dateFormat(style, lang).format(instant);
 }
 
 /** "14 mars 2025", "14 maart 2025", "14 March 2025". */
 export function formatDate(date: string, lang: Lang = getLang()): string {
-  return formatWith(date, lang, { day: 'numeric', month: 'long', year: 'numeric' });
+  return formatWith(date, lang, 'long');
 }
 
 /** The locale's numeric date: "14/03/2025", "14/3/2025", "14/03/2025". */
 export function formatDateShort(date: string, lang: Lang = getLang()): string {
-  return formatWith(date, lang, {});
+  return formatWith(date, lang, 'short');
 }
 
 /** A local calendar month with its year: "juillet 2026", "juli 2026", "July 2026". */
 export function formatMonthYear(year: number, month: number, lang: Lang = getLang()): string {
-  return new Intl.DateTimeFormat(localeOf(lang), { month: 'long', year: 'numeric' }).format(
-    new Date(year, month, 15),
-  );
+  return dateFormat('monthYear', lang).format(new Date(year, month, 15));
 }
 
 /** The current instant as ISO-8601 UTC text with milliseconds. */

@@ -2,6 +2,7 @@
 // the latest dates and a client's jobs, so a read or a write touches only what it needs.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
+import { jobListColumns, jobQueryMatcher, type JobListColumns } from './jobListRows';
 import type { DrawState, JobRow, RecordRow, RecordStore, RecordTable } from './recordsTypes';
 
 const DATABASE_NAME = 'korvane-records';
@@ -14,12 +15,30 @@ type StoredRow = RecordRow &
     recent?: [number, number];
   };
 
+/**
+ * A job as the lists read it, in a store of its own beside the whole jobs, so that a list, the
+ * summary or a search never reads a signature. Written in the same transaction as its job.
+ */
+type ListedRow = Omit<JobListColumns, 'listJson'> & {
+  id: string;
+  json: string;
+  seq: number;
+  recent: [number, number];
+  clientId: string | null;
+  status: string | null;
+};
+
 interface RecordsSchema extends DBSchema {
   clients: { key: string; value: StoredRow; indexes: { bySeq: number } };
   jobs: {
     key: string;
     value: StoredRow;
     indexes: { bySeq: number; byRecent: [number, number]; byClient: [string, number] };
+  };
+  listedJobs: {
+    key: string;
+    value: ListedRow;
+    indexes: { bySeq: number; byRecent: [number, number] };
   };
   /** Values kept beside the records, so they change in the same transactions: the counters. */
   meta: { key: string; value: string };
@@ -37,23 +56,35 @@ let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 3, {
-      upgrade(db, oldVersion) {
-        if (oldVersion < 3) {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 4, {
+      async upgrade(db, oldVersion, _newVersion, tx) {
+        if (oldVersion < 1) {
+          db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
+            unique: true,
+          });
+          const jobs = db.createObjectStore('jobs', { keyPath: 'id' });
+          jobs.createIndex('bySeq', 'seq', { unique: true });
+          jobs.createIndex('byRecent', 'recent');
+          // A job whose clientId is not a text has no key here, so it is in no client's list.
+          jobs.createIndex('byClient', ['clientId', 'seq']);
+        }
+        if (oldVersion < 2) {
+          const listed = db.createObjectStore('listedJobs', { keyPath: 'id' });
+          listed.createIndex('bySeq', 'seq', { unique: true });
+          listed.createIndex('byRecent', 'recent');
+          // Jobs stored before this store existed are listed from their stored text.
+          let cursor = await tx.objectStore('jobs').openCursor();
+          while (cursor) {
+            await listed.put(listedRow(cursor.value));
+            cursor = await cursor.continue();
+          }
+        }
+        if (oldVersion < 3) db.createObjectStore('meta');
+        if (oldVersion < 4) {
           const invoices = db.createObjectStore('invoices', { keyPath: 'id' });
           invoices.createIndex('bySeq', 'seq', { unique: true });
           invoices.createIndex('byJob', ['jobId', 'seq']);
         }
-        if (oldVersion < 2) db.createObjectStore('meta');
-        if (oldVersion >= 1) return;
-        db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
-          unique: true,
-        });
-        const jobs = db.createObjectStore('jobs', { keyPath: 'id' });
-        jobs.createIndex('bySeq', 'seq', { unique: true });
-        jobs.createIndex('byRecent', 'recent');
-        // A job whose clientId is not a text has no key here, so it is in no client's list.
-        jobs.createIndex('byClient', ['clientId', 'seq']);
       },
       // Another page of the app wants a newer layout: this one lets it, and opens again on its
       // next call.
@@ -75,7 +106,29 @@ function stored(table: RecordTable, row: RecordRow, seq: number): StoredRow {
   return { ...job, seq, recent: [job.date ?? -Infinity, -seq] };
 }
 
+function listedRow(row: StoredRow): ListedRow {
+  const { listJson, searchText, trade } = jobListColumns(row.json);
+  return {
+    id: row.id,
+    json: listJson,
+    seq: row.seq,
+    recent: row.recent ?? [row.date ?? -Infinity, -row.seq],
+    clientId: row.clientId ?? null,
+    status: row.status ?? null,
+    searchText,
+    trade,
+  };
+}
+
+/** The stores a write to the table touches: a job's listed row goes with it. */
+const storesOf = (table: RecordTable) =>
+  table === 'jobs' ? (['jobs', 'listedJobs'] as const) : (['clients'] as const);
+
 const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json);
+
+// A search walks this many of the latest jobs one by one, enough for a query most jobs answer
+// to fill the list and stop early.
+const CURSOR_ROWS = 1000;
 
 export const recordStore = {
   async all(table) {
@@ -99,25 +152,69 @@ export const recordStore = {
     await tx.done;
     return found;
   },
+  async listedJobs(order, max = Infinity) {
+    const db = await database();
+    if (order === 'stored') return texts(await db.getAllFromIndex('listedJobs', 'bySeq'));
+    const found: string[] = [];
+    const tx = db.transaction('listedJobs');
+    let cursor = await tx.store.index('byRecent').openCursor(null, 'prev');
+    while (cursor && found.length < max) {
+      found.push(cursor.value.json);
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+    return found;
+  },
+  async searchJobs(query) {
+    const matches = jobQueryMatcher(query);
+    const found: string[] = [];
+    const tx = (await database()).transaction('listedJobs');
+    const latest = tx.store.index('byRecent');
+    let cursor = await latest.openCursor(null, 'prev');
+    for (let looked = 0; cursor && found.length < query.max && looked < CURSOR_ROWS; looked += 1) {
+      if (matches(cursor.value)) found.push(cursor.value.json);
+      cursor = await cursor.continue();
+    }
+    // A search few jobs answer reads the rest in one request, far cheaper than row by row.
+    if (cursor && found.length < query.max) {
+      const rest = await latest.getAll(IDBKeyRange.upperBound(cursor.key));
+      for (let i = rest.length - 1; i >= 0 && found.length < query.max; i -= 1) {
+        if (matches(rest[i])) found.push(rest[i].json);
+      }
+    }
+    await tx.done;
+    return found;
+  },
   async hasAny(table) {
     return (await (await database()).count(table)) > 0;
   },
   async insert(table, row) {
-    const tx = (await database()).transaction(table, 'readwrite');
-    const last = await tx.store.index('bySeq').openKeyCursor(null, 'prev');
-    await tx.store.add(stored(table, row, ((last?.key as number | undefined) ?? 0) + 1));
+    const tx = (await database()).transaction(storesOf(table), 'readwrite');
+    const store = tx.objectStore(table);
+    const last = await store.index('bySeq').openKeyCursor(null, 'prev');
+    const added = stored(table, row, ((last?.key as number | undefined) ?? 0) + 1);
+    await store.add(added);
+    if (table === 'jobs') await tx.objectStore('listedJobs').put(listedRow(added));
     await tx.done;
   },
   async update(table, row) {
-    const tx = (await database()).transaction(table, 'readwrite');
-    const current = await tx.store.get(row.id);
-    if (current) await tx.store.put(stored(table, row, current.seq));
+    const tx = (await database()).transaction(storesOf(table), 'readwrite');
+    const store = tx.objectStore(table);
+    const current = await store.get(row.id);
+    if (current) {
+      const updated = stored(table, row, current.seq);
+      await store.put(updated);
+      if (table === 'jobs') await tx.objectStore('listedJobs').put(listedRow(updated));
+    }
     await tx.done;
   },
   async remove(table, id) {
-    const tx = (await database()).transaction(table, 'readwrite');
-    const found = (await tx.store.count(id)) > 0;
-    if (found) await tx.store.delete(id);
+    const tx = (await database()).transaction(storesOf(table), 'readwrite');
+    const found = (await tx.objectStore(table).count(id)) > 0;
+    if (found) {
+      await tx.objectStore(table).delete(id);
+      if (table === 'jobs') await tx.objectStore('listedJobs').delete(id);
+    }
     await tx.done;
     return found;
   },
@@ -127,7 +224,7 @@ export const recordStore = {
   async drawNumber(draw) {
     // One transaction over the counter and the jobs: IndexedDB runs overlapping ones of two
     // pages one after the other.
-    const tx = (await database()).transaction(['meta', 'jobs'], 'readwrite');
+    const tx = (await database()).transaction(['meta', 'jobs', 'listedJobs'], 'readwrite');
     const jobs = tx.objectStore('jobs');
     const state: DrawState = {
       counter: (await tx.objectStore('meta').get(COUNTER)) ?? null,
@@ -146,7 +243,9 @@ export const recordStore = {
     await tx.objectStore('meta').put(drawn.counter, COUNTER);
     if (drawn.job) {
       const last = await jobs.index('bySeq').openKeyCursor(null, 'prev');
-      await jobs.add(stored('jobs', drawn.job, ((last?.key as number | undefined) ?? 0) + 1));
+      const added = stored('jobs', drawn.job, ((last?.key as number | undefined) ?? 0) + 1);
+      await jobs.add(added);
+      await tx.objectStore('listedJobs').put(listedRow(added));
     }
     await tx.done;
   },
@@ -220,15 +319,21 @@ export const recordStore = {
     await Promise.all([...writes, tx.done]);
   },
   async replaceAll(rows, counter) {
-    const tx = (await database()).transaction(['clients', 'jobs', 'meta'], 'readwrite');
-    const writes: Promise<unknown>[] = [];
+    const tx = (await database()).transaction(
+      ['clients', 'jobs', 'listedJobs', 'meta'],
+      'readwrite',
+    );
+    const listed = tx.objectStore('listedJobs');
+    const writes: Promise<unknown>[] = [listed.clear()];
     if (counter === null) writes.push(tx.objectStore('meta').delete(COUNTER));
     else if (counter !== undefined) writes.push(tx.objectStore('meta').put(counter, COUNTER));
     for (const table of ['clients', 'jobs'] as const) {
       const store = tx.objectStore(table);
       writes.push(store.clear());
       rows[table].forEach((row, index) => {
-        writes.push(store.add(stored(table, row, index + 1)));
+        const added = stored(table, row, index + 1);
+        writes.push(store.add(added));
+        if (table === 'jobs') writes.push(listed.add(listedRow(added)));
       });
     }
     await Promise.all([...writes, tx.done]);

@@ -3,6 +3,7 @@ import {
   JOBS_OF_CLIENT_SQL,
   RECENT_JOBS_SQL,
   SCHEMA,
+  SEARCH_JOBS_SQL,
   sqlRecordStore,
   type SqlDatabase,
 } from './recordsSql';
@@ -70,6 +71,83 @@ test.each([
   const steps = plan.values.map((row) => String(row[3])).join('\n');
   expect(steps).toContain(`USING INDEX ${index}`);
   expect(steps).not.toContain('TEMP B-TREE');
+});
+
+describe('listed jobs and the search', () => {
+  const stored = (id: string, date: number, fields: Record<string, unknown>): JobRow => ({
+    id,
+    json: JSON.stringify({ id, ...fields, signatureUri: '<svg/>', beforePhotoUri: 'p.jpg' }),
+    date,
+    clientId: typeof fields.clientId === 'string' ? fields.clientId : null,
+    status: typeof fields.status === 'string' ? fields.status : null,
+  });
+  const query = { text: '', status: null, tradeKeys: [], clientIds: [], max: 500 };
+
+  beforeEach(async () => {
+    await store.insert('jobs', stored('old', 100, { title: 'Old boiler', status: 'draft' }));
+    await store.insert('jobs', stored('pct', 300, { notes: '100% done_ok', clientId: 'c1' }));
+    await store.insert('jobs', stored('paint', 200, { trade: 'Peinture', status: 'completed' }));
+  });
+
+  test('a listed job has no signature and no photo, the latest first or in stored order', async () => {
+    const latest = await store.listedJobs('recent', 2);
+    expect(ids(latest)).toEqual(['pct', 'paint']);
+    expect(JSON.parse(latest[0])).toEqual({ id: 'pct', notes: '100% done_ok', clientId: 'c1' });
+    expect(ids(await store.listedJobs('stored'))).toEqual(['old', 'pct', 'paint']);
+  });
+
+  test.each([
+    ['a title in any case', { text: 'old b' }, ['old']],
+    ['"%" and "_" as plain characters', { text: '0% done_' }, ['pct']],
+    ['"_" never standing for another character', { text: 'done_o' }, ['pct']],
+    ['"%" never standing for any text', { text: '1%0' }, []],
+    ['a trade whose name holds the text', { text: 'paint', tradeKeys: ['Peinture'] }, ['paint']],
+    ['a client whose name holds the text', { text: 'nora', clientIds: ['c1'] }, ['pct']],
+    ['the status asked only', { text: 'o', status: 'draft' }, ['old']],
+    ['at most max, the latest first', { text: 'o', max: 2 }, ['pct', 'old']],
+  ])('the search finds %s', async (_case, asked, expected) => {
+    expect(ids(await store.searchJobs({ ...query, ...asked }))).toEqual(expected);
+  });
+
+  test('the search walks the latest jobs by their index, without sorting the table', () => {
+    const [plan] = db.raw.exec(`EXPLAIN QUERY PLAN ${SEARCH_JOBS_SQL}`, [
+      null,
+      null,
+      'oud',
+      '[]',
+      '[]',
+      500,
+    ]);
+    const steps = plan.values.map((row) => String(row[3])).join('\n');
+    expect(steps).toContain('USING INDEX jobs_by_date');
+    expect(steps).not.toContain('TEMP B-TREE');
+  });
+});
+
+test('a database of the first version gets the list columns, filled from its jobs, on opening', async () => {
+  const old = await openSqlJsDatabase();
+  old.raw.run(`CREATE TABLE jobs (
+    id TEXT PRIMARY KEY NOT NULL, seq INTEGER NOT NULL, date REAL, clientId TEXT, status TEXT,
+    json TEXT NOT NULL)`);
+  old.raw.run('INSERT INTO jobs (id, seq, date, json) VALUES (?, 1, 5, ?)', [
+    'a',
+    JSON.stringify({ id: 'a', title: 'Oud Klant', signatureUri: '<svg/>' }),
+  ]);
+  const reopened = sqlRecordStore(async () => old);
+
+  expect(await reopened.listedJobs('stored')).toEqual([
+    JSON.stringify({ id: 'a', title: 'Oud Klant' }),
+  ]);
+  expect(
+    ids(
+      await reopened.searchJobs({
+        ...{ status: null, tradeKeys: [], clientIds: [] },
+        text: 'oud',
+        max: 5,
+      }),
+    ),
+  ).toEqual(['a']);
+  expect(ids(await reopened.recentJobs(5))).toEqual(['a']);
 });
 
 describe('the invoices table on SQLite', () => {

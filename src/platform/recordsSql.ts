@@ -1,5 +1,6 @@
 // The SQL of the record tables, over any SQLite connection: expo-sqlite on the phone, sql.js in
 // the benchmarks. Table names come from the fixed statements below, never from a caller.
+import { jobListColumns, type JobQuery } from './jobListRows';
 import type {
   DrawState,
   InvoiceDraw,
@@ -24,6 +25,9 @@ export type SqlDatabase = SqlConnection & {
   transaction(task: (connection: SqlConnection) => Promise<void>): Promise<void>;
 };
 
+// Columns added after the first version: a database made before them gets them when it opens.
+const LIST_COLUMNS = ['listJson', 'searchText', 'trade'] as const;
+
 export const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS clients (
     id TEXT PRIMARY KEY NOT NULL,
@@ -37,6 +41,9 @@ export const SCHEMA = [
     date REAL,
     clientId TEXT,
     status TEXT,
+    listJson TEXT,
+    searchText TEXT,
+    trade TEXT,
     json TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS jobs_by_seq ON jobs (seq)',
@@ -93,9 +100,11 @@ const TABLE_SQL = {
     byId: 'SELECT json FROM jobs WHERE id = ?',
     hasAny: 'SELECT 1 AS found FROM jobs LIMIT 1',
     insert:
-      'INSERT INTO jobs (id, json, date, clientId, status, seq) VALUES (?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM jobs))',
-    insertAt: 'INSERT INTO jobs (id, json, date, clientId, status, seq) VALUES (?, ?, ?, ?, ?, ?)',
-    update: 'UPDATE jobs SET json = ?, date = ?, clientId = ?, status = ? WHERE id = ?',
+      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM jobs))',
+    insertAt:
+      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    update:
+      'UPDATE jobs SET json = ?, date = ?, clientId = ?, status = ?, listJson = ?, searchText = ?, trade = ? WHERE id = ?',
     remove: 'DELETE FROM jobs WHERE id = ?',
     clear: 'DELETE FROM jobs',
   },
@@ -103,19 +112,63 @@ const TABLE_SQL = {
 
 export const JOBS_OF_CLIENT_SQL = 'SELECT json FROM jobs WHERE clientId = ? ORDER BY seq';
 export const RECENT_JOBS_SQL = 'SELECT json FROM jobs ORDER BY date DESC, seq LIMIT ?';
+export const RECENT_LISTED_JOBS_SQL =
+  'SELECT listJson AS json FROM jobs ORDER BY date DESC, seq LIMIT ?';
+export const STORED_LISTED_JOBS_SQL = 'SELECT listJson AS json FROM jobs ORDER BY seq';
+// instr, not LIKE: the query is looked for as it is, so "%" and "_" are plain characters. The
+// lists of trades and clients come as JSON arrays, one parameter each however long.
+export const SEARCH_JOBS_SQL = `SELECT listJson AS json FROM jobs
+  WHERE (? IS NULL OR status = ?)
+    AND (instr(searchText, ?) > 0
+      OR trade IN (SELECT value FROM json_each(?))
+      OR clientId IN (SELECT value FROM json_each(?)))
+  ORDER BY date DESC, seq LIMIT ?`;
+
+function searchParams(query: JobQuery): SqlValue[] {
+  return [
+    query.status,
+    query.status,
+    query.text,
+    JSON.stringify(query.tradeKeys),
+    JSON.stringify(query.clientIds),
+    query.max,
+  ];
+}
+
+function listParams(json: string): SqlValue[] {
+  const { listJson, searchText, trade } = jobListColumns(json);
+  return [listJson, searchText, trade];
+}
+
+/** Adds the list columns to a table made before them, and fills them from each stored job. */
+async function addListColumns(db: SqlDatabase): Promise<void> {
+  const columns = await db.all<{ name: string }>('PRAGMA table_info(jobs)');
+  const missing = LIST_COLUMNS.filter((name) => !columns.some((column) => column.name === name));
+  if (missing.length === 0) return;
+  await db.transaction(async (connection) => {
+    for (const name of missing) await connection.run(`ALTER TABLE jobs ADD COLUMN ${name} TEXT`);
+    const rows = await connection.all<{ id: string; json: string }>('SELECT id, json FROM jobs');
+    for (const { id, json } of rows) {
+      await connection.run('UPDATE jobs SET listJson = ?, searchText = ?, trade = ? WHERE id = ?', [
+        ...listParams(json),
+        id,
+      ]);
+    }
+  });
+}
 
 type JsonRow = { json: string };
 
 function insertParams(table: RecordTable, row: RecordRow): SqlValue[] {
   if (table === 'clients') return [row.id, row.json];
   const job = row as JobRow;
-  return [job.id, job.json, job.date, job.clientId, job.status];
+  return [job.id, job.json, job.date, job.clientId, job.status, ...listParams(job.json)];
 }
 
 function updateParams(table: RecordTable, row: RecordRow): SqlValue[] {
   if (table === 'clients') return [row.json, row.id];
   const job = row as JobRow;
-  return [job.json, job.date, job.clientId, job.status, job.id];
+  return [job.json, job.date, job.clientId, job.status, ...listParams(job.json), job.id];
 }
 
 const texts = (rows: JsonRow[]): string[] => rows.map((row) => row.json);
@@ -181,6 +234,7 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     if (!opening) {
       opening = open().then(async (db) => {
         for (const statement of SCHEMA) await db.run(statement);
+        await addListColumns(db);
         return db;
       });
       // A failed opening is tried again by the next call.
@@ -206,6 +260,15 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
       // LIMIT -1 is SQLite's "no limit".
       const limit = Number.isFinite(max) ? max : -1;
       return texts(await (await database()).all<JsonRow>(RECENT_JOBS_SQL, [limit]));
+    },
+    async listedJobs(order, max = Infinity) {
+      const db = await database();
+      if (order === 'stored') return texts(await db.all<JsonRow>(STORED_LISTED_JOBS_SQL));
+      const limit = Number.isFinite(max) ? max : -1;
+      return texts(await db.all<JsonRow>(RECENT_LISTED_JOBS_SQL, [limit]));
+    },
+    async searchJobs(query) {
+      return texts(await (await database()).all<JsonRow>(SEARCH_JOBS_SQL, searchParams(query)));
     },
     async hasAny(table) {
       return (await (await database()).all(TABLE_SQL[table].hasAny)).length > 0;

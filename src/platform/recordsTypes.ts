@@ -1,3 +1,5 @@
+import type { JobQuery } from './jobListRows';
+
 /** The two record tables: clients and jobs, one row per record. */
 export type RecordTable = 'clients' | 'jobs';
 
@@ -55,6 +57,13 @@ export type RecordStore = {
   jobsOfClient(clientId: string): Promise<string[]>;
   /** At most `max` jobs, the latest date first; equal dates in stored order, no date last. */
   recentJobs(max: number): Promise<string[]>;
+  /**
+   * Jobs as the lists read them, without the fields no list shows: at most `max` with the latest
+   * date first (as recentJobs), or every one in stored order.
+   */
+  listedJobs(order: 'recent' | 'stored', max?: number): Promise<string[]>;
+  /** The listed jobs that answer the query, the latest date first, at most `query.max`. */
+  searchJobs(query: JobQuery): Promise<string[]>;
   hasAny(table: RecordTable): Promise<boolean>;
   /** Adds the row after every other one of its table. */
   insert<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;

@@ -1,5 +1,5 @@
 export { buildReportHtml } from './reportHtml';
-export type { ReportImages } from './reportHtml';
+export type { ReportImageName, ReportImages } from './reportHtml';
 export {
   generateInvoicePdf,
   generateReport,
@@ -18,8 +18,7 @@ export {
   openWhatsAppChat,
   toWaNumber,
 } from './whatsApp';
-export { buildAccountantCsv, buildInvoiceCsv } from './accountantCsv';
-export { accountantCsvName, exportAccountantCsv, exportInvoiceCsv } from './accountantExport';
+export { exportAccountantCsv, exportInvoiceCsv } from './onDemand';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';

@@ -21,6 +21,21 @@ beforeEach(async () => {
 });
 
 describe('generateReport', () => {
+  test('an image the app read from a file is checked by its start, a stored data URI whole', async () => {
+    // Not Base64 past its padding: the app never writes it, so only a record could hold it.
+    const storedLogo = 'data:image/png;base64,QQ==QUFB';
+    await saveSettings({ ...fullSettings, logoUri: storedLogo });
+    fakeFiles.put(fullJob.beforePhotoUri!, 'QQ==QkVG');
+
+    await generateReport(fullJob, fullClient);
+
+    const [html] = fakePrint.printed();
+    expect(html).toContain('<img src="data:image/jpeg;base64,QQ==QkVG"/>');
+    expect(html).toContain('<img src="data:image/jpeg;base64,QUZURVI="/>');
+    expect(html).not.toContain(storedLogo);
+    expect(html).toContain('<div class="badge">');
+  });
+
   test('prints the report with its photos and logo inlined and names the PDF after the job', async () => {
     const location = await generateReport(fullJob, fullClient);
 

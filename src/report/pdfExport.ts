@@ -23,11 +23,21 @@ export function pdfFileName(job: Job, lang: Lang): string {
 
 /** The job's photos and the logo as the report inlines them: reduced copies of the stored files. */
 export async function loadReportImages(job: Job, settings: Settings): Promise<ReportImages> {
+  const locations = {
+    before: job.beforePhotoUri,
+    after: job.afterPhotoUri,
+    logo: settings.logoUri,
+  } as const;
   // One after the other: each reduction holds a full-size bitmap in memory while it runs.
-  const before = await toReportDataUri(job.beforePhotoUri, REPORT_PHOTO);
-  const after = await toReportDataUri(job.afterPhotoUri, REPORT_PHOTO);
-  const logo = await toReportDataUri(settings.logoUri, REPORT_LOGO);
-  return { before, after, logo };
+  const before = await toReportDataUri(locations.before, REPORT_PHOTO);
+  const after = await toReportDataUri(locations.after, REPORT_PHOTO);
+  const logo = await toReportDataUri(locations.logo, REPORT_LOGO);
+  // A file location gives an image the app encodes itself; a stored data URI is taken as stored.
+  const madeByApp = (['before', 'after', 'logo'] as const).filter((name) => {
+    const location: unknown = locations[name];
+    return typeof location === 'string' && location !== '' && !location.startsWith('data:');
+  });
+  return { before, after, logo, madeByApp };
 }
 
 /**

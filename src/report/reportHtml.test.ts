@@ -250,6 +250,34 @@ test.each<[string, Variation, string[], string[]]>([
   for (const piece of absent) expect(html).not.toContain(piece);
 });
 
+describe('an image the app encoded itself is checked by its start and its quotes', () => {
+  const madeByApp = ['before', 'after', 'logo'] as const;
+  test.each<[string, Partial<Record<(typeof madeByApp)[number], string>>, string[], string[]]>([
+    [
+      'a photo whose body leaves the attribute is left out',
+      { before: 'data:image/jpeg;base64,QUFB"/><script>alert(1)</script><img src="' },
+      ['<div class="ph"><div><img src="data:image/jpeg;base64,QUZURVI="/>After</div></div>'],
+      ['<script', 'Before'],
+    ],
+    [
+      'an SVG image is left out',
+      { logo: 'data:image/svg+xml;base64,PHN2Zz4=' },
+      ['<div class="badge">'],
+      ['svg+xml'],
+    ],
+    [
+      'a WebP image is kept',
+      { logo: 'data:image/webp;base64,UklGRg==' },
+      ['<img src="data:image/webp;base64,UklGRg=="/><div class="n">'],
+      [],
+    ],
+  ])('%s', (_case, changed, present, absent) => {
+    const html = build({ images: { ...allImages, ...changed, madeByApp } });
+    for (const piece of present) expect(html).toContain(piece);
+    for (const piece of absent) expect(html).not.toContain(piece);
+  });
+});
+
 describe('values inserted unescaped are taken only in the shapes the app writes', () => {
   const PATH_ATTRIBUTES =
     'stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"';

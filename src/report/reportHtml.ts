@@ -20,10 +20,18 @@ import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
 import { paymentDetails } from './paymentPayload';
 import { qrSvg } from './paymentQr';
 import { REPORT_STYLE_LINES } from './reportStyle';
-import { isImageDataUri } from './reportValues';
+import { isImageDataUri, isInlineImage } from './reportValues';
 
 /** The images of a report, each a data URI or absent. */
-export type ReportImages = { before?: string; after?: string; logo?: string };
+export type ReportImageName = 'before' | 'after' | 'logo';
+
+export type ReportImages = Partial<Record<ReportImageName, string>> & {
+  /**
+   * The images the app encoded itself from a file it read or reduced, whose Base64 body need not
+   * be checked again; any other (a data URI a stored record holds) is checked whole.
+   */
+  madeByApp?: readonly ReportImageName[];
+};
 
 const LF = '\n';
 /** The stored French default, which every language replaces by its own default terms. */
@@ -103,9 +111,14 @@ export function buildReportHtml(
   const price = priceBreakdown(job);
   const rate = price.labour.rate;
   // Whatever is not in the shape the app writes is left out, as a missing image is.
-  const logo = isImageDataUri(images.logo) ? images.logo : undefined;
-  const before = isImageDataUri(images.before) ? images.before : undefined;
-  const after = isImageDataUri(images.after) ? images.after : undefined;
+  const image = (name: ReportImageName) => {
+    const value = images[name];
+    const isSafe = images.madeByApp?.includes(name) ? isInlineImage(value) : isImageDataUri(value);
+    return isSafe ? value : undefined;
+  };
+  const logo = image('logo');
+  const before = image('before');
+  const after = image('after');
   const signature = isSignatureSvg(job.signatureUri) ? job.signatureUri : undefined;
   const paymentTerms = settings.paymentTerms ?? '';
   const terms =

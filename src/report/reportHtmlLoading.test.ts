@@ -1,6 +1,6 @@
 // The report document builder is pure: a benchmark or a script can load it without the phone's
 // toolkit. A module below it that throws on loading makes the require fail.
-test.each(['react-native', '@expo/vector-icons/MaterialCommunityIcons'])(
+test.each(['react-native', 'react-native-svg'])(
   'loading the report document builder does not load %s',
   (moduleName) => {
     let failure: unknown;

@@ -67,6 +67,7 @@ export {
   jobsDashboard,
   newestFirst,
   searchQuery,
+  jobQueryOf,
 } from './jobList';
 export type { JobSearch, JobsDashboard, StatusFilter } from './jobList';
 export { clientsById, clientsByRecentUse, clientsMatching, filterClients } from './clientList';

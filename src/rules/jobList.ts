@@ -2,13 +2,13 @@
 // the status filter, a job's total and the history order. Stored fields are read through
 // textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import type { Client, Job, JobStatus } from '../store';
+import type { Client, Job, JobQuery, JobStatus } from '../store';
 
 import { toCents } from './cents';
 import { isInPeriod, periodOf } from './periods';
 import { textOf } from './recordText';
 import { computeTotals } from './totals';
-import { tradeLabel } from './trades';
+import { TRADES, tradeLabel } from './trades';
 
 export type StatusFilter = 'all' | JobStatus;
 
@@ -85,4 +85,27 @@ export function filterJobs(jobs: readonly Job[], search: JobSearch): Job[] {
       text.toLowerCase().includes(query),
     );
   });
+}
+
+/**
+ * The search of every stored job that the record store runs for this search: the query, the
+ * trades whose name in the language and the clients whose name hold it. Null when the searched
+ * text is empty, since then the loaded jobs are all there is to show.
+ */
+export function jobQueryOf(search: JobSearch, max: number): JobQuery | null {
+  const text = searchQuery(search.text);
+  if (!text) return null;
+  const clientIds: string[] = [];
+  for (const [id, client] of search.clientsById) {
+    if (textOf(client.name).toLowerCase().includes(text)) clientIds.push(id);
+  }
+  return {
+    text,
+    status: search.status === 'all' ? null : search.status,
+    tradeKeys: TRADES.filter((trade) =>
+      tradeLabel(trade, search.lang).toLowerCase().includes(text),
+    ),
+    clientIds,
+    max,
+  };
 }

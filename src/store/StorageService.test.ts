@@ -408,3 +408,55 @@ describe('overlapping writes', () => {
     expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['B']);
   });
 });
+
+describe.each([
+  ['the record tables', () => undefined],
+  [
+    'the lists of a run whose move into the tables failed',
+    () => {
+      fakeRecords.failNext('replaceAll');
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    },
+  ],
+])('listed jobs and the search, on %s', (_store, prepare) => {
+  const signed = { signatureUri: '<svg/>', beforePhotoUri: 'a.jpg', afterPhotoUri: 'b.jpg' };
+  const stored = [
+    {
+      ...newJob({ title: 'Oldest boiler', date: '2023-01-10T12:00:00.000Z' }),
+      id: 'old',
+      ...signed,
+    },
+    ...Array.from({ length: 5 }, (_, i) => ({
+      ...newJob({ title: `Recent ${i}`, date: `2025-0${i + 1}-10T12:00:00.000Z` }),
+      id: `n${i}`,
+      status: i % 2 ? 'draft' : 'completed',
+    })),
+  ];
+  const query = { text: '', status: null, tradeKeys: [], clientIds: [], max: 500 };
+
+  beforeEach(() => {
+    fakeKeyValue.put(JOBS_KEY, JSON.stringify(stored));
+    fakeKeyValue.put(INITIALIZED_KEY, 'true');
+    prepare();
+  });
+
+  test('a listed job has every field but the signature and the photos', async () => {
+    const [oldest] = await StorageService.getAllListedJobs();
+    const { signatureUri: _s, beforePhotoUri: _b, afterPhotoUri: _a, ...listed } = stored[0];
+    expect(oldest).toEqual(listed);
+    expect((await StorageService.getRecentListedJobs(2)).map((job) => job.id)).toEqual([
+      'n4',
+      'n3',
+    ]);
+    expect((await StorageService.getJobById('old'))?.signatureUri).toBe('<svg/>');
+  });
+
+  test.each([
+    ['the oldest job by its title', { text: 'boiler' }, ['old']],
+    ['the latest matches first, at most max', { text: 'recent', max: 3 }, ['n4', 'n3', 'n2']],
+    ['the status asked only', { text: 'recent', status: 'draft' }, ['n3', 'n1']],
+  ])('the search finds %s', async (_case, asked, expected) => {
+    const found = await StorageService.searchJobs({ ...query, ...asked });
+    expect(found.map((job) => job.id)).toEqual(expected);
+  });
+});

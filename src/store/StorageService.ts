@@ -8,7 +8,8 @@ import type { RecordBackend, RecordKind } from './recordBackend';
 import { recordsInUse } from './records';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
 import { INITIALIZED_KEY, RECORD_LIST_KEYS } from './storageKeys';
-import type { Client, ClientChanges, Job, JobChanges, NewClient, NewJob } from './types';
+import type { JobQuery } from './recordTables';
+import type { Client, ClientChanges, Job, JobChanges, ListedJob, NewClient, NewJob } from './types';
 
 /** Stored fields overridden by the changes; a change without a value removes the field. */
 function merge<T extends { id: string }>(stored: T, changes: object, id: string): T {
@@ -142,6 +143,21 @@ export class StorageService {
   /** The jobs with the latest date first (stable for equal dates), at most `max` of them. */
   static getRecentJobs(max = 10): Promise<Job[]> {
     return reading('jobs', [], (records) => records.recentJobs(max));
+  }
+
+  /** As getRecentJobs, without the signature and photo locations no list shows. */
+  static getRecentListedJobs(max = 10): Promise<ListedJob[]> {
+    return reading('jobs', [], (records) => records.listedJobs('recent', max));
+  }
+
+  /** Every job in stored order, without the signature and photo locations. */
+  static getAllListedJobs(): Promise<ListedJob[]> {
+    return reading('jobs', [], (records) => records.listedJobs('stored'));
+  }
+
+  /** Over every stored job: those that answer the query, the latest first, at most `query.max`. */
+  static searchJobs(query: JobQuery): Promise<ListedJob[]> {
+    return reading('jobs', [], (records) => records.searchJobs(query));
   }
 
   /** Draws the next job number of the current local calendar year. */

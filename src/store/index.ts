@@ -22,6 +22,7 @@ export {
 export { StorageService } from './StorageService';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
+export type { JobQuery } from './recordTables';
 export {
   readAllRecords,
   beginRestore,
@@ -62,6 +63,7 @@ export type {
   JobStatus,
   Lang,
   LineItem,
+  ListedJob,
   NewClient,
   NewJob,
   PaymentAccount,

@@ -1,7 +1,8 @@
 // The operations the job and client store needs from wherever the records live: the record
 // tables, or the two JSON lists of the key-value store for a run whose move into tables failed.
 import type { JobCounter } from './jobNumbers';
-import type { Client, Job } from './types';
+import type { JobQuery } from './recordTables';
+import type { Client, Job, ListedJob } from './types';
 
 export type RecordKind = 'clients' | 'jobs';
 
@@ -14,6 +15,10 @@ export type RecordBackend = {
   jobsOfClient(clientId: string): Promise<Job[]>;
   /** The jobs with the latest date first, equal dates in stored order, at most `max`. */
   recentJobs(max: number): Promise<Job[]>;
+  /** Jobs without what no list shows: the latest first, at most `max`, or all in stored order. */
+  listedJobs(order: 'recent' | 'stored', max?: number): Promise<ListedJob[]>;
+  /** The jobs that answer the query, the latest date first, at most `query.max`. */
+  searchJobs(query: JobQuery): Promise<ListedJob[]>;
   append<T extends Identified>(kind: RecordKind, record: T): Promise<T>;
   /**
    * Draws the next number of the current year and stores the job `build` makes with it, the

@@ -12,7 +12,8 @@ import {
   type RecordKind,
 } from './recordBackend';
 import { COUNTER_KEY, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
-import type { Job } from './types';
+import { jobListColumns, jobQueryMatcher, LIST_OMITTED_FIELDS } from './recordTables';
+import type { Job, ListedJob } from './types';
 
 type ParsedList<T> = {
   records: T[];
@@ -89,6 +90,19 @@ async function drawFromKey(): Promise<string> {
   return formatNumber(year, counter.n);
 }
 
+function latestFirst(jobs: Job[]): Job[] {
+  return jobs
+    .map((job, index) => ({ job, index, instant: dateInstant(job.date) ?? -Infinity }))
+    .sort((a, b) => (b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1))
+    .map(({ job }) => job);
+}
+
+function listed(job: Job): ListedJob {
+  const copy: Record<string, unknown> = { ...job };
+  for (const field of LIST_OMITTED_FIELDS) delete copy[field];
+  return copy as ListedJob;
+}
+
 export const listRecords: RecordBackend = {
   all<T extends Identified>(kind: RecordKind) {
     return fetchList<T>(RECORD_LIST_KEYS[kind]);
@@ -100,14 +114,23 @@ export const listRecords: RecordBackend = {
     return (await fetchList<Job>(RECORD_LIST_KEYS.jobs)).filter((job) => job.clientId === clientId);
   },
   async recentJobs(max) {
+    return latestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs)).slice(0, max);
+  },
+  async listedJobs(order, max = Infinity) {
     const jobs = await fetchList<Job>(RECORD_LIST_KEYS.jobs);
-    return jobs
-      .map((job, index) => ({ job, index, instant: dateInstant(job.date) ?? -Infinity }))
-      .sort((a, b) =>
-        b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1,
-      )
-      .slice(0, max)
-      .map(({ job }) => job);
+    return (order === 'stored' ? jobs : latestFirst(jobs).slice(0, max)).map(listed);
+  },
+  async searchJobs(query) {
+    const matches = jobQueryMatcher(query);
+    const found: ListedJob[] = [];
+    for (const job of latestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs))) {
+      if (found.length >= query.max) break;
+      const columns = jobListColumns(JSON.stringify(job));
+      const clientId = typeof job.clientId === 'string' ? job.clientId : null;
+      const status = typeof job.status === 'string' ? job.status : null;
+      if (matches({ ...columns, clientId, status })) found.push(listed(job));
+    }
+    return found;
   },
   append<T extends Identified>(kind: RecordKind, record: T) {
     return modifyList<T, T>(kind, (records) => ({

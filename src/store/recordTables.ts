@@ -12,7 +12,15 @@ import {
 import { QUEUES, serializedOn } from './keyQueue';
 import { setItem } from './keyValue';
 import { dateInstant, type Identified, type RecordBackend, type RecordKind } from './recordBackend';
-import type { Job } from './types';
+import type { Job, ListedJob } from './types';
+
+// What a job's list row holds, for the store's other backends and its callers.
+export {
+  jobListColumns,
+  jobQueryMatcher,
+  LIST_OMITTED_FIELDS,
+  type JobQuery,
+} from '../platform/jobListRows';
 
 function clientRow(client: Identified): RecordRow {
   return { id: client.id, json: JSON.stringify(client) };
@@ -39,6 +47,11 @@ function insertRow(kind: RecordKind, record: Identified): Promise<void> {
 
 function updateRow(kind: RecordKind, record: Identified): Promise<void> {
   return recordStore.update(kind, rowOf(kind, record));
+}
+
+/** A maximum count as a whole number of at least 0; Infinity stays. */
+function countOf(max: number): number {
+  return Math.max(0, Math.trunc(max) || 0);
 }
 
 /** The records of these texts; a row that cannot be read is left out rather than failing all. */
@@ -124,7 +137,13 @@ export const tableRecords: RecordBackend = {
     return parsed<Job>(await recordStore.jobsOfClient(clientId));
   },
   async recentJobs(max) {
-    return parsed<Job>(await recordStore.recentJobs(Math.max(0, Math.trunc(max) || 0)));
+    return parsed<Job>(await recordStore.recentJobs(countOf(max)));
+  },
+  async listedJobs(order, max = Infinity) {
+    return parsed<ListedJob>(await recordStore.listedJobs(order, countOf(max)));
+  },
+  async searchJobs(query) {
+    return parsed<ListedJob>(await recordStore.searchJobs({ ...query, max: countOf(query.max) }));
   },
   append<T extends Identified>(kind: RecordKind, record: T) {
     return serializedOn(QUEUES[kind], async () => {

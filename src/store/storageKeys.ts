@@ -8,9 +8,9 @@ export const CAMERA_PENDING_KEY = '@korvane_camera_pending';
 export const NAV_STATE_KEY = '@korvane_nav_state';
 export const FORM_DRAFT_PREFIX = '@korvane_form_draft:';
 export const LAST_BACKUP_KEY = '@korvane_last_backup';
+export const PAYMENT_ACCOUNT_KEY = '@korvane_payment_account';
 /** Set once the user has removed or kept the first start's example records. */
 export const DEMO_OFFER_DONE_KEY = '@korvane_demo_offer_done';
-export const PAYMENT_ACCOUNT_KEY = '@korvane_payment_account';
 /** The records a restore replaces, kept here until it has landed. */
 export const RESTORE_SET_ASIDE_KEY = '@korvane_restore_set_aside';
 /** Present from before a restore's first write until it has landed or been undone. */

@@ -97,11 +97,11 @@ export const LEFT_OUT_OF_BACKUP: Readonly<Record<string, string>> = {
   [JOBS_KEY]: 'the list of earlier versions; jobs travel from the record tables',
   [COUNTER_KEY]: 'a read-only copy; the counter travels from the record tables',
   [INITIALIZED_KEY]: 'set by the restore itself: a restored phone is past its first start',
+  [DEMO_OFFER_DONE_KEY]: "this phone's answer about its own example records",
   [CAMERA_PENDING_KEY]: "this phone's recovery of a camera visit",
   [NAV_STATE_KEY]: "this phone's recovery of a camera visit",
   [FORM_DRAFT_PREFIX]: "this phone's recovery of a camera visit",
   [RESTORE_SET_ASIDE_KEY]: "a restore's own bookkeeping",
   [RESTORE_JOURNAL_KEY]: "a restore's own bookkeeping",
   [RESTORE_UNDONE_KEY]: "a restore's own bookkeeping",
-  [DEMO_OFFER_DONE_KEY]: "this phone's answer to the first start's example records",
 };

@@ -86,3 +86,9 @@ export type JobChanges = { [K in keyof Job]?: Job[K] | undefined };
 
 /** The bank account a client pays into: the IBAN and BIC in their electronic form. */
 export type PaymentAccount = { iban: string; bic?: string };
+
+/**
+ * A job as the lists, the dashboard, the summary and the search read it: without the signature
+ * and the photo locations, which only the detail screen, the form and the report need.
+ */
+export type ListedJob = Omit<Job, 'signatureUri' | 'beforePhotoUri' | 'afterPhotoUri'>;

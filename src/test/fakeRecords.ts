@@ -1,5 +1,6 @@
 // In-memory stand-in for the record tables. Jest puts it in place of src/platform/records for
 // every test file (see jestSetup.ts) and empties it before each test.
+import { jobListColumns, jobQueryMatcher } from '../platform/jobListRows';
 import type { JobRow, RecordRow, RecordStore, RecordTable } from '../platform/recordsTypes';
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
@@ -74,6 +75,25 @@ export const recordStore = {
   async recentJobs(max) {
     await settle('recentJobs', ['jobs']);
     return texts([...tables.jobs].sort(byRecent).slice(0, max));
+  },
+  async listedJobs(order, max = Infinity) {
+    await settle('listedJobs', ['jobs']);
+    const rows = order === 'stored' ? tables.jobs : [...tables.jobs].sort(byRecent).slice(0, max);
+    return rows.map((row) => jobListColumns(row.json).listJson);
+  },
+  async searchJobs(query) {
+    await settle('searchJobs', ['jobs']);
+    const matches = jobQueryMatcher(query);
+    return [...tables.jobs]
+      .sort(byRecent)
+      .map((row) => ({
+        ...jobListColumns(row.json),
+        clientId: row.clientId ?? null,
+        status: row.status ?? null,
+      }))
+      .filter(matches)
+      .slice(0, query.max)
+      .map((row) => row.listJson);
   },
   async hasAny(table) {
     await settle('hasAny', [table]);

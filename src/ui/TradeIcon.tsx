@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { tradeDef } from '../rules';
+import { Icon } from './Icon';
 
 type Props = { trade?: string | null; size?: number };
 
@@ -9,7 +9,7 @@ type Props = { trade?: string | null; size?: number };
 export function TradeIcon({ trade, size = 40 }: Props) {
   const { icon, color } = tradeDef(trade);
   return (
-    // Decorative: the trade is written out beside it, and the glyph reads as nothing.
+    // Decorative: the trade is written out beside it.
     <View
       aria-hidden
       style={[
@@ -18,7 +18,7 @@ export function TradeIcon({ trade, size = 40 }: Props) {
         { width: size, height: size, borderRadius: size / 2, backgroundColor: `${color}22` },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={size * 0.55} color={color} />
+      <Icon name={icon} size={size * 0.55} color={color} />
     </View>
   );
 }

@@ -11,6 +11,8 @@ export { Empty } from './Empty';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { TradeIcon } from './TradeIcon';
+export { Icon } from './Icon';
+export type { IconName } from './iconPaths';
 export { H, Label, Section } from './titles';
 export { choose, notify, confirm } from './alerts';
 export type { AlertButton } from './alerts';

@@ -161,6 +161,42 @@ describe('search and filter', () => {
   });
 });
 
+describe('a search looks through every stored job', () => {
+  // 600 jobs: the oldest, two years back, is not among the 500 the list holds without a search.
+  const oldClient = aClient({ id: 'old', name: 'Oud Klant' });
+  const jobs = [
+    aJob({
+      id: 'oldest',
+      title: 'Job oldest',
+      clientId: 'old',
+      number: 'KR-2023-0001',
+      date: '2023-03-10T12:00:00.000Z',
+    }),
+    ...Array.from({ length: 599 }, (_, i) =>
+      aJob({
+        id: `n${i}`,
+        title: `Recent ${i}`,
+        date: new Date(Date.UTC(2025, 0, 1 + i, 12)).toISOString(),
+      }),
+    ),
+  ];
+
+  test.each([
+    ['the client name', 'Oud'],
+    ['the number', '2023-0001'],
+  ])('typing %s finds the oldest job', async (_case, query) => {
+    storeRecords({ clients: [nora, oldClient], jobs });
+    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    await screen.findByText('Recent 598');
+    expect(screen.queryByText('Job oldest')).toBeNull();
+
+    await user.type(screen.getByLabelText('Search (client, title, trade, no.)…'), query);
+
+    expect(await screen.findByText('Job oldest')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Job oldest']);
+  });
+});
+
 describe('what shows before and without jobs', () => {
   test('"Loading…" until the first load answers, never "No jobs yet"', async () => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });

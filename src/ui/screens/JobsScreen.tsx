@@ -1,7 +1,8 @@
 // The first tab: this month's figures, then the stored jobs, searchable and filtered by status.
-// The first visit seeds the demonstration data; every visit reloads.
+// The first visit seeds the demonstration data; every visit reloads. The figures and the list
+// without a search cover the latest jobs; a search looks through every stored job.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { formatDateShort, truncateText, useI18n } from '../../i18n';
@@ -10,6 +11,7 @@ import {
   filterJobs,
   fmtEUR,
   isPriced,
+  jobQueryOf,
   jobTotal,
   jobsDashboard,
   textOf,
@@ -21,7 +23,8 @@ import {
   isDemoRemovalOffered,
   StorageService,
   type Client,
-  type Job,
+  type JobQuery,
+  type ListedJob,
 } from '../../store';
 import { Badge, Button, Chip, colors, fontSize, PressableCard, spacing, TradeIcon } from '..';
 import { DemoOffer } from './DemoOffer';
@@ -34,12 +37,15 @@ const FILTERS = [
   { status: 'draft', labelKey: 'filter.draft' },
 ] as const;
 
-type Loaded = { jobs: Job[]; clients: Map<string, Client>; isDemoOffered: boolean };
+// The most jobs the list holds, without a search and as the answer of one.
+const LISTED_JOBS = 500;
+
+type Loaded = { jobs: ListedJob[]; clients: Map<string, Client>; isDemoOffered: boolean };
 
 async function loadJobs(): Promise<Loaded> {
   await StorageService.initializeStorage();
   const [jobs, clients, isOfferDone] = await Promise.all([
-    StorageService.getRecentJobs(500),
+    StorageService.getRecentListedJobs(LISTED_JOBS),
     StorageService.getAllClients(),
     isDemoOfferDone(),
   ]);
@@ -48,6 +54,28 @@ async function loadJobs(): Promise<Loaded> {
     clients: clientsById(clients),
     isDemoOffered: !isOfferDone && isDemoRemovalOffered(jobs, clients),
   };
+}
+
+/**
+ * The stored jobs that answer the query, asked again when the query or the loaded records
+ * change; null until the store has answered this query. A job the tab has loaded is answered as
+ * that same object, so its card, which is memoised, is not drawn again at every keystroke.
+ */
+function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): ListedJob[] | null {
+  const [found, setFound] = useState<{ query: JobQuery; jobs: ListedJob[] }>();
+  useEffect(() => {
+    if (!query || !loaded) return;
+    let isCurrent = true;
+    void StorageService.searchJobs(query).then((jobs) => {
+      if (!isCurrent) return;
+      const held = new Map(loaded.jobs.map((job) => [job.id, job]));
+      setFound({ query, jobs: jobs.map((job) => held.get(job.id) ?? job) });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [query, loaded]);
+  return found && found.query === query ? found.jobs : null;
 }
 
 // Three tiles share a row; under a large system font each needs more room, and they wrap.
@@ -68,7 +96,11 @@ function nameOf(client: Client | undefined): string | undefined {
   return client ? textOf(client.name) : undefined;
 }
 
-type JobCardProps = { job: Job; clientName: string | undefined; onOpen: (jobId: string) => void };
+type JobCardProps = {
+  job: ListedJob;
+  clientName: string | undefined;
+  onOpen: (jobId: string) => void;
+};
 
 const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps) {
   const { t, lang } = useI18n();
@@ -116,16 +148,26 @@ export function JobsScreen() {
   );
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
   const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
+  // The box shows each key at once and hands the text on as a transition (SearchableList), so
+  // the filtered list renders as a deferred update.
+  const query = useMemo(
+    () => jobQueryOf({ text: searchText, status, clientsById: clients, lang }, LISTED_JOBS),
+    [searchText, status, clients, lang],
+  );
+  // Until the store answers, the loaded jobs that match show at once.
+  const found = useJobSearch(query, loaded);
   const shown = useMemo(
-    () => filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }),
-    [jobs, searchText, status, clients, lang],
+    () =>
+      found?.filter((job) => !isDemoRemoved || job.demo !== true) ??
+      filterJobs(jobs, { text: searchText, status, clientsById: clients, lang }),
+    [found, isDemoRemoved, jobs, searchText, status, clients, lang],
   );
 
   const openJob = useCallback(
     (jobId: string) => navigation.navigate('JobDetail', { jobId }),
     [navigation],
   );
-  const renderJob = useCallback<ListRenderItem<Job>>(
+  const renderJob = useCallback<ListRenderItem<ListedJob>>(
     ({ item }) => (
       <JobCard
         job={item}
@@ -134,6 +176,45 @@ export function JobsScreen() {
       />
     ),
     [clients, openJob],
+  );
+
+  // Kept from one keystroke to the next: only the list changes while the user types.
+  const aboveSearch = useMemo(
+    () => (
+      <>
+        {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
+        <View style={styles.stats}>
+          <Stat
+            label={t('jobs.statMonth')}
+            value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+          />
+          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
+          <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+        </View>
+        <Button
+          title={t('jobs.summary')}
+          variant="outline"
+          onPress={() => navigation.navigate('Summary')}
+          style={styles.summary}
+        />
+      </>
+    ),
+    [dashboard, lang, loaded?.isDemoOffered, navigation, t],
+  );
+  const belowSearch = useMemo(
+    () => (
+      <View style={styles.filters}>
+        {FILTERS.map((filter) => (
+          <Chip
+            key={filter.status}
+            label={t(filter.labelKey)}
+            active={status === filter.status}
+            onPress={() => setStatus(filter.status)}
+          />
+        ))}
+      </View>
+    ),
+    [status, t],
   );
 
   return (
@@ -148,42 +229,13 @@ export function JobsScreen() {
       emptyText={jobs.length > 0 ? t('jobs.noResult') : t('jobs.empty')}
       actionTitle={t('jobs.new')}
       onAction={() => navigation.navigate('JobForm')}
-      aboveSearch={
-        <>
-          {loaded?.isDemoOffered && <DemoOffer onRemoved={() => setDemoRemoved(true)} />}
-          <View style={styles.stats}>
-            <Stat
-              label={t('jobs.statMonth')}
-              value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
-            />
-            <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
-            <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
-          </View>
-          <Button
-            title={t('jobs.summary')}
-            variant="outline"
-            onPress={() => navigation.navigate('Summary')}
-            style={styles.summary}
-          />
-        </>
-      }
-      belowSearch={
-        <View style={styles.filters}>
-          {FILTERS.map((filter) => (
-            <Chip
-              key={filter.status}
-              label={t(filter.labelKey)}
-              active={status === filter.status}
-              onPress={() => setStatus(filter.status)}
-            />
-          ))}
-        </View>
-      }
+      aboveSearch={aboveSearch}
+      belowSearch={belowSearch}
     />
   );
 }
 
-const jobKey = (job: Job) => textOf(job.id);
+const jobKey = (job: ListedJob) => textOf(job.id);
 
 const styles = StyleSheet.create({
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },

@@ -1,7 +1,7 @@
 // The body of the two list tabs: a search box (under whatever the screen puts above it), the
 // lazily rendered list, the loading or empty text in its place, and the tab's action button
 // always visible below.
-import type { ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ type Props<Item> = {
   keyOf: (item: Item) => string;
   renderItem: ListRenderItem<Item>;
   searchLabel: string;
+  /** What the box shows when the screen opens; the box keeps what is typed after that. */
   searchText: string;
   onSearch: (text: string) => void;
   /** True until the first load has answered: the list's place says so instead of being empty. */
@@ -31,6 +32,36 @@ type Props<Item> = {
   aboveSearch?: ReactNode;
   belowSearch?: ReactNode;
 };
+
+/**
+ * The search box keeps what is typed itself and hands it on as a transition: each key shows at
+ * once, and the screen's filtering and its list render after it, without holding up the frame.
+ */
+function SearchBox({
+  label,
+  text,
+  onSearch,
+}: {
+  label: string;
+  text: string;
+  onSearch: (text: string) => void;
+}) {
+  const [typed, setTyped] = useState(text);
+  return (
+    <TextInput
+      style={[s.input, styles.search]}
+      value={typed}
+      onChangeText={(next) => {
+        setTyped(next);
+        startTransition(() => onSearch(next));
+      }}
+      placeholder={label}
+      placeholderTextColor={colors.secondary}
+      aria-label={label}
+      autoCorrect={false}
+    />
+  );
+}
 
 export function SearchableList<Item>({
   items,
@@ -66,15 +97,7 @@ export function SearchableList<Item>({
         ListHeaderComponent={
           <View>
             {aboveSearch}
-            <TextInput
-              style={[s.input, styles.search]}
-              value={searchText}
-              onChangeText={onSearch}
-              placeholder={searchLabel}
-              placeholderTextColor={colors.secondary}
-              aria-label={searchLabel}
-              autoCorrect={false}
-            />
+            <SearchBox label={searchLabel} text={searchText} onSearch={onSearch} />
             {belowSearch}
           </View>
         }

@@ -16,7 +16,13 @@ import {
   summarizePeriod,
   type PeriodChoice,
 } from '../../rules';
-import { getInvoices, StorageService, type Client, type Invoice, type Job } from '../../store';
+import {
+  getInvoices,
+  StorageService,
+  type Client,
+  type Invoice,
+  type ListedJob,
+} from '../../store';
 import { Button, Chip, colors, fontSize, H, notify, Section, spacing } from '..';
 import { useFocusLoad } from './useFocusLoad';
 
@@ -31,7 +37,7 @@ const CHOICE_KEYS = {
 
 /** The records, and the moment they were read: the periods are those of that moment. */
 type Loaded = {
-  jobs: Job[];
+  jobs: ListedJob[];
   clients: Map<string, Client>;
   invoices: Invoice[];
   isVatExempt: boolean;
@@ -43,7 +49,7 @@ type Basis = 'jobs' | 'invoices';
 
 async function loadRecords(): Promise<Loaded> {
   const [jobs, clients, settings, invoices] = await Promise.all([
-    StorageService.getAllJobs(),
+    StorageService.getAllListedJobs(),
     StorageService.getAllClients(),
     StorageService.getSettings(),
     getInvoices(),

@@ -3,12 +3,10 @@
 // and the accountant's figures match the reports.
 import { screen } from '@testing-library/react-native';
 
-import {
-  buildAccountantCsv,
-  buildReportHtml,
-  buildWhatsAppMessage,
-  paymentDetails,
-} from '../../report';
+import { buildReportHtml, buildWhatsAppMessage, paymentDetails } from '../../report';
+// The app loads the CSV writer on demand; the report's index holds only the lazy export.
+// eslint-disable-next-line no-restricted-imports
+import { buildAccountantCsv } from '../../report/accountantCsv';
 import { fmtEUR, summarizePeriod, periodOf } from '../../rules';
 import { DEFAULT_SETTINGS, type Job } from '../../store';
 import { aClient, aJob, dayOfThisMonth, storeRecords } from '../../test/records';

@@ -1,11 +1,10 @@
 // Step 1: the client, the trade and the report language.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LANG_NAMES, LANGS, useI18n } from '../../../i18n';
 import { clientsMatching, textOf, TRADES, tradeDef, tradeLabel } from '../../../rules';
-import { Button, Chip, colors, fontSize, Label, s, spacing } from '../..';
+import { Button, Chip, colors, fontSize, Icon, Label, s, spacing } from '../..';
 import type { JobFormControls } from './useJobForm';
 
 /** Past this many clients the chips no longer fit a glance, and a search field shows above. */
@@ -61,13 +60,7 @@ export function ClientStep({ form }: { form: JobFormControls }) {
                 label={tradeLabel(key, lang)}
                 active={isChosen}
                 onPress={() => form.setField('trade', isChosen ? '' : key)}
-                icon={
-                  <MaterialCommunityIcons
-                    name={icon}
-                    size={18}
-                    color={isChosen ? colors.white : color}
-                  />
-                }
+                icon={<Icon name={icon} size={18} color={isChosen ? colors.white : color} />}
               />
             );
           })}

@@ -249,8 +249,9 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         }
       } else {
         const job = await saveJobRecord(undefined, record, clientOf);
+        if (!job) return;
         if (leaving) leave(leaving);
-        else if (job) {
+        else {
           isLeaveAllowed.current = true;
           navigation.replace('JobDetail', { jobId: job.id });
         }

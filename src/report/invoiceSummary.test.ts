@@ -1,4 +1,4 @@
-import { buildInvoiceCsv } from '../report';
+import { buildInvoiceCsv } from './accountantCsv';
 import type { Invoice } from '../store';
 import {
   anInvoice,
@@ -7,8 +7,7 @@ import {
   INVOICE_ACCOUNT,
   INVOICE_SELLER,
 } from '../test/invoices';
-import { creditNoteOf, invoiceContent, invoiceOf } from './invoiceContent';
-import { summarizeInvoices } from './invoiceSummary';
+import { creditNoteOf, invoiceContent, invoiceOf, summarizeInvoices } from '../rules';
 
 const Q1 = { kind: 'quarter', year: 2026, quarter: 1 } as const;
 

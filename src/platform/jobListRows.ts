@@ -1,0 +1,78 @@
+// What the job lists and the search read of a stored job, derived from its stored text: the
+// job without the fields no list shows (the signature and the photo locations, most of a job's
+// bytes), the lower-case text the search looks in, and the trade. Derived by the record tables
+// themselves, so rows written before these columns existed get them when the tables open.
+
+/** Fields a listed job leaves out; the detail screen and the report read the whole job. */
+export const LIST_OMITTED_FIELDS = ['signatureUri', 'beforePhotoUri', 'afterPhotoUri'] as const;
+
+export type JobListColumns = {
+  /** The job's JSON without LIST_OMITTED_FIELDS. */
+  listJson: string;
+  /** Title, notes, trade key and number in lower case, apart by a character no query holds. */
+  searchText: string;
+  trade: string | null;
+};
+
+/** What a job search asks: the query trimmed and in lower case, never empty. */
+export type JobQuery = {
+  text: string;
+  /** Only jobs of this status; null for every status. */
+  status: string | null;
+  /** The catalogue's trades whose name in the application language holds the text. */
+  tradeKeys: readonly string[];
+  /** The stored clients whose name holds the text. */
+  clientIds: readonly string[];
+  max: number;
+};
+
+export const SEARCH_TEXT_SEPARATOR = '\u0000';
+
+/** A field as the lists show it: a text as is, a finite number or a boolean as its text. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function jobListColumns(json: string): JobListColumns {
+  let record: unknown;
+  try {
+    record = JSON.parse(json);
+  } catch {
+    record = null;
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    return { listJson: json, searchText: '', trade: null };
+  }
+  const fields = record as Record<string, unknown>;
+  const listed = { ...fields };
+  for (const field of LIST_OMITTED_FIELDS) delete listed[field];
+  return {
+    listJson: JSON.stringify(listed),
+    searchText: [fields.title, fields.notes, fields.trade, fields.number]
+      .map(fieldText)
+      .join(SEARCH_TEXT_SEPARATOR)
+      .toLowerCase(),
+    trade: typeof fields.trade === 'string' ? fields.trade : null,
+  };
+}
+
+export type SearchedColumns = {
+  searchText: string;
+  trade: string | null;
+  clientId: string | null;
+  status: string | null;
+};
+
+/** Whether a job's columns answer the query: the one rule of every record store's search. */
+export function jobQueryMatcher(query: JobQuery): (row: SearchedColumns) => boolean {
+  const tradeKeys = new Set(query.tradeKeys);
+  const clientIds = new Set(query.clientIds);
+  return (row) =>
+    (query.status === null || row.status === query.status) &&
+    (row.searchText.includes(query.text) ||
+      (row.trade !== null && tradeKeys.has(row.trade)) ||
+      (row.clientId !== null && clientIds.has(row.clientId)));
+}
