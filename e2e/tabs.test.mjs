@@ -1,4 +1,4 @@
-// The tab bar: three tabs in the browser's language, each opening its screen under its header.
+// The tab bar: four tabs in the browser's language, each opening its screen under its header.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -7,10 +7,11 @@ import { openApp, saveScreenshot } from './lib.mjs';
 const TABS = [
   { title: 'Interventions', screenshot: 'tabs-jobs' },
   { title: 'Clients', screenshot: 'tabs-clients' },
+  { title: 'Factures', screenshot: 'tabs-invoices' },
   { title: 'Profil', screenshot: 'tabs-profile' },
 ];
 
-test('a French browser gets three French tabs and switches between them', async () => {
+test('a French browser gets four French tabs and switches between them', async () => {
   const { page, errors, close } = await openApp({ locale: 'fr-BE' });
   const tab = (title) => page.getByRole('tab', { name: title });
   const header = (title) => page.getByRole('heading', { name: title, exact: true });
