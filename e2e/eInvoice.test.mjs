@@ -54,11 +54,19 @@ test("a business client's invoice exports an e-invoice holding its totals and co
     await button(page, 'Export e-invoice (Peppol)').click();
     const file = await download;
     assert.equal(file.suggestedFilename(), `${number}.xml`);
-    await page
-      .getByText(`${number}.xml is ready: send it through your Peppol access point`, {
-        exact: false,
-      })
-      .waitFor();
+    const ready = page.getByText(
+      `${number}.xml is ready: send it through your Peppol access point`,
+      { exact: false },
+    );
+    await ready.waitFor();
+    // The answer shows at the top of the screen, brought into view from the button below.
+    await page.waitForFunction(
+      (element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return top >= 0 && bottom <= window.innerHeight;
+      },
+      await ready.elementHandle(),
+    );
     await saveScreenshot(page, 'e-invoice-exported');
     await assertAccessible(page, "a business client's invoice");
 
