@@ -125,6 +125,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // The shell sits above the screens and builds its navigators from them; a screen that reached
+    // back into it would close an import circle.
+    files: ['src/ui/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message:
+                'The UI does not import the shell (src/app); route types are in src/ui/routes.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Capture is the device services below the UI; the components that draw them live in src/ui.
+    files: ['src/capture/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+ui(/|$)',
+              message: 'Capture does not import the UI kit (src/ui), which sits above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: DEVICE_FRONTS,
     rules: {
       'no-restricted-imports': [

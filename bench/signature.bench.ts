@@ -4,7 +4,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { SignaturePad } from '../src/capture';
+import { SignaturePad } from '../src/ui';
 import { medianMs, report } from './measure';
 
 const ROUNDS = 41;

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import { strFromU8, unzipSync, zipSync } from 'fflate';
 
 import {
+  backLink,
   BOILER_SERVICE,
   cardOf,
   createJobThroughForm,
@@ -181,7 +182,7 @@ test('a job and a profile written on the phone come back from the exported backu
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Gallery').click();
     await (await chooser).setFiles(await photoFile(page, 'logo.jpg', 160));
-    await button(page, 'Delete photo').waitFor();
+    await button(page, 'Delete logo').waitFor();
     assert.match(
       await saveProfile(page, { 'Tradesperson / company name': 'Plomberie Dubois' }),
       /^Profile saved/,
@@ -190,7 +191,7 @@ test('a job and a profile written on the phone come back from the exported backu
     // The job: written through the form with a photo before and the client's signature.
     await createJobThroughForm(page, { photos: [await photoFile(page, 'before.jpg', 20)] });
     await assertAccessible(page, 'the completed job');
-    await page.getByRole('link', { name: /back$/ }).click();
+    await backLink(page).click();
     await cardOf(page, title).waitFor();
 
     const exported = await exportBackup(page, 'backup-exported.zip');
@@ -209,7 +210,7 @@ test('a job and a profile written on the phone come back from the exported backu
       origin: new URL(appUrl).origin,
       storageTypes: 'all',
     });
-    await page.reload();
+    await page.goto(new URL('/', page.url()).toString());
     await waitForJobsTab(page);
     assert.equal(await cardOf(page, title).count(), 0);
     await tab(page, 'Profile').click();

@@ -200,7 +200,12 @@ test('a JPEG chosen through the file chooser appears in the photo picker', async
     await assertAccessible(page, 'the photo picker with a photo');
     await saveScreenshot(page, 'capture-photo');
 
+    // Deleting a job's photo asks first.
+    const asked = new Promise((resolve) =>
+      page.once('dialog', (dialog) => resolve(dialog.accept())),
+    );
     await page.getByRole('button', { name: 'Delete photo' }).click();
+    await asked;
     await page.getByRole('button', { name: 'Gallery' }).waitFor();
     assert.deepEqual(errors, []);
   } finally {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { writeReport } from './jobSession.mjs';
+import { backLink, writeReport } from './jobSession.mjs';
 import { appUrl, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
 
 /** An hour at the default €50 and 21 % VAT: €60.50 in all. */
@@ -22,7 +22,7 @@ test('a client is created, found, called, edited, given a job and deleted; the j
   // A card is named by its text, title first.
   const card = (title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
   const field = (label) => page.getByRole('textbox', { name: label, exact: true });
-  const search = () => page.getByRole('textbox', { name: 'Search clients…' });
+  const search = () => page.getByRole('textbox', { name: 'Search clients' });
   const dialogs = [];
   let isNextDialogDismissed = false;
   const acceptDialogs = (tab) =>
@@ -54,7 +54,7 @@ test('a client is created, found, called, edited, given a job and deleted; the j
     await card('Wout Van Damme').click();
 
     await page.getByText('Report language : Nederlands').waitFor();
-    await page.getByText('0 job · €0.00 incl. VAT invoiced').waitFor();
+    await page.getByText('0 jobs · €0.00 incl. VAT invoiced').waitFor();
     await assertAccessible(page, 'the client detail screen');
     const isCall = (request) => request.url().startsWith('tel:');
     const dialled = page.waitForRequest(isCall);
@@ -94,7 +94,7 @@ test('a client is created, found, called, edited, given a job and deleted; the j
     await button('+ New job').click();
     assert.equal(await button('Wout Van Damme-Claes').getAttribute('aria-pressed'), 'true');
     await writeReport(page, { client: null, job: GUTTER_REPAIR });
-    await page.getByRole('link', { name: /back$/ }).click();
+    await backLink(page).click();
     await page.getByText('1 job · €60.50 incl. VAT invoiced').waitFor();
     await assertAccessible(page, 'the client detail screen with its job');
     await button('Delete client').click();

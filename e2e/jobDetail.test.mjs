@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  backLink,
   BOILER_SERVICE,
   CLIENT,
   cardOf,
@@ -67,7 +68,7 @@ test('"Message the client on WhatsApp" opens the chat with the prefilled English
     await openJobFromJobsTab(page, title);
 
     const chat = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Message the client on WhatsApp' }).click();
+    await page.getByRole('button', { name: 'WhatsApp' }).click();
     await (await chat).waitForLoadState();
 
     const message = [
@@ -90,7 +91,7 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   try {
     await createJobThroughForm(page, { status: 'draft' });
-    await page.getByRole('link', { name: /back$/ }).click();
+    await backLink(page).click();
     await cardOf(page, title).getByText('Draft', { exact: true }).waitFor();
     await cardOf(page, title).click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
@@ -103,7 +104,7 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
     // The jobs tab stays mounted under the detail screen, with its own "Completed" filter chip.
     await page.getByText('Completed', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Mark as completed' }).count(), 0);
-    await page.getByRole('link', { name: /back$/ }).click();
+    await backLink(page).click();
     await cardOf(page, title).getByText('Completed', { exact: true }).waitFor();
     await assertAccessible(page, 'the jobs screen');
     assert.deepEqual(errors, []);
@@ -148,7 +149,7 @@ const LANGUAGES = [
   },
   {
     locale: 'nl-BE',
-    tabs: { jobs: 'Interventies', profile: 'Profiel' },
+    tabs: { jobs: 'Werkbonnen', profile: 'Profiel' },
     reportLang: 'Taal van het verslag : English',
   },
   {
@@ -169,7 +170,7 @@ test('the detail screen speaks the app language and passes axe in each', async (
       await page.getByRole('tab', { name: tabs.profile }).click({ timeout: 20000 });
       await chip('English').click();
       await createJobThroughForm(page);
-      await page.getByRole('link', { name: /back$/ }).click();
+      await backLink(page).click();
       await page.getByRole('tab', { name: 'Profile' }).click();
       await chip('Automatic').click();
       await page.getByRole('tab', { name: tabs.jobs }).click();

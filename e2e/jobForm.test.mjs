@@ -39,9 +39,9 @@ test('a report is written through the five steps and completed with the next num
     // Step 3: a photo before and a photo after, chosen through the browser's file chooser.
     await button('Next').click();
     await choosePhoto(page, await photoFile(page, 'before.jpg', 20));
-    await page.getByRole('img', { name: 'Photo before' }).first().waitFor();
+    await page.getByRole('img', { name: 'Before photo' }).first().waitFor();
     await choosePhoto(page, await photoFile(page, 'after.jpg', 200));
-    await page.getByRole('img', { name: 'Photo after' }).first().waitFor();
+    await page.getByRole('img', { name: 'After photo' }).first().waitFor();
     await saveScreenshot(page, 'job-form-3-photos');
     await assertAccessible(page, 'the photos step');
 

@@ -1,12 +1,12 @@
 // Android may end the app while the camera is open; the browser's stand-in is a reload. A report
-// being written comes back on the step it was on, with everything typed; a later ordinary start
-// opens on the jobs tab.
+// being written comes back on the step it was on, with everything typed; a later ordinary reload
+// opens the screen its address names, a new report, afresh.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, saveScreenshot, assertAccessible, waitForHooks } from './lib.mjs';
 
-test('a reload during a photo visit reopens the report with what was typed; the next reload starts on the jobs', async () => {
+test('a reload during a photo visit reopens the report with what was typed; the next reload opens a new report afresh', async () => {
   // On the narrowest phone the app supports.
   const { page, errors, close } = await openApp({
     locale: 'en-GB',
@@ -52,15 +52,16 @@ test('a reload during a photo visit reopens the report with what was typed; the 
     await saveScreenshot(page, 'job-form-restart-work');
 
     // The before picker collected what the camera left (nothing, in a browser) and the marker
-    // is gone, so an ordinary start follows.
+    // is gone, so an ordinary start follows: the address's screen, a new report, which offers
+    // what was typed rather than restoring it unasked.
     await page.reload();
 
-    await page.getByRole('tab', { name: /Jobs/ }).waitFor({ timeout: 20000 });
-    assert.equal(
-      await page.getByRole('tab', { name: /Jobs/ }).getAttribute('aria-selected'),
-      'true',
-    );
-    assert.equal(await step('Client').count(), 0);
+    await page.getByText('Continue the report you were writing?').waitFor({ timeout: 20000 });
+    await button('Start a new one').click();
+    await step('Client').waitFor();
+    assert.equal(await step('Client').getAttribute('aria-selected'), 'true');
+    await step('Work').click();
+    assert.equal(await field('Title *').inputValue(), '');
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -140,7 +140,7 @@ async function fillPriceStep(page, { hourlyRate, line, vatRate, mention }) {
  * "+ New client" and selected (or the preselected one when `client` is null), the work, the
  * `photos` (files from `photoFile`, before then after) chosen on the photos step, the `price`
  * (`hourlyRate`, an extra materials `line` `{ label, unitPrice }`, `vatRate`) when given, else the
- * profile's defaults, the signature on the last step, then "Complete" or "Draft". Waits for the
+ * profile's defaults, the signature on the last step, then "Complete" or "Save draft". Waits for the
  * job's detail screen the form gives way to.
  */
 export async function writeReport(
@@ -167,7 +167,7 @@ export async function writeReport(
   await nextStep(page);
   for (const [index, file] of photos.entries()) {
     await choosePhoto(page, file);
-    const caption = index === 0 ? 'Photo before' : 'Photo after';
+    const caption = index === 0 ? 'Before photo' : 'After photo';
     await page.getByRole('img', { name: caption }).first().waitFor();
   }
   await nextStep(page);
@@ -177,7 +177,7 @@ export async function writeReport(
     await sign(page);
     await page.getByText(/^To complete:/).waitFor({ state: 'detached' });
   }
-  await button(page, status === 'completed' ? 'Complete' : 'Draft').click();
+  await button(page, status === 'completed' ? 'Complete' : 'Save draft').click();
   await page.getByRole('heading', { name: job.title, exact: true }).waitFor();
 }
 
@@ -189,8 +189,8 @@ export async function createJobThroughForm(page, report) {
   await writeReport(page, report);
 }
 
-/** The stack's back link in the header (the name the navigator gives it is always English). */
-export const backLink = (page) => page.getByRole('link', { name: /, back$/ });
+/** The header's way back on a stack screen, named in the application language. */
+export const backLink = (page, name = 'Back') => page.getByRole('button', { name, exact: true });
 
 /** From a screen over the tabs back to the Jobs tab, then the job's card tapped. */
 export async function openJobFromJobsTab(page, title) {

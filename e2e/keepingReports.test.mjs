@@ -121,12 +121,11 @@ test('a report typed when the page went away is offered again', async () => {
   try {
     await waitForJobsTab(page);
     await typeReport(page);
-    // Android ending the app, in a browser: the page goes away with the report still open.
+    // Android ending the app, in a browser: the page goes away with the report still open. Its
+    // address reopens the form, which offers what was typed.
     await page.reload();
 
-    await waitForJobsTab(page);
-    await button(page, '+ New report').click();
-    await page.getByText('Continue the report you were writing?').waitFor();
+    await page.getByText('Continue the report you were writing?').waitFor({ timeout: 20000 });
     await saveScreenshot(page, 'job-form-continue-offer');
     await assertAccessible(page, 'the offer to continue a report');
     await button(page, 'Continue').click();

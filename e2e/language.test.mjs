@@ -9,7 +9,7 @@ const cases = [
   {
     locale: 'nl-BE',
     lang: 'nl',
-    tabs: ['Interventies', 'Klanten', 'Profiel'],
+    tabs: ['Werkbonnen', 'Klanten', 'Profiel'],
     absent: 'Interventions',
   },
   { locale: 'en-GB', lang: 'en', tabs: ['Jobs', 'Clients', 'Profile'], absent: 'Interventions' },
@@ -17,7 +17,7 @@ const cases = [
     locale: 'de-DE',
     lang: 'fr',
     tabs: ['Interventions', 'Clients', 'Profil'],
-    absent: 'Interventies',
+    absent: 'Werkbonnen',
   },
 ];
 

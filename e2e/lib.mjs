@@ -80,22 +80,96 @@ export function artifactPath(name) {
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
- * The serious and critical axe-core findings on the page as it is now, one line each
- * ("rule: target"), so that a failing assertion names what to fix.
+ * The axe-core findings of any impact on the page as it is now, one line each
+ * ("rule (impact): target"), so that a failing assertion names what to fix.
  */
-export async function seriousAxeViolations(page) {
+export async function axeViolations(page) {
   if (!(await page.evaluate(() => 'axe' in globalThis)))
     await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async () => {
     const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-      .flatMap(({ id, nodes }) => nodes.map((node) => `${id}: ${node.target.join(' ')}`));
+    return violations.flatMap(({ id, impact, nodes }) =>
+      nodes.map((node) => `${id} (${impact}): ${node.target.join(' ')}`),
+    );
   });
   return violations;
 }
 
-/** Fails on any serious or critical axe-core finding on the page as it is now. */
+/** Fails on any axe-core finding on the page as it is now, whatever its impact. */
 export async function assertAccessible(page, where) {
-  assert.deepEqual(await seriousAxeViolations(page), [], `accessibility of ${where}`);
+  assert.deepEqual(await axeViolations(page), [], `accessibility of ${where}`);
+}
+
+/**
+ * What does not fit the page's width as it is now, one line each: the label of a button or a tab
+ * that wraps or is cut, a placeholder wider than its empty field. A control holding several texts
+ * (a list card) is laid out on several lines by design and is left out.
+ */
+export async function layoutFaults(page) {
+  return page.evaluate(() => {
+    const faults = [];
+    const isShown = (element) => element.checkVisibility({ visibilityProperty: true });
+    // An icon font's glyph is a text of its own, drawn beside the label.
+    const isLabelText = (node) => node.textContent.trim().replace(/[\uE000-\uF8FF]/g, '') !== '';
+    const lineCount = (node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      return new Set(rects.map((rect) => Math.round(rect.top))).size;
+    };
+    for (const control of document.querySelectorAll('[role="button"], [role="tab"], button')) {
+      if (!isShown(control)) continue;
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      const texts = [];
+      while (walker.nextNode()) if (isLabelText(walker.currentNode)) texts.push(walker.currentNode);
+      if (texts.length !== 1) continue;
+      const [text] = texts;
+      const label = text.textContent.trim();
+      if (lineCount(text) > 1) faults.push(`wraps: ${label}`);
+      const box = text.parentElement;
+      if (box.scrollWidth > box.clientWidth + 1) faults.push(`cut: ${label}`);
+    }
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const input of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (!isShown(input) || input.value !== '' || input.placeholder === '') continue;
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 1)
+        faults.push(`placeholder cut: ${input.placeholder}`);
+    }
+    return faults;
+  });
+}
+
+/** Whether a text on the page lies on one line and shows whole (a dashboard figure, say). */
+export async function isOnOneLine(locator) {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+    const lines = new Set(rects.map((rect) => Math.round(rect.top))).size;
+    return lines === 1 && element.scrollWidth <= element.clientWidth + 1;
+  });
+}
+
+/**
+ * The page's outline as a screen reader meets it: the texts of the visible level-1 headings and
+ * the names of the buttons in the banner (the header's way back).
+ */
+export async function pageOutline(page) {
+  return page.evaluate(() => {
+    // A screen left behind stays in the page, hidden from assistive technology.
+    const isShown = (element) =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('[aria-hidden="true"], [inert]');
+    const visible = (selector) => [...document.querySelectorAll(selector)].filter(isShown);
+    return {
+      topHeadings: visible('h1, [role="heading"][aria-level="1"]').map((h) => h.textContent),
+      bannerButtons: visible('header [role="button"], [role="banner"] [role="button"]').map(
+        (button) => button.getAttribute('aria-label') ?? button.textContent,
+      ),
+    };
+  });
 }

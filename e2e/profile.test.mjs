@@ -11,7 +11,7 @@ import {
   printsOf,
   recordPrinting,
 } from './jobSession.mjs';
-import { assertAccessible, openApp, saveScreenshot, seriousAxeViolations } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, axeViolations } from './lib.mjs';
 
 async function openProfile(page, tabTitle) {
   await page.getByRole('tab', { name: tabTitle }).click({ timeout: 20000 });
@@ -27,14 +27,14 @@ test('the chip "Nederlands" retitles the tabs at once and is kept over a reload 
     assert.equal(await pageLanguage(), 'en');
     await page.getByRole('button', { name: 'Nederlands' }).click();
 
-    for (const title of ['Interventies', 'Klanten', 'Profiel']) {
+    for (const title of ['Werkbonnen', 'Klanten', 'Profiel']) {
       await page.getByRole('tab', { name: title }).waitFor();
     }
     // The page's language follows the switch at once, for screen readers and translation offers.
     await page.waitForFunction(() => document.documentElement.lang === 'nl');
     await page.getByRole('button', { name: 'Profiel opslaan' }).waitFor();
     await page.reload();
-    for (const title of ['Interventies', 'Klanten', 'Profiel']) {
+    for (const title of ['Werkbonnen', 'Klanten', 'Profiel']) {
       await page.getByRole('tab', { name: title }).waitFor({ timeout: 20000 });
     }
     await openProfile(page, 'Profiel');
@@ -84,7 +84,7 @@ test('a logo chosen through the file chooser and saved is printed on the next re
     await (
       await chooser
     ).setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(logo, 'base64') });
-    await page.getByRole('button', { name: 'Delete photo' }).waitFor();
+    await page.getByRole('button', { name: 'Delete logo' }).waitFor();
     await assertAccessible(page, 'the profile with its logo');
     const saved = new Promise((resolve) => page.once('dialog', resolve));
     await page.getByRole('button', { name: 'Save profile' }).click();
@@ -121,7 +121,7 @@ test('the profile screen speaks the app language and passes axe in each', async 
       await openProfile(page, tab);
       await page.getByRole('button', { name: save }).waitFor();
       await saveScreenshot(page, `profile-${locale}`);
-      assert.deepEqual(await seriousAxeViolations(page), [], locale);
+      assert.deepEqual(await axeViolations(page), [], locale);
       assert.deepEqual(errors, []);
     } finally {
       await close();

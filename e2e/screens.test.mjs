@@ -15,7 +15,7 @@ const LANGUAGES = [
   {
     code: 'nl',
     locale: 'nl-BE',
-    tabs: { jobs: 'Interventies', clients: 'Klanten' },
+    tabs: { jobs: 'Werkbonnen', clients: 'Klanten' },
     texts: { name: 'Naam *', month: 'Deze maand', edit: 'Klant bewerken' },
   },
   {

@@ -12,7 +12,7 @@ import {
   waitForHooks,
 } from './lib.mjs';
 
-const SEARCH = 'Search (client, title, trade, no.)…';
+const SEARCH = 'Search jobs';
 
 test('with 600 jobs stored, a search for "Oud" finds the job of two years ago', async () => {
   const { page, errors, close } = await openApp();

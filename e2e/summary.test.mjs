@@ -43,31 +43,33 @@ const LANGUAGES = [
   {
     lang: 'fr',
     chip: 'Français',
+    back: 'Retour',
     profileTab: 'Profil',
     jobsTab: 'Interventions',
     entry: 'Récapitulatif TVA',
     count: '3 interventions terminées',
     lines: [
-      'HTVA : 100,00 €',
-      'TVA : 6,00 €',
-      'HTVA : 290,00 €',
-      'TVA : 60,90 €',
-      'TTC : 456,90 €',
+      'Base imposable : 100,00 €',
+      'Montant TVA : 6,00 €',
+      'Base imposable : 290,00 €',
+      'Montant TVA : 60,90 €',
+      'Total TVAC : 456,90 €',
     ],
-    header: 'Numéro',
+    header: 'N° de rapport',
   },
   {
     lang: 'nl',
     chip: 'Nederlands',
+    back: 'Terug',
     profileTab: 'Profiel',
-    jobsTab: 'Interventies',
+    jobsTab: 'Werkbonnen',
     entry: 'Btw-overzicht',
-    count: '3 afgeronde interventies',
+    count: '3 afgeronde werkbonnen',
     lines: [
-      'Excl. btw: € 100,00',
-      'Btw: € 6,00',
-      'Excl. btw: € 290,00',
-      'Btw: € 60,90',
+      'Maatstaf van heffing: € 100,00',
+      'Btw-bedrag: € 6,00',
+      'Maatstaf van heffing: € 290,00',
+      'Btw-bedrag: € 60,90',
       'Incl. btw: € 456,90',
     ],
     header: 'Nummer',
@@ -75,15 +77,16 @@ const LANGUAGES = [
   {
     lang: 'en',
     chip: 'English',
+    back: 'Back',
     profileTab: 'Profile',
     jobsTab: 'Jobs',
-    entry: 'Summary',
+    entry: 'VAT summary',
     count: '3 completed jobs',
     lines: [
-      'Excl. VAT: €100.00',
-      'VAT: €6.00',
-      'Excl. VAT: €290.00',
-      'VAT: €60.90',
+      'Taxable amount: €100.00',
+      'VAT amount: €6.00',
+      'Taxable amount: €290.00',
+      'VAT amount: €60.90',
       'Incl. VAT: €456.90',
     ],
     header: 'Number',
@@ -138,7 +141,7 @@ test('the summary of this quarter and its CSV, in each app language', async () =
           [`KR-${year}-0003`, 'Chaudière', '90,00', '21', '18,90', '108,90'],
         ],
       );
-      await backLink(page).click();
+      await backLink(page, language.back).click();
     }
     assert.deepEqual(errors, []);
   } catch (error) {

@@ -32,7 +32,7 @@ async function fillForm(page, title) {
   await button(page, 'Next').click();
   await fillWorkStep(page, { ...BOILER_SERVICE, title });
   for (let step = 0; step < 3; step += 1) await button(page, 'Next').click();
-  await button(page, 'Draft').waitFor();
+  await button(page, 'Save draft').waitFor();
 }
 
 /**
@@ -79,7 +79,7 @@ test('ten reports saved in each of two tabs at the same moments get twenty diffe
           throw error;
         },
       );
-      await pressTogether([first, second], 'Draft');
+      await pressTogether([first, second], 'Save draft');
       for (const [index, page] of [first, second].entries()) {
         await page.getByRole('heading', { name: titles[index], exact: true }).waitFor();
         numbers.push(await page.getByText(NUMBER).filter({ visible: true }).first().textContent());

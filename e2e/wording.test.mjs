@@ -1,10 +1,18 @@
-// The French and Dutch labels on a 320-pixel-wide phone: every label of a button or a tab on the
-// job form, the job and client detail screens and the profile stays on one line, uncut.
+// Every screen on a 320-pixel-wide phone in French, Dutch and English: no label of a button or
+// a tab wraps or is cut, no placeholder is cut, no dashboard figure breaks; axe finds nothing of
+// any impact; each screen has one level-1 heading and, over the tabs, a translated way back.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
-import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+import {
+  assertAccessible,
+  isOnOneLine,
+  layoutFaults,
+  openApp,
+  pageOutline,
+  saveScreenshot,
+} from './lib.mjs';
 
 const LANGUAGES = {
   'fr-BE': {
@@ -12,14 +20,22 @@ const LANGUAGES = {
     jobsTab: 'Interventions',
     clientsTab: 'Clients',
     profileTab: 'Profil',
+    titles: {
+      detail: 'Détails',
+      report: 'Rapport',
+      client: 'Client',
+      summary: 'Récapitulatif TVA',
+    },
+    back: 'Retour',
+    monthFigure: '1 interv.',
+    revenueFigure: '0,00 €',
+    summary: 'Récapitulatif TVA',
     newReport: '+ Nouveau rapport',
     steps: ['Client', 'Travaux', 'Photos', 'Prix', 'Signature'],
-    take: 'Photographier',
     gallery: 'Galerie',
-    retake: 'Reprendre',
-    replace: 'Remplacer',
+    quickAdd: '+ Matériel',
     photoBefore: 'Photo avant travaux',
-    whatsapp: 'Envoyer sur WhatsApp',
+    share: 'Partager',
     newClient: '+ Nouveau client',
     clientFields: { 'Nom *': 'Hélène Dubois', 'Téléphone / GSM *': '0470 12 34 56' },
     address: ['Adresse *', 'Rue Haute 1, 1000 Bruxelles'],
@@ -30,17 +46,20 @@ const LANGUAGES = {
   },
   'nl-BE': {
     lang: 'nl',
-    jobsTab: 'Interventies',
+    jobsTab: 'Werkbonnen',
     clientsTab: 'Klanten',
     profileTab: 'Profiel',
-    newReport: '+ Nieuw verslag',
+    titles: { detail: 'Details', report: 'Werkbon', client: 'Klant', summary: 'Btw-overzicht' },
+    back: 'Terug',
+    monthFigure: '1 interv.',
+    revenueFigure: '€ 0,00',
+    summary: 'Btw-overzicht',
+    newReport: '+ Nieuwe werkbon',
     steps: ['Klant', 'Werk', "Foto's", 'Prijs', 'Tekenen'],
-    take: 'Foto nemen',
     gallery: 'Galerij',
-    retake: 'Nieuwe foto',
-    replace: 'Vervangen',
-    photoBefore: 'Foto vooraf',
-    whatsapp: 'WhatsApp-bericht sturen',
+    quickAdd: '+ Materiaal',
+    photoBefore: 'Foto vóór de werken',
+    share: 'Delen',
     newClient: '+ Nieuwe klant',
     clientFields: { 'Naam *': 'Wout Van Damme', 'Telefoon / gsm *': '0478 12 34 56' },
     address: ['Adres *', 'Veldstraat 10, 9000 Gent'],
@@ -49,34 +68,31 @@ const LANGUAGES = {
     clientTexts: ['Historiek', /^Taal van de verslagen/],
     profileTexts: ['Naam of bedrijfsnaam', 'Logo (optioneel)'],
   },
+  'en-GB': {
+    lang: 'en',
+    jobsTab: 'Jobs',
+    clientsTab: 'Clients',
+    profileTab: 'Profile',
+    titles: { detail: 'Details', report: 'Report', client: 'Client', summary: 'VAT summary' },
+    back: 'Back',
+    monthFigure: '1 job',
+    revenueFigure: '€0.00',
+    summary: 'VAT summary',
+    newReport: '+ New report',
+    steps: ['Client', 'Work', 'Photos', 'Price', 'Signature'],
+    gallery: 'Gallery',
+    quickAdd: '+ Materials',
+    photoBefore: 'Before photo',
+    share: 'Share',
+    leaveAnswers: ['Save as draft', 'Discard', 'Keep editing'],
+    newClient: '+ New client',
+    clientFields: { 'Name *': 'Wout Van Damme', 'Phone *': '0478 12 34 56' },
+    address: ['Address *', 'Veldstraat 10, 9000 Gent'],
+    save: 'Save',
+    clientTexts: ['History', /^Report language/],
+    profileTexts: ['Tradesperson / company name', 'Logo (optional)'],
+  },
 };
-
-/**
- * How the text of a label lies: its height against one line of its font, and whether it is cut
- * (an ellipsis or hidden overflow leaves it one line high but not whole).
- */
-function textLayout(element) {
-  const style = getComputedStyle(element);
-  const fontSize = parseFloat(style.fontSize);
-  const lineHeight = style.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(style.lineHeight);
-  return {
-    height: element.getBoundingClientRect().height,
-    lineHeight,
-    cut: element.scrollWidth > element.clientWidth + 1,
-  };
-}
-
-/** Fails unless the label's text inside `control` lies on one line and shows whole. */
-async function assertOneLine(control, label) {
-  const text = control.getByText(label, { exact: true });
-  await text.scrollIntoViewIfNeeded();
-  const { height, lineHeight, cut } = await text.evaluate(textLayout);
-  assert.ok(
-    height < 1.5 * lineHeight,
-    `"${label}" on one line (${height}px, line ${lineHeight}px)`,
-  );
-  assert.equal(cut, false, `"${label}" shown whole`);
-}
 
 /** A camera-like JPEG drawn in the page, as the bytes the file chooser hands over. */
 async function photoFile(page) {
@@ -99,29 +115,46 @@ async function photoFile(page) {
 }
 
 for (const [locale, words] of Object.entries(LANGUAGES)) {
-  test(`the ${words.lang} labels fit a 320-pixel-wide phone`, async () => {
+  test(`every ${words.lang} screen fits a 320-pixel-wide phone and reads as a finished app`, async () => {
     const { page, errors, close } = await openApp({
       locale,
       viewport: { width: 320, height: 640 },
     });
     const button = (name) => page.getByRole('button', { name, exact: true });
     const tab = (name) => page.getByRole('tab', { name, exact: true });
-    // The bottom tabs' names also carry their icon's glyph.
+    // The bottom tabs' names may also carry their icon's glyph.
     const bottomTab = (name) => page.getByRole('tab', { name });
     const card = (title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
-    const back = () => page.getByRole('link', { name: /, back$/ });
-    const screen = async (name) => {
+    const back = () => button(words.back);
+    /** The checks every screen passes; `title` is its header's, `isStacked` over the tabs. */
+    const screen = async (name, title, isStacked) => {
+      assert.deepEqual(await layoutFaults(page), [], `layout of ${name} (${words.lang})`);
+      assert.deepEqual(
+        await pageOutline(page),
+        { topHeadings: [title], bannerButtons: isStacked ? [words.back] : [] },
+        `outline of ${name} (${words.lang})`,
+      );
       await assertAccessible(page, `${name} (${words.lang})`);
       await saveScreenshot(page, `wording-${words.lang}-${name}`);
     };
     try {
-      for (const name of [words.jobsTab, words.clientsTab, words.profileTab])
-        await assertOneLine(bottomTab(name), name);
+      await card('Installation et mise en service').waitFor({ timeout: 20000 });
+      for (const figure of [words.monthFigure, words.revenueFigure])
+        assert.ok(await isOnOneLine(page.getByText(figure, { exact: true })), figure);
+      await screen('jobs', words.jobsTab, false);
 
-      // The job detail of the demonstration job, with its WhatsApp button.
-      await card('Installation et mise en service').click({ timeout: 20000 });
-      await assertOneLine(button(words.whatsapp), words.whatsapp);
-      await screen('job-detail');
+      // The demonstration job is completed: its sending actions sit in view at the foot.
+      await card('Installation et mise en service').click();
+      const share = button(words.share);
+      await share.waitFor();
+      assert.ok(await share.isVisible());
+      const box = await share.boundingBox();
+      assert.ok(box && box.y + box.height <= 640, 'the sending bar is in view without scrolling');
+      await screen('job-detail', words.titles.detail, true);
+      await back().click();
+
+      await button(words.summary).click();
+      await screen('summary', words.titles.summary, true);
       await back().click();
 
       // The five steps of a new report, reached through their tabs.
@@ -129,31 +162,36 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       for (const [index, name] of words.steps.entries()) {
         await tab(name).click();
         assert.equal(await tab(name).getAttribute('aria-selected'), 'true');
-        for (const other of words.steps) await assertOneLine(tab(other), other);
         if (index === 2) {
-          for (const name of [words.take, words.gallery])
-            await assertOneLine(button(name).first(), name);
           const chooser = page.waitForEvent('filechooser');
           await button(words.gallery).first().click();
           await (await chooser).setFiles(await photoFile(page));
           await page.getByRole('img', { name: words.photoBefore }).first().waitFor();
-          for (const name of [words.retake, words.replace]) await assertOneLine(button(name), name);
         }
-        await screen(`step-${index + 1}`);
+        // A price line, with its remove button at the end of its row.
+        if (index === 3) await button(words.quickAdd).click();
+        await screen(`step-${index + 1}`, words.titles.report, true);
       }
       // The report holds a photo now, so leaving it asks first; its answers fit too.
       await back().click();
       const dialog = page.getByRole('dialog');
       await dialog.waitFor();
-      for (const answer of words.leaveAnswers) {
-        await assertOneLine(dialog.getByRole('button', { name: answer, exact: true }), answer);
-      }
-      await screen('leave-question');
+      for (const answer of words.leaveAnswers)
+        await dialog.getByRole('button', { name: answer, exact: true }).waitFor();
+      assert.deepEqual(
+        await layoutFaults(page),
+        [],
+        `layout of the leave question (${words.lang})`,
+      );
+      await assertAccessible(page, `the leave question (${words.lang})`);
+      await saveScreenshot(page, `wording-${words.lang}-leave-question`);
       await dialog.getByRole('button', { name: words.leaveAnswers[1], exact: true }).click();
 
       // A new client, created through the form and opened from the list.
       await bottomTab(words.clientsTab).click();
+      await screen('clients', words.clientsTab, false);
       await button(words.newClient).click();
+      await screen('client-form', words.titles.client, true);
       for (const [label, value] of Object.entries(words.clientFields))
         await page.getByRole('textbox', { name: label, exact: true }).fill(value);
       const [addressLabel, address] = words.address;
@@ -163,15 +201,18 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await card(name).click();
       await page.getByRole('heading', { name }).waitFor();
       for (const text of words.clientTexts) await page.getByText(text).first().waitFor();
-      await screen('client-detail');
+      await screen('client-detail', words.titles.client, true);
       await back().click();
 
-      // The profile, with the logo picker's half-width buttons.
+      // The profile, then with a logo and the picker's half-width buttons.
       await bottomTab(words.profileTab).click();
       for (const text of words.profileTexts) await page.getByText(text).first().waitFor();
-      await screen('profile');
-      for (const label of [words.take, words.gallery]) await assertOneLine(button(label), label);
-      await saveScreenshot(page, `wording-${words.lang}-profile-logo`);
+      await screen('profile', words.profileTab, false);
+      const chooser = page.waitForEvent('filechooser');
+      await button(words.gallery).click();
+      await (await chooser).setFiles(await photoFile(page));
+      await page.getByRole('img').first().waitFor();
+      await screen('profile-logo', words.profileTab, false);
       assert.deepEqual(errors, []);
     } catch (error) {
       await saveScreenshot(page, `wording-${words.lang}-failure`);

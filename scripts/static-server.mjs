@@ -3,6 +3,7 @@
 // missing asset gets 404, a malformed address 400. Files precompressed by precompress.mjs are
 // sent compressed to a browser that accepts them. Every file is sent only once its real path,
 // links resolved, lies inside the folder. Usage: node scripts/static-server.mjs <dir> [port]
+// or node scripts/static-server.mjs --check-port [port] (fails with one line when it is taken).
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
@@ -212,8 +213,41 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
+/** Whether nothing listens on the port yet, tried by listening on it for a moment. */
+export function isPortFree(port, host = '127.0.0.1') {
+  return new Promise((resolveFree, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      error.code === 'EADDRINUSE' ? resolveFree(false) : reject(error),
+    );
+    probe.listen(port, host, () => probe.close(() => resolveFree(true)));
+  });
+}
+
+/** The one line that says which port is taken and how to choose another. */
+export function portTakenMessage(port) {
+  const other = Number(port) === 9000 ? 9001 : 9000;
+  return `Port ${port} is already in use on 127.0.0.1. Choose another one: npm run serve -- ${other}`;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-  const { url } = await serveStatic(dir, Number(port));
-  console.log(`Korvane is served at ${url}`);
+  const args = process.argv.slice(2);
+  if (args[0] === '--check-port') {
+    // Asked before the build, so a taken port costs no rebuild over the app being served.
+    const port = args[1] ?? '8081';
+    if (!(await isPortFree(Number(port)))) {
+      console.error(portTakenMessage(port));
+      process.exit(1);
+    }
+  } else {
+    const [dir = 'dist', port = '8081'] = args;
+    try {
+      const { url } = await serveStatic(dir, Number(port));
+      console.log(`Korvane is served at ${url}`);
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE') throw error;
+      console.error(portTakenMessage(port));
+      process.exit(1);
+    }
+  }
 }

@@ -1,10 +1,10 @@
 // Catches what escapes every screen while rendering, so an unforeseen fault shows a translated
 // message with a way back instead of a white screen. Stored records are never touched here.
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n';
-import { Button, colors, fontSize, spacing } from '../ui';
+import { Button, colors, fontSize, Heading, spacing } from '../ui';
 
 type Props = { children: ReactNode };
 type State = { hasFailed: boolean; attempt: number };
@@ -35,9 +35,9 @@ function CrashScreen({ onRetry }: { onRetry: () => void }) {
   const { t } = useI18n();
   return (
     <View style={[styles.fill, styles.crash]}>
-      <Text role="heading" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('common.crash')}
-      </Text>
+      </Heading>
       <Button title={t('common.retry')} onPress={onRetry} style={styles.button} />
     </View>
   );

@@ -16,7 +16,7 @@ jest.mock('../ui/screens', () => {
     const { setSetting } = useI18n();
     return <Button title="Nederlands" onPress={() => void setSetting('nl')} />;
   }
-  return { ...actual, SettingsScreen: LanguageChoice };
+  return { ...actual, ProfileScreen: LanguageChoice };
 });
 
 const MINUTE = 60000;
@@ -61,7 +61,7 @@ describe('start-up', () => {
     await screen.findByText('Nora Lambrecht');
 
     expect(screen.queryByTestId('app-loading')).toBeNull();
-    expect(current()?.name).toBe('Interventions');
+    expect(current()?.name).toBe('Jobs');
     expect(screen.getAllByText('Jobs').length).toBeGreaterThan(0);
   });
 
@@ -91,7 +91,7 @@ describe('start-up', () => {
 
     await startApp();
 
-    expect(current()?.name).toBe('Interventions');
+    expect(current()?.name).toBe('Jobs');
   });
 });
 
@@ -104,7 +104,7 @@ describe('a saved navigation state', () => {
         routes: [
           {
             name: 'Tabs',
-            state: { index: 1, routes: [{ name: 'Interventions' }, { name: 'Clients' }] },
+            state: { index: 1, routes: [{ name: 'Jobs' }, { name: 'Clients' }] },
           },
           { name: 'JobDetail', params: { jobId: 'j1' } },
         ],
@@ -145,7 +145,7 @@ describe('a saved navigation state', () => {
 
     await startApp();
 
-    expect(current()?.name).toBe('Interventions');
+    expect(current()?.name).toBe('Jobs');
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
@@ -186,21 +186,21 @@ test('a stored job with fields of the wrong type leaves the other jobs on the jo
 
 test('a new application language retitles the tabs and the stack headers at once', async () => {
   await startApp();
-  act(() => navigationRef.navigate('Tabs', { screen: 'Profil' }));
+  act(() => navigationRef.navigate('Tabs', { screen: 'Profile' }));
 
   fireEvent.press(screen.getByRole('button', { name: 'Nederlands' }));
   await screen.findByText('Klanten');
-  expect(screen.getByText('Interventies')).toBeOnTheScreen();
+  expect(screen.getByText('Werkbonnen')).toBeOnTheScreen();
   expect(screen.getAllByText('Profiel')).toHaveLength(2);
 
   act(() => navigationRef.navigate('JobForm'));
-  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Verslag' });
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Werkbon' });
 });
 
 test("the page's language follows the application language", async () => {
   await startApp();
   expect(fakeDocumentLanguage.current()).toBe('en');
-  act(() => navigationRef.navigate('Tabs', { screen: 'Profil' }));
+  act(() => navigationRef.navigate('Tabs', { screen: 'Profile' }));
 
   fireEvent.press(screen.getByRole('button', { name: 'Nederlands' }));
 
@@ -214,7 +214,7 @@ describe('reminder taps', () => {
     await startApp();
 
     act(() => jest.advanceTimersByTime(500));
-    expect(current()?.name).toBe('Interventions');
+    expect(current()?.name).toBe('Jobs');
     act(() => jest.advanceTimersByTime(100));
 
     expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j1' } });
@@ -236,7 +236,7 @@ describe('reminder taps', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => jest.advanceTimersByTime(5000));
 
-    expect(current()?.name).toBe('Interventions');
+    expect(current()?.name).toBe('Jobs');
   });
 
   test('a tap while the app runs opens its job at once', async () => {
@@ -254,7 +254,7 @@ describe('reminder taps', () => {
 
     act(() => jest.advanceTimersByTime(600));
 
-    expect(current()?.name).toBe('Interventions');
+    expect(current()?.name).toBe('Jobs');
   });
 
   test.each([
@@ -265,7 +265,7 @@ describe('reminder taps', () => {
 
     act(() => fakeNotifications.tap(data));
 
-    expect(current()?.name).toBe('Interventions');
+    expect(current()?.name).toBe('Jobs');
   });
 
   test('the notifications are set up at start and the tap subscription ends with the app', async () => {

@@ -3,12 +3,13 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { collectUndoneRestorePhotos } from '../backup';
 import { loadNavStateIfRecovering, saveNavState } from '../store';
 import { colors } from '../ui';
+import { webLinking } from './linking';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootStack';
 import { initialStateFrom } from './savedNavigation';
@@ -43,6 +44,7 @@ export function Root() {
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
           // The page keeps the title "Korvane" rather than taking each screen's title.
           documentTitle={{ enabled: false }}
           onStateChange={(state) => void saveNavState(state)}

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useI18n } from '../i18n';
-import { colors } from '../ui';
 import {
   ClientDetailScreen,
   ClientFormScreen,
@@ -11,6 +10,8 @@ import {
   IssueInvoiceScreen,
   SummaryScreen,
 } from '../ui/screens';
+import { AppHeader } from './AppHeader';
+import { MainRegion } from './MainRegion';
 import type { RootStackParamList } from './navigation';
 import { Tabs } from './Tabs';
 
@@ -22,9 +23,14 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Tabs"
       screenOptions={{
-        headerStyle: { backgroundColor: colors.primary },
-        headerTintColor: colors.white,
+        header: ({ options, back, navigation }) => (
+          <AppHeader title={options.title ?? ''} onBack={back ? navigation.goBack : undefined} />
+        ),
       }}
+      // The tabs hold a header, a main region and a tab bar of their own.
+      screenLayout={({ route, children }) =>
+        route.name === 'Tabs' ? children : <MainRegion>{children}</MainRegion>
+      }
     >
       <Stack.Screen
         name="Tabs"

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { colors, Icon, type IconName } from '../ui';
@@ -7,14 +8,16 @@ import {
   InvoicesScreen,
   isTabLeaveHeld,
   JobsScreen,
-  SettingsScreen,
+  ProfileScreen,
 } from '../ui/screens';
+import { AppHeader } from './AppHeader';
+import { MainRegion } from './MainRegion';
 import type { TabParamList } from './navigation';
 
 export function tabIcon(routeName: string): IconName {
-  if (routeName === 'Interventions') return 'hammer-wrench';
+  if (routeName === 'Jobs') return 'hammer-wrench';
   if (routeName === 'Clients') return 'account-group';
-  if (routeName === 'Factures') return 'receipt';
+  if (routeName === 'Invoices') return 'receipt';
   return 'cog';
 }
 
@@ -24,6 +27,12 @@ export function Tabs() {
   const { t } = useI18n();
   return (
     <Tab.Navigator
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
+      screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
       screenListeners={({ navigation, route }) => ({
         tabPress: (event) => {
           if (isTabLeaveHeld(route.name, () => navigation.navigate(route.name))) {
@@ -32,8 +41,7 @@ export function Tabs() {
         },
       })}
       screenOptions={({ route }) => ({
-        headerStyle: { backgroundColor: colors.primary },
-        headerTintColor: colors.white,
+        header: ({ options }) => <AppHeader title={options.title ?? ''} />,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.secondary,
         tabBarIcon: ({ color, size }) => (
@@ -41,14 +49,14 @@ export function Tabs() {
         ),
       })}
     >
-      <Tab.Screen name="Interventions" component={JobsScreen} options={{ title: t('tab.jobs') }} />
+      <Tab.Screen name="Jobs" component={JobsScreen} options={{ title: t('tab.jobs') }} />
       <Tab.Screen name="Clients" component={ClientsScreen} options={{ title: t('tab.clients') }} />
       <Tab.Screen
-        name="Factures"
+        name="Invoices"
         component={InvoicesScreen}
         options={{ title: t('tab.invoices') }}
       />
-      <Tab.Screen name="Profil" component={SettingsScreen} options={{ title: t('tab.profile') }} />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: t('tab.profile') }} />
     </Tab.Navigator>
   );
 }

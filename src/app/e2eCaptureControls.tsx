@@ -4,17 +4,21 @@
 import { useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PhotoPicker, SignaturePad } from '../capture';
 import { I18nProvider } from '../i18n';
-import { colors, H, spacing } from '../ui';
+import { colors, Heading, PhotoPicker, SignaturePad, spacing } from '../ui';
 
 function CaptureControls() {
   const [signature, setSignature] = useState<string>();
   const [photo, setPhoto] = useState<string>();
   return (
     <I18nProvider>
-      <ScrollView testID="capture-page" style={styles.page} contentContainerStyle={styles.content}>
-        <H>Capture</H>
+      <ScrollView
+        testID="capture-page"
+        role="main"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+      >
+        <Heading level={1}>Capture</Heading>
         <SignaturePad onChange={setSignature} />
         <Text testID="published-signature" style={styles.published}>
           {signature ?? 'none'}

@@ -1,53 +1,8 @@
-// The route table's names and parameters, and the one navigation handle usable outside screens.
-import {
-  createNavigationContainerRef,
-  type CompositeScreenProps,
-  type NavigatorScreenParams,
-} from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+// The one navigation handle usable outside the screens; the route table lives with the screens.
+import { createNavigationContainerRef } from '@react-navigation/native';
 
-export type TabParamList = {
-  Interventions: undefined;
-  Clients: undefined;
-  Factures: undefined;
-  Profil: undefined;
-};
+import type { RootStackParamList } from '../ui';
 
-export type RootStackParamList = {
-  Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  /**
-   * `jobId` edits that job; `clientId` starts a new job for that client; neither, a blank job.
-   * `draftKey` is where the form keeps its draft when the usual slot could not be read.
-   */
-  JobForm: { jobId?: string; clientId?: string; draftKey?: string } | undefined;
-  JobDetail: { jobId: string };
-  ClientDetail: { clientId: string };
-  /** `clientId` edits that client; without it, a new client. */
-  ClientForm: { clientId?: string } | undefined;
-  /** The VAT summary of a period, from the jobs tab's figures. */
-  Summary: undefined;
-  /** "Create invoice" for this job. */
-  IssueInvoice: { jobId: string };
-  Invoice: { invoiceId: string };
-};
-
-export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Route
->;
-
-export type TabScreenProps<Route extends keyof TabParamList> = CompositeScreenProps<
-  BottomTabScreenProps<TabParamList, Route>,
-  NativeStackScreenProps<RootStackParamList>
->;
+export type { RootStackParamList, RootStackScreenProps, TabParamList, TabScreenProps } from '../ui';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-declare global {
-  // Lets useNavigation() know the app's routes without a type argument in every screen.
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}

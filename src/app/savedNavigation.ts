@@ -9,10 +9,10 @@ import type { RootStackParamList, TabParamList } from './navigation';
 type Routes = { names: readonly string[]; nested: Readonly<Record<string, Routes>> };
 
 const TAB_ROUTES: Record<keyof TabParamList, true> = {
-  Interventions: true,
+  Jobs: true,
   Clients: true,
-  Factures: true,
-  Profil: true,
+  Invoices: true,
+  Profile: true,
 };
 const STACK_ROUTES: Record<keyof RootStackParamList, true> = {
   Tabs: true,

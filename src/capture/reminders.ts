@@ -55,6 +55,11 @@ export function cancelSendReminder(jobId: string): Promise<void> {
   return absorbFailure(() => notificationService.cancel(sendId(jobId)));
 }
 
+/** Whether reminders can be planned here at all; the browser plans none. */
+export function canRemind(): boolean {
+  return notificationService.plansReminders;
+}
+
 export function cancelAllReminders(): Promise<void> {
   return absorbFailure(() => notificationService.cancelAll());
 }

@@ -88,7 +88,7 @@ test('an English device shows English from the first frame, and a Dutch choice s
   await settle();
 
   fireEvent.press(screen.getByRole('button', { name: 'choose nl' }));
-  expect(screen.getByText('Interventies')).toBeTruthy();
+  expect(screen.getByText('Werkbonnen')).toBeTruthy();
   expect(screen.getByText('lang nl / setting nl')).toBeTruthy();
   expect(getLang()).toBe('nl');
   expect(stored().language).toBe('auto');
@@ -98,9 +98,9 @@ test('an English device shows English from the first frame, and a Dutch choice s
 });
 
 test.each([
-  ['a stored "auto" on a Dutch device', 'nl_BE', 'auto', 'Interventies', 'lang nl / setting auto'],
+  ['a stored "auto" on a Dutch device', 'nl_BE', 'auto', 'Werkbonnen', 'lang nl / setting auto'],
   ['a stored "en" on a Dutch device', 'nl_BE', 'en', 'Jobs', 'lang en / setting en'],
-  ['a stored "nl" on a French device', 'fr_BE', 'nl', 'Interventies', 'lang nl / setting nl'],
+  ['a stored "nl" on a French device', 'fr_BE', 'nl', 'Werkbonnen', 'lang nl / setting nl'],
   ['an unknown stored value on an English device', 'en-GB', 'de', 'Jobs', 'lang en / setting auto'],
 ])('%s', async (_case, device, language, title, state) => {
   fakeDeviceLocale.set(device);
@@ -124,7 +124,7 @@ test('choosing "auto" on an English device gives English and stores "auto"', asy
   seed({ ...PROFILE, language: 'nl' });
   renderApp();
   await settle();
-  expect(screen.getByText('Interventies')).toBeTruthy();
+  expect(screen.getByText('Werkbonnen')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'choose auto' }));
   expect(screen.getByText('Jobs')).toBeTruthy();
@@ -141,7 +141,7 @@ test('when the write fails the new language stays and the stored setting is unch
   fakeKeyValue.failNext('set');
   fireEvent.press(screen.getByRole('button', { name: 'choose nl' }));
   await settle();
-  expect(screen.getByText('Interventies')).toBeTruthy();
+  expect(screen.getByText('Werkbonnen')).toBeTruthy();
   expect(getLang()).toBe('nl');
   expect(stored()).toEqual(PROFILE);
 });

@@ -14,3 +14,11 @@ export class TranslatedError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/**
+ * What the user reads about a failure: its own text when it carries a translated one, else the
+ * text of `fallback`. A device's or a library's raw message never reaches the screen.
+ */
+export function userMessage(error: unknown, fallback: MessageKey): string {
+  return error instanceof TranslatedError && error.message !== '' ? error.message : t(fallback);
+}

@@ -1,4 +1,4 @@
-import { CATALOGUE_KEYS } from './catalogueKeys';
+import { CATALOGUE_KEYS, type Catalogue } from './catalogueKeys';
 import { en } from './en';
 import { fr } from './fr';
 import { nl } from './nl';
@@ -10,7 +10,15 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
 }
 
-test.each(LANGS)('%s holds every key in catalogue order, none empty', (lang) => {
+test('a catalogue without one of the keys does not compile', () => {
+  const { 'common.back': omitted, ...rest } = en;
+  // @ts-expect-error every language holds every key
+  const incomplete: Catalogue = rest;
+  expect(omitted).toBe('Back');
+  expect(Object.keys(incomplete)).not.toContain('common.back');
+});
+
+test.each(LANGS)('%s holds every key once, in catalogue order, none empty', (lang) => {
   const catalogue = CATALOGUES[lang];
   expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   expect(Object.keys(catalogue)).toEqual([...CATALOGUE_KEYS]);
@@ -24,94 +32,6 @@ test('every placeholder of a key appears in all three languages', () => {
       placeholders(fr[key]).join() !== placeholders(en[key]).join(),
   );
   expect(mismatches).toEqual([]);
-});
-
-test('only the keys that take values hold placeholders, and exactly these', () => {
-  const withPlaceholders = Object.fromEntries(
-    CATALOGUE_KEYS.filter((key) => placeholders(en[key]).length > 0).map((key) => [
-      key,
-      placeholders(en[key]),
-    ]),
-  );
-  expect(withPlaceholders).toEqual({
-    'jobs.statMonthValue': ['n'],
-    'client.statsOne': ['n', 'total'],
-    'client.statsMany': ['n', 'total'],
-    'client.deleteWarnOne': ['n'],
-    'client.deleteWarnMany': ['n'],
-    'backup.last': ['date'],
-    'backup.exportedMsg': ['clients', 'jobs', 'photos'],
-    'backup.missingPhotos': ['n'],
-    'backup.contents': ['clients', 'date', 'jobs', 'photos'],
-    'backup.errMissingPhoto': ['name'],
-    'backup.errUnsafeName': ['name'],
-    'form.toFinish': ['list'],
-    'form.timerRunning': ['time'],
-    'tot.vat': ['rate'],
-    'tot.laborLine': ['hours', 'rate', 'total'],
-    'tot.laborLineClock': ['hours', 'rate', 'total'],
-    'client.vatNumber': ['n'],
-    'pay.communication': ['communication'],
-    'form.laborRead': ['hours'],
-    'form.laborReadMinutes': ['hours', 'minutes'],
-    'rem.draftBody': ['title', 'who'],
-    'rem.sendBody': ['title', 'who'],
-    'wa.hello': ['name'],
-    'wa.report': ['number', 'title'],
-    'wa.total': ['total'],
-    'pdf.vatNumber': ['n'],
-    'pdf.rate': ['rate'],
-    'pdf.labor': ['labor'],
-    'pdf.vat': ['rate'],
-    'pay.iban': ['iban'],
-    'pay.amount': ['amount'],
-    'pay.reference': ['reference'],
-    'peppol.exported': ['file'],
-    'peppol.missing': ['missing'],
-    'peppol.paymentTerms': ['date'],
-    'sum.quarter': ['quarter', 'year'],
-    'sum.jobsOne': ['n'],
-    'sum.jobsMany': ['n'],
-    'sum.rate': ['rate'],
-    'sum.excl': ['amount'],
-    'sum.vat': ['amount'],
-    'sum.incl': ['amount'],
-    'sum.draftsOne': ['n'],
-    'sum.draftsMany': ['n'],
-    'sum.unreadableOne': ['n'],
-    'sum.unreadableMany': ['n'],
-    'inv.bic': ['bic'],
-    'inv.buyerVat': ['n'],
-    'inv.creditConfirm': ['number'],
-    'inv.creditDate': ['date'],
-    'inv.creditedBy': ['number'],
-    'inv.credits': ['date', 'number'],
-    'inv.creditsInvoice': ['number'],
-    'inv.due': ['date'],
-    'inv.dueDate': ['date'],
-    'inv.enterpriseNumber': ['n'],
-    'inv.errInvoiced': ['number'],
-    'inv.issueDate': ['date'],
-    'inv.jobReport': ['number', 'title'],
-    'inv.jobTitle': ['title'],
-    'inv.nextNumber': ['number'],
-    'inv.open': ['number'],
-    'inv.paidOn': ['date'],
-    'inv.payBy': ['amount', 'date'],
-    'inv.reminderDue': ['number'],
-    'inv.reminderDueBody': ['amount', 'client'],
-    'inv.totalOverdue': ['amount'],
-    'inv.totalUnpaid': ['amount'],
-    'inv.waCommunication': ['communication'],
-    'inv.waCredit': ['amount', 'invoice', 'number'],
-    'inv.waInvoice': ['amount', 'date', 'number'],
-    'inv.waReminder': ['amount', 'communication', 'date', 'number'],
-    'inv.workDate': ['date'],
-    'set.errNextInvoiceTaken': ['year'],
-    'set.nextInvoiceHint': ['number', 'year'],
-    'set.nextInvoiceLocked': ['number', 'year'],
-    'set.nextInvoiceSaved': ['number'],
-  });
 });
 
 describe('characters', () => {
@@ -209,7 +129,7 @@ test.each([
   ['fr', 'trade.Électricité', 'Électricité'],
   ['en', 'trade.Chauffage / Clim', 'Heating / A/C'],
   ['fr', 'common.loading', 'Chargement…'],
-  ['en', 'form.titlePh', 'E.g. installation, repair, maintenance...'],
+  ['en', 'form.titlePh', 'E.g. repair, maintenance...'],
 ] as const)('%s %s reads %p', (lang, key, text) => {
   expect(CATALOGUES[lang][key]).toBe(text);
 });

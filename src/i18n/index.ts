@@ -11,7 +11,8 @@ export {
 export type { LangSetting } from './languages';
 export { isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
-export { TranslatedError } from './TranslatedError';
+export { TranslatedError, userMessage } from './TranslatedError';
+export { isSingular, pluralKey } from './plural';
 export { I18nProvider, useI18n } from './I18nProvider';
 export { setPageLanguage } from './pageLanguage';
 export type { I18nContextValue } from './I18nProvider';

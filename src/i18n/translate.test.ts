@@ -68,7 +68,7 @@ test.each<[string, Lang, string, MessageParams | undefined, string]>([
     { number: ' KR-2025-0007', title: 'Fuite' },
     "voici votre rapport d'intervention KR-2025-0007 : « Fuite ».",
   ],
-  ['one job in English', 'en', 'jobs.statMonthValue', { n: 1 }, '1 jobs'],
+  ['one job in English', 'en', 'jobs.statMonthOne', { n: 1 }, '1 job'],
   ['no job in English', 'en', 'jobs.statMonthValue', { n: 0 }, '0 jobs'],
   ['one job in French', 'fr', 'jobs.statMonthValue', { n: 1 }, '1 interv.'],
   ['one job in Dutch', 'nl', 'jobs.statMonthValue', { n: 1 }, '1 interv.'],

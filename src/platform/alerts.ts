@@ -2,6 +2,6 @@ import { Alert } from 'react-native';
 
 import type { AlertService } from './alertsTypes';
 
-export const alertService = {
+export const alertService: AlertService = {
   showAlert: (title, message, buttons?) => Alert.alert(title, message, buttons),
-} satisfies AlertService;
+};

@@ -78,9 +78,9 @@ function ask(title: string, message: string, buttons: AlertButton[] | undefined)
   (choice ?? cancel)?.onPress?.();
 }
 
-export const alertService = {
+export const alertService: AlertService = {
   // The browser's dialogs block, so they open after the caller has returned, as on the phone.
   showAlert: (title, message, buttons?) => {
     setTimeout(() => ask(title, message, buttons), 0);
   },
-} satisfies AlertService;
+};

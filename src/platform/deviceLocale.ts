@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 
 import type { DeviceLocaleSource } from './deviceLocaleTypes';
 
-export const deviceLocale = {
+export const deviceLocale: DeviceLocaleSource = {
   toolkitLocale: () => getLocales()[0]?.languageTag,
   formattingLocale: () => Intl.DateTimeFormat().resolvedOptions().locale,
-} satisfies DeviceLocaleSource;
+};

@@ -4,7 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import type { DocumentPickerService } from './documentPickerTypes';
 
-export const documentPicker = {
+export const documentPicker: DocumentPickerService = {
   pickDocument: async (mimeTypes) => {
     const result = await DocumentPicker.getDocumentAsync({
       type: mimeTypes,
@@ -15,4 +15,4 @@ export const documentPicker = {
     if (!asset) return null;
     return { uri: asset.uri, name: asset.name, size: asset.size ?? undefined };
   },
-} satisfies DocumentPickerService;
+};

@@ -27,7 +27,7 @@ function chooseFile(mimeTypes: string[]): Promise<File | null> {
   });
 }
 
-export const documentPicker = {
+export const documentPicker: DocumentPickerService = {
   pickDocument: async (mimeTypes) => {
     const file = await chooseFile(mimeTypes);
     if (!file) return null;
@@ -40,4 +40,4 @@ export const documentPicker = {
     }
     return { uri, name: file.name, size: file.size };
   },
-} satisfies DocumentPickerService;
+};

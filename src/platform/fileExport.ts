@@ -4,7 +4,7 @@ import * as Sharing from 'expo-sharing';
 
 import type { FileExportService } from './fileExportTypes';
 
-export const fileExport = {
+export const fileExport: FileExportService = {
   exportFile: async ({ fileName, mimeType, uti, dialogTitle, content }) => {
     const cache = FileSystem.cacheDirectory;
     if (!cache || !(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
@@ -17,5 +17,6 @@ export const fileExport = {
       });
     }
     await Sharing.shareAsync(location, { mimeType, UTI: uti, dialogTitle });
+    return true;
   },
-} satisfies FileExportService;
+};

@@ -10,6 +10,9 @@ export type ExportedFile = {
 };
 
 export type FileExportService = {
-  /** Completes when the file was handed on; fails when it could not be written or shared. */
-  exportFile(file: ExportedFile): Promise<void>;
+  /**
+   * Completes when the user has finished with the file: true when it was handed on, false when the
+   * user closed the share sheet without choosing; fails when it could not be written or shared.
+   */
+  exportFile(file: ExportedFile): Promise<boolean>;
 };

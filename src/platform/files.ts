@@ -3,7 +3,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import type { FileService } from './filesTypes';
 
-export const files = {
+export const files: FileService = {
   documentDirectory: () => FileSystem.documentDirectory,
   cacheDirectory: () => FileSystem.cacheDirectory,
   makeDirectory: (location) => FileSystem.makeDirectoryAsync(location, { intermediates: true }),
@@ -27,4 +27,4 @@ export const files = {
     FileSystem.readAsStringAsync(location, { encoding: FileSystem.EncodingType.Base64 }),
   // An Image shows a file:// location directly.
   displayUri: async (location) => location,
-} satisfies FileService;
+};

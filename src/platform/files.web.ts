@@ -64,7 +64,7 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
-export const files = {
+export const files: FileService = {
   documentDirectory: () => DOCUMENT_DIRECTORY,
   cacheDirectory: () => CACHE_DIRECTORY,
   // Keys are flat, so there is nothing to create.
@@ -110,4 +110,4 @@ export const files = {
     objectUrls.set(location, url);
     return url;
   },
-} satisfies FileService;
+};

@@ -13,7 +13,7 @@ function toResult(result: ImagePicker.ImagePickerResult): PickerResult {
   return { canceled: false, assets: (result.assets ?? []).map(({ uri }) => ({ uri })) };
 }
 
-export const imagePicker = {
+export const imagePicker: ImagePickerService = {
   requestCameraPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
   requestLibraryPermission: async () =>
     (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
@@ -28,4 +28,4 @@ export const imagePicker = {
     if ('code' in pending) throw new Error(pending.message);
     return [toResult(pending)];
   },
-} satisfies ImagePickerService;
+};

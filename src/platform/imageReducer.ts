@@ -6,7 +6,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageReducer } from './imageReducerTypes';
 import { scaledSize } from './scaledSize';
 
-export const imageReducer = {
+export const imageReducer: ImageReducer = {
   async reduce(location, { maxEdge, quality, format }) {
     const original = await ImageManipulator.manipulate(location).renderAsync();
     let reduced: typeof original | undefined;
@@ -29,4 +29,4 @@ export const imageReducer = {
       reduced?.release();
     }
   },
-} satisfies ImageReducer;
+};

@@ -12,7 +12,7 @@ async function decode(location: string): Promise<ImageBitmap> {
   return createImageBitmap(await response.blob());
 }
 
-export const imageReducer = {
+export const imageReducer: ImageReducer = {
   async reduce(location, { maxEdge, quality, format }) {
     const bitmap = await decode(location);
     try {
@@ -31,4 +31,4 @@ export const imageReducer = {
       bitmap.close();
     }
   },
-} satisfies ImageReducer;
+};

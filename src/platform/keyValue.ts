@@ -4,11 +4,11 @@ import Storage from 'expo-sqlite/kv-store';
 
 import type { KeyValueStore } from './keyValueTypes';
 
-export const keyValueStore = {
+export const keyValueStore: KeyValueStore = {
   getItem: (key) => Storage.getItemAsync(key),
   setItem: (key, value) => Storage.setItemAsync(key, value),
   removeItem: async (key) => {
     await Storage.removeItemAsync(key);
   },
   multiSet: (pairs) => Storage.multiSet(pairs),
-} satisfies KeyValueStore;
+};

@@ -16,7 +16,7 @@ function askPersistence(): void {
   }
 }
 
-export const keyValueStore = {
+export const keyValueStore: KeyValueStore = {
   getItem: async (key) => {
     askPersistence();
     const value = await get<unknown>(key);
@@ -31,4 +31,4 @@ export const keyValueStore = {
     askPersistence();
     await setMany(pairs);
   },
-} satisfies KeyValueStore;
+};

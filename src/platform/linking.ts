@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import type { LinkOpener } from './linkingTypes';
 
-export const linkOpener = {
+export const linkOpener: LinkOpener = {
   openUrl: async (url) => {
     await Linking.openURL(url);
   },
-} satisfies LinkOpener;
+};

@@ -6,7 +6,8 @@ function dataOf(response: Notifications.NotificationResponse | null): Notificati
   return response ? (response.notification.request.content.data ?? {}) : null;
 }
 
-export const notificationService = {
+export const notificationService: NotificationService = {
+  plansReminders: true,
   setForegroundPresentation: ({ alert, sound, badge }) => {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -52,4 +53,4 @@ export const notificationService = {
     return () => subscription.remove();
   },
   getLaunchTapData: async () => dataOf(await Notifications.getLastNotificationResponseAsync()),
-} satisfies NotificationService;
+};

@@ -3,7 +3,8 @@ import type { NotificationService } from './notificationsTypes';
 
 const refused = { granted: false, canAskAgain: false };
 
-export const notificationService = {
+export const notificationService: NotificationService = {
+  plansReminders: false,
   setForegroundPresentation: () => undefined,
   setChannel: async () => undefined,
   getPermission: async () => refused,
@@ -13,4 +14,4 @@ export const notificationService = {
   cancelAll: async () => undefined,
   onTap: () => () => undefined,
   getLaunchTapData: async () => null,
-} satisfies NotificationService;
+};

@@ -22,6 +22,8 @@ export type ScheduledNotification = {
 
 /** The phone's local notifications. */
 export type NotificationService = {
+  /** Whether this build can remind at all; the browser plans no reminders. */
+  readonly plansReminders: boolean;
   setForegroundPresentation(rule: ForegroundPresentation): void;
   /** Creates or updates an Android channel with the default importance. */
   setChannel(id: string, name: string): Promise<void>;

@@ -2,10 +2,10 @@ import { printToFileAsync } from 'expo-print';
 
 import type { PrintService } from './printTypes';
 
-export const printService = {
+export const printService: PrintService = {
   writesFile: true,
   printToPdf: async (html) => {
     const { uri } = await printToFileAsync({ html });
     return uri || undefined;
   },
-} satisfies PrintService;
+};

@@ -24,7 +24,7 @@ function loadFrame(html: string): Promise<HTMLIFrameElement> {
   });
 }
 
-export const printService = {
+export const printService: PrintService = {
   writesFile: false,
   printToPdf: async (html) => {
     const frame = await loadFrame(html);
@@ -45,4 +45,4 @@ export const printService = {
     view.print();
     return undefined;
   },
-} satisfies PrintService;
+};

@@ -14,11 +14,11 @@ function connection(db: SQLiteDatabase): SqlConnection {
   };
 }
 
-export const recordStore = sqlRecordStore(async () => {
+export const recordStore: RecordStore = sqlRecordStore(async () => {
   const db = await openDatabaseAsync(DATABASE_NAME);
   await db.execAsync('PRAGMA journal_mode = WAL');
   return {
     ...connection(db),
     transaction: (task) => db.withExclusiveTransactionAsync((txn) => task(connection(txn))),
   };
-}) satisfies RecordStore;
+});

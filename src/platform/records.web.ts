@@ -130,7 +130,7 @@ const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json
 // to fill the list and stop early.
 const CURSOR_ROWS = 1000;
 
-export const recordStore = {
+export const recordStore: RecordStore = {
   async all(table) {
     return texts(await (await database()).getAllFromIndex(table, 'bySeq'));
   },
@@ -338,4 +338,4 @@ export const recordStore = {
     }
     await Promise.all([...writes, tx.done]);
   },
-} satisfies RecordStore;
+};

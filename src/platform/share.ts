@@ -2,8 +2,11 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { ShareService } from './shareTypes';
 
-export const shareService = {
+export const shareService: ShareService = {
   isAvailable: () => isAvailableAsync(),
-  shareFile: (location, { mimeType, uti, dialogTitle }) =>
-    shareAsync(location, { mimeType, UTI: uti, dialogTitle }),
-} satisfies ShareService;
+  // The sheet does not say whether a target was chosen; it was at least offered.
+  shareFile: async (location, { mimeType, uti, dialogTitle }) => {
+    await shareAsync(location, { mimeType, UTI: uti, dialogTitle });
+    return true;
+  },
+};

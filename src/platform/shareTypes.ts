@@ -8,6 +8,9 @@ export type ShareOptions = {
 /** The system share sheet for files. */
 export type ShareService = {
   isAvailable(): Promise<boolean>;
-  /** Completes when the user has finished with the sheet or dismissed it. */
-  shareFile(location: string, options: ShareOptions): Promise<void>;
+  /**
+   * Completes when the user has finished with the sheet: true when the file was handed on, false
+   * when the user closed the sheet without choosing where a platform tells.
+   */
+  shareFile(location: string, options: ShareOptions): Promise<boolean>;
 };

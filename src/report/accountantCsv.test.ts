@@ -59,15 +59,15 @@ function parse(csv: string): string[][] {
 test('one row per job, with figures equal to the summary and decimal commas', () => {
   const [header, ...rows] = parse(buildAccountantCsv(summary, clients, 'fr'));
   expect(header).toEqual([
-    'Numéro',
-    'Date',
+    'N° de rapport',
+    "Date de l'intervention",
     'Client',
     'Titre',
     'Métier',
-    'Total HTVA',
+    'Base imposable (HTVA)',
     'Taux de TVA (%)',
-    'TVA',
-    'Total TTC',
+    'Montant TVA',
+    'Total TVAC',
   ]);
   expect(rows).toEqual([
     [
@@ -107,7 +107,7 @@ test('headers follow the language; a period without jobs gives the header alone'
       'Datum',
       'Klant',
       'Titel',
-      'Vakgebied',
+      'Activiteit',
       'Totaal excl. btw',
       'Btw-tarief (%)',
       'Btw',

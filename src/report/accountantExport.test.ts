@@ -11,7 +11,9 @@ test('the CSV is handed on as a text file named after the period', async () => {
     expect.objectContaining({
       fileName: 'korvane-2026-Q2.csv',
       mimeType: 'text/csv',
-      content: { text: expect.stringMatching(/^\uFEFFNuméro;Date;Client;/) },
+      content: {
+        text: expect.stringMatching(/^\uFEFFN° de rapport;Date de l'intervention;Client;/),
+      },
     }),
   ]);
 });

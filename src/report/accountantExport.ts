@@ -1,5 +1,5 @@
 // Hands the accountant's CSV of a period to the user: the share sheet, or a download on the web.
-import { getLang, t } from '../i18n';
+import { getLang, t, TranslatedError } from '../i18n';
 import { fileExport } from '../platform/fileExport';
 import { periodSlug, type InvoiceSummary, type Period, type VatSummary } from '../rules';
 import type { Client } from '../store';
@@ -37,6 +37,6 @@ async function exportCsv(text: string, fileName: string): Promise<void> {
       content: { text },
     });
   } catch {
-    throw new Error(t('sum.exportError'));
+    throw new TranslatedError('sum.exportError');
   }
 }

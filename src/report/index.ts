@@ -5,8 +5,10 @@ export {
   generateReport,
   invoiceFileName,
   loadReportImages,
-  shareReport,
   PdfError,
+  printsToFile,
+  shareReport,
+  shareReportDocument,
 } from './pdfExport';
 export { buildInvoiceHtml, dayText, invoiceDocument } from './invoiceHtml';
 export { buildDocumentHtml } from './documentHtml';

@@ -5,7 +5,14 @@ import { CACHE_DIRECTORY, fakeFiles } from '../test/fakeFiles';
 import { fakeImageReducer } from '../test/fakeImageReducer';
 import { fakePrint } from '../test/fakePrint';
 import { fakeShare } from '../test/fakeShare';
-import { generateReport, PdfError, pdfFileName, shareReport } from './pdfExport';
+import { fakeFileExport } from '../test/fakeFileExport';
+import {
+  generateReport,
+  PdfError,
+  pdfFileName,
+  shareReport,
+  shareReportDocument,
+} from './pdfExport';
 import { buildReportHtml } from './reportHtml';
 import { fullClient, fullJob, fullSettings } from '../test/reportFixtures';
 
@@ -177,7 +184,7 @@ describe('shareReport', () => {
   const location = `${CACHE_DIRECTORY}Report-KR-2025-0007.pdf`;
 
   test('opens the share sheet for a PDF with a title in the application language', async () => {
-    await shareReport(location);
+    await expect(shareReport(location)).resolves.toBe(true);
 
     expect(fakeShare.shared()).toEqual([
       {
@@ -188,8 +195,13 @@ describe('shareReport', () => {
   });
 
   test.each([undefined, null, ''])('shares nothing and reports nothing for %p', async (none) => {
-    await expect(shareReport(none)).resolves.toBeUndefined();
+    await expect(shareReport(none)).resolves.toBe(false);
     expect(fakeShare.shared()).toEqual([]);
+  });
+
+  test('a sheet closed without a choice answers that nothing was sent', async () => {
+    fakeShare.dismiss();
+    await expect(shareReport(location)).resolves.toBe(false);
   });
 
   test.each<[string, () => void, string]>([
@@ -217,5 +229,28 @@ describe('shareReport', () => {
     fakeShare.failNext('isAvailable', broken);
 
     await expect(shareReport(location)).rejects.toBe(broken);
+  });
+});
+
+describe('shareReportDocument', () => {
+  test('hands on the document in the report language, named as the PDF would be', async () => {
+    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe(true);
+
+    const [file] = fakeFileExport.exported();
+    expect(file.fileName).toBe('Report-KR-2025-0007.html');
+    expect(file).toMatchObject({ mimeType: 'text/html', dialogTitle: 'Share report' });
+    expect('text' in file.content && file.content.text).toMatch(/^<!DOCTYPE html>/i);
+  });
+
+  test('a sheet closed without a choice answers that nothing was sent', async () => {
+    fakeFileExport.dismiss();
+    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe(false);
+  });
+
+  test('a failing hand-over is a PdfError with the share message', async () => {
+    fakeFileExport.failNext();
+    const failure = shareReportDocument(fullJob, fullClient);
+    await expect(failure).rejects.toBeInstanceOf(PdfError);
+    await expect(failure).rejects.toThrow('Sharing failed. Please try again.');
   });
 });

@@ -1,6 +1,7 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
 import { REPORT_LOGO, REPORT_PHOTO, toReportDataUri } from '../capture';
 import { t, TranslatedError, translate } from '../i18n';
+import { fileExport } from '../platform/fileExport';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
@@ -40,6 +41,21 @@ export async function loadReportImages(job: Job, settings: Settings): Promise<Re
   return { before, after, logo, madeByApp };
 }
 
+/** The job's report document in its report language, photos and logo inlined. */
+async function reportDocument(job: Job, client: Client | null | undefined, lang: Lang) {
+  const [settings, account] = await Promise.all([
+    StorageService.getSettings(),
+    getPaymentAccount(),
+  ]);
+  const images = await loadReportImages(job, settings);
+  return buildReportHtml(job, client, settings, images, lang, account);
+}
+
+/** Whether the report becomes a PDF file; the web build prints through the browser's dialog. */
+export function printsToFile(): boolean {
+  return printService.writesFile;
+}
+
 /**
  * Prints the job's report and returns the PDF's location, or undefined when the print service
  * wrote no file (the web build leaves saving to the browser's print dialog).
@@ -51,12 +67,7 @@ export async function generateReport(
   const lang = reportLanguage(job, client);
   let html: string;
   try {
-    const [settings, account] = await Promise.all([
-      StorageService.getSettings(),
-      getPaymentAccount(),
-    ]);
-    const images = await loadReportImages(job, settings);
-    html = buildReportHtml(job, client, settings, images, lang, account);
+    html = await reportDocument(job, client, lang);
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
@@ -106,15 +117,43 @@ export function generateInvoicePdf(invoice: Invoice): Promise<string | undefined
   return printAs(html, invoiceFileName(invoice));
 }
 
-/** Opens the share sheet for a PDF; does nothing without a location. */
-export async function shareReport(location?: string | null): Promise<void> {
-  if (!location) return;
+/**
+ * Opens the share sheet for a PDF; answers whether it was handed on, false without a location or
+ * when the user closed the sheet.
+ */
+export async function shareReport(location?: string | null): Promise<boolean> {
+  if (!location) return false;
   if (!(await shareService.isAvailable())) throw new PdfError('pdf.errShareUnavailable');
   try {
-    await shareService.shareFile(location, {
+    return await shareService.shareFile(location, {
       mimeType: 'application/pdf',
       uti: 'com.adobe.pdf',
       dialogTitle: t('pdf.shareTitle'),
+    });
+  } catch {
+    throw new PdfError('pdf.errShare');
+  }
+}
+
+/**
+ * Where no PDF file is printed, the report document itself goes out: through the browser's share
+ * sheet where it takes files, else as a download, to open and print or attach to a message.
+ */
+export async function shareReportDocument(job: Job, client?: Client | null): Promise<boolean> {
+  const lang = reportLanguage(job, client);
+  let html: string;
+  try {
+    html = await reportDocument(job, client, lang);
+  } catch {
+    throw new PdfError('pdf.errGenerate');
+  }
+  try {
+    return await fileExport.exportFile({
+      fileName: pdfFileName(job, lang).replace(/\.pdf$/, '.html'),
+      mimeType: 'text/html',
+      uti: 'public.html',
+      dialogTitle: t('pdf.shareTitle'),
+      content: { text: html },
     });
   } catch {
     throw new PdfError('pdf.errShare');

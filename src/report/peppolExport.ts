@@ -3,11 +3,10 @@
 import { t, TranslatedError } from '../i18n';
 import { fileExport } from '../platform/fileExport';
 import { files } from '../platform/files';
-import { printService } from '../platform/print';
 import type { Invoice } from '../store';
 import { buildPeppolInvoice, peppolFileName } from './peppolInvoice';
 import { assertPeppolReady } from './peppolRequirements';
-import { generateInvoicePdf, invoiceFileName, PdfError } from './pdfExport';
+import { generateInvoicePdf, invoiceFileName, PdfError, printsToFile } from './pdfExport';
 
 /**
  * The invoice's PDF as Base64: the file at `pdfLocation` when the caller has one, else printed
@@ -15,8 +14,7 @@ import { generateInvoicePdf, invoiceFileName, PdfError } from './pdfExport';
  * goes without it.
  */
 async function invoicePdfBase64(invoice: Invoice, pdfLocation?: string): Promise<string> {
-  const location =
-    pdfLocation ?? (printService.writesFile ? await generateInvoicePdf(invoice) : undefined);
+  const location = pdfLocation ?? (printsToFile() ? await generateInvoicePdf(invoice) : undefined);
   return location ? files.readAsBase64(location) : '';
 }
 

@@ -6,25 +6,9 @@ import { allImages, fullClient, fullJob, fullSettings } from '../test/reportFixt
 
 const NBSP = '\u00a0';
 
-/** The document of the full fixture, written out from the document layout, piece by piece. */
-const EXPECTED_FULL_DOCUMENT = [
-  // 1. Head and style sheet
-  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"/><style>\n',
-  '@page{margin:18mm}\n',
-  'body{font-family:Helvetica,Arial,sans-serif;color:#0F172A;font-size:13px;margin:0;overflow-wrap:break-word}\n',
-  '.brand{background:#0F766E;color:#fff;padding:10px 16px;border-radius:8px;display:flex;justify-content:space-between;align-items:center}\n',
-  '.brand b{font-size:18px;letter-spacing:.5px} .brand span{font-size:12px;opacity:.9}\n',
-  '.head{display:flex;justify-content:space-between;margin:18px 0;gap:16px}\n',
-  '.biz{font-size:12px;color:#334155} .biz .n{font-size:16px;font-weight:bold;color:#0F766E} .badge{width:44px;height:44px;border-radius:22px;background:#CCFBF1;text-align:center;line-height:44px;font-size:22px;margin-bottom:6px}\n',
-  '.biz img{max-height:60px;max-width:140px;margin-bottom:6px;display:block}\n',
-  '.doc{text-align:right;color:#64748B} .doc .t{font-size:20px;font-weight:bold;color:#0F172A}\n',
-  'h3{color:#0F766E;border-bottom:1px solid #E2E8F0;padding-bottom:4px;margin:18px 0 8px;font-size:14px}\n',
-  'table{width:100%;border-collapse:collapse} th{background:#F1F5F9;text-align:left;padding:6px} td{padding:6px;border-bottom:1px solid #E2E8F0}\n',
-  '.r{text-align:right} .tot td{border:none;padding:3px 6px} .grand td{font-weight:bold;font-size:15px;border-top:2px solid #0F766E}\n',
-  '.ph{display:flex;gap:12px} .ph div{flex:1;text-align:center;color:#64748B;font-size:11px} .ph img{width:100%;max-height:240px;object-fit:cover;border-radius:6px}\n',
-  '.sig{margin-top:16px;page-break-inside:avoid} .foot{margin-top:28px;color:#64748B;font-size:11px;border-top:1px solid #E2E8F0;padding-top:8px;text-align:center}\n',
-  'h3{page-break-after:avoid} .ph{page-break-inside:avoid}\n',
-  '</style></head><body>\n',
+/** The body of the full fixture's document, written out from the document layout, piece by piece. */
+const EXPECTED_FULL_BODY = [
+  '<body>\n',
   // 2. Brand bar
   '<div class="brand"><b>Korvane</b><span>Job report</span></div>\n',
   // 3. Header row
@@ -85,16 +69,43 @@ function build({ job, client, settings, images, lang }: Variation = {}): string 
   );
 }
 
-test('writes the whole document of a fully featured job', () => {
-  expect(build()).toBe(EXPECTED_FULL_DOCUMENT);
+/** The document from its body on: the style sheet is checked for what it does, not copied. */
+const bodyOf = (html: string) => html.slice(html.indexOf('<body>'));
+
+/** The style sheet's rules, selector to declarations, as a browser would read them. */
+function styleRules(html: string): Map<string, string> {
+  const sheet = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+  const rules = new Map<string, string>();
+  for (const [, selector, body] of sheet.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+    const key = selector.trim();
+    rules.set(key, [rules.get(key), body].filter(Boolean).join(';'));
+  }
+  return rules;
+}
+
+test('writes the whole body of a fully featured job', () => {
+  expect(bodyOf(build())).toBe(EXPECTED_FULL_BODY);
+});
+
+test('the document renders in standards mode, in its language, in UTF-8', () => {
+  expect(build()).toMatch(/^<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"\/>/);
+  expect(build({ lang: 'nl' })).toMatch(/^<!DOCTYPE html><html lang="nl">/);
+});
+
+test('the style sheet keeps each heading with its section and the photos and signature whole', () => {
+  const rules = styleRules(build());
+  expect(rules.get('h3')).toMatch(/page-break-after:avoid/);
+  expect(rules.get('.ph')).toMatch(/page-break-inside:avoid/);
+  expect(rules.get('.sig')).toMatch(/page-break-inside:avoid/);
+  expect(rules.get('@page')).toMatch(/margin:\d+mm/);
 });
 
 test('without a client the client paragraph holds only a dash and nothing else moves', () => {
-  const expected = EXPECTED_FULL_DOCUMENT.replace(
+  const expected = EXPECTED_FULL_BODY.replace(
     '<p><b>Nora Lambrecht</b><br/>Rue de la Loi 42<br/>1000 Bruxelles<br/>+32 470 12 34 56<br/>nora@example.be</p>',
     '<p>—</p>',
   );
-  expect(build({ client: null })).toBe(expected);
+  expect(bodyOf(build({ client: null }))).toBe(expected);
 });
 
 const noPrice = { hourlyRate: 0, items: [] };
@@ -455,8 +466,8 @@ describe('the VAT mentions', () => {
     [...html.matchAll(/<p style="font-size:11px[^>]*>([^<]*)<\/p>/g)].map((m) => m[1]);
 
   test('a business client and a VAT-charging profile without a mention change nothing', () => {
-    expect(build({ client: business })).toBe(EXPECTED_FULL_DOCUMENT);
-    expect(build({ client: business, settings: { legalForm: '' } })).toBe(EXPECTED_FULL_DOCUMENT);
+    expect(build({ client: business })).toBe(build());
+    expect(build({ client: business, settings: { legalForm: '' } })).toBe(build());
   });
 
   test.each<[Lang, string, string]>([
@@ -480,9 +491,7 @@ describe('the VAT mentions', () => {
 
   test('reverse charge is not printed for a client without a VAT number, nor away from 0 %', () => {
     expect(build({ job: atZero })).not.toContain('reverse');
-    expect(build({ job: { vatMention: 'reverseCharge' }, client: business })).toBe(
-      EXPECTED_FULL_DOCUMENT,
-    );
+    expect(build({ job: { vatMention: 'reverseCharge' }, client: business })).toBe(build());
   });
 
   test.each<Lang>(['fr', 'nl', 'en'])(

@@ -1,7 +1,7 @@
 import path from 'path';
 
 import { runInTimeZone } from '../test/timeZone';
-import { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
+import { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 
 test.each([
   ['2025-03-14', '2025-03-14T12:00:00.000Z'],
@@ -59,3 +59,17 @@ test('in Brussels, just after local midnight, today is the local day', async () 
   expect(run.failed).toEqual([]);
   expect(run.passedCount).toBeGreaterThan(0);
 }, 60000);
+
+test.each([
+  ['2026-12-25', '25/12/2026'],
+  ['0099-01-02', '02/01/0099'],
+  ['25/12/2026', '25/12/2026'],
+  ['', ''],
+  ['2026-1-5', '2026-1-5'],
+])('the date field shows %p as %p', (isoDay, shown) => {
+  expect(dateEntryText(isoDay)).toBe(shown);
+});
+
+test('the field shows a day that it reads back as the same day', () => {
+  expect(parseDateInput(dateEntryText('2026-12-25'))).toEqual(parseDateInput('2026-12-25'));
+});

@@ -27,6 +27,14 @@ export function iso(instant: Date): string {
   return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1, 2)}-${pad(instant.getDate(), 2)}`;
 }
 
+/**
+ * A "YYYY-MM-DD" day as the date field shows it, "DD/MM/YYYY"; any other text is left as it is.
+ */
+export function dateEntryText(isoDay: string): string {
+  const parts = YEAR_FIRST.exec(isoDay);
+  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : isoDay;
+}
+
 /** Today on the phone's clock, as "YYYY-MM-DD". */
 export function todayIso(now: Date = new Date()): string {
   return iso(now);

@@ -11,7 +11,7 @@ export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { splitBelgianAddress } from './belgianAddress';
 export type { AddressParts } from './belgianAddress';
-export { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
+export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export {
   clientVatNumberProblem,
   enterpriseNumberDigits,

@@ -61,6 +61,7 @@ export type {
   Job,
   JobChanges,
   JobStatus,
+  SentVia,
   Lang,
   LineItem,
   ListedJob,

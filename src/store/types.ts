@@ -3,6 +3,9 @@ export type Lang = 'fr' | 'nl' | 'en';
 
 export type JobStatus = 'draft' | 'completed';
 
+/** The share sheet (or the browser's share or download), or a WhatsApp chat. */
+export type SentVia = 'share' | 'whatsapp';
+
 export type Client = {
   id: string;
   name: string;
@@ -46,6 +49,9 @@ export type Job = {
   afterPhotoUri?: string;
   /** The client's signature as SVG markup, not a file location. */
   signatureUri?: string;
+  /** When the report was last handed on to the client, and how. */
+  sentAt?: string;
+  sentVia?: SentVia;
   /** The example planted on the first start; it counts as business once the job form saves it. */
   demo?: true;
   createdAt: string;

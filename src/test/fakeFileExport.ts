@@ -3,6 +3,7 @@ import type { ExportedFile, FileExportService } from '../platform/fileExportType
 
 const exported: ExportedFile[] = [];
 let pendingFailure: Error | null = null;
+let isDismissing = false;
 
 export const fileExport = {
   async exportFile(file) {
@@ -13,12 +14,17 @@ export const fileExport = {
       throw failure;
     }
     exported.push(file);
+    return !isDismissing;
   },
 } satisfies FileExportService;
 
 export const fakeFileExport = {
   failNext(error: Error = new Error('fake export failure')): void {
     pendingFailure = error;
+  },
+  /** The user closes the share sheet without choosing, from now until the reset. */
+  dismiss(): void {
+    isDismissing = true;
   },
   /** Every file handed on since the last reset. */
   exported(): readonly ExportedFile[] {
@@ -27,5 +33,6 @@ export const fakeFileExport = {
   reset(): void {
     exported.length = 0;
     pendingFailure = null;
+    isDismissing = false;
   },
 };

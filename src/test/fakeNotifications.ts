@@ -8,7 +8,7 @@ import type {
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
 
-export type NotificationOperation = Exclude<keyof NotificationService, 'onTap'>;
+export type NotificationOperation = Exclude<keyof NotificationService, 'onTap' | 'plansReminders'>;
 
 export type NotificationCall = {
   [K in NotificationOperation]: { op: K; args: Parameters<NotificationService[K]> };
@@ -21,6 +21,7 @@ const listeners = new Set<(data: NotificationData) => void>();
 let permission: NotificationPermission = { granted: true, canAskAgain: true };
 let permissionAfterRequest: NotificationPermission = { granted: true, canAskAgain: true };
 let launchTapData: NotificationData | null = null;
+let plansReminders = true;
 
 function record<K extends NotificationOperation>(
   op: K,
@@ -37,6 +38,9 @@ async function settle(op: NotificationOperation): Promise<void> {
 }
 
 export const notificationService = {
+  get plansReminders() {
+    return plansReminders;
+  },
   setForegroundPresentation(rule) {
     record('setForegroundPresentation', rule);
   },
@@ -82,6 +86,10 @@ export const notificationService = {
 
 /** Controls for tests. */
 export const fakeNotifications = {
+  /** Behave like the web build, which plans no reminders. */
+  planNoReminders(): void {
+    plansReminders = false;
+  },
   /** Every call since the last reset, in order, failed ones included. */
   calls(): readonly NotificationCall[] {
     return calls;
@@ -124,5 +132,6 @@ export const fakeNotifications = {
     permission = { granted: true, canAskAgain: true };
     permissionAfterRequest = { granted: true, canAskAgain: true };
     launchTapData = null;
+    plansReminders = true;
   },
 };

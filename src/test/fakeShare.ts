@@ -7,6 +7,7 @@ export type ShareOperation = 'isAvailable' | 'share';
 const shared: { location: string; options: ShareOptions }[] = [];
 const failures = plannedFailures<ShareOperation>();
 let available = true;
+let isDismissing = false;
 
 export const shareService = {
   async isAvailable() {
@@ -18,12 +19,17 @@ export const shareService = {
     await Promise.resolve();
     failures.throwIfPlanned('share');
     shared.push({ location, options });
+    return !isDismissing;
   },
 } satisfies ShareService;
 
 export const fakeShare = {
   failNext(op: ShareOperation, error?: Error): void {
     failures.failNext(op, error);
+  },
+  /** The user closes the sheet without choosing a target, from now until the reset. */
+  dismiss(): void {
+    isDismissing = true;
   },
   setAvailable(value: boolean): void {
     available = value;
@@ -36,5 +42,6 @@ export const fakeShare = {
     shared.length = 0;
     failures.clear();
     available = true;
+    isDismissing = false;
   },
 };

@@ -15,7 +15,7 @@ test('a stack screen opens over the jobs tab, which is hidden beneath it', async
 });
 
 test('a tab opens titled in the chosen language, and the user moves to another tab', async () => {
-  const { user, currentRoute } = await renderScreen('Interventions', { lang: 'nl' });
+  const { user, currentRoute } = await renderScreen('Jobs', { lang: 'nl' });
 
   await user.press(screen.getByRole('button', { name: /^Klanten/ }));
 
@@ -24,7 +24,7 @@ test('a tab opens titled in the chosen language, and the user moves to another t
 
 test('a held read keeps the screen waiting until the test releases it', async () => {
   const release = fakeKeyValue.hold('get');
-  await renderScreen('Interventions');
+  await renderScreen('Jobs');
   expect(screen.queryByText('Nora Lambrecht')).toBeNull();
 
   await act(async () => release());

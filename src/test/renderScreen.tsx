@@ -32,10 +32,10 @@ export type RenderScreenOptions<Route extends ScreenRoute> = {
 export type ShownRoute = { name: string; params?: object };
 
 const TAB_ROUTES: readonly string[] = [
-  'Interventions',
+  'Jobs',
   'Clients',
-  'Factures',
-  'Profil',
+  'Invoices',
+  'Profile',
 ] satisfies TabRoute[];
 
 function isTabRoute(route: ScreenRoute): route is TabRoute {
@@ -49,6 +49,41 @@ function startingAt(route: ScreenRoute, params: object | undefined): InitialStat
   return { index: 1, routes: [{ name: 'Tabs' }, { name: route, params }] };
 }
 
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Lets the timers of the lists and navigators run inside act; under fake timers the test runs them. */
+async function settle(): Promise<void> {
+  const isFaked = jest.isMockFunction(setTimeout) || 'clock' in setTimeout;
+  await act(async () => {
+    if (!isFaked) await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+type ActEnvironment = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/**
+ * The user, whose gestures leave the lists and navigators free to answer on timers of their own
+ * (as the library's waitFor does), then let what they scheduled settle inside act.
+ */
+function settledUser(user: User): User {
+  const environment = globalThis as ActEnvironment;
+  return new Proxy(user, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return async (...args: unknown[]) => {
+        const previous = environment.IS_REACT_ACT_ENVIRONMENT;
+        environment.IS_REACT_ACT_ENVIRONMENT = false;
+        try {
+          return await value.apply(target, args);
+        } finally {
+          environment.IS_REACT_ACT_ENVIRONMENT = previous;
+          await settle();
+        }
+      };
+    },
+  });
+}
+
 /**
  * Shows the screen of `route` and waits until the navigation is ready. Returns the render
  * result, a user-event instance, the navigation handle and the route shown now.
@@ -59,7 +94,7 @@ export async function renderScreen<Route extends ScreenRoute>(
 ) {
   if (options.lang) await switchAppLanguage(options.lang);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const user = userEvent.setup(options.userOptions);
+  const user = settledUser(userEvent.setup(options.userOptions));
   const view = render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <I18nProvider>
@@ -73,8 +108,9 @@ export async function renderScreen<Route extends ScreenRoute>(
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigation.isReady()).toBe(true));
-  // Lets the provider apply the stored language before the test looks at the screen.
-  await act(async () => {});
+  // Lets the provider apply the stored language, and the tab view end its first transition
+  // (a 32 ms timer), before the test looks at the screen.
+  await settle();
   const currentRoute = (): ShownRoute | undefined => {
     const shown = navigation.getCurrentRoute();
     return shown && { name: shown.name, params: shown.params };

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } fr
 import { s } from './styles';
 import { colors } from './theme';
 
-export type ButtonVariant = 'primary' | 'outline' | 'danger';
+export type ButtonVariant = 'primary' | 'outline' | 'danger' | 'text';
 
 export type ButtonProps = {
   title: string;
@@ -18,6 +18,7 @@ const variantStyles = {
   primary: s.buttonPrimary,
   outline: s.buttonOutline,
   danger: s.buttonDanger,
+  text: s.buttonText,
 } as const;
 
 export function Button({
@@ -29,7 +30,7 @@ export function Button({
   loading = false,
 }: ButtonProps) {
   const isInactive = disabled || loading;
-  const isOutline = variant === 'outline';
+  const isOutline = variant === 'outline' || variant === 'text';
   return (
     <Pressable
       role="button"
@@ -41,7 +42,8 @@ export function Button({
       style={[s.button, variantStyles[variant], isInactive && s.buttonDimmed, style]}
     >
       {loading ? (
-        <ActivityIndicator color={isOutline ? colors.primary : colors.white} />
+        // The button itself says it is busy.
+        <ActivityIndicator aria-hidden color={isOutline ? colors.primary : colors.white} />
       ) : (
         <Text style={[s.buttonLabel, isOutline ? s.buttonLabelOutline : s.buttonLabelFilled]}>
           {title}

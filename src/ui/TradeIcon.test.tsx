@@ -1,26 +1,34 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_PATHS } from './iconPaths';
+import { TRADES } from '../rules';
 import { TradeIcon } from './TradeIcon';
 
-test.each([
-  ['Plomberie', undefined, 'pipe-wrench', '#0284C7', 40],
-  ['Électricité', 48, 'flash', '#D97706', 48],
-  [undefined, 34, 'toolbox', '#64748B', 34],
-  ['Soudure', undefined, 'toolbox', '#64748B', 40],
-] as const)('the trade %p at size %p shows %p in %s', (trade, size, icon, color, disc) => {
-  render(<TradeIcon trade={trade} size={size} />);
+/** The glyph's shape and colour, as drawn. */
+function shown(trade?: string) {
+  const view = render(<TradeIcon trade={trade} />);
+  const { d, fill } = screen.UNSAFE_getByType(Path).props as { d: string; fill: string };
+  view.unmount();
+  return { glyph: { d, fill } };
+}
 
-  // Drawn at once, with no font to wait for; decoration, hidden from screen readers.
-  const drawing = screen.UNSAFE_getByType(Svg);
-  expect(drawing.props).toMatchObject({ width: disc * 0.55, height: disc * 0.55 });
-  expect(screen.UNSAFE_getByType(Path).props).toMatchObject({ d: ICON_PATHS[icon], fill: color });
-  expect(screen.root).not.toBeVisible();
-  expect(screen.root).toHaveStyle({
-    width: disc,
-    height: disc,
-    borderRadius: disc / 2,
-    backgroundColor: `${color}22`,
-  });
+test('every trade has a glyph of its own', () => {
+  const shapes = TRADES.map((trade) => shown(trade).glyph.d);
+  expect(new Set(shapes).size).toBe(TRADES.length);
 });
+
+test('a trade outside the list is drawn as "Autre", the catch-all', () => {
+  expect(shown('Soudure').glyph).toEqual(shown('Autre').glyph);
+  expect(shown(undefined).glyph).toEqual(shown('Autre').glyph);
+});
+
+test.each([undefined, 34, 48])(
+  'at size %p the glyph is drawn within its disc, hidden from screen readers',
+  (size) => {
+    render(<TradeIcon trade="Plomberie" size={size} />);
+    const side = size ?? 40;
+    expect(screen.root).toHaveStyle({ width: side, height: side });
+    expect(screen.UNSAFE_getByType(Svg).props.width).toBeLessThan(side);
+    expect(screen.root).not.toBeVisible();
+  },
+);

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { t } from '../i18n';
 import { Button } from './Button';
 import { Chip } from './Chip';
 import { Field } from './Field';
+import { contrastRatio } from '../test/contrast';
 import { colors } from './theme';
 
 describe('Button', () => {
@@ -22,15 +24,23 @@ describe('Button', () => {
     expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.5);
   });
 
-  test.each([
-    ['primary', colors.white],
-    ['danger', colors.white],
-    ['outline', colors.primary],
-  ] as const)('a loading %s button spins in %s', (variant, colour) => {
-    render(<Button title="Save" onPress={jest.fn()} variant={variant} loading />);
+  // A text button stands on the screen's background; the others draw their own.
+  test.each(['primary', 'danger', 'outline', 'text'] as const)(
+    'a %s button reads 4.5:1 against its ground, and its loading indicator 3:1',
+    (variant) => {
+      const { rerender } = render(<Button title="Save" onPress={jest.fn()} variant={variant} />);
+      const button = screen.getByRole('button', { name: 'Save' });
+      const ground = StyleSheet.flatten(button.props.style).backgroundColor;
+      const background =
+        typeof ground === 'string' && ground !== 'transparent' ? ground : colors.background;
+      const label = StyleSheet.flatten(screen.getByText('Save').props.style).color;
+      expect(contrastRatio(String(label), background)).toBeGreaterThanOrEqual(4.5);
 
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colour);
-  });
+      rerender(<Button title="Save" onPress={jest.fn()} variant={variant} loading />);
+      const spinner = screen.UNSAFE_getByType(ActivityIndicator).props.color;
+      expect(contrastRatio(String(spinner), background)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   test.each([
     ['enabled', {}, false, false],
@@ -87,6 +97,17 @@ describe('Field', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), 'Boiler');
 
     expect(onChangeText).toHaveBeenCalledWith('Boiler');
+  });
+
+  test.each([
+    ['Title *', true, t('common.required')],
+    ['Materials (optional)', undefined, undefined],
+  ])('%p is announced as required: %p', (label, isRequired, hint) => {
+    render(<Field label={label} />);
+
+    const input = screen.getByLabelText(label);
+    expect(input.props['aria-required']).toBe(isRequired);
+    expect(input.props.accessibilityHint).toBe(hint);
   });
 
   test.each([

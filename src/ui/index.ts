@@ -11,9 +11,22 @@ export { Empty } from './Empty';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { TradeIcon } from './TradeIcon';
+export { PhotoPicker } from './PhotoPicker';
+export type { PhotoPickerProps } from './PhotoPicker';
+export { SignaturePad } from './SignaturePad';
+export type { SignaturePadProps } from './SignaturePad';
+export { SignatureView } from './SignatureView';
+export type { SignatureViewProps } from './SignatureView';
+export { useDisplayUri } from './useDisplayUri';
 export { Icon } from './Icon';
 export type { IconName } from './iconPaths';
-export { H, Label, Section } from './titles';
+export { H, Heading, Label, Section } from './titles';
 export { choose, notify, confirm } from './alerts';
 export type { AlertButton } from './alerts';
 export { callPhone } from './phoneLink';
+export type {
+  RootStackParamList,
+  RootStackScreenProps,
+  TabParamList,
+  TabScreenProps,
+} from './routes';

@@ -32,8 +32,10 @@ export const s = StyleSheet.create({
   buttonPrimary: { backgroundColor: colors.primary },
   buttonOutline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.primary },
   buttonDanger: { backgroundColor: colors.error },
+  // A secondary action beside filled buttons: the label alone, the touch area as large.
+  buttonText: { backgroundColor: 'transparent', paddingHorizontal: spacing.sm },
   buttonDimmed: { opacity: 0.5 },
-  buttonLabel: { fontWeight: '600', fontSize: fontSize.base },
+  buttonLabel: { fontWeight: '600', fontSize: fontSize.base, textAlign: 'center' },
   buttonLabelFilled: { color: colors.white },
   buttonLabelOutline: { color: colors.primary },
   card: {

@@ -1,17 +1,5 @@
+import { contrastRatio } from '../test/contrast';
 import { statusColors } from './theme';
-
-/** WCAG contrast ratio of two "#RRGGBB" colours. */
-function contrastRatio(first: string, second: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 test.each(Object.entries(statusColors))(
   'the %s badge text stands out at least 4.5:1 from its background',

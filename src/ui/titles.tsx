@@ -1,15 +1,39 @@
 // Small titled elements: a section heading, a field label, and a card that starts with a title.
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
 import { s } from './styles';
 
-export function H({ children }: { children: ReactNode }) {
+/**
+ * A heading of the page's outline: level 1 is the header's title, level 2 a screen's sections.
+ * The level reaches the web's accessibility tree; Android announces every level as a heading.
+ */
+export function Heading({
+  level,
+  style,
+  numberOfLines,
+  children,
+}: {
+  level: 1 | 2 | 3;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  children: ReactNode;
+}) {
+  // The toolkit's types lack aria-level, which the web build passes on to the page.
+  const levelProps: object = { 'aria-level': level };
   return (
-    <Text role="heading" style={s.heading}>
+    <Text role="heading" {...levelProps} numberOfLines={numberOfLines} style={style}>
       {children}
     </Text>
+  );
+}
+
+export function H({ children }: { children: ReactNode }) {
+  return (
+    <Heading level={2} style={s.heading}>
+      {children}
+    </Heading>
   );
 }
 
@@ -28,7 +52,9 @@ export function Section({
 }) {
   return (
     <Card style={style}>
-      <Text style={s.sectionTitle}>{title}</Text>
+      <Heading level={2} style={s.sectionTitle}>
+        {title}
+      </Heading>
       {children}
     </Card>
   );

@@ -9,8 +9,8 @@ import {
   isLang,
   resolveLang,
   translate,
-  TranslatedError,
   useI18n,
+  userMessage,
   type MessageKey,
 } from '../../i18n';
 import { getLastBackupAt } from '../../store';
@@ -44,9 +44,6 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
     };
   }, []);
 
-  const messageOf = (error: unknown, fallback: MessageKey) =>
-    error instanceof TranslatedError ? error.message : t(fallback);
-
   async function makeBackup() {
     setNote(null);
     setWork('export');
@@ -59,7 +56,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       notify(t('backup.exported'), lines.join('\n\n'));
       setLastBackupAt(await getLastBackupAt());
     } catch (error) {
-      notify(t('common.error'), messageOf(error, 'backup.exportFailed'));
+      notify(t('common.error'), userMessage(error, 'backup.exportFailed'));
     } finally {
       setWork(null);
     }
@@ -79,7 +76,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       );
       onRestored?.();
     } catch (error) {
-      notify(t('common.error'), messageOf(error, 'backup.restoreFailed'));
+      notify(t('common.error'), userMessage(error, 'backup.restoreFailed'));
     } finally {
       setWork(null);
     }
@@ -93,7 +90,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       // cancelled chooser must not leave it busy.
       chosen = await chooseBackup(() => setWork('restore'));
     } catch (error) {
-      notify(t('backup.badFile'), messageOf(error, 'backup.errRead'));
+      notify(t('backup.badFile'), userMessage(error, 'backup.errRead'));
       return;
     } finally {
       setWork(null);

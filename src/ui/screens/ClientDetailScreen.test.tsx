@@ -42,7 +42,7 @@ test('shows the contact card, the report language and the history newest first',
 });
 
 test.each([
-  ['no job', '0 job · €0.00 incl. VAT invoiced', []],
+  ['no job', '0 jobs · €0.00 incl. VAT invoiced', []],
   ['one unpriced completed job', '1 job · €0.00 incl. VAT invoiced', [aJob({ id: 'a' })]],
   [
     'a completed job and a priced draft',
@@ -145,7 +145,7 @@ describe('deletion', () => {
 
     expect(storedClients().map((client) => client.id)).toEqual(['c2']);
     expect(storedJobs()).toEqual(jobs);
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
   });
 
   test('cancelled: nothing changes', async () => {

@@ -3,8 +3,8 @@
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app';
-import { formatDateShort, isLang, LANG_NAMES, useI18n } from '../../i18n';
+import type { RootStackScreenProps } from '..';
+import { formatDateShort, isLang, LANG_NAMES, pluralKey, useI18n } from '../../i18n';
 import {
   completedRevenue,
   fmtEUR,
@@ -23,6 +23,7 @@ import {
   colors,
   Empty,
   fontSize,
+  Heading,
   PressableCard,
   spacing,
   TradeIcon,
@@ -79,7 +80,7 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
   const phone = textOf(client.phone);
   const email = textOf(client.email);
   const vatNumber = textOf(client.vatNumber);
-  const stats = t(jobs.length > 1 ? 'client.statsMany' : 'client.statsOne', {
+  const stats = t(pluralKey(lang, jobs.length, 'client.statsOne', 'client.statsMany'), {
     n: jobs.length,
     total: fmtEUR(invoiced, lang),
   });
@@ -87,9 +88,9 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Card>
-        <Text role="heading" style={styles.name}>
+        <Heading level={2} style={styles.name}>
           {textOf(client.name)}
-        </Text>
+        </Heading>
         {phone !== '' && (
           <Pressable
             role="link"
@@ -121,9 +122,9 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
         variant="outline"
         onPress={() => navigation.navigate('ClientForm', { clientId })}
       />
-      <Text role="heading" style={styles.history}>
+      <Heading level={2} style={styles.history}>
         {t('client.history')}
-      </Text>
+      </Heading>
       {jobs.length === 0 && <Empty text={t('client.noJobs')} />}
       {jobs.map((job) => (
         <HistoryCard key={textOf(job.id)} job={job} onOpen={openJob} />

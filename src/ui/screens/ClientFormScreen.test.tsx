@@ -86,7 +86,7 @@ describe('creating a client', () => {
       createdAt: expect.any(String),
       updatedAt: expect.any(String),
     });
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
   });
 
   test('a failing save tells the user and keeps what was typed', async () => {
@@ -206,7 +206,7 @@ describe('editing a client', () => {
     await act(async () => fakeAlerts.press('Delete'));
 
     expect(storedClients()).toEqual([]);
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
     expect(navigation.canGoBack()).toBe(false);
   });
 

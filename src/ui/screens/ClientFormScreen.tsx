@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app';
+import type { RootStackScreenProps } from '..';
 import { isLang, LANG_NAMES, LANGS, useI18n, type Lang } from '../../i18n';
 import { textOf, validateClient } from '../../rules';
 import { StorageService } from '../../store';

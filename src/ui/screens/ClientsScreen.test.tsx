@@ -10,7 +10,7 @@ const clients = [
   aClient({ id: 'e', name: 'émile Renard', phone: '+32 2 555 01 02', address: 'Place Flagey 3' }),
   aClient({ id: 'a', name: 'anna de Smet', phone: '0499 00 00 00' }),
 ];
-const SEARCH = 'Search clients…';
+const SEARCH = 'Search clients';
 const shownNames = () =>
   screen.queryAllByRole('button', { name: /^(Zoé|émile|anna|Bart)/ }).map((card) => {
     return within(card).getAllByText(/./)[0].props.children;

@@ -55,7 +55,8 @@ export function ClientsScreen() {
       items={shown}
       keyOf={clientKey}
       renderItem={renderClient}
-      searchLabel={t('clients.search')}
+      searchLabel={t('clients.searchLabel')}
+      searchPlaceholder={t('clients.search')}
       searchText={searchText}
       onSearch={setSearchText}
       isLoading={loaded === undefined}

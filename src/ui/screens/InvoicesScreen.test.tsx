@@ -59,7 +59,7 @@ describe('the Invoices tab', () => {
   });
 
   test('lists every document newest first with its state, and the totals unpaid and overdue', async () => {
-    await renderScreen('Factures', { lang: 'en' });
+    await renderScreen('Invoices', { lang: 'en' });
     expect(await screen.findByText('Still unpaid: €242.00')).toBeOnTheScreen();
     expect(screen.getByText('Overdue: €121.00')).toBeOnTheScreen();
     expect(cards()).toEqual([
@@ -76,7 +76,7 @@ describe('the Invoices tab', () => {
     ['Paid', [paid.number]],
     ['Credited', [credited.number]],
   ])('the chip %s keeps its own', async (chip, expected) => {
-    const { user } = await renderScreen('Factures', { lang: 'en' });
+    const { user } = await renderScreen('Invoices', { lang: 'en' });
     await screen.findByText('Still unpaid: €242.00');
     // The chip comes before the cards, whose badge may read the same.
     await user.press(screen.getAllByRole('button', { name: chip })[0]);
@@ -84,7 +84,7 @@ describe('the Invoices tab', () => {
   });
 
   test('a search by client or number, and the document opened', async () => {
-    const { user, currentRoute } = await renderScreen('Factures', { lang: 'en' });
+    const { user, currentRoute } = await renderScreen('Invoices', { lang: 'en' });
     await screen.findByText('Still unpaid: €242.00');
     await user.type(screen.getByLabelText('Search by number or client'), 'bart');
     expect(cards().map(([number]) => number)).toEqual([unpaid.number]);
@@ -97,7 +97,7 @@ describe('the Invoices tab', () => {
 });
 
 test('with no invoice the tab says how to make one', async () => {
-  await renderScreen('Factures', { lang: 'en' });
+  await renderScreen('Invoices', { lang: 'en' });
   expect(
     await screen.findByText('No invoices yet. Create one from a completed job.'),
   ).toBeOnTheScreen();

@@ -86,6 +86,7 @@ export function InvoicesScreen() {
       keyOf={invoiceKey}
       renderItem={renderInvoice}
       searchLabel={t('inv.search')}
+      searchPlaceholder={t('inv.search')}
       searchText={searchText}
       onSearch={setSearchText}
       isLoading={loaded === undefined}

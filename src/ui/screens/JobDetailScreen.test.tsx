@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { formatDateShort } from '../../i18n';
 import {
   DEFAULT_SETTINGS,
   StorageService,
@@ -15,6 +16,7 @@ import { fakeNotifications } from '../../test/fakeNotifications';
 import { fakeRecords } from '../../test/fakeRecords';
 import { fakePrint } from '../../test/fakePrint';
 import { fakeShare } from '../../test/fakeShare';
+import { fakeFileExport } from '../../test/fakeFileExport';
 import { renderScreen } from '../../test/renderScreen';
 
 const SIGNATURE =
@@ -67,6 +69,9 @@ async function showJob({ job = {}, client = {} }: Seed = {}) {
   return { ...shown, job: storedJob };
 }
 
+/** Today as the sent line writes it in English. */
+const todayShort = () => formatDateShort(new Date().toISOString(), 'en');
+
 const banner = () => screen.queryByRole('alert') ?? screen.queryByRole('status');
 
 describe('what the screen shows', () => {
@@ -74,7 +79,9 @@ describe('what the screen shows', () => {
     await renderScreen('JobDetail', { params: { jobId: 'deleted-job' }, lang: 'en' });
 
     expect(await screen.findByText('Job not found.')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Back',
+    ]);
   });
 
   test('a priced job: header lines, report language and price lines in the app language', async () => {
@@ -101,16 +108,36 @@ describe('what the screen shows', () => {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(screen.queryByRole('button', { name: 'Mark as completed' })).toBeNull();
-    const [clientBlock, ...buttons] = screen.getAllByRole('button');
+    const [back, clientBlock, ...buttons] = screen.getAllByRole('button');
+    expect(back).toBe(screen.getByRole('button', { name: 'Back' }));
     expect(clientBlock).toBe(screen.getByRole('button', { name: /^Nora Lambrecht/ }));
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
       'Create invoice',
       'Generate PDF',
-      'Message the client on WhatsApp',
+      'Edit',
+      'Delete',
       'Share PDF',
+      'WhatsApp',
+    ]);
+    // A completed report's sending actions sit in the bar below the page, never scrolled away.
+    const bar = screen.getByLabelText('Send the report');
+    expect(within(bar).getByRole('button', { name: 'Share PDF' })).toBeOnTheScreen();
+    expect(within(bar).getByRole('button', { name: 'WhatsApp' })).toBeOnTheScreen();
+  });
+
+  test('a draft keeps its actions in the page and has no sending bar', async () => {
+    await showJob({ job: { status: 'draft' } });
+
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(names.slice(2)).toEqual([
+      'Mark as completed',
+      'Share PDF',
+      'WhatsApp',
+      'Generate PDF',
       'Edit',
       'Delete',
     ]);
+    expect(screen.queryByLabelText('Send the report')).toBeNull();
   });
 
   test('touching the client block opens the client, "Edit" opens the job form', async () => {
@@ -128,7 +155,7 @@ describe('what the screen shows', () => {
     await showJob({ client: null });
 
     expect(screen.getByText('Deleted client')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Message the client on WhatsApp' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
     expect(screen.getByText('Report language : English')).toBeOnTheScreen();
   });
 
@@ -219,12 +246,59 @@ describe('PDF export and sharing', () => {
     expect(fakePrint.printed()).toHaveLength(2);
   });
 
-  test('a share withdraws only the send reminder', async () => {
+  test('a share withdraws only the send reminder and says when the report was sent', async () => {
     const { user, job } = await showJob();
+    expect(screen.queryByText(/^Report sent on/)).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Share PDF' }));
 
     await waitFor(() => expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]));
+    expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
+    const stored = await StorageService.getJobById(job.id);
+    expect(stored).toMatchObject({ sentVia: 'share', sentAt: expect.stringMatching(/Z$/) });
+  });
+
+  test('a share sheet closed without a choice keeps the reminder and sends nothing', async () => {
+    const { user, job } = await showJob();
+    fakeShare.dismiss();
+
+    await user.press(screen.getByRole('button', { name: 'Share PDF' }));
+
+    await waitFor(() => expect(fakeShare.shared()).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Share PDF' })).not.toBeDisabled(),
+    );
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+  });
+
+  test('where no PDF file is printed (the web build), the report document itself is shared', async () => {
+    fakePrint.answerNoLocation();
+    const { user, job } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+
+    await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
+    const [file] = fakeFileExport.exported();
+    expect(file).toMatchObject({ fileName: 'Verslag-KR-2025-0007.html', mimeType: 'text/html' });
+    expect('text' in file.content && file.content.text).toContain('Boiler service');
+    // No print dialog opens for a share.
+    expect(fakePrint.printed()).toHaveLength(0);
+    await waitFor(() => expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]));
+    expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
+  });
+
+  test('a report document whose share sheet is closed keeps the reminder', async () => {
+    fakePrint.answerNoLocation();
+    fakeFileExport.dismiss();
+    const { user } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+
+    await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share' })).not.toBeDisabled());
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+    expect(screen.queryByText(/^Report sent on/)).toBeNull();
   });
 
   test.each([
@@ -306,7 +380,7 @@ describe('WhatsApp', () => {
     });
     const { user } = await showJob();
 
-    await user.press(screen.getByRole('button', { name: 'Message the client on WhatsApp' }));
+    await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent(/^WhatsApp chat opened\./);
     const [link] = fakeLinking.opened();
@@ -314,6 +388,26 @@ describe('WhatsApp', () => {
     expect(address).toBe('https://wa.me/32470123456');
     expect(decodeURIComponent(message)).toMatch(
       /^Goedendag Nora Lambrecht,\n.*\n— Tarnelo Services$/s,
+    );
+  });
+
+  test('an opened chat is the way the report was last sent', async () => {
+    const { user, job } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
+
+    expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
+    expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
+  });
+
+  test('where no PDF file is printed, the banner says how to attach the report', async () => {
+    fakePrint.answerNoLocation();
+    const { user } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'WhatsApp chat opened. Then attach the report with the “Share” button.',
     );
   });
 
@@ -340,7 +434,7 @@ describe('WhatsApp', () => {
     const { user } = await showJob({ client: { phone } });
     arrange();
 
-    await user.press(screen.getByRole('button', { name: 'Message the client on WhatsApp' }));
+    await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(fakeLinking.opened()).toEqual([]);
@@ -427,7 +521,7 @@ describe('deleting', () => {
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);
     await act(async () => releaseDelete());
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(await StorageService.getJobById(job.id)).toBeNull();
     expect(fakeFiles.peek(BEFORE_PHOTO)).toBeUndefined();
     expect(fakeFiles.peek(AFTER_PHOTO)).toBeUndefined();
@@ -457,12 +551,15 @@ describe('deleting', () => {
   });
 });
 
-test('the photos section shows each existing photo under its caption, before first', async () => {
+test('the photos section shows each existing photo, named once by its caption, before first', async () => {
   await showJob({ job: { afterPhotoUri: AFTER_PHOTO, beforePhotoUri: BEFORE_PHOTO } });
 
-  expect(screen.getByText('Photos')).toBeOnTheScreen();
-  const captions = screen.getAllByText(/^(Before|After)$/).map((caption) => caption.props.children);
-  expect(captions).toEqual(['Before', 'After']);
+  expect(screen.getByRole('heading', { name: 'Photos' })).toBeOnTheScreen();
+  const photos = screen.getAllByRole('img', { name: /^(Before|After)$/ });
+  expect(photos.map((photo) => photo.props['aria-label'])).toEqual(['Before', 'After']);
+  // The visible caption is not read a second time.
+  expect(screen.queryByText('Before')).toBeNull();
+  expect(screen.getByText('Before', { includeHiddenElements: true })).toBeTruthy();
 });
 
 describe('the payment code', () => {
@@ -478,7 +575,7 @@ describe('the payment code', () => {
     await user.press(await screen.findByRole('button', { name: 'Show payment QR' }));
 
     expect(await screen.findByText('Scan to pay with your banking app')).toBeOnTheScreen();
-    expect(screen.getByRole('img', { name: 'Show payment QR' })).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'Payment code for €128.26' })).toBeOnTheScreen();
     expect(screen.getByText('€128.26')).toBeOnTheScreen();
     expect(screen.getByText('Communication: +++202/5000/00771+++')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Close' }));

@@ -2,37 +2,18 @@
 // delete. Reloaded on every focus, so returning from the job form shows the edited job.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app';
-import { SignatureView, useDisplayUri } from '../../capture';
-import { formatDate, LANG_NAMES, useI18n, type Lang } from '../../i18n';
-import { openWhatsAppChat, paymentDetails, qrSvg, type PaymentDetails } from '../../report';
+import type { RootStackScreenProps } from '..';
+import { formatDate, LANG_NAMES, useI18n, userMessage } from '../../i18n';
+import { openWhatsAppChat, paymentDetails, printsToFile } from '../../report';
 import {
-  documentMention,
-  fmtEUR,
   isInvoiceable,
-  openInvoiceOfJob,
-  fmtPrice,
-  fmtQuantity,
   isPriced,
-  labourLineText,
-  priceBreakdown,
+  openInvoiceOfJob,
   reportLanguage,
   textOf,
   tradeLabel,
-  type VatMention,
 } from '../../rules';
 import {
   getInvoicesOfJob,
@@ -51,24 +32,28 @@ import {
   colors,
   confirm,
   fontSize,
+  Heading,
   notify,
-  Section,
   spacing,
   TradeIcon,
 } from '..';
-import { completeJob, deleteJobWithFiles, makeReport, shareJobReport } from './jobForm';
+import { JobSections } from './jobDetail/JobSections';
+import { PaymentQr } from './jobDetail/PaymentQr';
+import { sentLine } from './jobDetail/sentLine';
+import {
+  completeJob,
+  deleteJobWithFiles,
+  makeReport,
+  markJobSent,
+  shareJobReport,
+} from './jobForm';
 
 type ExportKind = 'pdf' | 'share';
 /** The last action's result, about the job it was for. */
 type Banner = { jobId: string; isSuccess: boolean; text: string };
-type Translate = ReturnType<typeof useI18n>['t'];
 
 /** What the screen holds for one `jobId`; a new `jobId` starts again from nothing. */
 type Held = { jobId: string; job: Job | null; client: Client | null; isLoaded: boolean };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'JobDetail'>) {
   const { jobId } = route.params;
@@ -111,13 +96,13 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         if (!isLive) return;
         pdfLocation.current = undefined;
         setHeld({ jobId, job, client, isLoaded: true });
+        const invoices = await getInvoicesOfJob(jobId).catch(() => []);
+        if (isLive) setInvoice({ jobId, open: openInvoiceOfJob(invoices, jobId) });
         const [settings, account] = await Promise.all([
           StorageService.getSettings(),
           getPaymentAccount(),
         ]);
         if (isLive) setPayee({ settings, account });
-        const invoices = await getInvoicesOfJob(jobId).catch(() => []);
-        if (isLive) setInvoice({ jobId, open: openInvoiceOfJob(invoices, jobId) });
       })();
       return () => {
         isLive = false;
@@ -150,17 +135,21 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     setBusy(kind);
     setLastResult(null);
     try {
-      let location = pdfLocation.current;
-      if (kind === 'pdf' || !location) {
-        location = await makeReport(shown, client);
+      if (kind === 'pdf') {
+        const location = await makeReport(shown, client);
         pdfLocation.current = location;
-        if (kind === 'pdf') {
-          showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
-        }
+        showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
+        return;
       }
-      if (kind === 'share') await shareJobReport(shown, location);
+      // Where the report is a printed file, it is made once and shared again until the next focus.
+      const location = printsToFile()
+        ? (pdfLocation.current ?? (await makeReport(shown, client)))
+        : undefined;
+      pdfLocation.current = location;
+      const sent = await shareJobReport(shown, client, location);
+      if (sent) holdJob(sent);
     } catch (error) {
-      showResult(false, messageOf(error) || t('det.genericError'));
+      showResult(false, userMessage(error, 'det.genericError'));
     } finally {
       isExporting.current = false;
       setBusy(null);
@@ -177,9 +166,11 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       // A damaged record's name of another type must not show up in the greeting.
       const addressee = { ...client, name: textOf(client.name) };
       await openWhatsAppChat(shown, addressee, textOf(settings.name) || undefined);
-      showResult(true, t('det.waOpened'));
+      showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
+      const sent = await markJobSent(shown, 'whatsapp');
+      if (sent) holdJob(sent);
     } catch (error) {
-      showResult(false, messageOf(error) || t('wa.errOpen'));
+      showResult(false, userMessage(error, 'wa.errOpen'));
     }
   }
 
@@ -208,247 +199,123 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   const trade = textOf(job.trade);
   const payment =
     payee && isPriced(job) ? paymentDetails(job, payee.settings, payee.account) : null;
-  const materials = textOf(job.materials);
-  const signature = textOf(job.signatureUri);
   const reportLang = reportLanguage(job, client);
+  const sent = sentLine(job, lang);
+  const isCompleted = job.status === 'completed';
 
-  return (
-    <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
-      {number !== '' && <Text style={styles.number}>{number}</Text>}
-      <View style={styles.titleRow}>
-        <TradeIcon trade={trade} size={48} />
-        <Text role="heading" style={styles.title}>
-          {textOf(job.title)}
-        </Text>
-      </View>
-      <Text style={styles.dateLine}>
-        {formatDate(textOf(job.date), lang)}
-        {trade !== '' && ` · ${tradeLabel(trade, lang)}`}
-      </Text>
-      <Badge done={job.status === 'completed'} />
-      <Text style={styles.reportLang}>
-        {t('det.reportLang')} : {LANG_NAMES[reportLang]}
-      </Text>
-      {banner && (
-        <Text
-          role={banner.isSuccess ? 'status' : 'alert'}
-          style={[styles.banner, banner.isSuccess ? styles.bannerSuccess : styles.bannerFailure]}
-        >
-          {banner.text}
-        </Text>
-      )}
-
-      <Section title={t('det.client')}>
-        {client ? (
-          // Named by what it shows, starting with the client's name.
-          <Pressable
-            role="button"
-            onPress={() => navigation.navigate('ClientDetail', { clientId: client.id })}
-          >
-            <Text style={styles.clientName}>{textOf(client.name)}</Text>
-            <Text style={styles.body}>{textOf(client.address)}</Text>
-            <Text style={styles.body}>
-              {textOf(client.phone)}
-              {textOf(client.email) !== '' && ` · ${textOf(client.email)}`}
-            </Text>
-          </Pressable>
-        ) : (
-          // Until the client has been read, its absence is not known yet.
-          isLoaded && <Text style={styles.body}>{t('common.deletedClient')}</Text>
-        )}
-      </Section>
-      <Section title={t('det.work')}>
-        <Text style={styles.body}>{textOf(job.notes)}</Text>
-      </Section>
-      {materials !== '' && (
-        <Section title={t('det.materials')}>
-          <Text style={styles.body}>{materials}</Text>
-        </Section>
-      )}
-      <Section title={t('det.labor')}>
-        <Text style={styles.body}>{textOf(job.labor)}</Text>
-      </Section>
-      {isPriced(job) && (
-        <Section title={t('det.priceDetail')}>
-          <PriceLines
-            job={job}
-            mention={documentMention(job.vatMention, {
-              vatRate: priceBreakdown(job).vatRate,
-              client,
-              isVatExempt: payee?.settings.vatExempt === true,
-            })}
-            t={t}
-            lang={lang}
-          />
-        </Section>
-      )}
-      <JobPhotos job={job} t={t} />
-      {signature !== '' && (
-        <Section title={t('det.signature')}>
-          <SignatureView svg={signature} />
-        </Section>
-      )}
-
-      {job.status === 'draft' && (
+  const sendButtons = (
+    <>
+      <View style={styles.sendRow}>
         <Button
-          title={t('det.complete')}
-          onPress={() => void complete(job).catch(() => undefined)}
+          title={t(printsToFile() ? 'det.share' : 'det.shareWeb')}
+          onPress={() => void run('share', job)}
+          disabled={busy !== null}
+          loading={busy === 'share'}
+          style={styles.sendButton}
         />
-      )}
-      {invoice?.jobId === jobId &&
-        (invoice.open ? (
+        {client && (
           <Button
-            title={t('inv.open', { number: invoice.open.number })}
-            onPress={() => navigation.navigate('Invoice', { invoiceId: invoice.open?.id ?? '' })}
+            title={t('det.whatsapp')}
+            variant="outline"
+            onPress={() => void whatsapp(job)}
+            style={styles.sendButton}
           />
-        ) : (
-          isInvoiceable(job) &&
-          client && (
-            <Button
-              title={t('inv.create')}
-              onPress={() => navigation.navigate('IssueInvoice', { jobId: job.id })}
-            />
-          )
-        ))}
-      <Button
-        title={t('det.pdf')}
-        onPress={() => void run('pdf', job)}
-        disabled={busy !== null}
-        loading={busy === 'pdf'}
-      />
-      {client && (
-        <Button title={t('det.whatsapp')} variant="outline" onPress={() => void whatsapp(job)} />
-      )}
+        )}
+      </View>
       {payment && (
         <Button title={t('det.showQr')} variant="outline" onPress={() => setShowingQr(true)} />
       )}
-      <Button
-        title={t('det.share')}
-        variant="outline"
-        onPress={() => void run('share', job)}
-        disabled={busy !== null}
-        loading={busy === 'share'}
-      />
-      <Button
-        title={t('common.edit')}
-        variant="outline"
-        onPress={() => navigation.navigate('JobForm', { jobId: job.id })}
-      />
-      <Button title={t('common.delete')} variant="danger" onPress={() => remove(job)} />
-      {payment && isShowingQr && (
-        <PaymentQr payment={payment} t={t} lang={lang} onClose={() => setShowingQr(false)} />
-      )}
-    </ScrollView>
+    </>
   );
-}
 
-/** The payment code full screen, large on white, for the client to scan from this phone. */
-function PaymentQr({
-  payment,
-  t,
-  lang,
-  onClose,
-}: {
-  payment: PaymentDetails;
-  t: Translate;
-  lang: Lang;
-  onClose: () => void;
-}) {
-  const { width, height } = useWindowDimensions();
-  const side = Math.max(160, Math.min(width, height * 0.6) - 2 * spacing.lg);
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} aria-label={t('pay.scan')}>
-      <ScrollView style={styles.qrScreen} contentContainerStyle={styles.qrContent}>
-        <Text style={styles.qrTitle}>{t('pay.scan')}</Text>
-        <View accessible role="img" aria-label={t('det.showQr')}>
-          <SvgXml xml={qrSvg(payment.payload)} width={side} height={side} />
+    <View style={styles.screen}>
+      <ScrollView ref={page} style={styles.page} contentContainerStyle={styles.content}>
+        {number !== '' && <Text style={styles.number}>{number}</Text>}
+        <View style={styles.titleRow}>
+          <TradeIcon trade={trade} size={48} />
+          <Heading level={2} style={styles.title}>
+            {textOf(job.title)}
+          </Heading>
         </View>
-        <Text style={styles.qrAmount}>{fmtEUR(payment.amount, lang)}</Text>
-        <Text style={styles.qrLine}>
-          {payment.communication
-            ? t('pay.communication', { communication: payment.communication })
-            : t('pay.reference', { reference: payment.reference })}
+        {sent !== null && <Text style={styles.sent}>{sent}</Text>}
+        <Text style={styles.dateLine}>
+          {formatDate(textOf(job.date), lang)}
+          {trade !== '' && ` · ${tradeLabel(trade, lang)}`}
         </Text>
-        <Button title={t('det.qrClose')} onPress={onClose} />
+        <Badge done={isCompleted} />
+        <Text style={styles.reportLang}>
+          {t('det.reportLang')} : {LANG_NAMES[reportLang]}
+        </Text>
+        {banner && (
+          <Text
+            role={banner.isSuccess ? 'status' : 'alert'}
+            style={[styles.banner, banner.isSuccess ? styles.bannerSuccess : styles.bannerFailure]}
+          >
+            {banner.text}
+          </Text>
+        )}
+
+        <JobSections
+          job={job}
+          client={client}
+          isClientKnown={isLoaded}
+          isVatExempt={payee?.settings.vatExempt === true}
+          onOpenClient={(clientId) => navigation.navigate('ClientDetail', { clientId })}
+        />
+
+        {!isCompleted && (
+          <Button
+            title={t('det.complete')}
+            onPress={() => void complete(job).catch(() => undefined)}
+          />
+        )}
+        {!isCompleted && sendButtons}
+        {invoice?.jobId === jobId &&
+          (invoice.open ? (
+            <Button
+              title={t('inv.open', { number: invoice.open.number })}
+              onPress={() => navigation.navigate('Invoice', { invoiceId: invoice.open?.id ?? '' })}
+            />
+          ) : (
+            isInvoiceable(job) &&
+            client && (
+              <Button
+                title={t('inv.create')}
+                onPress={() => navigation.navigate('IssueInvoice', { jobId: job.id })}
+              />
+            )
+          ))}
+        <Button
+          title={t('det.pdf')}
+          variant={isCompleted ? 'outline' : 'primary'}
+          onPress={() => void run('pdf', job)}
+          disabled={busy !== null}
+          loading={busy === 'pdf'}
+        />
+        <Button
+          title={t('common.edit')}
+          variant="outline"
+          onPress={() => navigation.navigate('JobForm', { jobId: job.id })}
+        />
+        <Button title={t('common.delete')} variant="danger" onPress={() => remove(job)} />
       </ScrollView>
-    </Modal>
-  );
-}
-
-/** The price breakdown in the application language; the labour line shows even at 0 hours. */
-type PriceLinesProps = { job: Job; mention: VatMention | null; t: Translate; lang: Lang };
-
-/** As the report prints them: reverse charge and the exemption name their VAT and total rows. */
-function PriceLines({ job, mention, t, lang }: PriceLinesProps) {
-  const price = priceBreakdown(job);
-  const money = (amount: number) => fmtEUR(amount, lang);
-  return (
-    <View>
-      <Text style={styles.body}>{labourLineText(price.labour, lang)}</Text>
-      {price.lines.map((line, index) => (
-        <Text key={index} style={styles.body}>
-          {line.label} ({fmtQuantity(line.qty, lang)} × {fmtPrice(line.unitPrice, lang)}) :{' '}
-          {money(line.amount)}
-        </Text>
-      ))}
-      <Text style={styles.body}>
-        {t('tot.excl')} : {money(price.subtotal)}
-      </Text>
-      {mention !== 'exemption' && (
-        <Text style={styles.body}>
-          {mention === 'reverseCharge'
-            ? t('pdf.vatReverseCharged')
-            : t('tot.vat', { rate: price.vatRate })}{' '}
-          : {money(price.vat)}
-        </Text>
-      )}
-      <Text style={styles.total}>
-        {mention ? t('pdf.amountDue') : t('tot.incl')} : {money(price.total)}
-      </Text>
-    </View>
-  );
-}
-
-function JobPhotos({ job, t }: { job: Job; t: Translate }) {
-  const photos = [
-    { caption: t('det.before'), location: textOf(job.beforePhotoUri) },
-    { caption: t('det.after'), location: textOf(job.afterPhotoUri) },
-  ].filter((photo) => photo.location !== '');
-  if (photos.length === 0) return null;
-  return (
-    <Section title={t('det.photos')}>
-      {photos.map((photo) => (
-        <View key={photo.caption} style={styles.photoBlock}>
-          <Text style={styles.caption}>{photo.caption}</Text>
-          <StoredPhoto location={photo.location} caption={photo.caption} />
+      {/* A completed report is there to be sent: its sending actions stay in view. */}
+      {isCompleted && (
+        <View role="toolbar" aria-label={t('det.sendActions')} style={styles.sendBar}>
+          {sendButtons}
         </View>
-      ))}
-    </Section>
-  );
-}
-
-/** A photo location shown through the files adapter (an object URL in the browser). */
-function StoredPhoto({ location, caption }: { location: string; caption: string }) {
-  const uri = useDisplayUri(location);
-  return (
-    <Image
-      source={uri ? { uri } : undefined}
-      alt={caption}
-      aria-label={caption}
-      role="img"
-      resizeMode="cover"
-      style={styles.photo}
-    />
+      )}
+      {payment && isShowingQr && (
+        <PaymentQr payment={payment} onClose={() => setShowingQr(false)} />
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  qrScreen: { flex: 1, backgroundColor: colors.white },
-  qrContent: { alignItems: 'center', padding: spacing.lg, gap: spacing.md },
-  qrTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.dark, textAlign: 'center' },
-  qrAmount: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.dark },
-  qrLine: { fontSize: fontSize.base, color: colors.dark, textAlign: 'center' },
+  page: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   centred: {
     flex: 1,
@@ -473,15 +340,15 @@ const styles = StyleSheet.create({
   },
   bannerSuccess: { color: colors.success, backgroundColor: '#DCFCE7' },
   bannerFailure: { color: colors.error, backgroundColor: '#FEE2E2' },
-  clientName: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
-  body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
-  total: {
-    color: colors.primary,
-    fontWeight: '700',
-    fontSize: fontSize.lg,
-    marginTop: spacing.sm,
+  sendRow: { flexDirection: 'row', gap: spacing.sm },
+  // Each button as wide as its label, the rest of the row shared: both labels fit 320 pixels.
+  sendButton: { flexGrow: 1, flexShrink: 1, paddingHorizontal: spacing.sm },
+  sendBar: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
   },
-  photoBlock: { marginTop: spacing.sm },
-  caption: { color: colors.secondary, fontWeight: '600', marginBottom: spacing.xs },
-  photo: { width: '100%', height: 200, borderRadius: borderRadius.md },
+  sent: { color: colors.dark, fontWeight: '600', marginTop: spacing.sm },
 });

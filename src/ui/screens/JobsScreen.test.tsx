@@ -38,15 +38,30 @@ describe('dashboard', () => {
       ],
     });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText('2 jobs')).toBeOnTheScreen();
     expect(within(tile('Revenue incl. VAT (completed)')).getByText('€121.00')).toBeOnTheScreen();
     expect(within(tile('Drafts')).getByText('2')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['en', 1, '1 job'],
+    ['en', 0, '0 jobs'],
+    ['fr', 0, '0 interv.'],
+    ['nl', 1, '1 interv.'],
+  ] as const)('in %s, %p job this month reads %p', async (lang, count, text) => {
+    const jobs = [aJob({ id: 'old', date: dayOfThisMonth(15, -2) })];
+    if (count === 1) jobs.push(aJob({ id: 'now', date: dayOfThisMonth(2) }));
+    storeRecords({ clients: [nora], jobs });
+
+    await renderScreen('Jobs', { lang });
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
   test('the first start shows the demonstration job with no amount, no drafts and a zero revenue', async () => {
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     const demo = await screen.findByRole('button', { name: 'Installation et mise en service' });
     expect(within(demo).getByText('Nora Lambrecht')).toBeOnTheScreen();
@@ -56,6 +71,25 @@ describe('dashboard', () => {
     expect(within(tile('Revenue incl. VAT (completed)')).getByText('€0.00')).toBeOnTheScreen();
     expect(within(tile('Drafts')).getByText('0')).toBeOnTheScreen();
   });
+});
+
+test('with 600 jobs stored, only the 500 with the latest dates are counted', async () => {
+  // Drafts a day apart, newest first from yesterday; the 100 oldest fall outside the 500.
+  const day = 86_400_000;
+  const start = Date.now() - day;
+  const jobs = Array.from({ length: 600 }, (_, index) =>
+    aJob({
+      id: `j${index}`,
+      title: index === 550 ? 'Old gutter repair' : `Job ${index}`,
+      status: 'draft',
+      date: new Date(start - index * day).toISOString(),
+    }),
+  );
+  storeRecords({ clients: [nora], jobs });
+  await renderScreen('Jobs', { lang: 'en' });
+
+  expect(await screen.findByRole('button', { name: /^Job 0\b/ })).toBeOnTheScreen();
+  expect(within(tile('Drafts')).getByText('500')).toBeOnTheScreen();
 });
 
 describe('job cards', () => {
@@ -68,7 +102,7 @@ describe('job cards', () => {
       ],
     });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     const first = await screen.findByRole('button', { name: 'Job a' });
     expect(within(first).getByText('Nora Lambrecht')).toBeOnTheScreen();
@@ -85,7 +119,7 @@ describe('job cards', () => {
   ])('notes of %s', async (_case, notes, shown) => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', notes })] });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
@@ -98,7 +132,7 @@ describe('job cards', () => {
       jobs: [damaged, aJob({ id: 'a' }), aJob({ id: 'b', clientId: 'c9' })],
     });
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByRole('button', { name: 'Job a' })).toBeOnTheScreen();
     expect(screen.getAllByText('Nora Lambrecht')).toHaveLength(2);
@@ -108,7 +142,7 @@ describe('job cards', () => {
 
   test('a tap opens the job, "+ New report" a blank job form', async () => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });
-    const { user, currentRoute, navigation } = await renderScreen('Interventions', { lang: 'en' });
+    const { user, currentRoute, navigation } = await renderScreen('Jobs', { lang: 'en' });
 
     await user.press(await screen.findByRole('button', { name: 'Job a' }));
     expect(currentRoute()).toEqual({ name: 'JobDetail', params: { jobId: 'a' } });
@@ -135,17 +169,17 @@ describe('search and filter', () => {
     ['only spaces', '   ', ['Job leak', 'Job paint', 'Job wiring']],
   ])('typing %s', async (_case, query, expected) => {
     storeRecords({ clients, jobs });
-    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    const { user } = await renderScreen('Jobs', { lang: 'en' });
     await screen.findByText('Job leak');
 
-    await user.type(screen.getByLabelText('Search (client, title, trade, no.)…'), query);
+    await user.type(screen.getByLabelText('Search jobs'), query);
 
     expect(cardTitles()).toEqual(expected);
   });
 
   test('the status chips filter, the chosen one selected; a filter that excludes all says "No results."', async () => {
     storeRecords({ clients, jobs: jobs.filter((job) => job.status === 'completed') });
-    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    const { user } = await renderScreen('Jobs', { lang: 'en' });
     await screen.findByText('Job paint');
 
     await user.press(screen.getByRole('button', { name: 'Drafts' }));
@@ -186,11 +220,11 @@ describe('a search looks through every stored job', () => {
     ['the number', '2023-0001'],
   ])('typing %s finds the oldest job', async (_case, query) => {
     storeRecords({ clients: [nora, oldClient], jobs });
-    const { user } = await renderScreen('Interventions', { lang: 'en' });
+    const { user } = await renderScreen('Jobs', { lang: 'en' });
     await screen.findByText('Recent 598');
     expect(screen.queryByText('Job oldest')).toBeNull();
 
-    await user.type(screen.getByLabelText('Search (client, title, trade, no.)…'), query);
+    await user.type(screen.getByLabelText('Search jobs'), query);
 
     expect(await screen.findByText('Job oldest')).toBeOnTheScreen();
     expect(cardTitles()).toEqual(['Job oldest']);
@@ -201,7 +235,7 @@ describe('what shows before and without jobs', () => {
   test('"Loading…" until the first load answers, never "No jobs yet"', async () => {
     storeRecords({ clients: [nora], jobs: [aJob({ id: 'a' })] });
     const release = fakeKeyValue.hold('get', JOBS_KEY);
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
     expect(screen.queryByText('No jobs yet. Create your first report.')).toBeNull();
@@ -214,7 +248,7 @@ describe('what shows before and without jobs', () => {
   test('no stored job says "No jobs yet"', async () => {
     storeRecords({});
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText('No jobs yet. Create your first report.')).toBeOnTheScreen();
   });
@@ -222,15 +256,15 @@ describe('what shows before and without jobs', () => {
 
 test('coming back reloads the list and keeps the search', async () => {
   storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', title: 'Job alpha' })] });
-  const { user, navigation } = await renderScreen('Interventions', { lang: 'en' });
-  await user.type(await screen.findByLabelText('Search (client, title, trade, no.)…'), 'job');
+  const { user, navigation } = await renderScreen('Jobs', { lang: 'en' });
+  await user.type(await screen.findByLabelText('Search jobs'), 'job');
   await user.press(screen.getByRole('button', { name: '+ New report' }));
 
   await StorageService.saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
   act(() => navigation.goBack());
 
   expect(await screen.findByText('Job beta')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Search (client, title, trade, no.)…')).toHaveDisplayValue('job');
+  expect(screen.getByLabelText('Search jobs')).toHaveDisplayValue('job');
   expect(screen.queryByText('Loading…')).toBeNull();
 });
 
@@ -244,7 +278,7 @@ describe('the example records', () => {
 
   test('are not offered for removal before the user has a job of their own', async () => {
     storeRecords({ clients: [demoClient], jobs: [demoJob] });
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
 
     expect(await screen.findByText('Job example')).toBeOnTheScreen();
     expect(removeButton()).toBeNull();
@@ -252,7 +286,7 @@ describe('the example records', () => {
 
   test('once the user has a job, are offered once and removed on request', async () => {
     storeRecords({ clients: [demoClient, jan], jobs: [demoJob, ownJob] });
-    const { user, unmount } = await renderScreen('Interventions', { lang: 'en' });
+    const { user, unmount } = await renderScreen('Jobs', { lang: 'en' });
 
     await user.press(
       await screen.findByRole('button', { name: 'Remove the example client and job' }),
@@ -268,13 +302,13 @@ describe('the example records', () => {
 
   test('"Keep them" closes the offer for good', async () => {
     storeRecords({ clients: [demoClient, jan], jobs: [demoJob, ownJob] });
-    const first = await renderScreen('Interventions', { lang: 'en' });
+    const first = await renderScreen('Jobs', { lang: 'en' });
 
     await first.user.press(await screen.findByRole('button', { name: 'Keep them' }));
     expect(removeButton()).toBeNull();
     first.unmount();
 
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
     expect(await screen.findByText('Job example')).toBeOnTheScreen();
     expect(removeButton()).toBeNull();
     expect(storedJobs()).toHaveLength(2);

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { formatDateShort, truncateText, useI18n } from '../../i18n';
+import { formatDateShort, pluralKey, truncateText, useI18n } from '../../i18n';
 import {
   clientsById,
   filterJobs,
@@ -78,15 +78,28 @@ function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): Liste
   return found && found.query === query ? found.jobs : null;
 }
 
-// Three tiles share a row; under a large system font each needs more room, and they wrap.
-const STAT_MIN_WIDTH = 88;
+// The two counts share a row; under a large system font each needs more room, and they wrap.
+const STAT_MIN_WIDTH = 120;
 
-function Stat({ label, value }: { label: string; value: string }) {
+/** A dashboard tile; `isWide` gives an amount the whole row, so it never breaks at 320 pixels. */
+function Stat({
+  label,
+  value,
+  isWide = false,
+}: {
+  label: string;
+  value: string;
+  isWide?: boolean;
+}) {
   const { fontScale } = useWindowDimensions();
   return (
-    <View style={[styles.stat, { minWidth: STAT_MIN_WIDTH * fontScale }]}>
+    <View
+      style={[styles.stat, isWide ? styles.statWide : { minWidth: STAT_MIN_WIDTH * fontScale }]}
+    >
       <Text style={styles.statLabel}>{label}</Text>
-      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -186,10 +199,13 @@ export function JobsScreen() {
         <View style={styles.stats}>
           <Stat
             label={t('jobs.statMonth')}
-            value={t('jobs.statMonthValue', { n: dashboard.monthCount })}
+            value={t(
+              pluralKey(lang, dashboard.monthCount, 'jobs.statMonthOne', 'jobs.statMonthValue'),
+              { n: dashboard.monthCount },
+            )}
           />
-          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
           <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
+          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} isWide />
         </View>
         <Button
           title={t('jobs.summary')}
@@ -222,7 +238,8 @@ export function JobsScreen() {
       items={shown}
       keyOf={jobKey}
       renderItem={renderJob}
-      searchLabel={t('jobs.search')}
+      searchLabel={t('jobs.searchLabel')}
+      searchPlaceholder={t('jobs.search')}
       searchText={searchText}
       onSearch={setSearchText}
       isLoading={loaded === undefined}
@@ -248,6 +265,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: spacing.md,
   },
+  statWide: { flexBasis: '100%' },
   statLabel: { color: colors.secondary, fontSize: fontSize.xs },
   statValue: { color: colors.dark, fontSize: fontSize.lg, fontWeight: '800', marginTop: 2 },
   summary: { marginTop: 0, marginBottom: spacing.md },

@@ -19,7 +19,9 @@ type Props<Item> = {
   items: readonly Item[];
   keyOf: (item: Item) => string;
   renderItem: ListRenderItem<Item>;
+  /** The search box's name; its placeholder says what it searches. */
   searchLabel: string;
+  searchPlaceholder: string;
   /** What the box shows when the screen opens; the box keeps what is typed after that. */
   searchText: string;
   onSearch: (text: string) => void;
@@ -39,10 +41,12 @@ type Props<Item> = {
  */
 function SearchBox({
   label,
+  placeholder,
   text,
   onSearch,
 }: {
   label: string;
+  placeholder: string;
   text: string;
   onSearch: (text: string) => void;
 }) {
@@ -55,7 +59,7 @@ function SearchBox({
         setTyped(next);
         startTransition(() => onSearch(next));
       }}
-      placeholder={label}
+      placeholder={placeholder}
       placeholderTextColor={colors.secondary}
       aria-label={label}
       autoCorrect={false}
@@ -68,6 +72,7 @@ export function SearchableList<Item>({
   keyOf,
   renderItem,
   searchLabel,
+  searchPlaceholder,
   searchText,
   onSearch,
   isLoading,
@@ -80,7 +85,7 @@ export function SearchableList<Item>({
   const { t } = useI18n();
   const empty = isLoading ? (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator aria-hidden color={colors.primary} />
       <Text style={styles.loadingText}>{t('common.loading')}</Text>
     </View>
   ) : (
@@ -97,7 +102,12 @@ export function SearchableList<Item>({
         ListHeaderComponent={
           <View>
             {aboveSearch}
-            <SearchBox label={searchLabel} text={searchText} onSearch={onSearch} />
+            <SearchBox
+              label={searchLabel}
+              placeholder={searchPlaceholder}
+              text={searchText}
+              onSearch={onSearch}
+            />
             {belowSearch}
           </View>
         }

@@ -26,11 +26,11 @@ test('this quarter: the jobs, the amounts per rate, the totals and what was left
   expect(await screen.findByText('2 completed jobs')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'This quarter' })).toBeSelected();
   expect(screen.getByRole('heading', { name: /^Q[1-4] \d{4}$/ })).toBeOnTheScreen();
-  expect(screen.getByText('Excl. VAT: €300.00')).toBeOnTheScreen();
-  expect(screen.getByText('VAT: €48.00')).toBeOnTheScreen();
+  expect(screen.getByText('Taxable amount: €300.00')).toBeOnTheScreen();
+  expect(screen.getByText('VAT amount: €48.00')).toBeOnTheScreen();
   expect(screen.getByText('Incl. VAT: €348.00')).toBeOnTheScreen();
-  expect(screen.getByText('VAT: €6.00')).toBeOnTheScreen();
-  expect(screen.getByText('VAT: €42.00')).toBeOnTheScreen();
+  expect(screen.getByText('VAT amount: €6.00')).toBeOnTheScreen();
+  expect(screen.getByText('VAT amount: €42.00')).toBeOnTheScreen();
   expect(screen.getByText('1 draft of this period is not included.')).toBeOnTheScreen();
   expect(screen.getByText('1 job left out: its date cannot be read.')).toBeOnTheScreen();
 });
@@ -70,9 +70,9 @@ test('the export hands on the CSV; a failed export says so', async () => {
 
 test('the jobs tab opens the summary', async () => {
   storeQuarter();
-  const { user, currentRoute } = await renderScreen('Interventions', { lang: 'en' });
+  const { user, currentRoute } = await renderScreen('Jobs', { lang: 'en' });
 
-  await user.press(await screen.findByRole('button', { name: 'Summary' }));
+  await user.press(await screen.findByRole('button', { name: 'VAT summary' }));
 
   await waitFor(() => expect(currentRoute()?.name).toBe('Summary'));
 });

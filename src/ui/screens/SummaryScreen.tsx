@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n, type Lang } from '../../i18n';
+import { pluralKey, useI18n, userMessage, type Lang } from '../../i18n';
 import { exportAccountantCsv, exportInvoiceCsv } from '../../report';
 import {
   clientsById,
@@ -97,7 +97,7 @@ export function SummaryScreen() {
       if (invoiceSummary) await exportInvoiceCsv(invoiceSummary, period);
       else await exportAccountantCsv(summary, loaded.clients, period);
     } catch (error) {
-      notify(t('common.error'), error instanceof Error ? error.message : t('sum.exportError'));
+      notify(t('common.error'), userMessage(error, 'sum.exportError'));
     } finally {
       setExporting(false);
     }
@@ -139,7 +139,7 @@ export function SummaryScreen() {
           <Text style={styles.count}>
             {invoiceSummary
               ? t('sum.invoiceNote')
-              : t(jobCount === 1 ? 'sum.jobsOne' : 'sum.jobsMany', { n: jobCount })}
+              : t(pluralKey(lang, jobCount, 'sum.jobsOne', 'sum.jobsMany'), { n: jobCount })}
           </Text>
           {figures.byRate.map((rate) => (
             <Section key={`${rate.scheme}:${rate.rate}`} title={rateTitle(rate, lang)}>
@@ -154,16 +154,19 @@ export function SummaryScreen() {
           </Section>
           {!invoiceSummary && summary.draftCount > 0 && (
             <Text style={styles.note}>
-              {t(summary.draftCount === 1 ? 'sum.draftsOne' : 'sum.draftsMany', {
+              {t(pluralKey(lang, summary.draftCount, 'sum.draftsOne', 'sum.draftsMany'), {
                 n: summary.draftCount,
               })}
             </Text>
           )}
           {!invoiceSummary && summary.unreadableCount > 0 && (
             <Text style={styles.note}>
-              {t(summary.unreadableCount === 1 ? 'sum.unreadableOne' : 'sum.unreadableMany', {
-                n: summary.unreadableCount,
-              })}
+              {t(
+                pluralKey(lang, summary.unreadableCount, 'sum.unreadableOne', 'sum.unreadableMany'),
+                {
+                  n: summary.unreadableCount,
+                },
+              )}
             </Text>
           )}
           <Button

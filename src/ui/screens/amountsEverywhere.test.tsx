@@ -100,7 +100,7 @@ describe.each(cases)('%s', (_name, stored, amounts) => {
   });
 
   test('the dashboard and the job card', async () => {
-    await renderScreen('Interventions', { lang: 'en' });
+    await renderScreen('Jobs', { lang: 'en' });
     // The month's revenue and the card's total.
     expect(await screen.findAllByText(euro(amounts.incl))).toHaveLength(2);
   });

@@ -1,12 +1,14 @@
 // Deleting a client, from its detail screen or its form. Only the client record goes: its jobs
 // stay stored, no longer linked to a client.
-import { t } from '../../i18n';
+import { getLang, pluralKey, t } from '../../i18n';
 import { StorageService } from '../../store';
 import { confirm } from '..';
 
 function deletionMessage(jobCount: number): string {
   if (jobCount === 0) return t('common.irreversible');
-  return t(jobCount === 1 ? 'client.deleteWarnOne' : 'client.deleteWarnMany', { n: jobCount });
+  return t(pluralKey(getLang(), jobCount, 'client.deleteWarnOne', 'client.deleteWarnMany'), {
+    n: jobCount,
+  });
 }
 
 /** Asks first, saying how many jobs the client has; runs `after` once the client is deleted. */

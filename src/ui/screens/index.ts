@@ -7,7 +7,7 @@ export { ClientDetailScreen } from './ClientDetailScreen';
 export { ClientFormScreen } from './ClientFormScreen';
 export { JobDetailScreen } from './JobDetailScreen';
 export { JobFormScreen } from './jobForm';
-export { SettingsScreen } from './SettingsScreen';
+export { ProfileScreen } from './ProfileScreen';
 export { SummaryScreen } from './SummaryScreen';
 export { isTabLeaveHeld } from './tabLeaveGuard';
 export { InvoicesScreen } from './InvoicesScreen';

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../../app';
+import type { RootStackScreenProps } from '../..';
 import { TranslatedError, useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import { fmtEUR, invoiceState, todayIso } from '../../../rules';

@@ -1,4 +1,5 @@
-// Below the page: what is still missing before completion, the step buttons and the save buttons.
+// Below the page: what is still missing before completion, then one row: the step back, saving
+// the draft, and the step forward or completion.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
@@ -23,33 +24,30 @@ export function JobFormFooter({ form }: { form: JobFormControls }) {
             title={t('common.previous')}
             variant="outline"
             onPress={() => form.setStep(step - 1)}
-            style={styles.shared}
+            style={styles.step}
           />
         )}
-        {!isLastStep && (
-          <Button
-            title={t('common.next')}
-            onPress={() => form.setStep(step + 1)}
-            style={styles.shared}
-          />
-        )}
-      </View>
-      <View style={styles.row}>
         <Button
-          title={t('status.draft')}
-          variant="outline"
+          title={t('form.draftButton')}
+          variant="text"
           onPress={() => void form.save('draft')}
           disabled={!checks.isValidDraft}
           loading={isSaving}
-          style={styles.shared}
+          style={styles.draft}
         />
-        {isLastStep && (
+        {isLastStep ? (
           <Button
             title={t('form.finish')}
             onPress={() => void form.save('completed')}
             disabled={!checks.canComplete}
             loading={isSaving}
-            style={styles.shared}
+            style={styles.step}
+          />
+        ) : (
+          <Button
+            title={t('common.next')}
+            onPress={() => form.setStep(step + 1)}
+            style={styles.step}
           />
         )}
       </View>
@@ -59,7 +57,7 @@ export function JobFormFooter({ form }: { form: JobFormControls }) {
 
 const styles = StyleSheet.create({
   footer: {
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
     borderTopWidth: 1,
     borderTopColor: colors.border,
@@ -74,6 +72,7 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.warning,
   },
   missingText: { color: colors.dark },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  shared: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  step: { flex: 1, paddingHorizontal: spacing.sm },
+  draft: { flexShrink: 0 },
 });

@@ -37,7 +37,7 @@ describe('leaving the form', () => {
 
     act(() => navigation.goBack());
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(fakeAlerts.shown()).toEqual([]);
     await waitFor(() => expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBeNull());
   });
@@ -72,7 +72,7 @@ describe('leaving the form', () => {
     act(() => navigation.goBack());
     act(() => fakeAlerts.press('Save as draft'));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     const saved = storedJobs().find((job) => job.title === 'Boiler service');
     expect(saved).toMatchObject({ status: 'draft', labor: '1h30' });
     expect(saved?.number).toMatch(/^KR-\d{4}-0001$/);
@@ -111,7 +111,7 @@ describe('leaving the form', () => {
     act(() => navigation.goBack());
     act(() => fakeAlerts.press('Discard'));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     await waitFor(() => expect(fakeFiles.peek(copied)).toBeUndefined());
     expect(storedJobs()).toHaveLength(1);
     await waitFor(() => expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBeNull());
@@ -129,7 +129,7 @@ describe('leaving the form', () => {
     act(() => navigation.goBack());
     act(() => fakeAlerts.press('Discard'));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(fakeFiles.peek(PHOTO)).toBe('cGhvdG8=');
     expect(storedJobs().find((job) => job.id === 'j1')?.title).toBe('Leak');
   });
@@ -227,9 +227,9 @@ describe('a signed job', () => {
       await goToStep(user, 'Signature');
       expect(screen.queryByRole('button', { name: 'Sign again' })).toBeNull();
       expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
-      await user.press(screen.getByRole('button', { name: 'Draft' }));
+      await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-      await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
       const saved = storedJobs().find((job) => job.id === 'j1');
       expect(saved).toMatchObject({ status: 'draft', number: 'KR-2024-0003' });
       expect(saved).not.toHaveProperty('signatureUri');
@@ -263,7 +263,7 @@ describe('a signed job', () => {
     await goToStep(user, 'Signature');
     await user.press(screen.getByRole('button', { name: 'Complete' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(fakeAlerts.shown()).toEqual([]);
     expect(storedJobs().find((job) => job.id === 'j1')).toMatchObject({
       status: 'completed',
@@ -294,9 +294,9 @@ test("the first start's example job, once saved from the form, is the user's", a
   await goToStep(user, 'Work');
   await user.type(field('Title *'), '!');
 
-  await user.press(screen.getByRole('button', { name: 'Draft' }));
+  await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-  await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
   expect(storedJobs().find((job) => job.id === 'j1')).not.toHaveProperty('demo');
 });
 
@@ -362,7 +362,7 @@ describe('drafts that cannot be read or written', () => {
 
     act(() => navigation.goBack());
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(fakeAlerts.shown()).toEqual([]);
     expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBe(typed);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { todayIso } from '../../../rules';
+import { dateEntryText, todayIso, yesterdayIso } from '../../../rules';
 import { setCameraPending, StorageService, type Job } from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
 import { fakeFiles } from '../../../test/fakeFiles';
@@ -67,7 +67,7 @@ describe('client preselection', () => {
     await goToStep(user, 'Work');
     await user.type(field('Title *'), 'Boiler');
 
-    expect(screen.getByRole('button', { name: 'Draft' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save draft' })).toBeDisabled();
   });
 
   test("a client created from the first step becomes the job's client, its language with it", async () => {
@@ -196,7 +196,7 @@ describe('saving a new report', () => {
     await user.press(chip('Plumbing'));
     await fillWork(user, '14/03/2025');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     const [, job] = storedJobs();
@@ -219,6 +219,19 @@ describe('saving a new report', () => {
     expect(fakeKeyValue.peek(NEW_DRAFT_KEY)).toBeNull();
   });
 
+  test('the date starts today in the form its label names; Yesterday and Today set it', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openForm();
+    await goToStep(user, 'Work');
+    const shown = (day: string) => dateEntryText(day);
+
+    expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(shown(todayIso()));
+    await user.press(chip('Yesterday'));
+    expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(shown(yesterdayIso()));
+    await user.press(chip('Today'));
+    expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(shown(todayIso()));
+  });
+
   test('tapping the chosen trade again saves the job without a trade', async () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
@@ -227,7 +240,7 @@ describe('saving a new report', () => {
     expect(chip('Plumbing')).not.toBeSelected();
     await fillWork(user);
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1]).not.toHaveProperty('trade');
@@ -241,7 +254,7 @@ describe('saving a new report', () => {
       await fillWork(user, date);
       await goToStep(user, 'Client');
 
-      await user.press(screen.getByRole('button', { name: 'Draft' }));
+      await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
       expect(fakeAlerts.last()).toMatchObject({
         title: 'Invalid date',
@@ -274,7 +287,7 @@ describe('saving a new report', () => {
     await user.type(quantities[3], '-2');
     await user.type(prices[3], '10,5');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].items).toEqual([
@@ -288,7 +301,7 @@ describe('saving a new report', () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
     await fillWork(user);
-    const draftButton = screen.getByRole('button', { name: 'Draft' });
+    const draftButton = screen.getByRole('button', { name: 'Save draft' });
 
     act(() => {
       fireEvent.press(draftButton);
@@ -305,7 +318,7 @@ describe('saving a new report', () => {
     await fillWork(user);
     fakeRecords.failNext('drawNumber', new Error('disk full'), 'jobs');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({
@@ -316,7 +329,7 @@ describe('saving a new report', () => {
     expect(currentRoute()?.name).toBe('JobForm');
     expect(field('Title *')).toHaveDisplayValue('Boiler service');
     expect(field('Work description *')).toHaveDisplayValue('Cleaned the burner');
-    expect(screen.getByRole('button', { name: 'Draft' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Save draft' })).toBeEnabled();
     expect(storedDraft()).toMatchObject({ f: { title: 'Boiler service', labor: '1h30' } });
   });
 });
@@ -342,6 +355,54 @@ describe('the price step', () => {
     await user.press(chip('0%'));
     expect(screen.getByText('VAT 0% : €0.00')).toBeOnTheScreen();
     expect(screen.getByText('Total incl. VAT : €125.00')).toBeOnTheScreen();
+  });
+});
+
+describe('moving between steps and lines', () => {
+  test('Next and Previous walk the five steps in order, with no Previous on the first', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user } = await openForm();
+    const steps = ['Client', 'Work', 'Photos', 'Price', 'Signature'];
+
+    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+    for (const step of steps.slice(1)) {
+      await user.press(screen.getByRole('button', { name: 'Next' }));
+      expect(screen.getByRole('tab', { name: step })).toBeSelected();
+    }
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeOnTheScreen();
+    for (const step of steps.slice(0, -1).reverse()) {
+      await user.press(screen.getByRole('button', { name: 'Previous' }));
+      expect(screen.getByRole('tab', { name: step })).toBeSelected();
+    }
+  });
+
+  test('removing a price line takes it out of the totals and of the saved job', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await goToStep(user, 'Work');
+    await user.type(field('Title *'), 'Boiler service');
+    await user.type(field('Work description *'), 'Cleaned the burner');
+    await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), '1h');
+    await goToStep(user, 'Price');
+    await user.press(chip('+ Travel'));
+    await user.press(chip('+ Flat fee'));
+    const [travelPrice, flatPrice] = screen.getAllByLabelText('Unit price € excl. VAT');
+    await user.type(travelPrice, '20');
+    await user.type(flatPrice, '30');
+    expect(screen.getByText('Extra lines : €50.00')).toBeOnTheScreen();
+
+    await user.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
+
+    expect(screen.getByText('Extra lines : €30.00')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Description').map((input) => input.props.value)).toEqual([
+      'Flat fee',
+    ]);
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1].items).toEqual([
+      { id: expect.any(String), label: 'Flat fee', qty: 1, unitPrice: 30 },
+    ]);
   });
 });
 
@@ -376,9 +437,9 @@ describe('editing a stored job', () => {
     await screen.findByRole('button', { name: 'Jan Peeters' });
     expect(screen.queryByRole('button', { selected: true, name: /Jan|Nora/ })).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     const saved = storedJobs().find((job) => job.id === 'j1');
     expect(saved).toMatchObject({
       number: 'KR-2024-0007',
@@ -399,9 +460,9 @@ describe('editing a stored job', () => {
     await goToStep(user, 'Work');
     expect(field('Title *')).toHaveDisplayValue('42');
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(storedJobs().find((job) => job.id === 'j1')).toMatchObject({ title: '42', items: [] });
   });
 });
@@ -628,7 +689,7 @@ describe('the labour timer', () => {
     await user.press(screen.getByRole('button', { name: 'Start timer' }));
     runClockTo(START + 42 * MINUTE);
 
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].labor).toBe('1h45');
@@ -687,7 +748,7 @@ describe('the signature step', () => {
     await goToStep(user, 'Signature');
     drawSignature();
 
-    expect(screen.getByRole('button', { name: 'Draft' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save draft' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Complete' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
@@ -722,7 +783,7 @@ describe('the signature step', () => {
     drawSignature();
     await user.press(screen.getByRole('button', { name: 'Complete' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     const saved = storedJobs().find((job) => job.id === 'j1');
     expect(saved).toMatchObject({ status: 'completed', number: 'KR-2024-0003' });
     expect(saved?.signatureUri).toContain('<path d="M30.0 90.0');
@@ -760,7 +821,7 @@ describe('the photo step', () => {
 
     await user.press(screen.getAllByRole('button', { name: 'Gallery' })[0]);
     await screen.findByRole('button', { name: 'Replace' });
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].beforePhotoUri).toMatch(STORED);
@@ -814,9 +875,10 @@ describe('the photo step', () => {
     await goToStep(user, 'Photos');
 
     await user.press(screen.getByRole('button', { name: 'Delete photo' }));
-    await user.press(screen.getByRole('button', { name: 'Draft' }));
+    act(() => fakeAlerts.press('Delete'));
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect(storedJobs().find((job) => job.id === 'j1')).not.toHaveProperty('afterPhotoUri');
   });
 });

@@ -1,9 +1,8 @@
 // Step 3: the photo before and the photo after the work.
 import { StyleSheet, View } from 'react-native';
 
-import { PhotoPicker } from '../../../capture';
 import { useI18n } from '../../../i18n';
-import { spacing } from '../..';
+import { PhotoPicker, spacing } from '../..';
 import type { JobFormControls } from './useJobForm';
 
 export function PhotosStep({ form }: { form: JobFormControls }) {

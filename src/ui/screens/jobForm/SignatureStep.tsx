@@ -2,10 +2,18 @@
 // sign again, or an empty pad.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SignaturePad, SignatureView } from '../../../capture';
 import { formatDate, useI18n } from '../../../i18n';
 import { fmtEUR, parseDateInput } from '../../../rules';
-import { borderRadius, Button, colors, fontSize, Label, spacing } from '../..';
+import {
+  borderRadius,
+  Button,
+  colors,
+  fontSize,
+  Label,
+  SignaturePad,
+  SignatureView,
+  spacing,
+} from '../..';
 import type { JobFormControls } from './useJobForm';
 
 /** The title, date, duration and total the client's signature stands for, as the form holds them. */

@@ -1,16 +1,9 @@
 // The five tabs above the job form's page; any tab can be chosen at any time.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n, type MessageKey } from '../../../i18n';
+import { useI18n } from '../../../i18n';
 import { colors, spacing } from '../..';
-
-const STEP_KEYS: readonly MessageKey[] = [
-  'step.client',
-  'step.work',
-  'step.photos',
-  'step.price',
-  'step.signature',
-];
+import { JOB_FORM_STEPS } from './jobFormModel';
 
 type Props = { step: number; onSelect: (step: number) => void };
 
@@ -18,11 +11,11 @@ export function StepStrip({ step, onSelect }: Props) {
   const { t } = useI18n();
   return (
     <View role="tablist" style={styles.strip}>
-      {STEP_KEYS.map((key, index) => {
+      {JOB_FORM_STEPS.map(({ id, labelKey }, index) => {
         const isCurrent = index === step;
         return (
           <Pressable
-            key={key}
+            key={id}
             role="tab"
             aria-selected={isCurrent}
             onPress={() => onSelect(index)}
@@ -32,7 +25,7 @@ export function StepStrip({ step, onSelect }: Props) {
             <Text aria-hidden style={[styles.number, index <= step && styles.reached]}>
               {index + 1}
             </Text>
-            <Text style={[styles.label, isCurrent && styles.reached]}>{t(key)}</Text>
+            <Text style={[styles.label, isCurrent && styles.reached]}>{t(labelKey)}</Text>
           </Pressable>
         );
       })}

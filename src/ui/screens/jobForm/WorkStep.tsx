@@ -2,7 +2,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
-import { durationReadText, readDuration, todayIso, yesterdayIso } from '../../../rules';
+import {
+  dateEntryText,
+  durationReadText,
+  readDuration,
+  todayIso,
+  yesterdayIso,
+} from '../../../rules';
 import { Chip, colors, Field, spacing } from '../..';
 import { LabourTimer } from './LabourTimer';
 import type { JobFormControls } from './useJobForm';
@@ -24,8 +30,14 @@ export function WorkStep({ form }: { form: JobFormControls }) {
         onChangeText={(text) => form.setField('date', text)}
       />
       <View style={styles.shortcuts}>
-        <Chip label={t('form.today')} onPress={() => form.setField('date', todayIso())} />
-        <Chip label={t('form.yesterday')} onPress={() => form.setField('date', yesterdayIso())} />
+        <Chip
+          label={t('form.today')}
+          onPress={() => form.setField('date', dateEntryText(todayIso()))}
+        />
+        <Chip
+          label={t('form.yesterday')}
+          onPress={() => form.setField('date', dateEntryText(yesterdayIso()))}
+        />
       </View>
       <Field
         label={t('form.notes')}

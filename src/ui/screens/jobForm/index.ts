@@ -3,6 +3,7 @@ export {
   completeJob,
   deleteJobWithFiles,
   makeReport,
+  markJobSent,
   saveJobRecord,
   shareJobReport,
 } from './jobActions';

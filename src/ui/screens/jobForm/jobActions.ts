@@ -7,9 +7,16 @@ import {
   deletePhotoFile,
   syncJobReminders,
 } from '../../../capture';
-import { generateReport, shareReport } from '../../../report';
+import { generateReport, printsToFile, shareReport, shareReportDocument } from '../../../report';
 import { textOf } from '../../../rules';
-import { StorageService, type Client, type Job, type NewJob } from '../../../store';
+import {
+  nowIso,
+  StorageService,
+  type Client,
+  type Job,
+  type NewJob,
+  type SentVia,
+} from '../../../store';
 
 /**
  * Stores the form's record (a new job when there is no `jobId`) and plans its reminder.
@@ -50,8 +57,25 @@ export function makeReport(job: Job, client: Client | null): Promise<string | un
   return generateReport(job, client);
 }
 
-/** Shares the report made before and withdraws the job's send reminder. */
-export async function shareJobReport(job: Job, location: string | undefined): Promise<void> {
-  await shareReport(location);
+/** Records when and how the job's report was last handed on; null when the job is gone. */
+export function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
+  return StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+}
+
+/**
+ * Hands on the report: the PDF made before through the share sheet, or where no PDF file is
+ * printed (the browser), the report document itself. Only a report handed on withdraws the send
+ * reminder and counts as sent; answers the job so marked, or null when nothing was sent.
+ */
+export async function shareJobReport(
+  job: Job,
+  client: Client | null,
+  location: string | undefined,
+): Promise<Job | null> {
+  const isSent = printsToFile()
+    ? await shareReport(location)
+    : await shareReportDocument(job, client);
+  if (!isSent) return null;
   await cancelSendReminder(job.id);
+  return markJobSent(job, 'share');
 }

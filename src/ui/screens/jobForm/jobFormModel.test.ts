@@ -9,6 +9,7 @@ import {
   withJob,
   type FormRecord,
   type LineDraft,
+  isFormChanged,
 } from './jobFormModel';
 
 const blank = initialState('', 'fr', '2025-03-14');
@@ -159,7 +160,7 @@ describe('an edited job', () => {
     expect(edited.form).toMatchObject({
       clientId: 'gone',
       trade: '',
-      date: '2025-02-03',
+      date: '03/02/2025',
       materials: '',
       lang: 'fr',
       signatureUri: '<svg/>',
@@ -248,5 +249,19 @@ describe('checks before a save', () => {
     const problem = saveProblem({ ...blank.form, title: 'Boiler' }, 'completed');
 
     expect(problem?.message).toBe('Client requis\nDescription requise\nDurée requise');
+  });
+});
+
+describe('what counts as a change', () => {
+  const opened = initialState('', 'fr', '14/03/2025');
+  const withDate = (date: string) => ({ ...opened, form: { ...opened.form, date } });
+
+  test.each([
+    ['the same day in the other form', '2025-03-14', false],
+    ['the same day with one-digit day and month', '14/3/2025', false],
+    ['another day', '15/03/2025', true],
+    ['a text that is no date', 'tomorrow', true],
+  ])('%s: %p', (_case, date, isChanged) => {
+    expect(isFormChanged(withDate(date), opened)).toBe(isChanged);
   });
 });

@@ -1,9 +1,10 @@
 // What the job form holds, how it fills from a stored job or a draft, and the record it saves.
 // Stored jobs and drafts may hold fields of the wrong type, so everything read back goes
 // through the record readers.
-import { isLang, t } from '../../../i18n';
+import { isLang, t, type MessageKey } from '../../../i18n';
 import {
   addTimedLabour,
+  dateEntryText,
   canChooseMention,
   isJobVatMention,
   mentionAfterRate,
@@ -40,9 +41,23 @@ export type LineDraft = { id: string; label: string; qty: string; unitPrice: str
 
 export type LineText = Exclude<keyof LineDraft, 'id'>;
 
-export const STEP_COUNT = 5;
-export const WORK_STEP = 1;
-export const SIGNATURE_STEP = 4;
+/** The form's steps in order: the step strip, the pages and every step number follow from it. */
+export const JOB_FORM_STEPS = [
+  { id: 'client', labelKey: 'step.client' },
+  { id: 'work', labelKey: 'step.work' },
+  { id: 'photos', labelKey: 'step.photos' },
+  { id: 'price', labelKey: 'step.price' },
+  { id: 'signature', labelKey: 'step.signature' },
+] as const satisfies readonly { id: string; labelKey: MessageKey }[];
+
+export type StepId = (typeof JOB_FORM_STEPS)[number]['id'];
+
+export const stepNumber = (id: StepId): number =>
+  JOB_FORM_STEPS.findIndex((step) => step.id === id);
+
+export const STEP_COUNT = JOB_FORM_STEPS.length;
+export const WORK_STEP = stepNumber('work');
+export const SIGNATURE_STEP = STEP_COUNT - 1;
 
 /** The values the form writes to its draft on every change. */
 export type FormState = {
@@ -157,7 +172,7 @@ export function withJob(state: FormState, job: Job): FormState {
     clientId: textOf(stored.clientId),
     trade: textOf(stored.trade),
     title: textOf(stored.title),
-    date: textOf(stored.date).slice(0, 10),
+    date: dateEntryText(textOf(stored.date).slice(0, 10)),
     notes: textOf(stored.notes),
     materials: textOf(stored.materials),
     labor: textOf(stored.labor),
@@ -408,9 +423,20 @@ function sameLines(a: readonly LineDraft[], b: readonly LineDraft[]): boolean {
  * Whether the values worth keeping differ from those the form opened with: the step shown,
  * the signature display and a language chip tapped on the language already chosen are not.
  */
+/** The same day typed in either accepted form ("14/03/2025", "2025-03-14") is no change. */
+function isSameDate(typed: string, other: string): boolean {
+  if (typed === other) return true;
+  const [day, otherDay] = [parseDateInput(typed), parseDateInput(other)];
+  return day !== null && otherDay !== null && day.getTime() === otherDay.getTime();
+}
+
 export function isFormChanged(state: FormState, opened: FormState): boolean {
   return (
-    FORM_FIELDS.some((field) => state.form[field] !== opened.form[field]) ||
+    FORM_FIELDS.some((field) =>
+      field === 'date'
+        ? !isSameDate(state.form.date, opened.form.date)
+        : state.form[field] !== opened.form[field],
+    ) ||
     state.rate !== opened.rate ||
     state.vat !== opened.vat ||
     state.vatMention !== opened.vatMention ||

@@ -4,11 +4,12 @@
 import { useFocusEffect, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { RootStackScreenProps } from '../../../app';
+import type { RootStackScreenProps } from '../..';
 import { deleteUnusedPhotos } from '../../../capture';
 import { useI18n, type Lang } from '../../../i18n';
 import {
   clientsByRecentUse,
+  dateEntryText,
   parseDateInput,
   priceBreakdown,
   textOf,
@@ -80,7 +81,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
   const isEdit = jobId !== undefined;
 
   const [held, setHeld] = useState<Held>(() => {
-    const state = initialState(route.params?.clientId ?? '', lang, todayIso());
+    const state = initialState(route.params?.clientId ?? '', lang, dateEntryText(todayIso()));
     return { state, opened: state, offered: null, clients: [], chipClients: [] };
   });
   const { state, clients } = held;

@@ -32,7 +32,7 @@ async function openPriceStep(newClient: NewClient, settings = DEFAULT_SETTINGS) 
 }
 
 async function saveDraft(user: Awaited<ReturnType<typeof openPriceStep>>['user']) {
-  await user.press(screen.getByRole('button', { name: 'Draft' }));
+  await user.press(screen.getByRole('button', { name: 'Save draft' }));
   await waitFor(() => expect(fakeRecords.records<Job>('jobs')).toHaveLength(2));
   return fakeRecords.records<Job>('jobs').find((job) => job.title === 'Roof');
 }

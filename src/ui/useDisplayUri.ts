@@ -1,7 +1,7 @@
 // A photo location resolved to an address an image can show (an object URL in the browser).
 import { useEffect, useState } from 'react';
 
-import { displayPhotoUri } from './photoFiles';
+import { displayPhotoUri } from '../capture';
 
 /** The address the photo at a location shows from; follows the location as it changes. */
 export function useDisplayUri(location?: string): string | undefined {

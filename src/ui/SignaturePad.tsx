@@ -13,7 +13,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '../i18n';
-import { borderRadius, colors } from '../ui';
+import { borderRadius, colors } from './theme';
 import {
   INK_WIDTH,
   PAD_HEIGHT,
@@ -222,6 +222,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.secondary,
   },
-  clear: { marginTop: 6, alignSelf: 'flex-start', paddingVertical: 4 },
+  // Android's 48 dp touch target around a link-sized label.
+  clear: { alignSelf: 'flex-start', minHeight: 48, minWidth: 48, justifyContent: 'center' },
   clearText: { color: colors.error },
 });

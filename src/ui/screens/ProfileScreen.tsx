@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { takeUndoneRestoreNotice } from '../../backup';
-import { cancelAllReminders, PhotoPicker } from '../../capture';
+import { cancelAllReminders, canRemind } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
   bicElectronic,
@@ -29,7 +29,7 @@ import {
   type PaymentAccount,
   type Settings,
 } from '../../store';
-import { Button, choose, Chip, colors, Field, fontSize, H, notify, spacing } from '..';
+import { Button, choose, Chip, colors, Field, fontSize, H, notify, PhotoPicker, spacing } from '..';
 import { BackupSection } from './BackupSection';
 import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
 import { setTabLeaveGuard } from './tabLeaveGuard';
@@ -105,7 +105,7 @@ function isProfileChanged(
   );
 }
 
-export function SettingsScreen() {
+export function ProfileScreen() {
   const { t, setting, setSetting } = useI18n();
   const navigation = useNavigation();
   const [form, setForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
@@ -195,7 +195,7 @@ export function SettingsScreen() {
     useCallback(() => {
       const removeGuard = setTabLeaveGuard(
         (targetTab, proceed) =>
-          targetTab !== 'Profil' && (askBeforeLeaving.current?.(proceed) ?? false),
+          targetTab !== 'Profile' && (askBeforeLeaving.current?.(proceed) ?? false),
       );
       // Android's back button on a tab goes to the first tab.
       const backPress = BackHandler.addEventListener('hardwareBackPress', () =>
@@ -335,9 +335,22 @@ export function SettingsScreen() {
       />
       <PhotoPicker
         id="logo"
+        kind="logo"
         label={t('set.logo')}
         value={form.logoUri}
         onChange={(location) => edit('logoUri', location)}
+      />
+      <Field
+        label={t('set.terms')}
+        value={form.paymentTerms}
+        onChangeText={(text) => edit('paymentTerms', text)}
+        placeholder={t('pdf.defaultTerms')}
+      />
+      <Field
+        label={t('set.daysToPay')}
+        value={form.daysToPay}
+        onChangeText={(text) => edit('daysToPay', text)}
+        keyboardType="number-pad"
       />
 
       <H>{t('set.rates')}</H>
@@ -359,29 +372,23 @@ export function SettingsScreen() {
         ))}
       </View>
 
-      <H>{t('set.reminders')}</H>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchText}>{t('set.remindersText')}</Text>
-        <Switch
-          aria-label={t('set.remindersText')}
-          value={form.remindersEnabled}
-          onValueChange={(isOn) => edit('remindersEnabled', isOn)}
-          trackColor={{ true: colors.primary, false: colors.border }}
-        />
-      </View>
-
-      <Field
-        label={t('set.terms')}
-        value={form.paymentTerms}
-        onChangeText={(text) => edit('paymentTerms', text)}
-        placeholder={t('pdf.defaultTerms')}
-      />
-      <Field
-        label={t('set.daysToPay')}
-        value={form.daysToPay}
-        onChangeText={(text) => edit('daysToPay', text)}
-        keyboardType="number-pad"
-      />
+      {canRemind() && (
+        <>
+          <H>{t('set.reminders')}</H>
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>{t('set.remindersText')}</Text>
+            <Switch
+              aria-label={t('set.remindersText')}
+              value={form.remindersEnabled}
+              onValueChange={(isOn) => edit('remindersEnabled', isOn)}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              // The track stays its size; the touch area is Android's 48 dp.
+              hitSlop={{ top: 14, bottom: 14, left: 4, right: 4 }}
+              style={styles.switch}
+            />
+          </View>
+        </>
+      )}
       <Button title={t('set.save')} onPress={() => void save()} />
       <NextInvoiceNumber />
       <BackupSection onRestored={showRestored} />
@@ -411,5 +418,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   switchText: { flex: 1, color: colors.dark, fontSize: fontSize.base },
+  switch: { minWidth: 48, minHeight: 48 },
   note: { color: colors.dark, fontSize: fontSize.sm, marginBottom: spacing.md },
 });

@@ -12,11 +12,14 @@ const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/shot.jpg';
 const STORED = /^file:\/\/\/data\/user\/0\/be\.korvane\.app\/files\/photos\/[0-9a-z]+\.jpg$/;
 
 /** A picker whose owner keeps the location it is handed, as the job form does. */
-function Owner({ id, onChange }: { id: string; onChange: (location?: string) => void }) {
+type OwnerProps = { id: string; kind?: 'logo'; onChange: (location?: string) => void };
+
+function Owner({ id, kind, onChange }: OwnerProps) {
   const [value, setValue] = useState<string>();
   return (
     <PhotoPicker
       id={id}
+      kind={kind}
       label={`Photo ${id}`}
       value={value}
       onChange={(location) => {
@@ -27,11 +30,11 @@ function Owner({ id, onChange }: { id: string; onChange: (location?: string) => 
   );
 }
 
-async function renderPicker(id = 'before') {
+async function renderPicker(id = 'before', kind?: 'logo') {
   const onChange = jest.fn();
   render(
     <I18nProvider>
-      <Owner id={id} onChange={onChange} />
+      <Owner id={id} kind={kind} onChange={onChange} />
     </I18nProvider>,
   );
   // Let the recovery check on first show settle.
@@ -154,19 +157,58 @@ describe('PhotoPicker taking and choosing', () => {
     expect(screen.queryByText(/Could not access the photo/)).toBeNull();
   });
 
-  test('deleting hands on absent and keeps the file', async () => {
+  test('deleting asks first; Cancel keeps the photo', async () => {
+    const onChange = await renderPicker();
+    fakeImagePicker.willPick(fakeImagePicker.picked(PICKED));
+    await press('Gallery');
+
+    await press('Delete photo');
+
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Delete this photo?',
+      message: 'This action cannot be undone.',
+    });
+    act(() => fakeAlerts.press('Cancel'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('img', { name: 'Photo before' })).toBeOnTheScreen();
+  });
+
+  test('a confirmed deletion hands on absent and keeps the file', async () => {
     const onChange = await renderPicker();
     fakeImagePicker.willPick(fakeImagePicker.picked(PICKED));
     await press('Gallery');
     const stored = onChange.mock.lastCall?.[0];
 
     await press('Delete photo');
+    act(() => fakeAlerts.press('Delete'));
 
     expect(onChange).toHaveBeenLastCalledWith(undefined);
     expect(fakeFiles.peek(stored)).toBe('cGhvdG8=');
     expect(screen.getByRole('button', { name: 'Take a photo' })).toBeOnTheScreen();
     expect(screen.queryByRole('img')).toBeNull();
   });
+});
+
+test('a logo is named as a logo and deleted at once, since only saving the profile stores it', async () => {
+  const onChange = await renderPicker('logo', 'logo');
+  fakeImagePicker.willPick(fakeImagePicker.picked(PICKED));
+  await press('Gallery');
+
+  expect(screen.getByRole('button', { name: 'New photo' })).toBeOnTheScreen();
+  await press('Delete logo');
+
+  expect(fakeAlerts.shown()).toEqual([]);
+  expect(onChange).toHaveBeenLastCalledWith(undefined);
+});
+
+test('a photo shown is named once: by the image, not again by the label above it', async () => {
+  await renderPicker();
+  expect(screen.getByText('Photo before')).toBeOnTheScreen();
+  fakeImagePicker.willPick(fakeImagePicker.picked(PICKED));
+  await press('Gallery');
+
+  expect(screen.getByRole('img', { name: 'Photo before' })).toBeOnTheScreen();
+  expect(screen.queryByText('Photo before')).toBeNull();
 });
 
 test('a photo field of the wrong type shows no photo', async () => {

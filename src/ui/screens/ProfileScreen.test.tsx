@@ -29,7 +29,7 @@ const PROFILE: Settings = {
 
 async function showProfile(stored: Partial<Settings> | null = PROFILE) {
   if (stored) await StorageService.saveSettings({ ...DEFAULT_SETTINGS, ...stored });
-  const shown = await renderScreen('Profil', { lang: 'en' });
+  const shown = await renderScreen('Profile', { lang: 'en' });
   if (stored?.name) await screen.findByDisplayValue(stored.name);
   return shown;
 }
@@ -193,6 +193,26 @@ test('turning reminders off and saving cancels every reminder; saving with them 
   expect(fakeNotifications.callsOf('schedule')).toEqual([]);
 });
 
+test('where no reminders can be planned (the web build), the switch is not offered', async () => {
+  fakeNotifications.planNoReminders();
+  await showProfile();
+
+  expect(screen.queryByRole('switch', { name: /^Notify me/ })).toBeNull();
+  expect(screen.queryByRole('heading', { name: 'Reminders' })).toBeNull();
+});
+
+test('the payment terms follow the business block, before the rates', async () => {
+  await showProfile();
+  const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
+  const labels = screen.getAllByText(/^(Payment terms|My business|Default rates)$/);
+  expect(labels.map((label) => label.props.children)).toEqual([
+    'My business',
+    'Payment terms',
+    'Default rates',
+  ]);
+  expect(headings).toContain('Default rates');
+});
+
 test('a failing write says nothing was saved, keeps what was typed and leaves reminders alone', async () => {
   const { user } = await showProfile({ ...PROFILE, remindersEnabled: false });
   const save = () => user.press(screen.getByRole('button', { name: 'Save profile' }));
@@ -319,7 +339,7 @@ describe('leaving the tab', () => {
 
     await user.press(jobsTab());
 
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
     expect(fakeAlerts.shown()).toEqual([]);
   });
 
@@ -339,7 +359,7 @@ describe('leaving the tab', () => {
     ]);
     act(() => fakeAlerts.press('Keep editing'));
 
-    expect(currentRoute()?.name).toBe('Profil');
+    expect(currentRoute()?.name).toBe('Profile');
     expect(field('Contact person')).toHaveDisplayValue('Someone else');
   });
 
@@ -350,7 +370,7 @@ describe('leaving the tab', () => {
 
     await act(async () => fakeAlerts.press('Save'));
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Interventions'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
     expect((await storedSettings()).contactName).toBe('Lien Maes');
   });
 
@@ -362,7 +382,7 @@ describe('leaving the tab', () => {
     await act(async () => fakeAlerts.press('Save'));
 
     expect(fakeAlerts.last()).toMatchObject({ title: 'Incomplete profile' });
-    expect(currentRoute()?.name).toBe('Profil');
+    expect(currentRoute()?.name).toBe('Profile');
     expect((await storedSettings()).email).toBe('info@tarnelo.be');
   });
 
@@ -373,7 +393,7 @@ describe('leaving the tab', () => {
 
     act(() => fakeAlerts.press('Discard'));
 
-    expect(currentRoute()?.name).toBe('Interventions');
+    expect(currentRoute()?.name).toBe('Jobs');
     expect((await storedSettings()).name).toBe('Tarnelo Services');
     await user.press(screen.getByRole('button', { name: /^Profile/ }));
     await waitFor(() =>
@@ -404,7 +424,7 @@ describe('the logo over a focus reload', () => {
   test('a stored logo deleted but not saved comes back after a tab switch', async () => {
     const { user } = await showProfile({ ...PROFILE, logoUri: STORED_LOGO });
     await waitFor(() => expect(shownLogo()).toBe(STORED_LOGO));
-    await user.press(screen.getByRole('button', { name: 'Delete photo' }));
+    await user.press(screen.getByRole('button', { name: 'Delete logo' }));
     expect(shownLogo()).toBeUndefined();
 
     await switchTabsAndBack(user);
@@ -418,7 +438,7 @@ describe('the logo over a focus reload', () => {
     await setCameraPending('logo');
     fakeImagePicker.setPending(fakeImagePicker.picked(GALLERY_IMAGE));
     const releaseSettings = fakeKeyValue.hold('get', SETTINGS_KEY);
-    await renderScreen('Profil');
+    await renderScreen('Profile');
 
     await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
     const collected = shownLogo();

@@ -1,14 +1,13 @@
-// Every photo enters the app here: taken with the camera or chosen from the library, copied into
-// the photo folder, and collected again after Android ended the app while the camera was open.
+// A photo field: the photo shown, the buttons to take, choose, replace or delete it, and the
+// photo taken while Android ended the app collected when the field is shown again.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { capturePhoto, collectPendingPhoto, type PhotoSource } from '../capture';
 import { t as translateNow, useI18n, type MessageKey } from '../i18n';
-import { imagePicker } from '../platform/imagePicker';
-import type { CaptureOptions } from '../platform/imagePickerTypes';
-import { getCameraPending, setCameraPending } from '../store';
-import { borderRadius, Button, colors, notify, spacing } from '../ui';
-import { persistPhoto } from './photoFiles';
+import { confirm, notify } from './alerts';
+import { Button } from './Button';
+import { borderRadius, colors, spacing } from './theme';
 import { useDisplayUri } from './useDisplayUri';
 
 export type PhotoPickerProps = {
@@ -18,30 +17,12 @@ export type PhotoPickerProps = {
   value?: string;
   /** A new photo location, or undefined when the user deletes the photo. */
   onChange: (location: string | undefined) => void;
+  /** A logo is shown whole and named as a logo; a job photo asks before it is deleted. */
+  kind?: 'photo' | 'logo';
 };
 
-type Source = 'camera' | 'library';
-
-const CAPTURE_OPTIONS: CaptureOptions = { quality: 0.6 };
-
-const DENIED: Record<Source, MessageKey> = {
-  camera: 'photo.cameraDenied',
-  library: 'photo.galleryDenied',
-};
-
-async function requestPermission(source: Source): Promise<boolean> {
-  return source === 'camera'
-    ? imagePicker.requestCameraPermission()
-    : imagePicker.requestLibraryPermission();
-}
-
-function launch(source: Source) {
-  return source === 'camera'
-    ? imagePicker.launchCamera(CAPTURE_OPTIONS)
-    : imagePicker.launchLibrary(CAPTURE_OPTIONS);
-}
-
-export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
+export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: PhotoPickerProps) {
+  const isLogo = kind === 'logo';
   const { t } = useI18n();
   const [isBusy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
@@ -61,25 +42,16 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
     notify(translateNow(titleKey), translateNow(messageKey));
   };
 
-  const takeOrChoose = async (source: Source) => {
+  const takeOrChoose = async (source: PhotoSource) => {
     // A second tap before the buttons show as disabled must not open a second picker.
     if (isRunning.current) return;
     isRunning.current = true;
     setErrorKey(null);
     setBusy(true);
     try {
-      if (!(await requestPermission(source))) {
-        showFailure('photo.permDenied', DENIED[source]);
-        return;
-      }
-      await setCameraPending(id);
-      const result = await launch(source);
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (asset) onChangeRef.current(await persistPhoto(asset));
-      await setCameraPending(null);
-    } catch {
-      await setCameraPending(null);
-      showFailure('photo.errTitle', 'photo.errAccess');
+      const outcome = await capturePhoto(source, id);
+      if (outcome.kind === 'photo') onChangeRef.current(outcome.location);
+      if (outcome.kind === 'failed') showFailure(outcome.titleKey, outcome.messageKey);
     } finally {
       isRunning.current = false;
       setBusy(false);
@@ -88,22 +60,10 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
 
   useEffect(() => {
     let isCurrent = true;
-    (async () => {
-      const marker = await getCameraPending();
-      // Another picker's marker stays: that picker may still appear.
-      if (!marker || marker.target !== id) return;
-      try {
-        const results = await imagePicker.fetchPendingResults();
-        const usable = results.find((result) => !result.canceled && result.assets.length > 0);
-        if (usable) {
-          const location = await persistPhoto(usable.assets[0]);
-          onChangeRef.current(location);
-        }
-      } catch {
-        if (isCurrent) setErrorKey('photo.recoverFail');
-      }
-      await setCameraPending(null);
-    })();
+    void collectPendingPhoto(id).then((outcome) => {
+      if (outcome.kind === 'photo') onChangeRef.current(outcome.location);
+      if (outcome.kind === 'failed' && isCurrent) setErrorKey('photo.recoverFail');
+    });
     return () => {
       isCurrent = false;
     };
@@ -111,21 +71,30 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
 
   return (
     <View style={styles.picker}>
-      <Text style={styles.label}>{label}</Text>
+      {/* With a photo shown, the photo carries the label as its name: said once. */}
+      <Text style={styles.label} aria-hidden={hasValue}>
+        {label}
+      </Text>
       {hasValue && (
         <Image
           source={shownUri ? { uri: shownUri } : undefined}
           accessible
           aria-label={label}
           role="img"
-          resizeMode="cover"
+          resizeMode={isLogo ? 'contain' : 'cover'}
           style={styles.photo}
         />
       )}
-      {isBusy && <ActivityIndicator color={colors.primary} style={styles.busy} />}
+      {isBusy && (
+        <ActivityIndicator
+          color={colors.primary}
+          aria-label={t('common.loading')}
+          style={styles.busy}
+        />
+      )}
       <View style={styles.row}>
         <Button
-          title={t(hasValue ? 'photo.retake' : 'photo.take')}
+          title={t(hasValue ? (isLogo ? 'photo.logoRetake' : 'photo.retake') : 'photo.take')}
           variant="outline"
           disabled={isBusy}
           onPress={() => takeOrChoose('camera')}
@@ -141,9 +110,13 @@ export function PhotoPicker({ id, label, value, onChange }: PhotoPickerProps) {
       </View>
       {hasValue && (
         <Button
-          title={t('photo.delete')}
+          title={t(isLogo ? 'photo.logoDelete' : 'photo.delete')}
           variant="danger"
-          onPress={() => onChange(undefined)}
+          onPress={() =>
+            isLogo
+              ? onChange(undefined)
+              : confirm(t('photo.deleteTitle'), t('common.irreversible'), () => onChange(undefined))
+          }
           style={styles.delete}
         />
       )}

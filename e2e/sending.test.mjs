@@ -1,0 +1,107 @@
+// A report after "Complete": its sending actions in view at the foot of the detail screen, shared
+// (the browser's share sheet, or a download where it has none), "sent" under its title; and the
+// browser's Back, Forward and reload moving through the app's own addresses.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { BOILER_SERVICE, cardOf, createJobThroughForm } from './jobSession.mjs';
+import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+
+const { title } = BOILER_SERVICE;
+
+/** Today as the sent line writes it in English. */
+const today = () => new Intl.DateTimeFormat('en-GB').format(new Date());
+
+/** The sharing bar's button is in view without scrolling. */
+async function assertInView(page, name) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  const { height } = page.viewportSize();
+  assert.ok(box && box.y >= 0 && box.y + box.height <= height, `"${name}" in view`);
+}
+
+test('a completed report is shared by a download where the browser has no share sheet', async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await createJobThroughForm(page);
+    await assertInView(page, 'Share');
+    await assertInView(page, 'WhatsApp');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^Report-KR-\d{4}-0001\.html$/);
+    const html = readFileSync(await file.path(), 'utf8');
+    assert.ok(html.includes(title), 'the downloaded report holds the job');
+
+    await page.getByText(`Report sent on ${today()}`, { exact: true }).waitFor();
+    await assertAccessible(page, 'the detail screen of a sent report');
+    await saveScreenshot(page, 'sending-downloaded');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('where the browser can share files, the report goes through its share sheet', async () => {
+  const { page, context, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    // A phone browser's Web Share API, as the page sees it; it records what it was given.
+    await context.addInitScript(() => {
+      window.__shared = [];
+      navigator.canShare = (data) => Array.isArray(data?.files);
+      navigator.share = async ({ files, title: sheetTitle }) => {
+        window.__shared.push({ names: files.map((f) => f.name), type: files[0].type, sheetTitle });
+      };
+    });
+    await page.reload();
+    await createJobThroughForm(page);
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+
+    await page.getByText(`Report sent on ${today()}`, { exact: true }).waitFor();
+    const shared = await page.evaluate(() => window.__shared);
+    assert.equal(shared.length, 1);
+    assert.match(shared[0].names[0], /^Report-KR-\d{4}-0001\.html$/);
+    assert.equal(shared[0].type, 'text/html');
+    assert.equal(shared[0].sheetTitle, 'Share report');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test("Back, Forward and reload follow the app's addresses", async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await createJobThroughForm(page);
+    const detailPath = new URL(page.url()).pathname;
+    assert.match(detailPath, /^\/jobs\/[0-9a-z]+$/);
+
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `${detailPath}/edit`);
+
+    await page.goBack();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, detailPath);
+    await page.goBack();
+    await cardOf(page, title).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/jobs');
+    await page.goForward();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+
+    await page.reload();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, detailPath);
+    // The way back still leads into the app, to the Jobs tab.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await cardOf(page, title).waitFor();
+
+    await page.goto(new URL('/jobs/no-such-job', page.url()).toString());
+    await page.getByText('Job not found.', { exact: true }).waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

@@ -1,0 +1,48 @@
+// The route table's names and parameters: read by the screens, which navigate by them, and by the
+// shell, which builds the navigators from them.
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type TabParamList = {
+  Jobs: undefined;
+  Clients: undefined;
+  Invoices: undefined;
+  Profile: undefined;
+};
+
+export type RootStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  /**
+   * `jobId` edits that job; `clientId` starts a new job for that client; neither, a blank job.
+   * `draftKey` is where the form keeps its draft when the usual slot could not be read.
+   */
+  JobForm: { jobId?: string; clientId?: string; draftKey?: string } | undefined;
+  JobDetail: { jobId: string };
+  ClientDetail: { clientId: string };
+  /** `clientId` edits that client; without it, a new client. */
+  ClientForm: { clientId?: string } | undefined;
+  /** The VAT summary of a period, from the jobs tab's figures. */
+  Summary: undefined;
+  /** "Create invoice" for this job. */
+  IssueInvoice: { jobId: string };
+  Invoice: { invoiceId: string };
+};
+
+export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type TabScreenProps<Route extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Route>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  // Lets useNavigation() know the app's routes without a type argument in every screen.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
