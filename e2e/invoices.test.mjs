@@ -126,7 +126,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
 
     // Both documents in the summary by invoice date, and in the accountant's file.
     await page.getByRole('tab', { name: 'Jobs' }).click();
-    await button(page, 'Summary').click();
+    await button(page, 'VAT summary').click();
     await button(page, 'By invoice date').click();
     await page.getByText('Invoices minus credit notes issued in the period.').waitFor();
     await assertAccessible(page, 'the summary by invoice date');
@@ -161,7 +161,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
       await page.getByRole('button', { name: new RegExp(`^${number}`) }).click();
       await page.getByRole('heading', { name: number, exact: true }).waitFor();
       await saveScreenshot(page, `invoice-${lang}`);
-      await backLink(page).click();
+      await backLink(page, lang === 'fr' ? 'Retour' : 'Terug').click();
     }
     assert.deepEqual(errors, []);
   } finally {
