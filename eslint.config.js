@@ -50,6 +50,7 @@ const DEVICE_FRONTS = [
   'src/report/pdfExport.ts',
   'src/report/whatsApp.ts',
   'src/report/accountantExport.ts',
+  'src/report/peppolExport.ts',
   'src/capture/**',
   'src/ui/alerts.ts',
   'src/backup/exportBackup.ts',
@@ -182,6 +183,8 @@ module.exports = defineConfig([
       'src/i18n/**',
       'src/report/reportHtml.ts',
       'src/report/reportStyle.ts',
+      'src/report/peppolInvoice.ts',
+      'src/report/peppolRequirements.ts',
     ],
     ignores: ['src/i18n/I18nProvider.tsx', ...TESTS],
     rules: {

@@ -59,6 +59,28 @@ test('a report left through the back arrow is saved as a draft on request', asyn
   }
 });
 
+test("the browser's Back button asks the same question, and Keep editing stays on the report", async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await waitForJobsTab(page);
+    await typeReport(page);
+
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Unsaved changes' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Keep editing' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await field(page, 'Title *').inputValue(), WORK.title);
+
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Save as draft' }).click();
+    assert.match(await cardOf(page, WORK.title).innerText(), /Draft/);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
 test('a client created from the report becomes its client', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   try {

@@ -411,6 +411,23 @@ export const en: Catalogue = {
   'wa.quote': 'here is our quote {number}: “{title}”.',
   'wa.quoteValid': 'It is valid until {date}. To accept it, sign it and send it back to me.',
   'pay.codeFor': 'Payment code for {amount}',
+  'peppol.export': 'Export e-invoice (Peppol)',
+  'peppol.exportError': 'The e-invoice could not be exported. Please try again.',
+  'peppol.exported':
+    '{file} is ready: send it through your Peppol access point (your accounting software or a provider).',
+  'peppol.missing':
+    'This invoice cannot be written as an e-invoice. It lacks:\n{missing}\nAn issued invoice never changes: complete the profile or the client, credit this invoice and invoice the job again.',
+  'peppol.privateClient':
+    '• a business client (for a private client, the PDF invoice is the right one)',
+  'peppol.clientNumber': "• the client's Belgian enterprise number",
+  'peppol.clientCheckDigits': "• valid check digits in the client's enterprise number",
+  'peppol.sellerNumber': '• your Belgian enterprise number',
+  'peppol.sellerCheckDigits': '• valid check digits in your enterprise number',
+  'peppol.sellerName': '• your business name',
+  'peppol.sellerAddress': '• your business address',
+  'peppol.iban': '• a valid IBAN',
+  'peppol.totals': '• totals that add up line by line and rate by rate',
+  'peppol.paymentTerms': 'Payable by {date}',
   'trade.Plomberie': 'Plumbing',
   'trade.Électricité': 'Electrical',
   'trade.Chauffage / Clim': 'Heating / A/C',

@@ -427,6 +427,24 @@ export const fr: Catalogue = {
   'wa.quoteValid':
     "Il est valable jusqu'au {date}. Pour l'accepter, signez-le « Bon pour accord » et renvoyez-le-moi.",
   'pay.codeFor': 'Code de paiement de {amount}',
+  'peppol.export': 'Exporter la facture électronique (Peppol)',
+  'peppol.exportError': "La facture électronique n'a pas pu être exportée. Réessayez.",
+  'peppol.exported':
+    "{file} est prêt : envoyez-le par votre point d'accès Peppol (votre logiciel comptable ou un prestataire).",
+  'peppol.missing':
+    "Cette facture ne peut pas devenir une facture électronique. Il y manque :\n{missing}\nUne facture émise ne change jamais : complétez le profil ou le client, établissez une note de crédit pour cette facture et facturez à nouveau l'intervention.",
+  'peppol.privateClient':
+    '• un client professionnel (pour un particulier, la facture PDF est la bonne)',
+  'peppol.clientNumber': "• le numéro d'entreprise belge du client",
+  'peppol.clientCheckDigits':
+    "• des chiffres de contrôle valides dans le numéro d'entreprise du client",
+  'peppol.sellerNumber': "• votre numéro d'entreprise belge",
+  'peppol.sellerCheckDigits': "• des chiffres de contrôle valides dans votre numéro d'entreprise",
+  'peppol.sellerName': '• le nom de votre entreprise',
+  'peppol.sellerAddress': "• l'adresse de votre entreprise",
+  'peppol.iban': '• un IBAN valide',
+  'peppol.totals': '• des totaux qui concordent ligne par ligne et taux par taux',
+  'peppol.paymentTerms': 'À payer au plus tard le {date}',
   'trade.Plomberie': 'Plomberie',
   'trade.Électricité': 'Électricité',
   'trade.Chauffage / Clim': 'Chauffage / Clim',

@@ -420,6 +420,23 @@ export const nl: Catalogue = {
   'wa.quoteValid':
     "Ze is geldig tot {date}. Om ze te aanvaarden, ondertekent u ze 'Voor akkoord' en stuurt u ze terug.",
   'pay.codeFor': 'Betaalcode voor {amount}',
+  'peppol.export': 'E-factuur exporteren (Peppol)',
+  'peppol.exportError': 'De e-factuur kon niet worden geëxporteerd. Probeer opnieuw.',
+  'peppol.exported':
+    '{file} is klaar: verstuur het via je Peppol-toegangspunt (je boekhoudsoftware of een dienstverlener).',
+  'peppol.missing':
+    'Van deze factuur kan geen e-factuur worden gemaakt. Er ontbreekt:\n{missing}\nEen uitgereikte factuur verandert nooit: vul het profiel of de klant aan, maak een creditnota voor deze factuur en factureer de werkbon opnieuw.',
+  'peppol.privateClient':
+    '• een zakelijke klant (voor een particulier is de pdf-factuur de juiste)',
+  'peppol.clientNumber': '• het Belgische ondernemingsnummer van de klant',
+  'peppol.clientCheckDigits': '• geldige controlecijfers in het ondernemingsnummer van de klant',
+  'peppol.sellerNumber': '• je Belgische ondernemingsnummer',
+  'peppol.sellerCheckDigits': '• geldige controlecijfers in je ondernemingsnummer',
+  'peppol.sellerName': '• de naam van je onderneming',
+  'peppol.sellerAddress': '• het adres van je onderneming',
+  'peppol.iban': '• een geldig IBAN',
+  'peppol.totals': '• totalen die per lijn en per tarief kloppen',
+  'peppol.paymentTerms': 'Te betalen uiterlijk op {date}',
   'trade.Plomberie': 'Loodgieterij',
   'trade.Électricité': 'Elektriciteit',
   'trade.Chauffage / Clim': 'Verwarming / Airco',

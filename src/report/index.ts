@@ -28,7 +28,9 @@ export {
   openWhatsAppChat,
   toWaNumber,
 } from './whatsApp';
-export { exportAccountantCsv, exportInvoiceCsv } from './onDemand';
+export { exportAccountantCsv, exportInvoiceCsv, exportPeppolInvoice } from './onDemand';
 export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';
+export { isPeppolBuyer, peppolProblems } from './peppolRequirements';
+export type { PeppolProblem } from './peppolRequirements';

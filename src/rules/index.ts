@@ -9,9 +9,12 @@ export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './p
 export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
+export { splitBelgianAddress } from './belgianAddress';
+export type { AddressParts } from './belgianAddress';
 export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export {
   clientVatNumberProblem,
+  enterpriseNumberDigits,
   formatBelgianVatNumber,
   isBelgianVatNumber,
   isBusinessClient,
@@ -54,7 +57,8 @@ export {
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
 export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
-export { centsText, toCents } from './cents';
+export { centsText, decimalRatio, isWholeAfter, multiplyRatios, toCents, vatCents } from './cents';
+export type { Ratio } from './cents';
 export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';
 export {
   completedRevenue,

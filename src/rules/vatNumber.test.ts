@@ -1,5 +1,6 @@
 import {
   clientVatNumberProblem,
+  enterpriseNumberDigits,
   formatBelgianVatNumber,
   isBelgianVatNumber,
   isBusinessClient,
@@ -66,4 +67,16 @@ test.each([
   [{ vatNumber: 42 }, false],
 ])('the client %p is a business: %p', (client, business) => {
   expect(isBusinessClient(client)).toBe(business);
+});
+
+test.each([
+  ['BE0123.456.749', '0123456749'],
+  ['be 123.456.749', '0123456749'],
+  ['BE1000 000 021', '1000000021'],
+  // The shape is read; whether the check digits hold is a question of its own.
+  ['BE0123.456.789', '0123456789'],
+  ['0123.456.749', null],
+  ['FR40303265045', null],
+])('the ten digits of %p are %p', (typed, digits) => {
+  expect(enterpriseNumberDigits(typed)).toBe(digits);
 });

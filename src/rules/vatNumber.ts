@@ -10,7 +10,7 @@ const EU_VAT_NUMBER = /^[A-Z]{2}[0-9A-Z]{2,13}$/;
 const SEPARATORS = /[\s.-]/g;
 
 /** The ten digits of a Belgian number in any accepted form, or null for another shape. */
-function belgianDigits(typed: string): string | null {
+export function enterpriseNumberDigits(typed: string): string | null {
   const match = BELGIAN_VAT_NUMBER.exec(typed.trim());
   if (!match) return null;
   return (match[1] + match[2] + match[3]).padStart(10, '0');
@@ -26,7 +26,7 @@ function hasBelgianCheckDigits(digits: string): boolean {
  * "BE 1000.000.021"): its shape, then its check digits. The caller skips an empty field.
  */
 export function isBelgianVatNumber(typed: string): boolean {
-  const digits = belgianDigits(typed);
+  const digits = enterpriseNumberDigits(typed);
   return digits !== null && hasBelgianCheckDigits(digits);
 }
 
@@ -34,7 +34,7 @@ export function isBelgianVatNumber(typed: string): boolean {
 export type VatNumberProblem = 'shape' | 'checkDigits' | null;
 
 export function clientVatNumberProblem(typed: string): VatNumberProblem {
-  const digits = belgianDigits(typed);
+  const digits = enterpriseNumberDigits(typed);
   if (digits !== null) return hasBelgianCheckDigits(digits) ? null : 'checkDigits';
   const compact = typed.replace(SEPARATORS, '').toUpperCase();
   // A Belgian number in a shape the Belgian rule does not read is not another country's.
@@ -44,7 +44,7 @@ export function clientVatNumberProblem(typed: string): VatNumberProblem {
 
 /** A Belgian number in its official form, "BE 0123.456.749"; null for any other text. */
 export function formatBelgianVatNumber(typed: string): string | null {
-  const digits = belgianDigits(typed);
+  const digits = enterpriseNumberDigits(typed);
   if (digits === null) return null;
   return `BE ${digits.slice(0, 4)}.${digits.slice(4, 7)}.${digits.slice(7)}`;
 }

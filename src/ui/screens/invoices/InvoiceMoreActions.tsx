@@ -1,8 +1,9 @@
 // The invoice screen's place for actions beyond paying and crediting (an export to another
 // format, for instance): each entry is a button in the "Other actions" section.
+import { t, useI18n, type MessageKey } from '../../../i18n';
+import { exportPeppolInvoice, isPeppolBuyer } from '../../../report';
 import type { Invoice } from '../../../store';
 import { Button, Section } from '../..';
-import { useI18n, type MessageKey } from '../../../i18n';
 
 export type InvoiceAction = {
   titleKey: MessageKey;
@@ -13,7 +14,14 @@ export type InvoiceAction = {
 };
 
 /** The further actions, in the order they show. */
-export const MORE_INVOICE_ACTIONS: InvoiceAction[] = [];
+export const MORE_INVOICE_ACTIONS: InvoiceAction[] = [
+  {
+    titleKey: 'peppol.export',
+    // A private client is given the PDF; the e-invoice is for a Belgian business.
+    isShown: isPeppolBuyer,
+    run: async (invoice) => t('peppol.exported', { file: await exportPeppolInvoice(invoice) }),
+  },
+];
 
 export function InvoiceMoreActions({
   invoice,

@@ -1,7 +1,7 @@
 // One invoice or credit note as issued, and how it is followed: its document shared or sent,
 // paid (and undone), credited, and a payment reminder once it is overdue.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../..';
@@ -35,6 +35,12 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const [banner, setBanner] = useState<Banner | null>(null);
   const [paidText, setPaidText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+
+  const page = useRef<ScrollView>(null);
+  // The buttons sit below the sections; their result shows at the top, so bring it into view.
+  useEffect(() => {
+    if (banner) page.current?.scrollTo({ y: 0, animated: true });
+  }, [banner]);
 
   useFocusEffect(
     useCallback(() => {
@@ -100,7 +106,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
     });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.kind}>{t(isCredit ? 'inv.creditTitle' : 'inv.title')}</Text>
       <Text role="heading" style={styles.title}>
         {shown.number}
