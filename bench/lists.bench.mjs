@@ -84,7 +84,7 @@ async function measureOpening(page) {
   const times = [];
   for (let round = 0; round < ROUNDS + 1; round += 1) {
     await page.getByRole('tab', { name: 'Clients' }).click();
-    await page.getByRole('textbox', { name: 'Search clients…' }).waitFor();
+    await page.getByRole('textbox', { name: 'Search clients' }).waitFor();
     // A new latest job, so the painted list shows that the reload has answered.
     const title = `${FRESH_PREFIX}${round}`;
     await page.evaluate(
@@ -111,7 +111,7 @@ async function measureOpening(page) {
  * input event, when React has committed) and until the frame after that is painted.
  */
 async function measureKeystrokes(page) {
-  const search = page.getByRole('textbox', { name: 'Search (client, title, trade, no.)…' });
+  const search = page.getByRole('textbox', { name: 'Search jobs' });
   await page.evaluate(() => {
     const isInstalled = globalThis.__keystrokes !== undefined;
     globalThis.__keystrokes = { rendered: [], painted: [] };
