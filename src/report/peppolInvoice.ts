@@ -12,6 +12,7 @@ import {
   isValidBic,
   isWholeAfter,
   splitBelgianAddress,
+  toCents,
   type Ratio,
 } from '../rules';
 import type {
@@ -103,7 +104,8 @@ export function linePricing(line: InvoiceLine): LinePricing {
   const unitPrice = decimalRatio(line.unitPrice);
   const isLabour = line.kind === 'labour';
   const quantity: Ratio = isLabour
-    ? { num: BigInt(Math.round(line.qty * 100)), den: HUNDRED }
+    ? // Hours to the hundredth by the money's own rule (half away from zero on the decimal value).
+      { num: BigInt(toCents(line.qty)), den: HUNDRED }
     : typedQuantity;
   const isExactQuantity = !isLabour || isWholeAfter(typedQuantity, 100);
   const isProductExact =
