@@ -4,6 +4,7 @@ import { CAMERA_PENDING_KEY as MARKER_KEY, NAV_STATE_KEY } from '../store';
 import { fakeDocumentLanguage } from '../test/fakeDocumentLanguage';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeNotifications } from '../test/fakeNotifications';
+import { settle } from '../test/settle';
 import App from './App';
 import { navigationRef } from './navigation';
 
@@ -27,14 +28,28 @@ async function startApp() {
   const view = render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await screen.findByText('Nora Lambrecht');
+  await settle();
   return view;
+}
+
+/** The job form of a new report, once it has loaded and chosen the only client. */
+async function jobFormShown(): Promise<void> {
+  expect(await screen.findByRole('button', { name: 'Nora Lambrecht' })).toBeSelected();
+  await settle();
+}
+
+/** The detail screen of a job that is not stored, once its load has answered. */
+async function missingJobShown(): Promise<void> {
+  expect(await screen.findByText('Job not found.')).toBeOnTheScreen();
+  await settle();
 }
 
 /** The navigation state saved while the user was on the job form of a new report. */
 async function stateSavedOnJobForm(): Promise<string> {
   const view = await startApp();
   act(() => navigationRef.navigate('JobForm'));
-  await waitFor(() => expect(current()?.name).toBe('JobForm'));
+  await jobFormShown();
+  expect(current()?.name).toBe('JobForm');
   view.unmount();
   return fakeKeyValue.peek(NAV_STATE_KEY) as string;
 }
@@ -80,6 +95,7 @@ describe('start-up', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 
     expect(current()?.name).toBe('JobForm');
+    await jobFormShown();
   });
 
   test.each([
@@ -116,8 +132,10 @@ describe('a saved navigation state', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 
     expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j1' } });
+    await missingJobShown();
     act(() => navigationRef.goBack());
     expect(current()?.name).toBe('Clients');
+    expect(await screen.findByText('Nora Lambrecht')).toBeOnTheScreen();
   });
 
   test.each([
@@ -187,6 +205,7 @@ test('a stored job with fields of the wrong type leaves the other jobs on the jo
 test('a new application language retitles the tabs and the stack headers at once', async () => {
   await startApp();
   act(() => navigationRef.navigate('Tabs', { screen: 'Profile' }));
+  await settle();
 
   fireEvent.press(screen.getByRole('button', { name: 'Nederlands' }));
   await screen.findByText('Klanten');
@@ -195,12 +214,14 @@ test('a new application language retitles the tabs and the stack headers at once
 
   act(() => navigationRef.navigate('JobForm'));
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Werkbon' });
+  await jobFormShown();
 });
 
 test("the page's language follows the application language", async () => {
   await startApp();
   expect(fakeDocumentLanguage.current()).toBe('en');
   act(() => navigationRef.navigate('Tabs', { screen: 'Profile' }));
+  await settle();
 
   fireEvent.press(screen.getByRole('button', { name: 'Nederlands' }));
 
@@ -218,6 +239,7 @@ describe('reminder taps', () => {
     act(() => jest.advanceTimersByTime(100));
 
     expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j1' } });
+    await missingJobShown();
   });
 
   test('a launch tap is dropped when the navigation is not ready after 600 ms', async () => {
@@ -245,6 +267,7 @@ describe('reminder taps', () => {
     act(() => fakeNotifications.tap({ jobId: 'j2' }));
 
     expect(current()).toMatchObject({ name: 'JobDetail', params: { jobId: 'j2' } });
+    await missingJobShown();
   });
 
   test('a launch tap without a job id opens nothing', async () => {

@@ -1,5 +1,8 @@
-import { configure } from '@testing-library/react-native';
+// The pure entry, which leaves the clean-up to the hook below rather than registering its own
+// (a test file's own import of the library registers that one after this).
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
+import { actWarnings } from './actWarnings';
 import { fakeAlerts } from './fakeAlerts';
 import { fakeDeviceLocale } from './fakeDeviceLocale';
 import { fakeDocumentLanguage } from './fakeDocumentLanguage';
@@ -39,6 +42,25 @@ jest.mock(
 // The first render of the navigation loads many modules; on a cold transform cache (a fresh
 // clone) on a busy machine that alone can take far longer than the library's one-second wait.
 configure({ asyncUtilTimeout: 15000 });
+
+// Kept in place of a spy, so a test's own spy on the console and its restore leave it working.
+console.error = actWarnings.trapping(console.error.bind(console));
+
+// The clock's own timers, which a test's fake timers leave running.
+const clock = jest.requireActual<typeof import('timers')>('timers');
+
+// Once a test has checked what it meant to, what its last step set off (a load still answering,
+// a list's or the tab view's timer already due) lands inside act and the screen goes, before a
+// timer can reach a screen that nothing watches any more. Then the test fails if React
+// reported an update outside act at any point.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => clock.setImmediate(resolve));
+  });
+  await cleanupAsync();
+  actWarnings.check();
+});
+afterAll(() => actWarnings.check());
 
 beforeEach(() => {
   processEnd.reset();

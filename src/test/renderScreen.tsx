@@ -6,12 +6,13 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { act, render, userEvent, waitFor } from '@testing-library/react-native';
+import { render, userEvent, waitFor } from '@testing-library/react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack, type RootStackParamList, type TabParamList } from '../app';
 import { I18nProvider, type Lang } from '../i18n';
 import { switchAppLanguage } from './appLanguage';
+import { settle } from './settle';
 
 type StackRoute = Exclude<keyof RootStackParamList, 'Tabs'>;
 type TabRoute = keyof TabParamList;
@@ -51,13 +52,6 @@ function startingAt(route: ScreenRoute, params: object | undefined): InitialStat
 
 type User = ReturnType<typeof userEvent.setup>;
 
-/** Lets the timers of the lists and navigators run inside act; under fake timers the test runs them. */
-async function settle(): Promise<void> {
-  const isFaked = jest.isMockFunction(setTimeout) || 'clock' in setTimeout;
-  await act(async () => {
-    if (!isFaked) await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
 type ActEnvironment = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 /**

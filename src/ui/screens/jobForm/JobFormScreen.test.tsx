@@ -24,6 +24,7 @@ import {
   storedJobs,
 } from '../../../test/jobForm';
 import { renderScreen } from '../../../test/renderScreen';
+import { settle } from '../../../test/settle';
 
 describe('client preselection', () => {
   test('a new report selects the client created last and takes its report language', async () => {
@@ -614,6 +615,10 @@ describe('the draft', () => {
     expect(currentRoute()?.name).toBe('ClientForm');
     expect(storedDraft()).not.toBeNull();
     act(() => navigation.goBack());
+    // Back on the form, which reads the clients again on coming into view.
+    await settle();
+    expect(currentRoute()?.name).toBe('JobForm');
+    expect(chip('Jan Peeters')).toBeSelected();
     expect(storedDraft()).not.toBeNull();
   });
 });
