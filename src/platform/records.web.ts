@@ -2,9 +2,16 @@
 // the latest dates and a client's jobs, so a read or a write touches only what it needs.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
+import {
+  invoiceListColumns,
+  invoiceQueryMatcher,
+  invoiceTotalsOf,
+  type InvoiceListColumns,
+} from './invoiceListRows';
 import { jobListColumns, jobQueryMatcher, type JobListColumns } from './jobListRows';
 import type {
   DrawState,
+  InvoiceRow,
   JobRow,
   QuoteDrawState,
   RecordRow,
@@ -35,6 +42,18 @@ type ListedRow = Omit<JobListColumns, 'listJson'> & {
   status: string | null;
 };
 
+/**
+ * An invoice with what the Invoices tab reads of it. `awaiting` is there only while it waits
+ * for payment, so its index holds those invoices alone.
+ */
+type InvoiceStoredRow = InvoiceRow & {
+  seq: number;
+  list: InvoiceListColumns;
+  /** Newest first read backwards; equal instants in issue order. */
+  newest: [string, string, number];
+  awaiting?: string;
+};
+
 interface RecordsSchema extends DBSchema {
   clients: { key: string; value: StoredRow; indexes: { bySeq: number } };
   jobs: {
@@ -51,8 +70,13 @@ interface RecordsSchema extends DBSchema {
   meta: { key: string; value: string };
   invoices: {
     key: string;
-    value: RecordRow & { jobId: string | null; seq: number };
-    indexes: { bySeq: number; byJob: [string, number] };
+    value: InvoiceStoredRow;
+    indexes: {
+      bySeq: number;
+      byJob: [string, number];
+      byNewest: [string, string, number];
+      byAwaiting: string;
+    };
   };
   quotes: { key: string; value: StoredRow; indexes: { bySeq: number } };
 }
@@ -65,7 +89,7 @@ let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 5, {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 6, {
       async upgrade(db, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) {
           db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
@@ -100,6 +124,17 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
             unique: true,
           });
         }
+        if (oldVersion < 6) {
+          const invoices = tx.objectStore('invoices');
+          invoices.createIndex('byNewest', 'newest');
+          invoices.createIndex('byAwaiting', 'awaiting');
+          // Invoices stored before are listed from their stored text.
+          let cursor = await invoices.openCursor();
+          while (cursor) {
+            await cursor.update(storedInvoice(cursor.value, cursor.value.seq));
+            cursor = await cursor.continue();
+          }
+        }
       },
       // Another page of the app wants a newer layout: this one lets it, and opens again on its
       // next call.
@@ -132,6 +167,19 @@ function listedRow(row: StoredRow): ListedRow {
     status: row.status ?? null,
     searchText,
     trade,
+  };
+}
+
+function storedInvoice(row: InvoiceRow, seq: number): InvoiceStoredRow {
+  const list = invoiceListColumns(row.json);
+  return {
+    id: row.id,
+    json: row.json,
+    jobId: row.jobId,
+    seq,
+    list,
+    newest: [list.issueDate, list.createdAt, -seq],
+    ...(list.awaitingDue !== '' ? { awaiting: list.awaitingDue } : {}),
   };
 }
 
@@ -274,6 +322,46 @@ export const recordStore: RecordStore = {
     const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
     return texts(await (await database()).getAllFromIndex('invoices', 'byJob', range));
   },
+  async invoicePage(query) {
+    const tx = (await database()).transaction('invoices');
+    const newest = tx.store.index('byNewest');
+    let found: string[];
+    if (query.state === 'all' && query.text === '') {
+      // The opening page walks only the rows it shows.
+      found = [];
+      let cursor = await newest.openCursor(null, 'prev');
+      if (cursor && query.offset > 0) cursor = await cursor.advance(query.offset);
+      while (cursor && found.length < query.max) {
+        found.push(cursor.value.list.listJson);
+        cursor = await cursor.continue();
+      }
+    } else {
+      // A filter or a search reads every row in one request, far cheaper than row by row.
+      const matches = invoiceQueryMatcher(query);
+      found = (await newest.getAll())
+        .reverse()
+        .filter((row) => matches(row.list))
+        .slice(query.offset, query.offset + query.max)
+        .map((row) => row.list.listJson);
+    }
+    await tx.done;
+    return found;
+  },
+  async invoiceTotals(today) {
+    const tx = (await database()).transaction('invoices');
+    const [awaiting, count] = await Promise.all([
+      tx.store.index('byAwaiting').getAll(),
+      tx.store.count(),
+      tx.done,
+    ]);
+    return {
+      ...invoiceTotalsOf(
+        awaiting.map((row) => row.list),
+        today,
+      ),
+      hasAny: count > 0,
+    };
+  },
   async invoiceCounters() {
     return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;
   },
@@ -307,19 +395,20 @@ export const recordStore: RecordStore = {
     await tx.objectStore('meta').put(drawn.counters, INVOICE_COUNTERS);
     if (drawn.insert) {
       const last = await invoices.index('bySeq').openKeyCursor(null, 'prev');
-      await invoices.add({ ...drawn.insert, seq: ((last?.key as number | undefined) ?? 0) + 1 });
+      const seq = ((last?.key as number | undefined) ?? 0) + 1;
+      await invoices.add(storedInvoice(drawn.insert, seq));
     }
     for (const row of drawn.update ?? []) {
       const current = await invoices.get(row.id);
       if (!current) throw abort(`No invoice ${row.id} to update`);
-      await invoices.put({ ...row, seq: current.seq });
+      await invoices.put(storedInvoice(row, current.seq));
     }
     await tx.done;
   },
   async updateInvoice(row) {
     const tx = (await database()).transaction('invoices', 'readwrite');
     const current = await tx.store.get(row.id);
-    if (current) await tx.store.put({ ...row, seq: current.seq });
+    if (current) await tx.store.put(storedInvoice(row, current.seq));
     await tx.done;
     return current !== undefined;
   },
@@ -330,7 +419,7 @@ export const recordStore: RecordStore = {
     else writes.push(tx.objectStore('meta').put(counters, INVOICE_COUNTERS));
     const store = tx.objectStore('invoices');
     writes.push(store.clear());
-    rows.forEach((row, index) => writes.push(store.add({ ...row, seq: index + 1 })));
+    rows.forEach((row, index) => writes.push(store.add(storedInvoice(row, index + 1))));
     await Promise.all([...writes, tx.done]);
   },
   async replaceAll(rows, counter) {
