@@ -1,6 +1,6 @@
 // Clients and jobs as records of two IndexedDB object stores, with indexes for the stored order,
 // the latest dates and a client's jobs, so a read or a write touches only what it needs.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPIndex } from 'idb';
 
 import {
   invoiceListColumns,
@@ -53,6 +53,11 @@ type InvoiceStoredRow = InvoiceRow & {
   newest: [string, string, number];
   awaiting?: string;
 };
+
+type IndexByName<
+  S extends 'jobs' | 'listedJobs',
+  I extends 'byRecent',
+> = IDBPIndex<RecordsSchema, [S], S, I>;
 
 interface RecordsSchema extends DBSchema {
   clients: { key: string; value: StoredRow; indexes: { bySeq: number } };
@@ -189,9 +194,41 @@ const storesOf = (table: RecordTable) =>
 
 const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json);
 
-// A search walks this many of the latest jobs one by one, enough for a query most jobs answer
-// to fill the list and stop early.
-const CURSOR_ROWS = 1000;
+// The latest jobs are read this many at a time, in two requests: walking them one by one costs a
+// request and a task per row, which a keystroke's search would pay several hundred times.
+const CHUNK_ROWS = 500;
+
+type ListedIndex = IndexByName<'listedJobs', 'byRecent'>;
+type JobsIndex = IndexByName<'jobs', 'byRecent'>;
+
+/**
+ * The rows of a `byRecent` index from the latest down, a chunk at a time: a key cursor finds where
+ * the chunk ends, one `getAll` reads it. Stops when the caller stops asking.
+ */
+async function* latestFirst<I extends ListedIndex | JobsIndex>(
+  index: I,
+  chunk = CHUNK_ROWS,
+): AsyncGenerator<Awaited<ReturnType<I['getAll']>>> {
+  let above: [number, number] | undefined;
+  for (;;) {
+    const range = above === undefined ? null : IDBKeyRange.upperBound(above, true);
+    let cursor = await index.openKeyCursor(range, 'prev');
+    if (!cursor) return;
+    if (chunk > 1) cursor = await cursor.advance(chunk - 1);
+    const lowest = cursor?.key;
+    const rows =
+      lowest === undefined
+        ? await index.getAll(range)
+        : await index.getAll(
+            above === undefined
+              ? IDBKeyRange.lowerBound(lowest)
+              : IDBKeyRange.bound(lowest, above, false, true),
+          );
+    yield rows.reverse() as Awaited<ReturnType<I['getAll']>>;
+    if (lowest === undefined) return;
+    above = lowest;
+  }
+}
 
 export const recordStore: RecordStore = {
   async all(table) {
@@ -205,12 +242,11 @@ export const recordStore: RecordStore = {
     return texts(await (await database()).getAllFromIndex('jobs', 'byClient', range));
   },
   async recentJobs(max) {
-    const found: string[] = [];
     const tx = (await database()).transaction('jobs');
-    let cursor = await tx.store.index('byRecent').openCursor(null, 'prev');
-    while (cursor && found.length < max) {
-      found.push(cursor.value.json);
-      cursor = await cursor.continue();
+    const found: string[] = [];
+    for await (const rows of latestFirst(tx.store.index('byRecent'), Math.min(max, CHUNK_ROWS))) {
+      found.push(...texts(rows.slice(0, max - found.length)));
+      if (found.length >= max) break;
     }
     await tx.done;
     return found;
@@ -218,12 +254,11 @@ export const recordStore: RecordStore = {
   async listedJobs(order, max = Infinity) {
     const db = await database();
     if (order === 'stored') return texts(await db.getAllFromIndex('listedJobs', 'bySeq'));
-    const found: string[] = [];
     const tx = db.transaction('listedJobs');
-    let cursor = await tx.store.index('byRecent').openCursor(null, 'prev');
-    while (cursor && found.length < max) {
-      found.push(cursor.value.json);
-      cursor = await cursor.continue();
+    const found: string[] = [];
+    for await (const rows of latestFirst(tx.store.index('byRecent'), Math.min(max, CHUNK_ROWS))) {
+      found.push(...texts(rows.slice(0, max - found.length)));
+      if (found.length >= max) break;
     }
     await tx.done;
     return found;
@@ -232,18 +267,12 @@ export const recordStore: RecordStore = {
     const matches = jobQueryMatcher(query);
     const found: string[] = [];
     const tx = (await database()).transaction('listedJobs');
-    const latest = tx.store.index('byRecent');
-    let cursor = await latest.openCursor(null, 'prev');
-    for (let looked = 0; cursor && found.length < query.max && looked < CURSOR_ROWS; looked += 1) {
-      if (matches(cursor.value)) found.push(cursor.value.json);
-      cursor = await cursor.continue();
-    }
-    // A search few jobs answer reads the rest in one request, far cheaper than row by row.
-    if (cursor && found.length < query.max) {
-      const rest = await latest.getAll(IDBKeyRange.upperBound(cursor.key));
-      for (let i = rest.length - 1; i >= 0 && found.length < query.max; i -= 1) {
-        if (matches(rest[i])) found.push(rest[i].json);
+    for await (const rows of latestFirst(tx.store.index('byRecent'))) {
+      for (const row of rows) {
+        if (found.length >= query.max) break;
+        if (matches(row)) found.push(row.json);
       }
+      if (found.length >= query.max) break;
     }
     await tx.done;
     return found;
