@@ -1,7 +1,8 @@
 // The Jobs tab in Chromium on the web build, with 500 jobs and 200 clients stored, against the
 // same measurements with 10 jobs in the same run: opening the tab until the reloaded list is
 // painted, and one keystroke of a job search until the filtered list is painted (also at four
-// times CPU throttling, against the budget of one frame). Also counts the
+// times CPU throttling, against the budget of one frame, beside the same keystroke in a page of
+// one bare input, which shows what this machine's browser takes before any app). Also counts the
 // job cards mounted at once. The records are stored through the test build's hooks, since a
 // bench is not a user's session. Usage (builds the test web app):
 //   node e2e/run.mjs bench/lists.bench.mjs
@@ -206,11 +207,32 @@ async function measure(browser, jobCount) {
   return { opening, keystroke, throttled, cards };
 }
 
+/**
+ * The same keystroke at four times CPU in a page holding one bare input and nothing else: what
+ * this browser on this machine takes before any app runs.
+ */
+async function bareInputKeystroke(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.setContent('<input aria-label="Search jobs"><p></p>');
+  await page.evaluate(() =>
+    document.querySelector('input').addEventListener('input', (event) => {
+      document.querySelector('p').textContent = event.target.value;
+    }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { painted } = await measureKeystrokes(page);
+  await context.close();
+  return painted;
+}
+
 test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, async () => {
   const browser = await launchBrowser();
   try {
     const floor = await measure(browser, 10);
     const full = await measure(browser, 500);
+    const bare = await bareInputKeystroke(browser);
     const row = (name, ms, floorMs) => {
       const ratio = ms / floorMs;
       return `  ${name.padEnd(26)} ${ratio.toFixed(2)} x floor (goal <= ${GOAL})  ${ms.toFixed(1)} ms vs ${floorMs.toFixed(1)} ms  ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`;
@@ -224,6 +246,9 @@ test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, asyn
     const frame = full.throttled.painted;
     console.log(
       `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${frame.toFixed(1)} ms at the median with 500 jobs (goal <= ${FRAME_MS} ms, one frame; ${floor.throttled.painted.toFixed(1)} ms with 10)  ${frame <= FRAME_MS ? 'ok' : 'OVER GOAL'}`,
+    );
+    console.log(
+      `  ${'  the same, a bare input'.padEnd(26)} ${bare.toFixed(1)} ms in a page of one input and no app (for comparison, no goal)`,
     );
     console.log(
       `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,

@@ -222,6 +222,102 @@ describe.each(STORES)('%s', (_name, open) => {
       expect(await store.invoices()).toEqual([invoice('a').json]);
     });
 
+    describe('the Invoices tab', () => {
+      const TODAY = '2026-04-15';
+      const document = (id: string, fields: Record<string, unknown>) => ({
+        id,
+        jobId: `job-${id}`,
+        json: JSON.stringify({
+          id,
+          kind: 'invoice',
+          number: `F2026-000${id}`,
+          issueDate: '2026-04-10',
+          dueDate: '2026-05-10',
+          createdAt: `2026-04-10T08:0${id}:00.000Z`,
+          totalCents: 1000,
+          buyer: { name: 'Peeters BV', address: 'Meir 1', vatNumber: 'BE0123' },
+          lines: [{ description: 'Boiler' }],
+          ...fields,
+        }),
+      });
+      // 1 overdue, 2 unpaid, 3 paid, 4 credited by the credit note 5; 2 and 3 issued the same day.
+      const DOCUMENTS = [
+        document('1', {
+          issueDate: '2026-03-01',
+          dueDate: '2026-03-31',
+          buyer: { name: 'Dupont' },
+        }),
+        document('2', { totalCents: 2000 }),
+        document('3', { paidOn: '2026-04-12', createdAt: '2026-04-10T09:00:00.000Z' }),
+        document('4', { issueDate: '2026-02-01', creditedBy: { invoiceId: '5', number: 'C1' } }),
+        document('5', { kind: 'creditNote', number: 'C2026-0001', issueDate: '2026-02-03' }),
+      ];
+      const page = { text: '', state: 'all', today: TODAY, offset: 0, max: 50 } as const;
+
+      beforeEach(() => store.replaceInvoices(DOCUMENTS, 'counters'));
+
+      test.each([
+        [
+          'every document newest first, the later issue first within a day',
+          {},
+          ['3', '2', '1', '5', '4'],
+        ],
+        ['a page after the first ones', { offset: 1, max: 2 }, ['2', '1']],
+        ['the unpaid not yet due', { state: 'unpaid' }, ['2']],
+        ['the overdue', { state: 'overdue' }, ['1']],
+        ['the paid', { state: 'paid' }, ['3']],
+        ['the credited, not their credit note', { state: 'credited' }, ['4']],
+        ['a number', { text: 'c2026' }, ['5']],
+        ["a client's name in lower case", { text: 'dupont' }, ['1']],
+        ['a search and a state together', { text: 'peeters', state: 'unpaid' }, ['2']],
+        ['"%" as a plain character', { text: '%' }, []],
+      ] as const)('a page: %s', async (_case, asked, expected) => {
+        expect(ids(await store.invoicePage({ ...page, ...asked }))).toEqual(expected);
+      });
+
+      test('a listed document holds what its card shows, not its lines nor the buyer address', async () => {
+        const [listed] = await store.invoicePage({ ...page, text: 'dupont' });
+        expect(JSON.parse(listed)).toEqual({
+          id: '1',
+          kind: 'invoice',
+          number: 'F2026-0001',
+          issueDate: '2026-03-01',
+          dueDate: '2026-03-31',
+          createdAt: '2026-04-10T08:01:00.000Z',
+          totalCents: 1000,
+          buyer: { name: 'Dupont' },
+        });
+      });
+
+      test('the totals follow every payment, credit and replacement', async () => {
+        expect(await store.invoiceTotals(TODAY)).toEqual({
+          unpaidCents: 3000,
+          overdueCents: 1000,
+          hasAny: true,
+        });
+        expect((await store.invoiceTotals('2026-06-01')).overdueCents).toBe(3000);
+        await store.updateInvoice(document('2', { totalCents: 2000, paidOn: '2026-04-14' }));
+        await store.issueInvoice(() => ({
+          counters: 'counters',
+          insert: document('6', { kind: 'creditNote', issueDate: TODAY }),
+          update: [document('1', { dueDate: '2026-03-31', creditedBy: { invoiceId: '6' } })],
+        }));
+        expect(await store.invoiceTotals(TODAY)).toEqual({
+          unpaidCents: 0,
+          overdueCents: 0,
+          hasAny: true,
+        });
+        await store.updateInvoice(document('3', {}));
+        expect(await store.invoiceTotals(TODAY)).toMatchObject({ unpaidCents: 1000 });
+        await store.replaceInvoices([], null);
+        expect(await store.invoiceTotals(TODAY)).toEqual({
+          unpaidCents: 0,
+          overdueCents: 0,
+          hasAny: false,
+        });
+      });
+    });
+
     test('an update keeps the place; a replacement sets rows and counters', async () => {
       await store.issueInvoice(() => ({ counters: 'c', insert: invoice('a') }));
       await store.issueInvoice(() => ({ counters: 'c', insert: invoice('b') }));

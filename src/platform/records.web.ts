@@ -1,10 +1,17 @@
 // Clients and jobs as records of two IndexedDB object stores, with indexes for the stored order,
 // the latest dates and a client's jobs, so a read or a write touches only what it needs.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPIndex } from 'idb';
 
+import {
+  invoiceListColumns,
+  invoiceQueryMatcher,
+  invoiceTotalsOf,
+  type InvoiceListColumns,
+} from './invoiceListRows';
 import { jobListColumns, jobQueryMatcher, type JobListColumns } from './jobListRows';
 import type {
   DrawState,
+  InvoiceRow,
   JobRow,
   QuoteDrawState,
   RecordRow,
@@ -35,6 +42,23 @@ type ListedRow = Omit<JobListColumns, 'listJson'> & {
   status: string | null;
 };
 
+/**
+ * An invoice with what the Invoices tab reads of it. `awaiting` is there only while it waits
+ * for payment, so its index holds those invoices alone.
+ */
+type InvoiceStoredRow = InvoiceRow & {
+  seq: number;
+  list: InvoiceListColumns;
+  /** Newest first read backwards; equal instants in issue order. */
+  newest: [string, string, number];
+  awaiting?: string;
+};
+
+type IndexByName<
+  S extends 'jobs' | 'listedJobs',
+  I extends 'byRecent',
+> = IDBPIndex<RecordsSchema, [S], S, I>;
+
 interface RecordsSchema extends DBSchema {
   clients: { key: string; value: StoredRow; indexes: { bySeq: number } };
   jobs: {
@@ -51,8 +75,13 @@ interface RecordsSchema extends DBSchema {
   meta: { key: string; value: string };
   invoices: {
     key: string;
-    value: RecordRow & { jobId: string | null; seq: number };
-    indexes: { bySeq: number; byJob: [string, number] };
+    value: InvoiceStoredRow;
+    indexes: {
+      bySeq: number;
+      byJob: [string, number];
+      byNewest: [string, string, number];
+      byAwaiting: string;
+    };
   };
   quotes: { key: string; value: StoredRow; indexes: { bySeq: number } };
 }
@@ -65,7 +94,7 @@ let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 5, {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 6, {
       async upgrade(db, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) {
           db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
@@ -99,6 +128,17 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
           db.createObjectStore('quotes', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
             unique: true,
           });
+        }
+        if (oldVersion < 6) {
+          const invoices = tx.objectStore('invoices');
+          invoices.createIndex('byNewest', 'newest');
+          invoices.createIndex('byAwaiting', 'awaiting');
+          // Invoices stored before are listed from their stored text.
+          let cursor = await invoices.openCursor();
+          while (cursor) {
+            await cursor.update(storedInvoice(cursor.value, cursor.value.seq));
+            cursor = await cursor.continue();
+          }
         }
       },
       // Another page of the app wants a newer layout: this one lets it, and opens again on its
@@ -135,15 +175,60 @@ function listedRow(row: StoredRow): ListedRow {
   };
 }
 
+function storedInvoice(row: InvoiceRow, seq: number): InvoiceStoredRow {
+  const list = invoiceListColumns(row.json);
+  return {
+    id: row.id,
+    json: row.json,
+    jobId: row.jobId,
+    seq,
+    list,
+    newest: [list.issueDate, list.createdAt, -seq],
+    ...(list.awaitingDue !== '' ? { awaiting: list.awaitingDue } : {}),
+  };
+}
+
 /** The stores a write to the table touches: a job's listed row goes with it. */
 const storesOf = (table: RecordTable) =>
   table === 'jobs' ? (['jobs', 'listedJobs'] as const) : (['clients'] as const);
 
 const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json);
 
-// A search walks this many of the latest jobs one by one, enough for a query most jobs answer
-// to fill the list and stop early.
-const CURSOR_ROWS = 1000;
+// The latest jobs are read this many at a time, in two requests: walking them one by one costs a
+// request and a task per row, which a keystroke's search would pay several hundred times.
+const CHUNK_ROWS = 500;
+
+type ListedIndex = IndexByName<'listedJobs', 'byRecent'>;
+type JobsIndex = IndexByName<'jobs', 'byRecent'>;
+
+/**
+ * The rows of a `byRecent` index from the latest down, a chunk at a time: a key cursor finds where
+ * the chunk ends, one `getAll` reads it. Stops when the caller stops asking.
+ */
+async function* latestFirst<I extends ListedIndex | JobsIndex>(
+  index: I,
+  chunk = CHUNK_ROWS,
+): AsyncGenerator<Awaited<ReturnType<I['getAll']>>> {
+  let above: [number, number] | undefined;
+  for (;;) {
+    const range = above === undefined ? null : IDBKeyRange.upperBound(above, true);
+    let cursor = await index.openKeyCursor(range, 'prev');
+    if (!cursor) return;
+    if (chunk > 1) cursor = await cursor.advance(chunk - 1);
+    const lowest = cursor?.key;
+    const rows =
+      lowest === undefined
+        ? await index.getAll(range)
+        : await index.getAll(
+            above === undefined
+              ? IDBKeyRange.lowerBound(lowest)
+              : IDBKeyRange.bound(lowest, above, false, true),
+          );
+    yield rows.reverse() as Awaited<ReturnType<I['getAll']>>;
+    if (lowest === undefined) return;
+    above = lowest;
+  }
+}
 
 export const recordStore: RecordStore = {
   async all(table) {
@@ -157,12 +242,11 @@ export const recordStore: RecordStore = {
     return texts(await (await database()).getAllFromIndex('jobs', 'byClient', range));
   },
   async recentJobs(max) {
-    const found: string[] = [];
     const tx = (await database()).transaction('jobs');
-    let cursor = await tx.store.index('byRecent').openCursor(null, 'prev');
-    while (cursor && found.length < max) {
-      found.push(cursor.value.json);
-      cursor = await cursor.continue();
+    const found: string[] = [];
+    for await (const rows of latestFirst(tx.store.index('byRecent'), Math.min(max, CHUNK_ROWS))) {
+      found.push(...texts(rows.slice(0, max - found.length)));
+      if (found.length >= max) break;
     }
     await tx.done;
     return found;
@@ -170,12 +254,11 @@ export const recordStore: RecordStore = {
   async listedJobs(order, max = Infinity) {
     const db = await database();
     if (order === 'stored') return texts(await db.getAllFromIndex('listedJobs', 'bySeq'));
-    const found: string[] = [];
     const tx = db.transaction('listedJobs');
-    let cursor = await tx.store.index('byRecent').openCursor(null, 'prev');
-    while (cursor && found.length < max) {
-      found.push(cursor.value.json);
-      cursor = await cursor.continue();
+    const found: string[] = [];
+    for await (const rows of latestFirst(tx.store.index('byRecent'), Math.min(max, CHUNK_ROWS))) {
+      found.push(...texts(rows.slice(0, max - found.length)));
+      if (found.length >= max) break;
     }
     await tx.done;
     return found;
@@ -184,18 +267,12 @@ export const recordStore: RecordStore = {
     const matches = jobQueryMatcher(query);
     const found: string[] = [];
     const tx = (await database()).transaction('listedJobs');
-    const latest = tx.store.index('byRecent');
-    let cursor = await latest.openCursor(null, 'prev');
-    for (let looked = 0; cursor && found.length < query.max && looked < CURSOR_ROWS; looked += 1) {
-      if (matches(cursor.value)) found.push(cursor.value.json);
-      cursor = await cursor.continue();
-    }
-    // A search few jobs answer reads the rest in one request, far cheaper than row by row.
-    if (cursor && found.length < query.max) {
-      const rest = await latest.getAll(IDBKeyRange.upperBound(cursor.key));
-      for (let i = rest.length - 1; i >= 0 && found.length < query.max; i -= 1) {
-        if (matches(rest[i])) found.push(rest[i].json);
+    for await (const rows of latestFirst(tx.store.index('byRecent'))) {
+      for (const row of rows) {
+        if (found.length >= query.max) break;
+        if (matches(row)) found.push(row.json);
       }
+      if (found.length >= query.max) break;
     }
     await tx.done;
     return found;
@@ -274,6 +351,46 @@ export const recordStore: RecordStore = {
     const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
     return texts(await (await database()).getAllFromIndex('invoices', 'byJob', range));
   },
+  async invoicePage(query) {
+    const tx = (await database()).transaction('invoices');
+    const newest = tx.store.index('byNewest');
+    let found: string[];
+    if (query.state === 'all' && query.text === '') {
+      // The opening page walks only the rows it shows.
+      found = [];
+      let cursor = await newest.openCursor(null, 'prev');
+      if (cursor && query.offset > 0) cursor = await cursor.advance(query.offset);
+      while (cursor && found.length < query.max) {
+        found.push(cursor.value.list.listJson);
+        cursor = await cursor.continue();
+      }
+    } else {
+      // A filter or a search reads every row in one request, far cheaper than row by row.
+      const matches = invoiceQueryMatcher(query);
+      found = (await newest.getAll())
+        .reverse()
+        .filter((row) => matches(row.list))
+        .slice(query.offset, query.offset + query.max)
+        .map((row) => row.list.listJson);
+    }
+    await tx.done;
+    return found;
+  },
+  async invoiceTotals(today) {
+    const tx = (await database()).transaction('invoices');
+    const [awaiting, count] = await Promise.all([
+      tx.store.index('byAwaiting').getAll(),
+      tx.store.count(),
+      tx.done,
+    ]);
+    return {
+      ...invoiceTotalsOf(
+        awaiting.map((row) => row.list),
+        today,
+      ),
+      hasAny: count > 0,
+    };
+  },
   async invoiceCounters() {
     return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;
   },
@@ -307,19 +424,20 @@ export const recordStore: RecordStore = {
     await tx.objectStore('meta').put(drawn.counters, INVOICE_COUNTERS);
     if (drawn.insert) {
       const last = await invoices.index('bySeq').openKeyCursor(null, 'prev');
-      await invoices.add({ ...drawn.insert, seq: ((last?.key as number | undefined) ?? 0) + 1 });
+      const seq = ((last?.key as number | undefined) ?? 0) + 1;
+      await invoices.add(storedInvoice(drawn.insert, seq));
     }
     for (const row of drawn.update ?? []) {
       const current = await invoices.get(row.id);
       if (!current) throw abort(`No invoice ${row.id} to update`);
-      await invoices.put({ ...row, seq: current.seq });
+      await invoices.put(storedInvoice(row, current.seq));
     }
     await tx.done;
   },
   async updateInvoice(row) {
     const tx = (await database()).transaction('invoices', 'readwrite');
     const current = await tx.store.get(row.id);
-    if (current) await tx.store.put({ ...row, seq: current.seq });
+    if (current) await tx.store.put(storedInvoice(row, current.seq));
     await tx.done;
     return current !== undefined;
   },
@@ -330,7 +448,7 @@ export const recordStore: RecordStore = {
     else writes.push(tx.objectStore('meta').put(counters, INVOICE_COUNTERS));
     const store = tx.objectStore('invoices');
     writes.push(store.clear());
-    rows.forEach((row, index) => writes.push(store.add({ ...row, seq: index + 1 })));
+    rows.forEach((row, index) => writes.push(store.add(storedInvoice(row, index + 1))));
     await Promise.all([...writes, tx.done]);
   },
   async replaceAll(rows, counter) {

@@ -3,6 +3,7 @@ import {
   JOBS_OF_CLIENT_SQL,
   RECENT_JOBS_SQL,
   SCHEMA,
+  INVOICE_SQL,
   SEARCH_JOBS_SQL,
   sqlRecordStore,
   type SqlDatabase,
@@ -171,5 +172,61 @@ describe('the invoices table on SQLite', () => {
     expect(await store.all('clients')).toEqual(['{"id":"c1"}']);
     expect(await store.all('jobs')).toEqual(['{"id":"j1"}']);
     expect(await store.counter()).toBe('{"year":2026,"n":1}');
+  });
+});
+
+test.each([
+  [
+    'the first page of every document',
+    INVOICE_SQL.page,
+    ['', '', 'all', '', '', 50, 0],
+    'invoices_newest',
+  ],
+  [
+    'a page of the overdue',
+    INVOICE_SQL.page,
+    ['f2', 'f2', 'overdue', '2026-12-25', '2026-12-25', 50, 50],
+    'invoices_newest',
+  ],
+])('%s are read through their index, without sorting the table', (_case, sql, params, index) => {
+  const [plan] = db.raw.exec(`EXPLAIN QUERY PLAN ${sql}`, params);
+  const steps = plan.values.map((row) => String(row[3])).join('\n');
+  expect(steps).toContain(`USING INDEX ${index}`);
+  expect(steps).not.toContain('TEMP B-TREE');
+});
+
+test('invoices stored before the list columns are listed and summed from their text on opening', async () => {
+  const old = await openSqlJsDatabase();
+  old.raw.run(`CREATE TABLE invoices (
+    id TEXT PRIMARY KEY NOT NULL, seq INTEGER NOT NULL, jobId TEXT, json TEXT NOT NULL)`);
+  const stored = { kind: 'invoice', issueDate: '2026-03-01', buyer: { name: 'Oud Klant' } };
+  old.raw.run('INSERT INTO invoices (id, seq, jobId, json) VALUES (?, 1, ?, ?), (?, 2, ?, ?)', [
+    'a',
+    'j1',
+    JSON.stringify({
+      ...stored,
+      id: 'a',
+      number: 'F2026-0001',
+      dueDate: '2026-03-31',
+      totalCents: 700,
+    }),
+    'b',
+    'j2',
+    JSON.stringify({
+      ...stored,
+      id: 'b',
+      number: 'F2026-0002',
+      dueDate: '2026-05-01',
+      totalCents: 300,
+    }),
+  ]);
+  const reopened = sqlRecordStore(async () => old);
+
+  const query = { text: 'oud', state: 'all', today: '2026-04-01', offset: 0, max: 5 } as const;
+  expect(ids(await reopened.invoicePage(query))).toEqual(['a', 'b']);
+  expect(await reopened.invoiceTotals('2026-04-01')).toEqual({
+    unpaidCents: 1000,
+    overdueCents: 700,
+    hasAny: true,
   });
 });

@@ -1,5 +1,6 @@
 // The SQL of the record tables, over any SQLite connection: expo-sqlite on the phone, sql.js in
 // the benchmarks. Table names come from the fixed statements below, never from a caller.
+import { invoiceListColumns, type InvoiceQuery } from './invoiceListRows';
 import { jobListColumns, type JobQuery } from './jobListRows';
 import type {
   DrawState,
@@ -27,8 +28,22 @@ export type SqlDatabase = SqlConnection & {
   transaction(task: (connection: SqlConnection) => Promise<void>): Promise<void>;
 };
 
-// Columns added after the first version: a database made before them gets them when it opens.
-const LIST_COLUMNS = ['listJson', 'searchText', 'trade'] as const;
+// Columns added after the first version of a table: a database made before them gets them, each
+// filled from the row's stored text, when it opens.
+const LIST_COLUMNS = {
+  jobs: ['listJson', 'searchText', 'trade'],
+  invoices: [
+    'listJson',
+    'searchText',
+    'issueDate',
+    'createdAt',
+    'awaitingDue',
+    'isPaid',
+    'isCredited',
+    'isInvoice',
+    'totalCents',
+  ],
+} as const;
 
 export const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS clients (
@@ -65,20 +80,97 @@ export const SCHEMA = [
     id TEXT PRIMARY KEY NOT NULL,
     seq INTEGER NOT NULL,
     jobId TEXT,
+    listJson TEXT,
+    searchText TEXT,
+    issueDate TEXT,
+    createdAt TEXT,
+    awaitingDue TEXT,
+    isPaid INTEGER,
+    isCredited INTEGER,
+    isInvoice INTEGER,
+    totalCents INTEGER,
     json TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS invoices_by_seq ON invoices (seq)',
   'CREATE INDEX IF NOT EXISTS invoices_by_job ON invoices (jobId, seq)',
 ];
 
-const INVOICE_SQL = {
+// Made after the columns a table may only get when it opens.
+const LIST_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS invoices_newest ON invoices (issueDate DESC, createdAt DESC, seq)',
+];
+
+// The invoices still waiting for payment, summed per due day by triggers in the same
+// transaction as each write: the totals read one row per day, not one per invoice.
+const AWAITING_TABLE = `CREATE TABLE IF NOT EXISTS invoices_awaiting (
+    dueDate TEXT PRIMARY KEY NOT NULL,
+    cents INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  )`;
+const ADD_AWAITING = (row: 'NEW') => `INSERT INTO invoices_awaiting (dueDate, cents, count)
+      SELECT ${row}.awaitingDue, ${row}.totalCents, 1 WHERE ${row}.awaitingDue IS NOT NULL
+      ON CONFLICT (dueDate) DO UPDATE SET cents = cents + excluded.cents, count = count + 1;`;
+const REMOVE_AWAITING = (row: 'OLD') => `UPDATE invoices_awaiting
+      SET cents = cents - ${row}.totalCents, count = count - 1 WHERE dueDate = ${row}.awaitingDue;
+    DELETE FROM invoices_awaiting WHERE count = 0;`;
+const AWAITING_TRIGGERS = [
+  `CREATE TRIGGER IF NOT EXISTS invoices_awaiting_insert AFTER INSERT ON invoices BEGIN
+    ${ADD_AWAITING('NEW')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS invoices_awaiting_delete AFTER DELETE ON invoices BEGIN
+    ${REMOVE_AWAITING('OLD')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS invoices_awaiting_update
+    AFTER UPDATE OF awaitingDue, totalCents ON invoices BEGIN
+    ${REMOVE_AWAITING('OLD')}
+    ${ADD_AWAITING('NEW')}
+  END`,
+];
+
+/** Makes the sums of the waiting invoices, from the invoices already stored when it is new. */
+async function addAwaitingSums(db: SqlDatabase): Promise<void> {
+  const found = await db.all(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'invoices_awaiting'",
+  );
+  if (found.length > 0) return;
+  await db.transaction(async (connection) => {
+    await connection.run(AWAITING_TABLE);
+    await connection.run(`INSERT INTO invoices_awaiting (dueDate, cents, count)
+      SELECT awaitingDue, SUM(totalCents), COUNT(*) FROM invoices
+      WHERE awaitingDue IS NOT NULL GROUP BY awaitingDue`);
+    for (const trigger of AWAITING_TRIGGERS) await connection.run(trigger);
+  });
+}
+
+const INVOICE_COLUMNS = `id, json, jobId, listJson, searchText, issueDate, createdAt,
+  awaitingDue, isPaid, isCredited, isInvoice, totalCents`;
+
+export const INVOICE_SQL = {
   all: 'SELECT json FROM invoices ORDER BY seq',
   byId: 'SELECT json FROM invoices WHERE id = ?',
   ofJob: 'SELECT json FROM invoices WHERE jobId = ? ORDER BY seq',
-  insert:
-    'INSERT INTO invoices (id, json, jobId, seq) VALUES (?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM invoices))',
-  insertAt: 'INSERT INTO invoices (id, json, jobId, seq) VALUES (?, ?, ?, ?)',
-  update: 'UPDATE invoices SET json = ?, jobId = ? WHERE id = ?',
+  insert: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM invoices))`,
+  insertAt: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  update: `UPDATE invoices SET json = ?, jobId = ?, listJson = ?, searchText = ?, issueDate = ?,
+    createdAt = ?, awaitingDue = ?, isPaid = ?, isCredited = ?, isInvoice = ?, totalCents = ?
+    WHERE id = ?`,
+  // instr, not LIKE, as for the jobs. A state is one of the fixed cases, else nothing answers.
+  page: `SELECT listJson AS json FROM invoices
+    WHERE (? = '' OR instr(searchText, ?) > 0)
+      AND (CASE ?
+        WHEN 'all' THEN 1
+        WHEN 'unpaid' THEN awaitingDue >= ?
+        WHEN 'overdue' THEN awaitingDue < ?
+        WHEN 'paid' THEN isInvoice = 1 AND isCredited = 0 AND isPaid = 1
+        WHEN 'credited' THEN isInvoice = 1 AND isCredited = 1
+        ELSE 0 END)
+    ORDER BY issueDate DESC, createdAt DESC, seq LIMIT ? OFFSET ?`,
+  totals: `SELECT IFNULL(SUM(cents), 0) AS unpaid,
+      IFNULL(SUM(CASE WHEN dueDate < ? THEN cents ELSE 0 END), 0) AS overdue
+    FROM invoices_awaiting`,
+  hasAny: 'SELECT 1 AS found FROM invoices LIMIT 1',
   clear: 'DELETE FROM invoices',
   readCounters: "SELECT value FROM meta WHERE key = 'invoiceCounters'",
   writeCounters: "INSERT OR REPLACE INTO meta (key, value) VALUES ('invoiceCounters', ?)",
@@ -156,22 +248,48 @@ function searchParams(query: JobQuery): SqlValue[] {
   ];
 }
 
+function pageParams(query: InvoiceQuery): SqlValue[] {
+  const { text, state, today } = query;
+  return [text, text, state, today, today, query.max, query.offset];
+}
+
 function listParams(json: string): SqlValue[] {
   const { listJson, searchText, trade } = jobListColumns(json);
   return [listJson, searchText, trade];
 }
 
-/** Adds the list columns to a table made before them, and fills them from each stored job. */
-async function addListColumns(db: SqlDatabase): Promise<void> {
-  const columns = await db.all<{ name: string }>('PRAGMA table_info(jobs)');
-  const missing = LIST_COLUMNS.filter((name) => !columns.some((column) => column.name === name));
+function invoiceListParams(json: string): SqlValue[] {
+  const columns = invoiceListColumns(json);
+  return [
+    columns.listJson,
+    columns.searchText,
+    columns.issueDate,
+    columns.createdAt,
+    columns.awaitingDue === '' ? null : columns.awaitingDue,
+    Number(columns.isPaid),
+    Number(columns.isCredited),
+    Number(columns.isInvoice),
+    columns.totalCents,
+  ];
+}
+
+const LIST_PARAMS = { jobs: listParams, invoices: invoiceListParams };
+
+/** Adds the list columns to a table made before them, and fills them from each stored row. */
+async function addListColumns(db: SqlDatabase, table: keyof typeof LIST_COLUMNS): Promise<void> {
+  const columns = await db.all<{ name: string }>(`PRAGMA table_info(${table})`);
+  const names: readonly string[] = LIST_COLUMNS[table];
+  const missing = names.filter((name) => !columns.some((column) => column.name === name));
   if (missing.length === 0) return;
+  const assignments = names.map((name) => `${name} = ?`).join(', ');
   await db.transaction(async (connection) => {
-    for (const name of missing) await connection.run(`ALTER TABLE jobs ADD COLUMN ${name} TEXT`);
-    const rows = await connection.all<{ id: string; json: string }>('SELECT id, json FROM jobs');
+    for (const name of missing) await connection.run(`ALTER TABLE ${table} ADD COLUMN ${name}`);
+    const rows = await connection.all<{ id: string; json: string }>(
+      `SELECT id, json FROM ${table}`,
+    );
     for (const { id, json } of rows) {
-      await connection.run('UPDATE jobs SET listJson = ?, searchText = ?, trade = ? WHERE id = ?', [
-        ...listParams(json),
+      await connection.run(`UPDATE ${table} SET ${assignments} WHERE id = ?`, [
+        ...LIST_PARAMS[table](json),
         id,
       ]);
     }
@@ -234,6 +352,14 @@ async function drawQuoteOn(connection: SqlConnection, draw: QuoteDraw): Promise<
   await connection.run(QUOTE_SQL.insert, [drawn.quote.id, drawn.quote.json]);
 }
 
+function invoiceInsertParams(row: InvoiceRow): SqlValue[] {
+  return [row.id, row.json, row.jobId, ...invoiceListParams(row.json)];
+}
+
+function invoiceUpdateParams(row: InvoiceRow): SqlValue[] {
+  return [row.json, row.jobId, ...invoiceListParams(row.json), row.id];
+}
+
 async function invoiceCountersOn(connection: SqlConnection): Promise<string | null> {
   const [row] = await connection.all<{ value: string }>(INVOICE_SQL.readCounters);
   return row ? row.value : null;
@@ -258,9 +384,9 @@ async function issueOn(
   if (!drawn) throw new Error('The invoice number could not be drawn');
   await connection.run(INVOICE_SQL.writeCounters, [drawn.counters]);
   const { insert } = drawn;
-  if (insert) await connection.run(INVOICE_SQL.insert, [insert.id, insert.json, insert.jobId]);
+  if (insert) await connection.run(INVOICE_SQL.insert, invoiceInsertParams(insert));
   for (const row of drawn.update ?? []) {
-    const { changes } = await connection.run(INVOICE_SQL.update, [row.json, row.jobId, row.id]);
+    const { changes } = await connection.run(INVOICE_SQL.update, invoiceUpdateParams(row));
     if (changes === 0) throw new Error(`No invoice ${row.id} to update`);
   }
 }
@@ -272,7 +398,10 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     if (!opening) {
       opening = open().then(async (db) => {
         for (const statement of SCHEMA) await db.run(statement);
-        await addListColumns(db);
+        await addListColumns(db, 'jobs');
+        await addListColumns(db, 'invoices');
+        for (const statement of LIST_INDEXES) await db.run(statement);
+        await addAwaitingSums(db);
         return db;
       });
       // A failed opening is tried again by the next call.
@@ -336,6 +465,21 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     async invoicesOfJob(jobId) {
       return texts(await (await database()).all<JsonRow>(INVOICE_SQL.ofJob, [jobId]));
     },
+    async invoicePage(query) {
+      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.page, pageParams(query)));
+    },
+    async invoiceTotals(today) {
+      const db = await database();
+      const [[sums], found] = await Promise.all([
+        db.all<{ unpaid: number; overdue: number }>(INVOICE_SQL.totals, [today]),
+        db.all(INVOICE_SQL.hasAny),
+      ]);
+      return {
+        unpaidCents: sums?.unpaid ?? 0,
+        overdueCents: sums?.overdue ?? 0,
+        hasAny: found.length > 0,
+      };
+    },
     async invoiceCounters() {
       return invoiceCountersOn(await database());
     },
@@ -343,7 +487,7 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
       await (await database()).transaction((connection) => issueOn(connection, draw, jobId));
     },
     async updateInvoice(row: InvoiceRow) {
-      const params = [row.json, row.jobId, row.id];
+      const params = invoiceUpdateParams(row);
       return (await (await database()).run(INVOICE_SQL.update, params)).changes > 0;
     },
     async replaceInvoices(rows, counters) {
@@ -354,7 +498,7 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
         else await connection.run(INVOICE_SQL.writeCounters, [counters]);
         await connection.run(INVOICE_SQL.clear);
         for (const [index, row] of rows.entries()) {
-          await connection.run(INVOICE_SQL.insertAt, [row.id, row.json, row.jobId, index + 1]);
+          await connection.run(INVOICE_SQL.insertAt, [...invoiceInsertParams(row), index + 1]);
         }
       });
     },

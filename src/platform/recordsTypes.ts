@@ -1,3 +1,4 @@
+import type { InvoiceQuery, InvoiceTotals } from './invoiceListRows';
 import type { JobQuery } from './jobListRows';
 
 /** The two record tables: clients and jobs, one row per record. */
@@ -115,6 +116,13 @@ export type RecordStore = {
   invoiceById(id: string): Promise<string | null>;
   /** The invoices and credit notes of a job, in issue order. */
   invoicesOfJob(jobId: string): Promise<string[]>;
+  /**
+   * A page of the Invoices tab: the documents that answer the query as a list reads them (see
+   * invoiceListColumns), newest first.
+   */
+  invoicePage(query: InvoiceQuery): Promise<string[]>;
+  /** The totals still unpaid and overdue on `today`, and whether any document is stored. */
+  invoiceTotals(today: string): Promise<InvoiceTotals>;
   /** The stored text of the invoice counters, or null when none was ever stored. */
   invoiceCounters(): Promise<string | null>;
   /**

@@ -94,9 +94,7 @@ export {
   isInvoiceable,
 } from './invoiceContent';
 export type { InvoiceContent } from './invoiceContent';
-export { invoiceState, isAwaitingPayment, openInvoiceOfJob, unpaidTotals } from './invoiceState';
+export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
 export type { InvoiceState } from './invoiceState';
-export { filterInvoices, invoicesNewestFirst } from './invoiceList';
-export type { InvoiceFilter } from './invoiceList';
 export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';
 export type { InvoiceSummary } from './invoiceSummary';

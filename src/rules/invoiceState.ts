@@ -1,11 +1,13 @@
-// Where an invoice stands: unpaid, overdue once its due date is past, paid, or credited; and
-// the totals the Invoices tab shows at its top.
+// Where an invoice stands: unpaid, overdue once its due date is past, paid, or credited.
 import type { Invoice } from '../store';
 
 export type InvoiceState = 'unpaid' | 'overdue' | 'paid' | 'credited' | 'creditNote';
 
 /** The state of an invoice on `today` ("YYYY-MM-DD"); a credit note is its own state. */
-export function invoiceState(invoice: Invoice, today: string): InvoiceState {
+export function invoiceState(
+  invoice: Pick<Invoice, 'kind' | 'creditedBy' | 'paidOn' | 'dueDate'>,
+  today: string,
+): InvoiceState {
   if (invoice.kind === 'creditNote') return 'creditNote';
   if (invoice.creditedBy) return 'credited';
   if (invoice.paidOn) return 'paid';
@@ -16,21 +18,6 @@ export function invoiceState(invoice: Invoice, today: string): InvoiceState {
 export function isAwaitingPayment(invoice: Invoice, today: string): boolean {
   const state = invoiceState(invoice, today);
   return state === 'unpaid' || state === 'overdue';
-}
-
-/** The total still unpaid (overdue included) and the total overdue, in cents. */
-export function unpaidTotals(
-  invoices: readonly Invoice[],
-  today: string,
-): { unpaidCents: number; overdueCents: number } {
-  let unpaidCents = 0;
-  let overdueCents = 0;
-  for (const invoice of invoices) {
-    const state = invoiceState(invoice, today);
-    if (state === 'unpaid' || state === 'overdue') unpaidCents += invoice.totalCents;
-    if (state === 'overdue') overdueCents += invoice.totalCents;
-  }
-  return { unpaidCents, overdueCents };
 }
 
 /** The invoice of the job that is not credited, if any. */

@@ -81,12 +81,15 @@ export type {
   InvoiceSeller,
   InvoiceVatMention,
   InvoiceVatTotal,
+  ListedInvoice,
 } from './invoiceTypes';
 export {
   creditInvoice,
   getInvoiceById,
   getInvoiceCounters,
+  getInvoicePage,
   getInvoices,
+  getInvoiceTotals,
   getInvoicesOfJob,
   InvoiceRefused,
   issueInvoice,
@@ -94,7 +97,7 @@ export {
   setNextInvoiceNumber,
   undoInvoicePaid,
 } from './invoices';
-export type { InvoiceRefusal } from './invoices';
+export type { InvoiceListState, InvoiceRefusal, InvoiceTotals } from './invoices';
 export {
   canSetNextInvoiceNumber,
   formatInvoiceNumber,

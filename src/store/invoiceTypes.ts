@@ -91,3 +91,19 @@ export type Invoice = {
   /** The credit note that credits this invoice. */
   creditedBy?: { invoiceId: string; number: string };
 };
+
+/** An invoice as the Invoices tab lists it: what a card shows and its state is read from. */
+export type ListedInvoice = Pick<
+  Invoice,
+  | 'id'
+  | 'kind'
+  | 'number'
+  | 'issueDate'
+  | 'dueDate'
+  | 'totalCents'
+  | 'credits'
+  | 'paidOn'
+  | 'creditedBy'
+  | 'createdAt'
+  | 'jobId'
+> & { buyer: Pick<InvoiceBuyer, 'name'> };

@@ -2,6 +2,7 @@
 // inserted in one transaction there, so an issue that fails leaves no gap and two issues, even
 // from two pages, never share a number. An issued invoice is never edited: only its follow-up
 // fields (paid, credited) change.
+import type { InvoiceListState, InvoiceQuery, InvoiceTotals } from '../platform/invoiceListRows';
 import type { InvoiceRow } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
 import { genId, nowIso } from './ids';
@@ -15,8 +16,10 @@ import {
   usableCounters,
   type InvoiceCounters,
 } from './invoiceNumbers';
-import type { Invoice } from './invoiceTypes';
+import type { Invoice, ListedInvoice } from './invoiceTypes';
 import { QUEUES, serializedOn } from './keyQueue';
+
+export type { InvoiceListState, InvoiceTotals };
 
 /** Why an issue or a change was refused; nothing was stored. */
 export type InvoiceRefusal = 'invoiced' | 'credited' | 'notFound' | 'numberTaken' | 'badNumber';
@@ -36,11 +39,11 @@ function rowOf(invoice: Invoice): InvoiceRow {
   return { id: invoice.id, json: JSON.stringify(invoice), jobId: invoice.jobId };
 }
 
-function parsed(texts: readonly string[]): Invoice[] {
-  const invoices: Invoice[] = [];
+function parsed<T = Invoice>(texts: readonly string[]): T[] {
+  const invoices: T[] = [];
   for (const text of texts) {
     try {
-      invoices.push(JSON.parse(text) as Invoice);
+      invoices.push(JSON.parse(text) as T);
     } catch {
       // Only this app writes rows; a damaged one hides nothing else.
     }
@@ -146,6 +149,23 @@ export async function getInvoices(): Promise<Invoice[]> {
 export async function getInvoiceById(id: string): Promise<Invoice | null> {
   const text = await recordStore.invoiceById(id);
   return text === null ? null : (parsed([text])[0] ?? null);
+}
+
+/**
+ * A page of the Invoices tab, newest first: at most `max` of the documents that answer the
+ * search (as typed) and the state, after the first `offset` of them.
+ */
+export async function getInvoicePage({
+  search,
+  ...query
+}: Omit<InvoiceQuery, 'text'> & { search: string }): Promise<ListedInvoice[]> {
+  const text = search.trim().toLowerCase();
+  return parsed<ListedInvoice>(await recordStore.invoicePage({ ...query, text }));
+}
+
+/** The totals still unpaid and overdue on `today` ("YYYY-MM-DD"), in cents. */
+export function getInvoiceTotals(today: string): Promise<InvoiceTotals> {
+  return recordStore.invoiceTotals(today);
 }
 
 /** The invoices and credit notes of a job, in issue order. */

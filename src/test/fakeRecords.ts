@@ -1,5 +1,11 @@
 // In-memory stand-in for the record tables. Jest puts it in place of src/platform/records for
 // every test file (see jestSetup.ts) and empties it before each test.
+import {
+  invoiceListColumns,
+  invoiceQueryMatcher,
+  invoiceTotalsOf,
+  newestInvoiceFirst,
+} from '../platform/invoiceListRows';
 import { jobListColumns, jobQueryMatcher } from '../platform/jobListRows';
 import type { JobRow, RecordRow, RecordStore, RecordTable } from '../platform/recordsTypes';
 import { heldOperations } from './heldOperations';
@@ -162,6 +168,23 @@ export const recordStore = {
   async invoicesOfJob(jobId) {
     await settle('invoicesOfJob');
     return texts(invoices.filter((row) => row.jobId === jobId));
+  },
+  async invoicePage(query) {
+    await settle('invoicePage');
+    const matches = invoiceQueryMatcher(query);
+    return invoices
+      .map((row) => invoiceListColumns(row.json))
+      .sort(newestInvoiceFirst)
+      .filter(matches)
+      .slice(query.offset, query.offset + query.max)
+      .map((row) => row.listJson);
+  },
+  async invoiceTotals(today) {
+    await settle('invoiceTotals');
+    return invoiceTotalsOf(
+      invoices.map((row) => invoiceListColumns(row.json)),
+      today,
+    );
   },
   async invoiceCounters() {
     await settle('invoiceCounters');

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { addDays, creditNoteOf, todayIso } from '../../rules';
 import type { Invoice } from '../../store';
@@ -94,6 +95,31 @@ describe('the Invoices tab', () => {
     await user.press(screen.getByRole('button', { name: new RegExp(`^C${year}`) }));
     expect(currentRoute()).toEqual({ name: 'Invoice', params: { invoiceId: 'cn' } });
   });
+});
+
+test('with 120 invoices the tab reads a page at a time, its totals over every one', async () => {
+  const many = Array.from({ length: 120 }, (_, i) =>
+    invoice(`F${year}-${String(i + 1).padStart(4, '0')}`, 10, {
+      createdAt: `${addDays(today, -20)}T09:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}.000Z`,
+    }),
+  );
+  await storeInvoices(many);
+  await renderScreen('Invoices', { lang: 'en' });
+  expect(await screen.findByText('Still unpaid: €14,520.00')).toBeOnTheScreen();
+  const listed = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as Invoice[]).map((i) => i.number);
+  expect(listed()).toHaveLength(50);
+  expect(listed()[0]).toBe(`F${year}-0120`);
+
+  for (const length of [100, 120]) {
+    await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached'));
+    expect(listed()).toHaveLength(length);
+  }
+  expect(listed().at(-1)).toBe(`F${year}-0001`);
+  expect(new Set(listed()).size).toBe(120);
+  // Nothing more to read: the end of the list asks for no other page.
+  await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached'));
+  expect(listed()).toHaveLength(120);
 });
 
 test('with no invoice the tab says how to make one', async () => {

@@ -1,21 +1,19 @@
 // The Invoices tab: every invoice and credit note, newest first, with its state, the totals
 // still unpaid and overdue at the top, filter chips by state and a search by number and client.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { dayText } from '../../report';
+import { fmtEUR, invoiceState, todayIso } from '../../rules';
 import {
-  filterInvoices,
-  fmtEUR,
-  invoicesNewestFirst,
-  invoiceState,
-  todayIso,
-  unpaidTotals,
-  type InvoiceFilter,
-} from '../../rules';
-import { getInvoices, type Invoice } from '../../store';
+  getInvoicePage,
+  getInvoiceTotals,
+  type InvoiceListState,
+  type InvoiceTotals,
+  type ListedInvoice,
+} from '../../store';
 import { Chip, colors, fontSize, PressableCard, spacing } from '..';
 import { SearchableList } from './SearchableList';
 import { useFocusLoad } from './useFocusLoad';
@@ -29,11 +27,80 @@ const FILTERS = [
   { state: 'credited', labelKey: 'inv.state.credited' },
 ] as const;
 
-async function loadInvoices(): Promise<Invoice[]> {
-  return invoicesNewestFirst(await getInvoices());
+// The documents read at a time: the first page when the tab opens, then one more each time the
+// list nears its end.
+const PAGE = 50;
+
+type Query = { search: string; state: InvoiceListState };
+
+type Loaded = {
+  query: Query;
+  today: string;
+  invoices: ListedInvoice[];
+  totals: InvoiceTotals;
+  /** Whether every document that answers the query is in `invoices`. */
+  isComplete: boolean;
+};
+
+async function loadFirstPages(query: Query, max: number): Promise<Loaded> {
+  // Read on every load, so an invoice falls due while the app stays open.
+  const today = todayIso();
+  const [invoices, totals] = await Promise.all([
+    getInvoicePage({ ...query, today, offset: 0, max }),
+    getInvoiceTotals(today),
+  ]);
+  return { query, today, invoices, totals, isComplete: invoices.length < max };
 }
 
-type CardProps = { invoice: Invoice; today: string; onOpen: (invoiceId: string) => void };
+/**
+ * The documents that answer the query, read page by page: the first page at each focus (as many
+ * as were shown, when the tab comes back to the same query), and the next one on `loadMore`.
+ */
+function useInvoicePages(query: Query) {
+  const shownCount = useRef({ query, count: 0 });
+  const load = useCallback(() => {
+    const held = shownCount.current;
+    const isSameQuery = held.query.search === query.search && held.query.state === query.state;
+    return loadFirstPages(query, isSameQuery ? Math.max(PAGE, held.count) : PAGE);
+  }, [query]);
+  const loaded = useFocusLoad(load);
+  const [more, setMore] = useState<{
+    after: Loaded;
+    invoices: ListedInvoice[];
+    isComplete: boolean;
+  }>();
+  const isLoadingMore = useRef(false);
+  const extra = more && more.after === loaded ? more : undefined;
+  const invoices = loaded ? [...loaded.invoices, ...(extra?.invoices ?? [])] : [];
+  const shown = invoices.length;
+  useEffect(() => {
+    if (loaded) shownCount.current = { query: loaded.query, count: shown };
+  }, [loaded, shown]);
+  const isComplete = extra ? extra.isComplete : (loaded?.isComplete ?? true);
+
+  const loadMore = useCallback(() => {
+    if (!loaded || isComplete || isLoadingMore.current) return;
+    isLoadingMore.current = true;
+    const held = extra?.invoices ?? [];
+    void getInvoicePage({
+      ...loaded.query,
+      today: loaded.today,
+      offset: loaded.invoices.length + held.length,
+      max: PAGE,
+    })
+      .then((page) =>
+        setMore({ after: loaded, invoices: [...held, ...page], isComplete: page.length < PAGE }),
+      )
+      .catch(() => undefined)
+      .finally(() => {
+        isLoadingMore.current = false;
+      });
+  }, [loaded, extra, isComplete]);
+
+  return { loaded, invoices, loadMore };
+}
+
+type CardProps = { invoice: ListedInvoice; today: string; onOpen: (invoiceId: string) => void };
 
 const InvoiceCard = memo(function InvoiceCard({ invoice, today, onOpen }: CardProps) {
   const { t, lang } = useI18n();
@@ -60,37 +127,35 @@ const InvoiceCard = memo(function InvoiceCard({ invoice, today, onOpen }: CardPr
 export function InvoicesScreen() {
   const { t, lang } = useI18n();
   const navigation = useNavigation();
-  const loaded = useFocusLoad(loadInvoices);
-  const [searchText, setSearchText] = useState('');
-  const [state, setState] = useState<InvoiceFilter>('all');
-  // Read on every load, so an invoice falls due while the app stays open.
-  const today = useMemo(() => (loaded ? todayIso() : ''), [loaded]);
-  const invoices = useMemo(() => loaded ?? [], [loaded]);
-  const totals = useMemo(() => unpaidTotals(invoices, today), [invoices, today]);
-  const shown = useMemo(
-    () => filterInvoices(invoices, { text: searchText, state, today }),
-    [invoices, searchText, state, today],
+  const [query, setQuery] = useState<Query>({ search: '', state: 'all' });
+  const { loaded, invoices, loadMore } = useInvoicePages(query);
+  const today = loaded?.today ?? '';
+  const totals = loaded?.totals ?? { unpaidCents: 0, overdueCents: 0, hasAny: false };
+  const onSearch = useCallback(
+    (search: string) => setQuery((current) => ({ ...current, search })),
+    [],
   );
   const openInvoice = useCallback(
     (invoiceId: string) => navigation.navigate('Invoice', { invoiceId }),
     [navigation],
   );
-  const renderInvoice = useCallback<ListRenderItem<Invoice>>(
+  const renderInvoice = useCallback<ListRenderItem<ListedInvoice>>(
     ({ item }) => <InvoiceCard invoice={item} today={today} onOpen={openInvoice} />,
     [today, openInvoice],
   );
 
   return (
     <SearchableList
-      items={shown}
+      items={invoices}
       keyOf={invoiceKey}
       renderItem={renderInvoice}
+      onEndReached={loadMore}
       searchLabel={t('inv.search')}
       searchPlaceholder={t('inv.search')}
-      searchText={searchText}
-      onSearch={setSearchText}
+      searchText={query.search}
+      onSearch={onSearch}
       isLoading={loaded === undefined}
-      emptyText={invoices.length > 0 ? t('inv.noMatch') : t('inv.empty')}
+      emptyText={totals.hasAny ? t('inv.noMatch') : t('inv.empty')}
       aboveSearch={
         <View style={styles.totals}>
           <Text style={styles.total}>
@@ -107,8 +172,8 @@ export function InvoicesScreen() {
             <Chip
               key={filter.state}
               label={t(filter.labelKey)}
-              active={state === filter.state}
-              onPress={() => setState(filter.state)}
+              active={query.state === filter.state}
+              onPress={() => setQuery((current) => ({ ...current, state: filter.state }))}
             />
           ))}
         </View>
@@ -117,7 +182,7 @@ export function InvoicesScreen() {
   );
 }
 
-const invoiceKey = (invoice: Invoice) => invoice.id;
+const invoiceKey = (invoice: ListedInvoice) => invoice.id;
 
 const styles = StyleSheet.create({
   totals: {

@@ -19,6 +19,8 @@ type Props<Item> = {
   items: readonly Item[];
   keyOf: (item: Item) => string;
   renderItem: ListRenderItem<Item>;
+  /** Called as the list nears its end, for a screen that reads its items page by page. */
+  onEndReached?: () => void;
   /** The search box's name; its placeholder says what it searches. */
   searchLabel: string;
   searchPlaceholder: string;
@@ -73,6 +75,7 @@ export function SearchableList<Item>({
   items,
   keyOf,
   renderItem,
+  onEndReached,
   searchLabel,
   searchPlaceholder,
   searchText,
@@ -102,6 +105,8 @@ export function SearchableList<Item>({
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={1}
         ListHeaderComponent={
           <View>
             {aboveSearch}
