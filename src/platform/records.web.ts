@@ -54,10 +54,12 @@ type InvoiceStoredRow = InvoiceRow & {
   awaiting?: string;
 };
 
-type IndexByName<
-  S extends 'jobs' | 'listedJobs',
-  I extends 'byRecent',
-> = IDBPIndex<RecordsSchema, [S], S, I>;
+type IndexByName<S extends 'jobs' | 'listedJobs', I extends 'byRecent'> = IDBPIndex<
+  RecordsSchema,
+  [S],
+  S,
+  I
+>;
 
 interface RecordsSchema extends DBSchema {
   clients: { key: string; value: StoredRow; indexes: { bySeq: number } };
