@@ -122,7 +122,20 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await backLink(page).click();
     await backLink(page).click();
     await page.getByText('Still unpaid: €0.00').waitFor();
-    await page.getByRole('button', { name: new RegExp(`^C${year}-0001`) }).waitFor();
+    const creditCard = page.getByRole('button', { name: new RegExp(`^C${year}-0001`) });
+    await creditCard.waitFor();
+    // The chips and the search ask the stored documents.
+    await button(page, 'Credited').click();
+    await card.waitFor();
+    await creditCard.waitFor({ state: 'detached' });
+    const search = page.getByRole('textbox', { name: 'Search by number or client' });
+    await search.fill(`c${year}`);
+    await page.getByText('No invoice matches.').waitFor();
+    await button(page, 'All').click();
+    await creditCard.waitFor();
+    await card.waitFor({ state: 'detached' });
+    await search.fill('');
+    await card.waitFor();
 
     // Both documents in the summary by invoice date, and in the accountant's file.
     await page.getByRole('tab', { name: 'Jobs' }).click();

@@ -43,11 +43,12 @@ type ListedRow = Omit<JobListColumns, 'listJson'> & {
 };
 
 /**
- * An invoice with what the Invoices tab reads of it. `awaiting` is there only while it waits
- * for payment, so its index holds those invoices alone.
+ * What the Invoices tab reads of an invoice, in a store of its own beside the whole invoices,
+ * written in the same transaction. `awaiting` is there only while the invoice waits for payment,
+ * so its index holds those alone.
  */
-type InvoiceStoredRow = InvoiceRow & {
-  seq: number;
+type ListedInvoiceRow = {
+  id: string;
   list: InvoiceListColumns;
   /** Newest first read backwards; equal instants in issue order. */
   newest: [string, string, number];
@@ -77,13 +78,13 @@ interface RecordsSchema extends DBSchema {
   meta: { key: string; value: string };
   invoices: {
     key: string;
-    value: InvoiceStoredRow;
-    indexes: {
-      bySeq: number;
-      byJob: [string, number];
-      byNewest: [string, string, number];
-      byAwaiting: string;
-    };
+    value: InvoiceRow & { seq: number };
+    indexes: { bySeq: number; byJob: [string, number] };
+  };
+  listedInvoices: {
+    key: string;
+    value: ListedInvoiceRow;
+    indexes: { byNewest: [string, string, number]; byAwaiting: string };
   };
   quotes: { key: string; value: StoredRow; indexes: { bySeq: number } };
 }
@@ -132,13 +133,13 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
           });
         }
         if (oldVersion < 6) {
-          const invoices = tx.objectStore('invoices');
-          invoices.createIndex('byNewest', 'newest');
-          invoices.createIndex('byAwaiting', 'awaiting');
-          // Invoices stored before are listed from their stored text.
-          let cursor = await invoices.openCursor();
+          const listed = db.createObjectStore('listedInvoices', { keyPath: 'id' });
+          listed.createIndex('byNewest', 'newest');
+          listed.createIndex('byAwaiting', 'awaiting');
+          // Invoices stored before this store existed are listed from their stored text.
+          let cursor = await tx.objectStore('invoices').openCursor();
           while (cursor) {
-            await cursor.update(storedInvoice(cursor.value, cursor.value.seq));
+            await listed.put(listedInvoice(cursor.value, cursor.value.seq));
             cursor = await cursor.continue();
           }
         }
@@ -177,18 +178,17 @@ function listedRow(row: StoredRow): ListedRow {
   };
 }
 
-function storedInvoice(row: InvoiceRow, seq: number): InvoiceStoredRow {
+function listedInvoice(row: InvoiceRow, seq: number): ListedInvoiceRow {
   const list = invoiceListColumns(row.json);
   return {
     id: row.id,
-    json: row.json,
-    jobId: row.jobId,
-    seq,
     list,
     newest: [list.issueDate, list.createdAt, -seq],
     ...(list.awaitingDue !== '' ? { awaiting: list.awaitingDue } : {}),
   };
 }
+
+const INVOICE_STORES = ['meta', 'invoices', 'listedInvoices'] as const;
 
 /** The stores a write to the table touches: a job's listed row goes with it. */
 const storesOf = (table: RecordTable) =>
@@ -354,7 +354,7 @@ export const recordStore: RecordStore = {
     return texts(await (await database()).getAllFromIndex('invoices', 'byJob', range));
   },
   async invoicePage(query) {
-    const tx = (await database()).transaction('invoices');
+    const tx = (await database()).transaction('listedInvoices');
     const newest = tx.store.index('byNewest');
     let found: string[];
     if (query.state === 'all' && query.text === '') {
@@ -379,7 +379,7 @@ export const recordStore: RecordStore = {
     return found;
   },
   async invoiceTotals(today) {
-    const tx = (await database()).transaction('invoices');
+    const tx = (await database()).transaction('listedInvoices');
     const [awaiting, count] = await Promise.all([
       tx.store.index('byAwaiting').getAll(),
       tx.store.count(),
@@ -397,8 +397,9 @@ export const recordStore: RecordStore = {
     return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;
   },
   async issueInvoice(draw, jobId) {
-    const tx = (await database()).transaction(['meta', 'invoices'], 'readwrite');
+    const tx = (await database()).transaction(INVOICE_STORES, 'readwrite');
     const invoices = tx.objectStore('invoices');
+    const listed = tx.objectStore('listedInvoices');
     const ofJob =
       jobId === undefined
         ? []
@@ -427,30 +428,38 @@ export const recordStore: RecordStore = {
     if (drawn.insert) {
       const last = await invoices.index('bySeq').openKeyCursor(null, 'prev');
       const seq = ((last?.key as number | undefined) ?? 0) + 1;
-      await invoices.add(storedInvoice(drawn.insert, seq));
+      await invoices.add({ ...drawn.insert, seq });
+      await listed.put(listedInvoice(drawn.insert, seq));
     }
     for (const row of drawn.update ?? []) {
       const current = await invoices.get(row.id);
       if (!current) throw abort(`No invoice ${row.id} to update`);
-      await invoices.put(storedInvoice(row, current.seq));
+      await invoices.put({ ...row, seq: current.seq });
+      await listed.put(listedInvoice(row, current.seq));
     }
     await tx.done;
   },
   async updateInvoice(row) {
-    const tx = (await database()).transaction('invoices', 'readwrite');
-    const current = await tx.store.get(row.id);
-    if (current) await tx.store.put(storedInvoice(row, current.seq));
+    const tx = (await database()).transaction(['invoices', 'listedInvoices'], 'readwrite');
+    const current = await tx.objectStore('invoices').get(row.id);
+    if (current) {
+      await tx.objectStore('invoices').put({ ...row, seq: current.seq });
+      await tx.objectStore('listedInvoices').put(listedInvoice(row, current.seq));
+    }
     await tx.done;
     return current !== undefined;
   },
   async replaceInvoices(rows, counters) {
-    const tx = (await database()).transaction(['invoices', 'meta'], 'readwrite');
+    const tx = (await database()).transaction(INVOICE_STORES, 'readwrite');
     const writes: Promise<unknown>[] = [];
     if (counters === null) writes.push(tx.objectStore('meta').delete(INVOICE_COUNTERS));
     else writes.push(tx.objectStore('meta').put(counters, INVOICE_COUNTERS));
     const store = tx.objectStore('invoices');
-    writes.push(store.clear());
-    rows.forEach((row, index) => writes.push(store.add(storedInvoice(row, index + 1))));
+    const listed = tx.objectStore('listedInvoices');
+    writes.push(store.clear(), listed.clear());
+    rows.forEach((row, index) => {
+      writes.push(store.add({ ...row, seq: index + 1 }), listed.add(listedInvoice(row, index + 1)));
+    });
     await Promise.all([...writes, tx.done]);
   },
   async replaceAll(rows, counter) {
