@@ -35,13 +35,13 @@ async function heapAfterCollection(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Milliseconds from a tap on "Summary" until its export button is painted. */
+/** Milliseconds from a tap on "VAT summary" until its export button is painted. */
 function openSummaryUntilPainted(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
         const button = [...document.querySelectorAll('[role="button"]')].find(
-          (candidate) => candidate.textContent === 'Summary',
+          (candidate) => candidate.textContent === 'VAT summary',
         );
         const start = performance.now();
         button.click();
@@ -66,7 +66,8 @@ async function measure(browser, jobCount) {
   const heaps = [];
   const summaries = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    await page.reload();
+    // The app's own address, not a reload: a reload would reopen the summary the last round left.
+    await page.goto(appUrl);
     await page
       .getByRole('button', { name: /^Intervention \d/ })
       .first()
