@@ -196,38 +196,41 @@ const storesOf = (table: RecordTable) =>
 
 const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json);
 
-// The latest jobs are read this many at a time, in two requests: walking them one by one costs a
-// request and a task per row, which a keystroke's search would pay several hundred times.
+// The latest jobs are read this many first, in two requests, then twice as many each time the
+// caller asks for more: a search most jobs answer reads one chunk, one few jobs answer a handful.
+// Walking them one by one costs a request and a task per row, which a keystroke's search would
+// pay several hundred times.
 const CHUNK_ROWS = 500;
 
 type ListedIndex = IndexByName<'listedJobs', 'byRecent'>;
 type JobsIndex = IndexByName<'jobs', 'byRecent'>;
 
 /**
- * The rows of a `byRecent` index from the latest down, a chunk at a time: a key cursor finds where
- * the chunk ends, one `getAll` reads it. Stops when the caller stops asking.
+ * The rows of a `byRecent` index from the latest down, a chunk at a time (a key cursor finds
+ * where the chunk ends, one `getAll` reads it), each chunk twice the one before. Stops when the
+ * caller stops asking.
  */
 async function* latestFirst<I extends ListedIndex | JobsIndex>(
   index: I,
-  chunk = CHUNK_ROWS,
+  first = CHUNK_ROWS,
 ): AsyncGenerator<Awaited<ReturnType<I['getAll']>>> {
+  type Rows = Awaited<ReturnType<I['getAll']>>;
   let above: [number, number] | undefined;
-  for (;;) {
+  for (let chunk = first; ; chunk *= 2) {
     const range = above === undefined ? null : IDBKeyRange.upperBound(above, true);
     let cursor = await index.openKeyCursor(range, 'prev');
     if (!cursor) return;
     if (chunk > 1) cursor = await cursor.advance(chunk - 1);
-    const lowest = cursor?.key;
-    const rows =
-      lowest === undefined
-        ? await index.getAll(range)
-        : await index.getAll(
-            above === undefined
-              ? IDBKeyRange.lowerBound(lowest)
-              : IDBKeyRange.bound(lowest, above, false, true),
-          );
-    yield rows.reverse() as Awaited<ReturnType<I['getAll']>>;
-    if (lowest === undefined) return;
+    if (!cursor) {
+      yield (await index.getAll(range)).reverse() as Rows;
+      return;
+    }
+    const lowest = cursor.key;
+    const upTo =
+      above === undefined
+        ? IDBKeyRange.lowerBound(lowest)
+        : IDBKeyRange.bound(lowest, above, false, true);
+    yield (await index.getAll(upTo)).reverse() as Rows;
     above = lowest;
   }
 }
