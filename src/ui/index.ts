@@ -30,3 +30,5 @@ export type {
   TabParamList,
   TabScreenProps,
 } from './routes';
+export { ResultBanner, useBannerInView } from './ResultBanner';
+export type { ResultBannerValue } from './ResultBanner';

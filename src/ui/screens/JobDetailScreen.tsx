@@ -1,7 +1,7 @@
 // One job report in full, and where it leaves the app: complete, PDF, share, WhatsApp, edit,
 // delete. Reloaded on every focus, so returning from the job form shows the edited job.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
@@ -28,7 +28,6 @@ import {
 } from '../../store';
 import {
   Badge,
-  borderRadius,
   Button,
   colors,
   confirm,
@@ -37,6 +36,8 @@ import {
   notify,
   spacing,
   TradeIcon,
+  ResultBanner,
+  useBannerInView,
 } from '..';
 import { JobSections } from './jobDetail/JobSections';
 import { PaymentQr } from './jobDetail/PaymentQr';
@@ -75,11 +76,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   // A second tap in the same frame would otherwise start a second export before the re-render.
   const isExporting = useRef(false);
 
-  const page = useRef<ScrollView>(null);
-  // The buttons sit below the sections; their result shows at the top, so bring it into view.
-  useEffect(() => {
-    if (banner) page.current?.scrollTo({ y: 0, animated: true });
-  }, [banner]);
+  const page = useBannerInView(banner);
 
   useFocusEffect(
     useCallback(() => {
@@ -263,14 +260,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         <Text style={styles.reportLang}>
           {t('det.reportLang')} : {LANG_NAMES[reportLang]}
         </Text>
-        {banner && (
-          <Text
-            role={banner.isSuccess ? 'status' : 'alert'}
-            style={[styles.banner, banner.isSuccess ? styles.bannerSuccess : styles.bannerFailure]}
-          >
-            {banner.text}
-          </Text>
-        )}
+        <ResultBanner banner={banner} />
 
         <JobSections
           job={job}
@@ -355,15 +345,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
   },
   // Large bold type: the success and error colours read on their light tints only at that size.
-  banner: {
-    padding: spacing.md,
-    borderRadius: borderRadius.md,
-    marginBottom: spacing.md,
-    fontSize: fontSize.xl,
-    fontWeight: '700',
-  },
-  bannerSuccess: { color: colors.success, backgroundColor: '#DCFCE7' },
-  bannerFailure: { color: colors.error, backgroundColor: '#FEE2E2' },
   sendRow: { flexDirection: 'row', gap: spacing.sm },
   // Each button as wide as its label, the rest of the row shared: both labels fit 320 pixels.
   sendButton: { flexGrow: 1, flexShrink: 1, paddingHorizontal: spacing.sm },

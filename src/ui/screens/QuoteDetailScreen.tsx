@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '..';
 import { formatDate, useI18n } from '../../i18n';
 import { dayText, generateQuote, openQuoteChat, shareReport } from '../../report';
 import {
@@ -35,14 +34,17 @@ import {
   QuoteBadge,
   Section,
   SignaturePad,
+  ResultBanner,
   SignatureView,
   spacing,
+  useBannerInView,
+  type ResultBannerValue,
+  type RootStackScreenProps,
 } from '..';
 import { PriceLines } from './jobDetail/JobSections';
 
 type Held = { quote: Quote | null; client: Client | null; settings: Settings | null };
 /** The last action's result. */
-type Banner = { isSuccess: boolean; text: string };
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
@@ -52,7 +54,8 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const { quoteId } = route.params;
   const { t, lang } = useI18n();
   const [held, setHeld] = useState<Held | null>(null);
-  const [banner, setBanner] = useState<Banner | null>(null);
+  const [banner, setBanner] = useState<ResultBannerValue | null>(null);
+  const page = useBannerInView(banner);
   const [isAccepting, setAccepting] = useState(false);
   const [signature, setSignature] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -171,7 +174,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.number}>{shown.number}</Text>
       <Text role="heading" style={styles.title}>
         {textOf(shown.title)}
@@ -186,14 +189,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
       {shown.renewedBy && (
         <Text style={styles.body}>{t('quote.renewedBy', { number: shown.renewedBy })}</Text>
       )}
-      {banner && (
-        <Text
-          role={banner.isSuccess ? 'status' : 'alert'}
-          style={[styles.banner, banner.isSuccess ? styles.bannerSuccess : styles.bannerFailure]}
-        >
-          {banner.text}
-        </Text>
-      )}
+      <ResultBanner banner={banner} />
 
       <Section title={t('det.client')}>
         {client ? (
@@ -300,15 +296,6 @@ const styles = StyleSheet.create({
   number: { color: colors.secondary, fontSize: fontSize.sm, marginBottom: spacing.xs },
   title: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.dark },
   dateLine: { color: colors.secondary, marginVertical: spacing.sm },
-  banner: {
-    padding: spacing.md,
-    borderRadius: borderRadius.md,
-    marginVertical: spacing.md,
-    fontSize: fontSize.xl,
-    fontWeight: '700',
-  },
-  bannerSuccess: { color: colors.success, backgroundColor: '#DCFCE7' },
-  bannerFailure: { color: colors.error, backgroundColor: '#FEE2E2' },
   clientName: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
   accepting: { marginTop: spacing.lg, gap: spacing.sm },

@@ -1,15 +1,25 @@
 // One invoice or credit note as issued, and how it is followed: its document shared or sent,
 // paid (and undone), credited, and a payment reminder once it is overdue.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../..';
+import {
+  Button,
+  colors,
+  confirm,
+  fontSize,
+  ResultBanner,
+  Section,
+  spacing,
+  useBannerInView,
+  type ResultBannerValue,
+  type RootStackScreenProps,
+} from '../..';
 import { TranslatedError, useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import { fmtEUR, invoiceState, todayIso } from '../../../rules';
 import { getInvoiceById, type Invoice } from '../../../store';
-import { borderRadius, Button, colors, confirm, fontSize, Section, spacing } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
 import {
   creditWithNote,
@@ -21,8 +31,6 @@ import {
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
 
-type Banner = { isSuccess: boolean; text: string };
-
 /** A failure's own message when it was written for the user (sharing, WhatsApp), else none. */
 function messageOf(error: unknown): string {
   return error instanceof TranslatedError ? error.message : '';
@@ -32,15 +40,11 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const { invoiceId } = route.params;
   const { t, lang } = useI18n();
   const [held, setHeld] = useState<{ id: string; invoice: Invoice | null } | null>(null);
-  const [banner, setBanner] = useState<Banner | null>(null);
+  const [banner, setBanner] = useState<ResultBannerValue | null>(null);
   const [paidText, setPaidText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const page = useRef<ScrollView>(null);
-  // The buttons sit below the sections; their result shows at the top, so bring it into view.
-  useEffect(() => {
-    if (banner) page.current?.scrollTo({ y: 0, animated: true });
-  }, [banner]);
+  const page = useBannerInView(banner);
 
   useFocusEffect(
     useCallback(() => {
@@ -112,14 +116,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         {shown.number}
       </Text>
       <InvoiceStateBadge state={state} />
-      {banner && (
-        <Text
-          role={banner.isSuccess ? 'status' : 'alert'}
-          style={[styles.banner, banner.isSuccess ? styles.bannerSuccess : styles.bannerFailure]}
-        >
-          {banner.text}
-        </Text>
-      )}
+      <ResultBanner banner={banner} />
 
       <Section title={t(isCredit ? 'inv.creditedTo' : 'inv.buyer')}>
         <Text style={styles.strong}>{shown.buyer.name}</Text>
@@ -267,15 +264,6 @@ const styles = StyleSheet.create({
     color: colors.dark,
     marginBottom: spacing.sm,
   },
-  banner: {
-    padding: spacing.md,
-    borderRadius: borderRadius.md,
-    marginVertical: spacing.md,
-    fontSize: fontSize.xl,
-    fontWeight: '700',
-  },
-  bannerSuccess: { color: colors.success, backgroundColor: '#DCFCE7' },
-  bannerFailure: { color: colors.error, backgroundColor: '#FEE2E2' },
   strong: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
   total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
