@@ -59,6 +59,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await button(page, 'Create invoice').click();
     await page.getByText(`Number: ${number}`).waitFor();
     await assertAccessible(page, 'the invoice to be issued');
+    await saveScreenshot(page, 'invoice-to-issue-en');
     await button(page, 'Issue the invoice').click();
     await page.getByRole('heading', { name: number, exact: true }).waitFor();
     await page.getByText('Total to pay : €121.00').waitFor();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { addDays, creditNoteOf, todayIso } from '../../rules';
+import { addDays, creditNoteOf, invoiceCommunication, todayIso } from '../../rules';
 import type { Invoice } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeRecords, recordStore } from '../../test/fakeRecords';
@@ -199,6 +199,8 @@ describe('Create invoice', () => {
     });
     expect(await screen.findByText(`Number: F${year}-0001`)).toBeOnTheScreen();
     expect(screen.getByText('Total to pay : €121.00')).toBeOnTheScreen();
+    expect(screen.getByText('VAT amount : €21.00')).toBeOnTheScreen();
+    expect(screen.getByText(invoiceCommunication(`F${year}-0001`) ?? '')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     const [issued] = fakeRecords.invoices<Invoice>();
     expect(issued).toMatchObject({ number: `F${year}-0001`, issueDate: today, totalCents: 12100 });

@@ -9,6 +9,7 @@ import { useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import {
   fmtEUR,
+  invoiceCommunication,
   invoiceContent,
   isInvoiceable,
   textOf,
@@ -24,6 +25,7 @@ import {
   StorageService,
   type Client,
   type InvoiceCounters,
+  type InvoiceVatMention,
   type Job,
   type PaymentAccount,
   type Settings,
@@ -31,6 +33,13 @@ import {
 import { borderRadius, Button, colors, fontSize, Section, spacing } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
 import { issueJobInvoice } from './invoiceActions';
+
+// The treatment the invoice will state, by the names the job form gives it.
+const MENTION_KEYS = {
+  renovation: 'form.mentionRenovation',
+  reverseCharge: 'form.mentionReverseCharge',
+  exemption: 'set.vatExempt',
+} as const satisfies Record<InvoiceVatMention, string>;
 
 type Loaded = {
   job: Job | null;
@@ -105,6 +114,7 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
   }
 
   const year = Number((issueDate ?? todayIso()).slice(0, 4));
+  const nextNumber = formatInvoiceNumber('invoice', year, nextInvoiceCount(loaded.counters, year));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {(refusal ?? problem) && (
@@ -130,21 +140,22 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
             <Text style={styles.body}>
               {t('tot.excl')} : {fmtEUR(preview.subtotalCents / 100, lang)}
             </Text>
+            {preview.vatMention !== 'exemption' && (
+              <Text style={styles.body}>
+                {t('inv.colVat')} : {fmtEUR(preview.vatCents / 100, lang)}
+              </Text>
+            )}
+            {preview.vatMention && (
+              <Text style={styles.body}>{t(MENTION_KEYS[preview.vatMention])}</Text>
+            )}
             <Text style={styles.total}>
               {t('inv.totalToPay')} : {fmtEUR(preview.totalCents / 100, lang)}
             </Text>
-            <Text style={styles.body}>
-              {t('inv.nextNumber', {
-                number: formatInvoiceNumber(
-                  'invoice',
-                  year,
-                  nextInvoiceCount(loaded.counters, year),
-                ),
-              })}
-            </Text>
+            <Text style={styles.body}>{t('inv.nextNumber', { number: nextNumber })}</Text>
             <Text style={styles.body}>
               {t('inv.dueDate', { date: dayText(preview.dueDate, lang) })}
             </Text>
+            <Text style={styles.body}>{invoiceCommunication(nextNumber)}</Text>
           </Section>
           <DayField label={t('inv.issueDateLabel')} value={dayTyped} onChange={setDayTyped} />
           <Text style={styles.hint}>{t('inv.issueHint')}</Text>
