@@ -235,6 +235,21 @@ async function* latestFirst<I extends ListedIndex | JobsIndex>(
   }
 }
 
+/** The place after the last row of a `bySeq` index: 1 for an empty store. */
+async function nextSeq(bySeq: {
+  openKeyCursor(range: null, direction: 'prev'): Promise<{ key: unknown } | null>;
+}): Promise<number> {
+  const last = await bySeq.openKeyCursor(null, 'prev');
+  return ((last?.key as number | undefined) ?? 0) + 1;
+}
+
+/** Abandons the transaction, nothing of it stored, and answers the error to throw. */
+function abandon(tx: { done: Promise<void>; abort(): void }, message: string): Error {
+  tx.done.catch(() => undefined);
+  tx.abort();
+  return new Error(message);
+}
+
 export const recordStore: RecordStore = {
   async all(table) {
     return texts(await (await database()).getAllFromIndex(table, 'bySeq'));
@@ -288,8 +303,7 @@ export const recordStore: RecordStore = {
   async insert(table, row) {
     const tx = (await database()).transaction(storesOf(table), 'readwrite');
     const store = tx.objectStore(table);
-    const last = await store.index('bySeq').openKeyCursor(null, 'prev');
-    const added = stored(table, row, ((last?.key as number | undefined) ?? 0) + 1);
+    const added = stored(table, row, await nextSeq(store.index('bySeq')));
     await store.add(added);
     if (table === 'jobs') await tx.objectStore('listedJobs').put(listedRow(added));
     await tx.done;
@@ -332,15 +346,10 @@ export const recordStore: RecordStore = {
       state.jobs = texts(await jobs.index('bySeq').getAll());
       drawn = draw(state);
     }
-    if (!drawn) {
-      tx.done.catch(() => undefined);
-      tx.abort();
-      throw new Error('The number could not be drawn');
-    }
+    if (!drawn) throw abandon(tx, 'The number could not be drawn');
     await tx.objectStore('meta').put(drawn.counter, COUNTER);
     if (drawn.job) {
-      const last = await jobs.index('bySeq').openKeyCursor(null, 'prev');
-      const added = stored('jobs', drawn.job, ((last?.key as number | undefined) ?? 0) + 1);
+      const added = stored('jobs', drawn.job, await nextSeq(jobs.index('bySeq')));
       await jobs.add(added);
       await tx.objectStore('listedJobs').put(listedRow(added));
     }
@@ -421,22 +430,16 @@ export const recordStore: RecordStore = {
       state.invoices = texts(await invoices.index('bySeq').getAll());
       drawn = draw(state);
     }
-    const abort = (message: string) => {
-      tx.done.catch(() => undefined);
-      tx.abort();
-      return new Error(message);
-    };
-    if (!drawn) throw abort('The invoice number could not be drawn');
+    if (!drawn) throw abandon(tx, 'The invoice number could not be drawn');
     await tx.objectStore('meta').put(drawn.counters, INVOICE_COUNTERS);
     if (drawn.insert) {
-      const last = await invoices.index('bySeq').openKeyCursor(null, 'prev');
-      const seq = ((last?.key as number | undefined) ?? 0) + 1;
+      const seq = await nextSeq(invoices.index('bySeq'));
       await invoices.add({ ...drawn.insert, seq });
       await listed.put(listedInvoice(drawn.insert, seq));
     }
     for (const row of drawn.update ?? []) {
       const current = await invoices.get(row.id);
-      if (!current) throw abort(`No invoice ${row.id} to update`);
+      if (!current) throw abandon(tx, `No invoice ${row.id} to update`);
       await invoices.put({ ...row, seq: current.seq });
       await listed.put(listedInvoice(row, current.seq));
     }
@@ -512,14 +515,9 @@ export const recordStore: RecordStore = {
       state.quotes = texts(await quotes.index('bySeq').getAll());
       drawn = draw(state);
     }
-    if (!drawn) {
-      tx.done.catch(() => undefined);
-      tx.abort();
-      throw new Error('The quote number could not be drawn');
-    }
+    if (!drawn) throw abandon(tx, 'The quote number could not be drawn');
     await tx.objectStore('meta').put(drawn.counter, QUOTE_COUNTER);
-    const last = await quotes.index('bySeq').openKeyCursor(null, 'prev');
-    const seq = ((last?.key as number | undefined) ?? 0) + 1;
+    const seq = await nextSeq(quotes.index('bySeq'));
     await quotes.add({ id: drawn.quote.id, json: drawn.quote.json, seq });
     await tx.done;
   },
