@@ -1,7 +1,7 @@
 // Local reminders 24 hours after a job is saved: finish the draft, or send the report.
 // The phone's notification service keeps the only list of them; every operation swallows failures.
 import { t } from '../i18n';
-import { fmtEUR } from '../rules';
+import { fmtCents } from '../rules';
 import type { NotificationData } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
 import { absorbFailure, StorageService, type Client, type Invoice, type Job } from '../store';
@@ -110,7 +110,7 @@ export async function syncInvoiceReminder(invoice: Invoice, now: Date = new Date
       title: t('inv.reminderDue', { number: invoice.number }),
       body: t('inv.reminderDueBody', {
         client: invoice.buyer.name,
-        amount: fmtEUR(invoice.totalCents / 100),
+        amount: fmtCents(invoice.totalCents),
       }),
       data: { invoiceId: invoice.id },
       afterSeconds,

@@ -1,7 +1,7 @@
 // A business document the client receives as one self-contained HTML text: a title, the seller
 // and the buyer, the lines, the VAT per rate, the totals, the legal mention and the payment.
 // Invoices and credit notes are made from it; any other priced document can be.
-import { fmtEUR, fmtPrice } from '../rules';
+import { fmtCents, fmtPrice } from '../rules';
 import type { Lang } from '../store';
 import { qrSvg } from './paymentQr';
 import { esc, STYLE_SHEET } from './reportHtml';
@@ -68,11 +68,9 @@ function acceptanceBox(acceptance: DocumentAcceptance | undefined): string {
   );
 }
 
-export const centsMoney = (cents: number, lang: Lang): string => fmtEUR(cents / 100, lang);
-
 /** The document as HTML, every text escaped. */
 export function buildDocumentHtml(doc: BusinessDocument): string {
-  const money = (cents: number) => centsMoney(cents, doc.lang);
+  const money = (cents: number) => fmtCents(cents, doc.lang);
   const right = (content: string) => `<td class="r">${content}</td>`;
   const lineRows = doc.lines
     .map(

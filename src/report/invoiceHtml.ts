@@ -2,6 +2,7 @@
 // every mention Belgian law asks of an invoice, and the payment code for the amount due.
 import { formatDate, translate, type MessageKey, type MessageParams } from '../i18n';
 import {
+  fmtCents,
   fmtHours,
   fmtQuantity,
   formatBelgianVatNumber,
@@ -9,7 +10,7 @@ import {
   readDuration,
 } from '../rules';
 import type { Invoice, InvoiceVatTotal, Lang } from '../store';
-import { buildDocumentHtml, centsMoney, type BusinessDocument } from './documentHtml';
+import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { transferPayload } from './paymentPayload';
 import { mentionTexts } from './reportHtml';
 
@@ -41,7 +42,7 @@ export function invoiceDocument(invoice: Invoice): BusinessDocument {
   const { lang, seller, buyer } = invoice;
   const text: Text = (key, params) => translate(lang, key, params);
   const isCredit = invoice.kind === 'creditNote';
-  const money = (cents: number) => centsMoney(cents, lang);
+  const money = (cents: number) => fmtCents(cents, lang);
   const meta = [
     text(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
       date: dayText(invoice.issueDate, lang),

@@ -2,7 +2,7 @@
 // the report language. WhatsApp itself sends nothing until the user does.
 import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
-import { computeTotals, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
+import { computeTotals, fmtCents, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
 import type { Client, Invoice, Job, Lang, Quote } from '../store';
 import { dayText } from './invoiceHtml';
 
@@ -106,7 +106,7 @@ export function buildInvoiceMessage(
   isReminder = false,
 ): string {
   const { lang } = invoice;
-  const amount = fmtEUR(invoice.totalCents / 100, lang);
+  const amount = fmtCents(invoice.totalCents, lang);
   const date = dayText(invoice.dueDate, lang);
   const params = { number: invoice.number, amount, date, communication: invoice.communication };
   let body: string[];

@@ -52,7 +52,10 @@ const instantOf = (value: unknown) => Date.parse(textOf(value)) || 0;
  * The clients with the most recently used first: the latest of a client's creation and of the
  * last change to any of its jobs. Equal moments keep the newer creation first.
  */
-export function clientsByRecentUse(clients: readonly Client[], jobs: readonly Job[]): Client[] {
+export function clientsByRecentUse(
+  clients: readonly Client[],
+  jobs: readonly Pick<Job, 'clientId' | 'updatedAt'>[],
+): Client[] {
   const lastUse = new Map<string, number>();
   for (const client of clients) lastUse.set(textOf(client.id), instantOf(client.createdAt));
   for (const job of jobs) {

@@ -29,6 +29,11 @@ export function fmtEUR(amount?: number | null, lang: Lang = getLang()): string {
   );
 }
 
+/** An amount held in whole cents, in euros for a language, as `fmtEUR` writes it. */
+export function fmtCents(cents: number, lang: Lang = getLang()): string {
+  return fmtEUR(cents / 100, lang);
+}
+
 /** A number with exactly two decimals for a language ("1,50" or "1.50"). */
 export function fmtNum(value?: number | null, lang: Lang = getLang()): string {
   const options = { minimumFractionDigits: 2, maximumFractionDigits: 2 };

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { dayText } from '../../report';
-import { fmtEUR, invoiceState, todayIso } from '../../rules';
+import { fmtCents, invoiceState, todayIso } from '../../rules';
 import {
   getInvoicePage,
   getInvoiceTotals,
@@ -110,7 +110,7 @@ const InvoiceCard = memo(function InvoiceCard({ invoice, today, onOpen }: CardPr
       <View style={styles.cardHead}>
         <Text style={styles.number}>{invoice.number}</Text>
         <Text style={styles.amount}>
-          {fmtEUR((isCredit ? -invoice.totalCents : invoice.totalCents) / 100, lang)}
+          {fmtCents(isCredit ? -invoice.totalCents : invoice.totalCents, lang)}
         </Text>
       </View>
       <Text style={styles.meta}>
@@ -159,10 +159,10 @@ export function InvoicesScreen() {
       aboveSearch={
         <View style={styles.totals}>
           <Text style={styles.total}>
-            {t('inv.totalUnpaid', { amount: fmtEUR(totals.unpaidCents / 100, lang) })}
+            {t('inv.totalUnpaid', { amount: fmtCents(totals.unpaidCents, lang) })}
           </Text>
           <Text style={[styles.total, totals.overdueCents > 0 && styles.overdue]}>
-            {t('inv.totalOverdue', { amount: fmtEUR(totals.overdueCents / 100, lang) })}
+            {t('inv.totalOverdue', { amount: fmtCents(totals.overdueCents, lang) })}
           </Text>
         </View>
       }

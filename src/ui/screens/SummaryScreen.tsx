@@ -7,7 +7,7 @@ import { pluralKey, useI18n, userMessage, type Lang } from '../../i18n';
 import { exportAccountantCsv, exportInvoiceCsv } from '../../report';
 import {
   clientsById,
-  fmtEUR,
+  fmtCents,
   PERIOD_CHOICES,
   periodLabel,
   periodOf,
@@ -63,7 +63,7 @@ async function loadRecords(): Promise<Loaded> {
   };
 }
 
-const euros = (cents: number, lang: Lang) => fmtEUR(cents / 100, lang);
+const euros = (cents: number, lang: Lang) => fmtCents(cents, lang);
 
 export function SummaryScreen() {
   const { t, lang } = useI18n();

@@ -18,7 +18,7 @@ import {
 } from '../..';
 import { TranslatedError, useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
-import { fmtEUR, invoiceState, todayIso } from '../../../rules';
+import { fmtCents, invoiceState, todayIso } from '../../../rules';
 import { getInvoiceById, type Invoice } from '../../../store';
 import { DayField, dayInput, typedDay } from './DayField';
 import {
@@ -75,7 +75,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const shown = invoice;
   const state = invoiceState(shown, todayIso());
   const isCredit = shown.kind === 'creditNote';
-  const money = (cents: number) => fmtEUR(cents / 100, lang);
+  const money = (cents: number) => fmtCents(cents, lang);
   const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
 
   async function act(task: () => Promise<void>, failure: string) {

@@ -8,7 +8,7 @@ import type { RootStackScreenProps } from '../..';
 import { useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import {
-  fmtEUR,
+  fmtCents,
   invoiceCommunication,
   invoiceContent,
   isInvoiceable,
@@ -134,22 +134,22 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
           <Section title={t('pdf.priceDetail')}>
             {preview.lines.map((line, index) => (
               <Text key={index} style={styles.body}>
-                {line.description} : {fmtEUR(line.amountCents / 100, lang)}
+                {line.description} : {fmtCents(line.amountCents, lang)}
               </Text>
             ))}
             <Text style={styles.body}>
-              {t('tot.excl')} : {fmtEUR(preview.subtotalCents / 100, lang)}
+              {t('tot.excl')} : {fmtCents(preview.subtotalCents, lang)}
             </Text>
             {preview.vatMention !== 'exemption' && (
               <Text style={styles.body}>
-                {t('inv.colVat')} : {fmtEUR(preview.vatCents / 100, lang)}
+                {t('inv.colVat')} : {fmtCents(preview.vatCents, lang)}
               </Text>
             )}
             {preview.vatMention && (
               <Text style={styles.body}>{t(MENTION_KEYS[preview.vatMention])}</Text>
             )}
             <Text style={styles.total}>
-              {t('inv.totalToPay')} : {fmtEUR(preview.totalCents / 100, lang)}
+              {t('inv.totalToPay')} : {fmtCents(preview.totalCents, lang)}
             </Text>
             <Text style={styles.body}>{t('inv.nextNumber', { number: nextNumber })}</Text>
             <Text style={styles.body}>

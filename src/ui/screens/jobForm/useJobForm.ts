@@ -196,7 +196,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         await StorageService.initializeStorage();
         const [list, jobs] = await Promise.all([
           StorageService.getAllClients(),
-          StorageService.getRecentJobs(500),
+          StorageService.getRecentListedJobs(500),
         ]);
         if (!isLive) return;
         const knownIds = clientIdsBeforeNew.current;
