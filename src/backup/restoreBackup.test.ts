@@ -605,6 +605,38 @@ describe('the app ended after each write of a restore', () => {
     }
   });
 
+  test('an invoice read first at the next start sees the phone as the start leaves it', async () => {
+    const withInvoice = () =>
+      zipOf({
+        'backup.json': documentOf({
+          jobs: [{ id: 'j1' }],
+          invoices: [anInvoice({ number: `F${YEAR}-0009`, jobId: 'j1' })],
+        }),
+      });
+    await fillPhone();
+    userWillPick(withInvoice());
+    processEnd.afterWrites(Number.MAX_SAFE_INTEGER);
+    await (await chooseBackup())?.restore();
+    const total = processEnd.landed();
+    for (let landed = 0; landed < total; landed += 1) {
+      wipePhone();
+      processEnd.reset();
+      forgetRecordsInUse();
+      await fillPhone();
+      userWillPick(withInvoice());
+      const chosen = await chooseBackup();
+      processEnd.afterWrites(landed);
+      await chosen?.restore().catch(() => undefined);
+      processEnd.reset();
+      forgetRecordsInUse();
+
+      // The Invoices tab opened first, by its address, before any other screen.
+      const first = (await getInvoices()).map((invoice) => invoice.number);
+      await StorageService.getAllClients();
+      expect(first).toEqual((await getInvoices()).map((invoice) => invoice.number));
+    }
+  });
+
   test('once undone, the Profile tab is told once', async () => {
     await fillPhone();
     userWillPick(backupZip());

@@ -18,6 +18,7 @@ import {
 } from './invoiceNumbers';
 import type { Invoice, ListedInvoice } from './invoiceTypes';
 import { QUEUES, serializedOn } from './keyQueue';
+import { recordsInUse } from './records';
 
 export type { InvoiceListState, InvoiceTotals };
 
@@ -33,6 +34,15 @@ export class InvoiceRefused extends Error {
   ) {
     super(`Invoice refused: ${reason}`);
   }
+}
+
+/**
+ * The record tables once this run's start-up work on them is done (an interrupted restore
+ * undone, which puts invoices back): a screen opened first by its address never reads before.
+ */
+async function settledRecords() {
+  await recordsInUse();
+  return recordStore;
 }
 
 function rowOf(invoice: Invoice): InvoiceRow {
@@ -70,7 +80,9 @@ function issueIn(
 ): Promise<Invoice> {
   return serializedOn(QUEUES.invoices, async () => {
     let issued: Invoice | undefined;
-    await recordStore.issueInvoice((state) => {
+    await (
+      await settledRecords()
+    ).issueInvoice((state) => {
       const counters = usableCounters(
         state.counters,
         state.invoices && parsed(state.invoices).map((invoice) => invoice.number),
@@ -118,7 +130,7 @@ export function creditInvoice(
   build: (invoice: Invoice, number: string, id: string, createdAt: string) => Invoice,
 ): Promise<Invoice> {
   return (async () => {
-    const text = await recordStore.invoiceById(invoiceId);
+    const text = await (await settledRecords()).invoiceById(invoiceId);
     const found = text === null ? null : (parsed([text])[0] ?? null);
     if (!found || found.kind !== 'invoice') throw new InvoiceRefused('notFound');
     let credited = found;
@@ -143,11 +155,11 @@ export function creditInvoice(
 }
 
 export async function getInvoices(): Promise<Invoice[]> {
-  return parsed(await recordStore.invoices());
+  return parsed(await (await settledRecords()).invoices());
 }
 
 export async function getInvoiceById(id: string): Promise<Invoice | null> {
-  const text = await recordStore.invoiceById(id);
+  const text = await (await settledRecords()).invoiceById(id);
   return text === null ? null : (parsed([text])[0] ?? null);
 }
 
@@ -160,17 +172,17 @@ export async function getInvoicePage({
   ...query
 }: Omit<InvoiceQuery, 'text'> & { search: string }): Promise<ListedInvoice[]> {
   const text = search.trim().toLowerCase();
-  return parsed<ListedInvoice>(await recordStore.invoicePage({ ...query, text }));
+  return parsed<ListedInvoice>(await (await settledRecords()).invoicePage({ ...query, text }));
 }
 
 /** The totals still unpaid and overdue on `today` ("YYYY-MM-DD"), in cents. */
-export function getInvoiceTotals(today: string): Promise<InvoiceTotals> {
-  return recordStore.invoiceTotals(today);
+export async function getInvoiceTotals(today: string): Promise<InvoiceTotals> {
+  return (await settledRecords()).invoiceTotals(today);
 }
 
 /** The invoices and credit notes of a job, in issue order. */
 export async function getInvoicesOfJob(jobId: string): Promise<Invoice[]> {
-  return parsed(await recordStore.invoicesOfJob(jobId));
+  return parsed(await (await settledRecords()).invoicesOfJob(jobId));
 }
 
 /** Changes a follow-up field of a stored invoice; answers the invoice as stored after it. */
@@ -179,7 +191,8 @@ function follow(id: string, change: (invoice: Invoice) => Invoice): Promise<Invo
     const invoice = await getInvoiceById(id);
     if (!invoice) throw new InvoiceRefused('notFound');
     const changed = change(invoice);
-    if (!(await recordStore.updateInvoice(rowOf(changed)))) throw new InvoiceRefused('notFound');
+    if (!(await (await settledRecords()).updateInvoice(rowOf(changed))))
+      throw new InvoiceRefused('notFound');
     return changed;
   });
 }
@@ -200,7 +213,7 @@ export function undoInvoicePaid(id: string): Promise<Invoice> {
 
 /** The invoice counters as stored (damaged or missing ones as the stored numbers give them). */
 export async function getInvoiceCounters(): Promise<InvoiceCounters> {
-  const text = await recordStore.invoiceCounters();
+  const text = await (await settledRecords()).invoiceCounters();
   return (
     usableCounters(text, null) ??
     usableCounters(
@@ -219,8 +232,8 @@ export function setNextInvoiceNumber(year: number, next: number): Promise<void> 
   if (!Number.isSafeInteger(next) || next < 1 || next > MAX_INVOICE_COUNT) {
     return Promise.reject(new InvoiceRefused('badNumber'));
   }
-  return serializedOn(QUEUES.invoices, () =>
-    recordStore.issueInvoice((state) => {
+  return serializedOn(QUEUES.invoices, async () =>
+    (await settledRecords()).issueInvoice((state) => {
       const counters = usableCounters(
         state.counters,
         state.invoices && parsed(state.invoices).map((invoice) => invoice.number),

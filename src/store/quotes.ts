@@ -3,6 +3,7 @@
 import { genId, nowIso } from './ids';
 import { QUEUES, serializedOn } from './keyQueue';
 import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
+import { recordsInUse } from './records';
 import { quoteRows } from './recordTables';
 import type { NewQuote, Quote, QuoteState } from './quoteTypes';
 import { StorageService } from './StorageService';
@@ -53,8 +54,14 @@ export class QuoteNotOpenError extends Error {
   }
 }
 
+/** The quote rows once this run's start-up work on the records (a restore undone) is done. */
+async function settledQuotes() {
+  await recordsInUse();
+  return quoteRows;
+}
+
 async function readQuote(id: string): Promise<Quote | null> {
-  const text = await quoteRows.byId(id);
+  const text = await (await settledQuotes()).byId(id);
   return text === null ? null : (parsedQuotes([text])[0] ?? null);
 }
 
@@ -63,7 +70,9 @@ function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
   return serializedOn(QUOTES_QUEUE, async () => {
     const year = new Date().getFullYear();
     let stored: Quote | undefined;
-    await quoteRows.draw((state) => {
+    await (
+      await settledQuotes()
+    ).draw((state) => {
       const counter = nextQuoteCounter(
         state.counter,
         year,
@@ -90,7 +99,7 @@ async function changeStored(id: string, change: (stored: Quote) => Quote): Promi
   const stored = await readQuote(id);
   if (!stored) return null;
   const changed = { ...change(stored), id, updatedAt: nowIso() };
-  await quoteRows.update(rowOf(changed));
+  await (await settledQuotes()).update(rowOf(changed));
   return changed;
 }
 
@@ -153,7 +162,7 @@ async function startJobOf(id: string, today: string): Promise<Job> {
 export const QuoteService = {
   /** Every quote in stored order; a failing store fails. */
   async all(): Promise<Quote[]> {
-    return parsedQuotes(await quoteRows.all());
+    return parsedQuotes(await (await settledQuotes()).all());
   },
 
   byId: readQuote,
