@@ -2,7 +2,7 @@
 // Billing 3.0 (EN 16931), with the invoice's own PDF embedded for the person reading it.
 import { XMLBuilder } from 'fast-xml-parser';
 
-import { getLang, translate, type MessageKey } from '../i18n';
+import { translate } from '../i18n';
 import {
   bicElectronic,
   centsText,
@@ -15,15 +15,9 @@ import {
   toCents,
   type Ratio,
 } from '../rules';
-import type {
-  Invoice,
-  InvoiceBuyer,
-  InvoiceLine,
-  InvoiceSeller,
-  InvoiceVatMention,
-  Lang,
-} from '../store';
+import type { Invoice, InvoiceBuyer, InvoiceLine, InvoiceSeller } from '../store';
 import { dayText } from './invoiceHtml';
+import { mentionTexts } from './reportHtml';
 import { assertPeppolReady, vatCategory } from './peppolRequirements';
 
 /** The invoice's PDF as it is shared: its bytes in standard Base64 and its file name. */
@@ -45,12 +39,6 @@ const REVERSE_CHARGE_REASON = 'VATEX-EU-AE';
 
 type XmlValue = string | XmlElement | XmlElement[] | undefined;
 type XmlElement = { [name: string]: XmlValue };
-
-const MENTION_TEXTS: Readonly<Record<InvoiceVatMention, MessageKey>> = {
-  renovation: 'pdf.mentionRenovation',
-  reverseCharge: 'pdf.mentionReverseCharge',
-  exemption: 'pdf.mentionExemption',
-};
 
 // Characters XML 1.0 cannot hold at all; a pasted text may carry them.
 const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
@@ -132,11 +120,6 @@ function wholeCents(price: Ratio): number {
 }
 
 /** The legal statement of a mention, as the document prints it: an English one adds the French or Dutch. */
-function mentionTexts(mention: InvoiceVatMention, lang: Lang): string[] {
-  const languages: Lang[] = lang === 'en' ? ['en', getLang() === 'nl' ? 'nl' : 'fr'] : [lang];
-  return languages.map((language) => translate(language, MENTION_TEXTS[mention]));
-}
-
 function postalAddress(typed: string): XmlElement {
   const { street, postcode, city } = splitBelgianAddress(typed);
   return {
