@@ -271,9 +271,6 @@ export function replaceInvoiceTables(invoices: Invoice[], counters: string | nul
     stored,
     invoices.map((invoice) => invoice.number),
   );
-  const text = stored === null && invoices.length === 0 ? counters : JSON.stringify(rebuilt);
-  return recordStore.replaceInvoices(
-    invoices.map(rowOf),
-    stored === null && invoices.length === 0 ? null : text,
-  );
+  const text = stored === null && invoices.length === 0 ? null : JSON.stringify(rebuilt);
+  return recordStore.replaceInvoices(invoices.map(rowOf), text);
 }
