@@ -149,6 +149,17 @@ export async function layoutFaults(page) {
       if (lineCount(text) > 1) faults.push(`wraps: ${label}`);
       const box = text.parentElement;
       if (box.scrollWidth > box.clientWidth + 1) faults.push(`cut: ${label}`);
+      // A label centred in a button too narrow for it overflows on both sides, while its own
+      // box reports no overflow: the drawn text must lie inside the button and the page.
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const drawn = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      const inner = control.getBoundingClientRect();
+      const left = Math.max(inner.left, 0) + control.clientLeft;
+      const right =
+        Math.min(inner.right, document.documentElement.clientWidth) - control.clientLeft;
+      if (drawn.some((rect) => rect.left < left - 1 || rect.right > right + 1))
+        faults.push(`clipped: ${label}`);
     }
     const measure = document.createElement('canvas').getContext('2d');
     for (const input of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
@@ -193,4 +204,22 @@ export async function pageOutline(page) {
       ),
     };
   });
+}
+
+/** Whether the middle of the element is what a tap there reaches: nothing fixed lies over it. */
+export async function isUncovered(locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+  });
+}
+
+/** A screenshot of the bottom of the screen, where a form keeps its footer. */
+export async function saveFooter(page, name, height = 160) {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = join(artifactsDir, `${name}.png`);
+  const { width, height: screenHeight } = page.viewportSize();
+  await page.screenshot({ path: file, clip: { x: 0, y: screenHeight - height, width, height } });
+  return file;
 }

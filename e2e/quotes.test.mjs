@@ -53,7 +53,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await waitForJobsTab(page);
 
-    await button(page, '+ New quote').click();
+    await button(page, '+ Quote').click();
     await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
     await button(page, '+ New client').click();
     await fillClientForm(page, CLIENT);
@@ -138,7 +138,7 @@ test('a quote and its card in three languages', async () => {
   try {
     await page.getByRole('tab', { name: 'Jobs' }).click({ timeout: 20000 });
     await waitForJobsTab(page);
-    await button(page, '+ New quote').click();
+    await button(page, '+ Quote').click();
     await button(page, 'Nora Lambrecht').click();
     await button(page, 'Next').click();
     await field(page, 'Title *').fill('Kitchen tiles');

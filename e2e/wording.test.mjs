@@ -8,9 +8,11 @@ import { test } from 'node:test';
 import {
   assertAccessible,
   isOnOneLine,
+  isUncovered,
   layoutFaults,
   openApp,
   pageOutline,
+  saveFooter,
   saveScreenshot,
 } from './lib.mjs';
 
@@ -23,6 +25,7 @@ const LANGUAGES = {
     titles: {
       detail: 'Détails',
       report: 'Rapport',
+      quote: 'Nouveau devis',
       client: 'Client',
       summary: 'Récapitulatif TVA',
     },
@@ -31,6 +34,8 @@ const LANGUAGES = {
     revenueFigure: '0,00 €',
     summary: 'Récapitulatif TVA',
     newReport: '+ Nouveau rapport',
+    newQuote: '+ Devis',
+    quoteSteps: ['Client', 'Travaux', 'Prix'],
     steps: ['Client', 'Travaux', 'Photos', 'Prix', 'Signature'],
     gallery: 'Galerie',
     quickAdd: '+ Matériel',
@@ -49,12 +54,20 @@ const LANGUAGES = {
     jobsTab: 'Werkbonnen',
     clientsTab: 'Klanten',
     profileTab: 'Profiel',
-    titles: { detail: 'Details', report: 'Werkbon', client: 'Klant', summary: 'Btw-overzicht' },
+    titles: {
+      detail: 'Details',
+      report: 'Werkbon',
+      quote: 'Nieuwe offerte',
+      client: 'Klant',
+      summary: 'Btw-overzicht',
+    },
     back: 'Terug',
     monthFigure: (count) => `${count} interv.`,
     revenueFigure: '€ 0,00',
     summary: 'Btw-overzicht',
     newReport: '+ Nieuwe werkbon',
+    newQuote: '+ Offerte',
+    quoteSteps: ['Klant', 'Werk', 'Prijs'],
     steps: ['Klant', 'Werk', "Foto's", 'Prijs', 'Tekenen'],
     gallery: 'Galerij',
     quickAdd: '+ Materiaal',
@@ -73,12 +86,20 @@ const LANGUAGES = {
     jobsTab: 'Jobs',
     clientsTab: 'Clients',
     profileTab: 'Profile',
-    titles: { detail: 'Details', report: 'Report', client: 'Client', summary: 'VAT summary' },
+    titles: {
+      detail: 'Details',
+      report: 'Report',
+      quote: 'New quote',
+      client: 'Client',
+      summary: 'VAT summary',
+    },
     back: 'Back',
     monthFigure: (count) => (count === 1 ? '1 job' : `${count} jobs`),
     revenueFigure: '€0.00',
     summary: 'VAT summary',
     newReport: '+ New report',
+    newQuote: '+ Quote',
+    quoteSteps: ['Client', 'Work', 'Price'],
     steps: ['Client', 'Work', 'Photos', 'Price', 'Signature'],
     gallery: 'Gallery',
     quickAdd: '+ Materials',
@@ -148,6 +169,11 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       for (const figure of [words.monthFigure(demoJobsThisMonth), words.revenueFigure])
         assert.ok(await isOnOneLine(page.getByText(figure, { exact: true })), figure);
       await screen('jobs', words.jobsTab, false);
+      // The first start's example shows above the fixed buttons: its title is not covered.
+      assert.ok(
+        await isUncovered(page.getByText('Installation et mise en service', { exact: true })),
+        'the first card shows on a 320×640 screen',
+      );
 
       // The demonstration job is completed: its sending actions sit in view at the foot.
       await card('Installation et mise en service').click();
@@ -177,6 +203,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         // A price line, with its remove button at the end of its row.
         if (index === 3) await button(words.quickAdd).click();
         await screen(`step-${index + 1}`, words.titles.report, true);
+        await saveFooter(page, `wording-${words.lang}-report-footer-${index + 1}`);
       }
       // The report holds a photo now, so leaving it asks first; its answers fit too.
       await back().click();
@@ -192,6 +219,16 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await assertAccessible(page, `the leave question (${words.lang})`);
       await saveScreenshot(page, `wording-${words.lang}-leave-question`);
       await dialog.getByRole('button', { name: words.leaveAnswers[1], exact: true }).click();
+
+      // A new quote's three steps: their footer holds the way back, saving and the way on.
+      await button(words.newQuote).click();
+      for (const [index, name] of words.quoteSteps.entries()) {
+        await tab(name).click();
+        assert.equal(await tab(name).getAttribute('aria-selected'), 'true');
+        await screen(`quote-step-${index + 1}`, words.titles.quote, true);
+        await saveFooter(page, `wording-${words.lang}-quote-footer-${index + 1}`);
+      }
+      await back().click();
 
       // A new client, created through the form and opened from the list.
       await bottomTab(words.clientsTab).click();

@@ -366,7 +366,7 @@ export const en: Catalogue = {
   'pay.reference': 'Payment reference: {reference}',
   'pay.communication': 'Communication: {communication}',
   'set.quoteDays': 'Quotes valid for (days)',
-  'quote.new': '+ New quote',
+  'quote.new': '+ Quote',
   'quote.filter': 'Quotes',
   'quote.sent': 'Sent',
   'quote.accepted': 'Accepted',

@@ -379,7 +379,7 @@ export const fr: Catalogue = {
   'pay.reference': 'Communication : {reference}',
   'pay.communication': 'Communication structurée : {communication}',
   'set.quoteDays': 'Validité des devis (jours)',
-  'quote.new': '+ Nouveau devis',
+  'quote.new': '+ Devis',
   'quote.filter': 'Devis',
   'quote.sent': 'Envoyé',
   'quote.accepted': 'Accepté',

@@ -372,7 +372,7 @@ export const nl: Catalogue = {
   'pay.reference': 'Mededeling: {reference}',
   'pay.communication': 'Gestructureerde mededeling: {communication}',
   'set.quoteDays': 'Geldigheid van offertes (dagen)',
-  'quote.new': '+ Nieuwe offerte',
+  'quote.new': '+ Offerte',
   'quote.filter': 'Offertes',
   'quote.sent': 'Verstuurd',
   'quote.accepted': 'Aanvaard',

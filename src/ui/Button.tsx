@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from './Icon';
+import type { IconName } from './iconPaths';
 import { s } from './styles';
 import { colors } from './theme';
 
@@ -12,6 +14,13 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   loading?: boolean;
+  /**
+   * Drawn in place of the label where a row has no room for it (a step back); the label stays
+   * the button's name.
+   */
+  icon?: IconName;
+  /** The name when it says more than the label shows ("Save the quote" for "Save"). */
+  accessibleName?: string;
 };
 
 const variantStyles = {
@@ -28,13 +37,16 @@ export function Button({
   style,
   disabled = false,
   loading = false,
+  icon,
+  accessibleName,
 }: ButtonProps) {
   const isInactive = disabled || loading;
   const isOutline = variant === 'outline' || variant === 'text';
+  const labelColor = isOutline ? colors.primary : colors.white;
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={accessibleName ?? title}
       aria-disabled={isInactive}
       aria-busy={loading}
       disabled={isInactive}
@@ -43,7 +55,9 @@ export function Button({
     >
       {loading ? (
         // The button itself says it is busy.
-        <ActivityIndicator aria-hidden color={isOutline ? colors.primary : colors.white} />
+        <ActivityIndicator aria-hidden color={labelColor} />
+      ) : icon ? (
+        <Icon name={icon} size={24} color={labelColor} />
       ) : (
         <Text style={[s.buttonLabel, isOutline ? s.buttonLabelOutline : s.buttonLabelFilled]}>
           {title}

@@ -4,7 +4,7 @@
 // through every stored job.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatDateShort, pluralKey, truncateText, useI18n } from '../../i18n';
 import {
@@ -110,26 +110,15 @@ function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): Liste
   return found && found.query === query ? found.jobs : null;
 }
 
-// The two counts share a row; under a large system font each needs more room, and they wrap.
-const STAT_MIN_WIDTH = 120;
-
-/** A dashboard tile; `isWide` gives an amount the whole row, so it never breaks at 320 pixels. */
-function Stat({
-  label,
-  value,
-  isWide = false,
-}: {
-  label: string;
-  value: string;
-  isWide?: boolean;
-}) {
-  const { fontScale } = useWindowDimensions();
+/**
+ * A dashboard line: its label and, at the end of the line, its figure, which never breaks; the
+ * label takes a second line when the two do not fit, so four figures need little height.
+ */
+function Stat({ label, value }: { label: string; value: string }) {
   return (
-    <View
-      style={[styles.stat, isWide ? styles.statWide : { minWidth: STAT_MIN_WIDTH * fontScale }]}
-    >
+    <View style={styles.stat}>
       <Text style={styles.statLabel}>{label}</Text>
-      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.statValue} numberOfLines={1}>
         {value}
       </Text>
     </View>
@@ -289,9 +278,8 @@ export function JobsScreen() {
             )}
           />
           <Stat label={t('jobs.statDrafts')} value={String(dashboard.draftCount)} />
-          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} isWide />
+          <Stat label={t('jobs.statRevenue')} value={fmtEUR(dashboard.monthRevenue, lang)} />
           <Stat
-            isWide
             label={t('quote.openTotal')}
             value={t('quote.openTotalValue', {
               n: openQuotes.count,
@@ -352,19 +340,19 @@ const rowKey = (row: Row) =>
   row.kind === 'job' ? textOf(row.job.id) : `quote:${textOf(row.quote.id)}`;
 
 const styles = StyleSheet.create({
-  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
-  stat: {
-    flexGrow: 1,
-    flexBasis: 0,
+  stats: {
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 12,
-    padding: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.xs,
+    marginBottom: spacing.md,
   },
-  statWide: { flexBasis: '100%' },
-  statLabel: { color: colors.secondary, fontSize: fontSize.xs },
-  statValue: { color: colors.dark, fontSize: fontSize.lg, fontWeight: '800', marginTop: 2 },
+  stat: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  statLabel: { flex: 1, color: colors.secondary, fontSize: fontSize.sm },
+  statValue: { color: colors.dark, fontSize: fontSize.base, fontWeight: '800', flexShrink: 0 },
   summary: { marginTop: 0, marginBottom: spacing.md },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

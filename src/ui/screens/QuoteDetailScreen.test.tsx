@@ -38,7 +38,7 @@ beforeEach(() => {
 describe('from the Jobs tab', () => {
   test('"+ New quote" takes the client, work and price steps and stores a numbered quote', async () => {
     const { user, currentRoute } = await renderScreen('Jobs', { lang: 'en' });
-    await user.press(await screen.findByRole('button', { name: '+ New quote' }));
+    await user.press(await screen.findByRole('button', { name: '+ Quote' }));
 
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     await user.press(await screen.findByRole('button', { name: 'Nora Lambrecht' }));

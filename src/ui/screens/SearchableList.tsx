@@ -157,6 +157,11 @@ const styles = StyleSheet.create({
   },
   // Side by side while both labels fit on one line; else one above the other, never a label on
   // two lines.
-  footerRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
-  shared: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  footerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  shared: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: spacing.sm },
 });

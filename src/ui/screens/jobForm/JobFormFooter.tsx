@@ -1,5 +1,7 @@
 // Below the page: what is still missing before completion, then one row: the step back, saving
 // the draft, and the step forward or completion. A quote saves itself where a report completes.
+// The row fits 320 pixels in every language: the step back is an arrow named "Back", and a
+// quote's save between steps says "Save" (named "Save quote").
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
@@ -22,14 +24,16 @@ export function JobFormFooter({ form }: { form: JobFormControls }) {
         {place > 0 && (
           <Button
             title={t('common.previous')}
+            icon="chevron-left"
             variant="outline"
             onPress={() => form.setStep(steps[place - 1] ?? 0)}
-            style={styles.step}
+            style={styles.back}
           />
         )}
         {!(isQuote && isLastStep) && (
           <Button
-            title={t(isQuote ? 'quote.save' : 'form.draftButton')}
+            title={t(isQuote ? 'common.save' : 'form.draftButton')}
+            accessibleName={isQuote ? t('quote.save') : undefined}
             variant="text"
             onPress={() => void form.save('draft')}
             disabled={!checks.isValidDraft}
@@ -76,5 +80,6 @@ const styles = StyleSheet.create({
   missingText: { color: colors.dark },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   step: { flex: 1, paddingHorizontal: spacing.sm },
+  back: { flexShrink: 0, width: 52, paddingHorizontal: 0 },
   draft: { flexShrink: 0 },
 });
