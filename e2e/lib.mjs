@@ -223,3 +223,13 @@ export async function saveFooter(page, name, height = 160) {
   await page.screenshot({ path: file, clip: { x: 0, y: screenHeight - height, width, height } });
   return file;
 }
+
+/** How many lines the buttons inside the element take: 1 when they stand side by side. */
+export async function buttonLines(locator) {
+  return locator.evaluate((element) => {
+    const tops = [...element.querySelectorAll('[role="button"]')].map((button) =>
+      Math.round(button.getBoundingClientRect().top),
+    );
+    return new Set(tops).size;
+  });
+}

@@ -14,7 +14,14 @@ import {
   openJobFromJobsTab,
   saveProfile,
 } from './jobSession.mjs';
-import { artifactPath, assertAccessible, openApp, saveScreenshot, waitForHooks } from './lib.mjs';
+import {
+  artifactPath,
+  assertAccessible,
+  buttonLines,
+  openApp,
+  saveScreenshot,
+  waitForHooks,
+} from './lib.mjs';
 
 const job = {
   id: 'job-qr-1',
@@ -148,6 +155,9 @@ test('an IBAN saved on the profile tab gives a priced job its payment code on th
     );
     await createJobThroughForm(page);
     await openJobFromJobsTab(page, BOILER_SERVICE.title);
+    // The sending bar is one line; the code waits behind "More".
+    assert.equal(await buttonLines(page.getByRole('toolbar')), 1);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
     await page.getByRole('button', { name: 'Show payment QR' }).click();
     await page.getByRole('dialog').getByText('Scan to pay with your banking app').waitFor();
     await page.getByText('€121.00').last().waitFor();

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import {
   assertAccessible,
+  buttonLines,
   isOnOneLine,
   isUncovered,
   layoutFaults,
@@ -182,6 +183,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       assert.ok(await share.isVisible());
       const box = await share.boundingBox();
       assert.ok(box && box.y + box.height <= 640, 'the sending bar is in view without scrolling');
+      assert.equal(await buttonLines(page.getByRole('toolbar')), 1, 'the sending bar is one line');
       await screen('job-detail', words.titles.detail, true);
       await back().click();
 

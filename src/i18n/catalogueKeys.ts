@@ -212,6 +212,7 @@ export const CATALOGUE_KEYS = [
   'det.deleteMsg',
   'det.deleteFailed',
   'det.showQr',
+  'det.more',
   'det.qrClose',
   'det.shareWeb',
   'det.waOpenedWeb',

@@ -219,6 +219,7 @@ export const en: Catalogue = {
   'det.deleteTitle': 'Delete this report?',
   'det.deleteMsg': 'Photos and signature will also be deleted. This cannot be undone.',
   'det.deleteFailed': 'The report could not be deleted. It is still there, with its photos.',
+  'det.more': 'More',
   'det.showQr': 'Show payment QR',
   'det.qrClose': 'Close',
   'det.shareWeb': 'Share',

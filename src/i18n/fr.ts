@@ -222,6 +222,7 @@ export const fr: Catalogue = {
     'Les photos et la signature seront aussi supprimées. Cette action est définitive.',
   'det.deleteFailed':
     "L'intervention n'a pas pu être supprimée. Elle est toujours là, avec ses photos.",
+  'det.more': 'Plus',
   'det.showQr': 'Afficher le code QR de paiement',
   'det.qrClose': 'Fermer',
   'det.shareWeb': 'Partager',

@@ -219,6 +219,7 @@ export const nl: Catalogue = {
   'det.deleteTitle': 'Dit verslag verwijderen?',
   'det.deleteMsg': "De foto's en de handtekening worden ook verwijderd. Deze actie is definitief.",
   'det.deleteFailed': "De interventie kon niet verwijderd worden. Ze is er nog, met haar foto's.",
+  'det.more': 'Meer',
   'det.showQr': 'Betaal-QR tonen',
   'det.qrClose': 'Sluiten',
   'det.shareWeb': 'Delen',

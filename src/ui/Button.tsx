@@ -21,6 +21,8 @@ export type ButtonProps = {
   icon?: IconName;
   /** The name when it says more than the label shows ("Save the quote" for "Save"). */
   accessibleName?: string;
+  /** For a button that shows or hides more: whether that is shown now. */
+  expanded?: boolean;
 };
 
 const variantStyles = {
@@ -39,6 +41,7 @@ export function Button({
   loading = false,
   icon,
   accessibleName,
+  expanded,
 }: ButtonProps) {
   const isInactive = disabled || loading;
   const isOutline = variant === 'outline' || variant === 'text';
@@ -49,6 +52,7 @@ export function Button({
       aria-label={accessibleName ?? title}
       aria-disabled={isInactive}
       aria-busy={loading}
+      aria-expanded={expanded}
       disabled={isInactive}
       onPress={onPress}
       style={[s.button, variantStyles[variant], isInactive && s.buttonDimmed, style]}

@@ -572,7 +572,13 @@ describe('the payment code', () => {
     fakeKeyValue.put('@korvane_payment_account', ACCOUNT);
     const { user } = await showJob();
 
-    await user.press(await screen.findByRole('button', { name: 'Show payment QR' }));
+    // The sending bar keeps one line: the code waits behind "More".
+    const more = await screen.findByRole('button', { name: 'More' });
+    expect(more).toBeCollapsed();
+    expect(screen.queryByRole('button', { name: 'Show payment QR' })).toBeNull();
+    await user.press(more);
+    expect(more).toBeExpanded();
+    await user.press(screen.getByRole('button', { name: 'Show payment QR' }));
 
     expect(await screen.findByText('Scan to pay with your banking app')).toBeOnTheScreen();
     expect(screen.getByRole('img', { name: 'Payment code for €128.26' })).toBeOnTheScreen();
@@ -593,5 +599,7 @@ describe('the payment code', () => {
     await screen.findByRole('button', { name: 'Generate PDF' });
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Show payment QR' })).toBeNull();
+    // Nothing waits behind "More", so the bar offers none.
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
   });
 });

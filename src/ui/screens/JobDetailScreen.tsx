@@ -1,7 +1,7 @@
 // One job report in full, and where it leaves the app: complete, PDF, share, WhatsApp, edit,
 // delete. Reloaded on every focus, so returning from the job form shows the edited job.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
@@ -71,6 +71,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   // The payee of the payment code: the profile's names and the bank account beside it.
   const [payee, setPayee] = useState<{ settings: Settings; account: PaymentAccount | null }>();
   const [isShowingQr, setShowingQr] = useState(false);
+  // The sending bar's further actions, shown above its one line.
+  const [isShowingMore, setShowingMore] = useState(false);
   // The job's invoice that is not credited; undefined when it has none, null until read.
   const [invoice, setInvoice] = useState<{ jobId: string; open: Invoice | undefined } | null>(null);
   // A second tap in the same frame would otherwise start a second export before the re-render.
@@ -201,29 +203,28 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   const sent = sentLine(job, lang);
   const isCompleted = job.status === 'completed';
 
-  const sendButtons = (
-    <>
-      <View style={styles.sendRow}>
+  const qrButton = payment && (
+    <Button title={t('det.showQr')} variant="outline" onPress={() => setShowingQr(true)} />
+  );
+  const sendRow = (extra?: ReactNode) => (
+    <View style={styles.sendRow}>
+      <Button
+        title={t(printsToFile() ? 'det.share' : 'det.shareWeb')}
+        onPress={() => void run('share', job)}
+        disabled={busy !== null}
+        loading={busy === 'share'}
+        style={styles.sendButton}
+      />
+      {client && (
         <Button
-          title={t(printsToFile() ? 'det.share' : 'det.shareWeb')}
-          onPress={() => void run('share', job)}
-          disabled={busy !== null}
-          loading={busy === 'share'}
+          title={t('det.whatsapp')}
+          variant="outline"
+          onPress={() => void whatsapp(job)}
           style={styles.sendButton}
         />
-        {client && (
-          <Button
-            title={t('det.whatsapp')}
-            variant="outline"
-            onPress={() => void whatsapp(job)}
-            style={styles.sendButton}
-          />
-        )}
-      </View>
-      {payment && (
-        <Button title={t('det.showQr')} variant="outline" onPress={() => setShowingQr(true)} />
       )}
-    </>
+      {extra}
+    </View>
   );
 
   return (
@@ -276,7 +277,12 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
             onPress={() => void complete(job).catch(() => undefined)}
           />
         )}
-        {!isCompleted && sendButtons}
+        {!isCompleted && (
+          <>
+            {sendRow()}
+            {qrButton}
+          </>
+        )}
         {invoice?.jobId === jobId &&
           (invoice.open ? (
             <Button
@@ -307,9 +313,21 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         <Button title={t('common.delete')} variant="danger" onPress={() => remove(job)} />
       </ScrollView>
       {/* A completed report is there to be sent: its sending actions stay in view. */}
+      {/* One line at 320 pixels: what does not fit it waits behind "More". */}
       {isCompleted && (
         <View role="toolbar" aria-label={t('det.sendActions')} style={styles.sendBar}>
-          {sendButtons}
+          {isShowingMore && qrButton}
+          {sendRow(
+            qrButton && (
+              <Button
+                title={t('det.more')}
+                variant="outline"
+                expanded={isShowingMore}
+                onPress={() => setShowingMore((isShown) => !isShown)}
+                style={styles.moreButton}
+              />
+            ),
+          )}
         </View>
       )}
       {payment && isShowingQr && (
@@ -348,8 +366,9 @@ const styles = StyleSheet.create({
   sendRow: { flexDirection: 'row', gap: spacing.sm },
   // Each button as wide as its label, the rest of the row shared: both labels fit 320 pixels.
   sendButton: { flexGrow: 1, flexShrink: 1, paddingHorizontal: spacing.sm },
+  moreButton: { flexShrink: 0, paddingHorizontal: spacing.md },
   sendBar: {
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
     borderTopWidth: 1,
     borderTopColor: colors.border,
