@@ -128,3 +128,63 @@ test('the profile screen speaks the app language and passes axe in each', async 
     }
   }
 });
+
+test('a wrong IBAN saved from the foot of the profile is brought into view, focused and explained', async () => {
+  const { page, errors, close } = await openApp({
+    locale: 'fr-BE',
+    viewport: { width: 320, height: 640 },
+    hasTouch: true,
+  });
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  try {
+    await openProfile(page, 'Profil');
+    const iban = page.getByRole('textbox', { name: 'IBAN', exact: true });
+    // One digit off: the check digits refuse it.
+    await iban.fill('BE71 0961 2345 6768');
+    const save = page.getByRole('button', { name: 'Enregistrer le profil', exact: true });
+    await save.scrollIntoViewIfNeeded();
+    assert.equal(await isInViewport(iban), false, 'the IBAN is out of sight when Save is tapped');
+    await save.tap();
+
+    const message = 'IBAN invalide (vérifiez le numéro de compte)';
+    await page.getByText(message, { exact: true }).waitFor();
+    assert.ok(await iban.evaluate((input) => input === document.activeElement), 'IBAN focused');
+    assert.ok(await isInViewport(iban), 'the IBAN is scrolled into view');
+    assert.ok(await isInViewport(page.getByText(message, { exact: true })), 'its message too');
+    assert.equal(await iban.getAttribute('aria-invalid'), 'true');
+    assert.equal(await accessibleDescription(iban), message);
+    assert.deepEqual(dialogs, [], 'no browser dialog');
+    await assertAccessible(page, 'the profile with a faulty IBAN');
+    await saveScreenshot(page, 'profile-iban-error-fr');
+
+    // Corrected, the field's message goes, and the profile saves.
+    await iban.fill('BE71 0961 2345 6769');
+    assert.equal(await page.getByText(message, { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+/** Whether the element lies wholly within the window. */
+function isInViewport(locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+}
+
+/** The texts the element's aria-describedby names, as a screen reader reads them after its name. */
+function accessibleDescription(locator) {
+  return locator.evaluate((element) =>
+    (element.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+}

@@ -1,32 +1,49 @@
+import { useId, type Ref } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { s } from './styles';
 import { colors } from './theme';
 
-export type FieldProps = TextInputProps & { label: string };
+export type FieldProps = TextInputProps & {
+  label: string;
+  /** What is wrong with the value, said under the field and as its description. */
+  error?: string;
+  /** The input itself, for a form that brings its first faulty field into view. */
+  inputRef?: Ref<TextInput>;
+};
 
 /**
  * A label above a text input; every input property is passed on unchanged. A label marked "*"
  * is a required field, and says so to assistive technology as well.
  */
-export function Field({ label, multiline, style, ...inputProps }: FieldProps) {
+export function Field({ label, multiline, style, error, inputRef, ...inputProps }: FieldProps) {
   const { t } = useI18n();
+  const errorId = useId();
   const isRequired = label.includes('*');
-  // The toolkit's types lack aria-required, which the web build passes on to the page.
-  const requiredProps: object = isRequired ? { 'aria-required': true } : {};
+  // The toolkit's types lack these ARIA properties, which the web build passes on to the page.
+  const ariaProps: object = {
+    ...(isRequired ? { 'aria-required': true } : {}),
+    ...(error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {}),
+  };
   return (
     <View style={s.field}>
       <Text style={s.fieldLabel}>{label}</Text>
       <TextInput
+        ref={inputRef}
         aria-label={label}
-        accessibilityHint={isRequired ? t('common.required') : undefined}
-        {...requiredProps}
+        accessibilityHint={error ?? (isRequired ? t('common.required') : undefined)}
+        {...ariaProps}
         placeholderTextColor={colors.secondary}
         multiline={multiline}
         {...inputProps}
-        style={[s.input, multiline && s.inputMultiline, style]}
+        style={[s.input, multiline && s.inputMultiline, error ? s.inputInvalid : null, style]}
       />
+      {error ? (
+        <Text id={errorId} style={s.fieldError}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

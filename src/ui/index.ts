@@ -4,6 +4,8 @@ export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
+export { useFieldErrors } from './fieldErrors';
+export type { FieldErrorControls, FieldErrors } from './fieldErrors';
 export { Card } from './Card';
 export { PressableCard } from './PressableCard';
 export { Badge, QuoteBadge } from './Badge';

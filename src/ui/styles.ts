@@ -14,6 +14,8 @@ export const s = StyleSheet.create({
     color: colors.dark,
   },
   inputMultiline: { minHeight: 80, textAlignVertical: 'top' },
+  inputInvalid: { borderColor: colors.error, borderWidth: 2 },
+  fieldError: { color: colors.error, fontSize: fontSize.sm, marginTop: spacing.xs },
   field: { marginBottom: spacing.md },
   fieldLabel: {
     color: colors.dark,

@@ -35,6 +35,9 @@ async function showProfile(stored: Partial<Settings> | null = PROFILE) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+/** What the field says is wrong with it, under itself and as its description; null when nothing. */
+const fieldError = (label: string): string | null =>
+  field(label).props['aria-invalid'] === true ? String(field(label).props.accessibilityHint) : null;
 const REMINDERS = 'Notify me about unfinished drafts and reports not yet sent (after 24 h)';
 const EXEMPTION = 'Small-business VAT exemption (no VAT charged)';
 const shownLogo = (): string | undefined =>
@@ -84,7 +87,7 @@ test('the legal form and the small-business exemption are saved with the profile
   expect(await storedSettings()).toMatchObject({ legalForm: 'SRL – RPM Gand', vatExempt: true });
 });
 
-test('an invalid phone, e-mail and VAT number are listed in one alert and nothing is written', async () => {
+test('an invalid phone, e-mail and VAT number each say so under their field, and nothing is written', async () => {
   const { user } = await showProfile();
   const before = fakeKeyValue.peek(SETTINGS_KEY);
   await retype(user, 'Phone', 'call me');
@@ -94,18 +97,19 @@ test('an invalid phone, e-mail and VAT number are listed in one alert and nothin
 
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
 
-  expect(fakeAlerts.shown()).toEqual([
-    {
-      title: 'Incomplete profile',
-      message: [
-        'Invalid phone number',
-        'Invalid email',
-        'Invalid Belgian VAT number (e.g. BE0123.456.749)',
-      ].join('\n'),
-      buttons: [],
-    },
-  ]);
+  expect(fakeAlerts.shown()).toEqual([]);
+  expect(fieldError('Phone')).toBe('Invalid phone number');
+  expect(fieldError('Email')).toBe('Invalid email');
+  expect(fieldError('Belgian VAT number (BE0123.456.749)')).toBe(
+    'Invalid Belgian VAT number (e.g. BE0123.456.749)',
+  );
+  expect(screen.getByText('Invalid email')).toBeOnTheScreen();
+  expect(fieldError('Tradesperson / company name')).toBeNull();
   expect(fakeKeyValue.peek(SETTINGS_KEY)).toBe(before);
+  // Correcting a field takes its message away; the others stay until the next Save.
+  await retype(user, 'Email', 'info@tarnelo.be');
+  expect(fieldError('Email')).toBeNull();
+  expect(fieldError('Phone')).toBe('Invalid phone number');
   expect(field('Tradesperson / company name')).toHaveDisplayValue('Renamed');
 });
 
@@ -124,7 +128,8 @@ test.each([
 
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
 
-  expect(fakeAlerts.last()).toMatchObject({ title: 'Incomplete profile', message: problem });
+  expect(fieldError(label)).toBe(problem);
+  expect(fakeAlerts.shown()).toEqual([]);
 });
 
 test.each([
@@ -253,7 +258,7 @@ describe('the bank account', () => {
     expect(await storedSettings()).toEqual({ ...PROFILE, language: 'en' });
   });
 
-  test('an invalid IBAN and BIC join the other problems and nothing is written', async () => {
+  test('an invalid IBAN and BIC say so under their fields and nothing is written', async () => {
     const { user } = await showProfile();
     const before = fakeKeyValue.peek(SETTINGS_KEY);
     await retype(user, 'Email', 'info@tarnelo');
@@ -262,14 +267,10 @@ describe('the bank account', () => {
 
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
 
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Incomplete profile',
-      message: [
-        'Invalid email',
-        'Invalid IBAN (check the account number)',
-        'Invalid BIC (8 or 11 characters, e.g. GEBABEBB)',
-      ].join('\n'),
-    });
+    expect(fieldError('Email')).toBe('Invalid email');
+    expect(fieldError('IBAN')).toBe('Invalid IBAN (check the account number)');
+    expect(fieldError('BIC (optional)')).toBe('Invalid BIC (8 or 11 characters, e.g. GEBABEBB)');
+    expect(fakeAlerts.shown()).toEqual([]);
     expect(fakeKeyValue.peek(SETTINGS_KEY)).toBe(before);
     expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBeNull();
   });
@@ -381,7 +382,7 @@ describe('leaving the tab', () => {
 
     await act(async () => fakeAlerts.press('Save'));
 
-    expect(fakeAlerts.last()).toMatchObject({ title: 'Incomplete profile' });
+    expect(fieldError('Email')).toBe('Invalid email');
     expect(currentRoute()?.name).toBe('Profile');
     expect((await storedSettings()).email).toBe('info@tarnelo.be');
   });

@@ -30,7 +30,20 @@ import {
   type PaymentAccount,
   type Settings,
 } from '../../store';
-import { Button, choose, Chip, colors, Field, fontSize, H, notify, PhotoPicker, spacing } from '..';
+import {
+  Button,
+  choose,
+  Chip,
+  colors,
+  Field,
+  fontSize,
+  H,
+  notify,
+  PhotoPicker,
+  spacing,
+  useFieldErrors,
+  type FieldErrors,
+} from '..';
 import { BackupSection } from './BackupSection';
 import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
 import { setTabLeaveGuard } from './tabLeaveGuard';
@@ -108,6 +121,12 @@ function isProfileChanged(
     account.bic !== storedAccount.bic
   );
 }
+
+/** The fields a Save checks, in their order on the screen. */
+const PROFILE_FIELDS = ['phone', 'email', 'vatNumber', 'iban', 'bic', 'daysToPay'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
+const isProfileField = (field: string): field is ProfileField =>
+  (PROFILE_FIELDS as readonly string[]).includes(field);
 
 export function ProfileScreen() {
   const { t, setting, setSetting } = useI18n();
@@ -212,28 +231,33 @@ export function ProfileScreen() {
     }, [navigation]),
   );
 
-  const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) =>
+  const fieldErrors = useFieldErrors(PROFILE_FIELDS);
+  const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) => {
+    if (isProfileField(field)) fieldErrors.clear(field);
     setForm((current) => ({ ...current, [field]: value }));
+  };
+  const editAccount = (field: keyof AccountForm, text: string) => {
+    fieldErrors.clear(field);
+    setAccount((current) => ({ ...current, [field]: text }));
+  };
 
   /** Answers whether the profile was stored. */
   async function save(): Promise<boolean> {
-    const problems: string[] = [];
-    if (form.phone !== '' && !validatePhone(form.phone)) problems.push(t('val.phoneInvalid'));
-    if (form.email !== '' && !validateEmail(form.email)) problems.push(t('val.emailInvalid'));
+    const problems: FieldErrors<ProfileField> = {};
+    if (form.phone !== '' && !validatePhone(form.phone)) problems.phone = t('val.phoneInvalid');
+    if (form.email !== '' && !validateEmail(form.email)) problems.email = t('val.emailInvalid');
     if (form.vatNumber !== '' && !isBelgianVatNumber(form.vatNumber)) {
-      problems.push(t('set.vatInvalid'));
+      problems.vatNumber = t('set.vatInvalid');
     }
     if (account.iban.trim() !== '' && !isValidIban(account.iban)) {
-      problems.push(t('set.ibanInvalid'));
+      problems.iban = t('set.ibanInvalid');
     }
-    if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.push(t('set.bicInvalid'));
+    if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.bic = t('set.bicInvalid');
     if (!/^\d{1,3}$/.test(form.daysToPay.trim()) || Number(form.daysToPay) > 365) {
-      problems.push(t('set.errDaysToPay'));
+      problems.daysToPay = t('set.errDaysToPay');
     }
-    if (problems.length > 0) {
-      notify(t('set.incomplete'), problems.join('\n'));
-      return false;
-    }
+    // Each problem shows under its field, and the first of them is brought into view.
+    if (fieldErrors.show(problems)) return false;
     const record = recordOf(form, setting);
     try {
       await StorageService.saveSettings(record);
@@ -290,12 +314,14 @@ export function ProfileScreen() {
         label={t('f.phone')}
         value={form.phone}
         onChangeText={(text) => edit('phone', text)}
+        {...fieldErrors.fieldProps('phone')}
         keyboardType="phone-pad"
       />
       <Field
         label={t('f.email')}
         value={form.email}
         onChangeText={(text) => edit('email', text)}
+        {...fieldErrors.fieldProps('email')}
         keyboardType="email-address"
         autoCapitalize="none"
       />
@@ -309,6 +335,7 @@ export function ProfileScreen() {
         label={t('set.vatNumber')}
         value={form.vatNumber}
         onChangeText={(text) => edit('vatNumber', text)}
+        {...fieldErrors.fieldProps('vatNumber')}
         autoCapitalize="characters"
       />
       <View style={styles.switchRow}>
@@ -323,7 +350,8 @@ export function ProfileScreen() {
       <Field
         label={t('set.iban')}
         value={account.iban}
-        onChangeText={(text) => setAccount((current) => ({ ...current, iban: text }))}
+        onChangeText={(text) => editAccount('iban', text)}
+        {...fieldErrors.fieldProps('iban')}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -333,7 +361,8 @@ export function ProfileScreen() {
       <Field
         label={t('set.bic')}
         value={account.bic}
-        onChangeText={(text) => setAccount((current) => ({ ...current, bic: text }))}
+        onChangeText={(text) => editAccount('bic', text)}
+        {...fieldErrors.fieldProps('bic')}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -354,6 +383,7 @@ export function ProfileScreen() {
         label={t('set.daysToPay')}
         value={form.daysToPay}
         onChangeText={(text) => edit('daysToPay', text)}
+        {...fieldErrors.fieldProps('daysToPay')}
         keyboardType="number-pad"
       />
       <Field
