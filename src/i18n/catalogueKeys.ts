@@ -100,6 +100,7 @@ export const CATALOGUE_KEYS = [
   'client.language',
   'client.languageHint',
   'client.saveError',
+  'client.saveNeeds',
   'val.incomplete',
   'val.nameRequired',
   'val.phoneRequired',

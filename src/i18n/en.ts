@@ -102,6 +102,7 @@ export const en: Catalogue = {
   'client.fAddress': 'Address *',
   'client.language': 'Report language',
   'client.languageHint': 'Language of the PDF and the WhatsApp message sent to this client.',
+  'client.saveNeeds': 'To save, fill in the name, phone and address.',
   'client.saveError': 'Could not save the client.',
   'val.incomplete': 'Incomplete form',
   'val.nameRequired': 'Name is required',

@@ -102,6 +102,7 @@ export const fr: Catalogue = {
   'client.fAddress': 'Adresse *',
   'client.language': 'Langue des rapports',
   'client.languageHint': 'Langue du PDF et du message WhatsApp envoyés à ce client.',
+  'client.saveNeeds': "Pour enregistrer, remplissez le nom, le téléphone et l'adresse.",
   'client.saveError': "Impossible d'enregistrer le client.",
   'val.incomplete': 'Formulaire incomplet',
   'val.nameRequired': 'Le nom est requis',

@@ -102,6 +102,7 @@ export const nl: Catalogue = {
   'client.fAddress': 'Adres *',
   'client.language': 'Taal van de verslagen',
   'client.languageHint': 'Taal van de pdf en het WhatsApp-bericht voor deze klant.',
+  'client.saveNeeds': 'Vul naam, telefoon en adres in om op te slaan.',
   'client.saveError': 'De klant kon niet worden opgeslagen.',
   'val.incomplete': 'Formulier onvolledig',
   'val.nameRequired': 'Naam is verplicht',

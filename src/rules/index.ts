@@ -7,7 +7,8 @@ export type { LabourLine, PriceBreakdown, PriceLine, PricedWork, Totals } from '
 export { fmtCents, fmtEUR, fmtNum, fmtPrice, fmtQuantity } from './money';
 export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './priceText';
 export { telUrl, validateEmail, validatePhone } from './contact';
-export { validateClient, validateDraft, validateJob } from './validation';
+export { clientProblems, validateClient, validateDraft, validateJob } from './validation';
+export type { ClientProblems } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { splitBelgianAddress } from './belgianAddress';
 export type { AddressParts } from './belgianAddress';

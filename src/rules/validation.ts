@@ -28,20 +28,27 @@ function result(errors: string[]): ValidationResult {
   return { valid: errors.length === 0, errors };
 }
 
-export function validateClient(client: ClientInput): ValidationResult {
-  const errors: string[] = [];
-  if (!client.name) errors.push(t('val.nameRequired'));
-  if (!client.phone) errors.push(t('val.phoneRequired'));
-  else if (!validatePhone(client.phone)) errors.push(t('val.phoneInvalid'));
-  if (client.email && !validateEmail(client.email)) errors.push(t('val.emailInvalid'));
-  if (!client.address) errors.push(t('val.addressRequired'));
+/** Each field of a client that is refused, with its translated message, in the checks' order. */
+export type ClientProblems = Partial<Record<keyof ClientInput, string>>;
+
+export function clientProblems(client: ClientInput): ClientProblems {
+  const problems: ClientProblems = {};
+  if (!client.name) problems.name = t('val.nameRequired');
+  if (!client.phone) problems.phone = t('val.phoneRequired');
+  else if (!validatePhone(client.phone)) problems.phone = t('val.phoneInvalid');
+  if (client.email && !validateEmail(client.email)) problems.email = t('val.emailInvalid');
+  if (!client.address) problems.address = t('val.addressRequired');
   const vatNumber = client.vatNumber?.trim() ?? '';
   if (vatNumber !== '') {
     const problem = clientVatNumberProblem(vatNumber);
-    if (problem === 'shape') errors.push(t('val.vatNumberInvalid'));
-    if (problem === 'checkDigits') errors.push(t('val.vatNumberCheck'));
+    if (problem === 'shape') problems.vatNumber = t('val.vatNumberInvalid');
+    if (problem === 'checkDigits') problems.vatNumber = t('val.vatNumberCheck');
   }
-  return result(errors);
+  return problems;
+}
+
+export function validateClient(client: ClientInput): ValidationResult {
+  return result(Object.values(clientProblems(client)).filter((error) => error !== undefined));
 }
 
 /** What a completed job needs; only presence counts (the date's form is checked when saving). */

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../test/fakeAlerts';
+import { fieldError } from '../../test/fieldError';
 import { fakeRecords } from '../../test/fakeRecords';
 import { aClient, storedClients, storeRecords } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
@@ -41,19 +42,20 @@ describe('creating a client', () => {
     await fill(user, values);
 
     expect(saveButton()).toBeDisabled();
+    expect(screen.getByText('To save, fill in the name, phone and address.')).toBeOnTheScreen();
   });
 
-  test('an invalid phone and e-mail are listed in one alert, phone first; nothing is written', async () => {
+  test('an invalid phone and e-mail each say so under their field, without an alert; nothing is written', async () => {
     const { user } = await openBlankForm();
     await fill(user, { name: 'Bart', phone: 'abc', email: 'bart@', address: 'Meir 1' });
+    expect(screen.queryByText('To save, fill in the name, phone and address.')).toBeNull();
 
     await user.press(saveButton());
 
-    expect(fakeAlerts.last()).toEqual({
-      title: 'Incomplete form',
-      message: 'Invalid phone number\nInvalid email',
-      buttons: [],
-    });
+    expect(fieldError('Phone *')).toBe('Invalid phone number');
+    expect(fieldError('Email')).toBe('Invalid email');
+    expect(fieldError('Name *')).toBeNull();
+    expect(fakeAlerts.shown()).toEqual([]);
     expect(fakeRecords.writes()).toEqual([]);
   });
 
@@ -63,7 +65,7 @@ describe('creating a client', () => {
 
     await user.press(saveButton());
 
-    expect(fakeAlerts.last()?.message).toBe('Invalid email');
+    expect(fieldError('Email')).toBe('Invalid email');
   });
 
   test('stores the trimmed fields with the chosen report language at the end of the list, then goes back', async () => {
@@ -140,7 +142,7 @@ describe("a client's VAT number", () => {
     await fill(user, minimal);
     await user.type(field(VAT_FIELD), typed);
     await user.press(saveButton());
-    expect(fakeAlerts.last()).toMatchObject({ message });
+    expect(fieldError(VAT_FIELD)).toBe(message);
     expect(storedClients().map((stored) => stored.name)).not.toContain('Bouw NV');
   });
 });

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
 import { isLang, LANG_NAMES, LANGS, useI18n, type Lang } from '../../i18n';
-import { textOf, validateClient } from '../../rules';
+import { clientProblems, textOf } from '../../rules';
 import { StorageService } from '../../store';
-import { Button, Chip, colors, Field, fontSize, notify, spacing } from '..';
+import { Button, Chip, colors, Field, fontSize, notify, spacing, useFieldErrors } from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
 
 type Form = { name: string; phone: string; email: string; address: string; vatNumber: string };
@@ -15,6 +15,9 @@ type Form = { name: string; phone: string; email: string; address: string; vatNu
 const BLANK: Form = { name: '', phone: '', email: '', address: '', vatNumber: '' };
 
 const hasText = (text: string) => text.trim() !== '';
+
+/** The fields a save checks, in their order on the screen. */
+const CLIENT_FIELDS = ['name', 'phone', 'email', 'address', 'vatNumber'] as const;
 
 export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'ClientForm'>) {
   const clientId = route.params?.clientId;
@@ -44,19 +47,18 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
     };
   }, [clientId]);
 
+  const fieldErrors = useFieldErrors(CLIENT_FIELDS);
   const edit = (field: keyof Form) => (text: string) => {
     hasTyped.current = true;
+    fieldErrors.clear(field);
     setForm((current) => ({ ...current, [field]: text }));
   };
 
   const canSave = hasText(form.name) && hasText(form.phone) && hasText(form.address);
 
   async function save() {
-    const { valid, errors } = validateClient(form);
-    if (!valid) {
-      notify(t('val.incomplete'), errors.join('\n'));
-      return;
-    }
+    // Each problem shows under its field, and the first of them is brought into view.
+    if (fieldErrors.show(clientProblems(form))) return;
     setIsSaving(true);
     try {
       const email = form.email.trim();
@@ -91,6 +93,7 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         label={t('client.fName')}
         value={form.name}
         onChangeText={edit('name')}
+        {...fieldErrors.fieldProps('name')}
         autoCapitalize="words"
         autoComplete="name"
       />
@@ -98,6 +101,7 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         label={t('client.fPhone')}
         value={form.phone}
         onChangeText={edit('phone')}
+        {...fieldErrors.fieldProps('phone')}
         keyboardType="phone-pad"
         autoComplete="tel"
       />
@@ -105,6 +109,7 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         label={t('f.email')}
         value={form.email}
         onChangeText={edit('email')}
+        {...fieldErrors.fieldProps('email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -114,12 +119,14 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         label={t('client.fAddress')}
         value={form.address}
         onChangeText={edit('address')}
+        {...fieldErrors.fieldProps('address')}
         multiline
       />
       <Field
         label={t('f.vatNumber')}
         value={form.vatNumber}
         onChangeText={edit('vatNumber')}
+        {...fieldErrors.fieldProps('vatNumber')}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -135,6 +142,8 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
           />
         ))}
       </View>
+      {/* A greyed Save says what it waits for. */}
+      {!canSave && <Text style={styles.saveNeeds}>{t('client.saveNeeds')}</Text>}
       <Button
         title={t('common.save')}
         onPress={() => void save()}
@@ -158,4 +167,5 @@ const styles = StyleSheet.create({
   caption: { fontWeight: '600', color: colors.dark, fontSize: fontSize.sm },
   hint: { color: colors.secondary, fontSize: fontSize.xs, marginTop: 2, marginBottom: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  saveNeeds: { color: colors.dark, fontSize: fontSize.sm },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEFAULT_SETTINGS, setCameraPending, StorageService, type Settings } from '../../store';
 import { userWillPick, zipOf } from '../../test/backupFiles';
 import { fakeAlerts } from '../../test/fakeAlerts';
+import { fieldError } from '../../test/fieldError';
 import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
 import { fakeImagePicker } from '../../test/fakeImagePicker';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
@@ -35,9 +36,6 @@ async function showProfile(stored: Partial<Settings> | null = PROFILE) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-/** What the field says is wrong with it, under itself and as its description; null when nothing. */
-const fieldError = (label: string): string | null =>
-  field(label).props['aria-invalid'] === true ? String(field(label).props.accessibilityHint) : null;
 const REMINDERS = 'Notify me about unfinished drafts and reports not yet sent (after 24 h)';
 const EXEMPTION = 'Small-business VAT exemption (no VAT charged)';
 const shownLogo = (): string | undefined =>
@@ -103,7 +101,6 @@ test('an invalid phone, e-mail and VAT number each say so under their field, and
   expect(fieldError('Belgian VAT number (BE0123.456.749)')).toBe(
     'Invalid Belgian VAT number (e.g. BE0123.456.749)',
   );
-  expect(screen.getByText('Invalid email')).toBeOnTheScreen();
   expect(fieldError('Tradesperson / company name')).toBeNull();
   expect(fakeKeyValue.peek(SETTINGS_KEY)).toBe(before);
   // Correcting a field takes its message away; the others stay until the next Save.
