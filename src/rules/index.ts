@@ -7,8 +7,14 @@ export type { LabourLine, PriceBreakdown, PriceLine, PricedWork, Totals } from '
 export { fmtCents, fmtEUR, fmtNum, fmtPrice, fmtQuantity } from './money';
 export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './priceText';
 export { telUrl, validateEmail, validatePhone } from './contact';
-export { clientProblems, validateClient, validateDraft, validateJob } from './validation';
-export type { ClientProblems } from './validation';
+export {
+  clientProblems,
+  jobProblems,
+  validateClient,
+  validateDraft,
+  validateJob,
+} from './validation';
+export type { ClientProblems, JobProblems } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { splitBelgianAddress } from './belgianAddress';
 export type { AddressParts } from './belgianAddress';

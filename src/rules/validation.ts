@@ -51,15 +51,22 @@ export function validateClient(client: ClientInput): ValidationResult {
   return result(Object.values(clientProblems(client)).filter((error) => error !== undefined));
 }
 
+/** Each field a completed job lacks, with its translated message, in the checks' order. */
+export type JobProblems = Partial<Record<keyof JobInput, string>>;
+
 /** What a completed job needs; only presence counts (the date's form is checked when saving). */
+export function jobProblems(job: JobInput): JobProblems {
+  const problems: JobProblems = {};
+  if (!job.title) problems.title = t('val.titleRequired');
+  if (!job.clientId) problems.clientId = t('val.clientRequired');
+  if (!job.date) problems.date = t('val.dateRequired');
+  if (!job.notes) problems.notes = t('val.notesRequired');
+  if (!job.labor) problems.labor = t('val.durationRequired');
+  return problems;
+}
+
 export function validateJob(job: JobInput): ValidationResult {
-  const errors: string[] = [];
-  if (!job.title) errors.push(t('val.titleRequired'));
-  if (!job.clientId) errors.push(t('val.clientRequired'));
-  if (!job.date) errors.push(t('val.dateRequired'));
-  if (!job.notes) errors.push(t('val.notesRequired'));
-  if (!job.labor) errors.push(t('val.durationRequired'));
-  return result(errors);
+  return result(Object.values(jobProblems(job)).filter((error) => error !== undefined));
 }
 
 /** What a draft needs: a client, and a title that is more than spaces. */

@@ -23,22 +23,24 @@ export function useFieldErrors<Key extends string>(order: readonly Key[]): Field
   const [errors, setErrors] = useState<FieldErrors<Key>>({});
   const inputs = useRef(new Map<Key, TextInput>());
   const refs = useRef(new Map<Key, (input: TextInput | null) => void>());
-  // The field to focus once it is drawn: a faulty field may sit on a step not yet shown.
-  const toFocus = useRef<Key | null>(null);
+  // The faulty fields, first to last, until one of them is drawn and focused: a faulty field
+  // may sit on a step not yet shown, and a choice of chips has no input to focus.
+  const toFocus = useRef<readonly Key[]>([]);
 
   useEffect(() => {
-    const key = toFocus.current;
-    const input = key === null ? undefined : inputs.current.get(key);
+    const input = toFocus.current
+      .map((key) => inputs.current.get(key))
+      .find((found) => found !== undefined);
     if (!input) return;
-    toFocus.current = null;
+    toFocus.current = [];
     input.focus();
   });
 
   const show = useCallback(
     (found: FieldErrors<Key>) => {
       setErrors(found);
-      toFocus.current = order.find((key) => found[key] !== undefined) ?? null;
-      return toFocus.current !== null;
+      toFocus.current = order.filter((key) => found[key] !== undefined);
+      return toFocus.current.length > 0;
     },
     [order],
   );

@@ -17,8 +17,17 @@ export type RootStackParamList = {
    * `jobId` edits that job; `clientId` starts a new job for that client; neither, a blank job.
    * `draftKey` is where the form keeps its draft when the usual slot could not be read.
    * `asQuote` makes it a new quote: the client, work and price steps, and a validity date.
+   * `atMissingStep` opens the job on the first step that its completion still lacks.
    */
-  JobForm: { jobId?: string; clientId?: string; draftKey?: string; asQuote?: true } | undefined;
+  JobForm:
+    | {
+        jobId?: string;
+        clientId?: string;
+        draftKey?: string;
+        asQuote?: true;
+        atMissingStep?: true;
+      }
+    | undefined;
   QuoteDetail: { quoteId: string };
   JobDetail: { jobId: string };
   ClientDetail: { clientId: string };

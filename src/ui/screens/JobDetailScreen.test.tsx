@@ -442,19 +442,31 @@ describe('WhatsApp', () => {
 });
 
 describe('completing a draft', () => {
-  test('without a signature, an alert asks for it and the job form opens', async () => {
+  test('without a signature, the job form opens on its signature step, with no alert', async () => {
     const { user, job, currentRoute } = await showJob({
       job: { status: 'draft', signatureUri: undefined },
     });
 
     await user.press(screen.getByRole('button', { name: 'Mark as completed' }));
 
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Signature required',
-      message: 'Ask the client to sign before completing the report.',
+    expect(fakeAlerts.shown()).toEqual([]);
+    expect(currentRoute()).toEqual({
+      name: 'JobForm',
+      params: { jobId: job.id, atMissingStep: true },
     });
-    expect(currentRoute()).toEqual({ name: 'JobForm', params: { jobId: job.id } });
+    expect(await screen.findByRole('tab', { name: 'Signature', selected: true })).toBeTruthy();
+    expect(screen.getByText('To complete: Signature is required')).toBeOnTheScreen();
     expect((await StorageService.getJobById(job.id))?.status).toBe('draft');
+  });
+
+  test('a draft that also lacks its description opens on the work step', async () => {
+    const { user } = await showJob({
+      job: { status: 'draft', signatureUri: undefined, notes: '' },
+    });
+
+    await user.press(screen.getByRole('button', { name: 'Mark as completed' }));
+
+    expect(await screen.findByRole('tab', { name: 'Work', selected: true })).toBeTruthy();
   });
 
   test('a signed draft is stored completed and its draft reminder becomes a send reminder', async () => {

@@ -33,7 +33,6 @@ import {
   confirm,
   fontSize,
   Heading,
-  notify,
   spacing,
   TradeIcon,
   ResultBanner,
@@ -175,9 +174,9 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   }
 
   async function complete(shown: Job) {
+    // Unsigned: the form opens where the signature, or whatever else completion lacks, goes.
     if (!textOf(shown.signatureUri)) {
-      notify(t('form.signRequired'), t('det.signFirst'));
-      navigation.navigate('JobForm', { jobId: shown.id });
+      navigation.navigate('JobForm', { jobId: shown.id, atMissingStep: true });
       return;
     }
     const updated = await completeJob(shown, client);

@@ -22,6 +22,9 @@ export function ClientStep({ form }: { form: JobFormControls }) {
   return (
     <View>
       <Label>{t('form.client')}</Label>
+      {form.fieldErrors.errors.clientId !== undefined && (
+        <Text style={styles.error}>{form.fieldErrors.errors.clientId}</Text>
+      )}
       {isSearchable && (
         <TextInput
           style={[s.input, styles.search]}
@@ -88,6 +91,7 @@ export function ClientStep({ form }: { form: JobFormControls }) {
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   search: { marginBottom: spacing.sm },
+  error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
   section: { marginTop: spacing.xl },
   hint: { color: colors.secondary, fontSize: fontSize.xs, marginBottom: spacing.sm },
 });

@@ -5,6 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setCameraPending, type Job } from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
+import { fieldError } from '../../../test/fieldError';
 import { fakeFiles } from '../../../test/fakeFiles';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { fakeKeyValue } from '../../../test/fakeKeyValue';
@@ -88,10 +89,10 @@ describe('leaving the form', () => {
     act(() => navigation.goBack());
     act(() => fakeAlerts.press('Save as draft'));
 
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Incomplete report',
-      message: 'Title is required',
-    });
+    // The title says so under itself, on its step, without another dialog.
+    expect(await screen.findByText('Title is required')).toBeOnTheScreen();
+    expect(fieldError('Title *')).toBe('Title is required');
+    expect(fakeAlerts.last()?.title).toBe('Unsaved changes');
     expect(currentRoute()?.name).toBe('JobForm');
     expect(storedJobs()).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dateEntryText, todayIso, yesterdayIso } from '../../../rules';
 import { setCameraPending, StorageService, type Job } from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
+import { fieldError } from '../../../test/fieldError';
 import { fakeFiles } from '../../../test/fakeFiles';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { fakeKeyValue } from '../../../test/fakeKeyValue';
@@ -257,11 +258,9 @@ describe('saving a new report', () => {
 
       await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
-      expect(fakeAlerts.last()).toMatchObject({
-        title: 'Invalid date',
-        message: 'Expected format: DD/MM/YYYY or YYYY-MM-DD',
-      });
+      expect(fakeAlerts.shown()).toEqual([]);
       expect(screen.getByRole('tab', { name: 'Work' })).toBeSelected();
+      expect(fieldError('Date * (DD/MM/YYYY)')).toBe('Expected format: DD/MM/YYYY or YYYY-MM-DD');
       expect(field('Date * (DD/MM/YYYY)')).toHaveDisplayValue(date);
       expect(currentRoute()?.name).toBe('JobForm');
       expect(storedJobs()).toHaveLength(1);

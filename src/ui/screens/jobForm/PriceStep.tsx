@@ -92,6 +92,7 @@ export function PriceStep({ form }: { form: JobFormControls }) {
             label={t('quote.validUntilField')}
             value={form.validUntil}
             onChangeText={form.setValidUntil}
+            {...form.fieldErrors.fieldProps('validUntil')}
           />
         </View>
       )}

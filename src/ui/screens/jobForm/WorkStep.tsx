@@ -23,11 +23,13 @@ export function WorkStep({ form }: { form: JobFormControls }) {
         placeholder={t('form.titlePh')}
         value={title}
         onChangeText={(text) => form.setField('title', text)}
+        {...form.fieldErrors.fieldProps('title')}
       />
       <Field
         label={t('form.date')}
         value={date}
         onChangeText={(text) => form.setField('date', text)}
+        {...form.fieldErrors.fieldProps('date')}
       />
       <View style={styles.shortcuts}>
         <Chip
@@ -44,6 +46,7 @@ export function WorkStep({ form }: { form: JobFormControls }) {
         multiline
         value={notes}
         onChangeText={(text) => form.setField('notes', text)}
+        {...form.fieldErrors.fieldProps('notes')}
       />
       <Field
         label={t('form.materials')}
@@ -58,6 +61,7 @@ export function WorkStep({ form }: { form: JobFormControls }) {
             label={t('form.labor')}
             value={labor}
             onChangeText={(text) => form.setField('labor', text)}
+            {...form.fieldErrors.fieldProps('labor')}
           />
           <DurationReading labor={labor} />
           <LabourTimer

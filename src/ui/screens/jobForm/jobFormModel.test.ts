@@ -4,6 +4,7 @@ import {
   draftOf,
   initialState,
   restoredFrom,
+  problemStep,
   saveProblem,
   settledClientId,
   withJob,
@@ -197,40 +198,49 @@ describe('checks before a save', () => {
     signatureUri: '<svg/>',
   };
 
+  const DATE_FORMAT = 'Format attendu : JJ/MM/AAAA ou AAAA-MM-JJ';
   test.each([
     [
       'a date that does not exist stops a draft',
       { date: '31/02/2024' },
       'draft',
-      'Date invalide',
+      {
+        date: DATE_FORMAT,
+      },
       1,
     ],
     [
       'a year-first date with a one-digit month',
       { date: '2024-2-03' },
       'draft',
-      'Date invalide',
+      {
+        date: DATE_FORMAT,
+      },
       1,
     ],
     [
       'an untitled report cannot be completed',
       { title: '' },
       'completed',
-      'Rapport incomplet',
-      undefined,
+      {
+        title: 'Titre requis',
+      },
+      1,
     ],
     [
       'an unsigned report cannot be completed',
       { signatureUri: undefined },
       'completed',
-      'Signature requise',
+      {
+        signature: 'Signature requise',
+      },
       4,
     ],
-  ] as const)('%s', (_case, change, status, title, step) => {
+  ] as const)('%s', (_case, change, status, problems, step) => {
     const problem = saveProblem({ ...complete, ...change }, status);
 
-    expect(problem?.title).toBe(title);
-    expect(problem?.step).toBe(step);
+    expect(problem).toEqual(problems);
+    expect(problem && problemStep(problem)).toBe(step);
   });
 
   test.each([
@@ -245,10 +255,15 @@ describe('checks before a save', () => {
     expect(saveProblem(form, status)).toBeNull();
   });
 
-  test('an incomplete report lists every missing field, one per line', () => {
+  test("an incomplete report names every missing field, and opens the first one's step", () => {
     const problem = saveProblem({ ...blank.form, title: 'Boiler' }, 'completed');
 
-    expect(problem?.message).toBe('Client requis\nDescription requise\nDurée requise');
+    expect(problem).toEqual({
+      clientId: 'Client requis',
+      notes: 'Description requise',
+      labor: 'Durée requise',
+    });
+    expect(problem && problemStep(problem)).toBe(0);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   parseDateInput,
   textOf,
   toNum,
+  jobProblems,
   validateDraft,
   validateJob,
   type JobVatMention,
@@ -320,45 +321,79 @@ export function formChecks(form: FormRecord, signatureMissingText: string) {
   };
 }
 
-/** Why the form cannot be saved with this status, as the alert to show and the step to open. */
-export type SaveProblem = { title: string; message: string; step?: number };
+/** The fields a save checks, in the order the form shows them. */
+export const CHECKED_FIELDS = [
+  'clientId',
+  'title',
+  'date',
+  'notes',
+  'labor',
+  'validUntil',
+  'signature',
+] as const;
+export type CheckedField = (typeof CHECKED_FIELDS)[number];
+
+export const isCheckedField = (field: string): field is CheckedField =>
+  (CHECKED_FIELDS as readonly string[]).includes(field);
+
+/** What keeps the form from being saved: each faulty field with what is wrong with it. */
+export type SaveProblems = Partial<Record<CheckedField, string>>;
+
+/** The step that shows each checked field (a quote's duration is on the price step, unchecked). */
+const CHECKED_FIELD_STEPS: Record<CheckedField, number> = {
+  clientId: stepNumber('client'),
+  title: WORK_STEP,
+  date: WORK_STEP,
+  notes: WORK_STEP,
+  labor: WORK_STEP,
+  validUntil: PRICE_STEP,
+  signature: SIGNATURE_STEP,
+};
+
+/** The step to open for these problems: the one of the first faulty field. */
+export function problemStep(problems: SaveProblems): number | undefined {
+  const first = CHECKED_FIELDS.find((field) => problems[field] !== undefined);
+  return first === undefined ? undefined : CHECKED_FIELD_STEPS[first];
+}
+
+/** The form opened on the first step that keeps it from being completed, if any does. */
+export function withMissingStepOpen(state: FormState): FormState {
+  const problems = saveProblem(state.form, 'completed');
+  const step = problems ? problemStep(problems) : undefined;
+  return step === undefined ? state : { ...state, step };
+}
+
+const orNull = (problems: SaveProblems) => (Object.keys(problems).length > 0 ? problems : null);
 
 /**
  * The checks a save runs first: a date that exists, for a draft too; for completion, the job's
  * required fields and then the signature.
  */
-export function saveProblem(form: FormRecord, status: JobStatus): SaveProblem | null {
-  if (!parseDateInput(form.date)) {
-    return { title: t('form.dateInvalid'), message: t('form.dateInvalidMsg'), step: WORK_STEP };
-  }
+export function saveProblem(form: FormRecord, status: JobStatus): SaveProblems | null {
+  if (!parseDateInput(form.date)) return { date: t('form.dateInvalidMsg') };
   if (status !== 'completed') return null;
-  const { errors } = validateJob(form);
-  if (errors.length > 0) return { title: t('form.incompleteReport'), message: errors.join('\n') };
-  if (!form.signatureUri) {
-    return {
-      title: t('form.signRequired'),
-      message: t('form.signRequiredMsg'),
-      step: SIGNATURE_STEP,
-    };
-  }
-  return null;
+  const missing: SaveProblems = jobProblems(form);
+  if (Object.keys(missing).length > 0) return missing;
+  return form.signatureUri ? null : { signature: t('val.signatureRequired') };
 }
 
 /**
  * What keeps the form from being stored as a draft: no client or no title. The Draft button
  * waits for both; a draft saved on the way out of the form checks them here.
  */
-export function draftProblem(form: FormRecord): SaveProblem | null {
-  const { valid, errors } = validateDraft(form);
-  return valid ? null : { title: t('form.incompleteReport'), message: errors.join('\n') };
+export function draftProblem(form: FormRecord): SaveProblems | null {
+  return orNull({
+    ...(form.clientId ? {} : { clientId: t('val.clientRequired') }),
+    ...(form.title.trim() ? {} : { title: t('val.titleRequired') }),
+  });
 }
 
 /** Why a quote's validity date cannot be saved: unreadable, or before the quote's own date. */
-export function validityProblem(date: string, validUntil: string): SaveProblem | null {
+export function validityProblem(date: string, validUntil: string): SaveProblems | null {
   const from = parseDateInput(date);
   const until = parseDateInput(validUntil);
   if (from && until && until.getTime() >= from.getTime()) return null;
-  return { title: t('form.dateInvalid'), message: t('quote.validInvalid'), step: PRICE_STEP };
+  return { validUntil: t('quote.validInvalid') };
 }
 
 /** The fields written to the store; photo, signature and trade are given as absent when unset. */

@@ -31,11 +31,14 @@ import {
   type Job,
   type JobStatus,
 } from '../../../store';
-import { choose, notify } from '../..';
+import { choose, notify, useFieldErrors } from '../..';
 import { saveJobRecord } from './jobActions';
 import {
+  CHECKED_FIELDS,
   cleanLines,
   createdClient,
+  isCheckedField,
+  problemStep,
   draftProblem,
   draftOf,
   effectiveForm,
@@ -57,7 +60,9 @@ import {
   withSettings,
   withTimerStopped,
   withVatRate,
+  withMissingStepOpen,
   type FormField,
+  type SaveProblems,
   type FormRecord,
   type FormState,
   type LineText,
@@ -153,7 +158,10 @@ export function useJobForm({ navigation, route }: JobFormProps) {
             const next = withSettings(from, settings);
             return job ? withJob(next, job) : next;
           };
-          const loaded = loadedOf(current.state);
+          const loaded =
+            job && route.params?.atMissingStep
+              ? withMissingStepOpen(loadedOf(current.state))
+              : loadedOf(current.state);
           const opened = withFollowedLang(loadedOf(current.opened), current.clients, isEdit);
           const restored = stored.kind === 'draft' ? restoredFrom(stored.data, loaded) : null;
           // The client and its language settle by themselves; only what was typed is worth it.
@@ -232,6 +240,15 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     );
   }, [isLoaded, state, isAnswering]);
 
+  const fieldErrors = useFieldErrors(CHECKED_FIELDS);
+
+  /** Opens the step of the first faulty field, where each says under itself what is wrong. */
+  function showProblems(current: FormState, problems: SaveProblems) {
+    const step = problemStep(problems);
+    change(() => (step === undefined ? current : { ...current, step }));
+    fieldErrors.show(problems);
+  }
+
   /** Stores the form as a new quote, numbered in the same write, and opens it. */
   async function saveQuote(current: FormState, leaving?: NavigationAction) {
     const problem =
@@ -239,9 +256,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
       draftProblem(current.form) ??
       validityProblem(current.form.date, validUntil);
     if (problem) {
-      const { step } = problem;
-      if (step !== undefined) change(() => ({ ...current, step }));
-      notify(problem.title, problem.message);
+      showProblems(current, problem);
       return;
     }
     // Checked just above: both dates exist.
@@ -292,9 +307,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     const problem =
       saveProblem(current.form, status) ?? (leaving ? draftProblem(current.form) : null);
     if (problem) {
-      const { step } = problem;
-      if (step !== undefined) change(() => ({ ...current, step }));
-      notify(problem.title, problem.message);
+      showProblems(current, problem);
       return;
     }
     // Checked just above: the date exists.
@@ -408,6 +421,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
 
   const operations = {
     setField: <Field extends FormField>(field: Field, value: FormRecord[Field]) => {
+      if (isCheckedField(field)) fieldErrors.clear(field);
+      if (field === 'signatureUri') fieldErrors.clear('signature');
       const transition = (current: FormState) =>
         current.form[field] === value
           ? current
@@ -495,7 +510,11 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isQuote,
     steps,
     validUntil,
-    setValidUntil,
+    setValidUntil: (typed: string) => {
+      fieldErrors.clear('validUntil');
+      setValidUntil(typed);
+    },
+    fieldErrors,
     isSaving,
     checks,
     totals,
