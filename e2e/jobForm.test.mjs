@@ -124,3 +124,45 @@ test('the duration field shows what it understood, and a long day in the warning
     await close();
   }
 });
+
+test('"Complete" tapped at once after the last stroke of a finger completes the report', async () => {
+  const { page, context, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 360, height: 780 },
+    hasTouch: true,
+  });
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  try {
+    await waitForJobsTab(page);
+    await button('+ New report').click();
+    await page.getByRole('tab', { name: 'Work', exact: true }).click();
+    await fillWorkStep(page, {
+      title: 'Radiator bled',
+      date: '14/03/2025',
+      notes: 'Bled the radiators upstairs.',
+      labor: '45 min',
+    });
+    await page.getByRole('tab', { name: 'Signature', exact: true }).click();
+    const box = await page.getByRole('img', { name: 'Client signature' }).boundingBox();
+    const cdp = await context.newCDPSession(page);
+    const finger = (type, x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y: box.y + y }],
+      });
+    await finger('touchStart', 40, 100);
+    for (let step = 1; step <= 10; step += 1)
+      await finger('touchMove', 40 + step * 20, 100 - step * 5);
+    await finger('touchEnd');
+    // The stroke is published as it ends; the tap follows well within half a second.
+    await page.getByText(/^To complete:/).waitFor({ state: 'detached' });
+    const complete = await button('Complete').boundingBox();
+    await page.touchscreen.tap(complete.x + complete.width / 2, complete.y + complete.height / 2);
+    await page
+      .getByRole('heading', { name: 'Radiator bled', exact: true })
+      .waitFor({ timeout: 3000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

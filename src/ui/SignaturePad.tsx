@@ -14,6 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '../i18n';
 import { borderRadius, colors } from './theme';
+import { useTouchMovesKept } from './touchMovesKept';
 import {
   INK_WIDTH,
   PAD_HEIGHT,
@@ -73,6 +74,8 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
   const [finishedPaths, setFinishedPaths] = useState<readonly string[]>([]);
   const [currentPieces, setCurrentPieces] = useState<readonly string[]>([]);
   const [tailD, setTailD] = useState<string | null>(null);
+  const area = useRef<View>(null);
+  useTouchMovesKept(area);
 
   const current = () => strokes.current[strokes.current.length - 1];
 
@@ -159,6 +162,7 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
   return (
     <View>
       <View
+        ref={area}
         accessible
         role="img"
         aria-label={placeholder}
