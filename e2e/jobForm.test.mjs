@@ -48,8 +48,8 @@ test('a report is written through the five steps and completed with the next num
     // Step 4: a travel line at 35 euros and 6 % VAT.
     await button('Next').click();
     await button('+ Travel').click();
-    assert.equal(await field('Description').inputValue(), 'Travel');
-    await field('Unit price € excl. VAT').fill('35');
+    assert.equal(await field('Description, line 1').inputValue(), 'Travel');
+    await field('Unit price € excl. VAT, line 1').fill('35');
     await button('6%').click();
     // computeTotals: 1.5 h × €50 = €75 labour, + €35 = €110 excl. VAT, 6 % = €6.60, €116.60.
     for (const line of [

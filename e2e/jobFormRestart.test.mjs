@@ -27,7 +27,10 @@ test('a reload during a photo visit reopens the report with what was typed; the 
     await button('Start timer').click();
     await page.getByText(/^Timer running: 0:00:0\d$/).waitFor();
     await step('Photos').click();
-    await button('Take a photo').first().waitFor();
+    await page
+      .getByRole('button', { name: /^Take a photo, / })
+      .first()
+      .waitFor();
     // What the before picker leaves just before the camera opens.
     await page.evaluate(() => globalThis.__korvane.setCameraPending('before'));
 

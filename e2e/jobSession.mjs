@@ -85,7 +85,10 @@ export async function photoFile(page, name, hue) {
 /** Picks a file for the first picker that has no photo yet (the others offer "Replace"). */
 export async function choosePhoto(page, file) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Gallery').first().click();
+  await page
+    .getByRole('button', { name: /^Gallery, / })
+    .first()
+    .click();
   await (await chooser).setFiles(file);
 }
 
@@ -130,8 +133,8 @@ async function fillPriceStep(page, { hourlyRate, line, vatRate, mention }) {
   await field(page, 'Hourly rate (€ excl. VAT)').fill(String(hourlyRate));
   if (line) {
     await button(page, '+ Materials').click();
-    await field(page, 'Description').fill(line.label);
-    await field(page, 'Unit price € excl. VAT').fill(String(line.unitPrice));
+    await field(page, 'Description, line 1').fill(line.label);
+    await field(page, 'Unit price € excl. VAT, line 1').fill(String(line.unitPrice));
   }
   await button(page, `${vatRate}%`).click();
   if (mention) await button(page, mention).click();

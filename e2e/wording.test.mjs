@@ -198,7 +198,10 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         assert.equal(await tab(name).getAttribute('aria-selected'), 'true');
         if (index === 2) {
           const chooser = page.waitForEvent('filechooser');
-          await button(words.gallery).first().click();
+          await page
+            .getByRole('button', { name: new RegExp(`^${words.gallery}, `) })
+            .first()
+            .click();
           await (await chooser).setFiles(await photoFile(page));
           await page.getByRole('img', { name: words.photoBefore }).first().waitFor();
         }

@@ -152,6 +152,8 @@ export const en: Catalogue = {
   'form.itemLabelPh': 'E.g. Travel',
   'form.qty': 'Qty',
   'form.unitPrice': 'Unit price € excl. VAT',
+  'form.lineField': '{field}, line {n}',
+  'form.removeLine': 'Remove the line {label}',
   'form.remove': 'Remove',
   'form.vat': 'VAT rate',
   'form.mentionRenovation': 'Renovation of a home over 10 years old',
@@ -294,6 +296,7 @@ export const en: Catalogue = {
   'backup.restoreNotUndone':
     'The restore failed and could not be undone yet; it will be tried again at the next start.',
   'backup.restoreUndone': 'The last restore did not finish; your data is as it was before.',
+  'photo.actionName': '{action}, {photo}',
   'photo.take': 'Take a photo',
   'photo.retake': 'Retake',
   'photo.gallery': 'Gallery',

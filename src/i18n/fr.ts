@@ -151,6 +151,8 @@ export const fr: Catalogue = {
   'form.itemLabelPh': 'Ex. : Déplacement',
   'form.qty': 'Qté',
   'form.unitPrice': 'Prix unit. € HTVA',
+  'form.lineField': '{field}, ligne {n}',
+  'form.removeLine': 'Retirer la ligne {label}',
   'form.remove': 'Retirer',
   'form.vat': 'Taux de TVA',
   'form.mentionRenovation': "Rénovation d'un logement de plus de 10 ans",
@@ -305,6 +307,7 @@ export const fr: Catalogue = {
     "La restauration a échoué et n'a pas encore pu être annulée ; l'annulation sera retentée au prochain démarrage.",
   'backup.restoreUndone':
     "La dernière restauration ne s'est pas terminée ; vos données sont comme avant.",
+  'photo.actionName': '{action}, {photo}',
   'photo.take': 'Photographier',
   'photo.retake': 'Reprendre',
   'photo.gallery': 'Galerie',

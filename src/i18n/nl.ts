@@ -151,6 +151,8 @@ export const nl: Catalogue = {
   'form.itemLabelPh': 'Bv.: Verplaatsing',
   'form.qty': 'Aantal',
   'form.unitPrice': 'Eenheidsprijs € excl. btw',
+  'form.lineField': '{field}, regel {n}',
+  'form.removeLine': 'Regel {label} verwijderen',
   'form.remove': 'Verwijderen',
   'form.vat': 'Btw-tarief',
   'form.mentionRenovation': 'Renovatie van een woning ouder dan 10 jaar',
@@ -298,6 +300,7 @@ export const nl: Catalogue = {
     'Het terugzetten is mislukt en kon nog niet ongedaan gemaakt worden; dat wordt bij de volgende start opnieuw geprobeerd.',
   'backup.restoreUndone':
     'Het laatste terugzetten werd niet afgerond; je gegevens zijn zoals voordien.',
+  'photo.actionName': '{action}, {photo}',
   'photo.take': 'Foto nemen',
   'photo.retake': 'Nieuwe foto',
   'photo.gallery': 'Galerij',

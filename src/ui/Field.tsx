@@ -11,13 +11,23 @@ export type FieldProps = TextInputProps & {
   error?: string;
   /** The input itself, for a form that brings its first faulty field into view. */
   inputRef?: Ref<TextInput>;
+  /** The name when the label alone would repeat on the screen ("Qty, line 2" for "Qty"). */
+  accessibleName?: string;
 };
 
 /**
  * A label above a text input; every input property is passed on unchanged. A label marked "*"
  * is a required field, and says so to assistive technology as well.
  */
-export function Field({ label, multiline, style, error, inputRef, ...inputProps }: FieldProps) {
+export function Field({
+  label,
+  multiline,
+  style,
+  error,
+  inputRef,
+  accessibleName,
+  ...inputProps
+}: FieldProps) {
   const { t } = useI18n();
   const errorId = useId();
   const isRequired = label.includes('*');
@@ -31,7 +41,7 @@ export function Field({ label, multiline, style, error, inputRef, ...inputProps 
       <Text style={s.fieldLabel}>{label}</Text>
       <TextInput
         ref={inputRef}
-        aria-label={label}
+        aria-label={accessibleName ?? label}
         accessibilityHint={error ?? (isRequired ? t('common.required') : undefined)}
         {...ariaProps}
         placeholderTextColor={colors.secondary}

@@ -69,6 +69,10 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
     };
   }, [id]);
 
+  // A screen may hold two pickers: each action names the photo it acts on (the logo's say so).
+  const nameOf = (action: string) =>
+    isLogo ? action : t('photo.actionName', { action, photo: label });
+
   return (
     <View style={styles.picker}>
       {/* With a photo shown, the photo carries the label as its name: said once. */}
@@ -95,6 +99,9 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
       <View style={styles.row}>
         <Button
           title={t(hasValue ? (isLogo ? 'photo.logoRetake' : 'photo.retake') : 'photo.take')}
+          accessibleName={nameOf(
+            t(hasValue ? (isLogo ? 'photo.logoRetake' : 'photo.retake') : 'photo.take'),
+          )}
           variant="outline"
           disabled={isBusy}
           onPress={() => takeOrChoose('camera')}
@@ -102,6 +109,7 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
         />
         <Button
           title={t(hasValue ? 'photo.replace' : 'photo.gallery')}
+          accessibleName={nameOf(t(hasValue ? 'photo.replace' : 'photo.gallery'))}
           variant="outline"
           disabled={isBusy}
           onPress={() => takeOrChoose('library')}
@@ -111,6 +119,7 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
       {hasValue && (
         <Button
           title={t(isLogo ? 'photo.logoDelete' : 'photo.delete')}
+          accessibleName={nameOf(t(isLogo ? 'photo.logoDelete' : 'photo.delete'))}
           variant="danger"
           onPress={() =>
             isLogo

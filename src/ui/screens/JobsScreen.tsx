@@ -143,19 +143,23 @@ const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps)
   const number = textOf(job.number);
   const notes = textOf(job.notes);
   const client = clientName ?? t('common.deletedClient');
-  const details = [
-    formatDateShort(textOf(job.date), lang),
-    ...(trade ? [tradeLabel(trade, lang)] : []),
-    ...(number ? [number] : []),
-  ]
+  const date = formatDateShort(textOf(job.date), lang);
+  const details = [date, ...(trade ? [tradeLabel(trade, lang)] : []), ...(number ? [number] : [])]
     .map((detail) => ` · ${detail}`)
     .join('');
+  const amount = isPriced(job) ? fmtEUR(jobTotal(job), lang) : '';
+  const status = t(job.status === 'completed' ? 'status.completed' : 'status.draft');
+  // Heard in one breath: what, for whom, when and how far; the rest after a pause.
+  const name = [title, client, date, status].join(', ');
+  const description = [trade ? tradeLabel(trade, lang) : '', number, amount, notes]
+    .filter((part) => part !== '')
+    .join('. ');
   return (
-    <PressableCard onPress={() => onOpen(textOf(job.id))}>
+    <PressableCard onPress={() => onOpen(textOf(job.id))} name={name} description={description}>
       <View style={styles.cardHead}>
         <TradeIcon trade={trade} />
         <Text style={styles.cardTitle}>{title}</Text>
-        {isPriced(job) && <Text style={styles.amount}>{fmtEUR(jobTotal(job), lang)}</Text>}
+        {amount !== '' && <Text style={styles.amount}>{amount}</Text>}
       </View>
       <Text style={styles.meta}>
         <Text>{client}</Text>

@@ -175,7 +175,7 @@ describe('report language', () => {
 
     await user.press(chip('+ Travel'));
 
-    expect(field('Description')).toHaveDisplayValue('Verplaatsing');
+    expect(field('Description, line 1')).toHaveDisplayValue('Verplaatsing');
   });
 });
 
@@ -273,9 +273,9 @@ describe('saving a new report', () => {
     await fillWork(user);
     await goToStep(user, 'Price');
     for (let n = 0; n < 4; n += 1) await user.press(chip('+ Travel'));
-    const labels = screen.getAllByLabelText('Description');
-    const quantities = screen.getAllByLabelText('Qty');
-    const prices = screen.getAllByLabelText('Unit price € excl. VAT');
+    const labels = screen.getAllByLabelText(/^Description, line \d$/);
+    const quantities = screen.getAllByLabelText(/^Qty, line \d$/);
+    const prices = screen.getAllByLabelText(/^Unit price € excl\. VAT, line \d$/);
     await user.clear(labels[0]);
     await user.type(labels[0], '   ');
     await user.type(prices[0], '99');
@@ -345,7 +345,7 @@ describe('the price step', () => {
 
     await user.press(chip('+ Travel'));
     expect(screen.getByText('Extra lines : €0.00')).toBeOnTheScreen();
-    await user.type(field('Unit price € excl. VAT'), '25');
+    await user.type(field('Unit price € excl. VAT, line 1'), '25');
     await user.press(chip('6%'));
 
     expect(screen.getByText('Total excl. VAT : €125.00')).toBeOnTheScreen();
@@ -387,17 +387,20 @@ describe('moving between steps and lines', () => {
     await goToStep(user, 'Price');
     await user.press(chip('+ Travel'));
     await user.press(chip('+ Flat fee'));
-    const [travelPrice, flatPrice] = screen.getAllByLabelText('Unit price € excl. VAT');
+    const travelPrice = field('Unit price € excl. VAT, line 1');
+    const flatPrice = field('Unit price € excl. VAT, line 2');
     await user.type(travelPrice, '20');
     await user.type(flatPrice, '30');
     expect(screen.getByText('Extra lines : €50.00')).toBeOnTheScreen();
 
-    await user.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    // Each line's controls say which line they belong to.
+    expect(screen.getByRole('button', { name: 'Remove the line Flat fee' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Remove the line Travel' }));
 
     expect(screen.getByText('Extra lines : €30.00')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Description').map((input) => input.props.value)).toEqual([
-      'Flat fee',
-    ]);
+    expect(
+      screen.getAllByLabelText(/^Description, line \d$/).map((input) => input.props.value),
+    ).toEqual(['Flat fee']);
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].items).toEqual([

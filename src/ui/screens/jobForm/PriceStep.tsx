@@ -39,8 +39,8 @@ export function PriceStep({ form }: { form: JobFormControls }) {
       />
 
       <Label>{t('form.items')}</Label>
-      {form.items.map((line) => (
-        <LineBox key={line.id} line={line} form={form} />
+      {form.items.map((line, index) => (
+        <LineBox key={line.id} line={line} number={index + 1} form={form} />
       ))}
       <View style={styles.wrap}>
         {QUICK_ADD_KEYS.map((key) => (
@@ -122,12 +122,24 @@ function MentionChoice({ form }: { form: JobFormControls }) {
   );
 }
 
-function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
+/** One extra line; its controls name the line they belong to, as every line has the same. */
+function LineBox({
+  line,
+  number,
+  form,
+}: {
+  line: LineDraft;
+  number: number;
+  form: JobFormControls;
+}) {
   const { t } = useI18n();
+  const nameOf = (field: MessageKey) => t('form.lineField', { field: t(field), n: number });
+  const removeName = t('form.removeLine', { label: line.label.trim() || String(number) });
   return (
     <View style={styles.lineBox}>
       <Field
         label={t('form.itemLabel')}
+        accessibleName={nameOf('form.itemLabel')}
         placeholder={t('form.itemLabelPh')}
         value={line.label}
         onChangeText={(text) => form.setLineText(line.id, 'label', text)}
@@ -136,6 +148,7 @@ function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
         <View style={styles.qty}>
           <Field
             label={t('form.qty')}
+            accessibleName={nameOf('form.qty')}
             keyboardType="decimal-pad"
             value={line.qty}
             onChangeText={(text) => form.setLineText(line.id, 'qty', text)}
@@ -144,6 +157,7 @@ function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
         <View style={styles.price}>
           <Field
             label={t('form.unitPrice')}
+            accessibleName={nameOf('form.unitPrice')}
             keyboardType="decimal-pad"
             value={line.unitPrice}
             onChangeText={(text) => form.setLineText(line.id, 'unitPrice', text)}
@@ -151,7 +165,7 @@ function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
         </View>
         <Pressable
           role="button"
-          aria-label={t('form.remove')}
+          aria-label={removeName}
           onPress={() => form.removeLine(line.id)}
           style={styles.remove}
         >
