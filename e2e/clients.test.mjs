@@ -103,7 +103,10 @@ test('a client is created, found, called, edited, given a job and deleted; the j
     assert.equal(await card('Wout Van Damme-Claes').count(), 0);
 
     await page.getByRole('tab', { name: 'Jobs' }).click();
-    await card(GUTTER_REPAIR.title).getByText('Deleted client').waitFor();
+    // A card is heard as its title, client, date and status.
+    await page
+      .getByRole('button', { name: new RegExp(`^${GUTTER_REPAIR.title}, Deleted client, `) })
+      .waitFor();
     await assertAccessible(page, 'the jobs screen with a deleted client');
     await saveScreenshot(page, 'clients-journey-deleted-client');
     assert.deepEqual(errors, []);

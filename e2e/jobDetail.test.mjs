@@ -92,7 +92,8 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
   try {
     await createJobThroughForm(page, { status: 'draft' });
     await backLink(page).click();
-    await cardOf(page, title).getByText('Draft', { exact: true }).waitFor();
+    // A card is heard as its title, client, date and status.
+    await page.getByRole('button', { name: new RegExp(`^${title}, .*, Draft$`) }).waitFor();
     await cardOf(page, title).click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
     await page.getByText('Draft', { exact: true }).filter({ visible: true }).waitFor();
@@ -105,7 +106,7 @@ test('a signed draft is marked as completed and shows so in the jobs list', asyn
     await page.getByText('Completed', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Mark as completed' }).count(), 0);
     await backLink(page).click();
-    await cardOf(page, title).getByText('Completed', { exact: true }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${title}, .*, Completed$`) }).waitFor();
     await assertAccessible(page, 'the jobs screen');
     assert.deepEqual(errors, []);
   } finally {

@@ -51,7 +51,7 @@ test('a report left through the back arrow is saved as a draft on request', asyn
 
     const card = cardOf(page, WORK.title);
     await card.waitFor();
-    assert.match(await card.innerText(), /Draft/);
+    assert.match(await card.getAttribute('aria-label'), /, Draft$/);
     assert.equal(await page.getByRole('dialog').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
@@ -74,7 +74,7 @@ test("the browser's Back button asks the same question, and Keep editing stays o
 
     await page.goBack();
     await dialog.getByRole('button', { name: 'Save as draft' }).click();
-    assert.match(await cardOf(page, WORK.title).innerText(), /Draft/);
+    assert.match(await cardOf(page, WORK.title).getAttribute('aria-label'), /, Draft$/);
     assert.deepEqual(errors, []);
   } finally {
     await close();

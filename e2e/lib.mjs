@@ -206,13 +206,20 @@ export async function pageOutline(page) {
   });
 }
 
-/** Whether the middle of the element is what a tap there reaches: nothing fixed lies over it. */
-export async function isUncovered(locator) {
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
-  });
+/**
+ * Whether a tap in the middle of `at` (by default the element itself) reaches the element:
+ * nothing fixed lies over it there.
+ */
+export async function isUncovered(locator, at = locator) {
+  const box = await at.boundingBox();
+  if (!box) return false;
+  return locator.evaluate(
+    (element, [x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
 }
 
 /** A screenshot of the bottom of the screen, where a form keeps its footer. */
@@ -231,5 +238,32 @@ export async function buttonLines(locator) {
       Math.round(button.getBoundingClientRect().top),
     );
     return new Set(tops).size;
+  });
+}
+
+/**
+ * The switches, choice chips and text fields of the page lower than a finger's 48 pixels, one
+ * line each ("switch: Reminders 40").
+ */
+export async function smallTargets(page) {
+  return page.evaluate(() => {
+    const isShown = (element) =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('[aria-hidden="true"], [inert]');
+    const kinds = [
+      ['switch', '[role="switch"]'],
+      ['chip', '[role="button"][aria-pressed]'],
+      ['field', 'input:not([type="file"]), textarea'],
+    ];
+    return kinds.flatMap(([kind, selector]) =>
+      [...document.querySelectorAll(selector)]
+        .filter(isShown)
+        .map((element) => [element, element.getBoundingClientRect().height])
+        .filter(([, height]) => height < 47.5)
+        .map(
+          ([element, height]) =>
+            `${kind}: ${element.getAttribute('aria-label') ?? element.textContent} ${Math.round(height)}`,
+        ),
+    );
   });
 }

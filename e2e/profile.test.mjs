@@ -161,6 +161,15 @@ test('a wrong IBAN saved from the foot of the profile is brought into view, focu
     await assertAccessible(page, 'the profile with a faulty IBAN');
     await saveScreenshot(page, 'profile-iban-error-fr');
 
+    // A field's label is part of its target.
+    await page.getByText('BIC (facultatif)', { exact: true }).tap();
+    assert.ok(
+      await page
+        .getByRole('textbox', { name: 'BIC (facultatif)', exact: true })
+        .evaluate((input) => input === document.activeElement),
+      'a tap on the label goes to its field',
+    );
+
     // Corrected, the field's message goes, and the profile saves.
     await iban.fill('BE71 0961 2345 6769');
     assert.equal(await page.getByText(message, { exact: true }).count(), 0);

@@ -15,6 +15,7 @@ import {
   pageOutline,
   saveFooter,
   saveScreenshot,
+  smallTargets,
 } from './lib.mjs';
 
 const LANGUAGES = {
@@ -151,6 +152,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
     /** The checks every screen passes; `title` is its header's, `isStacked` over the tabs. */
     const screen = async (name, title, isStacked) => {
       assert.deepEqual(await layoutFaults(page), [], `layout of ${name} (${words.lang})`);
+      assert.deepEqual(await smallTargets(page), [], `targets of ${name} (${words.lang})`);
       assert.deepEqual(
         await pageOutline(page),
         { topHeadings: [title], bannerButtons: isStacked ? [words.back] : [] },
@@ -172,7 +174,10 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await screen('jobs', words.jobsTab, false);
       // The first start's example shows above the fixed buttons: its title is not covered.
       assert.ok(
-        await isUncovered(page.getByText('Installation et mise en service', { exact: true })),
+        await isUncovered(
+          card('Installation et mise en service'),
+          page.getByText('Installation et mise en service', { exact: true }),
+        ),
         'the first card shows on a 320×640 screen',
       );
 

@@ -1,4 +1,4 @@
-import { useId, type Ref } from 'react';
+import { useCallback, useId, useRef, type Ref } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useI18n } from '../i18n';
@@ -30,6 +30,15 @@ export function Field({
 }: FieldProps) {
   const { t } = useI18n();
   const errorId = useId();
+  const input = useRef<TextInput | null>(null);
+  const keepInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      if (typeof inputRef === 'function') inputRef(node);
+      else if (inputRef) inputRef.current = node;
+    },
+    [inputRef],
+  );
   const isRequired = label.includes('*');
   // The toolkit's types lack these ARIA properties, which the web build passes on to the page.
   const ariaProps: object = {
@@ -38,9 +47,12 @@ export function Field({
   };
   return (
     <View style={s.field}>
-      <Text style={s.fieldLabel}>{label}</Text>
+      {/* The label is part of the target: a tap on it goes to the input. */}
+      <Text style={s.fieldLabel} onPress={() => input.current?.focus()}>
+        {label}
+      </Text>
       <TextInput
-        ref={inputRef}
+        ref={keepInput}
         aria-label={accessibleName ?? label}
         accessibilityHint={error ?? (isRequired ? t('common.required') : undefined)}
         {...ariaProps}

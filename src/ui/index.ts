@@ -11,6 +11,7 @@ export { PressableCard } from './PressableCard';
 export { Badge, QuoteBadge } from './Badge';
 export { Empty } from './Empty';
 export { Chip } from './Chip';
+export { SwitchRow } from './SwitchRow';
 export type { ChipProps } from './Chip';
 export { TradeIcon } from './TradeIcon';
 export { PhotoPicker } from './PhotoPicker';

@@ -144,7 +144,7 @@ const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps)
   const notes = textOf(job.notes);
   const client = clientName ?? t('common.deletedClient');
   const date = formatDateShort(textOf(job.date), lang);
-  const details = [date, ...(trade ? [tradeLabel(trade, lang)] : []), ...(number ? [number] : [])]
+  const details = [...(trade ? [tradeLabel(trade, lang)] : []), ...(number ? [number] : [])]
     .map((detail) => ` · ${detail}`)
     .join('');
   const amount = isPriced(job) ? fmtEUR(jobTotal(job), lang) : '';
@@ -163,7 +163,7 @@ const JobCard = memo(function JobCard({ job, clientName, onOpen }: JobCardProps)
       </View>
       <Text style={styles.meta}>
         <Text>{client}</Text>
-        {details}
+        {` · ${date}${details}`}
       </Text>
       {notes !== '' && <Text style={styles.notes}>{truncateText(notes, 80)}</Text>}
       <Badge done={job.status === 'completed'} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_SETTINGS, setCameraPending, StorageService, type Settings } from '../../store';
 import { userWillPick, zipOf } from '../../test/backupFiles';
@@ -78,7 +78,7 @@ test('the legal form and the small-business exemption are saved with the profile
   const { user } = await showProfile();
 
   await user.type(field('Legal form and register (optional)'), 'SRL – RPM Gand');
-  fireEvent(screen.getByRole('switch', { name: EXEMPTION }), 'valueChange', true);
+  await user.press(screen.getByRole('switch', { name: EXEMPTION }));
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
 
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
@@ -178,16 +178,24 @@ test('Save writes every field as chosen, with the language of the moment', async
   });
 });
 
+test("a switch's text is part of it: a tap on the words turns it", async () => {
+  const { user } = await showProfile();
+
+  await user.press(screen.getByText(EXEMPTION));
+
+  expect(screen.getByRole('switch', { name: EXEMPTION })).toBeChecked();
+});
+
 test('turning reminders off and saving cancels every reminder; saving with them on does not', async () => {
   const { user } = await showProfile();
 
-  fireEvent(screen.getByRole('switch', { name: REMINDERS }), 'valueChange', false);
+  await user.press(screen.getByRole('switch', { name: REMINDERS }));
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
   expect((await storedSettings()).remindersEnabled).toBe(false);
   expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
 
-  fireEvent(screen.getByRole('switch', { name: REMINDERS }), 'valueChange', true);
+  await user.press(screen.getByRole('switch', { name: REMINDERS }));
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
   await waitFor(() => expect(fakeAlerts.shown()).toHaveLength(2));
   expect((await storedSettings()).remindersEnabled).toBe(true);

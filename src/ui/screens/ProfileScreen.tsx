@@ -2,7 +2,7 @@
 // language. The language applies and is stored at once; everything else only on Save.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { takeUndoneRestoreNotice } from '../../backup';
 import { cancelAllReminders, canRemind } from '../../capture';
@@ -41,6 +41,7 @@ import {
   notify,
   PhotoPicker,
   spacing,
+  SwitchRow,
   useFieldErrors,
   type FieldErrors,
 } from '..';
@@ -338,15 +339,11 @@ export function ProfileScreen() {
         {...fieldErrors.fieldProps('vatNumber')}
         autoCapitalize="characters"
       />
-      <View style={styles.switchRow}>
-        <Text style={styles.switchText}>{t('set.vatExempt')}</Text>
-        <Switch
-          aria-label={t('set.vatExempt')}
-          value={form.vatExempt}
-          onValueChange={(isOn) => edit('vatExempt', isOn)}
-          trackColor={{ true: colors.primary, false: colors.border }}
-        />
-      </View>
+      <SwitchRow
+        label={t('set.vatExempt')}
+        value={form.vatExempt}
+        onValueChange={(isOn) => edit('vatExempt', isOn)}
+      />
       <Field
         label={t('set.iban')}
         value={account.iban}
@@ -415,18 +412,11 @@ export function ProfileScreen() {
       {canRemind() && (
         <>
           <H>{t('set.reminders')}</H>
-          <View style={styles.switchRow}>
-            <Text style={styles.switchText}>{t('set.remindersText')}</Text>
-            <Switch
-              aria-label={t('set.remindersText')}
-              value={form.remindersEnabled}
-              onValueChange={(isOn) => edit('remindersEnabled', isOn)}
-              trackColor={{ true: colors.primary, false: colors.border }}
-              // The track stays its size; the touch area is Android's 48 dp.
-              hitSlop={{ top: 14, bottom: 14, left: 4, right: 4 }}
-              style={styles.switch}
-            />
-          </View>
+          <SwitchRow
+            label={t('set.remindersText')}
+            value={form.remindersEnabled}
+            onValueChange={(isOn) => edit('remindersEnabled', isOn)}
+          />
         </>
       )}
       <Button title={t('set.save')} onPress={() => void save()} />
@@ -451,13 +441,5 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     marginBottom: spacing.xs,
   },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginBottom: spacing.md,
-  },
-  switchText: { flex: 1, color: colors.dark, fontSize: fontSize.base },
-  switch: { minWidth: 48, minHeight: 48 },
   note: { color: colors.dark, fontSize: fontSize.sm, marginBottom: spacing.md },
 });
