@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, type Ref } from 'react';
+import { useId, useRef } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useI18n } from '../i18n';
@@ -10,7 +10,7 @@ export type FieldProps = TextInputProps & {
   /** What is wrong with the value, said under the field and as its description. */
   error?: string;
   /** The input itself, for a form that brings its first faulty field into view. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: (input: TextInput | null) => void;
   /** The name when the label alone would repeat on the screen ("Qty, line 2" for "Qty"). */
   accessibleName?: string;
 };
@@ -31,14 +31,10 @@ export function Field({
   const { t } = useI18n();
   const errorId = useId();
   const input = useRef<TextInput | null>(null);
-  const keepInput = useCallback(
-    (node: TextInput | null) => {
-      input.current = node;
-      if (typeof inputRef === 'function') inputRef(node);
-      else if (inputRef) inputRef.current = node;
-    },
-    [inputRef],
-  );
+  const keepInput = (node: TextInput | null) => {
+    input.current = node;
+    inputRef?.(node);
+  };
   const isRequired = label.includes('*');
   // The toolkit's types lack these ARIA properties, which the web build passes on to the page.
   const ariaProps: object = {
