@@ -110,8 +110,9 @@ describe('Field', () => {
     expect(input.props.accessibilityHint).toBe(hint);
   });
 
+  // A single line is a finger's 48 high; several lines at least 80.
   test.each([
-    [false, undefined],
+    [false, 48],
     [true, 80],
   ])('multiline %p gives a minimum height of %p', (multiline, minHeight) => {
     render(<Field label="Notes" multiline={multiline} />);
