@@ -30,12 +30,12 @@ for (const { code, locale, tabs, texts } of LANGUAGES) {
   test(`in ${locale} the four screens show the demonstration data and pass axe`, async () => {
     const { page, errors, close } = await openApp({ locale });
     const button = (name) => page.getByRole('button', { name, exact: true });
-    // A card is named by its text, title first.
+    // A card is named by its title first (a job's card by its title, client, date and status).
     const card = (title) => page.getByRole('button', { name: new RegExp(`^${title}`) });
     try {
       const demoJob = card('Installation et mise en service');
       await demoJob.waitFor({ timeout: 20000 });
-      await demoJob.getByText('Nora Lambrecht').waitFor();
+      await card('Installation et mise en service, Nora Lambrecht, ').waitFor();
       await page.getByText(texts.month, { exact: true }).waitFor();
       await assertAccessible(page, `the jobs screen (${code})`);
       await saveScreenshot(page, `screens-${code}-jobs`);

@@ -151,3 +151,30 @@ test('the summary of this quarter and its CSV, in each app language', async () =
     await close();
   }
 });
+
+test('the chosen period is kept in the address: a reload shows it again', async () => {
+  const { page, errors, close } = await openApp({
+    locale: 'en-GB',
+    path: 'summary',
+    viewport: { width: 320, height: 640 },
+  });
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  try {
+    const lastYear = String(testNow().getFullYear() - 1);
+    await button('Period: This quarter').click({ timeout: 20000 });
+    await button('Last year').click();
+    await page.getByRole('heading', { name: lastYear, exact: true }).waitFor();
+    assert.match(page.url(), /\/summary\?period=lastYear$/);
+    // The figures start in the first screen: the periods wait behind their button.
+    const figures = await page.getByText('0 completed jobs', { exact: true }).boundingBox();
+    assert.ok(figures && figures.y + figures.height < 640, 'the figures show at 320×640');
+
+    await page.reload();
+    await button('Period: Last year').waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: lastYear, exact: true }).waitFor();
+    await assertAccessible(page, 'the summary of last year');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

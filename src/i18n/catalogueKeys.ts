@@ -50,6 +50,7 @@ export const CATALOGUE_KEYS = [
   'sum.lastMonth',
   'sum.thisQuarter',
   'sum.lastQuarter',
+  'sum.periodChoice',
   'sum.thisYear',
   'sum.lastYear',
   'sum.quarter',

@@ -50,6 +50,7 @@ export const en: Catalogue = {
   'sum.thisMonth': 'This month',
   'sum.lastMonth': 'Last month',
   'sum.thisQuarter': 'This quarter',
+  'sum.periodChoice': 'Period: {period}',
   'sum.lastQuarter': 'Last quarter',
   'sum.thisYear': 'This year',
   'sum.lastYear': 'Last year',

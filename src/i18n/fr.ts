@@ -50,6 +50,7 @@ export const fr: Catalogue = {
   'sum.thisMonth': 'Ce mois-ci',
   'sum.lastMonth': 'Le mois passé',
   'sum.thisQuarter': 'Ce trimestre',
+  'sum.periodChoice': 'Période : {period}',
   'sum.lastQuarter': 'Le trimestre passé',
   'sum.thisYear': 'Cette année',
   'sum.lastYear': "L'année passée",

@@ -50,6 +50,7 @@ export const nl: Catalogue = {
   'sum.thisMonth': 'Deze maand',
   'sum.lastMonth': 'Vorige maand',
   'sum.thisQuarter': 'Dit kwartaal',
+  'sum.periodChoice': 'Periode: {period}',
   'sum.lastQuarter': 'Vorig kwartaal',
   'sum.thisYear': 'Dit jaar',
   'sum.lastYear': 'Vorig jaar',

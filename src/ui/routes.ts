@@ -33,8 +33,11 @@ export type RootStackParamList = {
   ClientDetail: { clientId: string };
   /** `clientId` edits that client; without it, a new client. */
   ClientForm: { clientId?: string } | undefined;
-  /** The VAT summary of a period, from the jobs tab's figures. */
-  Summary: undefined;
+  /**
+   * The VAT summary of a period, from the jobs tab's figures; `period` and `basis` are the
+   * choices shown, kept in the address so that a reload shows them again.
+   */
+  Summary: { period?: string; basis?: string } | undefined;
   /** "Create invoice" for this job. */
   IssueInvoice: { jobId: string };
   Invoice: { invoiceId: string };

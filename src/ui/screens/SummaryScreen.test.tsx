@@ -24,7 +24,7 @@ test('this quarter: the jobs, the amounts per rate, the totals and what was left
   await renderScreen('Summary', { lang: 'en' });
 
   expect(await screen.findByText('2 completed jobs')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'This quarter' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Period: This quarter' })).toBeCollapsed();
   expect(screen.getByRole('heading', { name: /^Q[1-4] \d{4}$/ })).toBeOnTheScreen();
   expect(screen.getByText('Taxable amount: €300.00')).toBeOnTheScreen();
   expect(screen.getByText('VAT amount: €48.00')).toBeOnTheScreen();
@@ -37,15 +37,28 @@ test('this quarter: the jobs, the amounts per rate, the totals and what was left
 
 test('another period shows its own jobs and its name in words', async () => {
   storeQuarter();
-  const { user } = await renderScreen('Summary', { lang: 'en' });
+  const { user, currentRoute } = await renderScreen('Summary', { lang: 'en' });
   await screen.findByText('2 completed jobs');
 
+  await user.press(screen.getByRole('button', { name: 'Period: This quarter' }));
+  expect(screen.getByRole('button', { name: 'This quarter' })).toBeSelected();
   await user.press(screen.getByRole('button', { name: 'Last year' }));
 
   expect(screen.getByText('0 completed jobs')).toBeOnTheScreen();
+  // The choice is kept in the route, which is the screen's address in the browser.
+  expect(currentRoute()?.params).toEqual({ period: 'lastYear' });
+  expect(screen.getByRole('button', { name: 'Period: Last year' })).toBeCollapsed();
   expect(
     screen.getByRole('heading', { name: String(new Date().getFullYear() - 1) }),
   ).toBeOnTheScreen();
+});
+
+test('a period in the address is the one shown', async () => {
+  storeQuarter();
+  await renderScreen('Summary', { lang: 'en', params: { period: 'lastYear' } });
+
+  expect(await screen.findByText('0 completed jobs')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Period: Last year' })).toBeOnTheScreen();
 });
 
 test('the export hands on the CSV; a failed export says so', async () => {

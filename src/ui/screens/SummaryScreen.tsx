@@ -23,7 +23,17 @@ import {
   type Invoice,
   type ListedJob,
 } from '../../store';
-import { Button, Chip, colors, fontSize, H, notify, Section, spacing } from '..';
+import {
+  Button,
+  Chip,
+  colors,
+  fontSize,
+  H,
+  notify,
+  Section,
+  spacing,
+  type RootStackScreenProps,
+} from '..';
 import { useFocusLoad } from './useFocusLoad';
 
 const CHOICE_KEYS = {
@@ -65,12 +75,21 @@ async function loadRecords(): Promise<Loaded> {
 
 const euros = (cents: number, lang: Lang) => fmtCents(cents, lang);
 
-export function SummaryScreen() {
+const isPeriodChoice = (value: unknown): value is PeriodChoice =>
+  (PERIOD_CHOICES as readonly unknown[]).includes(value);
+
+export function SummaryScreen({ route, navigation }: RootStackScreenProps<'Summary'>) {
   const { t, lang } = useI18n();
   const loaded = useFocusLoad(loadRecords);
-  const [choice, setChoice] = useState<PeriodChoice>('thisQuarter');
+  // The choices live in the route's parameters, so the address keeps them over a reload.
+  const asked = route.params?.period;
+  const choice: PeriodChoice = isPeriodChoice(asked) ? asked : 'thisQuarter';
+  const chosenBasis: Basis = route.params?.basis === 'invoices' ? 'invoices' : 'jobs';
+  const setChoice = (period: PeriodChoice) => navigation.setParams({ period });
+  const setBasis = (next: Basis) => navigation.setParams({ basis: next });
   const [isExporting, setExporting] = useState(false);
-  const [chosenBasis, setBasis] = useState<Basis>('jobs');
+  // The six periods show only when asked for: at 320 pixels they would push the figures down.
+  const [isChoosing, setChoosing] = useState(false);
   const hasInvoices = (loaded?.invoices.length ?? 0) > 0;
   const basis: Basis = hasInvoices ? chosenBasis : 'jobs';
 
@@ -107,16 +126,28 @@ export function SummaryScreen() {
   const figures = invoiceSummary ?? summary;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.chips}>
-        {PERIOD_CHOICES.map((option) => (
-          <Chip
-            key={option}
-            label={t(CHOICE_KEYS[option])}
-            active={choice === option}
-            onPress={() => setChoice(option)}
-          />
-        ))}
-      </View>
+      <Button
+        title={t('sum.periodChoice', { period: t(CHOICE_KEYS[choice]) })}
+        variant="outline"
+        expanded={isChoosing}
+        onPress={() => setChoosing((isOpen) => !isOpen)}
+        style={styles.periodButton}
+      />
+      {isChoosing && (
+        <View style={styles.chips}>
+          {PERIOD_CHOICES.map((option) => (
+            <Chip
+              key={option}
+              label={t(CHOICE_KEYS[option])}
+              active={choice === option}
+              onPress={() => {
+                setChoice(option);
+                setChoosing(false);
+              }}
+            />
+          ))}
+        </View>
+      )}
       {hasInvoices && (
         <View style={styles.chips}>
           <Chip
@@ -185,6 +216,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  periodButton: { marginTop: 0, marginBottom: spacing.md },
   count: {
     fontSize: fontSize.base,
     fontWeight: '700',
