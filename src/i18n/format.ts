@@ -57,3 +57,11 @@ export function truncateText(text: string, limit: number): string {
   if (text.length <= limit) return text;
   return `${text.slice(0, Math.max(0, limit - 3))}...`;
 }
+
+/**
+ * A label and its value on one line: French sets a space before the colon ("Total HTVA : …"),
+ * Dutch and English none ("Total excl. VAT: …").
+ */
+export function labelled(label: string, value: string, lang: Lang = getLang()): string {
+  return lang === 'fr' ? `${label} : ${value}` : `${label}: ${value}`;
+}

@@ -21,6 +21,7 @@ export {
   formatDateShort,
   formatMonthYear,
   getCurrentDate,
+  labelled,
   truncateText,
 } from './format';
 export { CATALOGUE_KEYS } from './catalogueKeys';

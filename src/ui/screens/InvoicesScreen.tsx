@@ -21,10 +21,11 @@ import { InvoiceStateBadge } from './invoices';
 
 const FILTERS = [
   { state: 'all', labelKey: 'inv.filterAll' },
-  { state: 'unpaid', labelKey: 'inv.state.unpaid' },
-  { state: 'overdue', labelKey: 'inv.state.overdue' },
-  { state: 'paid', labelKey: 'inv.state.paid' },
-  { state: 'credited', labelKey: 'inv.state.credited' },
+  // Filters name what they list, in the plural as the job filters do ("Impayées").
+  { state: 'unpaid', labelKey: 'inv.filterUnpaid' },
+  { state: 'overdue', labelKey: 'inv.filterOverdue' },
+  { state: 'paid', labelKey: 'inv.filterPaid' },
+  { state: 'credited', labelKey: 'inv.filterCredited' },
 ] as const;
 
 // The documents read at a time: the first page when the tab opens, then one more each time the
