@@ -37,6 +37,8 @@ const LANGUAGES = {
     summary: 'Récapitulatif TVA',
     newReport: '+ Nouveau rapport',
     newQuote: '+ Devis',
+    titleField: 'Titre *',
+    demoRemove: 'Supprimer',
     quoteSteps: ['Client', 'Travaux', 'Prix'],
     steps: ['Client', 'Travaux', 'Photos', 'Prix', 'Signature'],
     gallery: 'Galerie',
@@ -69,6 +71,8 @@ const LANGUAGES = {
     summary: 'Btw-overzicht',
     newReport: '+ Nieuwe werkbon',
     newQuote: '+ Offerte',
+    titleField: 'Titel *',
+    demoRemove: 'Verwijderen',
     quoteSteps: ['Klant', 'Werk', 'Prijs'],
     steps: ['Klant', 'Werk', "Foto's", 'Prijs', 'Tekenen'],
     gallery: 'Galerij',
@@ -101,6 +105,8 @@ const LANGUAGES = {
     summary: 'VAT summary',
     newReport: '+ New report',
     newQuote: '+ Quote',
+    titleField: 'Title *',
+    demoRemove: 'Remove',
     quoteSteps: ['Client', 'Work', 'Price'],
     steps: ['Client', 'Work', 'Photos', 'Price', 'Signature'],
     gallery: 'Gallery',
@@ -201,6 +207,9 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       for (const [index, name] of words.steps.entries()) {
         await tab(name).click();
         assert.equal(await tab(name).getAttribute('aria-selected'), 'true');
+        if (index === 1) {
+          await page.getByRole('textbox', { name: words.titleField, exact: true }).fill('Test');
+        }
         if (index === 2) {
           const chooser = page.waitForEvent('filechooser');
           await page
@@ -228,7 +237,12 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       );
       await assertAccessible(page, `the leave question (${words.lang})`);
       await saveScreenshot(page, `wording-${words.lang}-leave-question`);
-      await dialog.getByRole('button', { name: words.leaveAnswers[1], exact: true }).click();
+      await dialog.getByRole('button', { name: words.leaveAnswers[0], exact: true }).click();
+
+      // With a report of their own, the Jobs tab offers to remove the example; it fits too.
+      await page.getByRole('button', { name: /^Test, / }).waitFor();
+      await page.getByRole('button', { name: new RegExp(words.demoRemove, 'i') }).waitFor();
+      await screen('jobs-demo-offer', words.jobsTab, false);
 
       // A new quote's three steps: their footer holds the way back, saving and the way on.
       await button(words.newQuote).click();

@@ -45,6 +45,9 @@ export const fr: Catalogue = {
   'jobs.noResult': 'Aucun résultat.',
   'jobs.new': '+ Nouveau rapport',
   'jobs.summary': 'Récapitulatif TVA',
+  'jobs.demoQuestion':
+    "Votre première intervention est enregistrée. Supprimer le client et l'intervention d'exemple ?",
+  'jobs.demoRemoveShort': 'Supprimer',
   'jobs.demoRemove': "Supprimer le client et l'intervention d'exemple",
   'jobs.demoKeep': 'Les garder',
   'sum.thisMonth': 'Ce mois-ci',
@@ -105,7 +108,6 @@ export const fr: Catalogue = {
   'client.languageHint': 'Langue du PDF et du message WhatsApp envoyés à ce client.',
   'client.saveNeeds': "Pour enregistrer, remplissez le nom, le téléphone et l'adresse.",
   'client.saveError': "Impossible d'enregistrer le client.",
-  'val.incomplete': 'Formulaire incomplet',
   'val.nameRequired': 'Le nom est requis',
   'val.phoneRequired': 'Le téléphone est requis',
   'val.phoneInvalid': 'Téléphone invalide',
@@ -166,11 +168,7 @@ export const fr: Catalogue = {
   'form.toFinish': 'Pour terminer : {list}',
   'form.draftButton': 'Enregistrer',
   'form.finish': 'Terminer',
-  'form.dateInvalid': 'Date invalide',
   'form.dateInvalidMsg': 'Format attendu : JJ/MM/AAAA ou AAAA-MM-JJ',
-  'form.incompleteReport': 'Rapport incomplet',
-  'form.signRequired': 'Signature requise',
-  'form.signRequiredMsg': 'Le client doit signer pour terminer le rapport.',
   'form.saveError':
     "Impossible d'enregistrer l'intervention. Si les photos sont trop lourdes, essayez avec des images plus petites.",
   'form.saveDraft': 'Enregistrer le brouillon',
@@ -219,7 +217,6 @@ export const fr: Catalogue = {
   'det.noClient': "Ce rapport n'a plus de client associé.",
   'det.waOpened':
     'Conversation WhatsApp ouverte. Joignez ensuite le PDF avec le bouton « Partager le PDF » → WhatsApp.',
-  'det.signFirst': 'Faites signer le client avant de terminer le rapport.',
   'det.markedDone': 'Rapport marqué comme terminé.',
   'det.deleteTitle': 'Supprimer ce rapport ?',
   'det.deleteMsg':

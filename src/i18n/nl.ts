@@ -45,6 +45,9 @@ export const nl: Catalogue = {
   'jobs.noResult': 'Geen resultaten.',
   'jobs.new': '+ Nieuwe werkbon',
   'jobs.summary': 'Btw-overzicht',
+  'jobs.demoQuestion':
+    'Uw eerste werkbon is opgeslagen. De voorbeeldklant en -werkbon verwijderen?',
+  'jobs.demoRemoveShort': 'Verwijderen',
   'jobs.demoRemove': 'Voorbeeldklant en -werkbon verwijderen',
   'jobs.demoKeep': 'Behouden',
   'sum.thisMonth': 'Deze maand',
@@ -105,7 +108,6 @@ export const nl: Catalogue = {
   'client.languageHint': 'Taal van de pdf en het WhatsApp-bericht voor deze klant.',
   'client.saveNeeds': 'Vul naam, telefoon en adres in om op te slaan.',
   'client.saveError': 'De klant kon niet worden opgeslagen.',
-  'val.incomplete': 'Formulier onvolledig',
   'val.nameRequired': 'Naam is verplicht',
   'val.phoneRequired': 'Telefoonnummer is verplicht',
   'val.phoneInvalid': 'Ongeldig telefoonnummer',
@@ -166,11 +168,7 @@ export const nl: Catalogue = {
   'form.toFinish': 'Om af te ronden: {list}',
   'form.draftButton': 'Opslaan',
   'form.finish': 'Afronden',
-  'form.dateInvalid': 'Ongeldige datum',
   'form.dateInvalidMsg': 'Verwacht formaat: DD/MM/JJJJ of JJJJ-MM-DD',
-  'form.incompleteReport': 'Onvolledig verslag',
-  'form.signRequired': 'Handtekening vereist',
-  'form.signRequiredMsg': 'De klant moet tekenen om het verslag af te ronden.',
   'form.saveError':
     "De interventie kon niet worden opgeslagen. Zijn de foto's te groot? Probeer met kleinere afbeeldingen.",
   'form.saveDraft': 'Opslaan als concept',
@@ -218,7 +216,6 @@ export const nl: Catalogue = {
   'det.noClient': 'Dit verslag heeft geen klant meer.',
   'det.waOpened':
     "WhatsApp-gesprek geopend. Voeg daarna de pdf toe met de knop 'Pdf delen' → WhatsApp.",
-  'det.signFirst': 'Laat de klant tekenen voordat je het verslag afrondt.',
   'det.markedDone': 'Verslag als afgerond gemarkeerd.',
   'det.deleteTitle': 'Dit verslag verwijderen?',
   'det.deleteMsg': "De foto's en de handtekening worden ook verwijderd. Deze actie is definitief.",

@@ -1,6 +1,6 @@
 // The Jobs tab's one-time line offering to remove the first start's example client and job.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { dismissDemoOffer, removeDemoRecords } from '../../store';
@@ -27,9 +27,12 @@ export function DemoOffer({ onRemoved }: { onRemoved: () => void }) {
 
   return (
     <View style={styles.line}>
+      <Text style={styles.question}>{t('jobs.demoQuestion')}</Text>
+      {/* Short labels fit side by side at 320 pixels; the name still says what goes. */}
       <View style={styles.row}>
         <Button
-          title={t('jobs.demoRemove')}
+          title={t('jobs.demoRemoveShort')}
+          accessibleName={t('jobs.demoRemove')}
           variant="outline"
           loading={isRemoving}
           onPress={() => void remove()}
@@ -58,6 +61,7 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.primary,
     backgroundColor: colors.white,
   },
+  question: { color: colors.dark },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   choice: { flexGrow: 1 },
 });
