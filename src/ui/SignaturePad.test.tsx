@@ -151,6 +151,25 @@ describe('SignaturePad', () => {
     fireEvent(area, 'responderMove', touch(1, 40));
     expect(fireEvent(area, 'responderTerminationRequest', touch(1, 80))).toBe(false);
   });
+
+  test('a second finger tapping elsewhere ends the stroke in progress, which is published', async () => {
+    const { onChange, area } = await renderPad();
+    fireEvent(area, 'responderGrant', touch(10, 10));
+    fireEvent(area, 'responderMove', touch(30, 20));
+    const twoFingers = { nativeEvent: { ...touch(30, 20).nativeEvent, touches: [{}, {}] } };
+
+    expect(fireEvent(area, 'responderTerminationRequest', twoFingers)).toBe(true);
+    fireEvent(area, 'responderTerminate', twoFingers);
+
+    expect(onChange).toHaveBeenLastCalledWith(
+      strokesToSvg([
+        [
+          { x: 10, y: 10 },
+          { x: 30, y: 20 },
+        ],
+      ]),
+    );
+  });
 });
 
 describe('SignatureView', () => {

@@ -35,7 +35,12 @@ export type SignaturePadProps = {
 type Anchor = { x: number; y: number; pageX: number; pageY: number };
 
 const claim = () => true;
-const refuseHandOver = () => false;
+/**
+ * The page may not take the finger away to scroll; a second finger tapping elsewhere (on
+ * "Complete", say) may, which ends the stroke there and lets that tap act.
+ */
+const handsOverToSecondTouch = (event: GestureResponderEvent) =>
+  (event.nativeEvent.touches?.length ?? 0) > 1;
 
 /** Paths that no longer change; a move does not redraw them. */
 const FinishedPaths = memo(function FinishedPaths({ paths }: { paths: readonly string[] }) {
@@ -170,7 +175,7 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
         onLayout={handleLayout}
         onStartShouldSetResponder={claim}
         onMoveShouldSetResponder={claim}
-        onResponderTerminationRequest={refuseHandOver}
+        onResponderTerminationRequest={handsOverToSecondTouch}
         onResponderGrant={handleGrant}
         onResponderMove={handleMove}
         onResponderRelease={handleRelease}
