@@ -23,6 +23,14 @@ export const BOILER_SERVICE = {
   labor: '2h',
 };
 
+/** A profile an invoice can be issued from: the seller's name, address, number and account. */
+export const INVOICING_PROFILE = {
+  'Tradesperson / company name': 'Tarnelo Services',
+  Address: 'Rue de la Loi 16, 1000 Bruxelles',
+  'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
+  IBAN: 'BE71 0961 2345 6769',
+};
+
 /** The number of the first report of the current year, the one a fresh profile gives out. */
 export const firstNumberOfTheYear = () => `KR-${testNow().getFullYear()}-0001`;
 

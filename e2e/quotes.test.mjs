@@ -14,6 +14,7 @@ import {
   saveProfile,
   sign,
   waitForJobsTab,
+  INVOICING_PROFILE,
 } from './jobSession.mjs';
 import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
@@ -46,10 +47,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
   });
   try {
     await recordPrinting(context);
-    await saveProfile(page, {
-      'Tradesperson / company name': 'Tarnelo Services',
-      IBAN: 'BE71 0961 2345 6769',
-    });
+    await saveProfile(page, INVOICING_PROFILE);
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await waitForJobsTab(page);
 
