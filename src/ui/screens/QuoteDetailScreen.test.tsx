@@ -8,6 +8,7 @@ import { fakePrint } from '../../test/fakePrint';
 import { fakeRecords } from '../../test/fakeRecords';
 import { drawSignature, field } from '../../test/jobForm';
 import { aClient, storeRecords, storedJobs } from '../../test/records';
+import { fieldError } from '../../test/fieldError';
 import { renderScreen } from '../../test/renderScreen';
 
 const nora = aClient({ id: 'c1', name: 'Nora Lambrecht', phone: '0470 12 34 56' });
@@ -66,7 +67,7 @@ describe('from the Jobs tab', () => {
     expect(screen.getByText('Sent')).toBeOnTheScreen();
   });
 
-  test('a validity date before the quote date is refused and nothing is numbered', async () => {
+  test('a validity date before the quote date is refused under its field and nothing is numbered', async () => {
     const { user } = await renderScreen('JobForm', { lang: 'en', params: { asQuote: true } });
     await user.press(await screen.findByRole('button', { name: 'Nora Lambrecht' }));
     await user.press(screen.getByRole('tab', { name: 'Work' }));
@@ -77,6 +78,13 @@ describe('from the Jobs tab', () => {
     await user.press(button('Save quote'));
     expect(stored()).toEqual([]);
     expect(fakeRecords.quoteCounter()).toBeNull();
+    expect(fieldError('Valid until (DD/MM/YYYY)')).toBe(
+      'Enter the validity date as DD/MM/YYYY, on or after the quote date.',
+    );
+    expect(fakeAlerts.shown()).toEqual([]);
+    // Between steps a quote's save is a short "Save", still named for the quote.
+    await user.press(screen.getByRole('tab', { name: 'Work' }));
+    expect(within(button('Save quote')).getByText('Save')).toBeOnTheScreen();
   });
 
   test('the Quotes filter lists quotes with their number, client, total and state', async () => {
