@@ -20,7 +20,10 @@ export {
   SETTINGS_KEY,
 } from './storageKeys';
 export { StorageService } from './StorageService';
-export { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } from './quotes';
+export { daysAfter, jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } from './quotes';
+export type { StoreQuoteJob } from './quotes';
+export { storageFailureOf } from './storageFailure';
+export type { StorageFailure } from './storageFailure';
 export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
@@ -44,7 +47,14 @@ export {
   removableDemoRecords,
   removeDemoRecords,
 } from './demoRecords';
-export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
+export {
+  getSettings,
+  saveProfile,
+  saveSettings,
+  updateSettings,
+  DEFAULT_SETTINGS,
+} from './settings';
+export type { StoredProfile } from './settings';
 export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../..';
-import { useI18n } from '../../../i18n';
+import { useI18n, userMessage } from '../../../i18n';
 import { dayText } from '../../../report';
 import {
   fmtCents,
@@ -107,7 +107,7 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       setProblem(
         error instanceof InvoiceRefused && error.invoice
           ? t('inv.errInvoiced', { number: error.invoice.number })
-          : t('inv.errIssue'),
+          : userMessage(error, 'inv.errIssue'),
       );
       setIssuing(false);
     }

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../..';
 import { deleteUnusedPhotos } from '../../../capture';
-import { useI18n, type Lang } from '../../../i18n';
+import { useI18n, userMessage, type Lang } from '../../../i18n';
 import {
   clientsByRecentUse,
   dateEntryText,
@@ -15,6 +15,7 @@ import {
   textOf,
   todayIso,
   toNum,
+  validityDays,
   type JobVatMention,
 } from '../../../rules';
 import {
@@ -22,7 +23,6 @@ import {
   daysAfter,
   genId,
   QuoteService,
-  validityDays,
   getCameraPending,
   readFormDraft,
   saveFormDraft,
@@ -273,8 +273,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         isLeaveAllowed.current = true;
         navigation.replace('QuoteDetail', { quoteId: quote.id });
       }
-    } catch {
-      notify(t('common.error'), t('quote.saveError'));
+    } catch (error) {
+      notify(t('common.error'), userMessage(error, 'quote.saveError'));
     } finally {
       isSaveRunning.current = false;
       setSaving(false);
@@ -324,8 +324,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
           navigation.replace('JobDetail', { jobId: job.id });
         }
       }
-    } catch {
-      notify(t('common.error'), t('form.saveError'));
+    } catch (error) {
+      notify(t('common.error'), userMessage(error, 'form.saveError'));
     } finally {
       isSaveRunning.current = false;
       setSaving(false);
