@@ -48,6 +48,7 @@ export {
   removeDemoRecords,
 } from './demoRecords';
 export {
+  fetchSettings,
   getSettings,
   saveProfile,
   saveSettings,
@@ -55,7 +56,7 @@ export {
   DEFAULT_SETTINGS,
 } from './settings';
 export type { StoredProfile } from './settings';
-export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
+export { fetchPaymentAccount, getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,
   getCameraPending,
@@ -91,6 +92,7 @@ export type {
   InvoiceSeller,
   InvoiceVatMention,
   InvoiceVatTotal,
+  InvoicePrintedTexts,
   ListedInvoice,
 } from './invoiceTypes';
 export {
@@ -101,17 +103,20 @@ export {
   getInvoices,
   getInvoiceTotals,
   getInvoicesOfJob,
+  getOpenInvoiceOfJob,
   InvoiceRefused,
   issueInvoice,
+  JobInvoicedError,
   markInvoicePaid,
   setNextInvoiceNumber,
   undoInvoicePaid,
 } from './invoices';
-export type { InvoiceListState, InvoiceRefusal, InvoiceTotals } from './invoices';
+export type { InvoiceListState, InvoiceRefusal, InvoiceTotals, IssueBuild } from './invoices';
 export {
   canSetNextInvoiceNumber,
   formatInvoiceNumber,
+  issueDateProblem,
   MAX_INVOICE_COUNT,
   nextInvoiceCount,
 } from './invoiceNumbers';
-export type { InvoiceCounters } from './invoiceNumbers';
+export type { InvoiceCounters, IssueDateProblem } from './invoiceNumbers';

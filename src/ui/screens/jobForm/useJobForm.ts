@@ -22,6 +22,7 @@ import {
   clearFormDraft,
   daysAfter,
   genId,
+  JobInvoicedError,
   QuoteService,
   getCameraPending,
   readFormDraft,
@@ -325,7 +326,12 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         }
       }
     } catch (error) {
-      notify(t('common.error'), userMessage(error, 'form.saveError'));
+      notify(
+        t('common.error'),
+        error instanceof JobInvoicedError
+          ? t('det.errInvoiced', { number: error.invoice.number })
+          : userMessage(error, 'form.saveError'),
+      );
     } finally {
       isSaveRunning.current = false;
       setSaving(false);
