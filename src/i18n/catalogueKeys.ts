@@ -379,6 +379,7 @@ export const CATALOGUE_KEYS = [
   'quote.notOpen',
   'quote.startJob',
   'quote.openJob',
+  'quote.startError',
   'quote.fromQuote',
   'quote.clientQuotes',
   'quote.openTotal',

@@ -397,6 +397,7 @@ export const en: Catalogue = {
   'quote.notOpen': 'This quote can no longer be answered.',
   'quote.startJob': 'Start the job',
   'quote.openJob': 'Open the job',
+  'quote.startError': 'The job could not be started. Nothing was created; try again.',
   'quote.fromQuote': 'From quote {number}',
   'quote.clientQuotes': 'Quotes',
   'quote.openTotal': 'Open quotes',

@@ -413,6 +413,7 @@ export const fr: Catalogue = {
   'quote.notOpen': 'Ce devis ne peut plus recevoir de réponse.',
   'quote.startJob': "Démarrer l'intervention",
   'quote.openJob': "Ouvrir l'intervention",
+  'quote.startError': "L'intervention n'a pas pu être démarrée. Rien n'a été créé ; réessayez.",
   'quote.fromQuote': 'Suite au devis {number}',
   'quote.clientQuotes': 'Devis',
   'quote.openTotal': 'Devis en cours',

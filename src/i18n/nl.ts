@@ -407,6 +407,8 @@ export const nl: Catalogue = {
   'quote.notOpen': 'Op deze offerte kan niet meer worden geantwoord.',
   'quote.startJob': 'Werkbon starten',
   'quote.openJob': 'Werkbon openen',
+  'quote.startError':
+    'De werkbon kon niet worden gestart. Er werd niets aangemaakt; probeer opnieuw.',
   'quote.fromQuote': 'Volgens offerte {number}',
   'quote.clientQuotes': 'Offertes',
   'quote.openTotal': 'Openstaande offertes',

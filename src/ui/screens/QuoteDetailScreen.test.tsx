@@ -178,7 +178,7 @@ describe("the quote's screen", () => {
     expect(field('Taux horaire (€ HTVA)')).toHaveDisplayValue('55');
   });
 
-  test('two failures in a row say what happened in words and still make one job', async () => {
+  test('failures in a row say what happened in words and still make one job', async () => {
     const quote = await aQuote();
     await QuoteService.accept(quote.id, '<svg/>', todayIso());
     const { user, currentRoute } = await renderScreen('QuoteDetail', {
@@ -201,6 +201,13 @@ describe("the quote's screen", () => {
       ),
     );
     expect(screen.queryByText(/SQLITE/)).toBeNull();
+    fakeRecords.failNext('drawNumber', new Error('constraint failed'));
+    await start();
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'The job could not be started. Nothing was created; try again.',
+      ),
+    );
     expect(storedJobs()).toEqual([]);
 
     await start();

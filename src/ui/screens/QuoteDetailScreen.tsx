@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, useI18n, userMessage } from '../../i18n';
+import { formatDate, useI18n, userMessage, type MessageKey } from '../../i18n';
 import { dayText, generateQuote, openQuoteChat, shareReport } from '../../report';
 import {
   computeTotals,
@@ -101,7 +101,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const total = isPriced(shown) ? fmtEUR(computeTotals(shown).total, lang) : fmtEUR(0, lang);
   const validUntil = dayText(shown.validUntil, lang);
 
-  async function act(action: () => Promise<void>) {
+  async function act(action: () => Promise<void>, failure: MessageKey = 'det.genericError') {
     if (isRunning.current) return;
     isRunning.current = true;
     setBusy(true);
@@ -110,9 +110,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
       await action();
     } catch (error) {
       const text =
-        error instanceof QuoteNotOpenError
-          ? t('quote.notOpen')
-          : userMessage(error, 'det.genericError');
+        error instanceof QuoteNotOpenError ? t('quote.notOpen') : userMessage(error, failure);
       setBanner({ isSuccess: false, text });
       await load();
     } finally {
@@ -171,7 +169,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
     act(async () => {
       const job = await startQuoteJob(shown.id, todayIso(), client);
       navigation.navigate('JobDetail', { jobId: job.id });
-    });
+    }, 'quote.startError');
 
   const mention = documentMention(shown.vatMention, {
     vatRate: priceBreakdown(shown).vatRate,
