@@ -326,6 +326,7 @@ test('a restore, then Save on the Profile tab, keeps the restored bank account',
     assert.equal(await bic.inputValue(), 'GKCCBEBB');
     assert.match(await saveProfile(page, { 'Contact person': 'Luc Dubois' }), /^Profile saved/);
 
+    // The page address keeps the tab: the reload opens on the Profile tab again.
     await page.reload();
     await tab(page, 'Profile').click({ timeout: 20000 });
     await page.getByLabel('Contact person', { exact: true }).waitFor();
