@@ -101,8 +101,8 @@ export async function choosePhoto(page, file) {
 }
 
 /** Draws a short signature across the pad with the mouse, as a client would with a finger. */
-export async function sign(page) {
-  const pad = page.getByRole('img', { name: 'Client signature' });
+export async function sign(page, padName = 'Client signature') {
+  const pad = page.getByRole('img', { name: padName });
   const box = await pad.boundingBox();
   await page.mouse.move(box.x + 30, box.y + 100);
   await page.mouse.down();

@@ -6,29 +6,14 @@ import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { takeUndoneRestoreNotice } from '../../backup';
 import { cancelAllReminders, canRemind } from '../../capture';
-import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
-import {
-  bicElectronic,
-  daysToPayOf,
-  ibanElectronic,
-  isBelgianVatNumber,
-  isSepaIban,
-  isValidBic,
-  isValidIban,
-  textOf,
-  toNum,
-  validateEmail,
-  validatePhone,
-  VAT_RATES,
-} from '../../rules';
+import { LANG_NAMES, LANGS, useI18n, userMessage, type LangSetting } from '../../i18n';
+import { isSepaIban, isValidIban, VAT_RATES } from '../../rules';
 import {
   DEFAULT_SETTINGS,
   getPaymentAccount,
-  savePaymentAccount,
+  saveProfile,
   StorageService,
-  validityDays,
-  type PaymentAccount,
-  type Settings,
+  type StoredProfile,
 } from '../../store';
 import {
   Button,
@@ -47,124 +32,62 @@ import {
 } from '..';
 import { BackupSection } from './BackupSection';
 import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
+import {
+  entryOf,
+  isProfileChanged,
+  isProfileCheckedField,
+  PROFILE_CHECKED_FIELDS,
+  profileProblems,
+  type ProfileCheckedField,
+  profileToSave,
+  type ProfileEntry,
+  type ProfileForm,
+} from './profileForm';
 import { setTabLeaveGuard } from './tabLeaveGuard';
 
-/** The profile as edited: the stored record with the rate as the text the user types. */
-type ProfileForm = Omit<Settings, 'hourlyRate' | 'quoteValidDays' | 'language' | 'daysToPay'> & {
-  hourlyRate: string;
-  quoteValidDays: string;
-  daysToPay: string;
-};
+const EMPTY_ENTRY = entryOf({ settings: { ...DEFAULT_SETTINGS }, account: null });
 
-/** The stored record as the form holds it; a field of the wrong type reads as blank. */
-function formOf(settings: Settings): ProfileForm {
-  const rate = settings.hourlyRate;
-  // Only a text can be a location; anything else would name no file.
-  const logoUri = typeof settings.logoUri === 'string' ? settings.logoUri : '';
-  return {
-    name: textOf(settings.name),
-    contactName: textOf(settings.contactName),
-    legalForm: textOf(settings.legalForm),
-    phone: textOf(settings.phone),
-    email: textOf(settings.email),
-    address: textOf(settings.address),
-    vatNumber: textOf(settings.vatNumber),
-    vatExempt: settings.vatExempt === true,
-    logoUri: logoUri === '' ? undefined : logoUri,
-    hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
-    vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
-    paymentTerms: textOf(settings.paymentTerms),
-    quoteValidDays: String(validityDays(settings)),
-    daysToPay: String(daysToPayOf(settings)),
-    remindersEnabled: settings.remindersEnabled !== false,
-  };
+/** What is stored now, read for the tab; reads never fail, so neither does this. */
+async function readProfile(): Promise<StoredProfile> {
+  const [settings, account] = await Promise.all([
+    StorageService.getSettings(),
+    getPaymentAccount(),
+  ]);
+  return { settings, account };
 }
-
-/** The whole record a Save writes, with the language the provider holds at that moment. */
-function recordOf(form: ProfileForm, language: LangSetting): Settings {
-  const { logoUri, ...fields } = form;
-  return {
-    ...fields,
-    ...(logoUri ? { logoUri } : {}),
-    hourlyRate: toNum(form.hourlyRate),
-    quoteValidDays: validityDays({ quoteValidDays: toNum(form.quoteValidDays) }),
-    daysToPay: Number(form.daysToPay.trim()),
-    language,
-  };
-}
-
-/** The bank account as typed; it is stored beside the profile, not in it. */
-type AccountForm = { iban: string; bic: string };
-
-function accountFormOf(account: PaymentAccount | null): AccountForm {
-  return { iban: textOf(account?.iban), bic: textOf(account?.bic) };
-}
-
-/** The account a Save stores: electronic forms, or none when no IBAN was typed. */
-function accountOf(form: AccountForm): PaymentAccount | null {
-  const iban = ibanElectronic(form.iban);
-  if (iban === '') return null;
-  const bic = bicElectronic(form.bic);
-  return bic === '' ? { iban } : { iban, bic };
-}
-
-/** Whether the profile or the account as typed differ from what is stored. */
-function isProfileChanged(
-  form: ProfileForm,
-  stored: ProfileForm,
-  account: AccountForm,
-  storedAccount: AccountForm,
-): boolean {
-  const fields = Object.keys({ ...form, ...stored }) as (keyof ProfileForm)[];
-  return (
-    fields.some((field) => form[field] !== stored[field]) ||
-    account.iban !== storedAccount.iban ||
-    account.bic !== storedAccount.bic
-  );
-}
-
-/** The fields a Save checks, in their order on the screen. */
-const PROFILE_FIELDS = ['phone', 'email', 'vatNumber', 'iban', 'bic', 'daysToPay'] as const;
-type ProfileField = (typeof PROFILE_FIELDS)[number];
-const isProfileField = (field: string): field is ProfileField =>
-  (PROFILE_FIELDS as readonly string[]).includes(field);
 
 export function ProfileScreen() {
   const { t, setting, setSetting } = useI18n();
   const navigation = useNavigation();
-  const [form, setForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
-  const [account, setAccount] = useState<AccountForm>({ iban: '', bic: '' });
-  // What is stored, as the form holds it: leaving with other values asks first.
-  const [storedForm, setStoredForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
-  const [storedAccount, setStoredAccount] = useState<AccountForm>({ iban: '', bic: '' });
+  const [typed, setTyped] = useState<ProfileEntry>(EMPTY_ENTRY);
+  // What the tab loaded from the store, as the form holds it: a Save stores only the fields
+  // changed since, and leaving with other values asks first.
+  const [opened, setOpened] = useState<ProfileEntry>(EMPTY_ENTRY);
+  // A restore replaces the next invoice number too: its field is drawn again from the store.
+  const [restores, setRestores] = useState(0);
+  const { form, account } = typed;
 
-  const showStored = useCallback((stored: Settings) => {
-    setStoredForm(formOf(stored));
-    // A logo picked since the last save (or collected after a restart) outlives the reload.
-    setForm((current) => {
-      const next = formOf(stored);
-      return current.logoUri ? { ...next, logoUri: current.logoUri } : next;
-    });
-  }, []);
-
-  const showStoredAccount = useCallback((stored: PaymentAccount | null) => {
-    setStoredAccount(accountFormOf(stored));
-    setAccount(accountFormOf(stored));
+  const show = useCallback((stored: StoredProfile, keepsPickedLogo: boolean) => {
+    const entry = entryOf(stored);
+    setOpened(entry);
+    setTyped((current) =>
+      // A logo picked since the last save (or collected after a restart) outlives a reload.
+      keepsPickedLogo && current.form.logoUri
+        ? { ...entry, form: { ...entry.form, logoUri: current.form.logoUri } }
+        : entry,
+    );
   }, []);
 
   useFocusEffect(
     useCallback(() => {
       let isLive = true;
-      void StorageService.getSettings().then((stored) => {
-        if (isLive) showStored(stored);
-      });
-      void getPaymentAccount().then((stored) => {
-        if (isLive) showStoredAccount(stored);
+      void readProfile().then((stored) => {
+        if (isLive) show(stored, true);
       });
       return () => {
         isLive = false;
       };
-    }, [showStored, showStoredAccount]),
+    }, [show]),
   );
 
   // Said once, on the first visit after a start that undid a restore the app ended in.
@@ -176,15 +99,13 @@ export function ProfileScreen() {
     }, [t]),
   );
 
-  // A restore replaces the whole profile: the form shows it as stored, its logo included.
+  // A restore replaces the whole profile and the account: the tab shows them as stored now.
   const showRestored = useCallback(() => {
-    void StorageService.getSettings().then((stored) => {
-      setStoredForm(formOf(stored));
-      setForm(formOf(stored));
-    });
-  }, []);
+    setRestores((count) => count + 1);
+    void readProfile().then((stored) => show(stored, false));
+  }, [show]);
 
-  const isChanged = isProfileChanged(form, storedForm, account, storedAccount);
+  const isChanged = isProfileChanged(typed, opened);
   // The latest question for the guards, which are put in place once per focus.
   const askBeforeLeaving = useRef<((proceed: () => void) => boolean) | null>(null);
   useEffect(() => {
@@ -204,8 +125,7 @@ export function ProfileScreen() {
           text: t('common.discard'),
           style: 'destructive',
           onPress: () => {
-            setForm(storedForm);
-            setAccount(storedAccount);
+            setTyped(opened);
             proceed();
           },
         },
@@ -232,46 +152,42 @@ export function ProfileScreen() {
     }, [navigation]),
   );
 
-  const fieldErrors = useFieldErrors(PROFILE_FIELDS);
+  const fieldErrors = useFieldErrors(PROFILE_CHECKED_FIELDS);
   const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) => {
-    if (isProfileField(field)) fieldErrors.clear(field);
-    setForm((current) => ({ ...current, [field]: value }));
+    if (isProfileCheckedField(field)) fieldErrors.clear(field);
+    setTyped((current) => ({ ...current, form: { ...current.form, [field]: value } }));
   };
-  const editAccount = (field: keyof AccountForm, text: string) => {
+  const editAccount = (field: 'iban' | 'bic', value: string) => {
     fieldErrors.clear(field);
-    setAccount((current) => ({ ...current, [field]: text }));
+    setTyped((current) => ({ ...current, account: { ...current.account, [field]: value } }));
   };
 
   /** Answers whether the profile was stored. */
   async function save(): Promise<boolean> {
-    const problems: FieldErrors<ProfileField> = {};
-    if (form.phone !== '' && !validatePhone(form.phone)) problems.phone = t('val.phoneInvalid');
-    if (form.email !== '' && !validateEmail(form.email)) problems.email = t('val.emailInvalid');
-    if (form.vatNumber !== '' && !isBelgianVatNumber(form.vatNumber)) {
-      problems.vatNumber = t('set.vatInvalid');
-    }
-    if (account.iban.trim() !== '' && !isValidIban(account.iban)) {
-      problems.iban = t('set.ibanInvalid');
-    }
-    if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.bic = t('set.bicInvalid');
-    if (!/^\d{1,3}$/.test(form.daysToPay.trim()) || Number(form.daysToPay) > 365) {
-      problems.daysToPay = t('set.errDaysToPay');
+    const problems = profileProblems(typed);
+    const messages: FieldErrors<ProfileCheckedField> = {};
+    for (const field of PROFILE_CHECKED_FIELDS) {
+      const key = problems[field];
+      if (key) messages[field] = t(key);
     }
     // Each problem shows under its field, and the first of them is brought into view.
-    if (fieldErrors.show(problems)) return false;
-    const record = recordOf(form, setting);
+    if (fieldErrors.show(messages)) return false;
+    let saved: StoredProfile | null;
     try {
-      await StorageService.saveSettings(record);
-      await savePaymentAccount(accountOf(account));
-    } catch {
-      // What was typed stays on the screen; the user is told nothing was saved.
-      notify(t('common.error'), t('set.saveError'));
+      saved = await saveProfile((now) => profileToSave(typed, opened, now));
+    } catch (error) {
+      // One write: nothing of the profile or the account was stored; what was typed stays.
+      notify(t('set.notSaved'), userMessage(error, 'set.saveError'));
       return false;
     }
-    setStoredForm(form);
-    setStoredAccount(account);
-    if (record.remindersEnabled === false) await cancelAllReminders();
-    else if (!storedForm.remindersEnabled) await replanInvoiceReminders();
+    if (!saved) {
+      notify(t('set.notSaved'), t('set.changedUnder'));
+      show(await readProfile(), false);
+      return false;
+    }
+    show(saved, false);
+    if (saved.settings.remindersEnabled === false) await cancelAllReminders();
+    else if (!opened.form.remindersEnabled) await replanInvoiceReminders();
     notify(t('set.saved'), t('set.savedMsg'));
     return true;
   }
@@ -387,6 +303,7 @@ export function ProfileScreen() {
         label={t('set.quoteDays')}
         value={form.quoteValidDays}
         onChangeText={(text) => edit('quoteValidDays', text)}
+        {...fieldErrors.fieldProps('quoteValidDays')}
         keyboardType="number-pad"
       />
 
@@ -420,7 +337,7 @@ export function ProfileScreen() {
         </>
       )}
       <Button title={t('set.save')} onPress={() => void save()} />
-      <NextInvoiceNumber />
+      <NextInvoiceNumber key={restores} />
       <BackupSection onRestored={showRestored} />
     </ScrollView>
   );
