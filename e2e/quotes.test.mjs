@@ -146,7 +146,7 @@ test('a job started from a French quote holds its planned hours and prices as ty
     await field(page, 'Durée prévue (ex. 1h30)').fill('5h30');
     await field(page, 'Taux horaire (€ HTVA)').fill('55');
     await button(page, '+ Forfait').click();
-    await field(page, 'Prix unit. € HTVA').fill('489,90');
+    await field(page, 'Prix unit. € HTVA, ligne 1').fill('489,90');
     const total = page.getByText(/^Total TTC : /).filter({ visible: true });
     const quoteTotal = await total.textContent();
     assert.match(quoteTotal, /^Total TTC : 958,80\s€$/);
@@ -165,7 +165,7 @@ test('a job started from a French quote holds its planned hours and prices as ty
     await page.getByRole('tab', { name: 'Travaux', exact: true }).click();
     assert.equal(await field(page, 'Durée * (ex: 2h, 1h30, 90min)').inputValue(), '5h30');
     await page.getByRole('tab', { name: 'Prix', exact: true }).click();
-    assert.equal(await field(page, 'Prix unit. € HTVA').inputValue(), '489,90');
+    assert.equal(await field(page, 'Prix unit. € HTVA, ligne 1').inputValue(), '489,90');
     assert.equal(await field(page, 'Taux horaire (€ HTVA)').inputValue(), '55');
     assert.equal(await total.textContent(), quoteTotal);
     await saveScreenshot(page, 'quote-job-fr');

@@ -182,7 +182,7 @@ describe("the quote's screen", () => {
     await user.press(await screen.findByRole('tab', { name: 'Travaux' }));
     expect(field('Durée * (ex: 2h, 1h30, 90min)')).toHaveDisplayValue('5h30');
     await user.press(screen.getByRole('tab', { name: 'Prix' }));
-    expect(field('Prix unit. € HTVA')).toHaveDisplayValue('489,90');
+    expect(field('Prix unit. € HTVA, ligne 1')).toHaveDisplayValue('489,90');
     expect(field('Taux horaire (€ HTVA)')).toHaveDisplayValue('55');
   });
 
