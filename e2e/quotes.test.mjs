@@ -137,7 +137,7 @@ test('a job started from a French quote holds its planned hours and prices as ty
   try {
     await page.getByRole('tab', { name: 'Interventions' }).click({ timeout: 20000 });
     await waitForJobsTab(page);
-    await button(page, '+ Nouveau devis').click();
+    await button(page, '+ Devis').click();
     await button(page, 'Nora Lambrecht').click();
     await button(page, 'Suivant').click();
     await field(page, 'Titre *').fill('Salle de bain');
