@@ -10,11 +10,13 @@ import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import {
   bicElectronic,
   daysToPayOf,
+  editableNumber,
   ibanElectronic,
   isBelgianVatNumber,
   isSepaIban,
   isValidBic,
   isValidIban,
+  readAmountField,
   textOf,
   toNum,
   validateEmail,
@@ -30,7 +32,19 @@ import {
   type PaymentAccount,
   type Settings,
 } from '../../store';
-import { Button, choose, Chip, colors, Field, fontSize, H, notify, PhotoPicker, spacing } from '..';
+import {
+  AmountReading,
+  Button,
+  choose,
+  Chip,
+  colors,
+  Field,
+  fontSize,
+  H,
+  notify,
+  PhotoPicker,
+  spacing,
+} from '..';
 import { BackupSection } from './BackupSection';
 import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
 import { setTabLeaveGuard } from './tabLeaveGuard';
@@ -57,7 +71,8 @@ function formOf(settings: Settings): ProfileForm {
     vatNumber: textOf(settings.vatNumber),
     vatExempt: settings.vatExempt === true,
     logoUri: logoUri === '' ? undefined : logoUri,
-    hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
+    hourlyRate:
+      typeof rate === 'number' && Number.isFinite(rate) ? editableNumber(rate) : textOf(rate),
     vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
     paymentTerms: textOf(settings.paymentTerms),
     quoteValidDays: String(validityDays(settings)),
@@ -230,6 +245,11 @@ export function ProfileScreen() {
     if (!/^\d{1,3}$/.test(form.daysToPay.trim()) || Number(form.daysToPay) > 365) {
       problems.push(t('set.errDaysToPay'));
     }
+    if (readAmountField('rate', form.hourlyRate).state === 'refused') {
+      problems.push(
+        t('form.fieldProblem', { field: t('set.hourly'), problem: t('val.numberUnreadable') }),
+      );
+    }
     if (problems.length > 0) {
       notify(t('set.incomplete'), problems.join('\n'));
       return false;
@@ -370,6 +390,7 @@ export function ProfileScreen() {
         onChangeText={(text) => edit('hourlyRate', text)}
         keyboardType="decimal-pad"
       />
+      <AmountReading kind="rate" typed={form.hourlyRate} />
       <Text style={styles.caption}>{t('set.vat')}</Text>
       <View style={styles.chipRow}>
         {VAT_RATES.map((rate) => (
