@@ -173,6 +173,20 @@ describe('an edited job', () => {
     expect(edited.items).toEqual([{ id: 'l1', label: 'Travel', qty: '1', unitPrice: '12.5' }]);
   });
 
+  test('stored numbers a point would misread are written with a decimal comma', () => {
+    const precise = {
+      ...stored,
+      hourlyRate: 1.25,
+      items: [{ id: 'l1', label: 'Screws', qty: 1.5, unitPrice: 33.335 }],
+    };
+
+    const edited = withJob(blank, precise as Job);
+
+    expect(edited.rate).toBe('1.25');
+    expect(edited.items).toEqual([{ id: 'l1', label: 'Screws', qty: '1.5', unitPrice: '33,335' }]);
+    expect(cleanLines(edited.items)).toEqual([precise.items[0]]);
+  });
+
   test('a stored job with wrong-typed fields opens with blanks, its rates read as priced', () => {
     const damaged = {
       ...stored,

@@ -132,13 +132,16 @@ type Loose = Record<string, unknown>;
 const asRecord = (value: unknown): Loose =>
   value !== null && typeof value === 'object' ? (value as Loose) : {};
 
+/** A stored number as the field shows it (33.335 as "33,335"); a text as it was typed. */
+const typedText = (value: unknown) => numberText(value, textOf(value));
+
 function lineDraftOf(value: unknown, index: number): LineDraft {
   const line = asRecord(value);
   return {
     id: textOf(line.id) || `line-${index}`,
     label: textOf(line.label),
-    qty: textOf(line.qty),
-    unitPrice: textOf(line.unitPrice),
+    qty: typedText(line.qty),
+    unitPrice: typedText(line.unitPrice),
   };
 }
 
@@ -199,7 +202,7 @@ export function withJob(state: FormState, job: Job): FormState {
     rate: numberText(readAsPriced(stored.hourlyRate), state.rate),
     vat: numberOrUndefined(readAsPriced(stored.vatRate)) ?? state.vat,
     vatMention: isJobVatMention(stored.vatMention) ? stored.vatMention : undefined,
-    // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
+    // A stored number in its shortest form that reads back: 1 as "1", 12.5 as "12.5".
     items: listOf<unknown>(stored.items).map(lineDraftOf),
   };
 }
