@@ -45,8 +45,17 @@ test('numbers typed the Belgian way show as read, are priced as read and print a
     await field('Date * (JJ/MM/AAAA)').fill('14/03/2025');
     await field('Description des travaux *').fill('Dépose de l’ancien boiler, pose du nouveau.');
     const duration = field('Durée * (ex: 2h, 1h30, 90min)');
-    await duration.fill('2 heures');
-    await shown('= 2 h').waitFor();
+    for (const [typed, read] of [
+      ['2 heures', '= 2 h'],
+      ["90'", '= 1 h 30'],
+      // A decimal comma before "u" is a fraction of an hour, said plainly.
+      ['1,30 u', '= 1 h 18'],
+      // At the profile's 50 € an hour, a moment under a minute cannot be billed.
+      ['0,2 min', "Moins d'une minute : trop court pour être facturé"],
+    ]) {
+      await duration.fill(typed);
+      await shown(read).waitFor();
+    }
     await duration.fill('2 heures 30');
     await shown('= 2 h 30').waitFor();
     await saveScreenshot(page, 'typed-amounts-work-fr');
