@@ -148,6 +148,14 @@ describe('round trip', () => {
       clients: 1,
       jobs: 2,
       photos: 4,
+      documents: {
+        onPhone: 0,
+        inFile: 0,
+        alreadyHeld: 0,
+        added: 0,
+        nextInvoiceNumber: `F${YEAR}-0001`,
+      },
+      hasQuotes: true,
     });
     await chosen?.restore();
 

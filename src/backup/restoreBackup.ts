@@ -9,8 +9,11 @@ import {
   beginRestore,
   DEFAULT_SETTINGS,
   genId,
+  IssuedDocumentConflict,
+  planIssuedDocuments,
   RestoreNotUndoneError,
   type AllRecords,
+  type IssuedDocumentsPlan,
   type RestoreRun,
   QUEUES,
   serializedOn,
@@ -24,6 +27,7 @@ import {
 } from './backupArchive';
 import { photoReferencesOf, renamePhotos } from './backupDocument';
 import { base64ToBytes, base64Within } from './base64';
+import { issuedDocumentProblem } from './issuedDocumentCheck';
 
 /** Zip files as the phone's providers label them; some hand any download over untyped. */
 const BACKUP_MEDIA_TYPES = [
@@ -51,6 +55,10 @@ export type BackupPreview = {
   clients: number;
   jobs: number;
   photos: number;
+  /** What becomes of the phone's invoices and credit notes, and of the file's. */
+  documents: IssuedDocumentsPlan;
+  /** Whether the file carries quotes, which then replace the phone's. */
+  hasQuotes: boolean;
 };
 
 /** A checked backup: what it holds, and the restore that replaces the phone's records by it. */
@@ -64,11 +72,31 @@ export type ChosenBackup = {
 };
 
 function opened(bytes: Uint8Array): OpenedBackup {
+  let backup: OpenedBackup;
   try {
-    return openBackup(bytes);
+    backup = openBackup(bytes);
   } catch (error) {
     if (!(error instanceof BackupFileError)) throw new TranslatedError('backup.errDamaged');
     throw new TranslatedError(PROBLEM_MESSAGES[error.problem], { name: error.photoName ?? '' });
+  }
+  const problem = issuedDocumentProblem(backup.document.invoices ?? []);
+  if (problem) throw new TranslatedError(problem.key, { number: problem.number });
+  return backup;
+}
+
+/** The refusal of a backup that gives one of the phone's numbers to another document. */
+function conflictRefusal(error: unknown): TranslatedError | null {
+  return error instanceof IssuedDocumentConflict
+    ? new TranslatedError('backup.errNumberConflict', { number: error.number })
+    : null;
+}
+
+/** What the restore will do with the invoices; fails with a `TranslatedError`. */
+async function documentsPlan(document: OpenedBackup['document']): Promise<IssuedDocumentsPlan> {
+  try {
+    return await planIssuedDocuments(document);
+  } catch (error) {
+    throw conflictRefusal(error) ?? new TranslatedError('backup.errRead');
   }
 }
 
@@ -133,7 +161,7 @@ async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecor
       throw new TranslatedError('backup.restoreNotUndone');
     }
     await deleteAll(copied);
-    throw new TranslatedError('backup.restoreFailed');
+    throw conflictRefusal(error) ?? new TranslatedError('backup.restoreFailed');
   }
   // The photos of the records replaced, and any left over from before, go.
   await removeUnnamedPhotos(photoReferencesOf(records));
@@ -179,6 +207,8 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
       clients: document.clients.length,
       jobs: document.jobs.length,
       photos: backup.photos.size,
+      documents: await documentsPlan(document),
+      hasQuotes: document.quotes !== undefined,
     },
     restore: () => serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup)),
   };

@@ -105,3 +105,6 @@ export {
   nextInvoiceCount,
 } from './invoiceNumbers';
 export type { InvoiceCounters } from './invoiceNumbers';
+export { planIssuedDocuments } from './backupRecords';
+export type { IssuedDocumentsPlan } from './backupRecords';
+export { IssuedDocumentConflict } from './invoiceMerge';
