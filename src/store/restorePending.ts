@@ -2,6 +2,7 @@
 // records may be the backup's or the phone's, so no number is drawn from them.
 import { TranslatedError } from '../i18n';
 import { getItem } from './keyValue';
+import { recordsInUse } from './records';
 import { RESTORE_JOURNAL_KEY } from './storageKeys';
 
 /**
@@ -9,6 +10,8 @@ import { RESTORE_JOURNAL_KEY } from './storageKeys';
  * neither landed nor been undone. Called in the draw's own turn, after any restore before it.
  */
 export async function refuseNumberingWhileRestorePending(): Promise<void> {
+  // The start's undoing of a restore comes first: it is what ends the pause.
+  await recordsInUse();
   const text = await getItem(RESTORE_JOURNAL_KEY);
   if (text === null) return;
   let step: unknown;
