@@ -1,9 +1,8 @@
 import { t } from '../i18n';
-import { recordStore } from '../platform/records';
 import { creditNoteOf } from '../rules';
 import { storedState } from '../test/backupFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import { fakeRecords } from '../test/fakeRecords';
+import { fakeRecords, recordStore } from '../test/fakeRecords';
 import { anInvoice, buildOf, creditBuild, invoiceJob } from '../test/invoices';
 import { processEnd } from '../test/processEnd';
 import {
@@ -382,7 +381,7 @@ describe('the issued invoices and credit notes are a ledger through a restore', 
           }),
           insert: { id: built.id, json: JSON.stringify(built), jobId: 'j2' },
         };
-      });
+      }, 'j2');
       planFailure();
       release();
       await restoring;
