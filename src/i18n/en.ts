@@ -303,7 +303,7 @@ export const en: Catalogue = {
     "The backup's {number} does not add up: its totals are not those of its lines.",
   'backup.errDocVat': "The VAT of the backup's {number} does not match its lines, rate by rate.",
   'backup.errDocSeries':
-    "The backup's {number} is filed in the wrong series: an invoice is numbered F…, a credit note C….",
+    "The backup's {number} is filed in the wrong series: an invoice's number starts with F, a credit note's with C.",
   'backup.errDocGap': "The backup's numbering skips a number before {number}: a series has no gap.",
   'backup.errDocDuplicate': 'The backup holds two documents numbered {number}.',
   'backup.errDocCredit':

@@ -315,7 +315,7 @@ export const fr: Catalogue = {
   'backup.errDocVat':
     'La TVA du document {number} de la sauvegarde ne correspond pas à ses lignes, taux par taux.',
   'backup.errDocSeries':
-    'Le document {number} de la sauvegarde est classé dans la mauvaise série : une facture est numérotée F…, une note de crédit C….',
+    "Le document {number} de la sauvegarde est classé dans la mauvaise série : le numéro d'une facture commence par F, celui d'une note de crédit par C.",
   'backup.errDocGap':
     'La numérotation de la sauvegarde saute un numéro avant {number} : une série ne peut pas avoir de trou.',
   'backup.errDocDuplicate': 'La sauvegarde contient deux documents numérotés {number}.',

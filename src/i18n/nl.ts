@@ -308,7 +308,7 @@ export const nl: Catalogue = {
   'backup.errDocVat':
     'De btw van document {number} in de back-up klopt niet met zijn lijnen, tarief per tarief.',
   'backup.errDocSeries':
-    'Document {number} in de back-up staat in de verkeerde reeks: een factuur krijgt een nummer F…, een creditnota C….',
+    'Document {number} in de back-up staat in de verkeerde reeks: het nummer van een factuur begint met F, dat van een creditnota met C.',
   'backup.errDocGap':
     'De nummering in de back-up slaat een nummer over vóór {number}: een reeks heeft geen gaten.',
   'backup.errDocDuplicate': 'De back-up bevat twee documenten met nummer {number}.',

@@ -108,3 +108,5 @@ export type { InvoiceCounters } from './invoiceNumbers';
 export { planIssuedDocuments } from './backupRecords';
 export type { IssuedDocumentsPlan } from './backupRecords';
 export { IssuedDocumentConflict } from './invoiceMerge';
+export { readReminderRecords } from './reminderRecords';
+export type { ReminderRecords } from './reminderRecords';

@@ -129,7 +129,7 @@ test('asks before replacing, then restores, plans no reminder, and the app langu
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Back-up teruggezet'));
   expect(await screen.findByRole('button', { name: 'Back-up exporteren' })).toBeTruthy();
   expect(onRestored).toHaveBeenCalledTimes(1);
-  expect(fakeNotifications.calls()).toEqual([]);
+  expect(fakeNotifications.planned()).toEqual([]);
   expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual([
     'Els Wouters',
   ]);
