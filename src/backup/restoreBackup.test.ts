@@ -253,7 +253,9 @@ describe('round trip', () => {
       }),
     );
     await restoreChosen();
-    expect(await getInvoiceCounters()).toEqual({ [`F${YEAR}`]: { next: 8, issued: 1 } });
+    expect(await getInvoiceCounters()).toEqual({
+      [`F${YEAR}`]: { next: 8, issued: 1, lastIssued: invoice.issueDate },
+    });
   });
 
   test('restoring one backup three times leaves one file per photo it names', async () => {

@@ -340,6 +340,25 @@ describe('the issued invoices and credit notes are a ledger through a restore', 
     },
   );
 
+  test('a document the file adds dates the series: the next one cannot be dated before it', async () => {
+    await issueFor('j1');
+    const [held] = await getInvoices();
+    const later = buildOf(
+      invoiceJob({ id: 'j2' }),
+      undefined,
+      undefined,
+      `${YEAR}-01-05`,
+    )(`F${YEAR}-0002`, 'f2', 'x');
+    await restore({ ...RESTORED, invoices: [held, later] });
+
+    const job = invoiceJob({ id: 'j3' });
+    await expect(
+      issueInvoice(job.id, `${YEAR}-01-03`, buildOf(job, undefined, undefined, `${YEAR}-01-03`)),
+    ).rejects.toMatchObject({
+      dateProblem: { problem: 'beforeLast', lastIssued: `${YEAR}-01-05` },
+    });
+  });
+
   test('a follow-up the phone lacks is taken from the file: an invoice paid is kept paid', async () => {
     await issueFor('j1');
     const [held] = await getInvoices();

@@ -226,7 +226,7 @@ function mergedCounters(
   return higherInvoiceCounters(
     usableCounters(phoneCounters, phoneNumbers),
     fileCounters ?? null,
-    merged.map((invoice) => invoice.number),
+    merged,
   );
 }
 

@@ -1,6 +1,6 @@
 // A restore keeps every invoice and credit note the phone holds: the backup's issued documents
 // are merged into the phone's, never put in their place. Pure rules.
-import { countersAtLeast, type InvoiceCounters } from './invoiceNumbers';
+import { countersAtLeast, parseInvoiceNumber, type InvoiceCounters } from './invoiceNumbers';
 import type { Invoice } from './invoiceTypes';
 
 /** A backup's document that carries a number the phone issued as another document. */
@@ -67,7 +67,9 @@ export function mergeIssuedDocuments(
     }
     const held = invoices[index];
     if (printedText(held) !== printedText(document)) {
-      throw new IssuedDocumentConflict(held.number === document.number ? held.number : document.number);
+      throw new IssuedDocumentConflict(
+        held.number === document.number ? held.number : document.number,
+      );
     }
     alreadyHeld += 1;
     invoices[index] = {
@@ -100,18 +102,44 @@ function withCreditLinks(invoices: Invoice[]): Invoice[] {
   });
 }
 
-/** Per series, the counter that has given out more numbers, never behind the numbers given. */
+/** The later of two "YYYY-MM-DD" days, either possibly absent. */
+function laterDay(a: string | undefined, b: unknown): string | undefined {
+  if (typeof b !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(b)) return a;
+  return a === undefined || b > a ? b : a;
+}
+
+/**
+ * Per series, the counter that has given out more numbers, never behind the documents' numbers,
+ * with the latest issue date of either counter and of the documents.
+ */
 export function higherInvoiceCounters(
   a: InvoiceCounters | null,
   b: InvoiceCounters | null,
-  numbers: readonly unknown[],
+  documents: readonly Pick<Invoice, 'number' | 'issueDate'>[],
 ): InvoiceCounters {
   const higher: InvoiceCounters = { ...(a ?? {}) };
   for (const [series, counter] of Object.entries(b ?? {})) {
     const current = higher[series];
     higher[series] = current
-      ? { next: Math.max(current.next, counter.next), issued: Math.max(current.issued, counter.issued) }
+      ? {
+          next: Math.max(current.next, counter.next),
+          issued: Math.max(current.issued, counter.issued),
+          ...(current.lastIssued || counter.lastIssued
+            ? { lastIssued: laterDay(current.lastIssued, counter.lastIssued) }
+            : {}),
+        }
       : counter;
   }
-  return countersAtLeast(higher, numbers);
+  const raised = countersAtLeast(
+    higher,
+    documents.map((document) => document.number),
+  );
+  for (const document of documents) {
+    const series = parseInvoiceNumber(document.number)?.series;
+    const entry = series === undefined ? undefined : raised[series];
+    if (!series || !entry) continue;
+    const lastIssued = laterDay(entry.lastIssued, document.issueDate);
+    if (lastIssued !== undefined) raised[series] = { ...entry, lastIssued };
+  }
+  return raised;
 }
