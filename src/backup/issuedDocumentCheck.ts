@@ -51,6 +51,18 @@ function isLine(line: unknown): boolean {
 const isVatTotal = (total: unknown): boolean =>
   isRecord(total) && isAmount(total.rate) && isCents(total.baseCents) && isCents(total.vatCents);
 
+/** The texts a document kept at issue: each a text, when it kept them. */
+function isPrinted(printed: unknown): boolean {
+  return (
+    printed === undefined ||
+    (isRecord(printed) &&
+      isRecord(printed.texts) &&
+      Object.values(printed.texts).every(isText) &&
+      Array.isArray(printed.mentions) &&
+      printed.mentions.every(isText))
+  );
+}
+
 /** Whether every field a document prints or is reckoned from has the type the app gives it. */
 function hasDocumentShape(document: Fields): boolean {
   const { seller, buyer, credits } = document;
@@ -73,7 +85,8 @@ function hasDocumentShape(document: Fields): boolean {
     isCents(document.vatCents) &&
     isCents(document.totalCents) &&
     (credits === undefined ||
-      (isRecord(credits) && isText(credits.invoiceId) && isText(credits.number)))
+      (isRecord(credits) && isText(credits.invoiceId) && isText(credits.number))) &&
+    isPrinted(document.printed)
   );
 }
 

@@ -889,6 +889,12 @@ describe('a backup whose invoices the app would not have issued is refused, nami
       `F${YEAR}-0002`,
     ],
     [
+      'printed texts that are not texts',
+      edited(1, { printed: { texts: { 'inv.title': 7 }, mentions: [] } }),
+      'backup.errDocShape',
+      `F${YEAR}-0002`,
+    ],
+    [
       'a language written to reach into the document',
       edited(1, { lang: 'fr"><script>alert(1)</script>' }),
       'backup.errDocLang',
