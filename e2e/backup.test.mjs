@@ -180,7 +180,10 @@ test('a job and a profile written on the phone come back from the exported backu
     assert.equal(await profileName(page).inputValue(), '');
 
     const question = await restoreFrom(page, exported);
-    assert.match(question, /Replace the clients, jobs, photos and profile on this phone with the backup's\?/);
+    assert.match(
+      question,
+      /Replace the clients, jobs, photos and profile on this phone with the backup's\?/,
+    );
     await tab(page, 'Jobs').click();
     await cardOf(page, title).waitFor();
     await assertAccessible(page, 'the jobs after the restore');
@@ -234,7 +237,10 @@ test("an older phone's backup file replaces the demonstration records and keeps 
       question,
       new RegExp(`Backup of 3 February ${YEAR}\\. Clients 1, jobs 1, photos 2\\.`),
     );
-    assert.match(question, /Replace the clients, jobs, photos and profile on this phone with the backup's\?/);
+    assert.match(
+      question,
+      /Replace the clients, jobs, photos and profile on this phone with the backup's\?/,
+    );
     await tab(page, 'Jobs').click();
     await cardOf(page, 'Boiler service').waitFor();
     assert.equal(await page.getByText('Nora Lambrecht').count(), 0);

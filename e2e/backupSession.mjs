@@ -51,4 +51,3 @@ export async function exportBackup(page, name) {
   await page.getByText(/^Last backup: /).waitFor();
   return path;
 }
-

@@ -73,7 +73,12 @@ export const backupDocumentSchema = object({
   jobs: pipe(array(jobSchema), check(hasUniqueIds)),
   counter: nullable(object({ year: count, n: count })),
   // Their amounts, series and links are checked apart, so a refusal can name the document.
-  invoices: optional(pipe(array(invoiceSchema), check((invoices) => hasUniqueIds(invoices)))),
+  invoices: optional(
+    pipe(
+      array(invoiceSchema),
+      check((invoices) => hasUniqueIds(invoices)),
+    ),
+  ),
   invoiceCounters: optional(nullable(invoiceCountersSchema)),
   // Older backup files have no quotes: a restore of one keeps the phone's.
   quotes: optional(pipe(array(looseObject({ id: identity })), check(hasUniqueIds))),

@@ -93,7 +93,9 @@ function hasDocumentShape(document: Fields): boolean {
 /** A line's amount as the app reckons it when it issues: the labour from its typed duration. */
 function lineCents(line: Fields): number {
   if (line.kind === 'labour' && isText(line.labor)) {
-    return toCents(priceBreakdown({ labor: line.labor, hourlyRate: line.unitPrice as number }).laborTotal);
+    return toCents(
+      priceBreakdown({ labor: line.labor, hourlyRate: line.unitPrice as number }).laborTotal,
+    );
   }
   const [priced] = priceBreakdown({
     items: [{ qty: line.qty as number, unitPrice: line.unitPrice as number }],

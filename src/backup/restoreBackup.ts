@@ -3,12 +3,7 @@
 import { TranslatedError, type MessageKey } from '../i18n';
 import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
-import {
-  isPhotoFileName,
-  photoLocation,
-  removeUnnamedPhotos,
-  replanReminders,
-} from '../capture';
+import { isPhotoFileName, photoLocation, removeUnnamedPhotos, replanReminders } from '../capture';
 import {
   absorbFailure,
   beginRestore,

@@ -41,7 +41,8 @@ export function wantedReminders(
     if (job.demo || typeof job.id !== 'string') continue;
     const at = Date.parse(String(job.updatedAt)) + REMINDER_DELAY_SECONDS * 1000;
     if (!(at > now)) continue;
-    if (job.status === 'draft') wanted.push({ identifier: draftId(job.id), at, kind: 'draft', job });
+    if (job.status === 'draft')
+      wanted.push({ identifier: draftId(job.id), at, kind: 'draft', job });
     else if (job.status === 'completed' && !job.sentAt) {
       wanted.push({ identifier: sendId(job.id), at, kind: 'send', job });
     }

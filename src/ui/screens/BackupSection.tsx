@@ -34,7 +34,8 @@ function ledgerSentences(
   const sentences: string[] = [];
   const counted = (n: number, one: MessageKey, many: MessageKey) =>
     sentences.push(t(pluralKey(lang, n, one, many), { n }));
-  if (documents.onPhone > 0) counted(documents.onPhone, 'backup.docsKeptOne', 'backup.docsKeptMany');
+  if (documents.onPhone > 0)
+    counted(documents.onPhone, 'backup.docsKeptOne', 'backup.docsKeptMany');
   if (documents.alreadyHeld > 0) {
     counted(documents.alreadyHeld, 'backup.docsHeldOne', 'backup.docsHeldMany');
   }
