@@ -988,3 +988,25 @@ test('a restored backup replans exactly the reminders its records call for', asy
   });
   jest.useRealTimers();
 });
+
+test("a backup giving one of the phone's numbers to another document is refused, naming it, when chosen or when the phone issued it since", async () => {
+  const job = invoiceJob({ id: 'j1' });
+  const other = anInvoice({
+    id: 'other',
+    number: `F${YEAR}-0001`,
+    buyer: { ...anInvoice().buyer, name: 'Someone else' },
+  });
+  const zip = () =>
+    zipOf({ 'backup.json': documentOf({ invoices: [other] }), 'photos/a.jpg': PHOTO });
+  const refusal = t('backup.errNumberConflict', { number: `F${YEAR}-0001` });
+
+  userWillPick(zip());
+  const chosen = await chooseBackup();
+  await issueInvoice(job.id, `${YEAR}-01-02`, buildOf(job, undefined, undefined, `${YEAR}-01-02`));
+  const before = storedState();
+  await expect(chosen?.restore()).rejects.toThrow(refusal);
+  expect(storedState()).toEqual(before);
+
+  userWillPick(zip());
+  await expect(chooseBackup()).rejects.toThrow(refusal);
+});

@@ -96,7 +96,7 @@ async function documentsPlan(document: OpenedBackup['document']): Promise<Issued
   try {
     return await planIssuedDocuments(document);
   } catch (error) {
-    throw conflictRefusal(error) ?? new TranslatedError('backup.errRead');
+    throw conflictRefusal(error) ?? new TranslatedError('backup.restoreFailed');
   }
 }
 
