@@ -142,8 +142,17 @@ function problemOf(document: Fields, number: string): MessageKey | null {
   return null;
 }
 
-/** Per series and year, the counts must follow on from one another, each given once. */
-function seriesProblem(numbers: readonly string[]): DocumentProblem | null {
+/** A series' counter as the file keeps it: the next count and how many were given. */
+type SeriesCounter = { next: number; issued: number };
+
+/**
+ * Per series and year, the counts must follow on from one another, each given once, and run
+ * from the first to the last that the file's own counter says were given.
+ */
+function seriesProblem(
+  numbers: readonly string[],
+  counters: Readonly<Record<string, SeriesCounter>> | null,
+): DocumentProblem | null {
   const bySeries = new Map<string, number[]>();
   for (const number of numbers) {
     const match = NUMBER.exec(number);
@@ -153,14 +162,29 @@ function seriesProblem(numbers: readonly string[]): DocumentProblem | null {
   }
   for (const [series, counts] of bySeries) {
     const sorted = [...counts].sort((a, b) => a - b);
-    const width = (n: number) => `${series}-${String(n).padStart(4, '0')}`;
+    const numbered = (n: number) => `${series}-${String(n).padStart(4, '0')}`;
     for (let index = 1; index < sorted.length; index += 1) {
       if (sorted[index] === sorted[index - 1]) {
-        return { key: 'backup.errDocDuplicate', number: width(sorted[index]) };
+        return { key: 'backup.errDocDuplicate', number: numbered(sorted[index]) };
       }
       if (sorted[index] !== sorted[index - 1] + 1) {
-        return { key: 'backup.errDocGap', number: width(sorted[index]) };
+        return { key: 'backup.errDocGap', number: numbered(sorted[index]) };
       }
+    }
+    const counter = counters?.[series];
+    const last = sorted[sorted.length - 1];
+    // A counter behind the numbers is not believed: the restore raises it to them instead.
+    if (!counter || counter.next - 1 < last) continue;
+    const first = counter.next - counter.issued;
+    if (sorted[0] > first && first >= 1) {
+      return { key: 'backup.errDocMissing', number: numbered(first) };
+    }
+    if (last < counter.next - 1) return { key: 'backup.errDocMissing', number: numbered(last + 1) };
+  }
+  for (const [series, counter] of Object.entries(counters ?? {})) {
+    const first = counter.next - counter.issued;
+    if (!bySeries.has(series) && counter.issued > 0 && first >= 1) {
+      return { key: 'backup.errDocMissing', number: `${series}-${String(first).padStart(4, '0')}` };
     }
   }
   return null;
@@ -192,7 +216,10 @@ function creditProblem(documents: readonly Fields[]): DocumentProblem | null {
  * wrong with it; null when every one is as the app makes them. Each is taken as the file holds
  * it, since nothing in a file can be trusted to be of the type it claims.
  */
-export function issuedDocumentProblem(documents: readonly unknown[]): DocumentProblem | null {
+export function issuedDocumentProblem(
+  documents: readonly unknown[],
+  counters: Readonly<Record<string, SeriesCounter>> | null = null,
+): DocumentProblem | null {
   const records = documents.filter(isRecord);
   for (const document of records) {
     const number = isText(document.number) ? document.number : '';
@@ -200,6 +227,9 @@ export function issuedDocumentProblem(documents: readonly unknown[]): DocumentPr
     if (key) return { key, number };
   }
   return (
-    seriesProblem(records.map((document) => document.number as string)) ?? creditProblem(records)
+    seriesProblem(
+      records.map((document) => document.number as string),
+      counters,
+    ) ?? creditProblem(records)
   );
 }

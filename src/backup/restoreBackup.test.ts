@@ -902,10 +902,48 @@ describe('a backup whose invoices the app would not have issued is refused, nami
     ],
   ];
 
+  const COUNTERS = {
+    [`F${YEAR}`]: { next: 3, issued: 2 },
+    [`C${YEAR}`]: { next: 2, issued: 1 },
+  };
+
+  test.each([
+    ['the first invoice of the series', (documents: unknown[]) => [documents[1]], `F${YEAR}-0001`],
+    [
+      'the last invoice of the series',
+      (documents: unknown[]) => [documents[0], documents[2]],
+      `F${YEAR}-0002`,
+    ],
+    [
+      'the only credit note of its series',
+      (documents: unknown[]) => documents.slice(0, 2),
+      `C${YEAR}-0001`,
+    ],
+  ])(
+    'a file lacking %s that its own counter says was issued is refused, naming it',
+    async (_case, change, number) => {
+      await fillPhone();
+      const before = storedState();
+      userWillPick(
+        zipOf({
+          'backup.json': documentOf({ invoices: ledger(change), invoiceCounters: COUNTERS }),
+          'photos/a.jpg': PHOTO,
+        }),
+      );
+
+      await expect(chooseBackup()).rejects.toThrow(t('backup.errDocMissing', { number }));
+
+      expect(storedState()).toEqual(before);
+    },
+  );
+
   test('the untouched ledger restores', async () => {
     userWillPick(
       zipOf({
-        'backup.json': documentOf({ invoices: ledger((documents) => documents) }),
+        'backup.json': documentOf({
+          invoices: ledger((documents) => documents),
+          invoiceCounters: COUNTERS,
+        }),
         'photos/a.jpg': PHOTO,
       }),
     );

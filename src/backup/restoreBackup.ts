@@ -79,7 +79,8 @@ function opened(bytes: Uint8Array): OpenedBackup {
     if (!(error instanceof BackupFileError)) throw new TranslatedError('backup.errDamaged');
     throw new TranslatedError(PROBLEM_MESSAGES[error.problem], { name: error.photoName ?? '' });
   }
-  const problem = issuedDocumentProblem(backup.document.invoices ?? []);
+  const { invoices, invoiceCounters } = backup.document;
+  const problem = issuedDocumentProblem(invoices ?? [], invoiceCounters ?? null);
   if (problem) throw new TranslatedError(problem.key, { number: problem.number });
   return backup;
 }

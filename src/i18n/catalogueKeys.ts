@@ -285,6 +285,7 @@ export const CATALOGUE_KEYS = [
   'backup.errDocVat',
   'backup.errDocSeries',
   'backup.errDocGap',
+  'backup.errDocMissing',
   'backup.errDocDuplicate',
   'backup.errDocCredit',
   'backup.errDocLang',

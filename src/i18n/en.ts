@@ -305,6 +305,7 @@ export const en: Catalogue = {
   'backup.errDocSeries':
     "The backup's {number} is filed in the wrong series: an invoice's number starts with F, a credit note's with C.",
   'backup.errDocGap': "The backup's numbering skips a number before {number}: a series has no gap.",
+  'backup.errDocMissing': 'The backup lacks {number}, which its own counter says was issued.',
   'backup.errDocDuplicate': 'The backup holds two documents numbered {number}.',
   'backup.errDocCredit':
     "The backup's credit note {number} cancels an invoice the backup does not hold.",

@@ -318,6 +318,8 @@ export const fr: Catalogue = {
     "Le document {number} de la sauvegarde est classé dans la mauvaise série : le numéro d'une facture commence par F, celui d'une note de crédit par C.",
   'backup.errDocGap':
     'La numérotation de la sauvegarde saute un numéro avant {number} : une série ne peut pas avoir de trou.',
+  'backup.errDocMissing':
+    'Il manque à la sauvegarde le document {number}, que son propre compteur dit émis.',
   'backup.errDocDuplicate': 'La sauvegarde contient deux documents numérotés {number}.',
   'backup.errDocCredit':
     'La note de crédit {number} de la sauvegarde annule une facture absente de la sauvegarde.',

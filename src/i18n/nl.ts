@@ -311,6 +311,8 @@ export const nl: Catalogue = {
     'Document {number} in de back-up staat in de verkeerde reeks: het nummer van een factuur begint met F, dat van een creditnota met C.',
   'backup.errDocGap':
     'De nummering in de back-up slaat een nummer over vóór {number}: een reeks heeft geen gaten.',
+  'backup.errDocMissing':
+    'In de back-up ontbreekt document {number}, dat volgens de eigen teller van de back-up is uitgereikt.',
   'backup.errDocDuplicate': 'De back-up bevat twee documenten met nummer {number}.',
   'backup.errDocCredit':
     'Creditnota {number} in de back-up annuleert een factuur die niet in de back-up staat.',
