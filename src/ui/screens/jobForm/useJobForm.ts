@@ -15,6 +15,7 @@ import {
   textOf,
   todayIso,
   toNum,
+  validityDays,
   type JobVatMention,
 } from '../../../rules';
 import {
@@ -23,7 +24,6 @@ import {
   genId,
   JobInvoicedError,
   QuoteService,
-  validityDays,
   getCameraPending,
   readFormDraft,
   saveFormDraft,
