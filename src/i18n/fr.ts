@@ -288,7 +288,8 @@ export const fr: Catalogue = {
   'backup.confirmTitle': 'Restaurer cette sauvegarde ?',
   'backup.contents':
     'Sauvegarde du {date}. Clients {clients}, interventions {jobs}, photos {photos}.',
-  'backup.replaceAsk': 'Remplacer tout ce qui se trouve sur ce téléphone par cette sauvegarde ?',
+  'backup.replaceAsk':
+    'Remplacer les clients, interventions, photos et le profil de ce téléphone par ceux de la sauvegarde ?',
   'backup.replace': 'Remplacer',
   'backup.restored': 'Sauvegarde restaurée',
   'backup.restoredMsg': 'Vos clients, interventions, photos et votre profil sont de retour.',
@@ -316,6 +317,37 @@ export const fr: Catalogue = {
     "La restauration a échoué et n'a pas encore pu être annulée ; l'annulation sera retentée au prochain démarrage.",
   'backup.restoreUndone':
     "La dernière restauration ne s'est pas terminée ; vos données sont comme avant.",
+  'backup.numberingPaused':
+    "Une restauration n'a pas abouti et n'est pas encore annulée : d'ici là, aucune intervention, aucun devis, aucune facture ni note de crédit ne peut recevoir de numéro. Fermez l'application et rouvrez-la pour l'annuler.",
+  'backup.errNumberConflict':
+    "Cette sauvegarde contient sous le numéro {number} un autre document que ce téléphone. Une facture ou une note de crédit émise n'est jamais remplacée : rien n'a été modifié.",
+  'backup.errDocShape':
+    "Le document {number} de la sauvegarde est endommagé : il n'est pas enregistré comme une facture ou une note de crédit.",
+  'backup.errDocTotal':
+    'Les totaux du document {number} de la sauvegarde ne correspondent pas à ses lignes.',
+  'backup.errDocVat':
+    'La TVA du document {number} de la sauvegarde ne correspond pas à ses lignes, taux par taux.',
+  'backup.errDocSeries':
+    "Le document {number} de la sauvegarde est classé dans la mauvaise série : le numéro d'une facture commence par F, celui d'une note de crédit par C.",
+  'backup.errDocGap':
+    'La numérotation de la sauvegarde saute un numéro avant {number} : une série ne peut pas avoir de trou.',
+  'backup.errDocMissing':
+    'Il manque à la sauvegarde le document {number}, que son propre compteur dit émis.',
+  'backup.errDocDuplicate': 'La sauvegarde contient deux documents numérotés {number}.',
+  'backup.errDocCredit':
+    'La note de crédit {number} de la sauvegarde annule une facture absente de la sauvegarde.',
+  'backup.errDocLang':
+    "Le document {number} de la sauvegarde est dans une langue que l'application ne connaît pas.",
+  'backup.docsKeptOne': 'La facture ou note de crédit de ce téléphone est conservée.',
+  'backup.docsKeptMany': 'Les {n} factures et notes de crédit de ce téléphone sont conservées.',
+  'backup.docsHeldOne': "Celle de la sauvegarde s'y trouve déjà.",
+  'backup.docsHeldMany': "Les {n} de la sauvegarde s'y trouvent déjà.",
+  'backup.docsAddedOne': 'La sauvegarde ajoute une facture ou note de crédit.',
+  'backup.docsAddedMany': 'La sauvegarde ajoute {n} factures et notes de crédit.',
+  'backup.quotesReplaced':
+    'Les clients, interventions et devis sont remplacés par ceux de la sauvegarde ; la numérotation des factures continue à {number}.',
+  'backup.quotesKept':
+    'Les clients et interventions sont remplacés par ceux de la sauvegarde, qui ne contient pas de devis : ceux de ce téléphone restent ; la numérotation des factures continue à {number}.',
   'photo.take': 'Photographier',
   'photo.retake': 'Reprendre',
   'photo.gallery': 'Galerie',

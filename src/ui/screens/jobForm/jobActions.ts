@@ -73,9 +73,14 @@ export function makeReport(job: Job, client: Client | null): Promise<string | un
   return generateReport(job, client);
 }
 
-/** Records when and how the job's report was last handed on; null when the job is gone. */
-export function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
-  return StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+/**
+ * Records when and how the job's report was last handed on, and withdraws its send reminder,
+ * which a sent report no longer calls for; null when the job is gone.
+ */
+export async function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
+  const sent = await StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+  if (sent) await cancelSendReminder(job.id);
+  return sent;
 }
 
 /**
@@ -92,6 +97,5 @@ export async function shareJobReport(
     ? await shareReport(location)
     : await shareReportDocument(job, client);
   if (!isSent) return null;
-  await cancelSendReminder(job.id);
   return markJobSent(job, 'share');
 }
