@@ -431,6 +431,8 @@ export const fr: Catalogue = {
   'peppol.exportError': "La facture électronique n'a pas pu être exportée. Réessayez.",
   'peppol.exported':
     "{file} est prêt : envoyez-le par votre point d'accès Peppol (votre logiciel comptable ou un prestataire).",
+  'peppol.foreignClient':
+    "Pas de facture électronique : le numéro de TVA du client n'est pas belge. L'obligation Peppol belge vise les clients établis en Belgique ; pour ce client, la facture PDF est la facture.",
   'peppol.missing':
     "Cette facture ne peut pas devenir une facture électronique. Il y manque :\n{missing}\nUne facture émise ne change jamais : complétez le profil ou le client, établissez une note de crédit pour cette facture et facturez à nouveau l'intervention.",
   'peppol.privateClient':
@@ -478,14 +480,21 @@ export const fr: Catalogue = {
   'inv.rateExempt': 'Exonéré',
   'inv.totalToPay': 'Total à payer',
   'inv.totalCredited': 'Total crédité',
-  'inv.credits': 'La présente note de crédit annule la facture {number} du {date}.',
+  'inv.credits': 'Note de crédit relative à la facture {number} du {date}.',
+  'inv.creditsPart': 'Note de crédit partielle relative à la facture {number} du {date}.',
+  'inv.creditAmountLine': 'Réduction accordée sur la facture {number}',
   'inv.bic': 'BIC : {bic}',
   'inv.payBy': 'Merci de payer {amount} au plus tard le {date} sur :',
   'inv.fileName': 'Facture',
   'inv.creditFileName': 'Note-de-credit',
   'inv.footer': 'Facture établie avec Korvane',
+  'inv.creditFooter': 'Note de crédit établie avec Korvane',
+  'inv.creditMention': "TVA à reverser à l'État dans la mesure où elle a été initialement déduite",
+  'inv.copyNotice': 'Copie – la facture électronique fait foi',
+  'inv.colUnitPrice': 'Prix unitaire',
+  'inv.colAmount': 'Total',
   'inv.waInvoice': 'voici votre facture {number} de {amount}, à payer pour le {date}.',
-  'inv.waCredit': 'voici la note de crédit {number} de {amount}, qui annule la facture {invoice}.',
+  'inv.waCredit': 'voici la note de crédit {number} de {amount}, relative à la facture {invoice}.',
   'inv.waCommunication': "Merci d'indiquer la communication structurée {communication}.",
   'inv.waReminder':
     "sauf erreur de ma part, la facture {number} de {amount}, échue le {date}, n'est pas encore réglée. Pourriez-vous la virer avec la communication structurée {communication} ? Si le paiement est déjà parti, merci de ne pas tenir compte de ce message.",
@@ -506,6 +515,7 @@ export const fr: Catalogue = {
   'inv.state.overdue': 'En retard',
   'inv.state.paid': 'Payée',
   'inv.state.credited': 'Créditée',
+  'inv.state.partlyCredited': 'Partiellement créditée',
   'inv.state.creditNote': 'Note de crédit',
   'inv.filterAll': 'Toutes',
   'inv.totalUnpaid': 'Reste à encaisser : {amount}',
@@ -521,9 +531,19 @@ export const fr: Catalogue = {
   'inv.paidOn': 'Payée le {date}',
   'inv.credit': 'Créditer cette facture',
   'inv.creditConfirm':
-    "Émettre une note de crédit pour la facture {number} ? Elle annule la facture ; l'intervention pourra ensuite être facturée à nouveau.",
+    "Émettre une note de crédit pour la facture {number} ? Elle crédite toute la facture ; l'intervention pourra ensuite être facturée à nouveau.",
   'inv.creditedBy': 'Créditée par {number}',
-  'inv.creditsInvoice': 'Annule la facture {number}',
+  'inv.creditsInvoice': 'Crédite la facture {number}',
+  'inv.remainingDue': 'Reste dû : {amount}',
+  'inv.partlyCreditedBy': 'Crédit partiel {number} : {amount}',
+  'inv.creditPart': 'Créditer une partie de la facture',
+  'inv.creditPartHint':
+    'Cochez les lignes à créditer, ou indiquez un montant HTVA et son taux de TVA.',
+  'inv.creditAmountLabel': 'Montant HTVA à créditer',
+  'inv.creditPartTotal': 'Note de crédit : {amount} TVAC',
+  'inv.issuePartialCredit': 'Émettre la note de crédit',
+  'inv.errPartialCredit':
+    'Choisissez au moins une ligne, ou un montant qui ne dépasse pas ce qui reste à créditer à ce taux.',
   'inv.errSave': "La modification n'a pas pu être enregistrée. Veuillez réessayer.",
   'inv.errCredit':
     "La note de crédit n'a pas pu être émise. Rien n'a été enregistré ; veuillez réessayer.",

@@ -424,6 +424,8 @@ export const nl: Catalogue = {
   'peppol.exportError': 'De e-factuur kon niet worden geëxporteerd. Probeer opnieuw.',
   'peppol.exported':
     '{file} is klaar: verstuur het via je Peppol-toegangspunt (je boekhoudsoftware of een dienstverlener).',
+  'peppol.foreignClient':
+    'Geen e-factuur: het btw-nummer van de klant is niet Belgisch. De Belgische Peppol-verplichting geldt voor klanten in België; voor deze klant is de pdf-factuur de factuur.',
   'peppol.missing':
     'Van deze factuur kan geen e-factuur worden gemaakt. Er ontbreekt:\n{missing}\nEen uitgereikte factuur verandert nooit: vul het profiel of de klant aan, maak een creditnota voor deze factuur en factureer de werkbon opnieuw.',
   'peppol.privateClient':
@@ -470,14 +472,22 @@ export const nl: Catalogue = {
   'inv.rateExempt': 'Vrijgesteld',
   'inv.totalToPay': 'Te betalen',
   'inv.totalCredited': 'Totaal gecrediteerd',
-  'inv.credits': 'Deze creditnota vernietigt factuur {number} van {date}.',
+  'inv.credits': 'Creditnota bij factuur {number} van {date}.',
+  'inv.creditsPart': 'Gedeeltelijke creditnota bij factuur {number} van {date}.',
+  'inv.creditAmountLine': 'Toegekende korting op factuur {number}',
   'inv.bic': 'BIC: {bic}',
   'inv.payBy': 'Gelieve {amount} te betalen uiterlijk op {date} op:',
   'inv.fileName': 'Factuur',
   'inv.creditFileName': 'Creditnota',
   'inv.footer': 'Factuur opgemaakt met Korvane',
+  'inv.creditFooter': 'Creditnota opgemaakt met Korvane',
+  'inv.creditMention':
+    'Btw terug te storten aan de Staat in de mate waarin ze oorspronkelijk in aftrek werd gebracht',
+  'inv.copyNotice': 'Kopie – de e-factuur geldt als factuur',
+  'inv.colUnitPrice': 'Eenheidsprijs',
+  'inv.colAmount': 'Totaal',
   'inv.waInvoice': 'hierbij uw factuur {number} van {amount}, te betalen tegen {date}.',
-  'inv.waCredit': 'hierbij creditnota {number} van {amount}, die factuur {invoice} vernietigt.',
+  'inv.waCredit': 'hierbij creditnota {number} van {amount}, bij factuur {invoice}.',
   'inv.waCommunication': 'Gelieve de gestructureerde mededeling {communication} te vermelden.',
   'inv.waReminder':
     'tenzij ik me vergis, is factuur {number} van {amount}, vervallen op {date}, nog niet betaald. Kunt u ze overschrijven met de gestructureerde mededeling {communication}? Hebt u al betaald, dan mag u dit bericht als niet verzonden beschouwen. Dank u!',
@@ -498,6 +508,7 @@ export const nl: Catalogue = {
   'inv.state.overdue': 'Vervallen',
   'inv.state.paid': 'Betaald',
   'inv.state.credited': 'Gecrediteerd',
+  'inv.state.partlyCredited': 'Gedeeltelijk gecrediteerd',
   'inv.state.creditNote': 'Creditnota',
   'inv.filterAll': 'Alle',
   'inv.totalUnpaid': 'Nog te ontvangen: {amount}',
@@ -513,9 +524,19 @@ export const nl: Catalogue = {
   'inv.paidOn': 'Betaald op {date}',
   'inv.credit': 'Deze factuur crediteren',
   'inv.creditConfirm':
-    'Een creditnota uitreiken voor factuur {number}? Ze vernietigt de factuur; de werkbon kan daarna opnieuw gefactureerd worden.',
+    'Een creditnota uitreiken voor factuur {number}? Ze crediteert de hele factuur; de werkbon kan daarna opnieuw gefactureerd worden.',
   'inv.creditedBy': 'Gecrediteerd door {number}',
-  'inv.creditsInvoice': 'Vernietigt factuur {number}',
+  'inv.creditsInvoice': 'Crediteert factuur {number}',
+  'inv.remainingDue': 'Nog te betalen: {amount}',
+  'inv.partlyCreditedBy': 'Gedeeltelijke creditnota {number}: {amount}',
+  'inv.creditPart': 'Een deel van de factuur crediteren',
+  'inv.creditPartHint':
+    'Vink de te crediteren lijnen aan, of geef een bedrag excl. btw en het btw-tarief.',
+  'inv.creditAmountLabel': 'Te crediteren bedrag excl. btw',
+  'inv.creditPartTotal': 'Creditnota: {amount} incl. btw',
+  'inv.issuePartialCredit': 'De creditnota uitreiken',
+  'inv.errPartialCredit':
+    'Kies minstens één lijn, of een bedrag dat niet hoger is dan wat er bij dat tarief nog te crediteren is.',
   'inv.errSave': 'De wijziging kon niet bewaard worden. Probeer opnieuw.',
   'inv.errCredit':
     'De creditnota kon niet uitgereikt worden. Er is niets bewaard; probeer opnieuw.',

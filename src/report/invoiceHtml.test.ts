@@ -140,7 +140,7 @@ describe('the VAT mentions', () => {
       'reverse charge',
       { vatRate: 0, vatMention: 'reverseCharge' },
       'fr',
-      ['0 % autoliquidation', 'TVA autoliquidée', "Autoliquidation. En l'absence"],
+      ['0 % autoliquidation', "Autoliquidation. En l'absence"],
     ],
     [
       'reverse charge',
@@ -161,6 +161,15 @@ describe('the VAT mentions', () => {
     for (const part of expected) expect(text).toContain(flat(part));
   });
 
+  // The VAT the client self-assesses is not zero: the mention alone says who owes it.
+  test.each<Lang>(['fr', 'nl', 'en'])('reverse charge in %s prints no VAT row', (lang) => {
+    const text = textOf(
+      buildInvoiceHtml(invoiceIn(lang, { vatRate: 0, vatMention: 'reverseCharge' }, business)),
+    );
+    expect(text).not.toMatch(/TVA autoliquidée|Btw verlegd|VAT reverse charged/);
+    expect(text).not.toMatch(/Montant TVA 0,00|Btw-bedrag € 0,00|VAT amount €0\.00/);
+  });
+
   test.each<[Lang, string]>([
     ['fr', 'Régime particulier de franchise des petites entreprises'],
     ['nl', 'Bijzondere vrijstellingsregeling kleine ondernemingen'],
@@ -176,6 +185,9 @@ describe('the VAT mentions', () => {
     const text = textOf(buildInvoiceHtml(invoiceOf(content, 'i', 'F2026-0001', 'now')));
     expect(text).toContain(statement);
     expect(text).not.toMatch(/TVA 0%|Btw 0%|VAT 0%/);
+    // No VAT column, no VAT table, no "excl. VAT" headings, and never "Exonéré".
+    expect(text).not.toMatch(/HTVA|excl\. btw|excl\. VAT|Exonéré|Vrijgesteld|Exempt\b/);
+    expect(text).not.toMatch(/TVA par taux|Btw per tarief|VAT per rate/);
   });
 });
 
@@ -187,9 +199,11 @@ describe('a credit note', () => {
   test.each([
     'Note de crédit C2026-0001',
     'Date de la note de crédit : 20 mars 2026',
-    'La présente note de crédit annule la facture F2026-0007 du 12 mars 2026.',
+    'Note de crédit relative à la facture F2026-0007 du 12 mars 2026.',
     'Crédité à Sophie Martin',
     'Total crédité 121,00 €',
+    "TVA à reverser à l'État dans la mesure où elle a été initialement déduite",
+    'Note de crédit établie avec Korvane',
   ])('says %s', (mention) => {
     expect(text).toContain(flat(mention));
   });

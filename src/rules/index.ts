@@ -57,7 +57,7 @@ export {
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
 export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
-export { centsText, decimalRatio, isWholeAfter, multiplyRatios, toCents, vatCents } from './cents';
+export { centsOfRatio, centsText, decimalRatio, isWholeAfter, multiplyRatios, toCents, vatCents } from './cents';
 export type { Ratio } from './cents';
 export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';
 export {

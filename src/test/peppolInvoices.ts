@@ -53,7 +53,7 @@ function invoice(count: number, fields: Partial<Invoice>): Invoice {
     jobId: `job${count}`,
     jobNumber: `KR-2026-${String(40 + count).padStart(4, '0')}`,
     jobTitle: 'Rénovation salle de bains',
-    workDate: '2026-12-18T12:00:00.000Z',
+    workDate: '2026-12-18',
     lines: [],
     vatMention: null,
     vatTotals: [],
