@@ -496,7 +496,6 @@ export const CATALOGUE_KEYS = [
   'inv.creditPart',
   'inv.creditPartHint',
   'inv.creditAmountLabel',
-  'inv.creditPartTotal',
   'inv.issuePartialCredit',
   'inv.errPartialCredit',
   'inv.errSave',

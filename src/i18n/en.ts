@@ -521,7 +521,6 @@ export const en: Catalogue = {
   'inv.creditPart': 'Credit part of this invoice',
   'inv.creditPartHint': 'Tick the lines to credit, or give an amount excl. VAT and its VAT rate.',
   'inv.creditAmountLabel': 'Amount to credit excl. VAT',
-  'inv.creditPartTotal': 'Credit note: {amount} incl. VAT',
   'inv.issuePartialCredit': 'Issue the credit note',
   'inv.errPartialCredit':
     'Choose at least one line, or an amount no higher than what is left to credit at that rate.',

@@ -540,7 +540,6 @@ export const fr: Catalogue = {
   'inv.creditPartHint':
     'Cochez les lignes à créditer, ou indiquez un montant HTVA et son taux de TVA.',
   'inv.creditAmountLabel': 'Montant HTVA à créditer',
-  'inv.creditPartTotal': 'Note de crédit : {amount} TVAC',
   'inv.issuePartialCredit': 'Émettre la note de crédit',
   'inv.errPartialCredit':
     'Choisissez au moins une ligne, ou un montant qui ne dépasse pas ce qui reste à créditer à ce taux.',

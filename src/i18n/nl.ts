@@ -533,7 +533,6 @@ export const nl: Catalogue = {
   'inv.creditPartHint':
     'Vink de te crediteren lijnen aan, of geef een bedrag excl. btw en het btw-tarief.',
   'inv.creditAmountLabel': 'Te crediteren bedrag excl. btw',
-  'inv.creditPartTotal': 'Creditnota: {amount} incl. btw',
   'inv.issuePartialCredit': 'De creditnota uitreiken',
   'inv.errPartialCredit':
     'Kies minstens één lijn, of een bedrag dat niet hoger is dan wat er bij dat tarief nog te crediteren is.',

@@ -57,7 +57,15 @@ export {
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
 export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
-export { centsOfRatio, centsText, decimalRatio, isWholeAfter, multiplyRatios, toCents, vatCents } from './cents';
+export {
+  centsOfRatio,
+  centsText,
+  decimalRatio,
+  isWholeAfter,
+  multiplyRatios,
+  toCents,
+  vatCents,
+} from './cents';
 export type { Ratio } from './cents';
 export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';
 export {
@@ -86,14 +94,19 @@ export type { Point, Stroke } from './signatureSvg';
 export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
 export {
   addDays,
+  creditableBases,
   creditNoteOf,
   daysToPayOf,
   DEFAULT_DAYS_TO_PAY,
   invoiceContent,
   invoiceOf,
   isInvoiceable,
+  PartialCreditRefused,
+  partialCreditLines,
+  partialCreditNoteOf,
+  remainingDueCents,
 } from './invoiceContent';
-export type { InvoiceContent } from './invoiceContent';
+export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
 export type { InvoiceState } from './invoiceState';
 export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';

@@ -82,9 +82,11 @@ export type {
   InvoiceVatMention,
   InvoiceVatTotal,
   ListedInvoice,
+  PartialCredit,
 } from './invoiceTypes';
 export {
   creditInvoice,
+  creditInvoicePart,
   getInvoiceById,
   getInvoiceCounters,
   getInvoicePage,

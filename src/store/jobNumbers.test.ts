@@ -44,12 +44,9 @@ describe('the counter stored with restored jobs', () => {
 });
 
 describe('the next job and quote numbers when the clock moves between years', () => {
-  const stored = [
-    'KR-2026-0040',
-    'KR-2027-0012',
-    'D2026-0007',
-    'D2027-0003',
-  ].map((number) => ({ number }));
+  const stored = ['KR-2026-0040', 'KR-2027-0012', 'D2026-0007', 'D2027-0003'].map((number) => ({
+    number,
+  }));
 
   // A phone whose clock was put back a year, then right again: each draw asks for the stored
   // numbers of the year it draws in, so none of them is given a second time.

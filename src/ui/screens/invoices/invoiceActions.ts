@@ -8,9 +8,18 @@ import {
   openChatWith,
   shareReport,
 } from '../../../report';
-import { creditNoteOf, invoiceContent, invoiceOf, isInvoiceable, todayIso } from '../../../rules';
+import {
+  creditNoteOf,
+  invoiceContent,
+  invoiceOf,
+  isInvoiceable,
+  partialCreditNoteOf,
+  todayIso,
+  type PartialCreditChoice,
+} from '../../../rules';
 import {
   creditInvoice,
+  creditInvoicePart,
   getInvoices,
   getPaymentAccount,
   issueInvoice,
@@ -55,6 +64,20 @@ export async function creditWithNote(
   );
   await cancelInvoiceReminder(invoice.id);
   return note;
+}
+
+/**
+ * Credits part of the invoice with a credit note of today, in the same series. Fails with
+ * `PartialCreditRefused` when it would credit more at a rate than is left.
+ */
+export function creditPartWithNote(
+  invoice: Invoice,
+  choice: PartialCreditChoice,
+  issueDate: string = todayIso(),
+): Promise<Invoice> {
+  return creditInvoicePart(invoice.id, issueDate, (credited, earlier, number, id, createdAt) =>
+    partialCreditNoteOf(credited, earlier, choice, id, number, issueDate, createdAt),
+  );
 }
 
 export async function payInvoice(invoice: Invoice, day: string): Promise<Invoice> {
