@@ -97,6 +97,8 @@ export const CATALOGUE_KEYS = [
   'client.fName',
   'client.fPhone',
   'client.fAddress',
+  'client.addressRead',
+  'client.addressUnread',
   'client.language',
   'client.languageHint',
   'client.saveError',

@@ -100,6 +100,8 @@ export const en: Catalogue = {
   'client.fName': 'Name *',
   'client.fPhone': 'Phone *',
   'client.fAddress': 'Address *',
+  'client.addressRead': 'Read for the e-invoice: street “{street}”, postcode {postcode}, city “{city}”.',
+  'client.addressUnread': 'No postcode and city found: the e-invoice will carry the whole address as the street. Write “street and number, postcode city”.',
   'client.language': 'Report language',
   'client.languageHint': 'Language of the PDF and the WhatsApp message sent to this client.',
   'client.saveError': 'Could not save the client.',

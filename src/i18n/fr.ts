@@ -100,6 +100,8 @@ export const fr: Catalogue = {
   'client.fName': 'Nom *',
   'client.fPhone': 'Téléphone / GSM *',
   'client.fAddress': 'Adresse *',
+  'client.addressRead': 'Lu pour la facture électronique : rue « {street} », code postal {postcode}, commune « {city} ».',
+  'client.addressUnread': "Code postal et commune introuvables : la facture électronique mettra toute l'adresse comme rue. Écrivez « rue et numéro, code postal commune ».",
   'client.language': 'Langue des rapports',
   'client.languageHint': 'Langue du PDF et du message WhatsApp envoyés à ce client.',
   'client.saveError': "Impossible d'enregistrer le client.",

@@ -15,6 +15,7 @@ export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './da
 export {
   clientVatNumberProblem,
   enterpriseNumberDigits,
+  storedVatNumber,
   formatBelgianVatNumber,
   isBelgianVatNumber,
   isBusinessClient,
