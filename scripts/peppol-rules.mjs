@@ -5,6 +5,7 @@
 //
 //   node scripts/peppol-rules.mjs prepare <phive-rules clone> <ph-ubl clone>
 //   node scripts/peppol-rules.mjs validate <file.xml>…   (prints one JSON report per file)
+//   node scripts/peppol-rules.mjs where                  (the folder, or how to get the rules)
 //
 // The folder is $KORVANE_PEPPOL_RULES, else ~/.cache/korvane/peppol-rules.
 import { execFileSync } from 'node:child_process';
@@ -175,7 +176,16 @@ async function validate(files) {
 const [command, ...rest] = process.argv.slice(2);
 if (command === 'prepare' && rest.length === 2) prepare(rest[0], rest[1]);
 else if (command === 'validate') await validate(rest);
-else if (command !== undefined) {
-  console.error('Usage: peppol-rules.mjs prepare <phive-rules> <ph-ubl> | validate <file.xml>…');
+else if (command === 'where') {
+  // The folder, and whether the prepared rules are in it (exit 0) or not (2, saying how).
+  if (!hasRules()) {
+    console.error(HOW_TO_GET_THE_RULES);
+    process.exit(2);
+  }
+  console.log(rulesFolder());
+} else if (command !== undefined) {
+  console.error(
+    'Usage: peppol-rules.mjs prepare <phive-rules> <ph-ubl> | validate <file.xml>… | where',
+  );
   process.exit(1);
 }
