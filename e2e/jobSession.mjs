@@ -3,6 +3,8 @@
 // card on the Jobs tab; and the documents sent to the print dialog.
 import { Buffer } from 'node:buffer';
 
+import { testNow } from './lib.mjs';
+
 export const CLIENT = {
   name: 'Lotte Vermeulen',
   phone: '0470 12 34 56',

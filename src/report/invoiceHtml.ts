@@ -1,6 +1,6 @@
 // The invoice or credit note document, in its own language, from the copy the invoice holds:
 // every mention Belgian law asks of an invoice, and the payment code for the amount due.
-import { formatDate, translate, type MessageKey, type MessageParams } from '../i18n';
+import { formatDate } from '../i18n';
 import {
   fmtCents,
   fmtHours,
@@ -13,7 +13,7 @@ import type { Invoice, InvoiceVatTotal, Lang } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { transferPayload } from './paymentPayload';
 import { isPeppolBuyer, peppolProblems } from './peppolRequirements';
-import { legalTexts, mentionTexts } from './reportHtml';
+import { printedMentions, printedText, printedTextsOf, type DocumentText } from './printedTexts';
 
 /** A "YYYY-MM-DD" day in the language's long form, read at local noon. */
 export function dayText(day: string, lang: Lang): string {
@@ -31,7 +31,7 @@ function rateLabel(total: Pick<InvoiceVatTotal, 'rate' | 'mention'>, text: Text)
   return text('pdf.vat', { rate: total.rate });
 }
 
-type Text = (key: MessageKey, params?: MessageParams) => string;
+type Text = DocumentText;
 
 function labourHours(labor: string, lang: Lang) {
   const duration = readDuration(labor);
@@ -44,27 +44,21 @@ export function worksDay(invoice: Pick<Invoice, 'workDate' | 'issueDate'>): stri
   return day ?? invoice.issueDate;
 }
 
-/**
- * The legal statements the document prints under its totals, word for word: its VAT mention
- * and, on a credit note that gives VAT back, the statement that the buyer repays what it deducted.
- */
-export function documentStatements(invoice: Invoice): string[] {
-  const statements = mentionTexts(invoice.vatMention, invoice.lang);
-  if (invoice.kind === 'creditNote' && invoice.vatCents !== 0) {
-    statements.push(...legalTexts('inv.creditMention', invoice.lang));
-  }
-  return statements;
-}
-
 /** Whether the invoice's e-invoice is the invoice: a Belgian business client and a file that can be written. */
 export function isEInvoiceTheInvoice(invoice: Invoice): boolean {
   return isPeppolBuyer(invoice) && peppolProblems(invoice).length === 0;
 }
 
-/** What the invoice's document holds, before it is laid out. */
-export function invoiceDocument(invoice: Invoice): BusinessDocument {
+/**
+ * What the invoice's document holds, before it is laid out: in the texts it kept at issue
+ * unless others are given.
+ */
+export function invoiceDocument(
+  invoice: Invoice,
+  text: Text = printedText(invoice),
+  mentions: string[] = printedMentions(invoice),
+): BusinessDocument {
   const { lang, seller, buyer } = invoice;
-  const text: Text = (key, params) => translate(lang, key, params);
   const isCredit = invoice.kind === 'creditNote';
   // Under the small-business exemption no VAT is charged, so no VAT is shown at all.
   const chargesVat = invoice.vatMention !== 'exemption';
@@ -203,9 +197,23 @@ export function invoiceDocument(invoice: Invoice): BusinessDocument {
         }
       : null,
     totals,
-    mentions: documentStatements(invoice),
+    mentions,
     payment,
     footer: text(isCredit ? 'inv.creditFooter' : 'inv.footer'),
+  };
+}
+
+/** The document as issued: with every text it prints kept in it, as they read now. */
+export function withPrintedTexts(invoice: Invoice): Invoice {
+  const { printed: _none, ...unprinted } = invoice;
+  return {
+    ...invoice,
+    printed: printedTextsOf(unprinted, (text, mentions) => {
+      invoiceDocument(unprinted, text, mentions);
+      // The e-invoice's own texts: its labour line's name and its payment terms.
+      text('pdf.labor');
+      text('peppol.paymentTerms');
+    }),
   };
 }
 

@@ -27,7 +27,8 @@ import {
   twelvePercentInvoice,
   twoHundredInvoice,
 } from '../test/peppolInvoices';
-import { documentStatements, invoiceDocument, worksDay } from './invoiceHtml';
+import { invoiceDocument, worksDay } from './invoiceHtml';
+import { documentStatements } from './printedTexts';
 import { buildPeppolInvoice } from './peppolInvoice';
 
 const SCRIPT = join(__dirname, '..', '..', 'scripts', 'peppol-rules.mjs');

@@ -108,6 +108,8 @@ export {
   remainingDueCents,
 } from './invoiceContent';
 export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
+export { asksPayment, issueGaps } from './invoiceIssue';
+export type { IssueGap } from './invoiceIssue';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
 export type { InvoiceState } from './invoiceState';
 export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';
