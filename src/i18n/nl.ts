@@ -101,9 +101,9 @@ export const nl: Catalogue = {
   'client.fPhone': 'Telefoon / gsm *',
   'client.fAddress': 'Adres *',
   'client.addressRead':
-    'Gelezen voor de e-factuur: straat ‘{street}’, postcode {postcode}, gemeente ‘{city}’.',
+    'Gelezen voor de e-factuur: straat "{street}", postcode {postcode}, gemeente "{city}".',
   'client.addressUnread':
-    'Postcode en gemeente niet gevonden: de e-factuur zet het hele adres als straat. Schrijf ‘straat en nummer, postcode gemeente’.',
+    'Postcode en gemeente niet gevonden: de e-factuur zet het hele adres als straat. Schrijf "straat en nummer, postcode gemeente".',
   'client.language': 'Taal van de verslagen',
   'client.languageHint': 'Taal van de pdf en het WhatsApp-bericht voor deze klant.',
   'client.saveError': 'De klant kon niet worden opgeslagen.',
