@@ -490,6 +490,11 @@ export const en: Catalogue = {
   'inv.dayFormat': 'DD/MM/YYYY',
   'inv.issueDateLabel': 'Invoice date',
   'inv.issue': 'Issue the invoice',
+  'inv.issueUnderTreatment': 'Issue under this VAT treatment',
+  'inv.treatmentChanged':
+    'The VAT treatment changed since the job was completed. Completed under: {completed}. Invoiced under: {issued}. Check it before issuing the invoice.',
+  'inv.errZeroRate':
+    "A job at 0 % must say why: reverse charge (a client with a Belgian VAT number), chosen in the job's price, or the small-business exemption, in the profile.",
   'inv.issueHint': 'An issued invoice is never changed or deleted; it can only be credited.',
   'inv.nextNumber': 'Number: {number}',
   'inv.errIssue':

@@ -507,6 +507,11 @@ export const fr: Catalogue = {
   'inv.dayFormat': 'JJ/MM/AAAA',
   'inv.issueDateLabel': 'Date de facture',
   'inv.issue': 'Émettre la facture',
+  'inv.issueUnderTreatment': 'Émettre sous ce traitement TVA',
+  'inv.treatmentChanged':
+    "Le traitement TVA a changé depuis la fin de l'intervention. Terminée sous : {completed}. Facturée sous : {issued}. Vérifiez-le avant d'émettre la facture.",
+  'inv.errZeroRate':
+    "Une intervention à 0 % doit dire pourquoi : l'autoliquidation (client avec un numéro de TVA belge), à choisir dans le prix de l'intervention, ou la franchise des petites entreprises, dans le profil.",
   'inv.issueHint':
     'Une facture émise ne peut plus être modifiée ni supprimée ; elle peut seulement être créditée.',
   'inv.nextNumber': 'Numéro : {number}',

@@ -500,6 +500,11 @@ export const nl: Catalogue = {
   'inv.dayFormat': 'DD/MM/JJJJ',
   'inv.issueDateLabel': 'Factuurdatum',
   'inv.issue': 'Factuur uitreiken',
+  'inv.issueUnderTreatment': 'Uitreiken met deze btw-behandeling',
+  'inv.treatmentChanged':
+    'De btw-behandeling is gewijzigd sinds de werkbon werd afgewerkt. Afgewerkt met: {completed}. Gefactureerd met: {issued}. Controleer dit voor u de factuur uitreikt.',
+  'inv.errZeroRate':
+    'Een werkbon aan 0 % moet zeggen waarom: verlegging van heffing (klant met een Belgisch btw-nummer), te kiezen bij de prijs van de werkbon, of de vrijstellingsregeling kleine ondernemingen, in het profiel.',
   'inv.issueHint':
     'Een uitgereikte factuur kan niet meer gewijzigd of verwijderd worden; ze kan enkel gecrediteerd worden.',
   'inv.nextNumber': 'Nummer: {number}',

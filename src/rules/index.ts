@@ -34,6 +34,13 @@ export {
   isJobVatMention,
   mentionAfterRate,
 } from './vatMentions';
+export {
+  completedTreatment,
+  isStatedTreatment,
+  issueTreatment,
+  treatmentChange,
+} from './vatTreatment';
+export type { VatTreatment } from './vatTreatment';
 export type { JobVatMention, MentionContext, VatMention } from './vatMentions';
 
 export {

@@ -1,22 +1,14 @@
 // What an invoice copies at issue from the job, its client, the profile and the bank account,
 // and the credit note of an invoice. Pure: the store draws the number and keeps the record.
 import { translate } from '../i18n';
-import type {
-  Client,
-  Invoice,
-  InvoiceLine,
-  InvoiceVatMention,
-  Job,
-  PaymentAccount,
-  Settings,
-} from '../store';
+import type { Client, Invoice, InvoiceLine, Job, PaymentAccount, Settings } from '../store';
 import { toCents, vatCents } from './cents';
 import { iso } from './dateEntry';
 import { reportLanguage } from './jobRules';
 import { textOf } from './recordText';
 import { invoiceCommunication } from './structuredCommunication';
 import { priceBreakdown } from './totals';
-import { documentMention } from './vatMentions';
+import { issueTreatment } from './vatTreatment';
 
 /** The days to pay when the profile names none. */
 export const DEFAULT_DAYS_TO_PAY = 30;
@@ -73,11 +65,8 @@ export function invoiceContent(
   const lang = reportLanguage(job, client);
   const price = priceBreakdown(job);
   const isVatExempt = settings.vatExempt === true;
-  const mention: InvoiceVatMention | null = documentMention(job.vatMention, {
-    vatRate: price.vatRate,
-    client,
-    isVatExempt,
-  });
+  // Decided now, from the profile and the client as they stand: an exempt seller charges none.
+  const { rate: vatRate, mention } = issueTreatment(job, client, settings);
   const lines: InvoiceLine[] = [];
   if (price.labour.isBilled) {
     lines.push({
@@ -86,7 +75,7 @@ export function invoiceContent(
       qty: price.labour.hours,
       labor: price.labour.labor,
       unitPrice: price.labour.rate,
-      vatRate: price.vatRate,
+      vatRate,
       amountCents: toCents(price.laborTotal),
     });
   }
@@ -96,12 +85,12 @@ export function invoiceContent(
       description: line.label,
       qty: line.qty,
       unitPrice: line.unitPrice,
-      vatRate: price.vatRate,
+      vatRate,
       amountCents: toCents(line.amount),
     });
   }
   const subtotalCents = toCents(price.subtotal);
-  const vatCents = toCents(price.vat);
+  const vat = vatRate === price.vatRate ? toCents(price.vat) : vatCents(subtotalCents, vatRate);
   return {
     issueDate,
     dueDate: addDays(issueDate, daysToPayOf(settings)),
@@ -131,10 +120,10 @@ export function invoiceContent(
     workDate: dayOf(job.date),
     lines,
     vatMention: mention,
-    vatTotals: [{ rate: price.vatRate, mention, baseCents: subtotalCents, vatCents }],
+    vatTotals: [{ rate: vatRate, mention, baseCents: subtotalCents, vatCents: vat }],
     subtotalCents,
-    vatCents,
-    totalCents: subtotalCents + vatCents,
+    vatCents: vat,
+    totalCents: subtotalCents + vat,
   };
 }
 
