@@ -306,6 +306,8 @@ export const CATALOGUE_KEYS = [
   'wa.hello',
   'wa.report',
   'wa.total',
+  'wa.amountDue',
+  'wa.quoteTotal',
   'wa.pdfFollows',
   'wa.errNumber',
   'wa.errOpen',

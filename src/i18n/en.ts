@@ -322,6 +322,8 @@ export const en: Catalogue = {
   'wa.hello': 'Hello {name},',
   'wa.report': 'here is your job report{number}: “{title}”.',
   'wa.total': 'Total incl. VAT: {total}.',
+  'wa.amountDue': 'Amount due: {total}.',
+  'wa.quoteTotal': 'Quoted amount: {total}.',
   'wa.pdfFollows': 'I am sending you the PDF in this chat.',
   'wa.errNumber':
     "The client's phone number is not valid for WhatsApp. Fix it in the client record.",

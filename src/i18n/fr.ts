@@ -335,6 +335,8 @@ export const fr: Catalogue = {
   'wa.hello': 'Bonjour {name},',
   'wa.report': "voici votre rapport d'intervention{number} : « {title} ».",
   'wa.total': 'Total TTC : {total}.',
+  'wa.amountDue': 'Montant dû : {total}.',
+  'wa.quoteTotal': 'Montant du devis : {total}.',
   'wa.pdfFollows': 'Je vous envoie le PDF dans cette conversation.',
   'wa.errNumber':
     "Le numéro de téléphone du client n'est pas valide pour WhatsApp. Corrigez-le dans la fiche client.",

@@ -328,6 +328,8 @@ export const nl: Catalogue = {
   'wa.hello': 'Goedendag {name},',
   'wa.report': "hierbij het interventieverslag{number}: '{title}'.",
   'wa.total': 'Totaal incl. btw: {total}.',
+  'wa.amountDue': 'Te betalen bedrag: {total}.',
+  'wa.quoteTotal': 'Bedrag van de offerte: {total}.',
   'wa.pdfFollows': 'Ik stuur u de pdf in dit gesprek.',
   'wa.errNumber':
     'Het telefoonnummer van de klant is niet geldig voor WhatsApp. Pas het aan in de klantenfiche.',
