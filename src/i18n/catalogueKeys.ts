@@ -153,6 +153,7 @@ export const CATALOGUE_KEYS = [
   'form.mentionRenovation',
   'form.mentionReverseCharge',
   'form.mentionReverseChargeHint',
+  'form.renovationBusinessWarning',
   'form.vatExemptHint',
   'form.sigLabel',
   'form.sigRedo',

@@ -160,7 +160,9 @@ export const en: Catalogue = {
   'form.mentionRenovation': 'Renovation of a home over 10 years old',
   'form.mentionReverseCharge': 'Reverse charge (client files VAT returns)',
   'form.mentionReverseChargeHint':
-    "Only for a client with a VAT number: add it on the client's card.",
+    "Only for a client with a Belgian VAT number: add it on the client's card.",
+  'form.renovationBusinessWarning':
+    'Careful: the 6 % rate is for a private dwelling used by the final consumer. This client has a VAT number: check that the works are for such a dwelling before they sign.',
   'form.vatExemptHint': 'VAT exemption: no VAT is charged (profile).',
   'form.sigLabel': 'Client signature',
   'form.sigRedo': 'Sign again',

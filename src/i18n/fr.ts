@@ -159,7 +159,9 @@ export const fr: Catalogue = {
   'form.mentionRenovation': "Rénovation d'un logement de plus de 10 ans",
   'form.mentionReverseCharge': 'Autoliquidation (client assujetti déposant des déclarations TVA)',
   'form.mentionReverseChargeHint':
-    'Uniquement pour un client avec un n° de TVA : ajoutez-le sur sa fiche.',
+    'Uniquement pour un client avec un n° de TVA belge : ajoutez-le sur sa fiche.',
+  'form.renovationBusinessWarning':
+    "Attention : le taux de 6 % vaut pour un logement privé utilisé par le consommateur final. Ce client a un numéro de TVA : vérifiez que les travaux sont bien pour un tel logement avant qu'il signe.",
   'form.vatExemptHint': "Franchise de TVA : aucune TVA n'est facturée (profil).",
   'form.sigLabel': 'Signature du client',
   'form.sigRedo': 'Signer à nouveau',

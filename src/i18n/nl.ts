@@ -159,7 +159,9 @@ export const nl: Catalogue = {
   'form.mentionRenovation': 'Renovatie van een woning ouder dan 10 jaar',
   'form.mentionReverseCharge': 'Verlegging van heffing (klant dient btw-aangiften in)',
   'form.mentionReverseChargeHint':
-    'Alleen voor een klant met een btw-nummer: vul het in op de klantenfiche.',
+    'Alleen voor een klant met een Belgisch btw-nummer: vul het in op de klantenfiche.',
+  'form.renovationBusinessWarning':
+    "Let op: het tarief van 6 % geldt voor een privéwoning die de eindverbruiker gebruikt. Deze klant heeft een btw-nummer: ga na of de werken wel voor zo'n woning zijn voor hij tekent.",
   'form.vatExemptHint': 'Vrijstellingsregeling: er wordt geen btw aangerekend (profiel).',
   'form.sigLabel': 'Handtekening van de klant',
   'form.sigRedo': 'Opnieuw tekenen',
