@@ -262,3 +262,20 @@ describe('the amounts', () => {
     expect(text).not.toContain('Date des travaux');
   });
 });
+
+// For a Belgian business the e-invoice is the invoice; its PDF says it is the copy.
+test.each<[string, Lang, string | undefined, string | null]>([
+  [
+    'a Belgian business in French',
+    'fr',
+    'BE0417497106',
+    'Copie – la facture électronique fait foi',
+  ],
+  ['a Belgian business in Dutch', 'nl', 'BE0417497106', 'Kopie – de e-factuur geldt als factuur'],
+  ['a client of another country', 'fr', 'FR40303265045', null],
+  ['a private client', 'fr', undefined, null],
+])('the PDF of an invoice to %s is marked as the copy: %p', (_case, lang, vatNumber, notice) => {
+  const text = textOf(buildInvoiceHtml(invoiceIn(lang, {}, invoiceClient({ vatNumber }))));
+  if (notice) expect(text).toContain(notice);
+  else expect(text).not.toMatch(/Copie –|Kopie –/);
+});
