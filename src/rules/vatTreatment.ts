@@ -7,8 +7,12 @@ import { documentMention, isJobVatMention } from './vatMentions';
 /** A rate and the mention that goes with it, if any. */
 export type VatTreatment = { rate: number; mention: InvoiceVatMention | null };
 
-/** The treatment the job's price step gave it: its rate and its own mention. */
+/**
+ * The treatment the job was completed under: the exemption when it was on then, else its rate
+ * and its own mention.
+ */
 export function completedTreatment(job: Job): VatTreatment {
+  if (job.vatExempt === true) return { rate: 0, mention: 'exemption' };
   const rate = priceBreakdown(job).vatRate;
   return { rate, mention: isJobVatMention(job.vatMention) ? job.vatMention : null };
 }

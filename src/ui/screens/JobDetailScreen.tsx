@@ -190,7 +190,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id });
       return;
     }
-    const updated = await completeJob(shown, client);
+    const settings = await StorageService.getSettings();
+    const updated = await completeJob(shown, client, settings.vatExempt === true);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
     if (updated) showResult(true, t('det.markedDone'));
