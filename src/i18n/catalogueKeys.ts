@@ -399,6 +399,7 @@ export const CATALOGUE_KEYS = [
   'wa.quoteValid',
   'pay.codeFor',
   'peppol.export',
+  'peppol.exportCredit',
   'peppol.exportError',
   'peppol.exported',
   'peppol.foreignClient',

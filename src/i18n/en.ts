@@ -420,6 +420,7 @@ export const en: Catalogue = {
   'wa.quoteValid': 'It is valid until {date}. To accept it, sign it and send it back to me.',
   'pay.codeFor': 'Payment code for {amount}',
   'peppol.export': 'Export e-invoice (Peppol)',
+  'peppol.exportCredit': 'Export e-credit note (Peppol)',
   'peppol.exportError': 'The e-invoice could not be exported. Please try again.',
   'peppol.exported':
     '{file} is ready: send it through your Peppol access point (your accounting software or a provider).',

@@ -436,6 +436,7 @@ export const fr: Catalogue = {
     "Il est valable jusqu'au {date}. Pour l'accepter, signez-le « Bon pour accord » et renvoyez-le-moi.",
   'pay.codeFor': 'Code de paiement de {amount}',
   'peppol.export': 'Exporter la facture électronique (Peppol)',
+  'peppol.exportCredit': 'Exporter la note de crédit électronique (Peppol)',
   'peppol.exportError': "La facture électronique n'a pas pu être exportée. Réessayez.",
   'peppol.exported':
     "{file} est prêt : envoyez-le par votre point d'accès Peppol (votre logiciel comptable ou un prestataire).",

@@ -429,6 +429,7 @@ export const nl: Catalogue = {
     "Ze is geldig tot {date}. Om ze te aanvaarden, ondertekent u ze 'Voor akkoord' en stuurt u ze terug.",
   'pay.codeFor': 'Betaalcode voor {amount}',
   'peppol.export': 'E-factuur exporteren (Peppol)',
+  'peppol.exportCredit': 'Elektronische creditnota exporteren (Peppol)',
   'peppol.exportError': 'De e-factuur kon niet worden geëxporteerd. Probeer opnieuw.',
   'peppol.exported':
     '{file} is klaar: verstuur het via je Peppol-toegangspunt (je boekhoudsoftware of een dienstverlener).',

@@ -240,7 +240,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
 
       {isEInvoiced && (
         <Button
-          title={t('peppol.export')}
+          title={t(isCredit ? 'peppol.exportCredit' : 'peppol.export')}
           loading={busy}
           disabled={busy}
           onPress={exportEInvoice}
