@@ -458,6 +458,7 @@ export const CATALOGUE_KEYS = [
   'inv.creditFooter',
   'inv.creditMention',
   'inv.copyNotice',
+  'inv.copyNoticeCredit',
   'inv.colUnitPrice',
   'inv.colAmount',
   'inv.waInvoice',

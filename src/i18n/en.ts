@@ -483,6 +483,7 @@ export const en: Catalogue = {
   'inv.creditFooter': 'Credit note made with Korvane',
   'inv.creditMention': 'VAT to be repaid to the State insofar as it was initially deducted',
   'inv.copyNotice': 'Copy – the e-invoice is the invoice',
+  'inv.copyNoticeCredit': 'Copy – the e-credit note is the credit note',
   'inv.colUnitPrice': 'Unit price',
   'inv.colAmount': 'Total',
   'inv.waInvoice': 'here is your invoice {number} of {amount}, due on {date}.',

@@ -500,6 +500,7 @@ export const fr: Catalogue = {
   'inv.creditFooter': 'Note de crédit établie avec Korvane',
   'inv.creditMention': "TVA à reverser à l'État dans la mesure où elle a été initialement déduite",
   'inv.copyNotice': 'Copie – la facture électronique fait foi',
+  'inv.copyNoticeCredit': 'Copie – la note de crédit électronique fait foi',
   'inv.colUnitPrice': 'Prix unitaire',
   'inv.colAmount': 'Total',
   'inv.waInvoice': 'voici votre facture {number} de {amount}, à payer pour le {date}.',

@@ -493,6 +493,7 @@ export const nl: Catalogue = {
   'inv.creditMention':
     'Btw terug te storten aan de Staat in de mate waarin ze oorspronkelijk in aftrek werd gebracht',
   'inv.copyNotice': 'Kopie – de e-factuur geldt als factuur',
+  'inv.copyNoticeCredit': 'Kopie – de elektronische creditnota geldt als creditnota',
   'inv.colUnitPrice': 'Eenheidsprijs',
   'inv.colAmount': 'Totaal',
   'inv.waInvoice': 'hierbij uw factuur {number} van {amount}, te betalen tegen {date}.',

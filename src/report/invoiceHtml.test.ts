@@ -282,6 +282,14 @@ test.each<[string, Lang, string | undefined, string | null]>([
   else expect(text).not.toMatch(/Copie –|Kopie –/);
 });
 
+test("a Belgian business's credit note is marked as the copy of the e-credit note", () => {
+  const invoice = invoiceIn('fr', {}, invoiceClient({ vatNumber: 'BE0417497106' }));
+  const note = creditNoteOf(invoice, 'cn1', 'C2026-0001', '2026-03-20', 'now');
+  expect(textOf(buildInvoiceHtml(note))).toContain(
+    'Copie – la note de crédit électronique fait foi',
+  );
+});
+
 describe('an issued document reprinted later', () => {
   const business = invoiceClient({ vatNumber: 'BE0417497106' });
   const job = invoiceJob({ vatRate: 0, vatMention: 'reverseCharge', lang: 'en' });

@@ -166,7 +166,9 @@ export function invoiceDocument(
       name: buyer.name,
       lines: buyerLines,
     },
-    ...(isEInvoiceTheInvoice(invoice) ? { notice: text('inv.copyNotice') } : {}),
+    ...(isEInvoiceTheInvoice(invoice)
+      ? { notice: text(isCredit ? 'inv.copyNoticeCredit' : 'inv.copyNotice') }
+      : {}),
     intro,
     columns: chargesVat
       ? {
