@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import { isLang, LANG_NAMES, LANGS, useI18n, type Lang } from '../../i18n';
+import { isLang, LANG_NAMES, LANGS, useI18n, userMessage, type Lang } from '../../i18n';
 import {
   enterpriseNumberDigits,
   splitBelgianAddress,
@@ -80,8 +80,8 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
       if (clientId) await StorageService.updateClient(clientId, record);
       else await StorageService.saveClient(record);
       navigation.goBack();
-    } catch {
-      notify(t('common.error'), t('client.saveError'));
+    } catch (error) {
+      notify(t('common.error'), userMessage(error, 'client.saveError'));
     } finally {
       setIsSaving(false);
     }

@@ -16,7 +16,7 @@ import {
   type ResultBannerValue,
   type RootStackScreenProps,
 } from '../..';
-import { TranslatedError, useI18n } from '../../../i18n';
+import { useI18n, userMessage, type MessageKey } from '../../../i18n';
 import { dayText, exportPeppolInvoice, isPeppolBuyer } from '../../../report';
 import {
   enterpriseNumberDigits,
@@ -41,11 +41,6 @@ import {
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
 import { PartialCreditForm } from './PartialCreditForm';
-
-/** A failure's own message when it was written for the user (sharing, WhatsApp), else none. */
-function messageOf(error: unknown): string {
-  return error instanceof TranslatedError ? error.message : '';
-}
 
 export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {
   const { invoiceId } = route.params;
@@ -101,14 +96,14 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const isForeignBusiness =
     shown.buyer.vatNumber !== '' && enterpriseNumberDigits(shown.buyer.vatNumber) === null;
 
-  async function act(task: () => Promise<void>, failure: string) {
+  async function act(task: () => Promise<void>, failure: MessageKey) {
     if (busy) return;
     setBusy(true);
     setBanner(null);
     try {
       await task();
     } catch (error) {
-      setBanner({ isSuccess: false, text: messageOf(error) || failure });
+      setBanner({ isSuccess: false, text: userMessage(error, failure) });
     } finally {
       setBusy(false);
     }
@@ -121,7 +116,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       hold(await payInvoice(shown, day));
       setPaidText(null);
       setBanner({ isSuccess: true, text: t('inv.paidOn', { date: dayText(day, lang) }) });
-    }, t('inv.errSave'));
+    }, 'inv.errSave');
   };
 
   const credit = () =>
@@ -129,7 +124,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       void act(async () => {
         const note = await creditWithNote(shown);
         navigation.push('Invoice', { invoiceId: note.id });
-      }, t('inv.errCredit'));
+      }, 'inv.errCredit');
     });
 
   const creditPart = (choice: PartialCreditChoice) =>
@@ -145,13 +140,13 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         }
         throw error;
       }
-    }, t('inv.errCredit'));
+    }, 'inv.errCredit');
 
   const exportEInvoice = () =>
     void act(async () => {
       const file = await exportPeppolInvoice(shown);
       setBanner({ isSuccess: true, text: t('peppol.exported', { file }) });
-    }, t('det.genericError'));
+    }, 'det.genericError');
 
   return (
     <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
@@ -256,7 +251,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           void act(async () => {
             const location = await shareInvoice(shown);
             if (!location) setBanner({ isSuccess: true, text: t('det.pdfPrint') });
-          }, t('det.genericError'))
+          }, 'det.genericError')
         }
       />
       <Button
@@ -266,7 +261,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           void act(async () => {
             await sendInvoiceMessage(shown);
             setBanner({ isSuccess: true, text: t('det.waOpened') });
-          }, t('wa.errOpen'))
+          }, 'wa.errOpen')
         }
       />
       {state === 'overdue' && (
@@ -277,7 +272,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
             void act(async () => {
               await sendInvoiceMessage(shown, true);
               setBanner({ isSuccess: true, text: t('det.waOpened') });
-            }, t('wa.errOpen'))
+            }, 'wa.errOpen')
           }
         />
       )}
@@ -304,7 +299,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         <Button
           title={t('inv.undoPaid')}
           variant="outline"
-          onPress={() => void act(async () => hold(await unpayInvoice(shown)), t('inv.errSave'))}
+          onPress={() => void act(async () => hold(await unpayInvoice(shown)), 'inv.errSave')}
         />
       )}
       {/* Once part is credited, the rest is credited in parts too, so nothing is credited twice. */}
