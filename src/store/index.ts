@@ -94,9 +94,11 @@ export type {
   InvoiceVatTotal,
   InvoicePrintedTexts,
   ListedInvoice,
+  PartialCredit,
 } from './invoiceTypes';
 export {
   creditInvoice,
+  creditInvoicePart,
   getInvoiceById,
   getInvoiceCounters,
   getInvoicePage,
