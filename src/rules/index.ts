@@ -1,11 +1,30 @@
-export { parseHours, readDuration } from './duration';
+export { isUnderAMinute, parseHours, readDuration } from './duration';
 export type { Duration } from './duration';
 export { addTimedLabour, formatMinutes, runningTime, timedMinutes } from './labourTimer';
-export { toNum } from './numbers';
+export { editableNumber, readTypedNumber, toNum } from './numbers';
+export type { TypedNumber } from './numbers';
+export { amountValue, readAmountField, UNUSUAL_QUANTITY, UNUSUAL_RATE } from './amountFields';
+export type { AmountKind, AmountProblem, AmountReading } from './amountFields';
 export { computeTotals, priceBreakdown, VAT_RATES } from './totals';
 export type { LabourLine, PriceBreakdown, PriceLine, PricedWork, Totals } from './totals';
-export { fmtCents, fmtEUR, fmtNum, fmtPrice, fmtPriceEntry, fmtQuantity } from './money';
-export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './priceText';
+export {
+  fmtCents,
+  fmtEUR,
+  fmtGrouped,
+  fmtNum,
+  fmtPrice,
+  fmtPriceEntry,
+  fmtQuantity,
+} from './money';
+export {
+  amountReadText,
+  durationReadText,
+  durationReading,
+  fmtHours,
+  hoursAndMinutes,
+  labourLineText,
+} from './priceText';
+export type { ReadingText, ReadingTone } from './priceText';
 export { telUrl, validateEmail, validatePhone } from './contact';
 export {
   clientProblems,
@@ -22,6 +41,7 @@ export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './da
 export {
   clientVatNumberProblem,
   enterpriseNumberDigits,
+  storedVatNumber,
   formatBelgianVatNumber,
   isBelgianVatNumber,
   isBusinessClient,
@@ -40,6 +60,13 @@ export {
   isJobVatMention,
   mentionAfterRate,
 } from './vatMentions';
+export {
+  completedTreatment,
+  isStatedTreatment,
+  issueTreatment,
+  treatmentChange,
+} from './vatTreatment';
+export type { VatTreatment } from './vatTreatment';
 export type { JobVatMention, MentionContext, VatMention } from './vatMentions';
 
 export {
@@ -64,7 +91,15 @@ export {
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
 export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
-export { centsText, decimalRatio, isWholeAfter, multiplyRatios, toCents, vatCents } from './cents';
+export {
+  centsOfRatio,
+  centsText,
+  decimalRatio,
+  isWholeAfter,
+  multiplyRatios,
+  toCents,
+  vatCents,
+} from './cents';
 export type { Ratio } from './cents';
 export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';
 export {
@@ -95,14 +130,19 @@ export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
 export type { DayCountField } from './dayCounts';
 export {
   addDays,
+  creditableBases,
   creditNoteOf,
   daysToPayOf,
   DEFAULT_DAYS_TO_PAY,
   invoiceContent,
   invoiceOf,
   isInvoiceable,
+  PartialCreditRefused,
+  partialCreditLines,
+  partialCreditNoteOf,
+  remainingDueCents,
 } from './invoiceContent';
-export type { InvoiceContent } from './invoiceContent';
+export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { asksPayment, issueGaps } from './invoiceIssue';
 export type { IssueGap } from './invoiceIssue';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';

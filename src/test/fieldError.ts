@@ -6,7 +6,7 @@ export function fieldError(label: string): string | null {
   const input = screen.getByLabelText(label);
   if (input.props['aria-invalid'] !== true) return null;
   const message = String(input.props.accessibilityHint);
-  // The same words show under the field.
-  screen.getByText(message);
+  // The same words show under the field (a live reading may say them too).
+  if (screen.queryAllByText(message).length === 0) throw new Error(`"${message}" is not shown`);
   return message;
 }

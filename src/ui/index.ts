@@ -6,6 +6,7 @@ export { Field } from './Field';
 export type { FieldProps } from './Field';
 export { useFieldErrors } from './fieldErrors';
 export type { FieldErrorControls, FieldErrors } from './fieldErrors';
+export { AmountReading, FieldReading } from './FieldReading';
 export { Card } from './Card';
 export { PressableCard } from './PressableCard';
 export { Badge, QuoteBadge } from './Badge';

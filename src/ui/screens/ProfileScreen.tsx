@@ -16,6 +16,7 @@ import {
   type StoredProfile,
 } from '../../store';
 import {
+  AmountReading,
   Button,
   choose,
   Chip,
@@ -312,8 +313,10 @@ export function ProfileScreen() {
         label={t('set.hourly')}
         value={form.hourlyRate}
         onChangeText={(text) => edit('hourlyRate', text)}
+        {...fieldErrors.fieldProps('hourlyRate')}
         keyboardType="decimal-pad"
       />
+      <AmountReading kind="rate" typed={form.hourlyRate} />
       <Text style={styles.caption}>{t('set.vat')}</Text>
       <View style={styles.chipRow}>
         {VAT_RATES.map((rate) => (

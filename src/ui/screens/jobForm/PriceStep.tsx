@@ -2,9 +2,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { labelled, translate, useI18n, type MessageKey } from '../../../i18n';
-import { canChooseMention, fmtEUR, labourLineText, MENTION_RATE, VAT_RATES } from '../../../rules';
+import {
+  canChooseMention,
+  fmtEUR,
+  isBusinessClient,
+  labourLineText,
+  MENTION_RATE,
+  VAT_RATES,
+} from '../../../rules';
 import { genId } from '../../../store';
-import { borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
+import { AmountReading, borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
 import type { LineDraft } from './jobFormModel';
 import type { JobFormControls } from './useJobForm';
 import { DurationReading } from './WorkStep';
@@ -27,8 +34,9 @@ export function PriceStep({ form }: { form: JobFormControls }) {
             label={t('quote.plannedLabor')}
             value={form.form.labor}
             onChangeText={(text) => form.setField('labor', text)}
+            {...form.fieldErrors.fieldProps('plannedLabor')}
           />
-          <DurationReading labor={form.form.labor} />
+          <DurationReading labor={form.form.labor} isAtRate={form.isAtRate} />
         </>
       )}
       <Field
@@ -36,12 +44,17 @@ export function PriceStep({ form }: { form: JobFormControls }) {
         keyboardType="decimal-pad"
         value={form.rate}
         onChangeText={form.setRate}
+        {...form.fieldErrors.fieldProps('rate')}
       />
+      <AmountReading kind="rate" typed={form.rate} />
 
       <Label>{t('form.items')}</Label>
       {form.items.map((line, index) => (
         <LineBox key={line.id} line={line} number={index + 1} form={form} />
       ))}
+      {form.fieldErrors.errors.lines !== undefined && (
+        <Text style={styles.error}>{form.fieldErrors.errors.lines}</Text>
+      )}
       <View style={styles.wrap}>
         {QUICK_ADD_KEYS.map((key) => (
           <Chip
@@ -124,6 +137,12 @@ function MentionChoice({ form }: { form: JobFormControls }) {
         onPress={() => form.setVatMention(isOn ? undefined : mention)}
       />
       {!isAllowed && <Text style={styles.hint}>{t('form.mentionReverseChargeHint')}</Text>}
+      {/* The renovation rate is for a home of the final consumer, rarely a business's. */}
+      {isOn && mention === 'renovation' && isBusinessClient(client) && (
+        <Text role="alert" style={styles.hint}>
+          {t('form.renovationBusinessWarning')}
+        </Text>
+      )}
     </View>
   );
 }
@@ -159,6 +178,7 @@ function LineBox({
             value={line.qty}
             onChangeText={(text) => form.setLineText(line.id, 'qty', text)}
           />
+          <AmountReading kind="quantity" typed={line.qty} />
         </View>
         <View style={styles.price}>
           <Field
@@ -168,6 +188,7 @@ function LineBox({
             value={line.unitPrice}
             onChangeText={(text) => form.setLineText(line.id, 'unitPrice', text)}
           />
+          <AmountReading kind="price" typed={line.unitPrice} />
         </View>
         <Pressable
           role="button"
@@ -187,6 +208,7 @@ const styles = StyleSheet.create({
   section: { marginTop: spacing.xl },
   mention: { marginTop: spacing.md, gap: spacing.xs, alignItems: 'flex-start' },
   hint: { color: colors.secondary, fontSize: fontSize.sm },
+  error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.md },
   lineBox: {
     backgroundColor: colors.white,
     borderWidth: 1,

@@ -14,7 +14,6 @@ import {
   priceBreakdown,
   textOf,
   todayIso,
-  toNum,
   validityDays,
   type JobVatMention,
 } from '../../../rules';
@@ -36,6 +35,7 @@ import { choose, notify, useFieldErrors } from '../..';
 import { saveJobRecord } from './jobActions';
 import {
   CHECKED_FIELDS,
+  amountProblem,
   cleanLines,
   createdClient,
   isCheckedField,
@@ -44,6 +44,7 @@ import {
   draftOf,
   effectiveForm,
   formChecks,
+  formRate,
   initialState,
   isFormChanged,
   JOB_STEPS,
@@ -255,6 +256,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     const problem =
       saveProblem(current.form, 'draft') ??
       draftProblem(current.form) ??
+      amountProblem(current, true) ??
       validityProblem(current.form.date, validUntil);
     if (problem) {
       showProblems(current, problem);
@@ -306,7 +308,9 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     const current = withTimerStopped(state, Date.now());
     if (current !== state) change(() => current);
     const problem =
-      saveProblem(current.form, status) ?? (leaving ? draftProblem(current.form) : null);
+      saveProblem(current.form, status) ??
+      (leaving ? draftProblem(current.form) : null) ??
+      amountProblem(current, false);
     if (problem) {
       showProblems(current, problem);
       return;
@@ -321,6 +325,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
       const record = {
         ...jobRecordOf(current, status, date),
         vatMention: mentionToSave(current, clientOf(current.form)),
+        // The treatment it is completed under, whatever the profile says later.
+        vatExempt: status === 'completed' ? current.isVatExempt === true : undefined,
       };
       if (jobId) {
         await saveJobRecord(jobId, { ...record, number: jobNumber }, clientOf);
@@ -429,6 +435,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     setField: <Field extends FormField>(field: Field, value: FormRecord[Field]) => {
       if (isCheckedField(field)) fieldErrors.clear(field);
       if (field === 'signatureUri') fieldErrors.clear('signature');
+      if (field === 'labor') fieldErrors.clear('plannedLabor');
       const transition = (current: FormState) =>
         current.form[field] === value
           ? current
@@ -439,7 +446,10 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         change(transition);
       }
     },
-    setRate: (rate: string) => signedChange((current) => ({ ...current, rate })),
+    setRate: (rate: string) => {
+      fieldErrors.clear('rate');
+      signedChange((current) => ({ ...current, rate }));
+    },
     setVat: (vat: number) => {
       if (vat !== latest.current.state.vat) signedChange((current) => withVatRate(current, vat));
     },
@@ -454,11 +464,13 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         ...current,
         items: [...current.items, { id, label, qty: '1', unitPrice: '' }],
       })),
-    setLineText: (id: string, text: LineText, value: string) =>
+    setLineText: (id: string, text: LineText, value: string) => {
+      fieldErrors.clear('lines');
       signedChange((current) => ({
         ...current,
         items: current.items.map((line) => (line.id === id ? { ...line, [text]: value } : line)),
-      })),
+      }));
+    },
     removeLine: (id: string) =>
       signedChange((current) => ({
         ...current,
@@ -494,7 +506,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
 
   const totals = priceBreakdown({
     labor: state.form.labor,
-    hourlyRate: toNum(state.rate),
+    hourlyRate: formRate(state),
     vatRate: state.vat,
     items: cleanLines(state.items),
   });
@@ -524,6 +536,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isSaving,
     checks,
     totals,
+    /** The duration is billed: a duration under a minute is then refused. */
+    isAtRate: formRate(state) !== 0,
     save,
   };
 }
