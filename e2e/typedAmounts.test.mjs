@@ -73,22 +73,20 @@ test('numbers typed the Belgian way show as read, are priced as read and print a
 
     // A line at a price with a thousands space; its quantity of 0 is refused, never billed as 1.
     await button('+ Matériel').click();
-    await field('Prix unit. € HTVA').fill('1 234,56');
+    await field('Prix unit. € HTVA, ligne 1').fill('1 234,56');
     await shown('= 1 234,56 €').waitFor();
-    await field('Qté').fill('0');
+    await field('Qté, ligne 1').fill('0');
     await shown('La quantité ne peut pas être 0').waitFor();
-    const refusal = new Promise((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    // The refusal is said under the lines, without a dialog.
     await button('Enregistrer').click();
-    assert.match(
-      squeeze(await refusal),
-      /Valeurs à corriger[\s\S]*Matériel, Qté : La quantité ne peut pas être 0/,
-    );
-    await field('Qté').fill('1');
+    await shown('Matériel, Qté : La quantité ne peut pas être 0').waitFor();
+    assert.deepEqual(dialogs, []);
+    await field('Qté, ligne 1').fill('1');
     await shown('= 1').waitFor();
 
     // 2,5 h × 1 250 € = 3 125 €, + 1 234,56 € = 4 359,56 € excl. VAT, 21 % = 915,51 €.
