@@ -6,7 +6,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh node browser
-# shellcheck source=use-node22.sh
 source scripts/use-node22.sh
 npm run lint
 npm run typecheck

@@ -4,7 +4,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh node
-# shellcheck source=use-node22.sh
 source scripts/use-node22.sh
 port="${1:-8081}"
 node scripts/static-server.mjs --check-port "$port"
