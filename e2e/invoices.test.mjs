@@ -52,6 +52,8 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await recordPrinting(context);
     await saveProfile(page, {
       'Tradesperson / company name': 'Tarnelo Services',
+      Address: 'Rue de la Loi 16, 1000 Bruxelles',
+      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
       IBAN: 'BE71 0961 2345 6769',
     });
     await createJobThroughForm(page, { job: BOILER_SERVICE });

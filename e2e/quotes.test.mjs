@@ -48,6 +48,8 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await recordPrinting(context);
     await saveProfile(page, {
       'Tradesperson / company name': 'Tarnelo Services',
+      Address: 'Rue de la Loi 16, 1000 Bruxelles',
+      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
       IBAN: 'BE71 0961 2345 6769',
     });
     await page.getByRole('tab', { name: 'Jobs' }).click();
