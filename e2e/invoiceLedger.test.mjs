@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backLink, BOILER_SERVICE, createJobThroughForm, saveProfile } from './jobSession.mjs';
+import {
+  backLink,
+  BOILER_SERVICE,
+  createJobThroughForm,
+  saveProfile,
+  INVOICING_PROFILE,
+} from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -46,12 +52,7 @@ test('an invoice is refused until it can stand, then freezes its job until it is
     await saveScreenshot(page, 'invoice-refused-profile-en');
 
     await button(page, 'Complete the profile').click();
-    await saveProfile(page, {
-      'Tradesperson / company name': 'Tarnelo Services',
-      Address: 'Rue de la Loi 16, 1000 Bruxelles',
-      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
-      IBAN: 'BE71 0961 2345 6769',
-    });
+    await saveProfile(page, INVOICING_PROFILE);
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await page.getByRole('button', { name: /^Boiler service\b/ }).click();
     await button(page, 'Create invoice').click();
