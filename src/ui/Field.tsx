@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { s } from './styles';
@@ -10,7 +10,7 @@ export type FieldProps = TextInputProps & {
   /** What is wrong with the value, said under the field and as its description. */
   error?: string;
   /** The input itself, for a form that brings its first faulty field into view. */
-  inputRef?: (input: TextInput | null) => void;
+  inputRef?: (input: TextInputInstance | null) => void;
   /** The name when the label alone would repeat on the screen ("Qty, line 2" for "Qty"). */
   accessibleName?: string;
 };
@@ -30,8 +30,8 @@ export function Field({
 }: FieldProps) {
   const { t } = useI18n();
   const errorId = useId();
-  const input = useRef<TextInput | null>(null);
-  const keepInput = (node: TextInput | null) => {
+  const input = useRef<TextInputInstance | null>(null);
+  const keepInput = (node: TextInputInstance | null) => {
     input.current = node;
     inputRef?.(node);
   };

@@ -9,6 +9,7 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -79,7 +80,7 @@ export function SignaturePad({ onChange }: SignaturePadProps) {
   const [finishedPaths, setFinishedPaths] = useState<readonly string[]>([]);
   const [currentPieces, setCurrentPieces] = useState<readonly string[]>([]);
   const [tailD, setTailD] = useState<string | null>(null);
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   useTouchMovesKept(area);
 
   const current = () => strokes.current[strokes.current.length - 1];

@@ -1,7 +1,7 @@
 // What a form found wrong, said under each field instead of in a dialog, and the first faulty
 // field focused: focusing an input scrolls the page to it (the browser and Android both do).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 export type FieldErrors<Key extends string> = Partial<Record<Key, string>>;
 
@@ -15,14 +15,14 @@ export type FieldErrorControls<Key extends string> = {
   /** Forgets the error of a field the user is changing. */
   clear: (key: Key) => void;
   /** What a `Field` takes to say its error and to be focused. */
-  fieldProps: (key: Key) => { error?: string; inputRef: (input: TextInput | null) => void };
+  fieldProps: (key: Key) => { error?: string; inputRef: (input: TextInputInstance | null) => void };
 };
 
 /** `order` is the fields' order on the screen, first to last. */
 export function useFieldErrors<Key extends string>(order: readonly Key[]): FieldErrorControls<Key> {
   const [errors, setErrors] = useState<FieldErrors<Key>>({});
-  const inputs = useRef(new Map<Key, TextInput>());
-  const refs = useRef(new Map<Key, (input: TextInput | null) => void>());
+  const inputs = useRef(new Map<Key, TextInputInstance>());
+  const refs = useRef(new Map<Key, (input: TextInputInstance | null) => void>());
   // The faulty fields, first to last, until one of them is drawn and focused: a faulty field
   // may sit on a step not yet shown, and a choice of chips has no input to focus.
   const toFocus = useRef<readonly Key[]>([]);
@@ -56,7 +56,7 @@ export function useFieldErrors<Key extends string>(order: readonly Key[]): Field
   const fieldProps = (key: Key) => {
     let ref = refs.current.get(key);
     if (!ref) {
-      ref = (input: TextInput | null) => {
+      ref = (input: TextInputInstance | null) => {
         if (input) inputs.current.set(key, input);
         else inputs.current.delete(key);
       };
