@@ -9,6 +9,7 @@ import {
   type InvoiceListColumns,
 } from './invoiceListRows';
 import { jobListColumns, jobQueryMatcher, type JobListColumns } from './jobListRows';
+import { quoteOpenUntil } from './quoteListRows';
 import type {
   DrawState,
   InvoiceRow,
@@ -72,7 +73,7 @@ interface RecordsSchema extends DBSchema {
   listedJobs: {
     key: string;
     value: ListedRow;
-    indexes: { bySeq: number; byRecent: [number, number] };
+    indexes: { bySeq: number; byRecent: [number, number]; byStatus: [string, [number, number]] };
   };
   /** Values kept beside the records, so they change in the same transactions: the counters. */
   meta: { key: string; value: string };
@@ -86,7 +87,19 @@ interface RecordsSchema extends DBSchema {
     value: ListedInvoiceRow;
     indexes: { byNewest: [string, string, number]; byAwaiting: string };
   };
-  quotes: { key: string; value: StoredRow; indexes: { bySeq: number } };
+  quotes: {
+    key: string;
+    value: QuoteRow;
+    indexes: { bySeq: number; byOpenUntil: string };
+  };
+}
+
+/** A quote row; `openUntil` is there only while the quote waits for an answer (quoteOpenUntil). */
+type QuoteRow = RecordRow & { seq: number; openUntil?: string };
+
+function quoteRow(row: RecordRow, seq: number): QuoteRow {
+  const openUntil = quoteOpenUntil(row.json);
+  return { id: row.id, json: row.json, seq, ...(openUntil === null ? {} : { openUntil }) };
 }
 
 const COUNTER = 'jobCounter';
@@ -97,7 +110,7 @@ let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 6, {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 7, {
       async upgrade(db, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) {
           db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
@@ -140,6 +153,17 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
           let cursor = await tx.objectStore('invoices').openCursor();
           while (cursor) {
             await listed.put(listedInvoice(cursor.value, cursor.value.seq));
+            cursor = await cursor.continue();
+          }
+        }
+        if (oldVersion < 7) {
+          // A job whose status is not a text has no key here, and is counted under none.
+          tx.objectStore('listedJobs').createIndex('byStatus', ['status', 'recent']);
+          const quotes = tx.objectStore('quotes');
+          quotes.createIndex('byOpenUntil', 'openUntil');
+          let cursor = await quotes.openCursor();
+          while (cursor) {
+            await cursor.update(quoteRow(cursor.value, cursor.value.seq));
             cursor = await cursor.continue();
           }
         }
@@ -299,6 +323,20 @@ export const recordStore: RecordStore = {
     await tx.done;
     return found;
   },
+  async listedJobsBetween(start, end) {
+    const range = IDBKeyRange.bound([start, -Infinity], [end, -Infinity], false, true);
+    return texts(
+      (await (await database()).getAllFromIndex('listedJobs', 'byRecent', range)).reverse(),
+    );
+  },
+  async countJobs(status, which) {
+    const highest = which === 'all' ? Infinity : -Infinity;
+    const range = IDBKeyRange.bound(
+      [status, [-Infinity, -Infinity]],
+      [status, [highest, Infinity]],
+    );
+    return (await database()).countFromIndex('listedJobs', 'byStatus', range);
+  },
   async hasAny(table) {
     return (await (await database()).count(table)) > 0;
   },
@@ -362,6 +400,15 @@ export const recordStore: RecordStore = {
   },
   async invoiceById(id) {
     return (await (await database()).get('invoices', id))?.json ?? null;
+  },
+  async invoicesBetween(firstDay, nextDay) {
+    const tx = (await database()).transaction(['invoices', 'listedInvoices']);
+    const range = IDBKeyRange.bound([firstDay], [nextDay], false, true);
+    const ids = await tx.objectStore('listedInvoices').index('byNewest').getAllKeys(range);
+    const invoices = tx.objectStore('invoices');
+    const rows = await Promise.all(ids.map((id) => invoices.get(id)));
+    await tx.done;
+    return texts(rows.filter((row) => row !== undefined).sort((a, b) => a.seq - b.seq));
   },
   async invoicesOfJob(jobId) {
     const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
@@ -497,10 +544,15 @@ export const recordStore: RecordStore = {
   async quoteById(id) {
     return (await (await database()).get('quotes', id))?.json ?? null;
   },
+  async openQuotes(today) {
+    const range = IDBKeyRange.lowerBound(today);
+    const rows = await (await database()).getAllFromIndex('quotes', 'byOpenUntil', range);
+    return texts(rows.sort((a, b) => a.seq - b.seq));
+  },
   async updateQuote(row) {
     const tx = (await database()).transaction('quotes', 'readwrite');
     const current = await tx.store.get(row.id);
-    if (current) await tx.store.put({ id: row.id, json: row.json, seq: current.seq });
+    if (current) await tx.store.put(quoteRow(row, current.seq));
     await tx.done;
   },
   async quoteCounter() {
@@ -521,7 +573,7 @@ export const recordStore: RecordStore = {
     if (!drawn) throw abandon(tx, 'The quote number could not be drawn');
     await tx.objectStore('meta').put(drawn.counter, QUOTE_COUNTER);
     const seq = await nextSeq(quotes.index('bySeq'));
-    await quotes.add({ id: drawn.quote.id, json: drawn.quote.json, seq });
+    await quotes.add(quoteRow(drawn.quote, seq));
     await tx.done;
   },
   async replaceQuotes(rows, counter) {
@@ -531,7 +583,7 @@ export const recordStore: RecordStore = {
     const writes: Promise<unknown>[] = [
       counter === null ? meta.delete(QUOTE_COUNTER) : meta.put(counter, QUOTE_COUNTER),
       quotes.clear(),
-      ...rows.map((row, index) => quotes.add({ id: row.id, json: row.json, seq: index + 1 })),
+      ...rows.map((row, index) => quotes.add(quoteRow(row, index + 1))),
     ];
     await Promise.all([...writes, tx.done]);
   },

@@ -1,9 +1,11 @@
 import { openSqlJsDatabase } from '../test/sqlJsDatabase';
 import {
   JOBS_OF_CLIENT_SQL,
+  LISTED_JOBS_BETWEEN_SQL,
   RECENT_JOBS_SQL,
   SCHEMA,
   INVOICE_SQL,
+  QUOTE_SQL,
   SEARCH_JOBS_SQL,
   sqlRecordStore,
   type SqlDatabase,
@@ -229,4 +231,43 @@ test('invoices stored before the list columns are listed and summed from their t
     overdueCents: 700,
     hasAny: true,
   });
+});
+
+test('a database made before the job counts and open quotes has them from its rows on opening', async () => {
+  const old = await openSqlJsDatabase();
+  old.raw.run(`CREATE TABLE jobs (
+    id TEXT PRIMARY KEY NOT NULL, seq INTEGER NOT NULL, date REAL, clientId TEXT, status TEXT,
+    json TEXT NOT NULL)`);
+  old.raw.run(`INSERT INTO jobs (id, seq, date, status, json) VALUES
+    ('a', 1, 5, 'draft', '{"id":"a"}'), ('b', 2, NULL, 'completed', '{"id":"b"}'),
+    ('c', 3, 9, 'draft', '{"id":"c"}')`);
+  old.raw.run(
+    'CREATE TABLE quotes (id TEXT PRIMARY KEY NOT NULL, seq INTEGER NOT NULL, json TEXT NOT NULL)',
+  );
+  old.raw.run('INSERT INTO quotes (id, seq, json) VALUES (?, 1, ?), (?, 2, ?)', [
+    'q1',
+    JSON.stringify({ id: 'q1', status: 'sent', validUntil: '2026-04-01' }),
+    'q2',
+    JSON.stringify({ id: 'q2', status: 'accepted', validUntil: '2026-04-01' }),
+  ]);
+  const reopened = sqlRecordStore(async () => old);
+
+  expect(await reopened.countJobs('draft', 'all')).toBe(2);
+  expect(await reopened.countJobs('completed', 'undated')).toBe(1);
+  expect(ids(await reopened.openQuotes('2026-03-10'))).toEqual(['q1']);
+});
+
+test.each([
+  ['the jobs of a period', LISTED_JOBS_BETWEEN_SQL, [0, 10], 'jobs_by_date'],
+  ['the open quotes', QUOTE_SQL.open, ['2026-01-01'], 'quotes_open'],
+  [
+    'the invoices of a period',
+    INVOICE_SQL.between,
+    ['2026-01-01', '2026-04-01'],
+    'invoices_newest',
+  ],
+])('%s are found through an index, not by reading every row', (_case, sql, params, index) => {
+  const [plan] = db.raw.exec(`EXPLAIN QUERY PLAN ${sql}`, params);
+  const steps = plan.values.map((row) => String(row[3])).join('\n');
+  expect(steps).toContain(`USING INDEX ${index}`);
 });

@@ -2,6 +2,7 @@
 // the benchmarks. Table names come from the fixed statements below, never from a caller.
 import { invoiceListColumns, type InvoiceQuery } from './invoiceListRows';
 import { jobListColumns, type JobQuery } from './jobListRows';
+import { quoteOpenUntil } from './quoteListRows';
 import type {
   DrawState,
   InvoiceDraw,
@@ -43,6 +44,7 @@ const LIST_COLUMNS = {
     'isInvoice',
     'totalCents',
   ],
+  quotes: ['openUntil'],
 } as const;
 
 export const SCHEMA = [
@@ -72,6 +74,7 @@ export const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS quotes (
     id TEXT PRIMARY KEY NOT NULL,
     seq INTEGER NOT NULL,
+    openUntil TEXT,
     json TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS quotes_by_seq ON quotes (seq)',
@@ -98,7 +101,53 @@ export const SCHEMA = [
 // Made after the columns a table may only get when it opens.
 const LIST_INDEXES = [
   'CREATE INDEX IF NOT EXISTS invoices_newest ON invoices (issueDate DESC, createdAt DESC, seq)',
+  'CREATE INDEX IF NOT EXISTS quotes_open ON quotes (openUntil, seq)',
 ];
+
+// The jobs counted per status and whether their date reads as one, by triggers in the same
+// transaction as each write: the Jobs tab's drafts and the summary's undated jobs read one row.
+const JOB_COUNTS_TABLE = `CREATE TABLE IF NOT EXISTS job_counts (
+    status TEXT NOT NULL,
+    dated INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (status, dated)
+  )`;
+const COUNT_KEY = (row: 'NEW' | 'OLD') => `IFNULL(${row}.status, ''), ${row}.date IS NOT NULL`;
+const ADD_JOB_COUNT = `INSERT INTO job_counts (status, dated, count) VALUES (${COUNT_KEY('NEW')}, 1)
+      ON CONFLICT (status, dated) DO UPDATE SET count = count + 1;`;
+const REMOVE_JOB_COUNT = `UPDATE job_counts SET count = count - 1
+      WHERE status = IFNULL(OLD.status, '') AND dated = (OLD.date IS NOT NULL);
+    DELETE FROM job_counts WHERE count = 0;`;
+const JOB_COUNT_TRIGGERS = [
+  `CREATE TRIGGER IF NOT EXISTS job_counts_insert AFTER INSERT ON jobs BEGIN
+    ${ADD_JOB_COUNT}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS job_counts_delete AFTER DELETE ON jobs BEGIN
+    ${REMOVE_JOB_COUNT}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS job_counts_update AFTER UPDATE OF status, date ON jobs BEGIN
+    ${REMOVE_JOB_COUNT}
+    ${ADD_JOB_COUNT}
+  END`,
+];
+
+/** Makes the job counts, from the jobs already stored when they are new. */
+async function addJobCounts(db: SqlDatabase): Promise<void> {
+  const found = await db.all(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'job_counts'",
+  );
+  if (found.length > 0) return;
+  await db.transaction(async (connection) => {
+    await connection.run(JOB_COUNTS_TABLE);
+    await connection.run(`INSERT INTO job_counts (status, dated, count)
+      SELECT IFNULL(status, ''), date IS NOT NULL, COUNT(*) FROM jobs
+      GROUP BY IFNULL(status, ''), date IS NOT NULL`);
+    for (const trigger of JOB_COUNT_TRIGGERS) await connection.run(trigger);
+  });
+}
+
+export const COUNT_JOBS_SQL = `SELECT IFNULL(SUM(count), 0) AS count FROM job_counts
+  WHERE status = ? AND (? = 'all' OR dated = 0)`;
 
 // The invoices still waiting for payment, summed per due day by triggers in the same
 // transaction as each write: the totals read one row per day, not one per invoice.
@@ -149,6 +198,7 @@ export const INVOICE_SQL = {
   all: 'SELECT json FROM invoices ORDER BY seq',
   byId: 'SELECT json FROM invoices WHERE id = ?',
   ofJob: 'SELECT json FROM invoices WHERE jobId = ? ORDER BY seq',
+  between: 'SELECT json FROM invoices WHERE issueDate >= ? AND issueDate < ? ORDER BY seq',
   insert: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM invoices))`,
   insertAt: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
@@ -183,13 +233,15 @@ const COUNTER_SQL = {
   remove: "DELETE FROM meta WHERE key = 'jobCounter'",
 };
 
-const QUOTE_SQL = {
+export const QUOTE_SQL = {
   all: 'SELECT json FROM quotes ORDER BY seq',
   byId: 'SELECT json FROM quotes WHERE id = ?',
+  // The open quotes are few among all: their index, then a sort of those alone.
+  open: 'SELECT json FROM quotes INDEXED BY quotes_open WHERE openUntil >= ? ORDER BY seq',
   insert:
-    'INSERT INTO quotes (id, json, seq) VALUES (?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM quotes))',
-  insertAt: 'INSERT INTO quotes (id, json, seq) VALUES (?, ?, ?)',
-  update: 'UPDATE quotes SET json = ? WHERE id = ?',
+    'INSERT INTO quotes (id, json, openUntil, seq) VALUES (?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM quotes))',
+  insertAt: 'INSERT INTO quotes (id, json, openUntil, seq) VALUES (?, ?, ?, ?)',
+  update: 'UPDATE quotes SET json = ?, openUntil = ? WHERE id = ?',
   clear: 'DELETE FROM quotes',
   readCounter: "SELECT value FROM meta WHERE key = 'quoteCounter'",
   writeCounter: "INSERT OR REPLACE INTO meta (key, value) VALUES ('quoteCounter', ?)",
@@ -228,6 +280,8 @@ export const RECENT_JOBS_SQL = 'SELECT json FROM jobs ORDER BY date DESC, seq LI
 export const RECENT_LISTED_JOBS_SQL =
   'SELECT listJson AS json FROM jobs ORDER BY date DESC, seq LIMIT ?';
 export const STORED_LISTED_JOBS_SQL = 'SELECT listJson AS json FROM jobs ORDER BY seq';
+export const LISTED_JOBS_BETWEEN_SQL = `SELECT listJson AS json FROM jobs
+  WHERE date >= ? AND date < ? ORDER BY date DESC, seq`;
 // instr, not LIKE: the query is looked for as it is, so "%" and "_" are plain characters. The
 // lists of trades and clients come as JSON arrays, one parameter each however long.
 export const SEARCH_JOBS_SQL = `SELECT listJson AS json FROM jobs
@@ -273,7 +327,11 @@ function invoiceListParams(json: string): SqlValue[] {
   ];
 }
 
-const LIST_PARAMS = { jobs: listParams, invoices: invoiceListParams };
+const LIST_PARAMS = {
+  jobs: listParams,
+  invoices: invoiceListParams,
+  quotes: (json: string): SqlValue[] => [quoteOpenUntil(json)],
+};
 
 /** Adds the list columns to a table made before them, and fills them from each stored row. */
 async function addListColumns(db: SqlDatabase, table: keyof typeof LIST_COLUMNS): Promise<void> {
@@ -349,7 +407,8 @@ async function drawQuoteOn(connection: SqlConnection, draw: QuoteDraw): Promise<
   }
   if (!drawn) throw new Error('The quote number could not be drawn');
   await connection.run(QUOTE_SQL.writeCounter, [drawn.counter]);
-  await connection.run(QUOTE_SQL.insert, [drawn.quote.id, drawn.quote.json]);
+  const { id, json } = drawn.quote;
+  await connection.run(QUOTE_SQL.insert, [id, json, quoteOpenUntil(json)]);
 }
 
 function invoiceInsertParams(row: InvoiceRow): SqlValue[] {
@@ -404,8 +463,10 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
         for (const statement of SCHEMA) await db.run(statement);
         await addListColumns(db, 'jobs');
         await addListColumns(db, 'invoices');
+        await addListColumns(db, 'quotes');
         for (const statement of LIST_INDEXES) await db.run(statement);
         await addAwaitingSums(db);
+        await addJobCounts(db);
         return db;
       });
       // A failed opening is tried again by the next call.
@@ -441,6 +502,15 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     async searchJobs(query) {
       return texts(await (await database()).all<JsonRow>(SEARCH_JOBS_SQL, searchParams(query)));
     },
+    async listedJobsBetween(start, end) {
+      return texts(await (await database()).all<JsonRow>(LISTED_JOBS_BETWEEN_SQL, [start, end]));
+    },
+    async countJobs(status, which) {
+      const [row] = await (
+        await database()
+      ).all<{ count: number }>(COUNT_JOBS_SQL, [status, which]);
+      return row?.count ?? 0;
+    },
     async hasAny(table) {
       return (await (await database()).all(TABLE_SQL[table].hasAny)).length > 0;
     },
@@ -465,6 +535,9 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     async invoiceById(id) {
       const [row] = await (await database()).all<JsonRow>(INVOICE_SQL.byId, [id]);
       return row ? row.json : null;
+    },
+    async invoicesBetween(firstDay, nextDay) {
+      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.between, [firstDay, nextDay]));
     },
     async invoicesOfJob(jobId) {
       return texts(await (await database()).all<JsonRow>(INVOICE_SQL.ofJob, [jobId]));
@@ -530,8 +603,11 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
       const [row] = await (await database()).all<JsonRow>(QUOTE_SQL.byId, [id]);
       return row ? row.json : null;
     },
+    async openQuotes(today) {
+      return texts(await (await database()).all<JsonRow>(QUOTE_SQL.open, [today]));
+    },
     async updateQuote(row) {
-      await (await database()).run(QUOTE_SQL.update, [row.json, row.id]);
+      await (await database()).run(QUOTE_SQL.update, [row.json, quoteOpenUntil(row.json), row.id]);
     },
     async quoteCounter() {
       return quoteCounterOn(await database());
@@ -547,7 +623,12 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
         else await connection.run(QUOTE_SQL.writeCounter, [counter]);
         await connection.run(QUOTE_SQL.clear);
         for (const [index, row] of rows.entries()) {
-          await connection.run(QUOTE_SQL.insertAt, [row.id, row.json, index + 1]);
+          await connection.run(QUOTE_SQL.insertAt, [
+            row.id,
+            row.json,
+            quoteOpenUntil(row.json),
+            index + 1,
+          ]);
         }
       });
     },

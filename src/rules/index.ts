@@ -51,6 +51,7 @@ export {
   PERIOD_CHOICES,
   isInPeriod,
   periodBounds,
+  periodDays,
   periodLabel,
   periodOf,
   periodSlug,

@@ -96,6 +96,7 @@ export {
   getInvoiceCounters,
   getInvoicePage,
   getInvoices,
+  getInvoicesBetween,
   getInvoiceTotals,
   getInvoicesOfJob,
   getOpenInvoiceOfJob,
