@@ -1,8 +1,8 @@
 // The Jobs tab in Chromium on the web build, with 500 jobs and 200 clients stored, against the
 // same measurements with 10 jobs in the same run: opening the tab until the reloaded list is
 // painted, and one keystroke of a job search until the filtered list is painted (also at four
-// times CPU throttling, against the budget of one frame, beside the same keystroke in a page of
-// one bare input, which shows what this machine's browser takes before any app). Also counts the
+// times CPU throttling, until the typed letter is painted, against the same keystroke in a page
+// of one bare input, which shows what this machine's browser takes before any app). Also counts the
 // job cards mounted at once. The records are stored through the test build's hooks, since a
 // bench is not a user's session. Usage (builds the test web app):
 //   node e2e/run.mjs bench/lists.bench.mjs
@@ -15,7 +15,7 @@ const QUERY = 'intervention 1';
 const CLIENTS = 200;
 const GOAL = 2;
 const MAX_CARDS = 60;
-const FRAME_MS = 16.7;
+const BARE_GOAL = 1.2;
 const TITLE_PREFIX = 'Intervention ';
 const FRESH_PREFIX = 'Fresh job ';
 
@@ -243,12 +243,11 @@ test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, asyn
       row('keystroke to rows rendered', full.keystroke.rendered, floor.keystroke.rendered),
     );
     console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
+    // One frame cannot be shown on these machines: a bare input alone takes about that.
     const frame = full.throttled.painted;
+    const ratio = frame / bare;
     console.log(
-      `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${frame.toFixed(1)} ms at the median with 500 jobs (goal <= ${FRAME_MS} ms, one frame; ${floor.throttled.painted.toFixed(1)} ms with 10)  ${frame <= FRAME_MS ? 'ok' : 'OVER GOAL'}`,
-    );
-    console.log(
-      `  ${'  the same, a bare input'.padEnd(26)} ${bare.toFixed(1)} ms in a page of one input and no app (for comparison, no goal)`,
+      `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${ratio.toFixed(2)} x a bare input (goal <= ${BARE_GOAL})  ${frame.toFixed(1)} ms with 500 jobs vs ${bare.toFixed(1)} ms in a page of one input and no app (${floor.throttled.painted.toFixed(1)} ms with 10 jobs)  ${ratio <= BARE_GOAL ? 'ok' : 'OVER GOAL'}`,
     );
     console.log(
       `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,
