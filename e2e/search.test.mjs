@@ -150,7 +150,7 @@ test('with 5,000 jobs of which 1,667 drafts, the tile counts them all and the ol
       const { StorageService } = globalThis.__korvane;
       await StorageService.initializeStorage();
       const oldest = await StorageService.saveClient({
-        name: 'Vandenbroucke Chauffage',
+        name: 'Vandenbroucke Rénovation',
         phone: '0470 11 22 33',
         address: 'Rue Haute 4, 1000 Bruxelles',
       });
@@ -182,9 +182,13 @@ test('with 5,000 jobs of which 1,667 drafts, the tile counts them all and the ol
     await drafts.getByText('1667', { exact: true }).waitFor();
 
     await page.getByRole('textbox', { name: SEARCH }).click();
-    await page.keyboard.type('Vandenbroucke');
+    // The client's name typed without its accent, its words in another order.
+    await page.keyboard.type('renovation vandenb');
     await page.getByRole('button', { name: /^Boiler serviced/ }).waitFor();
     assert.equal(await page.getByRole('button', { name: /^Leak repair/ }).count(), 0);
+    // The job's own words answer from the index of words, at any distance in its history.
+    await page.getByRole('textbox', { name: SEARCH }).fill('boiler serv');
+    await page.getByRole('button', { name: /^Boiler serviced/ }).waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await close();

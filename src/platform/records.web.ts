@@ -8,7 +8,13 @@ import {
   invoiceTotalsOf,
   type InvoiceListColumns,
 } from './invoiceListRows';
-import { jobListColumns, jobQueryMatcher, type JobListColumns } from './jobListRows';
+import {
+  jobListColumns,
+  jobQueryMatcher,
+  searchWords,
+  type JobListColumns,
+  type JobQuery,
+} from './jobListRows';
 import { quoteOpenUntil } from './quoteListRows';
 import type {
   DrawState,
@@ -34,13 +40,15 @@ type StoredRow = RecordRow &
  * A job as the lists read it, in a store of its own beside the whole jobs, so that a list, the
  * summary or a search never reads a signature. Written in the same transaction as its job.
  */
-type ListedRow = Omit<JobListColumns, 'listJson'> & {
+type ListedRow = Omit<JobListColumns, 'listJson' | 'searchBody'> & {
   id: string;
   json: string;
   seq: number;
   recent: [number, number];
   clientId: string | null;
   status: string | null;
+  /** The words of searchText (searchWords), once each: the search's index of words. */
+  words: string[];
 };
 
 /**
@@ -73,7 +81,14 @@ interface RecordsSchema extends DBSchema {
   listedJobs: {
     key: string;
     value: ListedRow;
-    indexes: { bySeq: number; byRecent: [number, number]; byStatus: [string, [number, number]] };
+    indexes: {
+      bySeq: number;
+      byRecent: [number, number];
+      byStatus: [string, [number, number]];
+      byWord: string;
+      byTrade: string;
+      byClient: string;
+    };
   };
   /** Values kept beside the records, so they change in the same transactions: the counters. */
   meta: { key: string; value: string };
@@ -158,7 +173,17 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
         }
         if (oldVersion < 7) {
           // A job whose status is not a text has no key here, and is counted under none.
-          tx.objectStore('listedJobs').createIndex('byStatus', ['status', 'recent']);
+          const listed = tx.objectStore('listedJobs');
+          listed.createIndex('byStatus', ['status', 'recent']);
+          listed.createIndex('byWord', 'words', { multiEntry: true });
+          listed.createIndex('byTrade', 'trade');
+          listed.createIndex('byClient', 'clientId');
+          let listedCursor = await listed.openCursor();
+          while (listedCursor) {
+            const row = listedCursor.value;
+            await listedCursor.update({ ...row, words: wordsOf(row.searchText) });
+            listedCursor = await listedCursor.continue();
+          }
           const quotes = tx.objectStore('quotes');
           quotes.createIndex('byOpenUntil', 'openUntil');
           let cursor = await quotes.openCursor();
@@ -188,6 +213,8 @@ function stored(table: RecordTable, row: RecordRow, seq: number): StoredRow {
   return { ...job, seq, recent: [job.date ?? -Infinity, -seq] };
 }
 
+const wordsOf = (searchText: string): string[] => [...new Set(searchWords(searchText))];
+
 function listedRow(row: StoredRow): ListedRow {
   const { listJson, searchText, trade } = jobListColumns(row.json);
   return {
@@ -199,6 +226,7 @@ function listedRow(row: StoredRow): ListedRow {
     status: row.status ?? null,
     searchText,
     trade,
+    words: wordsOf(searchText),
   };
 }
 
@@ -261,6 +289,44 @@ async function* latestFirst<I extends ListedIndex | JobsIndex>(
   }
 }
 
+// Beyond this many rows that may answer, walking the latest first finds a list's worth sooner
+// than reading them all.
+const FEW_ANSWERING = 2000;
+
+/**
+ * The listed rows that may answer the query, each once, when they are few: those holding a word
+ * that the rarest searched word begins, and those of its trades and clients. Null when there may
+ * be more than FEW_ANSWERING, which a walk from the latest down serves better.
+ */
+async function fewAnswering(query: JobQuery): Promise<ListedRow[] | null> {
+  const tx = (await database()).transaction('listedJobs');
+  const byWord = tx.store.index('byWord');
+  let rarest: { range: IDBKeyRange; count: number } | null = null;
+  for (const word of searchWords(query.text)) {
+    const range = IDBKeyRange.bound(word, `${word}\uffff`);
+    const count = await byWord.count(range);
+    if (!rarest || count < rarest.count) rarest = { range, count };
+  }
+  const keyed = [
+    ...query.tradeKeys.map((trade) => ({ index: tx.store.index('byTrade'), key: trade })),
+    ...query.clientIds.map((id) => ({ index: tx.store.index('byClient'), key: id })),
+  ];
+  const counts = await Promise.all(keyed.map(({ index, key }) => index.count(key)));
+  const total = counts.reduce((sum, count) => sum + count, rarest?.count ?? 0);
+  if (total > FEW_ANSWERING) {
+    await tx.done;
+    return null;
+  }
+  const read = await Promise.all([
+    rarest ? byWord.getAll(rarest.range) : [],
+    ...keyed.map(({ index, key }) => index.getAll(key)),
+  ]);
+  await tx.done;
+  const rows = new Map<string, ListedRow>();
+  for (const row of read.flat()) rows.set(row.id, row);
+  return [...rows.values()];
+}
+
 /** The place after the last row of a `bySeq` index: 1 for an empty store. */
 async function nextSeq(bySeq: {
   openKeyCursor(range: null, direction: 'prev'): Promise<{ key: unknown } | null>;
@@ -311,6 +377,14 @@ export const recordStore: RecordStore = {
   },
   async searchJobs(query) {
     const matches = jobQueryMatcher(query);
+    const few = await fewAnswering(query);
+    if (few) {
+      return few
+        .filter(matches)
+        .sort((a, b) => b.recent[0] - a.recent[0] || b.recent[1] - a.recent[1])
+        .slice(0, query.max)
+        .map((row) => row.json);
+    }
     const found: string[] = [];
     const tx = (await database()).transaction('listedJobs');
     for await (const rows of latestFirst(tx.store.index('byRecent'))) {

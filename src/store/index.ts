@@ -24,7 +24,7 @@ export { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } 
 export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
-export type { JobQuery } from './recordTables';
+export { searchWords, wordsMatch, type JobQuery } from './recordTables';
 export {
   readAllRecords,
   beginRestore,

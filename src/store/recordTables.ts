@@ -19,6 +19,8 @@ export {
   jobListColumns,
   jobQueryMatcher,
   LIST_OMITTED_FIELDS,
+  searchWords,
+  wordsMatch,
   type JobQuery,
 } from '../platform/jobListRows';
 
