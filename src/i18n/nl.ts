@@ -7,6 +7,10 @@ export const nl: Catalogue = {
   'common.deletedClient': 'Verwijderde klant',
   'common.edit': 'Bewerken',
   'common.error': 'Fout',
+  'common.storageFull':
+    'Het geheugen van je telefoon is vol. Maak wat ruimte vrij en probeer het opnieuw.',
+  'common.storageBusy':
+    'De gegevens van de app zijn met iets anders bezig. Probeer het zo meteen opnieuw.',
   'common.irreversible': 'Deze actie is definitief.',
   'common.loading': 'Laden…',
   'common.next': 'Volgende',
@@ -138,6 +142,16 @@ export const nl: Catalogue = {
   'form.labor': 'Duur * (bv.: 2u, 1u30, 90min)',
   'form.laborRead': '= {hours} u',
   'form.laborReadMinutes': '= {hours} u {minutes}',
+  'form.laborUnderMinute': '= minder dan een minuut',
+  'form.rateRead': '= {rate}/u',
+  'form.amountRead': '= {amount}',
+  'form.readUnusual': '{reading} (ongewoon, even nakijken)',
+  'form.amountsInvalid': 'Te verbeteren waarden',
+  'form.fieldProblem': '{field}: {problem}',
+  'form.lineFieldProblem': '{line}, {field}: {problem}',
+  'val.numberUnreadable': 'Onleesbaar getal (bv. 1.250,50)',
+  'val.qtyZero': 'Het aantal mag niet 0 zijn',
+  'val.durationUnderMinute': 'Minder dan een minuut: te kort om aan te rekenen',
   'form.timerStart': 'Timer starten',
   'form.timerStop': 'Stoppen',
   'form.timerRunning': 'Timer loopt: {time}',
@@ -403,6 +417,8 @@ export const nl: Catalogue = {
   'quote.notOpen': 'Op deze offerte kan niet meer worden geantwoord.',
   'quote.startJob': 'Werkbon starten',
   'quote.openJob': 'Werkbon openen',
+  'quote.startError':
+    'De werkbon kon niet worden gestart. Er werd niets aangemaakt; probeer opnieuw.',
   'quote.fromQuote': 'Volgens offerte {number}',
   'quote.clientQuotes': 'Offertes',
   'quote.openTotal': 'Openstaande offertes',
@@ -550,6 +566,11 @@ export const nl: Catalogue = {
   'inv.reminderDueBody': '{client} · {amount}',
   'set.daysToPay': 'Betalingstermijn (dagen)',
   'set.errDaysToPay': 'Geef een geheel aantal dagen van 0 tot 365.',
+  'set.errQuoteDays': 'Geldigheid van offertes: geef een geheel aantal dagen van 1 tot 365.',
+  'set.errRate': 'Uurtarief: onleesbaar getal (bv. 1.250,50).',
+  'set.notSaved': 'Profiel niet opgeslagen',
+  'set.changedUnder':
+    'Het profiel is elders gewijzigd sinds je het opende (een teruggezette back-up of een ander venster). Het wordt opnieuw getoond zoals het is opgeslagen; er is niets opgeslagen. Voer je wijzigingen opnieuw in.',
   'set.nextInvoice': 'Volgend factuurnummer',
   'set.nextInvoiceHint':
     'Vóór de eerste factuur van {year} kunt u verdernummeren vanuit een papieren boekje; de volgende factuur wordt {number}.',

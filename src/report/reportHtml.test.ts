@@ -2,6 +2,7 @@ import { translate } from '../i18n';
 import type { Client, Job, Lang, LineItem, Settings } from '../store';
 import { switchAppLanguage } from '../test/appLanguage';
 import { buildReportHtml, type ReportImages } from './reportHtml';
+import { anInvoice } from '../test/invoices';
 import { allImages, fullClient, fullJob, fullSettings } from '../test/reportFixtures';
 
 const NBSP = '\u00a0';
@@ -447,6 +448,26 @@ describe('the payment code', () => {
     expect(buildReportHtml(fullJob, fullClient, fullSettings, allImages, lang, account)).toContain(
       expected,
     );
+  });
+
+  test("of an invoiced job is the invoice's: one reference for one debt", () => {
+    const invoice = anInvoice({
+      number: 'F2026-0007',
+      communication: '+++202/6000/00794+++',
+      totalCents: 12826,
+    });
+    const html = buildReportHtml(
+      fullJob,
+      fullClient,
+      fullSettings,
+      allImages,
+      'en',
+      account,
+      invoice,
+    );
+    expect(html).toContain('Communication: +++202/6000/00794+++');
+    expect(html).toContain('IBAN: BE68 5390 0754 7034');
+    expect(html).not.toContain('+++202/5000/00771+++');
   });
 
   test.each([

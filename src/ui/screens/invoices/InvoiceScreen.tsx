@@ -16,7 +16,7 @@ import {
   type ResultBannerValue,
   type RootStackScreenProps,
 } from '../..';
-import { TranslatedError, useI18n } from '../../../i18n';
+import { useI18n, userMessage, type MessageKey } from '../../../i18n';
 import { dayText } from '../../../report';
 import { fmtCents, invoiceState, todayIso } from '../../../rules';
 import { getInvoiceById, type Invoice } from '../../../store';
@@ -30,11 +30,6 @@ import {
 } from './invoiceActions';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
-
-/** A failure's own message when it was written for the user (sharing, WhatsApp), else none. */
-function messageOf(error: unknown): string {
-  return error instanceof TranslatedError ? error.message : '';
-}
 
 export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {
   const { invoiceId } = route.params;
@@ -78,14 +73,14 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const money = (cents: number) => fmtCents(cents, lang);
   const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
 
-  async function act(task: () => Promise<void>, failure: string) {
+  async function act(task: () => Promise<void>, failure: MessageKey) {
     if (busy) return;
     setBusy(true);
     setBanner(null);
     try {
       await task();
     } catch (error) {
-      setBanner({ isSuccess: false, text: messageOf(error) || failure });
+      setBanner({ isSuccess: false, text: userMessage(error, failure) });
     } finally {
       setBusy(false);
     }
@@ -98,7 +93,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       hold(await payInvoice(shown, day));
       setPaidText(null);
       setBanner({ isSuccess: true, text: t('inv.paidOn', { date: dayText(day, lang) }) });
-    }, t('inv.errSave'));
+    }, 'inv.errSave');
   };
 
   const credit = () =>
@@ -106,7 +101,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       void act(async () => {
         const note = await creditWithNote(shown);
         navigation.push('Invoice', { invoiceId: note.id });
-      }, t('inv.errCredit'));
+      }, 'inv.errCredit');
     });
 
   return (
@@ -183,7 +178,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           void act(async () => {
             const location = await shareInvoice(shown);
             if (!location) setBanner({ isSuccess: true, text: t('det.pdfPrint') });
-          }, t('det.genericError'))
+          }, 'det.genericError')
         }
       />
       <Button
@@ -193,7 +188,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           void act(async () => {
             await sendInvoiceMessage(shown);
             setBanner({ isSuccess: true, text: t('det.waOpened') });
-          }, t('wa.errOpen'))
+          }, 'wa.errOpen')
         }
       />
       {state === 'overdue' && (
@@ -204,7 +199,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
             void act(async () => {
               await sendInvoiceMessage(shown, true);
               setBanner({ isSuccess: true, text: t('det.waOpened') });
-            }, t('wa.errOpen'))
+            }, 'wa.errOpen')
           }
         />
       )}
@@ -231,7 +226,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         <Button
           title={t('inv.undoPaid')}
           variant="outline"
-          onPress={() => void act(async () => hold(await unpayInvoice(shown)), t('inv.errSave'))}
+          onPress={() => void act(async () => hold(await unpayInvoice(shown)), 'inv.errSave')}
         />
       )}
       {!isCredit && !shown.creditedBy && (

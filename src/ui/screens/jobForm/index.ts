@@ -6,4 +6,5 @@ export {
   markJobSent,
   saveJobRecord,
   shareJobReport,
+  startQuoteJob,
 } from './jobActions';

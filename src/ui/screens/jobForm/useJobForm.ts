@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../..';
 import { deleteUnusedPhotos } from '../../../capture';
-import { useI18n, type Lang } from '../../../i18n';
+import { useI18n, userMessage, type Lang } from '../../../i18n';
 import {
   clientsByRecentUse,
   dateEntryText,
@@ -14,7 +14,7 @@ import {
   priceBreakdown,
   textOf,
   todayIso,
-  toNum,
+  validityDays,
   type JobVatMention,
 } from '../../../rules';
 import {
@@ -23,7 +23,6 @@ import {
   genId,
   JobInvoicedError,
   QuoteService,
-  validityDays,
   getCameraPending,
   readFormDraft,
   saveFormDraft,
@@ -35,12 +34,14 @@ import {
 import { choose, notify } from '../..';
 import { saveJobRecord } from './jobActions';
 import {
+  amountProblem,
   cleanLines,
   createdClient,
   draftProblem,
   draftOf,
   effectiveForm,
   formChecks,
+  formRate,
   initialState,
   isFormChanged,
   JOB_STEPS,
@@ -238,6 +239,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     const problem =
       saveProblem(current.form, 'draft') ??
       draftProblem(current.form) ??
+      amountProblem(current, true) ??
       validityProblem(current.form.date, validUntil);
     if (problem) {
       const { step } = problem;
@@ -274,8 +276,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         isLeaveAllowed.current = true;
         navigation.replace('QuoteDetail', { quoteId: quote.id });
       }
-    } catch {
-      notify(t('common.error'), t('quote.saveError'));
+    } catch (error) {
+      notify(t('common.error'), userMessage(error, 'quote.saveError'));
     } finally {
       isSaveRunning.current = false;
       setSaving(false);
@@ -291,7 +293,9 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     const current = withTimerStopped(state, Date.now());
     if (current !== state) change(() => current);
     const problem =
-      saveProblem(current.form, status) ?? (leaving ? draftProblem(current.form) : null);
+      saveProblem(current.form, status) ??
+      (leaving ? draftProblem(current.form) : null) ??
+      amountProblem(current, false);
     if (problem) {
       const { step } = problem;
       if (step !== undefined) change(() => ({ ...current, step }));
@@ -330,7 +334,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         t('common.error'),
         error instanceof JobInvoicedError
           ? t('det.errInvoiced', { number: error.invoice.number })
-          : t('form.saveError'),
+          : userMessage(error, 'form.saveError'),
       );
     } finally {
       isSaveRunning.current = false;
@@ -479,7 +483,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
 
   const totals = priceBreakdown({
     labor: state.form.labor,
-    hourlyRate: toNum(state.rate),
+    hourlyRate: formRate(state),
     vatRate: state.vat,
     items: cleanLines(state.items),
   });
@@ -505,6 +509,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isSaving,
     checks,
     totals,
+    /** The duration is billed: a duration under a minute is then refused. */
+    isAtRate: formRate(state) !== 0,
     save,
   };
 }
