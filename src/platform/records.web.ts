@@ -291,7 +291,7 @@ async function* latestFirst<I extends ListedIndex | JobsIndex>(
 
 // Beyond this many rows that may answer, walking the latest first finds a list's worth sooner
 // than reading them all.
-const FEW_ANSWERING = 2000;
+const FEW_ANSWERING = CHUNK_ROWS;
 
 /**
  * The listed rows that may answer the query, each once, when they are few: those holding a word
