@@ -103,6 +103,10 @@ export const fr: Catalogue = {
   'client.fName': 'Nom *',
   'client.fPhone': 'Téléphone / GSM *',
   'client.fAddress': 'Adresse *',
+  'client.addressRead':
+    'Lu pour la facture électronique : rue « {street} », code postal {postcode}, commune « {city} ».',
+  'client.addressUnread':
+    "Code postal et commune introuvables : la facture électronique mettra toute l'adresse comme rue. Écrivez « rue et numéro, code postal commune ».",
   'client.language': 'Langue des rapports',
   'client.languageHint': 'Langue du PDF et du message WhatsApp envoyés à ce client.',
   'client.saveError': "Impossible d'enregistrer le client.",
@@ -168,7 +172,9 @@ export const fr: Catalogue = {
   'form.mentionRenovation': "Rénovation d'un logement de plus de 10 ans",
   'form.mentionReverseCharge': 'Autoliquidation (client assujetti déposant des déclarations TVA)',
   'form.mentionReverseChargeHint':
-    'Uniquement pour un client avec un n° de TVA : ajoutez-le sur sa fiche.',
+    'Uniquement pour un client avec un n° de TVA belge : ajoutez-le sur sa fiche.',
+  'form.renovationBusinessWarning':
+    "Attention : le taux de 6 % vaut pour un logement privé utilisé par le consommateur final. Ce client a un numéro de TVA : vérifiez que les travaux sont bien pour un tel logement avant qu'il signe.",
   'form.vatExemptHint': "Franchise de TVA : aucune TVA n'est facturée (profil).",
   'form.sigLabel': 'Signature du client',
   'form.sigRedo': 'Signer à nouveau',
@@ -288,7 +294,8 @@ export const fr: Catalogue = {
   'backup.confirmTitle': 'Restaurer cette sauvegarde ?',
   'backup.contents':
     'Sauvegarde du {date}. Clients {clients}, interventions {jobs}, photos {photos}.',
-  'backup.replaceAsk': 'Remplacer tout ce qui se trouve sur ce téléphone par cette sauvegarde ?',
+  'backup.replaceAsk':
+    'Remplacer les clients, interventions, photos et le profil de ce téléphone par ceux de la sauvegarde ?',
   'backup.replace': 'Remplacer',
   'backup.restored': 'Sauvegarde restaurée',
   'backup.restoredMsg': 'Vos clients, interventions, photos et votre profil sont de retour.',
@@ -316,6 +323,37 @@ export const fr: Catalogue = {
     "La restauration a échoué et n'a pas encore pu être annulée ; l'annulation sera retentée au prochain démarrage.",
   'backup.restoreUndone':
     "La dernière restauration ne s'est pas terminée ; vos données sont comme avant.",
+  'backup.numberingPaused':
+    "Une restauration n'a pas abouti et n'est pas encore annulée : d'ici là, aucune intervention, aucun devis, aucune facture ni note de crédit ne peut recevoir de numéro. Fermez l'application et rouvrez-la pour l'annuler.",
+  'backup.errNumberConflict':
+    "Cette sauvegarde contient sous le numéro {number} un autre document que ce téléphone. Une facture ou une note de crédit émise n'est jamais remplacée : rien n'a été modifié.",
+  'backup.errDocShape':
+    "Le document {number} de la sauvegarde est endommagé : il n'est pas enregistré comme une facture ou une note de crédit.",
+  'backup.errDocTotal':
+    'Les totaux du document {number} de la sauvegarde ne correspondent pas à ses lignes.',
+  'backup.errDocVat':
+    'La TVA du document {number} de la sauvegarde ne correspond pas à ses lignes, taux par taux.',
+  'backup.errDocSeries':
+    "Le document {number} de la sauvegarde est classé dans la mauvaise série : le numéro d'une facture commence par F, celui d'une note de crédit par C.",
+  'backup.errDocGap':
+    'La numérotation de la sauvegarde saute un numéro avant {number} : une série ne peut pas avoir de trou.',
+  'backup.errDocMissing':
+    'Il manque à la sauvegarde le document {number}, que son propre compteur dit émis.',
+  'backup.errDocDuplicate': 'La sauvegarde contient deux documents numérotés {number}.',
+  'backup.errDocCredit':
+    'La note de crédit {number} de la sauvegarde annule une facture absente de la sauvegarde.',
+  'backup.errDocLang':
+    "Le document {number} de la sauvegarde est dans une langue que l'application ne connaît pas.",
+  'backup.docsKeptOne': 'La facture ou note de crédit de ce téléphone est conservée.',
+  'backup.docsKeptMany': 'Les {n} factures et notes de crédit de ce téléphone sont conservées.',
+  'backup.docsHeldOne': "Celle de la sauvegarde s'y trouve déjà.",
+  'backup.docsHeldMany': "Les {n} de la sauvegarde s'y trouvent déjà.",
+  'backup.docsAddedOne': 'La sauvegarde ajoute une facture ou note de crédit.',
+  'backup.docsAddedMany': 'La sauvegarde ajoute {n} factures et notes de crédit.',
+  'backup.quotesReplaced':
+    'Les clients, interventions et devis sont remplacés par ceux de la sauvegarde ; la numérotation des factures continue à {number}.',
+  'backup.quotesKept':
+    'Les clients et interventions sont remplacés par ceux de la sauvegarde, qui ne contient pas de devis : ceux de ce téléphone restent ; la numérotation des factures continue à {number}.',
   'photo.take': 'Photographier',
   'photo.retake': 'Reprendre',
   'photo.gallery': 'Galerie',
@@ -344,6 +382,8 @@ export const fr: Catalogue = {
   'wa.hello': 'Bonjour {name},',
   'wa.report': "voici votre rapport d'intervention{number} : « {title} ».",
   'wa.total': 'Total TTC : {total}.',
+  'wa.amountDue': 'Montant dû : {total}.',
+  'wa.quoteTotal': 'Montant du devis : {total}.',
   'wa.pdfFollows': 'Je vous envoie le PDF dans cette conversation.',
   'wa.errNumber':
     "Le numéro de téléphone du client n'est pas valide pour WhatsApp. Corrigez-le dans la fiche client.",
@@ -442,9 +482,12 @@ export const fr: Catalogue = {
     "Il est valable jusqu'au {date}. Pour l'accepter, signez-le « Bon pour accord » et renvoyez-le-moi.",
   'pay.codeFor': 'Code de paiement de {amount}',
   'peppol.export': 'Exporter la facture électronique (Peppol)',
+  'peppol.exportCredit': 'Exporter la note de crédit électronique (Peppol)',
   'peppol.exportError': "La facture électronique n'a pas pu être exportée. Réessayez.",
   'peppol.exported':
     "{file} est prêt : envoyez-le par votre point d'accès Peppol (votre logiciel comptable ou un prestataire).",
+  'peppol.foreignClient':
+    "Pas de facture électronique : le numéro de TVA du client n'est pas belge. L'obligation Peppol belge vise les clients établis en Belgique ; pour ce client, la facture PDF est la facture.",
   'peppol.missing':
     "Cette facture ne peut pas devenir une facture électronique. Il y manque :\n{missing}\nUne facture émise ne change jamais : complétez le profil ou le client, établissez une note de crédit pour cette facture et facturez à nouveau l'intervention.",
   'peppol.privateClient':
@@ -492,14 +535,22 @@ export const fr: Catalogue = {
   'inv.rateExempt': 'Exonéré',
   'inv.totalToPay': 'Total à payer',
   'inv.totalCredited': 'Total crédité',
-  'inv.credits': 'La présente note de crédit annule la facture {number} du {date}.',
+  'inv.credits': 'Note de crédit relative à la facture {number} du {date}.',
+  'inv.creditsPart': 'Note de crédit partielle relative à la facture {number} du {date}.',
+  'inv.creditAmountLine': 'Réduction accordée sur la facture {number}',
   'inv.bic': 'BIC : {bic}',
   'inv.payBy': 'Merci de payer {amount} au plus tard le {date} sur :',
   'inv.fileName': 'Facture',
   'inv.creditFileName': 'Note-de-credit',
   'inv.footer': 'Facture établie avec Korvane',
+  'inv.creditFooter': 'Note de crédit établie avec Korvane',
+  'inv.creditMention': "TVA à reverser à l'État dans la mesure où elle a été initialement déduite",
+  'inv.copyNotice': 'Copie – la facture électronique fait foi',
+  'inv.copyNoticeCredit': 'Copie – la note de crédit électronique fait foi',
+  'inv.colUnitPrice': 'Prix unitaire',
+  'inv.colAmount': 'Total',
   'inv.waInvoice': 'voici votre facture {number} de {amount}, à payer pour le {date}.',
-  'inv.waCredit': 'voici la note de crédit {number} de {amount}, qui annule la facture {invoice}.',
+  'inv.waCredit': 'voici la note de crédit {number} de {amount}, relative à la facture {invoice}.',
   'inv.waCommunication': "Merci d'indiquer la communication structurée {communication}.",
   'inv.waReminder':
     "sauf erreur de ma part, la facture {number} de {amount}, échue le {date}, n'est pas encore réglée. Pourriez-vous la virer avec la communication structurée {communication} ? Si le paiement est déjà parti, merci de ne pas tenir compte de ce message.",
@@ -508,6 +559,11 @@ export const fr: Catalogue = {
   'inv.dayFormat': 'JJ/MM/AAAA',
   'inv.issueDateLabel': 'Date de facture',
   'inv.issue': 'Émettre la facture',
+  'inv.issueUnderTreatment': 'Émettre sous ce traitement TVA',
+  'inv.treatmentChanged':
+    "Le traitement TVA a changé depuis la fin de l'intervention. Terminée sous : {completed}. Facturée sous : {issued}. Vérifiez-le avant d'émettre la facture.",
+  'inv.errZeroRate':
+    "Une intervention à 0 % doit dire pourquoi : l'autoliquidation (client avec un numéro de TVA belge), à choisir dans le prix de l'intervention, ou la franchise des petites entreprises, dans le profil.",
   'inv.issueHint':
     'Une facture émise ne peut plus être modifiée ni supprimée ; elle peut seulement être créditée.',
   'inv.nextNumber': 'Numéro : {number}',
@@ -541,6 +597,7 @@ export const fr: Catalogue = {
   'inv.state.overdue': 'En retard',
   'inv.state.paid': 'Payée',
   'inv.state.credited': 'Créditée',
+  'inv.state.partlyCredited': 'Partiellement créditée',
   'inv.state.creditNote': 'Note de crédit',
   'inv.filterAll': 'Toutes',
   'inv.totalUnpaid': 'Reste à encaisser : {amount}',
@@ -556,9 +613,18 @@ export const fr: Catalogue = {
   'inv.paidOn': 'Payée le {date}',
   'inv.credit': 'Créditer cette facture',
   'inv.creditConfirm':
-    "Émettre une note de crédit pour la facture {number} ? Elle annule la facture ; l'intervention pourra ensuite être facturée à nouveau.",
+    "Émettre une note de crédit pour la facture {number} ? Elle crédite toute la facture ; l'intervention pourra ensuite être facturée à nouveau.",
   'inv.creditedBy': 'Créditée par {number}',
-  'inv.creditsInvoice': 'Annule la facture {number}',
+  'inv.creditsInvoice': 'Crédite la facture {number}',
+  'inv.remainingDue': 'Reste dû : {amount}',
+  'inv.partlyCreditedBy': 'Crédit partiel {number} : {amount}',
+  'inv.creditPart': 'Créditer une partie de la facture',
+  'inv.creditPartHint':
+    'Cochez les lignes à créditer, ou indiquez un montant HTVA et son taux de TVA.',
+  'inv.creditAmountLabel': 'Montant HTVA à créditer',
+  'inv.issuePartialCredit': 'Émettre la note de crédit',
+  'inv.errPartialCredit':
+    'Choisissez au moins une ligne, ou un montant qui ne dépasse pas ce qui reste à créditer à ce taux.',
   'inv.errSave': "La modification n'a pas pu être enregistrée. Veuillez réessayer.",
   'inv.errCredit':
     "La note de crédit n'a pas pu être émise. Rien n'a été enregistré ; veuillez réessayer.",

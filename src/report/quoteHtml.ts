@@ -71,6 +71,8 @@ export function quoteDocument(
   );
   return {
     ...base,
+    // A quote is no invoice, so never the copy of an e-invoice.
+    notice: undefined,
     title: text('pdf.quoteTitle'),
     meta: [
       text('pdf.quoteDate', { date: dayText(textOf(quote.date), lang) }),

@@ -391,13 +391,14 @@ describe('WhatsApp', () => {
     );
   });
 
-  test('an opened chat is the way the report was last sent', async () => {
+  test('an opened chat is the way the report was last sent, and its send reminder goes', async () => {
     const { user, job } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
 
     expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
     expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
+    expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
   });
 
   test('where no PDF file is printed, the banner says how to attach the report', async () => {

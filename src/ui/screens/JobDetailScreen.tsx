@@ -170,7 +170,12 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       const settings = await StorageService.getSettings();
       // A damaged record's name of another type must not show up in the greeting.
       const addressee = { ...client, name: textOf(client.name) };
-      await openWhatsAppChat(shown, addressee, textOf(settings.name) || undefined);
+      await openWhatsAppChat(
+        shown,
+        addressee,
+        textOf(settings.name) || undefined,
+        settings.vatExempt === true,
+      );
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
       const sent = await markJobSent(shown, 'whatsapp');
       if (sent) holdJob(sent);
@@ -185,7 +190,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id });
       return;
     }
-    const updated = await completeJob(shown, client);
+    const settings = await StorageService.getSettings();
+    const updated = await completeJob(shown, client, settings.vatExempt === true);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
     if (updated) showResult(true, t('det.markedDone'));

@@ -1,7 +1,7 @@
 // One invoice or credit note as issued, and how it is followed: its document shared or sent,
 // paid (and undone), credited, and a payment reminder once it is overdue.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -17,11 +17,21 @@ import {
   type RootStackScreenProps,
 } from '../..';
 import { useI18n, userMessage, type MessageKey } from '../../../i18n';
-import { dayText } from '../../../report';
-import { fmtCents, invoiceState, todayIso } from '../../../rules';
+import { dayText, exportPeppolInvoice, isPeppolBuyer } from '../../../report';
+import {
+  enterpriseNumberDigits,
+  fmtCents,
+  invoiceState,
+  isAwaitingPayment,
+  PartialCreditRefused,
+  remainingDueCents,
+  todayIso,
+  type PartialCreditChoice,
+} from '../../../rules';
 import { getInvoiceById, type Invoice } from '../../../store';
 import { DayField, dayInput, typedDay } from './DayField';
 import {
+  creditPartWithNote,
   creditWithNote,
   payInvoice,
   sendInvoiceMessage,
@@ -30,6 +40,7 @@ import {
 } from './invoiceActions';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
+import { PartialCreditForm } from './PartialCreditForm';
 
 export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {
   const { invoiceId } = route.params;
@@ -38,6 +49,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const [banner, setBanner] = useState<ResultBannerValue | null>(null);
   const [paidText, setPaidText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [isCreditingPart, setCreditingPart] = useState(false);
 
   const page = useBannerInView(banner);
 
@@ -55,6 +67,10 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   );
 
   const invoice = held?.id === invoiceId ? held.invoice : null;
+  const isCreditNote = invoice?.kind === 'creditNote';
+  useEffect(() => {
+    navigation.setOptions({ title: t(isCreditNote ? 'inv.creditTitle' : 'inv.title') });
+  }, [navigation, isCreditNote, t]);
   if (!invoice) {
     return (
       <View style={styles.centred}>
@@ -72,6 +88,13 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const isCredit = shown.kind === 'creditNote';
   const money = (cents: number) => fmtCents(cents, lang);
   const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
+
+  const partlyCredited = shown.partlyCreditedBy ?? [];
+  // For a Belgian business the e-invoice is the invoice; another country's VAT number gets the
+  // PDF, and is told why.
+  const isEInvoiced = isPeppolBuyer(shown);
+  const isForeignBusiness =
+    shown.buyer.vatNumber !== '' && enterpriseNumberDigits(shown.buyer.vatNumber) === null;
 
   async function act(task: () => Promise<void>, failure: MessageKey) {
     if (busy) return;
@@ -104,6 +127,27 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       }, 'inv.errCredit');
     });
 
+  const creditPart = (choice: PartialCreditChoice) =>
+    void act(async () => {
+      try {
+        const note = await creditPartWithNote(shown, choice);
+        setCreditingPart(false);
+        navigation.push('Invoice', { invoiceId: note.id });
+      } catch (error) {
+        if (error instanceof PartialCreditRefused) {
+          setBanner({ isSuccess: false, text: t('inv.errPartialCredit') });
+          return;
+        }
+        throw error;
+      }
+    }, 'inv.errCredit');
+
+  const exportEInvoice = () =>
+    void act(async () => {
+      const file = await exportPeppolInvoice(shown);
+      setBanner({ isSuccess: true, text: t('peppol.exported', { file }) });
+    }, 'det.genericError');
+
   return (
     <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.kind}>{t(isCredit ? 'inv.creditTitle' : 'inv.title')}</Text>
@@ -132,6 +176,16 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         <Text style={styles.total}>
           {t(isCredit ? 'inv.totalCredited' : 'inv.totalToPay')} : {money(shown.totalCents)}
         </Text>
+        {partlyCredited.map((credit) => (
+          <Text key={credit.invoiceId} style={styles.body}>
+            {t('inv.partlyCreditedBy', { number: credit.number, amount: money(credit.totalCents) })}
+          </Text>
+        ))}
+        {partlyCredited.length > 0 && !shown.creditedBy && (
+          <Text style={styles.total}>
+            {t('inv.remainingDue', { amount: money(remainingDueCents(shown)) })}
+          </Text>
+        )}
         <Text style={styles.body}>
           {t(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
             date: dayText(shown.issueDate, lang),
@@ -170,8 +224,27 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         />
       )}
 
+      {partlyCredited.map((credit) => (
+        <Button
+          key={credit.invoiceId}
+          title={t('inv.creditedBy', { number: credit.number })}
+          variant="outline"
+          onPress={() => navigation.push('Invoice', { invoiceId: credit.invoiceId })}
+        />
+      ))}
+
+      {isEInvoiced && (
+        <Button
+          title={t(isCredit ? 'peppol.exportCredit' : 'peppol.export')}
+          loading={busy}
+          disabled={busy}
+          onPress={exportEInvoice}
+        />
+      )}
+      {isForeignBusiness && <Text style={styles.body}>{t('peppol.foreignClient')}</Text>}
       <Button
         title={t('inv.sharePdf')}
+        variant={isEInvoiced ? 'outline' : undefined}
         loading={busy}
         disabled={busy}
         onPress={() =>
@@ -204,7 +277,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         />
       )}
 
-      {(state === 'unpaid' || state === 'overdue') &&
+      {isAwaitingPayment(shown, todayIso()) &&
         (paidText === null ? (
           <Button title={t('inv.markPaid')} onPress={() => setPaidText(dayInput(todayIso()))} />
         ) : (
@@ -229,9 +302,26 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           onPress={() => void act(async () => hold(await unpayInvoice(shown)), 'inv.errSave')}
         />
       )}
-      {!isCredit && !shown.creditedBy && (
+      {/* Once part is credited, the rest is credited in parts too, so nothing is credited twice. */}
+      {!isCredit && !shown.creditedBy && partlyCredited.length === 0 && (
         <Button title={t('inv.credit')} variant="danger" onPress={credit} />
       )}
+      {!isCredit &&
+        !shown.creditedBy &&
+        (isCreditingPart ? (
+          <PartialCreditForm
+            invoice={shown}
+            busy={busy}
+            onIssue={creditPart}
+            onCancel={() => setCreditingPart(false)}
+          />
+        ) : (
+          <Button
+            title={t('inv.creditPart')}
+            variant="outline"
+            onPress={() => setCreditingPart(true)}
+          />
+        ))}
 
       <InvoiceMoreActions
         invoice={shown}

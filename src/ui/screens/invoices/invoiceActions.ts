@@ -1,7 +1,7 @@
 // What happens to an invoice beyond its record: issuing it from a job with its reminder,
 // crediting it, following its payment, and making and sending its document. The screens go
 // through here, so each workflow keeps one order.
-import { cancelInvoiceReminder, syncInvoiceReminder } from '../../../capture';
+import { cancelInvoiceReminder, replanReminders, syncInvoiceReminder } from '../../../capture';
 import { TranslatedError } from '../../../i18n';
 import {
   buildInvoiceMessage,
@@ -17,15 +17,17 @@ import {
   invoiceOf,
   isInvoiceable,
   issueGaps,
+  partialCreditNoteOf,
   todayIso,
   type InvoiceContent,
   type IssueGap,
+  type PartialCreditChoice,
 } from '../../../rules';
 import {
   creditInvoice,
+  creditInvoicePart,
   fetchPaymentAccount,
   fetchSettings,
-  getInvoices,
   InvoiceRefused,
   issueInvoice,
   markInvoicePaid,
@@ -114,6 +116,26 @@ export async function creditWithNote(
   return note;
 }
 
+/**
+ * Credits part of the invoice with a credit note of today, in the same series. Fails with
+ * `PartialCreditRefused` when it would credit more at a rate than is left.
+ */
+export function creditPartWithNote(
+  invoice: Invoice,
+  choice: PartialCreditChoice,
+  issueDate: string = todayIso(),
+): Promise<Invoice> {
+  return creditInvoicePart(
+    invoice.id,
+    issueDate,
+    (credited, earlier, number, id, createdAt) =>
+      withPrintedTexts(
+        partialCreditNoteOf(credited, earlier, choice, id, number, issueDate, createdAt),
+      ),
+    todayIso(),
+  );
+}
+
 export async function payInvoice(invoice: Invoice, day: string): Promise<Invoice> {
   const paid = await markInvoicePaid(invoice.id, day);
   await cancelInvoiceReminder(invoice.id);
@@ -145,8 +167,7 @@ export async function sendInvoiceMessage(invoice: Invoice, isReminder = false): 
   );
 }
 
-/** Plans again the due-date reminder of every invoice still unpaid, once reminders are back on. */
-export async function replanInvoiceReminders(): Promise<void> {
-  const invoices = await getInvoices().catch(() => []);
-  for (const invoice of invoices) await syncInvoiceReminder(invoice);
+/** Plans again every reminder the records call for, once reminders are back on. */
+export function replanInvoiceReminders(): Promise<void> {
+  return replanReminders({ mayAskPermission: true });
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateEntryText, todayIso, yesterdayIso } from '../../../rules';
-import { setCameraPending, StorageService, type Job } from '../../../store';
+import { t } from '../../../i18n';
+import { RESTORE_JOURNAL_KEY, setCameraPending, StorageService, type Job } from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
 import { fakeFiles } from '../../../test/fakeFiles';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
@@ -391,6 +392,27 @@ describe('saving a new report', () => {
     expect(field('Work description *')).toHaveDisplayValue('Cleaned the burner');
     expect(screen.getByRole('button', { name: 'Save draft' })).toBeEnabled();
     expect(storedDraft()).toMatchObject({ f: { title: 'Boiler service', labor: '1h30' } });
+  });
+  test('while a restore is not undone the save says why no number is given, and keeps the form', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    // A restore that replaced records and could not put them back leaves its journal.
+    fakeKeyValue.put(
+      RESTORE_JOURNAL_KEY,
+      JSON.stringify({ id: 'r1', step: 'replacing records', photos: [] }),
+    );
+
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
+
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Error',
+        message: t('backup.numberingPaused'),
+      }),
+    );
+    expect(currentRoute()?.name).toBe('JobForm');
+    expect(storedJobs().map((job) => job.title)).not.toContain('Boiler service');
   });
 });
 

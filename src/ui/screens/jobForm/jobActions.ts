@@ -50,9 +50,19 @@ export function startQuoteJob(quoteId: string, today: string, client: Client | n
   });
 }
 
-/** Marks the job completed and plans its send reminder; null when it no longer exists. */
-export async function completeJob(job: Job, client: Client | null): Promise<Job | null> {
-  const updated = await StorageService.updateJob(job.id, { status: 'completed' });
+/**
+ * Marks the job completed under the profile's exemption as it is now and plans its send
+ * reminder; null when it no longer exists.
+ */
+export async function completeJob(
+  job: Job,
+  client: Client | null,
+  isVatExempt = false,
+): Promise<Job | null> {
+  const updated = await StorageService.updateJob(job.id, {
+    status: 'completed',
+    vatExempt: isVatExempt,
+  });
   if (updated) await syncJobReminders(updated, client);
   return updated;
 }
@@ -73,9 +83,14 @@ export function makeReport(job: Job, client: Client | null): Promise<string | un
   return generateReport(job, client);
 }
 
-/** Records when and how the job's report was last handed on; null when the job is gone. */
-export function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
-  return StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+/**
+ * Records when and how the job's report was last handed on, and withdraws its send reminder,
+ * which a sent report no longer calls for; null when the job is gone.
+ */
+export async function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
+  const sent = await StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+  if (sent) await cancelSendReminder(job.id);
+  return sent;
 }
 
 /**
@@ -92,6 +107,5 @@ export async function shareJobReport(
     ? await shareReport(location)
     : await shareReportDocument(job, client);
   if (!isSent) return null;
-  await cancelSendReminder(job.id);
   return markJobSent(job, 'share');
 }
