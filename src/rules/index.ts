@@ -78,6 +78,7 @@ export {
   PERIOD_CHOICES,
   isInPeriod,
   periodBounds,
+  periodDays,
   periodLabel,
   periodOf,
   periodSlug,
