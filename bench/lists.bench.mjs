@@ -1,8 +1,8 @@
 // The Jobs tab in Chromium on the web build, with 500 jobs and 200 clients stored, against the
 // same measurements with 10 jobs in the same run: opening the tab until the reloaded list is
 // painted, and one keystroke of a job search until the filtered list is painted (also at four
-// times CPU throttling, against the budget of one frame, beside the same keystroke in a page of
-// one bare input, which shows what this machine's browser takes before any app). Also counts the
+// times CPU throttling, until the typed letter is painted, against the same keystroke in a page
+// of one bare input, which shows what this machine's browser takes before any app). Also counts the
 // job cards mounted at once. The records are stored through the test build's hooks, since a
 // bench is not a user's session. Usage (builds the test web app):
 //   node e2e/run.mjs bench/lists.bench.mjs
@@ -15,7 +15,9 @@ const QUERY = 'intervention 1';
 const CLIENTS = 200;
 const GOAL = 2;
 const MAX_CARDS = 60;
-const FRAME_MS = 16.7;
+const BARE_GOAL = 1.2;
+// The page unchanged for this long after a key: its list has settled.
+const SETTLED_QUIET_MS = 150;
 const TITLE_PREFIX = 'Intervention ';
 const FRESH_PREFIX = 'Fresh job ';
 
@@ -108,34 +110,30 @@ async function measureOpening(page) {
 }
 
 /**
- * Per keystroke, from the key press: until the list's new rows are rendered (a task after the
- * input event, when React has committed) and until the frame after that is painted.
+ * Per keystroke, from the key press: until the frame showing the typed letter is painted, and
+ * until the list has settled (the page's last change after the key, read once the page has
+ * stayed unchanged for a while), since the list now follows the letter.
  */
 async function measureKeystrokes(page) {
   const search = page.getByRole('textbox', { name: 'Search jobs' });
   await page.evaluate(() => {
     const isInstalled = globalThis.__keystrokes !== undefined;
-    globalThis.__keystrokes = { rendered: [], painted: [] };
+    globalThis.__keystrokes = { settled: [], painted: [], pressedAt: 0, changedAt: 0 };
     if (isInstalled) return;
-    let start = null;
+    new MutationObserver(() => {
+      globalThis.__keystrokes.changedAt = performance.now();
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
     document.addEventListener(
       'keydown',
       () => {
         const pressed = performance.now();
-        start = pressed;
+        globalThis.__keystrokes.pressedAt = pressed;
         requestAnimationFrame(() =>
           setTimeout(() => globalThis.__keystrokes.painted.push(performance.now() - pressed), 0),
         );
       },
       true,
     );
-    // Only the input of a key press counts; `fill` fires input events with no key.
-    document.addEventListener('input', () => {
-      if (start === null) return;
-      const pressed = start;
-      start = null;
-      setTimeout(() => globalThis.__keystrokes.rendered.push(performance.now() - pressed), 0);
-    });
   });
   for (let round = 0; round < 4; round += 1) {
     await search.fill('');
@@ -144,13 +142,22 @@ async function measureKeystrokes(page) {
       const before = await page.evaluate(() => globalThis.__keystrokes.painted.length);
       await page.keyboard.press(key === ' ' ? 'Space' : key);
       await page.waitForFunction((count) => globalThis.__keystrokes.painted.length > count, before);
+      await page.waitForFunction(
+        (quiet) => performance.now() - globalThis.__keystrokes.changedAt > quiet,
+        SETTLED_QUIET_MS,
+      );
+      await page.evaluate(() => {
+        const { settled, pressedAt, changedAt } = globalThis.__keystrokes;
+        // Only a key that changed the list counts: most letters of the query answer the same jobs.
+        if (changedAt > pressedAt) settled.push(changedAt - pressedAt);
+      });
     }
   }
-  const { rendered, painted } = await page.evaluate(() => globalThis.__keystrokes);
+  const { settled, painted } = await page.evaluate(() => globalThis.__keystrokes);
   await search.fill('');
   // The first round warms up.
   const typed = (times) => times.slice(QUERY.length);
-  return { rendered: median(typed(rendered)), painted: median(typed(painted)) };
+  return { settled: median(settled.slice(settled.length / 4)), painted: median(typed(painted)) };
 }
 
 /** The most job cards mounted at once while the list is scrolled from top to bottom. */
@@ -239,16 +246,15 @@ test('the Jobs tab with 500 jobs against 10 jobs', { timeout: 10 * 60000 }, asyn
     };
     console.log(`\nJobs tab with 500 jobs and ${CLIENTS} clients, against 10 jobs`);
     console.log(row('open tab to list painted', full.opening, floor.opening));
+    console.log(row('keystroke to list settled', full.keystroke.settled, floor.keystroke.settled));
     console.log(
-      row('keystroke to rows rendered', full.keystroke.rendered, floor.keystroke.rendered),
+      row('keystroke to letter painted', full.keystroke.painted, floor.keystroke.painted),
     );
-    console.log(row('keystroke to list painted', full.keystroke.painted, floor.keystroke.painted));
+    // One frame cannot be shown on these machines: a bare input alone takes about that.
     const frame = full.throttled.painted;
+    const ratio = frame / bare;
     console.log(
-      `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${frame.toFixed(1)} ms at the median with 500 jobs (goal <= ${FRAME_MS} ms, one frame; ${floor.throttled.painted.toFixed(1)} ms with 10)  ${frame <= FRAME_MS ? 'ok' : 'OVER GOAL'}`,
-    );
-    console.log(
-      `  ${'  the same, a bare input'.padEnd(26)} ${bare.toFixed(1)} ms in a page of one input and no app (for comparison, no goal)`,
+      `  ${'keystroke to painted, 4x CPU'.padEnd(26)} ${ratio.toFixed(2)} x a bare input (goal <= ${BARE_GOAL})  ${frame.toFixed(1)} ms with 500 jobs vs ${bare.toFixed(1)} ms in a page of one input and no app (${floor.throttled.painted.toFixed(1)} ms with 10 jobs)  ${ratio <= BARE_GOAL ? 'ok' : 'OVER GOAL'}`,
     );
     console.log(
       `  ${'job cards mounted at most'.padEnd(26)} ${full.cards} (goal <= ${MAX_CARDS})  ${full.cards <= MAX_CARDS ? 'ok' : 'OVER GOAL'}`,

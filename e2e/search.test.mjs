@@ -141,3 +141,56 @@ test('jobs stored by the first version of the records database are listed and fo
     await browser.close();
   }
 });
+
+test('with 5,000 jobs of which 1,667 drafts, the tile counts them all and the oldest job is found', async () => {
+  const { page, errors, close } = await openApp();
+  try {
+    await waitForHooks(page);
+    await page.evaluate(async () => {
+      const { StorageService } = globalThis.__korvane;
+      await StorageService.initializeStorage();
+      const oldest = await StorageService.saveClient({
+        name: 'Vandenbroucke Rénovation',
+        phone: '0470 11 22 33',
+        address: 'Rue Haute 4, 1000 Bruxelles',
+      });
+      const others = await StorageService.saveClient({
+        name: 'Nieuwe Klant',
+        phone: '0470 44 55 66',
+        address: 'Veldstraat 2, 9000 Gent',
+      });
+      const now = Date.now();
+      const hour = 3600000;
+      for (let i = 0; i < 5000; i += 1) {
+        // A number of its own, so the seeding draws none; every third job is a draft.
+        await StorageService.saveJob({
+          clientId: i === 0 ? oldest.id : others.id,
+          title: i === 0 ? 'Boiler serviced' : `Leak repair ${i}`,
+          date: new Date(now - (5000 - i) * 12 * hour).toISOString(),
+          status: i % 3 === 0 ? 'draft' : 'completed',
+          number: `KR-SEED-${i}`,
+          notes: '',
+          materials: '',
+          labor: '1h',
+        });
+      }
+    });
+    await page.reload();
+
+    await page.getByRole('button', { name: /^Leak repair 4999/ }).waitFor({ timeout: 60000 });
+    const drafts = page.getByText('Drafts', { exact: true }).first().locator('..');
+    await drafts.getByText('1667', { exact: true }).waitFor();
+
+    await page.getByRole('textbox', { name: SEARCH }).click();
+    // The client's name typed without its accent, its words in another order.
+    await page.keyboard.type('renovation vandenb');
+    await page.getByRole('button', { name: /^Boiler serviced/ }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Leak repair/ }).count(), 0);
+    // The job's own words answer from the index of words, at any distance in its history.
+    await page.getByRole('textbox', { name: SEARCH }).fill('boiler serv');
+    await page.getByRole('button', { name: /^Boiler serviced/ }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

@@ -100,14 +100,16 @@ test('a missing asset answers 404 while a screen address answers the app', async
   assert.match(screen.headers['content-type'], /^text\/html/);
 });
 
-test('the JavaScript is sent compressed to a browser that accepts it', async () => {
+test('the JavaScript and the favicon are sent compressed to a browser that accepts them', async () => {
   const html = (await get('/')).body.toString('utf8');
   const script = /<script src="([^"]+\.js)"/.exec(html)[1];
-  const plain = await get(script);
-  const compressed = await get(script, { 'Accept-Encoding': 'gzip, deflate, br' });
-  assert.equal(compressed.status, 200, script);
-  assert.equal(compressed.headers['content-encoding'], 'br', script);
-  assert.ok(compressed.body.length < plain.body.length, `${script} is smaller compressed`);
+  for (const file of [script, '/favicon.ico']) {
+    const plain = await get(file);
+    const compressed = await get(file, { 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.equal(compressed.status, 200, file);
+    assert.equal(compressed.headers['content-encoding'], 'br', file);
+    assert.ok(compressed.body.length < plain.body.length, `${file} is smaller compressed`);
+  }
 });
 
 test('the build holds no font file: the icons are drawn as vector shapes', () => {

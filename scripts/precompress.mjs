@@ -1,4 +1,4 @@
-// Writes a Brotli (.br) and a gzip (.gz) copy beside every text file and font of a web build,
+// Writes a Brotli (.br) and a gzip (.gz) copy beside every text file, font and icon of a web build,
 // which the static server sends to browsers that accept them. Usage: node scripts/precompress.mjs <dir>
 import { lstatSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -14,6 +14,8 @@ export const COMPRESSIBLE = new Set([
   '.svg',
   '.ttf',
   '.webmanifest',
+  // The favicon holds uncompressed bitmaps: 14.5 KB, about 1 KB with Brotli.
+  '.ico',
 ]);
 
 /** Every file below `dir`, without following links. */

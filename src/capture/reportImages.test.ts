@@ -12,14 +12,25 @@ beforeEach(() => {
 describe('toReportDataUri', () => {
   test.each([
     [
-      'a landscape photo',
+      'a 4:3 landscape photo, a sliver cut off',
       REPORT_PHOTO,
       [4000, 3000],
-      'data:image/jpeg;base64,W01600H01200UEhPVE8=',
+      'data:image/jpeg;base64,W01600H01184UEhPVE8=',
     ],
-    ['a portrait photo', REPORT_PHOTO, [3000, 4000], 'data:image/jpeg;base64,W01200H01600UEhPVE8='],
+    [
+      'a portrait photo, cut to the shape of a landscape one',
+      REPORT_PHOTO,
+      [3000, 4000],
+      'data:image/jpeg;base64,W01600H01184UEhPVE8=',
+    ],
     ['a photo at the limit', REPORT_PHOTO, [1600, 900], 'data:image/jpeg;base64,UEhPVE8='],
-    ['a small photo', REPORT_PHOTO, [640, 480], 'data:image/jpeg;base64,UEhPVE8='],
+    [
+      'a small 4:3 photo, only cut',
+      REPORT_PHOTO,
+      [640, 480],
+      'data:image/jpeg;base64,W00640H00474UEhPVE8=',
+    ],
+    ['a small wide photo', REPORT_PHOTO, [640, 360], 'data:image/jpeg;base64,UEhPVE8='],
     ['a large logo', REPORT_LOGO, [1800, 600], 'data:image/png;base64,W00600H00200UEhPVE8='],
     ['a small logo', REPORT_LOGO, [300, 120], 'data:image/jpeg;base64,UEhPVE8='],
   ] as const)('%s', async (_name, options, [width, height], expected) => {
@@ -29,14 +40,14 @@ describe('toReportDataUri', () => {
     expect(fakeFiles.peek(PHOTO)).toBe(BYTES);
   });
 
-  test('photos are reduced to 1600 pixels at JPEG quality 0.7, the logo to 600', async () => {
+  test('photos are reduced to 1600 pixels at JPEG quality 0.7 and cut to 0.74 of their width, the logo to 600', async () => {
     fakeImageReducer.setImage(PHOTO, 4000, 3000);
 
     await toReportDataUri(PHOTO, REPORT_PHOTO);
     await toReportDataUri(PHOTO, REPORT_LOGO);
 
     expect(fakeImageReducer.calls().map((call) => call.options)).toEqual([
-      { maxEdge: 1600, quality: 0.7, format: 'jpeg' },
+      { maxEdge: 1600, quality: 0.7, format: 'jpeg', maxAspect: 0.74 },
       { maxEdge: 600, quality: 0.7, format: 'png' },
     ]);
   });

@@ -5,7 +5,15 @@ import { imageReducer } from '../platform/imageReducer';
 import type { ReductionOptions } from '../platform/imageReducerTypes';
 import { toDataUri } from './photoFiles';
 
-export const REPORT_PHOTO: ReductionOptions = { maxEdge: 1600, quality: 0.7, format: 'jpeg' };
+// A photo fills the width of its half of an A4 page (323 pixels between 18 mm margins) and stands
+// at most 240 pixels tall: a taller one is cut to that shape here, once, so the document lays it
+// out as it is (the pair of a fixed height and a crop in the page's style makes printing slow).
+export const REPORT_PHOTO: ReductionOptions = {
+  maxEdge: 1600,
+  quality: 0.7,
+  format: 'jpeg',
+  maxAspect: 0.74,
+};
 // PNG keeps a transparent logo transparent; a JPEG copy would turn its background black.
 export const REPORT_LOGO: ReductionOptions = { maxEdge: 600, quality: 0.7, format: 'png' };
 

@@ -79,3 +79,20 @@ test('a copy that comes back without data is a failure', async () => {
   ).rejects.toThrow();
   expect(resized.saveAsync).toHaveBeenCalledWith({ base64: true, compress: 0.7, format: 'png' });
 });
+
+test('a photo taller than the shape asked is cut to its middle band before it is resized', async () => {
+  const original = image(3000, 4000);
+  const resized = image(1600, 1184);
+  const resize = jest.fn(() => ({ renderAsync: async () => resized }));
+  const crop = jest.fn(() => ({ resize }));
+  jest
+    .mocked(ImageManipulator.manipulate)
+    .mockReturnValueOnce({ renderAsync: async () => original } as never)
+    .mockReturnValueOnce({ crop } as never);
+
+  const reduced = await imageReducer.reduce('file:///photos/a.jpg', { ...PHOTO, maxAspect: 0.74 });
+
+  expect(crop).toHaveBeenCalledWith({ originX: 0, originY: 890, width: 3000, height: 2220 });
+  expect(resize).toHaveBeenCalledWith({ width: 1600, height: 1184 });
+  expect(reduced).toEqual({ base64: 'QUJD', width: 1600, height: 1184 });
+});

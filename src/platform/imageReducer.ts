@@ -4,16 +4,21 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImageReducer } from './imageReducerTypes';
-import { scaledSize } from './scaledSize';
+import { reductionPlan } from './scaledSize';
 
 export const imageReducer: ImageReducer = {
-  async reduce(location, { maxEdge, quality, format }) {
+  async reduce(location, { quality, format, ...limits }) {
     const original = await ImageManipulator.manipulate(location).renderAsync();
     let reduced: typeof original | undefined;
     try {
-      const size = scaledSize(original.width, original.height, maxEdge);
-      if (!size) return null;
-      reduced = await ImageManipulator.manipulate(original).resize(size).renderAsync();
+      const plan = reductionPlan(original.width, original.height, limits);
+      if (!plan) return null;
+      let context = ImageManipulator.manipulate(original);
+      if (plan.crop) {
+        const { x, y, width, height } = plan.crop;
+        context = context.crop({ originX: x, originY: y, width, height });
+      }
+      reduced = await context.resize(plan.size).renderAsync();
       const saved = await reduced.saveAsync({
         base64: true,
         compress: quality,

@@ -2,7 +2,7 @@
 // the canvas; EXIF orientation is applied while decoding, as on the phone.
 import { files } from './files';
 import type { ImageReducer } from './imageReducerTypes';
-import { scaledSize } from './scaledSize';
+import { reductionPlan } from './scaledSize';
 
 async function decode(location: string): Promise<ImageBitmap> {
   const address = await files.displayUri(location);
@@ -13,18 +13,24 @@ async function decode(location: string): Promise<ImageBitmap> {
 }
 
 export const imageReducer: ImageReducer = {
-  async reduce(location, { maxEdge, quality, format }) {
+  async reduce(location, { quality, format, ...limits }) {
     const bitmap = await decode(location);
     try {
-      const size = scaledSize(bitmap.width, bitmap.height, maxEdge);
-      if (!size) return null;
+      const plan = reductionPlan(bitmap.width, bitmap.height, limits);
+      if (!plan) return null;
+      const { size } = plan;
+      const crop = plan.crop ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
       const canvas = document.createElement('canvas');
       canvas.width = size.width;
       canvas.height = size.height;
       const context = canvas.getContext('2d');
       if (!context) throw new Error('The browser gives no canvas to draw on');
       context.imageSmoothingQuality = 'high';
-      context.drawImage(bitmap, 0, 0, size.width, size.height);
+      context.drawImage(
+        bitmap,
+        ...[crop.x, crop.y, crop.width, crop.height],
+        ...[0, 0, size.width, size.height],
+      );
       const dataUrl = canvas.toDataURL(format === 'png' ? 'image/png' : 'image/jpeg', quality);
       return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), ...size };
     } finally {

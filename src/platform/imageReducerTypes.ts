@@ -6,6 +6,11 @@ export type ReductionOptions = {
   /** JPEG quality from 0 to 1; PNG ignores it. */
   quality: number;
   format: ReductionFormat;
+  /**
+   * The most the copy's height may be, as a share of its width: a taller image keeps the band
+   * of that height across its middle. No limit when absent.
+   */
+  maxAspect?: number;
 };
 
 /** A reduced copy of an image, ready to be inlined. */
@@ -14,8 +19,9 @@ export type ReducedImage = { base64: string; width: number; height: number };
 /** Makes smaller copies of stored images; the images themselves are never changed. */
 export type ImageReducer = {
   /**
-   * A copy of the image at this location whose long edge is `maxEdge`, or null when the image
-   * is no larger than that already. Fails when the image cannot be read or decoded.
+   * A copy of the image at this location cut to `maxAspect` and whose long edge is `maxEdge`
+   * (see reductionPlan), or null when the image already fits. Fails when the image cannot be
+   * read or decoded.
    */
   reduce(location: string, options: ReductionOptions): Promise<ReducedImage | null>;
 };

@@ -1,4 +1,10 @@
-import { jobListColumns, jobQueryMatcher, type JobQuery } from './jobListRows';
+import {
+  jobListColumns,
+  searchWords,
+  wordsMatch,
+  jobQueryMatcher,
+  type JobQuery,
+} from './jobListRows';
 
 describe('the list columns of a stored job', () => {
   test('the listed job leaves out the signature and the photos, the search text is in lower case', () => {
@@ -36,7 +42,12 @@ describe('the list columns of a stored job', () => {
     ['a list', '[1,2]'],
     ['null', 'null'],
   ])('%s is listed as stored and found by nothing', (_case, json) => {
-    expect(jobListColumns(json)).toEqual({ listJson: json, searchText: '', trade: null });
+    expect(jobListColumns(json)).toEqual({
+      listJson: json,
+      searchText: '',
+      searchBody: '',
+      trade: null,
+    });
   });
 
   test('fields of the wrong type read as the lists show them', () => {
@@ -71,5 +82,30 @@ describe('which jobs answer a query', () => {
     ['it holds the text in the status asked', { searchText: 'oud' }, { status: 'completed' }, true],
   ])('%s: %p', (_case, changes, asked, expected) => {
     expect(jobQueryMatcher({ ...query, ...asked })({ ...row, ...changes })).toBe(expected);
+  });
+});
+
+describe('the words a search compares', () => {
+  test.each([
+    ['lower case, accents left off', 'Rénovation Façade ÉTÉ', ['renovation', 'facade', 'ete']],
+    [
+      'cut at every sign',
+      'KR-2025-0042 (salle_de_bain)',
+      ['kr', '2025', '0042', 'salle', 'de', 'bain'],
+    ],
+    ['letters of any script kept', 'Ørsted Łódź', ['ørsted', 'łodz']],
+    ['no word in signs alone', '% * " -', []],
+  ])('%s', (_case, text, words) => {
+    expect(searchWords(text)).toEqual(words);
+  });
+
+  test.each([
+    [['renov'], ['renovation'], true],
+    [['renov', '2025'], ['kr', '2025', 'renovation'], true],
+    [['novation'], ['renovation'], false],
+    [['renov', 'x'], ['renovation'], false],
+    [[], ['renovation'], false],
+  ])('%p in %p answers %p', (searched, words, answers) => {
+    expect(wordsMatch(searched, words)).toBe(answers);
   });
 });

@@ -11,8 +11,33 @@ export type JobListColumns = {
   listJson: string;
   /** Title, notes, trade key and number in lower case, apart by a character no query holds. */
   searchText: string;
+  /** The words of searchText as searchWords reads them, once each, apart by a space. */
+  searchBody: string;
   trade: string | null;
 };
+
+/**
+ * The words of a text as the search compares them: in lower case, accents left off (« Rénovation »
+ * reads "renovation"), cut at every character that is neither a letter nor a digit.
+ */
+export function searchWords(text: string): string[] {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
+}
+
+/**
+ * Whether a text answers the searched words: each of them begins one of the text's words, so
+ * "renov 2025" finds « Rénovation » of job KR-2025-0042. No word finds nothing.
+ */
+export function wordsMatch(searched: readonly string[], words: readonly string[]): boolean {
+  return (
+    searched.length > 0 && searched.every((prefix) => words.some((word) => word.startsWith(prefix)))
+  );
+}
 
 /** What a job search asks: the query trimmed and in lower case, never empty. */
 export type JobQuery = {
@@ -44,23 +69,27 @@ export function jobListColumns(json: string): JobListColumns {
     record = null;
   }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    return { listJson: json, searchText: '', trade: null };
+    return { listJson: json, searchText: '', searchBody: '', trade: null };
   }
   const fields = record as Record<string, unknown>;
   const listed = { ...fields };
   for (const field of LIST_OMITTED_FIELDS) delete listed[field];
+  const searchText = [fields.title, fields.notes, fields.trade, fields.number]
+    .map(fieldText)
+    .join(SEARCH_TEXT_SEPARATOR)
+    .toLowerCase();
   return {
     listJson: JSON.stringify(listed),
-    searchText: [fields.title, fields.notes, fields.trade, fields.number]
-      .map(fieldText)
-      .join(SEARCH_TEXT_SEPARATOR)
-      .toLowerCase(),
+    searchText,
+    searchBody: [...new Set(searchWords(searchText))].join(' '),
     trade: typeof fields.trade === 'string' ? fields.trade : null,
   };
 }
 
 export type SearchedColumns = {
   searchText: string;
+  /** searchWords of searchText, when the row already holds them. */
+  words?: readonly string[];
   trade: string | null;
   clientId: string | null;
   status: string | null;
@@ -70,9 +99,10 @@ export type SearchedColumns = {
 export function jobQueryMatcher(query: JobQuery): (row: SearchedColumns) => boolean {
   const tradeKeys = new Set(query.tradeKeys);
   const clientIds = new Set(query.clientIds);
+  const searched = searchWords(query.text);
   return (row) =>
     (query.status === null || row.status === query.status) &&
-    (row.searchText.includes(query.text) ||
-      (row.trade !== null && tradeKeys.has(row.trade)) ||
-      (row.clientId !== null && clientIds.has(row.clientId)));
+    ((row.trade !== null && tradeKeys.has(row.trade)) ||
+      (row.clientId !== null && clientIds.has(row.clientId)) ||
+      wordsMatch(searched, row.words ?? searchWords(row.searchText)));
 }

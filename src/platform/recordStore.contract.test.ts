@@ -127,6 +127,53 @@ describe.each(STORES)('%s', (_name, open) => {
     expect(await store.all('jobs')).toEqual([job('a', 1).json]);
   });
 
+  describe('what the Jobs tab and the summary read of the period they show', () => {
+    const dated = (id: string, date: number | null, status: string | null): JobRow => ({
+      ...job(id, date),
+      status,
+    });
+
+    test('the jobs of a period, latest first, its end left out and undated jobs in none', async () => {
+      for (const row of [
+        dated('a', 100, 'draft'),
+        dated('b', 200, 'completed'),
+        dated('c', null, 'completed'),
+        dated('d', 150, 'draft'),
+        dated('e', 300, 'draft'),
+      ]) {
+        await store.insert('jobs', row);
+      }
+      expect(ids(await store.listedJobsBetween(100, 300))).toEqual(['b', 'd', 'a']);
+      expect(ids(await store.listedJobsBetween(101, 200))).toEqual(['d']);
+      expect(await store.listedJobsBetween(400, 500)).toEqual([]);
+    });
+
+    test('the counts per status follow every insert, update, removal and replacement', async () => {
+      await store.insert('jobs', dated('a', 100, 'draft'));
+      await store.insert('jobs', dated('b', null, 'draft'));
+      await store.insert('jobs', dated('c', null, 'completed'));
+      await store.insert('jobs', dated('d', 5, null));
+      expect(await store.countJobs('draft', 'all')).toBe(2);
+      expect(await store.countJobs('draft', 'undated')).toBe(1);
+      expect(await store.countJobs('completed', 'undated')).toBe(1);
+
+      await store.update('jobs', dated('a', null, 'completed'));
+      await store.update('jobs', dated('c', 7, 'completed'));
+      expect(await store.countJobs('draft', 'all')).toBe(1);
+      expect(await store.countJobs('completed', 'all')).toBe(2);
+      expect(await store.countJobs('completed', 'undated')).toBe(1);
+
+      await store.remove('jobs', 'b');
+      expect(await store.countJobs('draft', 'all')).toBe(0);
+      await store.replaceAll({
+        clients: [],
+        jobs: [dated('x', 1, 'draft'), dated('y', 2, 'draft')],
+      });
+      expect(await store.countJobs('draft', 'all')).toBe(2);
+      expect(await store.countJobs('completed', 'all')).toBe(0);
+    });
+  });
+
   describe('quotes', () => {
     const quote = (id: string, note = '') => ({ id, json: JSON.stringify({ id, note }) });
 
@@ -154,6 +201,26 @@ describe.each(STORES)('%s', (_name, open) => {
       ).rejects.toThrow();
       expect(await store.quoteCounter()).toBe('first');
       expect(await store.allQuotes()).toEqual([quote('q1').json]);
+    });
+
+    test('the open quotes: sent and valid until today or later, whatever happens to them', async () => {
+      const sent = (id: string, validUntil: string, status = 'sent') => ({
+        id,
+        json: JSON.stringify({ id, status, validUntil }),
+      });
+      for (const row of [
+        sent('old', '2026-03-09'),
+        sent('today', '2026-03-10'),
+        sent('later', '2026-04-01'),
+        sent('signed', '2026-04-01', 'accepted'),
+      ]) {
+        await store.drawQuote(() => ({ counter: 'c', quote: row }));
+      }
+      expect(ids(await store.openQuotes('2026-03-10'))).toEqual(['today', 'later']);
+      await store.updateQuote(sent('today', '2026-03-10', 'declined'));
+      expect(ids(await store.openQuotes('2026-03-10'))).toEqual(['later']);
+      await store.replaceQuotes([sent('back', '2026-05-01'), sent('gone', '2026-01-01')], null);
+      expect(ids(await store.openQuotes('2026-03-10'))).toEqual(['back']);
     });
 
     test('an update keeps the place; a replacement sets the rows and the counter', async () => {
@@ -316,6 +383,29 @@ describe.each(STORES)('%s', (_name, open) => {
           hasAny: false,
         });
       });
+    });
+
+    test('the documents issued in a period, in issue order, its next day left out', async () => {
+      const issued = (id: string, issueDate: string) => ({
+        id,
+        json: JSON.stringify({ id, kind: 'invoice', issueDate, createdAt: `${issueDate}T10:00` }),
+        jobId: null,
+      });
+      for (const row of [
+        issued('b', '2026-04-01'),
+        issued('a', '2026-03-31'),
+        issued('c', '2026-06-30'),
+        issued('d', '2026-07-01'),
+      ]) {
+        await store.issueInvoice(() => ({ counters: 'c', insert: row }));
+      }
+      expect(ids(await store.invoicesBetween('2026-04-01', '2026-07-01'))).toEqual(['b', 'c']);
+      expect(ids(await store.invoicesBetween('2026-01-01', '2027-01-01'))).toEqual([
+        'b',
+        'a',
+        'c',
+        'd',
+      ]);
     });
 
     test('an update keeps the place; a replacement sets rows and counters', async () => {

@@ -8,7 +8,14 @@ import {
   invoiceTotalsOf,
   type InvoiceListColumns,
 } from './invoiceListRows';
-import { jobListColumns, jobQueryMatcher, type JobListColumns } from './jobListRows';
+import {
+  jobListColumns,
+  jobQueryMatcher,
+  searchWords,
+  type JobListColumns,
+  type JobQuery,
+} from './jobListRows';
+import { quoteOpenUntil } from './quoteListRows';
 import type {
   DrawState,
   InvoiceRow,
@@ -33,13 +40,15 @@ type StoredRow = RecordRow &
  * A job as the lists read it, in a store of its own beside the whole jobs, so that a list, the
  * summary or a search never reads a signature. Written in the same transaction as its job.
  */
-type ListedRow = Omit<JobListColumns, 'listJson'> & {
+type ListedRow = Omit<JobListColumns, 'listJson' | 'searchBody'> & {
   id: string;
   json: string;
   seq: number;
   recent: [number, number];
   clientId: string | null;
   status: string | null;
+  /** The words of searchText (searchWords), once each: the search's index of words. */
+  words: string[];
 };
 
 /**
@@ -72,7 +81,14 @@ interface RecordsSchema extends DBSchema {
   listedJobs: {
     key: string;
     value: ListedRow;
-    indexes: { bySeq: number; byRecent: [number, number] };
+    indexes: {
+      bySeq: number;
+      byRecent: [number, number];
+      byStatus: [string, [number, number]];
+      byWord: string;
+      byTrade: string;
+      byClient: string;
+    };
   };
   /** Values kept beside the records, so they change in the same transactions: the counters. */
   meta: { key: string; value: string };
@@ -86,7 +102,19 @@ interface RecordsSchema extends DBSchema {
     value: ListedInvoiceRow;
     indexes: { byNewest: [string, string, number]; byAwaiting: string };
   };
-  quotes: { key: string; value: StoredRow; indexes: { bySeq: number } };
+  quotes: {
+    key: string;
+    value: QuoteRow;
+    indexes: { bySeq: number; byOpenUntil: string };
+  };
+}
+
+/** A quote row; `openUntil` is there only while the quote waits for an answer (quoteOpenUntil). */
+type QuoteRow = RecordRow & { seq: number; openUntil?: string };
+
+function quoteRow(row: RecordRow, seq: number): QuoteRow {
+  const openUntil = quoteOpenUntil(row.json);
+  return { id: row.id, json: row.json, seq, ...(openUntil === null ? {} : { openUntil }) };
 }
 
 const COUNTER = 'jobCounter';
@@ -97,7 +125,7 @@ let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
 
 function database(): Promise<IDBPDatabase<RecordsSchema>> {
   if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 6, {
+    opening = openDB<RecordsSchema>(DATABASE_NAME, 7, {
       async upgrade(db, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) {
           db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
@@ -143,6 +171,27 @@ function database(): Promise<IDBPDatabase<RecordsSchema>> {
             cursor = await cursor.continue();
           }
         }
+        if (oldVersion < 7) {
+          // A job whose status is not a text has no key here, and is counted under none.
+          const listed = tx.objectStore('listedJobs');
+          listed.createIndex('byStatus', ['status', 'recent']);
+          listed.createIndex('byWord', 'words', { multiEntry: true });
+          listed.createIndex('byTrade', 'trade');
+          listed.createIndex('byClient', 'clientId');
+          let listedCursor = await listed.openCursor();
+          while (listedCursor) {
+            const row = listedCursor.value;
+            await listedCursor.update({ ...row, words: wordsOf(row.searchText) });
+            listedCursor = await listedCursor.continue();
+          }
+          const quotes = tx.objectStore('quotes');
+          quotes.createIndex('byOpenUntil', 'openUntil');
+          let cursor = await quotes.openCursor();
+          while (cursor) {
+            await cursor.update(quoteRow(cursor.value, cursor.value.seq));
+            cursor = await cursor.continue();
+          }
+        }
       },
       // Another page of the app wants a newer layout: this one lets it, and opens again on its
       // next call.
@@ -164,6 +213,8 @@ function stored(table: RecordTable, row: RecordRow, seq: number): StoredRow {
   return { ...job, seq, recent: [job.date ?? -Infinity, -seq] };
 }
 
+const wordsOf = (searchText: string): string[] => [...new Set(searchWords(searchText))];
+
 function listedRow(row: StoredRow): ListedRow {
   const { listJson, searchText, trade } = jobListColumns(row.json);
   return {
@@ -175,6 +226,7 @@ function listedRow(row: StoredRow): ListedRow {
     status: row.status ?? null,
     searchText,
     trade,
+    words: wordsOf(searchText),
   };
 }
 
@@ -237,6 +289,44 @@ async function* latestFirst<I extends ListedIndex | JobsIndex>(
   }
 }
 
+// Beyond this many rows that may answer, walking the latest first finds a list's worth sooner
+// than reading them all.
+const FEW_ANSWERING = CHUNK_ROWS;
+
+/**
+ * The listed rows that may answer the query, each once, when they are few: those holding a word
+ * that the rarest searched word begins, and those of its trades and clients. Null when there may
+ * be more than FEW_ANSWERING, which a walk from the latest down serves better.
+ */
+async function fewAnswering(query: JobQuery): Promise<ListedRow[] | null> {
+  const tx = (await database()).transaction('listedJobs');
+  const byWord = tx.store.index('byWord');
+  let rarest: { range: IDBKeyRange; count: number } | null = null;
+  for (const word of searchWords(query.text)) {
+    const range = IDBKeyRange.bound(word, `${word}\uffff`);
+    const count = await byWord.count(range);
+    if (!rarest || count < rarest.count) rarest = { range, count };
+  }
+  const keyed = [
+    ...query.tradeKeys.map((trade) => ({ index: tx.store.index('byTrade'), key: trade })),
+    ...query.clientIds.map((id) => ({ index: tx.store.index('byClient'), key: id })),
+  ];
+  const counts = await Promise.all(keyed.map(({ index, key }) => index.count(key)));
+  const total = counts.reduce((sum, count) => sum + count, rarest?.count ?? 0);
+  if (total > FEW_ANSWERING) {
+    await tx.done;
+    return null;
+  }
+  const read = await Promise.all([
+    rarest ? byWord.getAll(rarest.range) : [],
+    ...keyed.map(({ index, key }) => index.getAll(key)),
+  ]);
+  await tx.done;
+  const rows = new Map<string, ListedRow>();
+  for (const row of read.flat()) rows.set(row.id, row);
+  return [...rows.values()];
+}
+
 /** The place after the last row of a `bySeq` index: 1 for an empty store. */
 async function nextSeq(bySeq: {
   openKeyCursor(range: null, direction: 'prev'): Promise<{ key: unknown } | null>;
@@ -287,6 +377,14 @@ export const recordStore: RecordStore = {
   },
   async searchJobs(query) {
     const matches = jobQueryMatcher(query);
+    const few = await fewAnswering(query);
+    if (few) {
+      return few
+        .filter(matches)
+        .sort((a, b) => b.recent[0] - a.recent[0] || b.recent[1] - a.recent[1])
+        .slice(0, query.max)
+        .map((row) => row.json);
+    }
     const found: string[] = [];
     const tx = (await database()).transaction('listedJobs');
     for await (const rows of latestFirst(tx.store.index('byRecent'))) {
@@ -298,6 +396,20 @@ export const recordStore: RecordStore = {
     }
     await tx.done;
     return found;
+  },
+  async listedJobsBetween(start, end) {
+    const range = IDBKeyRange.bound([start, -Infinity], [end, -Infinity], false, true);
+    return texts(
+      (await (await database()).getAllFromIndex('listedJobs', 'byRecent', range)).reverse(),
+    );
+  },
+  async countJobs(status, which) {
+    const highest = which === 'all' ? Infinity : -Infinity;
+    const range = IDBKeyRange.bound(
+      [status, [-Infinity, -Infinity]],
+      [status, [highest, Infinity]],
+    );
+    return (await database()).countFromIndex('listedJobs', 'byStatus', range);
   },
   async hasAny(table) {
     return (await (await database()).count(table)) > 0;
@@ -362,6 +474,15 @@ export const recordStore: RecordStore = {
   },
   async invoiceById(id) {
     return (await (await database()).get('invoices', id))?.json ?? null;
+  },
+  async invoicesBetween(firstDay, nextDay) {
+    const tx = (await database()).transaction(['invoices', 'listedInvoices']);
+    const range = IDBKeyRange.bound([firstDay], [nextDay], false, true);
+    const ids = await tx.objectStore('listedInvoices').index('byNewest').getAllKeys(range);
+    const invoices = tx.objectStore('invoices');
+    const rows = await Promise.all(ids.map((id) => invoices.get(id)));
+    await tx.done;
+    return texts(rows.filter((row) => row !== undefined).sort((a, b) => a.seq - b.seq));
   },
   async invoicesOfJob(jobId) {
     const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
@@ -497,10 +618,15 @@ export const recordStore: RecordStore = {
   async quoteById(id) {
     return (await (await database()).get('quotes', id))?.json ?? null;
   },
+  async openQuotes(today) {
+    const range = IDBKeyRange.lowerBound(today);
+    const rows = await (await database()).getAllFromIndex('quotes', 'byOpenUntil', range);
+    return texts(rows.sort((a, b) => a.seq - b.seq));
+  },
   async updateQuote(row) {
     const tx = (await database()).transaction('quotes', 'readwrite');
     const current = await tx.store.get(row.id);
-    if (current) await tx.store.put({ id: row.id, json: row.json, seq: current.seq });
+    if (current) await tx.store.put(quoteRow(row, current.seq));
     await tx.done;
   },
   async quoteCounter() {
@@ -521,7 +647,7 @@ export const recordStore: RecordStore = {
     if (!drawn) throw abandon(tx, 'The quote number could not be drawn');
     await tx.objectStore('meta').put(drawn.counter, QUOTE_COUNTER);
     const seq = await nextSeq(quotes.index('bySeq'));
-    await quotes.add({ id: drawn.quote.id, json: drawn.quote.json, seq });
+    await quotes.add(quoteRow(drawn.quote, seq));
     await tx.done;
   },
   async replaceQuotes(rows, counter) {
@@ -531,7 +657,7 @@ export const recordStore: RecordStore = {
     const writes: Promise<unknown>[] = [
       counter === null ? meta.delete(QUOTE_COUNTER) : meta.put(counter, QUOTE_COUNTER),
       quotes.clear(),
-      ...rows.map((row, index) => quotes.add({ id: row.id, json: row.json, seq: index + 1 })),
+      ...rows.map((row, index) => quotes.add(quoteRow(row, index + 1))),
     ];
     await Promise.all([...writes, tx.done]);
   },

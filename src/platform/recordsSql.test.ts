@@ -1,10 +1,13 @@
 import { openSqlJsDatabase } from '../test/sqlJsDatabase';
 import {
   JOBS_OF_CLIENT_SQL,
+  LISTED_JOBS_BETWEEN_SQL,
   RECENT_JOBS_SQL,
   SCHEMA,
   INVOICE_SQL,
+  QUOTE_SQL,
   SEARCH_JOBS_SQL,
+  SEARCH_LATEST_JOBS_SQL,
   sqlRecordStore,
   type SqlDatabase,
 } from './recordsSql';
@@ -88,20 +91,27 @@ describe('listed jobs and the search', () => {
     await store.insert('jobs', stored('old', 100, { title: 'Old boiler', status: 'draft' }));
     await store.insert('jobs', stored('pct', 300, { notes: '100% done_ok', clientId: 'c1' }));
     await store.insert('jobs', stored('paint', 200, { trade: 'Peinture', status: 'completed' }));
+    await store.insert('jobs', stored('reno', 50, { title: 'Rénovation', number: 'KR-2025-0042' }));
+    await store.insert('jobs', stored('plain', 40, { notes: 'renovation totale' }));
   });
 
   test('a listed job has no signature and no photo, the latest first or in stored order', async () => {
     const latest = await store.listedJobs('recent', 2);
     expect(ids(latest)).toEqual(['pct', 'paint']);
     expect(JSON.parse(latest[0])).toEqual({ id: 'pct', notes: '100% done_ok', clientId: 'c1' });
-    expect(ids(await store.listedJobs('stored'))).toEqual(['old', 'pct', 'paint']);
+    expect(ids(await store.listedJobs('stored'))).toEqual(['old', 'pct', 'paint', 'reno', 'plain']);
   });
 
   test.each([
     ['a title in any case', { text: 'old b' }, ['old']],
-    ['"%" and "_" as plain characters', { text: '0% done_' }, ['pct']],
-    ['"_" never standing for another character', { text: 'done_o' }, ['pct']],
-    ['"%" never standing for any text', { text: '1%0' }, []],
+    ['the words in any order', { text: 'boiler old' }, ['old']],
+    ['no word by its middle', { text: 'oiler' }, []],
+    ['accents left aside both ways', { text: 'renov' }, ['reno', 'plain']],
+    ['accents left aside in the query', { text: 'rénovation tot' }, ['plain']],
+    ['a number by its parts', { text: '2025-004' }, ['reno']],
+    ['"%", quotes and operators as plain text', { text: '"100% done" ok' }, ['pct']],
+    ['"OR" as a plain word', { text: 'old OR done' }, []],
+    ['"*" and "-" alone as nothing', { text: '* -' }, []],
     ['a trade whose name holds the text', { text: 'paint', tradeKeys: ['Peinture'] }, ['paint']],
     ['a client whose name holds the text', { text: 'nora', clientIds: ['c1'] }, ['pct']],
     ['the status asked only', { text: 'o', status: 'draft' }, ['old']],
@@ -110,18 +120,22 @@ describe('listed jobs and the search', () => {
     expect(ids(await store.searchJobs({ ...query, ...asked }))).toEqual(expected);
   });
 
-  test('the search walks the latest jobs by their index, without sorting the table', () => {
-    const [plan] = db.raw.exec(`EXPLAIN QUERY PLAN ${SEARCH_JOBS_SQL}`, [
-      null,
-      null,
-      'oud',
-      '[]',
-      '[]',
-      500,
-    ]);
+  test.each([
+    [
+      'among the latest jobs walks them by their date index',
+      SEARCH_LATEST_JOBS_SQL,
+      '["oud"]',
+      'jobs_by_date',
+    ],
+    ['of every job asks the index of words', SEARCH_JOBS_SQL, '"oud*"', 'job_words VIRTUAL TABLE'],
+  ])('the search %s', (_case, sql, words, index) => {
+    const params = [words, '[]', '[]', null, 500, 2000];
+    const [plan] = db.raw.exec(
+      `EXPLAIN QUERY PLAN ${sql}`,
+      sql.includes('?6') ? params : params.slice(0, 5),
+    );
     const steps = plan.values.map((row) => String(row[3])).join('\n');
-    expect(steps).toContain('USING INDEX jobs_by_date');
-    expect(steps).not.toContain('TEMP B-TREE');
+    expect(steps).toContain(index);
   });
 });
 
@@ -229,4 +243,43 @@ test('invoices stored before the list columns are listed and summed from their t
     overdueCents: 700,
     hasAny: true,
   });
+});
+
+test('a database made before the job counts and open quotes has them from its rows on opening', async () => {
+  const old = await openSqlJsDatabase();
+  old.raw.run(`CREATE TABLE jobs (
+    id TEXT PRIMARY KEY NOT NULL, seq INTEGER NOT NULL, date REAL, clientId TEXT, status TEXT,
+    json TEXT NOT NULL)`);
+  old.raw.run(`INSERT INTO jobs (id, seq, date, status, json) VALUES
+    ('a', 1, 5, 'draft', '{"id":"a"}'), ('b', 2, NULL, 'completed', '{"id":"b"}'),
+    ('c', 3, 9, 'draft', '{"id":"c"}')`);
+  old.raw.run(
+    'CREATE TABLE quotes (id TEXT PRIMARY KEY NOT NULL, seq INTEGER NOT NULL, json TEXT NOT NULL)',
+  );
+  old.raw.run('INSERT INTO quotes (id, seq, json) VALUES (?, 1, ?), (?, 2, ?)', [
+    'q1',
+    JSON.stringify({ id: 'q1', status: 'sent', validUntil: '2026-04-01' }),
+    'q2',
+    JSON.stringify({ id: 'q2', status: 'accepted', validUntil: '2026-04-01' }),
+  ]);
+  const reopened = sqlRecordStore(async () => old);
+
+  expect(await reopened.countJobs('draft', 'all')).toBe(2);
+  expect(await reopened.countJobs('completed', 'undated')).toBe(1);
+  expect(ids(await reopened.openQuotes('2026-03-10'))).toEqual(['q1']);
+});
+
+test.each([
+  ['the jobs of a period', LISTED_JOBS_BETWEEN_SQL, [0, 10], 'jobs_by_date'],
+  ['the open quotes', QUOTE_SQL.open, ['2026-01-01'], 'quotes_open'],
+  [
+    'the invoices of a period',
+    INVOICE_SQL.between,
+    ['2026-01-01', '2026-04-01'],
+    'invoices_newest',
+  ],
+])('%s are found through an index, not by reading every row', (_case, sql, params, index) => {
+  const [plan] = db.raw.exec(`EXPLAIN QUERY PLAN ${sql}`, params);
+  const steps = plan.values.map((row) => String(row[3])).join('\n');
+  expect(steps).toContain(`USING INDEX ${index}`);
 });

@@ -1,7 +1,8 @@
 // The SQL of the record tables, over any SQLite connection: expo-sqlite on the phone, sql.js in
 // the benchmarks. Table names come from the fixed statements below, never from a caller.
 import { invoiceListColumns, type InvoiceQuery } from './invoiceListRows';
-import { jobListColumns, type JobQuery } from './jobListRows';
+import { jobListColumns, searchWords, type JobQuery } from './jobListRows';
+import { quoteOpenUntil } from './quoteListRows';
 import type {
   DrawState,
   InvoiceDraw,
@@ -31,7 +32,7 @@ export type SqlDatabase = SqlConnection & {
 // Columns added after the first version of a table: a database made before them gets them, each
 // filled from the row's stored text, when it opens.
 const LIST_COLUMNS = {
-  jobs: ['listJson', 'searchText', 'trade'],
+  jobs: ['listJson', 'searchText', 'trade', 'searchBody'],
   invoices: [
     'listJson',
     'searchText',
@@ -43,6 +44,7 @@ const LIST_COLUMNS = {
     'isInvoice',
     'totalCents',
   ],
+  quotes: ['openUntil'],
 } as const;
 
 export const SCHEMA = [
@@ -61,6 +63,7 @@ export const SCHEMA = [
     listJson TEXT,
     searchText TEXT,
     trade TEXT,
+    searchBody TEXT,
     json TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS jobs_by_seq ON jobs (seq)',
@@ -72,6 +75,7 @@ export const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS quotes (
     id TEXT PRIMARY KEY NOT NULL,
     seq INTEGER NOT NULL,
+    openUntil TEXT,
     json TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS quotes_by_seq ON quotes (seq)',
@@ -98,7 +102,96 @@ export const SCHEMA = [
 // Made after the columns a table may only get when it opens.
 const LIST_INDEXES = [
   'CREATE INDEX IF NOT EXISTS invoices_newest ON invoices (issueDate DESC, createdAt DESC, seq)',
+  'CREATE INDEX IF NOT EXISTS quotes_open ON quotes (openUntil, seq)',
+  'CREATE INDEX IF NOT EXISTS jobs_by_trade ON jobs (trade)',
 ];
+
+// The words every job search looks among: a full-text index (FTS4, which both the phone's
+// SQLite and sql.js carry) over each job's searchBody, keyed by the job's rowid and kept by
+// triggers in the same transaction as each write. The tokenizer leaves accents aside on both
+// sides, as searchWords does. The jobs table is never vacuumed, so its rowids stay.
+const JOB_WORDS_TABLE = `CREATE VIRTUAL TABLE IF NOT EXISTS job_words
+  USING fts4(body, tokenize=unicode61 "remove_diacritics=2")`;
+const JOB_WORDS_TRIGGERS = [
+  `CREATE TRIGGER IF NOT EXISTS job_words_insert AFTER INSERT ON jobs BEGIN
+    INSERT INTO job_words (docid, body) VALUES (NEW.rowid, IFNULL(NEW.searchBody, ''));
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS job_words_delete AFTER DELETE ON jobs BEGIN
+    DELETE FROM job_words WHERE docid = OLD.rowid;
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS job_words_update AFTER UPDATE OF searchBody ON jobs BEGIN
+    DELETE FROM job_words WHERE docid = OLD.rowid;
+    INSERT INTO job_words (docid, body) VALUES (NEW.rowid, IFNULL(NEW.searchBody, ''));
+  END`,
+];
+
+/** Makes the word index, from the jobs already stored when it is new. */
+async function addJobWords(db: SqlDatabase): Promise<void> {
+  const found = await db.all(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'job_words'",
+  );
+  if (found.length > 0) return;
+  await db.transaction(async (connection) => {
+    await connection.run(JOB_WORDS_TABLE);
+    await connection.run(
+      "INSERT INTO job_words (docid, body) SELECT rowid, IFNULL(searchBody, '') FROM jobs",
+    );
+    for (const trigger of JOB_WORDS_TRIGGERS) await connection.run(trigger);
+  });
+}
+
+/** The words as a full-text query: each one a quoted prefix, so no text is read as an operator. */
+export function wordsQuery(text: string): string {
+  // searchWords keeps letters and digits alone: a word holds no quote to double.
+  return searchWords(text)
+    .map((word) => `"${word}*"`)
+    .join(' ');
+}
+
+// The jobs counted per status and whether their date reads as one, by triggers in the same
+// transaction as each write: the Jobs tab's drafts and the summary's undated jobs read one row.
+const JOB_COUNTS_TABLE = `CREATE TABLE IF NOT EXISTS job_counts (
+    status TEXT NOT NULL,
+    dated INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (status, dated)
+  )`;
+const COUNT_KEY = (row: 'NEW' | 'OLD') => `IFNULL(${row}.status, ''), ${row}.date IS NOT NULL`;
+const ADD_JOB_COUNT = `INSERT INTO job_counts (status, dated, count) VALUES (${COUNT_KEY('NEW')}, 1)
+      ON CONFLICT (status, dated) DO UPDATE SET count = count + 1;`;
+const REMOVE_JOB_COUNT = `UPDATE job_counts SET count = count - 1
+      WHERE status = IFNULL(OLD.status, '') AND dated = (OLD.date IS NOT NULL);
+    DELETE FROM job_counts WHERE count = 0;`;
+const JOB_COUNT_TRIGGERS = [
+  `CREATE TRIGGER IF NOT EXISTS job_counts_insert AFTER INSERT ON jobs BEGIN
+    ${ADD_JOB_COUNT}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS job_counts_delete AFTER DELETE ON jobs BEGIN
+    ${REMOVE_JOB_COUNT}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS job_counts_update AFTER UPDATE OF status, date ON jobs BEGIN
+    ${REMOVE_JOB_COUNT}
+    ${ADD_JOB_COUNT}
+  END`,
+];
+
+/** Makes the job counts, from the jobs already stored when they are new. */
+async function addJobCounts(db: SqlDatabase): Promise<void> {
+  const found = await db.all(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'job_counts'",
+  );
+  if (found.length > 0) return;
+  await db.transaction(async (connection) => {
+    await connection.run(JOB_COUNTS_TABLE);
+    await connection.run(`INSERT INTO job_counts (status, dated, count)
+      SELECT IFNULL(status, ''), date IS NOT NULL, COUNT(*) FROM jobs
+      GROUP BY IFNULL(status, ''), date IS NOT NULL`);
+    for (const trigger of JOB_COUNT_TRIGGERS) await connection.run(trigger);
+  });
+}
+
+export const COUNT_JOBS_SQL = `SELECT IFNULL(SUM(count), 0) AS count FROM job_counts
+  WHERE status = ? AND (? = 'all' OR dated = 0)`;
 
 // The invoices still waiting for payment, summed per due day by triggers in the same
 // transaction as each write: the totals read one row per day, not one per invoice.
@@ -149,6 +242,7 @@ export const INVOICE_SQL = {
   all: 'SELECT json FROM invoices ORDER BY seq',
   byId: 'SELECT json FROM invoices WHERE id = ?',
   ofJob: 'SELECT json FROM invoices WHERE jobId = ? ORDER BY seq',
+  between: 'SELECT json FROM invoices WHERE issueDate >= ? AND issueDate < ? ORDER BY seq',
   insert: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM invoices))`,
   insertAt: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
@@ -183,13 +277,15 @@ const COUNTER_SQL = {
   remove: "DELETE FROM meta WHERE key = 'jobCounter'",
 };
 
-const QUOTE_SQL = {
+export const QUOTE_SQL = {
   all: 'SELECT json FROM quotes ORDER BY seq',
   byId: 'SELECT json FROM quotes WHERE id = ?',
+  // The open quotes are few among all: their index, then a sort of those alone.
+  open: 'SELECT json FROM quotes INDEXED BY quotes_open WHERE openUntil >= ? ORDER BY seq',
   insert:
-    'INSERT INTO quotes (id, json, seq) VALUES (?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM quotes))',
-  insertAt: 'INSERT INTO quotes (id, json, seq) VALUES (?, ?, ?)',
-  update: 'UPDATE quotes SET json = ? WHERE id = ?',
+    'INSERT INTO quotes (id, json, openUntil, seq) VALUES (?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM quotes))',
+  insertAt: 'INSERT INTO quotes (id, json, openUntil, seq) VALUES (?, ?, ?, ?)',
+  update: 'UPDATE quotes SET json = ?, openUntil = ? WHERE id = ?',
   clear: 'DELETE FROM quotes',
   readCounter: "SELECT value FROM meta WHERE key = 'quoteCounter'",
   writeCounter: "INSERT OR REPLACE INTO meta (key, value) VALUES ('quoteCounter', ?)",
@@ -213,11 +309,11 @@ const TABLE_SQL = {
     byId: 'SELECT json FROM jobs WHERE id = ?',
     hasAny: 'SELECT 1 AS found FROM jobs LIMIT 1',
     insert:
-      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM jobs))',
+      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, searchBody, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM jobs))',
     insertAt:
-      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, searchBody, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     update:
-      'UPDATE jobs SET json = ?, date = ?, clientId = ?, status = ?, listJson = ?, searchText = ?, trade = ? WHERE id = ?',
+      'UPDATE jobs SET json = ?, date = ?, clientId = ?, status = ?, listJson = ?, searchText = ?, trade = ?, searchBody = ? WHERE id = ?',
     remove: 'DELETE FROM jobs WHERE id = ?',
     clear: 'DELETE FROM jobs',
   },
@@ -228,22 +324,41 @@ export const RECENT_JOBS_SQL = 'SELECT json FROM jobs ORDER BY date DESC, seq LI
 export const RECENT_LISTED_JOBS_SQL =
   'SELECT listJson AS json FROM jobs ORDER BY date DESC, seq LIMIT ?';
 export const STORED_LISTED_JOBS_SQL = 'SELECT listJson AS json FROM jobs ORDER BY seq';
-// instr, not LIKE: the query is looked for as it is, so "%" and "_" are plain characters. The
-// lists of trades and clients come as JSON arrays, one parameter each however long.
-export const SEARCH_JOBS_SQL = `SELECT listJson AS json FROM jobs
-  WHERE (? IS NULL OR status = ?)
-    AND (instr(searchText, ?) > 0
-      OR trade IN (SELECT value FROM json_each(?))
-      OR clientId IN (SELECT value FROM json_each(?)))
-  ORDER BY date DESC, seq LIMIT ?`;
+export const LISTED_JOBS_BETWEEN_SQL = `SELECT listJson AS json FROM jobs
+  WHERE date >= ? AND date < ? ORDER BY date DESC, seq`;
+// The jobs a search answers, by their rowids: those whose words the query's begin (?1, see
+// wordsQuery), and those of the trades (?2) and clients (?3) whose names answer it, each list a
+// JSON array, one parameter however long.
+const ANSWERING = `WITH answering(id) AS (
+    SELECT docid FROM job_words WHERE job_words MATCH ?1
+    UNION SELECT rowid FROM jobs WHERE trade IN (SELECT value FROM json_each(?2))
+    UNION SELECT rowid FROM jobs WHERE clientId IN (SELECT value FROM json_each(?3)))`;
+/** Every job the search answers, read by rowid and sorted: the latest `?5` of them. */
+export const SEARCH_JOBS_SQL = `${ANSWERING} SELECT listJson AS json FROM jobs
+  WHERE rowid IN answering AND (?4 IS NULL OR status = ?4)
+  ORDER BY date DESC, seq LIMIT ?5`;
+/**
+ * The same search among the latest `?6` jobs only, with the words (?1, a JSON array of
+ * searchWords) looked for as the index does, each at the start of a word of searchBody. A
+ * search most jobs answer fills its list here, whatever the number of older jobs.
+ */
+export const SEARCH_LATEST_JOBS_SQL = `SELECT listJson AS json FROM jobs
+  WHERE rowid IN (SELECT rowid FROM jobs ORDER BY date DESC, seq LIMIT ?6)
+    AND (?4 IS NULL OR status = ?4)
+    AND ((json_array_length(?1) > 0 AND NOT EXISTS (SELECT 1 FROM json_each(?1)
+          WHERE instr(' ' || IFNULL(searchBody, ''), ' ' || value) = 0))
+      OR trade IN (SELECT value FROM json_each(?2))
+      OR clientId IN (SELECT value FROM json_each(?3)))
+  ORDER BY date DESC, seq LIMIT ?5`;
+// How many of the latest jobs a search looks among before it asks the index.
+const LATEST_JOBS = 2000;
 
-function searchParams(query: JobQuery): SqlValue[] {
+function searchParams(query: JobQuery, words: string): SqlValue[] {
   return [
-    query.status,
-    query.status,
-    query.text,
+    words,
     JSON.stringify(query.tradeKeys),
     JSON.stringify(query.clientIds),
+    query.status,
     query.max,
   ];
 }
@@ -254,8 +369,8 @@ function pageParams(query: InvoiceQuery): SqlValue[] {
 }
 
 function listParams(json: string): SqlValue[] {
-  const { listJson, searchText, trade } = jobListColumns(json);
-  return [listJson, searchText, trade];
+  const { listJson, searchText, trade, searchBody } = jobListColumns(json);
+  return [listJson, searchText, trade, searchBody];
 }
 
 function invoiceListParams(json: string): SqlValue[] {
@@ -273,7 +388,11 @@ function invoiceListParams(json: string): SqlValue[] {
   ];
 }
 
-const LIST_PARAMS = { jobs: listParams, invoices: invoiceListParams };
+const LIST_PARAMS = {
+  jobs: listParams,
+  invoices: invoiceListParams,
+  quotes: (json: string): SqlValue[] => [quoteOpenUntil(json)],
+};
 
 /** Adds the list columns to a table made before them, and fills them from each stored row. */
 async function addListColumns(db: SqlDatabase, table: keyof typeof LIST_COLUMNS): Promise<void> {
@@ -349,7 +468,8 @@ async function drawQuoteOn(connection: SqlConnection, draw: QuoteDraw): Promise<
   }
   if (!drawn) throw new Error('The quote number could not be drawn');
   await connection.run(QUOTE_SQL.writeCounter, [drawn.counter]);
-  await connection.run(QUOTE_SQL.insert, [drawn.quote.id, drawn.quote.json]);
+  const { id, json } = drawn.quote;
+  await connection.run(QUOTE_SQL.insert, [id, json, quoteOpenUntil(json)]);
 }
 
 function invoiceInsertParams(row: InvoiceRow): SqlValue[] {
@@ -404,8 +524,11 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
         for (const statement of SCHEMA) await db.run(statement);
         await addListColumns(db, 'jobs');
         await addListColumns(db, 'invoices');
+        await addListColumns(db, 'quotes');
         for (const statement of LIST_INDEXES) await db.run(statement);
         await addAwaitingSums(db);
+        await addJobCounts(db);
+        await addJobWords(db);
         return db;
       });
       // A failed opening is tried again by the next call.
@@ -439,7 +562,27 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
       return texts(await db.all<JsonRow>(RECENT_LISTED_JOBS_SQL, [limit]));
     },
     async searchJobs(query) {
-      return texts(await (await database()).all<JsonRow>(SEARCH_JOBS_SQL, searchParams(query)));
+      const db = await database();
+      const latest = texts(
+        await db.all<JsonRow>(SEARCH_LATEST_JOBS_SQL, [
+          ...searchParams(query, JSON.stringify(searchWords(query.text))),
+          LATEST_JOBS,
+        ]),
+      );
+      if (latest.length >= query.max) return latest;
+      // Fewer than a list's worth among the latest: the index finds the older ones at once.
+      return texts(
+        await db.all<JsonRow>(SEARCH_JOBS_SQL, searchParams(query, wordsQuery(query.text))),
+      );
+    },
+    async listedJobsBetween(start, end) {
+      return texts(await (await database()).all<JsonRow>(LISTED_JOBS_BETWEEN_SQL, [start, end]));
+    },
+    async countJobs(status, which) {
+      const [row] = await (
+        await database()
+      ).all<{ count: number }>(COUNT_JOBS_SQL, [status, which]);
+      return row?.count ?? 0;
     },
     async hasAny(table) {
       return (await (await database()).all(TABLE_SQL[table].hasAny)).length > 0;
@@ -465,6 +608,9 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     async invoiceById(id) {
       const [row] = await (await database()).all<JsonRow>(INVOICE_SQL.byId, [id]);
       return row ? row.json : null;
+    },
+    async invoicesBetween(firstDay, nextDay) {
+      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.between, [firstDay, nextDay]));
     },
     async invoicesOfJob(jobId) {
       return texts(await (await database()).all<JsonRow>(INVOICE_SQL.ofJob, [jobId]));
@@ -530,8 +676,11 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
       const [row] = await (await database()).all<JsonRow>(QUOTE_SQL.byId, [id]);
       return row ? row.json : null;
     },
+    async openQuotes(today) {
+      return texts(await (await database()).all<JsonRow>(QUOTE_SQL.open, [today]));
+    },
     async updateQuote(row) {
-      await (await database()).run(QUOTE_SQL.update, [row.json, row.id]);
+      await (await database()).run(QUOTE_SQL.update, [row.json, quoteOpenUntil(row.json), row.id]);
     },
     async quoteCounter() {
       return quoteCounterOn(await database());
@@ -547,7 +696,12 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
         else await connection.run(QUOTE_SQL.writeCounter, [counter]);
         await connection.run(QUOTE_SQL.clear);
         for (const [index, row] of rows.entries()) {
-          await connection.run(QUOTE_SQL.insertAt, [row.id, row.json, index + 1]);
+          await connection.run(QUOTE_SQL.insertAt, [
+            row.id,
+            row.json,
+            quoteOpenUntil(row.json),
+            index + 1,
+          ]);
         }
       });
     },

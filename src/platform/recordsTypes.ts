@@ -80,6 +80,13 @@ export type RecordStore = {
   listedJobs(order: 'recent' | 'stored', max?: number): Promise<string[]>;
   /** The listed jobs that answer the query, the latest date first, at most `query.max`. */
   searchJobs(query: JobQuery): Promise<string[]>;
+  /** The listed jobs dated from `start` (included) to `end` (excluded), the latest first. */
+  listedJobsBetween(start: number, end: number): Promise<string[]>;
+  /**
+   * How many jobs have this status: all of them, or only those whose date reads as no date.
+   * Kept by the records themselves, so it costs the same with 20,000 jobs as with 10.
+   */
+  countJobs(status: string, which: 'all' | 'undated'): Promise<number>;
   hasAny(table: RecordTable): Promise<boolean>;
   /** Adds the row after every other one of its table. */
   insert<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;
@@ -102,6 +109,8 @@ export type RecordStore = {
   /** Every quote, in stored order; quotes live in their own table beside clients and jobs. */
   allQuotes(): Promise<string[]>;
   quoteById(id: string): Promise<string | null>;
+  /** The quotes sent and valid until `today` or later ("YYYY-MM-DD"), in stored order. */
+  openQuotes(today: string): Promise<string[]>;
   /** Replaces the quote row of the same `id` where it stands. */
   updateQuote(row: RecordRow): Promise<void>;
   /** The stored text of the quote counter, or null when none was ever stored. */
@@ -116,6 +125,11 @@ export type RecordStore = {
   /** Every invoice and credit note, in the order they were issued. */
   invoices(): Promise<string[]>;
   invoiceById(id: string): Promise<string | null>;
+  /**
+   * The invoices and credit notes issued from `firstDay` (included) to `nextDay` (excluded),
+   * both "YYYY-MM-DD", in the order they were issued.
+   */
+  invoicesBetween(firstDay: string, nextDay: string): Promise<string[]>;
   /** The invoices and credit notes of a job, in issue order. */
   invoicesOfJob(jobId: string): Promise<string[]>;
   /**

@@ -64,7 +64,7 @@ describe('generateReport', () => {
     ]);
   });
 
-  test('camera-sized photos and a large logo are inlined reduced; the stored files stay', async () => {
+  test('camera-sized photos and a large logo are inlined reduced, the photos cut to the page; the stored files stay', async () => {
     fakeImageReducer.setImage(fullJob.beforePhotoUri!, 4000, 3000);
     fakeImageReducer.setImage(fullJob.afterPhotoUri!, 900, 1200);
     fakeImageReducer.setImage(fullSettings.logoUri!, 1200, 1200);
@@ -72,8 +72,8 @@ describe('generateReport', () => {
     await generateReport(fullJob, fullClient);
 
     const html = fakePrint.printed()[0];
-    expect(html).toContain('src="data:image/jpeg;base64,W01600H01200QkVGT1JF"');
-    expect(html).toContain('src="data:image/jpeg;base64,QUZURVI="');
+    expect(html).toContain('src="data:image/jpeg;base64,W01600H01184QkVGT1JF"');
+    expect(html).toContain('src="data:image/jpeg;base64,W00900H00666QUZURVI="');
     expect(html).toContain('src="data:image/png;base64,W00600H00600TE9HTw=="');
     expect(fakeFiles.peek(fullJob.beforePhotoUri!)).toBe('QkVGT1JF');
   });

@@ -15,7 +15,7 @@ export const REPORT_STYLE_LINES: readonly string[] = [
   'h3{color:#0F766E;border-bottom:1px solid #E2E8F0;padding-bottom:4px;margin:18px 0 8px;font-size:14px}',
   'table{width:100%;border-collapse:collapse} th{background:#F1F5F9;text-align:left;padding:6px} td{padding:6px;border-bottom:1px solid #E2E8F0}',
   '.r{text-align:right} .tot td{border:none;padding:3px 6px} .grand td{font-weight:bold;font-size:15px;border-top:2px solid #0F766E}',
-  '.ph{display:flex;gap:12px} .ph div{flex:1;text-align:center;color:#64748B;font-size:11px} .ph img{width:100%;max-height:240px;object-fit:cover;border-radius:6px}',
+  '.ph{display:flex;gap:12px} .ph div{flex:1;text-align:center;color:#64748B;font-size:11px} .ph img{display:block;margin:0 auto;max-width:100%;max-height:240px;border-radius:6px}',
   '.sig{margin-top:16px;page-break-inside:avoid} .foot{margin-top:28px;color:#64748B;font-size:11px;border-top:1px solid #E2E8F0;padding-top:8px;text-align:center}',
   'h3{page-break-after:avoid} .ph{page-break-inside:avoid}',
 ];

@@ -85,6 +85,7 @@ export {
   PERIOD_CHOICES,
   isInPeriod,
   periodBounds,
+  periodDays,
   periodLabel,
   periodOf,
   periodSlug,

@@ -71,7 +71,10 @@ describe('filterJobs', () => {
     ['the English trade label in lower case', 'plumbing', ['trade']],
     ['the last four digits of a number', '0042', ['number']],
     ['the client name', 'élise', ['client']],
-    ['an accent the text lacks', 'elise', []],
+    ['the client name without its accent', 'elise', ['client']],
+    ['accents on both sides, the words in any order', 'évier fuite', ['title']],
+    ['words by their start only', 'uite', []],
+    ['every word, each in any field of the job', 'remplacement chauffe', ['notes']],
     ['spaces around the query', '  fuite  ', ['title']],
     ['only spaces', '   ', ['title', 'notes', 'trade', 'number', 'client']],
   ])('%s', (_case, text, expected) => {

@@ -2,7 +2,14 @@
 // the status filter, a job's total and the history order. Stored fields are read through
 // textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import type { Client, Job, JobQuery, JobStatus } from '../store';
+import {
+  searchWords,
+  wordsMatch,
+  type Client,
+  type Job,
+  type JobQuery,
+  type JobStatus,
+} from '../store';
 
 import { toCents } from './cents';
 import { isInPeriod, periodOf } from './periods';
@@ -71,18 +78,26 @@ export type JobSearch = {
   lang: Lang;
 };
 
+/** Whether a text answers the searched words (see wordsMatch). */
+const answers = (searched: readonly string[], text: string) =>
+  wordsMatch(searched, searchWords(text));
+
 /**
- * The jobs of the status filter whose title, notes, trade key, trade label in the language,
- * number or client name holds the searched text; the order is kept.
+ * The jobs of the status filter whose title, notes, trade key and number, trade label in the
+ * language, or client name answers the searched words (each begins a word, accents left
+ * aside); the order is kept.
  */
 export function filterJobs(jobs: readonly Job[], search: JobSearch): Job[] {
   const query = searchQuery(search.text);
+  const searched = searchWords(query);
   return jobs.filter((job) => {
     if (search.status !== 'all' && job.status !== search.status) return false;
     if (!query) return true;
     const clientName = textOf(search.clientsById.get(textOf(job.clientId))?.name);
-    return jobTexts(job, clientName, search.lang).some((text) =>
-      text.toLowerCase().includes(query),
+    const [title, notes, trade, number, ...others] = jobTexts(job, clientName, search.lang);
+    // The job's own texts together, as the records index them; the label and the name apart.
+    return [[title, notes, trade, number].join(' '), ...others].some((text) =>
+      answers(searched, text),
     );
   });
 }
@@ -95,16 +110,15 @@ export function filterJobs(jobs: readonly Job[], search: JobSearch): Job[] {
 export function jobQueryOf(search: JobSearch, max: number): JobQuery | null {
   const text = searchQuery(search.text);
   if (!text) return null;
+  const searched = searchWords(text);
   const clientIds: string[] = [];
   for (const [id, client] of search.clientsById) {
-    if (textOf(client.name).toLowerCase().includes(text)) clientIds.push(id);
+    if (answers(searched, textOf(client.name))) clientIds.push(id);
   }
   return {
     text,
     status: search.status === 'all' ? null : search.status,
-    tradeKeys: TRADES.filter((trade) =>
-      tradeLabel(trade, search.lang).toLowerCase().includes(text),
-    ),
+    tradeKeys: TRADES.filter((trade) => answers(searched, tradeLabel(trade, search.lang))),
     clientIds,
     max,
   };

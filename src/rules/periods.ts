@@ -60,6 +60,15 @@ export function periodBounds(period: Period): { start: number; end: number } {
   };
 }
 
+const dayText = (date: Date): string =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** The period's first day and the next period's first day, as "YYYY-MM-DD" texts. */
+export function periodDays(period: Period): { firstDay: string; nextDay: string } {
+  const { start, end } = periodBounds(period);
+  return { firstDay: dayText(new Date(start)), nextDay: dayText(new Date(end)) };
+}
+
 /** Whether an instant lies in the period. */
 export function isInPeriod(instant: number, period: Period): boolean {
   const { start, end } = periodBounds(period);

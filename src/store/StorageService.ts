@@ -10,7 +10,16 @@ import { recordsInUse } from './records';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
 import { INITIALIZED_KEY, RECORD_LIST_KEYS } from './storageKeys';
 import type { JobQuery } from './recordTables';
-import type { Client, ClientChanges, Job, JobChanges, ListedJob, NewClient, NewJob } from './types';
+import type {
+  Client,
+  ClientChanges,
+  Job,
+  JobChanges,
+  JobStatus,
+  ListedJob,
+  NewClient,
+  NewJob,
+} from './types';
 
 /** Stored fields overridden by the changes; a change without a value removes the field. */
 function merge<T extends { id: string }>(stored: T, changes: object, id: string): T {
@@ -176,6 +185,16 @@ export class StorageService {
   /** Over every stored job: those that answer the query, the latest first, at most `query.max`. */
   static searchJobs(query: JobQuery): Promise<ListedJob[]> {
     return reading('jobs', [], (records) => records.searchJobs(query));
+  }
+
+  /** The listed jobs dated from `start` (included) to `end` (excluded), the latest first. */
+  static getListedJobsBetween(start: number, end: number): Promise<ListedJob[]> {
+    return reading('jobs', [], (records) => records.listedJobsBetween(start, end));
+  }
+
+  /** How many jobs have this status: all of them, or only those whose date reads as none. */
+  static countJobs(status: JobStatus, which: 'all' | 'undated' = 'all'): Promise<number> {
+    return reading('jobs', 0, (records) => records.countJobs(status, which));
   }
 
   /** Draws the next job number of the current local calendar year. */

@@ -27,7 +27,7 @@ export type { StorageFailure } from './storageFailure';
 export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
-export type { JobQuery } from './recordTables';
+export { searchWords, wordsMatch, type JobQuery } from './recordTables';
 export {
   readAllRecords,
   beginRestore,
@@ -103,6 +103,7 @@ export {
   getInvoiceCounters,
   getInvoicePage,
   getInvoices,
+  getInvoicesBetween,
   getInvoiceTotals,
   getInvoicesOfJob,
   getOpenInvoiceOfJob,

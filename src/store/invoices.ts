@@ -316,6 +316,11 @@ export async function getInvoices(): Promise<Invoice[]> {
   return parsed(await (await settledRecords()).invoices());
 }
 
+/** The invoices and credit notes issued from `firstDay` to before `nextDay`, in issue order. */
+export async function getInvoicesBetween(firstDay: string, nextDay: string): Promise<Invoice[]> {
+  return parsed(await (await settledRecords()).invoicesBetween(firstDay, nextDay));
+}
+
 export async function getInvoiceById(id: string): Promise<Invoice | null> {
   const text = await (await settledRecords()).invoiceById(id);
   return text === null ? null : (parsed([text])[0] ?? null);

@@ -162,6 +162,11 @@ export const QuoteService = {
 
   byId: readQuote,
 
+  /** The quotes sent and still valid on `today`, in stored order; a failing store fails. */
+  async open(today: string): Promise<Quote[]> {
+    return parsedQuotes(await (await settledQuotes()).open(today));
+  },
+
   async ofClient(clientId: string): Promise<Quote[]> {
     return (await QuoteService.all()).filter((quote) => quote.clientId === clientId);
   },

@@ -19,6 +19,10 @@ export type RecordBackend = {
   listedJobs(order: 'recent' | 'stored', max?: number): Promise<ListedJob[]>;
   /** The jobs that answer the query, the latest date first, at most `query.max`. */
   searchJobs(query: JobQuery): Promise<ListedJob[]>;
+  /** Listed jobs dated from `start` (included) to `end` (excluded), the latest first. */
+  listedJobsBetween(start: number, end: number): Promise<ListedJob[]>;
+  /** How many jobs have this status: all of them, or those whose date reads as none. */
+  countJobs(status: string, which: 'all' | 'undated'): Promise<number>;
   append<T extends Identified>(kind: RecordKind, record: T): Promise<T>;
   /**
    * Draws the next number of the current year and stores the job `build` makes with it, the

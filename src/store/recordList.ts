@@ -139,6 +139,19 @@ export const listRecords: RecordBackend = {
     }
     return found;
   },
+  async listedJobsBetween(start, end) {
+    return latestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs))
+      .filter((job) => {
+        const instant = dateInstant(job.date);
+        return instant !== null && instant >= start && instant < end;
+      })
+      .map(listed);
+  },
+  async countJobs(status, which) {
+    return (await fetchList<Job>(RECORD_LIST_KEYS.jobs)).filter(
+      (job) => job.status === status && (which === 'all' || dateInstant(job.date) === null),
+    ).length;
+  },
   append<T extends Identified>(kind: RecordKind, record: T) {
     return modifyList<T, T>(kind, (records) => ({
       next: [...withFreeId(records, record.id), record],

@@ -20,6 +20,8 @@ export {
   jobListColumns,
   jobQueryMatcher,
   LIST_OMITTED_FIELDS,
+  searchWords,
+  wordsMatch,
   type JobQuery,
 } from '../platform/jobListRows';
 
@@ -147,6 +149,12 @@ export const tableRecords: RecordBackend = {
   async searchJobs(query) {
     return parsed<ListedJob>(await recordStore.searchJobs({ ...query, max: countOf(query.max) }));
   },
+  async listedJobsBetween(start, end) {
+    return parsed<ListedJob>(await recordStore.listedJobsBetween(start, end));
+  },
+  countJobs(status, which) {
+    return recordStore.countJobs(status, which);
+  },
   append<T extends Identified>(kind: RecordKind, record: T) {
     return serializedOn(QUEUES[kind], async () => {
       await insertRow(kind, record);
@@ -192,6 +200,8 @@ export const tableRecords: RecordBackend = {
 /** The quotes' own table and counter, beside clients and jobs in the same records database. */
 export const quoteRows = {
   all: () => recordStore.allQuotes(),
+  /** The quotes sent and still valid on `today`. */
+  open: (today: string) => recordStore.openQuotes(today),
   /** The stored quotes; a row that cannot be read is left out rather than failing all. */
   records: async () => parsed<Identified>(await recordStore.allQuotes()),
   byId: (id: string) => recordStore.quoteById(id),

@@ -1,7 +1,7 @@
 // Stands in for src/platform/imageReducer (see jestSetup.ts). Tests say which stored files are
 // images and how large; any other file cannot be decoded, as a damaged photo on the phone.
 import type { ImageReducer, ReductionOptions } from '../platform/imageReducerTypes';
-import { scaledSize } from '../platform/scaledSize';
+import { reductionPlan } from '../platform/scaledSize';
 import { files } from './fakeFiles';
 import { plannedFailures } from './plannedFailures';
 
@@ -19,9 +19,9 @@ export const imageReducer = {
     failures.throwIfPlanned('reduce', [location]);
     const size = sizes.get(location);
     if (!size) throw new Error(`fake: ${location} is not an image`);
-    const reduced = scaledSize(size.width, size.height, options.maxEdge);
-    if (!reduced) return null;
-    return { base64: fakeImageReducer.reducedBase64(bytes, reduced), ...reduced };
+    const plan = reductionPlan(size.width, size.height, options);
+    if (!plan) return null;
+    return { base64: fakeImageReducer.reducedBase64(bytes, plan.size), ...plan.size };
   },
 } satisfies ImageReducer;
 

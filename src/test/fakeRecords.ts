@@ -7,6 +7,7 @@ import {
   newestInvoiceFirst,
 } from '../platform/invoiceListRows';
 import { jobListColumns, jobQueryMatcher } from '../platform/jobListRows';
+import { quoteOpenUntil } from '../platform/quoteListRows';
 import type { JobRow, RecordRow, RecordStore, RecordTable } from '../platform/recordsTypes';
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
@@ -108,6 +109,22 @@ export const recordStore = {
       .slice(0, query.max)
       .map((row) => row.listJson);
   },
+  async listedJobsBetween(start, end) {
+    await settle('listedJobsBetween', ['jobs']);
+    return [...tables.jobs]
+      .sort(byRecent)
+      .filter((row) => {
+        const date = row.date ?? null;
+        return date !== null && date >= start && date < end;
+      })
+      .map((row) => jobListColumns(row.json).listJson);
+  },
+  async countJobs(status, which) {
+    await settle('countJobs', ['jobs']);
+    return tables.jobs.filter(
+      (row) => row.status === status && (which === 'all' || (row.date ?? null) === null),
+    ).length;
+  },
   async hasAny(table) {
     await settle('hasAny', [table]);
     return tables[table].length > 0;
@@ -164,6 +181,15 @@ export const recordStore = {
   async invoiceById(id) {
     await settle('invoiceById');
     return invoices.find((row) => row.id === id)?.json ?? null;
+  },
+  async invoicesBetween(firstDay, nextDay) {
+    await settle('invoicesBetween');
+    return texts(
+      invoices.filter((row) => {
+        const { issueDate } = invoiceListColumns(row.json);
+        return issueDate >= firstDay && issueDate < nextDay;
+      }),
+    );
   },
   async invoicesOfJob(jobId) {
     await settle('invoicesOfJob');
@@ -262,6 +288,15 @@ export const recordStore = {
   async quoteById(id) {
     await settle('quoteById');
     return quotes.find((row) => row.id === id)?.json ?? null;
+  },
+  async openQuotes(today) {
+    await settle('openQuotes');
+    return texts(
+      quotes.filter((row) => {
+        const openUntil = quoteOpenUntil(row.json);
+        return openUntil !== null && openUntil >= today;
+      }),
+    );
   },
   async updateQuote(row) {
     await settle('updateQuote');

@@ -73,8 +73,8 @@ describe('dashboard', () => {
   });
 });
 
-test('with 600 jobs stored, only the 500 with the latest dates are counted', async () => {
-  // Drafts a day apart, newest first from yesterday; the 100 oldest fall outside the 500.
+test('with 600 jobs stored, the list holds the 500 latest and the tile counts every draft', async () => {
+  // Drafts a day apart, newest first from yesterday; the 100 oldest fall outside the list.
   const day = 86_400_000;
   const start = Date.now() - day;
   const jobs = Array.from({ length: 600 }, (_, index) =>
@@ -89,7 +89,7 @@ test('with 600 jobs stored, only the 500 with the latest dates are counted', asy
   await renderScreen('Jobs', { lang: 'en' });
 
   expect(await screen.findByRole('button', { name: /^Job 0\b/ })).toBeOnTheScreen();
-  expect(within(tile('Drafts')).getByText('500')).toBeOnTheScreen();
+  expect(within(tile('Drafts')).getByText('600')).toBeOnTheScreen();
 });
 
 describe('job cards', () => {

@@ -1,7 +1,8 @@
 // The first tab: this month's figures and the open quotes, then the stored jobs, searchable and
 // filtered by status, or the quotes. The first visit seeds the demonstration data; every visit
-// reloads. The figures and the list without a search cover the latest jobs; a search looks
-// through every stored job.
+// reloads. The figures read what they show (this month's jobs, the count of drafts the records
+// keep, the open quotes), the list without a search the latest jobs; a search looks through
+// every stored job, and the Quotes filter reads the quotes when it is chosen.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -13,6 +14,8 @@ import {
   filterJobs,
   filterQuotes,
   openQuotesTotal,
+  periodBounds,
+  periodOf,
   todayIso,
   fmtEUR,
   isPriced,
@@ -66,23 +69,32 @@ const LISTED_JOBS = 500;
 
 type Loaded = {
   jobs: ListedJob[];
-  quotes: Quote[];
+  /** This month's jobs, for its figures. */
+  monthJobs: ListedJob[];
+  draftCount: number;
+  /** The quotes open today, for their total. */
+  openQuotes: Quote[];
   clients: Map<string, Client>;
   isDemoOffered: boolean;
 };
 
 async function loadJobs(): Promise<Loaded> {
   await StorageService.initializeStorage();
-  const [jobs, clients, isOfferDone, quotes] = await Promise.all([
+  const month = periodBounds(periodOf('thisMonth'));
+  const [jobs, clients, isOfferDone, monthJobs, draftCount, openQuotes] = await Promise.all([
     StorageService.getRecentListedJobs(LISTED_JOBS),
     StorageService.getAllClients(),
     isDemoOfferDone(),
+    StorageService.getListedJobsBetween(month.start, month.end),
+    StorageService.countJobs('draft'),
     // The jobs still list when the quotes cannot be read.
-    QuoteService.all().catch(() => []),
+    QuoteService.open(todayIso()).catch(() => []),
   ]);
   return {
     jobs,
-    quotes,
+    monthJobs,
+    draftCount,
+    openQuotes,
     clients: clientsById(clients),
     isDemoOffered: !isOfferDone && isDemoRemovalOffered(jobs, clients),
   };
@@ -108,6 +120,27 @@ function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): Liste
     };
   }, [query, loaded]);
   return found && found.query === query ? found.jobs : null;
+}
+
+/**
+ * Every quote, read when the Quotes filter is chosen and again at each reload of the tab; null
+ * until the first read has answered.
+ */
+function useQuotes(isShown: boolean, loaded: Loaded | undefined): Quote[] | null {
+  const [quotes, setQuotes] = useState<{ loaded: Loaded; quotes: Quote[] }>();
+  useEffect(() => {
+    if (!isShown || !loaded) return;
+    let isCurrent = true;
+    void QuoteService.all()
+      .catch(() => [])
+      .then((all) => {
+        if (isCurrent) setQuotes({ loaded, quotes: all });
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [isShown, loaded]);
+  return quotes?.quotes ?? null;
 }
 
 /**
@@ -211,9 +244,17 @@ export function JobsScreen() {
     [loaded, isDemoRemoved],
   );
   const clients = useMemo(() => loaded?.clients ?? new Map<string, Client>(), [loaded]);
-  const dashboard = useMemo(() => jobsDashboard(jobs), [jobs]);
-  const quotes = useMemo(() => loaded?.quotes ?? [], [loaded]);
-  const openQuotes = useMemo(() => openQuotesTotal(quotes, todayIso()), [quotes]);
+  const dashboard = useMemo(
+    () => ({
+      ...jobsDashboard(
+        (loaded?.monthJobs ?? []).filter((job) => !isDemoRemoved || job.demo !== true),
+      ),
+      draftCount: loaded?.draftCount ?? 0,
+    }),
+    [loaded, isDemoRemoved],
+  );
+  const quotes = useQuotes(isQuotes, loaded);
+  const openQuotes = useMemo(() => openQuotesTotal(loaded?.openQuotes ?? [], todayIso()), [loaded]);
   // The box shows each key at once and hands the text on as a transition (SearchableList), so
   // the filtered list renders as a deferred update.
   const query = useMemo(
@@ -237,7 +278,7 @@ export function JobsScreen() {
   const shown = useMemo<Row[]>(
     () =>
       isQuotes
-        ? filterQuotes(quotes, searchText, clients).map((quote) => ({ kind: 'quote', quote }))
+        ? filterQuotes(quotes ?? [], searchText, clients).map((quote) => ({ kind: 'quote', quote }))
         : shownJobs.map((job) => ({ kind: 'job', job })),
     [isQuotes, quotes, searchText, clients, shownJobs],
   );
@@ -326,7 +367,7 @@ export function JobsScreen() {
       searchPlaceholder={t('jobs.search')}
       searchText={searchText}
       onSearch={setSearchText}
-      isLoading={loaded === undefined}
+      isLoading={loaded === undefined || (isQuotes && quotes === null)}
       emptyText={jobs.length > 0 ? t('jobs.noResult') : t('jobs.empty')}
       actionTitle={t('jobs.new')}
       onAction={() => navigation.navigate('JobForm')}

@@ -1,7 +1,7 @@
 // The body of the two list tabs: a search box (under whatever the screen puts above it), the
 // lazily rendered list, the loading or empty text in its place, and the tab's action button
 // always visible below.
-import { startTransition, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -40,8 +40,39 @@ type Props<Item> = {
 };
 
 /**
- * The search box keeps what is typed itself and hands it on as a transition: each key shows at
- * once, and the screen's filtering and its list render after it, without holding up the frame.
+ * Calls `run` once the next frame is painted; a later call before then takes the place of the
+ * one still waiting. Nothing runs after the component is gone.
+ */
+function useAfterPaint(): (run: () => void) => void {
+  const waiting = useRef<(() => void) | null>(null);
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      waiting.current = null;
+    },
+    [],
+  );
+  return (run) => {
+    const isScheduled = waiting.current !== null;
+    waiting.current = run;
+    if (isScheduled) return;
+    // A frame's callbacks run before it is painted; a task queued from there runs after it.
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      setTimeout(() => {
+        const next = waiting.current;
+        waiting.current = null;
+        next?.();
+      }, 0);
+    });
+  };
+}
+
+/**
+ * The search box keeps what is typed itself and hands it on once the key is painted, as a
+ * transition: each key shows at once, and the screen's filtering and its list render after it,
+ * never holding up the frame that shows the letter.
  */
 function SearchBox({
   label,
@@ -55,13 +86,14 @@ function SearchBox({
   onSearch: (text: string) => void;
 }) {
   const [typed, setTyped] = useState(text);
+  const afterPaint = useAfterPaint();
   return (
     <TextInput
       style={[s.input, styles.search]}
       value={typed}
       onChangeText={(next) => {
         setTyped(next);
-        startTransition(() => onSearch(next));
+        afterPaint(() => startTransition(() => onSearch(next)));
       }}
       placeholder={placeholder}
       placeholderTextColor={colors.secondary}

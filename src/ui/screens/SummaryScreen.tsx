@@ -1,5 +1,6 @@
 // What the VAT return and the accountant need from a period: the completed jobs' amounts per VAT
-// rate, and the list of those jobs as a spreadsheet file. Reloaded on every focus.
+// rate, and the list of those jobs as a spreadsheet file. Reloaded on every focus and for every
+// period chosen, reading only the jobs dated and the invoices issued in it.
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,15 +10,20 @@ import {
   clientsById,
   fmtCents,
   PERIOD_CHOICES,
+  periodBounds,
+  periodDays,
   periodLabel,
   periodOf,
+  type Period,
   rateTitle,
   summarizeInvoices,
   summarizePeriod,
+  todayIso,
   type PeriodChoice,
 } from '../../rules';
 import {
-  getInvoices,
+  getInvoicesBetween,
+  getInvoiceTotals,
   StorageService,
   type Client,
   type Invoice,
@@ -45,31 +51,44 @@ const CHOICE_KEYS = {
   lastYear: 'sum.lastYear',
 } as const satisfies Record<PeriodChoice, string>;
 
-/** The records, and the moment they were read: the periods are those of that moment. */
+/** The records of the chosen period, read at the moment the period is taken from. */
 type Loaded = {
+  choice: PeriodChoice;
+  period: Period;
   jobs: ListedJob[];
   clients: Map<string, Client>;
   invoices: Invoice[];
+  /** Whether any invoice is stored at all, in this period or not. */
+  hasInvoices: boolean;
+  /** Completed jobs whose date cannot be read, which no period can hold. */
+  undatedCount: number;
   isVatExempt: boolean;
-  at: Date;
 };
 
 /** What the figures are taken from: the completed jobs by date of work, or the invoices. */
 type Basis = 'jobs' | 'invoices';
 
-async function loadRecords(): Promise<Loaded> {
-  const [jobs, clients, settings, invoices] = await Promise.all([
-    StorageService.getAllListedJobs(),
+async function loadRecords(choice: PeriodChoice): Promise<Loaded> {
+  const period = periodOf(choice);
+  const { start, end } = periodBounds(period);
+  const { firstDay, nextDay } = periodDays(period);
+  const [jobs, clients, settings, invoices, undatedCount, totals] = await Promise.all([
+    StorageService.getListedJobsBetween(start, end),
     StorageService.getAllClients(),
     StorageService.getSettings(),
-    getInvoices(),
+    getInvoicesBetween(firstDay, nextDay),
+    StorageService.countJobs('completed', 'undated'),
+    getInvoiceTotals(todayIso()),
   ]);
   return {
+    choice,
+    period,
     jobs,
     clients: clientsById(clients),
     invoices,
+    hasInvoices: totals.hasAny,
+    undatedCount,
     isVatExempt: settings.vatExempt === true,
-    at: new Date(),
   };
 }
 
@@ -80,27 +99,33 @@ const isPeriodChoice = (value: unknown): value is PeriodChoice =>
 
 export function SummaryScreen({ route, navigation }: RootStackScreenProps<'Summary'>) {
   const { t, lang } = useI18n();
-  const loaded = useFocusLoad(loadRecords);
   // The choices live in the route's parameters, so the address keeps them over a reload.
   const asked = route.params?.period;
   const choice: PeriodChoice = isPeriodChoice(asked) ? asked : 'thisQuarter';
   const chosenBasis: Basis = route.params?.basis === 'invoices' ? 'invoices' : 'jobs';
   const setChoice = (period: PeriodChoice) => navigation.setParams({ period });
   const setBasis = (next: Basis) => navigation.setParams({ basis: next });
+  const load = useCallback(() => loadRecords(choice), [choice]);
+  const lastLoaded = useFocusLoad(load);
+  // The previous period's figures are not shown under the next one's chip.
+  const loaded = lastLoaded?.choice === choice ? lastLoaded : undefined;
   const [isExporting, setExporting] = useState(false);
   // The six periods show only when asked for: at 320 pixels they would push the figures down.
   const [isChoosing, setChoosing] = useState(false);
-  const hasInvoices = (loaded?.invoices.length ?? 0) > 0;
+  const hasInvoices = lastLoaded?.hasInvoices ?? false;
   const basis: Basis = hasInvoices ? chosenBasis : 'jobs';
 
-  const period = useMemo(() => periodOf(choice, loaded?.at), [choice, loaded]);
+  const period = useMemo(() => loaded?.period ?? periodOf(choice), [choice, loaded]);
   const summary = useMemo(
     () =>
       loaded
-        ? summarizePeriod(loaded.jobs, period, {
-            clients: loaded.clients,
-            isVatExempt: loaded.isVatExempt,
-          })
+        ? {
+            ...summarizePeriod(loaded.jobs, period, {
+              clients: loaded.clients,
+              isVatExempt: loaded.isVatExempt,
+            }),
+            unreadableCount: loaded.undatedCount,
+          }
         : undefined,
     [loaded, period],
   );
