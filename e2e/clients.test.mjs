@@ -50,7 +50,7 @@ test('a client is created, found, called, edited, given a job and deleted; the j
 
     await search().fill('van damme');
     await card('Wout Van Damme').waitFor();
-    assert.equal(await card('Nora Lambrecht').count(), 0);
+    await card('Nora Lambrecht').waitFor({ state: 'detached' });
     await card('Wout Van Damme').click();
 
     await page.getByText('Report language: Nederlands').waitFor();
@@ -76,6 +76,11 @@ test('a client is created, found, called, edited, given a job and deleted; the j
     await card('Wout Van Damme').click();
 
     await button('Edit client').click();
+    // The form shows the stored client once it has read it; typing before would keep the rest blank.
+    await page.waitForFunction(
+      (input) => input?.value === 'Wout Van Damme',
+      await field('Name *').elementHandle(),
+    );
     await field('Name *').fill('Wout Van Damme-Claes');
     await field('Email').fill('');
     await button('Save').click();
