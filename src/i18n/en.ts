@@ -470,8 +470,6 @@ export const en: Catalogue = {
   'inv.waInvoice': 'here is your invoice {number} of {amount}, due on {date}.',
   'inv.waCredit': 'here is credit note {number} of {amount}, which cancels invoice {invoice}.',
   'inv.waCommunication': 'Please use the structured communication {communication}.',
-  'inv.waReminder':
-    'unless I am mistaken, invoice {number} of {amount}, due on {date}, has not been paid yet. Could you transfer it with the structured communication {communication}? If you have already paid, please disregard this message. Thank you!',
   'inv.create': 'Create invoice',
   'inv.open': 'Invoice {number}',
   'inv.dayFormat': 'DD/MM/YYYY',
@@ -513,6 +511,34 @@ export const en: Catalogue = {
   'inv.sharePdf': 'Share PDF',
   'inv.whatsApp': 'Send by WhatsApp',
   'inv.paymentReminder': 'Send a payment reminder',
+  'rem.title': 'Payment reminder',
+  'rem.date': 'Reminder date: {date}',
+  'rem.invoice': 'Invoice {number}',
+  'rem.overdue':
+    'Unless we are mistaken, invoice {number} of {issueDate} for “{work}”, due on {dueDate}, has not been paid yet. Amount still due: {amount}.',
+  'rem.transfer':
+    'Could you pay it by bank transfer to account {iban}, quoting the structured communication {communication}, by {date} at the latest?',
+  'rem.transferNoAccount':
+    'Could you pay it by bank transfer, quoting the structured communication {communication}, by {date} at the latest?',
+  'rem.term':
+    'This first reminder is free of charge. You have 14 calendar days, starting the day after it was sent, that is until {date} inclusive, to pay without any cost.',
+  'rem.costsConsumer':
+    'Failing payment within this term, we may claim a flat-rate indemnity of {indemnity}, plus late-payment interest at the legal interest rate.',
+  'rem.costsBusiness':
+    'Failing payment, late-payment interest may be claimed at the rate of the Belgian law of 2 August 2002 on combating late payment in commercial transactions.',
+  'rem.alreadyPaid': 'If you have already paid, please disregard this message.',
+  'rem.footer': 'Payment reminder made with Korvane',
+  'rem.fileName': 'Reminder',
+  'rem.sendWhatsApp': 'Send the reminder by WhatsApp',
+  'rem.sharePdf': 'Share the reminder as a PDF',
+  'rem.confirmTitle': 'Reminder sent?',
+  'rem.confirmSent': "Did the reminder go out? It will be noted on the invoice with today's date.",
+  'rem.confirmYes': 'Yes, it went out',
+  'rem.sentWhatsApp': 'Reminder sent on {date} by WhatsApp',
+  'rem.sentShare': 'Reminder sent on {date} as a PDF',
+  'rem.termPassed': 'Reminder term ended on {date}',
+  'rem.recorded': 'The reminder is noted on the invoice.',
+  'wa.helloBusiness': 'Hello,',
   'inv.moreActions': 'Other actions',
   'inv.reminderDue': 'Invoice {number} is due today',
   'inv.reminderDueBody': '{client} · {amount}',

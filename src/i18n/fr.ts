@@ -487,8 +487,6 @@ export const fr: Catalogue = {
   'inv.waInvoice': 'voici votre facture {number} de {amount}, à payer pour le {date}.',
   'inv.waCredit': 'voici la note de crédit {number} de {amount}, qui annule la facture {invoice}.',
   'inv.waCommunication': "Merci d'indiquer la communication structurée {communication}.",
-  'inv.waReminder':
-    "sauf erreur de ma part, la facture {number} de {amount}, échue le {date}, n'est pas encore réglée. Pourriez-vous la virer avec la communication structurée {communication} ? Si le paiement est déjà parti, merci de ne pas tenir compte de ce message.",
   'inv.create': 'Créer la facture',
   'inv.open': 'Facture {number}',
   'inv.dayFormat': 'JJ/MM/AAAA',
@@ -532,6 +530,36 @@ export const fr: Catalogue = {
   'inv.sharePdf': 'Partager le PDF',
   'inv.whatsApp': 'Envoyer par WhatsApp',
   'inv.paymentReminder': 'Envoyer un rappel de paiement',
+  'rem.title': 'Rappel de paiement',
+  'rem.date': 'Date du rappel : {date}',
+  'rem.invoice': 'Facture {number}',
+  'rem.overdue':
+    "Sauf erreur de notre part, la facture {number} du {issueDate} pour « {work} », échue le {dueDate}, n'a pas encore été payée. Montant restant dû : {amount}.",
+  'rem.transfer':
+    'Pourriez-vous en effectuer le virement sur le compte {iban} en mentionnant la communication structurée {communication}, au plus tard le {date} ?',
+  'rem.transferNoAccount':
+    'Pourriez-vous en effectuer le virement en mentionnant la communication structurée {communication}, au plus tard le {date} ?',
+  'rem.term':
+    "Ce premier rappel est gratuit. Vous disposez d'un délai de 14 jours calendrier, qui prend cours le lendemain de son envoi, soit jusqu'au {date} inclus, pour payer sans frais.",
+  'rem.costsConsumer':
+    "À défaut de paiement dans ce délai, nous pourrons vous réclamer une indemnité forfaitaire de {indemnity}, ainsi que des intérêts de retard au taux d'intérêt légal.",
+  'rem.costsBusiness':
+    'À défaut de paiement, des intérêts de retard pourront être réclamés au taux prévu par la loi du 2 août 2002 concernant la lutte contre le retard de paiement dans les transactions commerciales.',
+  'rem.alreadyPaid':
+    'Si vous avez déjà effectué le paiement, veuillez ne pas tenir compte de ce message.',
+  'rem.footer': 'Rappel de paiement établi avec Korvane',
+  'rem.fileName': 'Rappel',
+  'rem.sendWhatsApp': 'Envoyer le rappel par WhatsApp',
+  'rem.sharePdf': 'Partager le rappel en PDF',
+  'rem.confirmTitle': 'Rappel envoyé ?',
+  'rem.confirmSent':
+    "Le rappel est-il bien parti ? Il sera noté sur la facture avec la date d'aujourd'hui.",
+  'rem.confirmYes': 'Oui, il est parti',
+  'rem.sentWhatsApp': 'Rappel envoyé le {date} par WhatsApp',
+  'rem.sentShare': 'Rappel envoyé le {date} en PDF',
+  'rem.termPassed': 'Délai du rappel écoulé le {date}',
+  'rem.recorded': 'Le rappel est noté sur la facture.',
+  'wa.helloBusiness': 'Bonjour,',
   'inv.moreActions': 'Autres actions',
   'inv.reminderDue': "La facture {number} arrive à échéance aujourd'hui",
   'inv.reminderDueBody': '{client} · {amount}',

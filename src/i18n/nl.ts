@@ -479,8 +479,6 @@ export const nl: Catalogue = {
   'inv.waInvoice': 'hierbij uw factuur {number} van {amount}, te betalen tegen {date}.',
   'inv.waCredit': 'hierbij creditnota {number} van {amount}, die factuur {invoice} vernietigt.',
   'inv.waCommunication': 'Gelieve de gestructureerde mededeling {communication} te vermelden.',
-  'inv.waReminder':
-    'tenzij ik me vergis, is factuur {number} van {amount}, vervallen op {date}, nog niet betaald. Kunt u ze overschrijven met de gestructureerde mededeling {communication}? Hebt u al betaald, dan mag u dit bericht als niet verzonden beschouwen. Dank u!',
   'inv.create': 'Factuur maken',
   'inv.open': 'Factuur {number}',
   'inv.dayFormat': 'DD/MM/JJJJ',
@@ -524,6 +522,36 @@ export const nl: Catalogue = {
   'inv.sharePdf': 'Pdf delen',
   'inv.whatsApp': 'Versturen via WhatsApp',
   'inv.paymentReminder': 'Betalingsherinnering versturen',
+  'rem.title': 'Betalingsherinnering',
+  'rem.date': 'Datum van de herinnering: {date}',
+  'rem.invoice': 'Factuur {number}',
+  'rem.overdue':
+    "Tenzij wij ons vergissen, is factuur {number} van {issueDate} voor '{work}', vervallen op {dueDate}, nog niet betaald. Openstaand bedrag: {amount}.",
+  'rem.transfer':
+    'Kunt u het bedrag uiterlijk op {date} overschrijven op rekening {iban} met de gestructureerde mededeling {communication}?',
+  'rem.transferNoAccount':
+    'Kunt u het bedrag uiterlijk op {date} overschrijven met de gestructureerde mededeling {communication}?',
+  'rem.term':
+    'Deze eerste herinnering is kosteloos. U beschikt over een termijn van 14 kalenderdagen, die ingaat op de dag na de verzending ervan, dus tot en met {date}, om zonder enige kosten te betalen.',
+  'rem.costsConsumer':
+    'Bij gebrek aan betaling binnen die termijn kunnen wij u een forfaitaire schadevergoeding van {indemnity} aanrekenen, vermeerderd met verwijlinterest tegen de wettelijke rentevoet.',
+  'rem.costsBusiness':
+    'Bij gebrek aan betaling kan verwijlinterest worden aangerekend tegen de rentevoet van de wet van 2 augustus 2002 betreffende de bestrijding van de betalingsachterstand bij handelstransacties.',
+  'rem.alreadyPaid':
+    'Hebt u intussen al betaald, dan mag u dit bericht als onbestaande beschouwen.',
+  'rem.footer': 'Betalingsherinnering gemaakt met Korvane',
+  'rem.fileName': 'Herinnering',
+  'rem.sendWhatsApp': 'Herinnering via WhatsApp versturen',
+  'rem.sharePdf': 'Herinnering als pdf delen',
+  'rem.confirmTitle': 'Herinnering verstuurd?',
+  'rem.confirmSent':
+    'Is de herinnering echt vertrokken? Ze wordt met de datum van vandaag op de factuur genoteerd.',
+  'rem.confirmYes': 'Ja, ze is vertrokken',
+  'rem.sentWhatsApp': 'Herinnering verstuurd op {date} via WhatsApp',
+  'rem.sentShare': 'Herinnering verstuurd op {date} als pdf',
+  'rem.termPassed': 'Termijn van de herinnering verstreken op {date}',
+  'rem.recorded': 'De herinnering is op de factuur genoteerd.',
+  'wa.helloBusiness': 'Goedendag,',
   'inv.moreActions': 'Andere acties',
   'inv.reminderDue': 'Factuur {number} vervalt vandaag',
   'inv.reminderDueBody': '{client} · {amount}',

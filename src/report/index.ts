@@ -3,6 +3,7 @@ export type { ReportImageName, ReportImages } from './reportHtml';
 export {
   generateInvoicePdf,
   generateQuote,
+  generateReminderPdf,
   generateReport,
   invoiceFileName,
   loadReportImages,
@@ -12,6 +13,8 @@ export {
   shareReportDocument,
 } from './pdfExport';
 export { buildQuoteHtml, quoteDocument } from './quoteHtml';
+export { buildReminderHtml, buildReminderMessage, reminderTexts } from './paymentReminder';
+export type { ReminderTexts } from './paymentReminder';
 export { buildQuoteMessage, openQuoteChat } from './whatsApp';
 export { buildInvoiceHtml, dayText, invoiceDocument } from './invoiceHtml';
 export { buildDocumentHtml } from './documentHtml';

@@ -9,6 +9,7 @@ import { reportLanguage } from '../rules';
 import { getPaymentAccount, StorageService } from '../store';
 import type { Client, Invoice, Job, Lang, Quote, Settings } from '../store';
 import { buildInvoiceHtml } from './invoiceHtml';
+import { buildReminderHtml } from './paymentReminder';
 import { buildQuoteHtml } from './quoteHtml';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 
@@ -133,6 +134,21 @@ export function generateInvoicePdf(invoice: Invoice): Promise<string | undefined
     return Promise.reject(new PdfError('pdf.errGenerate'));
   }
   return printAs(html, invoiceFileName(invoice));
+}
+
+/** Prints the invoice's first payment reminder as sent on `sentDay`; answers the PDF's location. */
+export function generateReminderPdf(
+  invoice: Invoice,
+  sentDay: string,
+): Promise<string | undefined> {
+  let html: string;
+  try {
+    html = buildReminderHtml(invoice, sentDay);
+  } catch {
+    return Promise.reject(new PdfError('pdf.errGenerate'));
+  }
+  const cleaned = invoice.number.replace(/[^A-Za-z0-9_-]/g, '');
+  return printAs(html, `${translate(invoice.lang, 'rem.fileName')}-${cleaned}.pdf`);
 }
 
 /**

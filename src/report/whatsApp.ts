@@ -2,7 +2,15 @@
 // the report language. WhatsApp itself sends nothing until the user does.
 import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
-import { computeTotals, fmtCents, fmtEUR, isPriced, reportLanguage, textOf } from '../rules';
+import {
+  computeTotals,
+  fmtCents,
+  fmtEUR,
+  isBusinessClient,
+  isPriced,
+  reportLanguage,
+  textOf,
+} from '../rules';
 import type { Client, Invoice, Job, Lang, Quote } from '../store';
 import { dayText } from './invoiceHtml';
 
@@ -29,6 +37,11 @@ export function toWaNumber(
   return /^[0-9]{9,15}$/.test(number) ? number : null;
 }
 
+/** The greeting: a person by name, a business without its legal name (« Bonjour, »). */
+export function greeting(lang: Lang, name: string, isBusiness: boolean): string {
+  return isBusiness ? translate(lang, 'wa.helloBusiness') : translate(lang, 'wa.hello', { name });
+}
+
 /** The prefilled message, by default in the job's, else the client's, else the app's language. */
 export function buildWhatsAppMessage(
   job: Job,
@@ -37,7 +50,7 @@ export function buildWhatsAppMessage(
   lang: Lang = reportLanguage(job, client),
 ): string {
   return [
-    translate(lang, 'wa.hello', { name: client?.name ?? '' }),
+    greeting(lang, client?.name ?? '', isBusinessClient(client)),
     translate(lang, 'wa.report', {
       number: job.number ? ` ${job.number}` : '',
       title: job.title,
@@ -60,7 +73,7 @@ export function buildQuoteMessage(
   lang: Lang = reportLanguage(quote, client),
 ): string {
   return [
-    translate(lang, 'wa.hello', { name: client?.name ?? '' }),
+    greeting(lang, client?.name ?? '', isBusinessClient(client)),
     translate(lang, 'wa.quote', { number: quote.number, title: quote.title }),
     isPriced(quote)
       ? translate(lang, 'wa.total', { total: fmtEUR(computeTotals(quote).total, lang) })
@@ -98,20 +111,15 @@ function wellFormed(text: string): string {
 
 /**
  * The message that goes with an invoice or credit note, in its language: its number, amount,
- * due date and structured communication; `isReminder` makes it the polite payment reminder.
+ * due date and structured communication.
  */
-export function buildInvoiceMessage(
-  invoice: Invoice,
-  senderName?: string | null,
-  isReminder = false,
-): string {
+export function buildInvoiceMessage(invoice: Invoice, senderName?: string | null): string {
   const { lang } = invoice;
   const amount = fmtCents(invoice.totalCents, lang);
   const date = dayText(invoice.dueDate, lang);
   const params = { number: invoice.number, amount, date, communication: invoice.communication };
   let body: string[];
-  if (isReminder) body = [translate(lang, 'inv.waReminder', params)];
-  else if (invoice.kind === 'creditNote') {
+  if (invoice.kind === 'creditNote') {
     body = [translate(lang, 'inv.waCredit', { ...params, invoice: invoice.credits?.number ?? '' })];
   } else {
     body = [
@@ -120,9 +128,9 @@ export function buildInvoiceMessage(
     ];
   }
   return [
-    translate(lang, 'wa.hello', { name: invoice.buyer.name }),
+    greeting(lang, invoice.buyer.name, isBusinessClient(invoice.buyer)),
     ...body,
-    isReminder ? '' : translate(lang, 'wa.pdfFollows'),
+    translate(lang, 'wa.pdfFollows'),
     senderName ? `— ${senderName}` : '',
   ]
     .filter((line) => line !== '')

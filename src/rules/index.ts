@@ -95,6 +95,14 @@ export {
 } from './invoiceContent';
 export type { InvoiceContent } from './invoiceContent';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
+export {
+  firstReminder,
+  maxLateIndemnityCents,
+  REMINDER_TERM_DAYS,
+  reminderDay,
+  reminderTermEnd,
+  reminderTermPassed,
+} from './paymentReminder';
 export type { InvoiceState } from './invoiceState';
 export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';
 export type { InvoiceSummary } from './invoiceSummary';

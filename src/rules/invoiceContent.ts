@@ -24,7 +24,15 @@ export const DEFAULT_DAYS_TO_PAY = 30;
 /** What an invoice holds before its number is drawn. */
 export type InvoiceContent = Omit<
   Invoice,
-  'id' | 'kind' | 'number' | 'communication' | 'createdAt' | 'credits' | 'paidOn' | 'creditedBy'
+  | 'id'
+  | 'kind'
+  | 'number'
+  | 'communication'
+  | 'createdAt'
+  | 'credits'
+  | 'paidOn'
+  | 'creditedBy'
+  | 'reminders'
 >;
 
 /** The calendar day `days` after a "YYYY-MM-DD" day. */
@@ -158,7 +166,7 @@ export function creditNoteOf(
   issueDate: string,
   createdAt: string,
 ): Invoice {
-  const { paidOn: _paid, creditedBy: _credited, ...printed } = invoice;
+  const { paidOn: _paid, creditedBy: _credited, reminders: _reminders, ...printed } = invoice;
   return {
     ...printed,
     id,

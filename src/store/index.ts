@@ -78,10 +78,12 @@ export type {
   InvoiceKind,
   InvoiceLine,
   InvoiceLineKind,
+  InvoiceReminder,
   InvoiceSeller,
   InvoiceVatMention,
   InvoiceVatTotal,
   ListedInvoice,
+  ReminderVia,
 } from './invoiceTypes';
 export {
   creditInvoice,
@@ -94,6 +96,7 @@ export {
   InvoiceRefused,
   issueInvoice,
   markInvoicePaid,
+  recordInvoiceReminder,
   setNextInvoiceNumber,
   undoInvoicePaid,
 } from './invoices';

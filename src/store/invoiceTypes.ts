@@ -32,6 +32,12 @@ export type InvoiceBuyer = {
   vatNumber: string;
 };
 
+/** How a payment reminder went out: a WhatsApp chat or the reminder's PDF handed to a share target. */
+export type ReminderVia = 'whatsapp' | 'share';
+
+/** A payment reminder as sent: the instant it went and its way. */
+export type InvoiceReminder = { sentAt: string; via: ReminderVia };
+
 export type InvoiceLineKind = 'labour' | 'item';
 
 export type InvoiceLine = {
@@ -90,6 +96,8 @@ export type Invoice = {
   paidOn?: string;
   /** The credit note that credits this invoice. */
   creditedBy?: { invoiceId: string; number: string };
+  /** The payment reminders sent, oldest first. */
+  reminders?: InvoiceReminder[];
 };
 
 /** An invoice as the Invoices tab lists it: what a card shows and its state is read from. */
@@ -104,6 +112,7 @@ export type ListedInvoice = Pick<
   | 'credits'
   | 'paidOn'
   | 'creditedBy'
+  | 'reminders'
   | 'createdAt'
   | 'jobId'
 > & { buyer: Pick<InvoiceBuyer, 'name'> };

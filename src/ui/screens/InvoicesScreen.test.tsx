@@ -3,7 +3,10 @@ import { FlatList } from 'react-native';
 
 import { addDays, creditNoteOf, invoiceCommunication, todayIso } from '../../rules';
 import type { Invoice } from '../../store';
+import { dayText } from '../../report';
 import { fakeAlerts } from '../../test/fakeAlerts';
+import { fakeLinking } from '../../test/fakeLinking';
+import { fakeShare } from '../../test/fakeShare';
 import { fakeRecords, recordStore } from '../../test/fakeRecords';
 import { anInvoice, invoiceClient, invoiceJob } from '../../test/invoices';
 import { storeRecords } from '../../test/records';
@@ -129,6 +132,61 @@ test('with no invoice the tab says how to make one', async () => {
   ).toBeOnTheScreen();
 });
 
+describe('a payment reminder', () => {
+  const client = invoiceClient({ id: overdue.buyer.clientId, phone: '0470 12 34 56' });
+
+  test('by WhatsApp is noted on the invoice only once the user says it went', async () => {
+    storeRecords({ clients: [client] });
+    await storeInvoices([overdue]);
+    const { user } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: overdue.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Send the reminder by WhatsApp' }));
+    await screen.findByText('WhatsApp opened.', { exact: false });
+    expect(decodeURIComponent(fakeLinking.opened()[0])).toContain('Ce premier rappel est gratuit.');
+    expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
+    expect(fakeAlerts.last()?.title).toBe('Reminder sent?');
+
+    await act(async () => fakeAlerts.press('Yes, it went out'));
+    await screen.findByText(`Reminder sent on ${dayText(today, 'en')} by WhatsApp`);
+    expect(fakeRecords.invoices<Invoice>()[0].reminders).toEqual([
+      { sentAt: expect.any(String), via: 'whatsapp' },
+    ]);
+  });
+
+  test('as a PDF is noted once handed to a share target, and not when the sheet is closed', async () => {
+    await storeInvoices([overdue]);
+    const { user } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: overdue.id },
+    });
+    fakeShare.dismiss();
+    await user.press(await screen.findByRole('button', { name: 'Share the reminder as a PDF' }));
+    await act(async () => undefined);
+    expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
+    fakeShare.reset();
+    await user.press(screen.getByRole('button', { name: 'Share the reminder as a PDF' }));
+    await screen.findByText(`Reminder sent on ${dayText(today, 'en')} as a PDF`);
+    expect(fakeRecords.invoices<Invoice>()[0].reminders?.map((r) => r.via)).toEqual(['share']);
+  });
+
+  test("the tab names an invoice whose reminder's 14 days have passed", async () => {
+    const reminded = invoice(`F${year}-0005`, -30, {
+      reminders: [{ sentAt: `${addDays(today, -15)}T12:00:00.000Z`, via: 'whatsapp' }],
+    });
+    const recent = invoice(`F${year}-0006`, -30, {
+      reminders: [{ sentAt: `${addDays(today, -14)}T12:00:00.000Z`, via: 'share' }],
+    });
+    await storeInvoices([reminded, recent]);
+    await renderScreen('Invoices', { lang: 'en' });
+    const ended = await screen.findAllByText(/^Reminder term ended on/);
+    expect(ended.map((line) => line.props.children)).toEqual([
+      `Reminder term ended on ${dayText(addDays(today, -1), 'en')}`,
+    ]);
+  });
+});
+
 describe('an invoice', () => {
   test('marked paid on a typed day, then undone', async () => {
     await storeInvoices([overdue]);
@@ -137,7 +195,7 @@ describe('an invoice', () => {
       params: { invoiceId: overdue.id },
     });
     await screen.findByText('Overdue');
-    expect(screen.getByRole('button', { name: 'Send a payment reminder' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send the reminder by WhatsApp' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Mark as paid' }));
     const day = screen.getByLabelText('Payment date (DD/MM/YYYY)');
     await user.clear(day);

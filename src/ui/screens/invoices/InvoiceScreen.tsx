@@ -18,14 +18,17 @@ import {
 } from '../..';
 import { TranslatedError, useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
-import { fmtCents, invoiceState, todayIso } from '../../../rules';
-import { getInvoiceById, type Invoice } from '../../../store';
+import { fmtCents, invoiceState, reminderDay, reminderTermPassed, todayIso } from '../../../rules';
+import { getInvoiceById, type Invoice, type ReminderVia } from '../../../store';
 import { DayField, dayInput, typedDay } from './DayField';
 import {
   creditWithNote,
+  openReminderChat,
   payInvoice,
+  recordReminder,
   sendInvoiceMessage,
   shareInvoice,
+  shareReminder,
   unpayInvoice,
 } from './invoiceActions';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
@@ -73,7 +76,9 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   }
 
   const shown = invoice;
-  const state = invoiceState(shown, todayIso());
+  const today = todayIso();
+  const state = invoiceState(shown, today);
+  const termPassed = reminderTermPassed(shown, today);
   const isCredit = shown.kind === 'creditNote';
   const money = (cents: number) => fmtCents(cents, lang);
   const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
@@ -100,6 +105,20 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       setBanner({ isSuccess: true, text: t('inv.paidOn', { date: dayText(day, lang) }) });
     }, t('inv.errSave'));
   };
+
+  const noteReminder = async (via: ReminderVia) => {
+    hold(await recordReminder(shown, via));
+    setBanner({ isSuccess: true, text: t('rem.recorded') });
+  };
+
+  // Opening a chat or the print dialog is not sending: only the user knows whether it went.
+  const askReminderSent = (via: ReminderVia) =>
+    confirm(
+      t('rem.confirmTitle'),
+      t('rem.confirmSent'),
+      () => void act(() => noteReminder(via), t('inv.errSave')),
+      t('rem.confirmYes'),
+    );
 
   const credit = () =>
     confirm(t('inv.credit'), t('inv.creditConfirm', { number: shown.number }), () => {
@@ -151,6 +170,18 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         {shown.paidOn && (
           <Text style={styles.body}>{t('inv.paidOn', { date: dayText(shown.paidOn, lang) })}</Text>
         )}
+        {(shown.reminders ?? []).map((reminder) => (
+          <Text key={reminder.sentAt} style={styles.body}>
+            {t(reminder.via === 'whatsapp' ? 'rem.sentWhatsApp' : 'rem.sentShare', {
+              date: dayText(reminderDay(reminder), lang),
+            })}
+          </Text>
+        ))}
+        {termPassed && (
+          <Text style={[styles.body, styles.warning]}>
+            {t('rem.termPassed', { date: dayText(termPassed, lang) })}
+          </Text>
+        )}
         {shown.jobNumber !== '' && (
           <Text style={styles.body}>
             {t('inv.jobReport', { number: shown.jobNumber, title: shown.jobTitle })}
@@ -197,16 +228,35 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         }
       />
       {state === 'overdue' && (
-        <Button
-          title={t('inv.paymentReminder')}
-          variant="outline"
-          onPress={() =>
-            void act(async () => {
-              await sendInvoiceMessage(shown, true);
-              setBanner({ isSuccess: true, text: t('det.waOpened') });
-            }, t('wa.errOpen'))
-          }
-        />
+        <Section title={t('inv.paymentReminder')}>
+          <Button
+            title={t('rem.sendWhatsApp')}
+            variant="outline"
+            disabled={busy}
+            onPress={() =>
+              void act(async () => {
+                await openReminderChat(shown);
+                setBanner({ isSuccess: true, text: t('det.waOpened') });
+                askReminderSent('whatsapp');
+              }, t('wa.errOpen'))
+            }
+          />
+          <Button
+            title={t('rem.sharePdf')}
+            variant="outline"
+            disabled={busy}
+            onPress={() =>
+              void act(async () => {
+                const isShared = await shareReminder(shown);
+                if (isShared === true) await noteReminder('share');
+                else if (isShared === null) {
+                  setBanner({ isSuccess: true, text: t('det.pdfPrint') });
+                  askReminderSent('share');
+                }
+              }, t('det.genericError'))
+            }
+          />
+        </Section>
       )}
 
       {(state === 'unpaid' || state === 'overdue') &&
@@ -266,5 +316,6 @@ const styles = StyleSheet.create({
   },
   strong: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
+  warning: { color: colors.error, fontWeight: '600' },
   total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
 });
