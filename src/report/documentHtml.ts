@@ -51,6 +51,8 @@ export type BusinessDocument = {
 };
 
 export type DocumentAcceptance = {
+  /** What is accepted, above the heading ("Devis D2027-0001 – 1 167,59 € TVAC"). */
+  reference?: string;
   heading: string;
   lines: string[];
   /** The signature as SVG markup the app drew itself, inserted as it is. */
@@ -62,6 +64,7 @@ function acceptanceBox(acceptance: DocumentAcceptance | undefined): string {
   if (!acceptance) return '';
   return (
     `<div class="sig" style="border:1px solid #0F172A;border-radius:6px;padding:10px;margin-top:20px;min-height:120px">` +
+    (acceptance.reference ? `${esc(acceptance.reference)}<br/>` : '') +
     `<b>${esc(acceptance.heading)}</b><br/>${acceptance.lines.map(esc).join('<br/>')}` +
     (acceptance.signature ? `<br/>${acceptance.signature}` : '') +
     '</div>'
@@ -117,6 +120,8 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
     `<h3>${esc(doc.vatTable.heading)}</h3>${LF}` +
     `<table><tr><th>${esc(doc.vatTable.rate)}</th><th class="r">${esc(doc.vatTable.base)}</th>` +
     `<th class="r">${esc(doc.vatTable.vat)}</th></tr>${LF}${vatRows}</table>${LF}` +
+    // A box to sign stays on the page of the totals it accepts.
+    (doc.acceptance ? '<div style="page-break-inside:avoid">' : '') +
     `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}${totalRows}</table>${LF}` +
     doc.mentions
       .map((text) => `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(text)}</p>`)
@@ -124,6 +129,7 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
     payment +
     LF +
     acceptanceBox(doc.acceptance) +
+    (doc.acceptance ? '</div>' : '') +
     `<div class="foot">${esc(doc.footer)}</div>${LF}</body></html>`
   );
 }
