@@ -336,6 +336,8 @@ export const CATALOGUE_KEYS = [
   'pdf.signature',
   'pdf.footer',
   'pdf.defaultTerms',
+  'pdf.termsDays',
+  'pdf.termsOnReceipt',
   'pdf.fileName',
   'pdf.hourUnit',
   'pdf.shareTitle',

@@ -353,6 +353,8 @@ export const en: Catalogue = {
   'pdf.signature': 'Client signature',
   'pdf.footer': 'Report generated with Korvane',
   'pdf.defaultTerms': 'Payment within 30 days',
+  'pdf.termsDays': 'Payment within {days} days',
+  'pdf.termsOnReceipt': 'Payment on receipt',
   'pdf.fileName': 'Report',
   'pdf.hourUnit': 'h',
   'pdf.shareTitle': 'Share report',

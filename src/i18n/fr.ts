@@ -366,6 +366,8 @@ export const fr: Catalogue = {
   'pdf.signature': 'Signature du client',
   'pdf.footer': 'Rapport généré avec Korvane',
   'pdf.defaultTerms': 'Paiement à 30 jours',
+  'pdf.termsDays': 'Paiement à {days} jours',
+  'pdf.termsOnReceipt': 'Paiement à réception',
   'pdf.fileName': 'Rapport',
   'pdf.hourUnit': 'h',
   'pdf.shareTitle': 'Partager le rapport',

@@ -359,6 +359,8 @@ export const nl: Catalogue = {
   'pdf.signature': 'Handtekening van de klant',
   'pdf.footer': 'Verslag gemaakt met Korvane',
   'pdf.defaultTerms': 'Betaling binnen 30 dagen',
+  'pdf.termsDays': 'Betaling binnen {days} dagen',
+  'pdf.termsOnReceipt': 'Betaalbaar bij ontvangst',
   'pdf.fileName': 'Verslag',
   'pdf.hourUnit': 'u',
   'pdf.shareTitle': 'Verslag delen',

@@ -28,7 +28,7 @@ export type DocumentPayment = {
 
 export type BusinessDocument = {
   lang: Lang;
-  /** The kind of document, in the brand bar and above its number ("Facture"). */
+  /** The kind of document, before its number in the heading ("Facture"). */
   title: string;
   number: string;
   /** Dates and references under the number. */
@@ -105,7 +105,6 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
     `<!DOCTYPE html><html lang="${doc.lang}"><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
-    `<div class="brand"><b>Korvane</b><span>${esc(doc.title)}</span></div>${LF}` +
     `<div class="head">${LF}` +
     `<div class="biz"><div class="n">${esc(doc.seller.name)}</div>${doc.seller.lines.map(esc).join('<br/>')}</div>${LF}` +
     `<div class="doc"><div class="t">${esc(doc.title)} ${esc(doc.number)}</div>${doc.meta.map(esc).join('<br/>')}</div>${LF}` +

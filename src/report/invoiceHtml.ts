@@ -8,6 +8,7 @@ import {
   formatBelgianVatNumber,
   ibanInGroups,
   readDuration,
+  textOf,
 } from '../rules';
 import type { Invoice, InvoiceVatTotal, Lang } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
@@ -163,7 +164,9 @@ export function invoiceDocument(invoice: Invoice): BusinessDocument {
       })),
     },
     totals,
-    mentions: mentionTexts(invoice.vatMention, lang),
+    mentions: [...mentionTexts(invoice.vatMention, lang), textOf(seller.paymentTerms)].filter(
+      (line) => line !== '',
+    ),
     payment,
     footer: text('inv.footer'),
   };

@@ -2,10 +2,18 @@
 // as the invoice: the number, date and validity, the VAT mention its rate carries, and the
 // « Bon pour accord » box the client signs, in the quote's language.
 import { formatDate, translate, type MessageKey, type MessageParams } from '../i18n';
-import { fmtCents, invoiceContent, invoiceOf, isSignatureSvg, textOf } from '../rules';
+import {
+  fmtCents,
+  invoiceContent,
+  invoiceOf,
+  isSignatureSvg,
+  ownPaymentTerms,
+  textOf,
+} from '../rules';
 import type { Client, Job, Lang, Quote, Settings } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { dayText, invoiceDocument } from './invoiceHtml';
+import { paymentTermsText } from './reportHtml';
 
 /** The quote as the job it prices, so its lines and totals are worked out as an invoice's. */
 function pricedJob(quote: Quote): Job {
@@ -79,6 +87,11 @@ export function quoteDocument(
     buyer: { ...base.buyer, heading: text('pdf.client') },
     intro: intro.filter((line) => line !== ''),
     totals,
+    // The quote prints the terms its invoice will carry.
+    mentions: [
+      ...base.mentions.filter((line) => line !== ownPaymentTerms(settings)),
+      paymentTermsText(settings, text),
+    ],
     payment: null,
     acceptance: {
       heading: text('pdf.acceptBox'),

@@ -3,11 +3,14 @@
 import { formatDate, getLang, isLang, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
 import {
+  daysToPayOf,
   documentMention,
+  ownPaymentTerms,
   fmtEUR,
   fmtHours,
   fmtPrice,
   fmtQuantity,
+  formatBelgianVatNumber,
   ibanInGroups,
   isSignatureSvg,
   priceBreakdown,
@@ -34,8 +37,6 @@ export type ReportImages = Partial<Record<ReportImageName, string>> & {
 };
 
 const LF = '\n';
-/** The stored French default, which every language replaces by its own default terms. */
-const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
 const FALLBACK_TRADE = 'Autre';
 export const STYLE_SHEET = REPORT_STYLE_LINES.map((line) => line + LF).join('');
 
@@ -94,6 +95,20 @@ function tradeEmoji(trade: string | undefined): string {
 }
 
 /**
+ * The payment terms a document prints beside its total: the profile's own text as typed, or,
+ * when it has none (or the stored French default), the days to pay in the document's language.
+ */
+export function paymentTermsText(
+  settings: Pick<Settings, 'paymentTerms' | 'daysToPay'>,
+  text: Text,
+): string {
+  const own = ownPaymentTerms(settings);
+  if (own !== '') return own;
+  const days = daysToPayOf(settings);
+  return days === 0 ? text('pdf.termsOnReceipt') : text('pdf.termsDays', { days });
+}
+
+/**
  * The report document of a job. Pure: the caller supplies the client (null when it was
  * deleted), the profile, the images as data URIs, the report language and the bank account
  * that the payment code, printed after the totals, pays into.
@@ -120,18 +135,18 @@ export function buildReportHtml(
   const before = image('before');
   const after = image('after');
   const signature = isSignatureSvg(job.signatureUri) ? job.signatureUri : undefined;
-  const paymentTerms = settings.paymentTerms ?? '';
-  const terms =
-    paymentTerms !== '' && paymentTerms !== FRENCH_DEFAULT_TERMS
-      ? paymentTerms
-      : text('pdf.defaultTerms');
+  const terms = paymentTermsText(settings, text);
 
   const businessLines = [
     textOf(settings.legalForm),
     settings.contactName ?? '',
     settings.address ?? '',
     [settings.phone ?? '', settings.email ?? ''].filter((part) => part !== '').join(' · '),
-    settings.vatNumber ? text('pdf.vatNumber', { n: settings.vatNumber }) : '',
+    settings.vatNumber
+      ? text('inv.enterpriseNumber', {
+          n: formatBelgianVatNumber(settings.vatNumber) ?? settings.vatNumber,
+        })
+      : '',
   ]
     .filter((line) => line !== '')
     .map(esc)
@@ -143,7 +158,7 @@ export function buildReportHtml(
     businessLines +
     '</div>';
   const documentBlock =
-    `<div class="doc"><div class="t">${esc(job.number || text('pdf.report'))}</div>` +
+    `<div class="doc"><div class="t">${esc(text('pdf.title'))}${job.number ? ` ${esc(job.number)}` : ''}</div>` +
     `${esc(formatDate(job.date, lang))}<br/>` +
     (job.trade ? esc(tradeLabel(job.trade, lang)) : '') +
     '</div>';
@@ -198,6 +213,7 @@ export function buildReportHtml(
       `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(price.subtotal))}</tr>${LF}` +
       vatRow(mention, price.vatRate, money(price.vat), text) +
       `<tr class="grand"><td>${esc(text(mention ? 'pdf.amountDue' : 'pdf.totalIncl'))}</td>${cell(money(price.total))}</tr></table>` +
+      `<p style="margin:4px 0 0;text-align:right">${esc(terms)}</p>` +
       mentionStatement(mention, lang);
   }
 
@@ -235,7 +251,6 @@ export function buildReportHtml(
     `<!DOCTYPE html><html${isLang(lang) ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
-    `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}` +
     `<div class="head">${LF}  ${business}${LF}  ${documentBlock}${LF}</div>${LF}` +
     `<h3>${esc(text('pdf.client'))}</h3>${LF}<p>${clientPart}</p>${LF}` +
     `<h3>${esc(text('pdf.intervention'))} : ${esc(job.title)}</h3>${LF}` +
@@ -250,6 +265,6 @@ export function buildReportHtml(
     LF +
     signatureSection +
     LF +
-    `<div class="foot">${esc(terms)}<br/>${esc(text('pdf.footer'))}</div>${LF}</body></html>`
+    `<div class="foot">${esc(text('pdf.footer'))}</div>${LF}</body></html>`
   );
 }

@@ -88,6 +88,7 @@ export {
   addDays,
   creditNoteOf,
   daysToPayOf,
+  ownPaymentTerms,
   DEFAULT_DAYS_TO_PAY,
   invoiceContent,
   invoiceOf,

@@ -47,6 +47,15 @@ export function isInvoiceable(job: Job): boolean {
   return job.status === 'completed' && priceBreakdown(job).isPriced;
 }
 
+/** The stored French default terms, which every document replaces by the days to pay. */
+const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
+
+/** The profile's own payment terms as typed, "" when it has none of its own. */
+export function ownPaymentTerms(settings: { paymentTerms?: unknown }): string {
+  const typed = textOf(settings.paymentTerms);
+  return typed.trim() !== '' && typed !== FRENCH_DEFAULT_TERMS ? typed : '';
+}
+
 /** The profile's days to pay, a whole number from 0 to 365, else the default. */
 export function daysToPayOf(settings: Pick<Settings, 'daysToPay'>): number {
   const days = settings.daysToPay;
@@ -108,6 +117,7 @@ export function invoiceContent(
     lang,
     seller: {
       name: textOf(settings.name),
+      paymentTerms: ownPaymentTerms(settings),
       legalForm: textOf(settings.legalForm),
       contactName: textOf(settings.contactName),
       address: textOf(settings.address),

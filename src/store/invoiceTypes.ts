@@ -9,6 +9,8 @@ export type InvoiceVatMention = 'renovation' | 'reverseCharge' | 'exemption';
 
 export type InvoiceSeller = {
   name: string;
+  /** The profile's own payment terms at issue, printed beside the total; "" or absent for none. */
+  paymentTerms?: string;
   /** Legal form and register ("SRL – RPM Bruxelles"), "" when none. */
   legalForm: string;
   contactName: string;

@@ -143,7 +143,7 @@ describe('a payment reminder', () => {
       params: { invoiceId: overdue.id },
     });
     await user.press(await screen.findByRole('button', { name: 'Send the reminder by WhatsApp' }));
-    await screen.findByText('WhatsApp opened.', { exact: false });
+    expect(await screen.findByRole('status')).toHaveTextContent(/^WhatsApp chat opened/);
     expect(decodeURIComponent(fakeLinking.opened()[0])).toContain('Ce premier rappel est gratuit.');
     expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
     expect(fakeAlerts.last()?.title).toBe('Reminder sent?');
