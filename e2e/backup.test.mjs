@@ -17,9 +17,16 @@ import {
   saveProfile,
   waitForJobsTab,
 } from './jobSession.mjs';
-import { appUrl, artifactPath, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+import {
+  appUrl,
+  artifactPath,
+  assertAccessible,
+  openApp,
+  saveScreenshot,
+  testNow,
+} from './lib.mjs';
 
-const YEAR = new Date().getFullYear();
+const YEAR = testNow().getFullYear();
 const SIGNATURE =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160"><path d="M20 80 L120 40 L220 120" stroke="#0F172A" stroke-width="2.5" fill="none"/></svg>';
 

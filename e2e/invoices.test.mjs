@@ -14,13 +14,13 @@ import {
   recordPrinting,
   saveProfile,
 } from './jobSession.mjs';
-import { artifactPath, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** The day `days` after today as the app prints it in English ("13 April 2026"). */
 function dayInEnglish(days) {
-  const day = new Date();
+  const day = testNow();
   day.setDate(day.getDate() + days);
   return new Intl.DateTimeFormat('en-GB', {
     day: 'numeric',
@@ -46,7 +46,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     locale: 'en-GB',
     viewport: { width: 360, height: 780 },
   });
-  const year = new Date().getFullYear();
+  const year = testNow().getFullYear();
   const number = `F${year}-0001`;
   try {
     await recordPrinting(context);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { choosePhoto, fillWorkStep, photoFile, sign, waitForJobsTab } from './jobSession.mjs';
-import { openApp, saveScreenshot, assertAccessible } from './lib.mjs';
+import { openApp, saveScreenshot, assertAccessible, testNow } from './lib.mjs';
 
 test('a report is written through the five steps and completed with the next number of the year', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
@@ -77,7 +77,7 @@ test('a report is written through the five steps and completed with the next num
 
     // The job's detail screen takes the form's place, with the first number of the year.
     await page.getByRole('heading', { name: 'Details', exact: true }).waitFor();
-    await page.getByText(`KR-${new Date().getFullYear()}-0001`, { exact: true }).waitFor();
+    await page.getByText(`KR-${testNow().getFullYear()}-0001`, { exact: true }).waitFor();
     await page.getByText('Leaking kitchen tap').first().waitFor();
     await saveScreenshot(page, 'job-form-completed');
     assert.deepEqual(errors, []);

@@ -3,6 +3,8 @@
 // card on the Jobs tab; and the documents sent to the print dialog.
 import { Buffer } from 'node:buffer';
 
+import { testNow } from './lib.mjs';
+
 export const CLIENT = {
   name: 'Lotte Vermeulen',
   phone: '0470 12 34 56',
@@ -22,7 +24,7 @@ export const BOILER_SERVICE = {
 };
 
 /** The number of the first report of the current year, the one a fresh profile gives out. */
-export const firstNumberOfTheYear = () => `KR-${new Date().getFullYear()}-0001`;
+export const firstNumberOfTheYear = () => `KR-${testNow().getFullYear()}-0001`;
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 // Screens left behind stay in the page, hidden, with fields of the same names.

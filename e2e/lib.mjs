@@ -27,6 +27,27 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+// KORVANE_CLOCK (an instant, "2027-02-01T09:00:00Z") starts every journey's browser clock there
+// instead of now, so the suite can be run on the first or the last days of a month, a year or a
+// clock change whatever today is. The clock then runs on at its own pace.
+const clockStart = process.env.KORVANE_CLOCK ? Date.parse(process.env.KORVANE_CLOCK) : null;
+if (clockStart !== null && Number.isNaN(clockStart)) {
+  throw new Error(`KORVANE_CLOCK is not an instant: ${process.env.KORVANE_CLOCK}`);
+}
+const runStartedAt = Date.now();
+
+/** Now, on the journeys' clock: the browser's and the journey's own expectations agree. */
+export function testNow() {
+  return new Date(clockStart === null ? Date.now() : clockStart + (Date.now() - runStartedAt));
+}
+
+/** A browser context on the journeys' clock. */
+export async function newAppContext(browser, options = {}) {
+  const context = await browser.newContext(options);
+  if (clockStart !== null) await context.clock.install({ time: testNow() });
+  return context;
+}
+
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -47,7 +68,7 @@ export function launchBrowser() {
  */
 export async function openApp({ locale = 'en-GB', path = '', viewport, hasTouch = false } = {}) {
   const browser = await launchBrowser();
-  const context = await browser.newContext({
+  const context = await newAppContext(browser, {
     locale,
     viewport: viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,

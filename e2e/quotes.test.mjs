@@ -15,9 +15,9 @@ import {
   sign,
   waitForJobsTab,
 } from './jobSession.mjs';
-import { artifactPath, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
-const YEAR = new Date().getFullYear();
+const YEAR = testNow().getFullYear();
 const QUOTE_NUMBER = `D${YEAR}-0001`;
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });

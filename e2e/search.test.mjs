@@ -7,6 +7,7 @@ import {
   appUrl,
   assertAccessible,
   launchBrowser,
+  newAppContext,
   openApp,
   saveScreenshot,
   waitForHooks,
@@ -83,7 +84,7 @@ test('with 600 jobs stored, a search for "Oud" finds the job of two years ago', 
 test('jobs stored by the first version of the records database are listed and found', async () => {
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
+    const context = await newAppContext(browser, {
       locale: 'en-GB',
       viewport: { width: 412, height: 860 },
     });

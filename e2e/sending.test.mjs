@@ -6,12 +6,12 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { BOILER_SERVICE, cardOf, createJobThroughForm } from './jobSession.mjs';
-import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const { title } = BOILER_SERVICE;
 
 /** Today as the sent line writes it in English. */
-const today = () => new Intl.DateTimeFormat('en-GB').format(new Date());
+const today = () => new Intl.DateTimeFormat('en-GB').format(testNow());
 
 /** The sharing bar's button is in view without scrolling. */
 async function assertInView(page, name) {

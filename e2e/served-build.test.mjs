@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompressBuild } from '../scripts/precompress.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { launchBrowser, saveScreenshot } from './lib.mjs';
+import { launchBrowser, newAppContext, saveScreenshot } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOOKS_MARKER = '__korvane';
@@ -145,7 +145,7 @@ test('the page names its manifest, whose name, colour and icons are served', asy
 test('the served app starts without the test hooks, titled Korvane, in the browser language', async () => {
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
+    const context = await newAppContext(browser, {
       locale: 'nl-BE',
       viewport: { width: 412, height: 860 },
     });

@@ -7,12 +7,12 @@ import { test } from 'node:test';
 
 import Papa from 'papaparse';
 
-import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 import { backLink, deleteJob, writeReport } from './jobSession.mjs';
 
 /** A day of the current month as the form takes it (DD/MM/YYYY): inside this quarter. */
 function thisMonth(day) {
-  const now = new Date();
+  const now = testNow();
   const month = String(now.getMonth() + 1).padStart(2, '0');
   return `${String(day).padStart(2, '0')}/${month}/${now.getFullYear()}`;
 }
@@ -100,7 +100,7 @@ test('the summary of this quarter and its CSV, in each app language', async () =
     locale: 'en-GB',
     viewport: { width: 360, height: 800 },
   });
-  const year = new Date().getFullYear();
+  const year = testNow().getFullYear();
   try {
     // The demonstration job may fall in this quarter or not, depending on today's date.
     await deleteJob(page, 'Installation et mise en service');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { backLink, BOILER_SERVICE, fillWorkStep, waitForJobsTab } from './jobSession.mjs';
-import { appUrl, openApp, saveScreenshot } from './lib.mjs';
+import { appUrl, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const ROUNDS = 10;
 const NUMBER = /^KR-\d{4}-\d{4,}$/;
@@ -41,7 +41,8 @@ async function fillForm(page, title) {
  */
 async function pressTogether(pages, name) {
   const handles = await Promise.all(pages.map((page) => button(page, name).elementHandle()));
-  const at = Date.now() + 400;
+  // Both pages run on the journeys' clock, which may not be this process's.
+  const at = testNow().getTime() + 400;
   await Promise.all(
     pages.map((page, index) =>
       page.evaluate(

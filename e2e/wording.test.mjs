@@ -27,7 +27,7 @@ const LANGUAGES = {
       summary: 'Récapitulatif TVA',
     },
     back: 'Retour',
-    monthFigure: '1 interv.',
+    monthFigure: (count) => `${count} interv.`,
     revenueFigure: '0,00 €',
     summary: 'Récapitulatif TVA',
     newReport: '+ Nouveau rapport',
@@ -51,7 +51,7 @@ const LANGUAGES = {
     profileTab: 'Profiel',
     titles: { detail: 'Details', report: 'Werkbon', client: 'Klant', summary: 'Btw-overzicht' },
     back: 'Terug',
-    monthFigure: '1 interv.',
+    monthFigure: (count) => `${count} interv.`,
     revenueFigure: '€ 0,00',
     summary: 'Btw-overzicht',
     newReport: '+ Nieuwe werkbon',
@@ -75,7 +75,7 @@ const LANGUAGES = {
     profileTab: 'Profile',
     titles: { detail: 'Details', report: 'Report', client: 'Client', summary: 'VAT summary' },
     back: 'Back',
-    monthFigure: '1 job',
+    monthFigure: (count) => (count === 1 ? '1 job' : `${count} jobs`),
     revenueFigure: '€0.00',
     summary: 'VAT summary',
     newReport: '+ New report',
@@ -139,7 +139,13 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
     };
     try {
       await card('Installation et mise en service').waitFor({ timeout: 20000 });
-      for (const figure of [words.monthFigure, words.revenueFigure])
+      // The demonstration job is dated seven days before the first start: in this month from
+      // the 8th on, in the last one before.
+      const demoJobsThisMonth = await page.evaluate(() => {
+        const now = new Date();
+        return new Date(now.getTime() - 7 * 86400000).getMonth() === now.getMonth() ? 1 : 0;
+      });
+      for (const figure of [words.monthFigure(demoJobsThisMonth), words.revenueFigure])
         assert.ok(await isOnOneLine(page.getByText(figure, { exact: true })), figure);
       await screen('jobs', words.jobsTab, false);
 

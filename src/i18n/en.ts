@@ -488,6 +488,26 @@ export const en: Catalogue = {
   'inv.errNotInvoiceable': 'Only a completed job with a price can be invoiced.',
   'inv.errInvoiced': 'This job already has an invoice: {number}.',
   'inv.errNoClient': 'The job has no client to invoice.',
+  'inv.errProfileUnread':
+    'The profile or the bank account could not be read. Nothing was issued and no number was used; please try again.',
+  'inv.errChanged':
+    'The job or the profile changed since this preview. Check the invoice below before issuing it.',
+  'inv.errNothingDue': 'A job of €0.00 or less cannot be invoiced.',
+  'inv.errIncomplete': 'Before an invoice can be issued, complete the profile: {missing}.',
+  'inv.gap.sellerName': 'the business name',
+  'inv.gap.sellerAddress': 'the address',
+  'inv.gap.sellerNumber': 'the enterprise or VAT number',
+  'inv.gap.iban': 'the IBAN the client pays into',
+  'inv.toProfile': 'Complete the profile',
+  'inv.date.notADay': 'Type a real date with a four-digit year (DD/MM/YYYY).',
+  'inv.date.future': 'The date cannot be later than today.',
+  'inv.date.closedYear': '{year} is closed: a later year already has documents of this series.',
+  'inv.date.beforeLast':
+    'The last document of this series is dated {date}: this one cannot be dated before it.',
+  'det.invoicedNotice':
+    'Invoiced as {number}: its price, lines, VAT, client and date can no longer change, and it cannot be deleted while the invoice stands. To change it, credit the invoice.',
+  'det.errInvoiced':
+    'This job is invoiced as {number}: its price, lines, VAT, client and date cannot change and it cannot be deleted. Credit the invoice first.',
   'inv.state.unpaid': 'Unpaid',
   'inv.state.overdue': 'Overdue',
   'inv.state.paid': 'Paid',

@@ -506,6 +506,27 @@ export const fr: Catalogue = {
   'inv.errNotInvoiceable': 'Seule une intervention terminée et chiffrée peut être facturée.',
   'inv.errInvoiced': 'Cette intervention a déjà une facture : {number}.',
   'inv.errNoClient': "L'intervention n'a pas de client à facturer.",
+  'inv.errProfileUnread':
+    "Le profil ou le compte bancaire n'a pas pu être lu. Rien n'a été émis et aucun numéro n'a été utilisé ; veuillez réessayer.",
+  'inv.errChanged':
+    "L'intervention ou le profil a changé depuis cet aperçu. Vérifiez la facture ci-dessous avant de l'émettre.",
+  'inv.errNothingDue': 'Une intervention de 0,00 € ou moins ne peut pas être facturée.',
+  'inv.errIncomplete': "Avant d'émettre une facture, complétez le profil : {missing}.",
+  'inv.gap.sellerName': "le nom de l'entreprise",
+  'inv.gap.sellerAddress': "l'adresse",
+  'inv.gap.sellerNumber': "le numéro d'entreprise ou de TVA",
+  'inv.gap.iban': "l'IBAN sur lequel le client paie",
+  'inv.toProfile': 'Compléter le profil',
+  'inv.date.notADay': "Tapez une date réelle avec l'année en quatre chiffres (JJ/MM/AAAA).",
+  'inv.date.future': "La date ne peut pas être postérieure à aujourd'hui.",
+  'inv.date.closedYear':
+    "L'année {year} est clôturée : une année suivante a déjà des documents de cette série.",
+  'inv.date.beforeLast':
+    "Le dernier document de cette série est daté du {date} : celui-ci ne peut pas être daté d'avant.",
+  'det.invoicedNotice':
+    'Facturée sous le numéro {number} : son prix, ses lignes, sa TVA, son client et sa date ne peuvent plus changer, et elle ne peut pas être supprimée tant que la facture existe. Pour la modifier, créditez la facture.',
+  'det.errInvoiced':
+    "Cette intervention est facturée sous le numéro {number} : son prix, ses lignes, sa TVA, son client et sa date ne peuvent pas changer, et elle ne peut pas être supprimée. Créditez d'abord la facture.",
   'inv.state.unpaid': 'Impayée',
   'inv.state.overdue': 'En retard',
   'inv.state.paid': 'Payée',

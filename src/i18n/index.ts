@@ -9,7 +9,7 @@ export {
   getLang,
 } from './languages';
 export type { LangSetting } from './languages';
-export { isMessageKey, translate, t } from './translate';
+export { fillMessage, isMessageKey, translate, t } from './translate';
 export type { MessageParams } from './translate';
 export { TranslatedError, userMessage } from './TranslatedError';
 export { isSingular, pluralKey } from './plural';

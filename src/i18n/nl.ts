@@ -498,6 +498,27 @@ export const nl: Catalogue = {
   'inv.errNotInvoiceable': 'Enkel een afgeronde werkbon met een prijs kan gefactureerd worden.',
   'inv.errInvoiced': 'Deze werkbon heeft al een factuur: {number}.',
   'inv.errNoClient': 'De werkbon heeft geen klant om te factureren.',
+  'inv.errProfileUnread':
+    'Het profiel of de bankrekening kon niet gelezen worden. Er is niets uitgereikt en geen nummer gebruikt; probeer opnieuw.',
+  'inv.errChanged':
+    'De werkbon of het profiel is gewijzigd sinds dit voorbeeld. Controleer de factuur hieronder voor u ze uitreikt.',
+  'inv.errNothingDue': 'Een werkbon van € 0,00 of minder kan niet gefactureerd worden.',
+  'inv.errIncomplete': 'Vul eerst het profiel aan voor u een factuur uitreikt: {missing}.',
+  'inv.gap.sellerName': 'de bedrijfsnaam',
+  'inv.gap.sellerAddress': 'het adres',
+  'inv.gap.sellerNumber': 'het ondernemings- of btw-nummer',
+  'inv.gap.iban': 'het IBAN waarop de klant betaalt',
+  'inv.toProfile': 'Profiel aanvullen',
+  'inv.date.notADay': 'Typ een bestaande datum met het jaar in vier cijfers (DD/MM/JJJJ).',
+  'inv.date.future': 'De datum kan niet later zijn dan vandaag.',
+  'inv.date.closedYear':
+    'Het jaar {year} is afgesloten: een later jaar heeft al documenten van deze reeks.',
+  'inv.date.beforeLast':
+    'Het laatste document van deze reeks dateert van {date}: dit kan niet vroeger gedateerd worden.',
+  'det.invoicedNotice':
+    'Gefactureerd onder nummer {number}: prijs, regels, btw, klant en datum kunnen niet meer wijzigen en de werkbon kan niet verwijderd worden zolang de factuur bestaat. Crediteer de factuur om hem te wijzigen.',
+  'det.errInvoiced':
+    'Deze werkbon is gefactureerd onder nummer {number}: prijs, regels, btw, klant en datum kunnen niet wijzigen en hij kan niet verwijderd worden. Crediteer eerst de factuur.',
   'inv.state.unpaid': 'Onbetaald',
   'inv.state.overdue': 'Vervallen',
   'inv.state.paid': 'Betaald',

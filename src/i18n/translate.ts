@@ -26,6 +26,11 @@ export function isMessageKey(key: string): key is MessageKey {
  */
 export function translate(lang: Lang, key: MessageKey, params?: MessageParams): string {
   const text = lookup(isLang(lang) ? CATALOGUES[lang] : fr, key) ?? lookup(fr, key) ?? key;
+  return fillMessage(text, params);
+}
+
+/** A message's text with each placeholder of `params` filled in. */
+export function fillMessage(text: string, params?: MessageParams): string {
   if (!params) return text;
   let result = text;
   for (const [name, value] of Object.entries(params)) {

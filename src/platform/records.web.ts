@@ -189,6 +189,8 @@ function listedInvoice(row: InvoiceRow, seq: number): ListedInvoiceRow {
 }
 
 const INVOICE_STORES = ['meta', 'invoices', 'listedInvoices'] as const;
+/** An issue also reads the job it bills, in the same transaction. */
+const ISSUE_STORES = [...INVOICE_STORES, 'jobs'] as const;
 
 /** The stores a write to the table touches: a job's listed row goes with it. */
 const storesOf = (table: RecordTable) =>
@@ -409,7 +411,7 @@ export const recordStore: RecordStore = {
     return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;
   },
   async issueInvoice(draw, jobId) {
-    const tx = (await database()).transaction(INVOICE_STORES, 'readwrite');
+    const tx = (await database()).transaction(ISSUE_STORES, 'readwrite');
     const invoices = tx.objectStore('invoices');
     const listed = tx.objectStore('listedInvoices');
     const ofJob =
@@ -424,6 +426,7 @@ export const recordStore: RecordStore = {
       counters: (await tx.objectStore('meta').get(INVOICE_COUNTERS)) ?? null,
       invoices: null as string[] | null,
       ofJob,
+      job: jobId === undefined ? null : ((await tx.objectStore('jobs').get(jobId))?.json ?? null),
     };
     let drawn = draw(state);
     if (!drawn) {

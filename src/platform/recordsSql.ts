@@ -375,6 +375,10 @@ async function issueOn(
     invoices: null as string[] | null,
     ofJob:
       jobId === undefined ? [] : texts(await connection.all<JsonRow>(INVOICE_SQL.ofJob, [jobId])),
+    job:
+      jobId === undefined
+        ? null
+        : ((await connection.all<JsonRow>(TABLE_SQL.jobs.byId, [jobId]))[0]?.json ?? null),
   };
   let drawn = draw(state);
   if (!drawn) {

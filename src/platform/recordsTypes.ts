@@ -57,6 +57,8 @@ export type InvoiceDraw = (state: {
   invoices: string[] | null;
   /** The texts of the invoices and credit notes of the job the issue names, in issue order. */
   ofJob: string[];
+  /** The stored text of the job the issue names, as it is in this transaction; null for none. */
+  job: string | null;
 }) => { counters: string; insert?: InvoiceRow; update?: InvoiceRow[] } | null;
 
 /**

@@ -16,7 +16,7 @@ export { buildQuoteHtml, quoteDocument } from './quoteHtml';
 export { buildReminderHtml, buildReminderMessage, reminderTexts } from './paymentReminder';
 export type { ReminderTexts } from './paymentReminder';
 export { buildQuoteMessage, openQuoteChat } from './whatsApp';
-export { buildInvoiceHtml, dayText, invoiceDocument } from './invoiceHtml';
+export { buildInvoiceHtml, dayText, invoiceDocument, withPrintedTexts } from './invoiceHtml';
 export { buildDocumentHtml } from './documentHtml';
 export type {
   BusinessDocument,
@@ -32,7 +32,12 @@ export {
   toWaNumber,
 } from './whatsApp';
 export { exportAccountantCsv, exportInvoiceCsv, exportPeppolInvoice } from './onDemand';
-export { buildPaymentPayload, paymentDetails, transferPayload } from './paymentPayload';
+export {
+  buildPaymentPayload,
+  invoicePaymentDetails,
+  paymentDetails,
+  transferPayload,
+} from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';
 export { isPeppolBuyer, peppolProblems } from './peppolRequirements';

@@ -1,6 +1,6 @@
 // The invoice or credit note document, in its own language, from the copy the invoice holds:
 // every mention Belgian law asks of an invoice, and the payment code for the amount due.
-import { formatDate, translate, type MessageKey, type MessageParams } from '../i18n';
+import { formatDate } from '../i18n';
 import {
   fmtCents,
   fmtHours,
@@ -13,7 +13,7 @@ import {
 import type { Invoice, InvoiceVatTotal, Lang } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { transferPayload } from './paymentPayload';
-import { mentionTexts } from './reportHtml';
+import { printedMentions, printedText, printedTextsOf, type DocumentText } from './printedTexts';
 
 /** A "YYYY-MM-DD" day in the language's long form, read at local noon. */
 export function dayText(day: string, lang: Lang): string {
@@ -31,17 +31,23 @@ function rateLabel(total: Pick<InvoiceVatTotal, 'rate' | 'mention'>, text: Text)
   return text('pdf.vat', { rate: total.rate });
 }
 
-type Text = (key: MessageKey, params?: MessageParams) => string;
+type Text = DocumentText;
 
 function labourHours(labor: string, lang: Lang) {
   const duration = readDuration(labor);
   return fmtHours({ hours: duration.hours, exactHours: duration.exact }, lang);
 }
 
-/** What the invoice's document holds, before it is laid out. */
-export function invoiceDocument(invoice: Invoice): BusinessDocument {
+/**
+ * What the invoice's document holds, before it is laid out: in the texts it kept at issue
+ * unless others are given.
+ */
+export function invoiceDocument(
+  invoice: Invoice,
+  text: Text = printedText(invoice),
+  mentions: string[] = printedMentions(invoice),
+): BusinessDocument {
   const { lang, seller, buyer } = invoice;
-  const text: Text = (key, params) => translate(lang, key, params);
   const isCredit = invoice.kind === 'creditNote';
   const money = (cents: number) => fmtCents(cents, lang);
   const meta = [
@@ -164,11 +170,23 @@ export function invoiceDocument(invoice: Invoice): BusinessDocument {
       })),
     },
     totals,
-    mentions: [...mentionTexts(invoice.vatMention, lang), textOf(seller.paymentTerms)].filter(
-      (line) => line !== '',
-    ),
+    mentions: [...mentions, textOf(seller.paymentTerms)].filter((line) => line !== ''),
     payment,
     footer: text('inv.footer'),
+  };
+}
+
+/** The document as issued: with every text it prints kept in it, as they read now. */
+export function withPrintedTexts(invoice: Invoice): Invoice {
+  const { printed: _none, ...unprinted } = invoice;
+  return {
+    ...invoice,
+    printed: printedTextsOf(unprinted, (text, mentions) => {
+      invoiceDocument(unprinted, text, mentions);
+      // The e-invoice's own texts: its labour line's name and its payment terms.
+      text('pdf.labor');
+      text('peppol.paymentTerms');
+    }),
   };
 }
 

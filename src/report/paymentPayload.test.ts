@@ -116,7 +116,7 @@ describe('the payment code text of a job', () => {
 
   test('the amount is the printed total: 67,50 at 21 % asks for 81.68', () => {
     const work = { ...job, labor: '1h30', hourlyRate: 45, vatRate: 21, items: [] };
-    expect(paymentDetails(work, settings, account)).toMatchObject({ amount: 81.68 });
+    expect(paymentDetails(work, settings, account)).toMatchObject({ amountCents: 8168 });
     expect(paymentDetails(work, settings, account)?.payload).toContain('\nEUR81.68\n');
   });
 });

@@ -11,7 +11,7 @@ import {
   textOf,
   toCents,
 } from '../rules';
-import type { Job, PaymentAccount, Settings } from '../store';
+import type { Invoice, Job, PaymentAccount, Settings } from '../store';
 
 // The limits banking apps read by, in UTF-8 bytes: 70 for the name, 140 for the remittance, 331
 // for the whole code. An accented letter takes two bytes, an emoji four.
@@ -62,8 +62,8 @@ export type PaymentDetails = {
   payload: string;
   /** The IBAN in electronic form. */
   iban: string;
-  /** The total including VAT, as the report prints it. */
-  amount: number;
+  /** The total including VAT, in cents, as the code asks it. */
+  amountCents: number;
   /** What the remittance holds: the structured communication, else the number or the title. */
   reference: string;
   /** The structured communication of the job's number, when it has one. */
@@ -124,15 +124,49 @@ export function paymentDetails(
   const reference =
     communication ??
     clip(oneLine(textOf(job.number)) || oneLine(textOf(job.title)), REMITTANCE_LIMIT);
+  const cents = toCents(total);
   const payload = transferPayload({
     name: oneLine(textOf(settings.name)) || textOf(settings.contactName),
     iban: account.iban,
     bic: account.bic,
-    cents: toCents(total),
+    cents,
     reference,
   });
   if (payload === null) return null;
-  return { payload, iban: ibanElectronic(account.iban), amount: total, reference, communication };
+  return {
+    payload,
+    iban: ibanElectronic(account.iban),
+    amountCents: cents,
+    reference,
+    communication,
+  };
+}
+
+/**
+ * The payment code of an invoice: its seller's account, its total and its structured
+ * communication. Once a job is invoiced this is the one code its screens and report give, so a
+ * client never has two references for one debt.
+ */
+export function invoicePaymentDetails(
+  invoice: Pick<Invoice, 'seller' | 'totalCents' | 'communication' | 'kind'>,
+): PaymentDetails | null {
+  const { seller } = invoice;
+  if (invoice.kind !== 'invoice' || !seller.iban || invoice.totalCents <= 0) return null;
+  const payload = transferPayload({
+    name: oneLine(seller.name) || seller.contactName,
+    iban: seller.iban,
+    bic: seller.bic,
+    cents: invoice.totalCents,
+    reference: invoice.communication,
+  });
+  if (payload === null) return null;
+  return {
+    payload,
+    iban: ibanElectronic(seller.iban),
+    amountCents: invoice.totalCents,
+    reference: invoice.communication,
+    communication: invoice.communication || null,
+  };
 }
 
 /** The EPC QR text of a job, or null when the job gets no payment code. */

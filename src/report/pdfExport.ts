@@ -6,7 +6,7 @@ import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
-import { getPaymentAccount, StorageService } from '../store';
+import { getOpenInvoiceOfJob, getPaymentAccount, StorageService } from '../store';
 import type { Client, Invoice, Job, Lang, Quote, Settings } from '../store';
 import { buildInvoiceHtml } from './invoiceHtml';
 import { buildReminderHtml } from './paymentReminder';
@@ -45,12 +45,25 @@ export async function loadReportImages(job: Job, settings: Settings): Promise<Re
 
 /** The job's report document in its report language, photos and logo inlined. */
 async function reportDocument(job: Job, client: Client | null | undefined, lang: Lang) {
-  const [settings, account] = await Promise.all([
+  const [settings, account, invoiced] = await Promise.all([
     StorageService.getSettings(),
     getPaymentAccount(),
+    getOpenInvoiceOfJob(job.id).then(
+      (invoice) => ({ invoice }),
+      () => null,
+    ),
   ]);
   const images = await loadReportImages(job, settings);
-  return buildReportHtml(job, client, settings, images, lang, account);
+  // An invoice that cannot be looked up may stand: no code beats a second reference for one debt.
+  return buildReportHtml(
+    job,
+    client,
+    settings,
+    images,
+    lang,
+    invoiced ? account : null,
+    invoiced?.invoice,
+  );
 }
 
 /** Whether the report becomes a PDF file; the web build prints through the browser's dialog. */

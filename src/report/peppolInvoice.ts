@@ -2,7 +2,6 @@
 // Billing 3.0 (EN 16931), with the invoice's own PDF embedded for the person reading it.
 import { XMLBuilder } from 'fast-xml-parser';
 
-import { translate } from '../i18n';
 import {
   bicElectronic,
   centsText,
@@ -17,7 +16,7 @@ import {
 } from '../rules';
 import type { Invoice, InvoiceBuyer, InvoiceLine, InvoiceSeller } from '../store';
 import { dayText } from './invoiceHtml';
-import { mentionTexts } from './reportHtml';
+import { printedMentions, printedText } from './printedTexts';
 import { assertPeppolReady, vatCategory } from './peppolRequirements';
 
 /** The invoice's PDF as it is shared: its bytes in standard Base64 and its file name. */
@@ -208,7 +207,7 @@ function taxTotal(invoice: Invoice): XmlElement {
           'cbc:Percent': percent(total.rate),
           'cbc:TaxExemptionReasonCode': category === 'AE' ? REVERSE_CHARGE_REASON : undefined,
           'cbc:TaxExemptionReason':
-            category === 'E' ? mentionTexts('exemption', invoice.lang).join(' / ') : undefined,
+            category === 'E' ? printedMentions(invoice).join(' / ') : undefined,
           'cac:TaxScheme': taxScheme('VAT'),
         },
       };
@@ -228,7 +227,7 @@ function documentLine(invoice: Invoice, line: InvoiceLine, index: number): XmlEl
     'cac:Item': {
       // The duration as typed ("1h05"), which a quantity in hundredths of an hour cannot show.
       'cbc:Description': line.labor
-        ? text(translate(invoice.lang, 'pdf.labor', { labor: line.labor }))
+        ? text(printedText(invoice)('pdf.labor', { labor: line.labor }))
         : undefined,
       'cbc:Name': text(line.description) ?? text(invoice.jobTitle) ?? invoice.number,
       'cac:ClassifiedTaxCategory': {
@@ -267,9 +266,7 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
     // A credit note has no due date of its own: it asks for no payment.
     'cbc:DueDate': isCreditNote ? undefined : invoice.dueDate,
     [isCreditNote ? 'cbc:CreditNoteTypeCode' : 'cbc:InvoiceTypeCode']: isCreditNote ? '381' : '380',
-    'cbc:Note': invoice.vatMention
-      ? text(mentionTexts(invoice.vatMention, invoice.lang).join('\n'))
-      : undefined,
+    'cbc:Note': invoice.vatMention ? text(printedMentions(invoice).join('\n')) : undefined,
     'cbc:DocumentCurrencyCode': CURRENCY,
     // The format asks for the buyer's reference; the job report's number is the one both sides know.
     'cbc:BuyerReference': text(invoice.jobNumber) ?? invoice.number,
@@ -295,7 +292,7 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
     'cac:PaymentTerms': isCreditNote
       ? undefined
       : {
-          'cbc:Note': translate(invoice.lang, 'peppol.paymentTerms', {
+          'cbc:Note': printedText(invoice)('peppol.paymentTerms', {
             date: dayText(invoice.dueDate, invoice.lang),
           }),
         },

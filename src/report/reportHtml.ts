@@ -5,6 +5,7 @@ import type { MessageKey, MessageParams } from '../i18n';
 import {
   daysToPayOf,
   documentMention,
+  fmtCents,
   ownPaymentTerms,
   fmtEUR,
   fmtHours,
@@ -19,8 +20,8 @@ import {
   tradeLabel,
   type VatMention,
 } from '../rules';
-import type { Client, Job, Lang, PaymentAccount, Settings } from '../store';
-import { paymentDetails } from './paymentPayload';
+import type { Client, Invoice, Job, Lang, PaymentAccount, Settings } from '../store';
+import { invoicePaymentDetails, paymentDetails } from './paymentPayload';
 import { qrSvg } from './paymentQr';
 import { REPORT_STYLE_LINES } from './reportStyle';
 import { isImageDataUri, isInlineImage } from './reportValues';
@@ -120,6 +121,8 @@ export function buildReportHtml(
   images: ReportImages,
   lang: Lang,
   account?: PaymentAccount | null,
+  /** The invoice of the job that stands: the only payment its report may ask for. */
+  invoice?: Invoice | null,
 ): string {
   const text = (key: MessageKey, params?: MessageParams) => translate(lang, key, params);
   const money = (amount: number) => fmtEUR(amount, lang);
@@ -218,14 +221,14 @@ export function buildReportHtml(
   }
 
   // Styled inline: a report without a payment code keeps exactly its style sheet.
-  const payment = paymentDetails(job, settings, account);
+  const payment = invoice ? invoicePaymentDetails(invoice) : paymentDetails(job, settings, account);
   const paymentSection = payment
     ? `<div style="display:flex;gap:16px;align-items:center;margin-top:16px;page-break-inside:avoid">` +
       // The code never shrinks below its printed width; a long reference wraps beside it.
       `<div style="flex:none">${qrSvg(payment.payload)}</div>` +
       `<div style="min-width:0;overflow-wrap:anywhere"><b>${esc(text('pay.scan'))}</b><br/>` +
       `${esc(text('pay.iban', { iban: ibanInGroups(payment.iban) }))}<br/>` +
-      `${esc(text('pay.amount', { amount: money(payment.amount) }))}<br/>` +
+      `${esc(text('pay.amount', { amount: fmtCents(payment.amountCents, lang) }))}<br/>` +
       `${esc(
         payment.communication
           ? text('pay.communication', { communication: payment.communication })

@@ -95,6 +95,8 @@ export {
   isInvoiceable,
 } from './invoiceContent';
 export type { InvoiceContent } from './invoiceContent';
+export { asksPayment, issueGaps } from './invoiceIssue';
+export type { IssueGap } from './invoiceIssue';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
 export {
   firstReminder,

@@ -2,6 +2,7 @@
 // every operation reads or writes the stored records it needs.
 import { demoClient, demoJob } from './demoData';
 import { genId, nowIso } from './ids';
+import { changesInvoicedFields, JobInvoicedError, whileInvoicesWait } from './invoices';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem } from './keyValue';
 import type { RecordBackend, RecordKind } from './recordBackend';
@@ -130,14 +131,28 @@ export class StorageService {
     );
   }
 
+  /**
+   * Changes a stored job. While an invoice of it stands, a change of anything the invoice copied
+   * (its price, lines, VAT, client, date…) fails with `JobInvoicedError`, nothing written.
+   */
   static updateJob(id: string, changes: JobChanges): Promise<Job | null> {
-    return writing((records) =>
-      records.update<Job>('jobs', id, (stored) => merge(stored, changes, id)),
+    return whileInvoicesWait(id, (open) =>
+      writing((records) =>
+        records.update<Job>('jobs', id, (stored) => {
+          const next = merge(stored, changes, id);
+          if (open && changesInvoicedFields(stored, next)) throw new JobInvoicedError(open);
+          return next;
+        }),
+      ),
     );
   }
 
+  /** Deletes a job; one whose invoice stands fails with `JobInvoicedError`. */
   static deleteJob(id: string): Promise<boolean> {
-    return writing((records) => records.remove('jobs', id));
+    return whileInvoicesWait(id, async (open) => {
+      if (open) throw new JobInvoicedError(open);
+      return writing((records) => records.remove('jobs', id));
+    });
   }
 
   /** The jobs with the latest date first (stable for equal dates), at most `max` of them. */

@@ -44,8 +44,14 @@ export {
   removableDemoRecords,
   removeDemoRecords,
 } from './demoRecords';
-export { getSettings, saveSettings, updateSettings, DEFAULT_SETTINGS } from './settings';
-export { getPaymentAccount, savePaymentAccount } from './paymentAccount';
+export {
+  fetchSettings,
+  getSettings,
+  saveSettings,
+  updateSettings,
+  DEFAULT_SETTINGS,
+} from './settings';
+export { fetchPaymentAccount, getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,
   getCameraPending,
@@ -82,6 +88,7 @@ export type {
   InvoiceSeller,
   InvoiceVatMention,
   InvoiceVatTotal,
+  InvoicePrintedTexts,
   ListedInvoice,
   ReminderVia,
 } from './invoiceTypes';
@@ -93,18 +100,21 @@ export {
   getInvoices,
   getInvoiceTotals,
   getInvoicesOfJob,
+  getOpenInvoiceOfJob,
   InvoiceRefused,
   issueInvoice,
+  JobInvoicedError,
   markInvoicePaid,
   recordInvoiceReminder,
   setNextInvoiceNumber,
   undoInvoicePaid,
 } from './invoices';
-export type { InvoiceListState, InvoiceRefusal, InvoiceTotals } from './invoices';
+export type { InvoiceListState, InvoiceRefusal, InvoiceTotals, IssueBuild } from './invoices';
 export {
   canSetNextInvoiceNumber,
   formatInvoiceNumber,
+  issueDateProblem,
   MAX_INVOICE_COUNT,
   nextInvoiceCount,
 } from './invoiceNumbers';
-export type { InvoiceCounters } from './invoiceNumbers';
+export type { InvoiceCounters, IssueDateProblem } from './invoiceNumbers';

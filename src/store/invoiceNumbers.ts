@@ -3,8 +3,13 @@
 // records database beside the invoices, so a number is drawn in the insert's own transaction.
 import type { InvoiceKind } from './invoiceTypes';
 
-/** Per series and year ("F2026"), the next count to give and how many were given. */
-export type InvoiceCounters = Record<string, { next: number; issued: number }>;
+/**
+ * Per series and year ("F2026"), the next count to give, how many were given and the issue date
+ * of the latest ("YYYY-MM-DD"; absent from counters stored before it was kept).
+ */
+export type InvoiceCounters = Record<string, { next: number; issued: number; lastIssued?: string }>;
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Five digits of count fit the structured communication; no trade issues 99,999 a year. */
 export const MAX_INVOICE_COUNT = 99_999;
@@ -43,9 +48,12 @@ export function readInvoiceCounters(text: string | null): InvoiceCounters | null
   const counters: InvoiceCounters = {};
   for (const [series, entry] of Object.entries(value as Record<string, unknown>)) {
     if (!/^[FC]\d{4}$/.test(series) || typeof entry !== 'object' || entry === null) return null;
-    const { next, issued } = entry as Record<string, unknown>;
+    const { next, issued, lastIssued } = entry as Record<string, unknown>;
     if (!isCount(next) || next < 1 || !isCount(issued)) return null;
-    counters[series] = { next, issued };
+    if (lastIssued !== undefined && !(typeof lastIssued === 'string' && DAY.test(lastIssued))) {
+      return null;
+    }
+    counters[series] = lastIssued === undefined ? { next, issued } : { next, issued, lastIssued };
   }
   return counters;
 }
@@ -78,19 +86,91 @@ export function usableCounters(
   return numbers ? countersOfNumbers(numbers) : null;
 }
 
-/** The number drawn from a series and the counters after it. Fails when the year has none left. */
+/**
+ * The number drawn for a document of `issueDate` ("YYYY-MM-DD", whose year is the number's) and
+ * the counters after it. Fails when the year has none left.
+ */
 export function drawInvoiceNumber(
   counters: InvoiceCounters,
   kind: InvoiceKind,
-  year: number,
+  issueDate: string,
 ): { number: string; counters: InvoiceCounters } {
+  const year = Number(issueDate.slice(0, 4));
   const series = seriesOf(kind, year);
-  const { next, issued } = counters[series] ?? { next: 1, issued: 0 };
+  const { next, issued, lastIssued } = counters[series] ?? { next: 1, issued: 0 };
   if (next > MAX_INVOICE_COUNT) throw new Error(`No number is left in ${series}`);
+  const latest = lastIssued !== undefined && lastIssued > issueDate ? lastIssued : issueDate;
   return {
     number: formatInvoiceNumber(kind, year, next),
-    counters: { ...counters, [series]: { next: next + 1, issued: issued + 1 } },
+    counters: { ...counters, [series]: { next: next + 1, issued: issued + 1, lastIssued: latest } },
   };
+}
+
+/** Why a document cannot carry this issue date; the series' latest date when it is behind it. */
+export type IssueDateProblem =
+  | { problem: 'notADay' }
+  | { problem: 'future' }
+  | { problem: 'closedYear'; year: number }
+  | { problem: 'beforeLast'; lastIssued: string };
+
+/** A "YYYY-MM-DD" day with a four-digit year, 1000 to 9999, that the calendar has. */
+function isCalendarDay(day: string): boolean {
+  if (!DAY.test(day) || day < '1000') return false;
+  const [year, month, date] = day.split('-').map(Number);
+  const check = new Date(Date.UTC(year, month - 1, date));
+  return check.getUTCMonth() === month - 1 && check.getUTCDate() === date;
+}
+
+/**
+ * Whether a document of `kind` can be dated `issueDate`: a real day, not after `today` (when
+ * given), in no year that a later year of the series has closed, and not before the latest
+ * document of its series, so that numbers and dates go up together. `lastIssued` is the latest
+ * date of the series when the counters do not keep it.
+ */
+export function issueDateProblem(
+  counters: InvoiceCounters | null,
+  kind: InvoiceKind,
+  issueDate: string,
+  options: { today?: string; lastIssued?: string | null } = {},
+): IssueDateProblem | null {
+  if (!isCalendarDay(issueDate)) return { problem: 'notADay' };
+  if (options.today !== undefined && issueDate > options.today) return { problem: 'future' };
+  const year = Number(issueDate.slice(0, 4));
+  const letter = SERIES_LETTER[kind];
+  for (const [series, entry] of Object.entries(counters ?? {})) {
+    if (series[0] === letter && Number(series.slice(1)) > year && entry.issued > 0) {
+      return { problem: 'closedYear', year };
+    }
+  }
+  const last = counters?.[seriesOf(kind, year)]?.lastIssued ?? options.lastIssued ?? null;
+  if (last !== null && issueDate < last) return { problem: 'beforeLast', lastIssued: last };
+  return null;
+}
+
+/** Whether the counters keep the latest date of the series of `issueDate`, or need the documents. */
+export function knowsLastIssued(
+  counters: InvoiceCounters,
+  kind: InvoiceKind,
+  issueDate: string,
+): boolean {
+  const entry = counters[seriesOf(kind, Number(issueDate.slice(0, 4)))];
+  return !entry || entry.issued === 0 || entry.lastIssued !== undefined;
+}
+
+/** The latest issue date among the documents of the series of `issueDate`, null for none. */
+export function lastIssuedOf(
+  documents: readonly { number?: unknown; issueDate?: unknown }[],
+  kind: InvoiceKind,
+  issueDate: string,
+): string | null {
+  const series = seriesOf(kind, Number(issueDate.slice(0, 4)));
+  let last: string | null = null;
+  for (const document of documents) {
+    if (parseInvoiceNumber(document.number)?.series !== series) continue;
+    const day = document.issueDate;
+    if (typeof day === 'string' && DAY.test(day) && (last === null || day > last)) last = day;
+  }
+  return last;
 }
 
 /** The count the next invoice of the year will carry. */
@@ -113,7 +193,11 @@ export function countersAtLeast(
   for (const [series, found] of Object.entries(fromNumbers)) {
     const current = raised[series];
     raised[series] = current
-      ? { next: Math.max(current.next, found.next), issued: Math.max(current.issued, found.issued) }
+      ? {
+          ...current,
+          next: Math.max(current.next, found.next),
+          issued: Math.max(current.issued, found.issued),
+        }
       : found;
   }
   return raised;

@@ -63,6 +63,13 @@ export type InvoiceVatTotal = {
   vatCents: number;
 };
 
+/** The catalogue texts a document printed, by key, before their placeholders were filled. */
+export type InvoicePrintedTexts = {
+  texts: Record<string, string>;
+  /** The legal VAT mentions, in each language the document prints them. */
+  mentions: string[];
+};
+
 export type Invoice = {
   id: string;
   kind: InvoiceKind;
@@ -93,6 +100,12 @@ export type Invoice = {
   /** A credit note names the invoice it credits. */
   credits?: { invoiceId: string; number: string; issueDate: string };
   createdAt: string;
+  /**
+   * Every text it prints as it read when issued, so that a reprint or an e-invoice made years
+   * later says the same whatever the app's language or wording has become. Absent from
+   * documents issued before it was kept: they print with the catalogue of the day.
+   */
+  printed?: InvoicePrintedTexts;
   // How it is followed after issue; never printed, so changing them edits nothing it says.
   /** The day it was paid, "YYYY-MM-DD"; absent while unpaid. */
   paidOn?: string;

@@ -30,6 +30,36 @@ describe('numbering', () => {
     expect(await numbers()).toEqual(['F2026-0001', 'F2026-0002', 'F2027-0001', 'F2027-0002']);
   });
 
+  test.each([
+    [
+      'before the last one of its series',
+      '2026-03-11',
+      { problem: 'beforeLast', lastIssued: '2026-03-12' },
+    ],
+    ['in a year a later series has closed', '2025-12-31', { problem: 'closedYear', year: 2025 }],
+    ['on a day with a typo year', '0227-03-12', { problem: 'notADay' }],
+    ['after today', '2026-03-14', { problem: 'future' }],
+  ])('an invoice dated %s is refused and uses no number', async (_case, day, dateProblem) => {
+    await issueOn('2026-03-12');
+    const job = invoiceJob({ id: 'late' });
+    await expect(
+      issueInvoice(job.id, day, buildOf(job, undefined, undefined, day), '2026-03-13'),
+    ).rejects.toMatchObject({ reason: 'badDate', dateProblem });
+    await issueOn('2026-03-13');
+    expect(await numbers()).toEqual(['F2026-0001', 'F2026-0002']);
+  });
+
+  test('counters kept before they held a date are read with the stored invoices once', async () => {
+    await issueOn('2026-03-12');
+    await recordStore.issueInvoice(() => ({
+      counters: JSON.stringify({ F2026: { next: 2, issued: 1 } }),
+    }));
+    const job = invoiceJob({ id: 'early' });
+    await expect(
+      issueInvoice(job.id, '2026-03-01', buildOf(job, undefined, undefined, '2026-03-01')),
+    ).rejects.toMatchObject({ dateProblem: { problem: 'beforeLast', lastIssued: '2026-03-12' } });
+  });
+
   test('an insert that fails leaves no gap and gives no number twice', async () => {
     await issueOn('2026-03-12');
     fakeRecords.failNext('issueInvoice');
@@ -92,7 +122,11 @@ describe('the next number of a year', () => {
     await setNextInvoiceNumber(2027, 5);
     await issueOn('2027-01-04');
     expect(await numbers()).toEqual(['F2026-0041', 'F2026-0042', 'F2027-0005']);
-    expect((await getInvoiceCounters()).F2026).toEqual({ next: 43, issued: 2 });
+    expect((await getInvoiceCounters()).F2026).toEqual({
+      next: 43,
+      issued: 2,
+      lastIssued: '2026-03-13',
+    });
   });
 
   test.each([0, -3, 1.5, 100000, Number.NaN])('%p is refused', async (next) => {

@@ -9,21 +9,34 @@ import { genId, nowIso } from './ids';
 import {
   canSetNextInvoiceNumber,
   drawInvoiceNumber,
+  issueDateProblem,
+  knowsLastIssued,
+  lastIssuedOf,
   MAX_INVOICE_COUNT,
   countersAtLeast,
   readInvoiceCounters,
   seriesOf,
   usableCounters,
   type InvoiceCounters,
+  type IssueDateProblem,
 } from './invoiceNumbers';
 import type { Invoice, ListedInvoice, ReminderVia } from './invoiceTypes';
+import type { Job } from './types';
 import { QUEUES, serializedOn } from './keyQueue';
 import { recordsInUse } from './records';
 
 export type { InvoiceListState, InvoiceTotals };
 
 /** Why an issue or a change was refused; nothing was stored. */
-export type InvoiceRefusal = 'invoiced' | 'credited' | 'notFound' | 'numberTaken' | 'badNumber';
+export type InvoiceRefusal =
+  | 'invoiced'
+  | 'credited'
+  | 'notFound'
+  | 'numberTaken'
+  | 'badNumber'
+  | 'badDate'
+  /** The job is not the one the preview showed any more, or can no longer be invoiced. */
+  | 'changed';
 
 export class InvoiceRefused extends Error {
   override name = 'InvoiceRefused';
@@ -31,8 +44,18 @@ export class InvoiceRefused extends Error {
     readonly reason: InvoiceRefusal,
     /** The invoice that stands in the way, when one does. */
     readonly invoice?: Invoice,
+    /** Why the issue date cannot be, for 'badDate'. */
+    readonly dateProblem?: IssueDateProblem,
   ) {
     super(`Invoice refused: ${reason}`);
+  }
+}
+
+/** A job with an invoice that stands: what the invoice copied of it cannot change. */
+export class JobInvoicedError extends Error {
+  override name = 'JobInvoicedError';
+  constructor(readonly invoice: Invoice) {
+    super(`The job is invoiced as ${invoice.number}`);
   }
 }
 
@@ -61,19 +84,38 @@ function parsed<T = Invoice>(texts: readonly string[]): T[] {
   return invoices;
 }
 
-/** The year of a "YYYY-MM-DD" day. */
-const yearOf = (day: string): number => Number(day.slice(0, 4));
+/** The job's stored text as a job, null when there is none or it cannot be read. */
+function storedJob(text: string | null): Job | null {
+  if (text === null) return null;
+  try {
+    const job: unknown = JSON.parse(text);
+    return typeof job === 'object' && job !== null ? (job as Job) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What an issue is told of the job it bills, read in the issue's own transaction. */
+export type IssueBuild = (
+  number: string,
+  id: string,
+  createdAt: string,
+  job: Job | null,
+) => Invoice;
 
 /**
  * Draws the next number of the series in the records' own transaction and stores what `build`
- * makes of it; when `check` throws, nothing is stored and no number is used.
+ * makes of it; when `check` or `build` throws, or the issue date does not follow the series
+ * (`InvoiceRefused` 'badDate'), nothing is stored and no number is used.
  */
 function issueIn(
   kind: Invoice['kind'],
   issueDate: string,
-  build: (number: string, id: string, createdAt: string) => Invoice,
+  build: IssueBuild,
   options: {
     jobId?: string;
+    /** Today, "YYYY-MM-DD": a document dated after it is refused. */
+    today?: string;
     check?: (ofJob: Invoice[]) => void;
     update?: (issued: Invoice) => Invoice[];
   },
@@ -83,14 +125,22 @@ function issueIn(
     await (
       await settledRecords()
     ).issueInvoice((state) => {
+      const documents = state.invoices && parsed(state.invoices);
       const counters = usableCounters(
         state.counters,
-        state.invoices && parsed(state.invoices).map((invoice) => invoice.number),
+        documents && documents.map((invoice) => invoice.number),
       );
       if (!counters) return null;
+      // Counters kept before they held the latest date: the documents tell it, once.
+      if (!documents && !knowsLastIssued(counters, kind, issueDate)) return null;
+      const dateProblem = issueDateProblem(counters, kind, issueDate, {
+        today: options.today,
+        lastIssued: documents && lastIssuedOf(documents, kind, issueDate),
+      });
+      if (dateProblem) throw new InvoiceRefused('badDate', undefined, dateProblem);
       options.check?.(parsed(state.ofJob));
-      const drawn = drawInvoiceNumber(counters, kind, yearOf(issueDate));
-      issued = build(drawn.number, genId(), nowIso());
+      const drawn = drawInvoiceNumber(counters, kind, issueDate);
+      issued = build(drawn.number, genId(), nowIso(), storedJob(state.job));
       return {
         counters: JSON.stringify(drawn.counters),
         insert: rowOf(issued),
@@ -109,10 +159,12 @@ function issueIn(
 export function issueInvoice(
   jobId: string,
   issueDate: string,
-  build: (number: string, id: string, createdAt: string) => Invoice,
+  build: IssueBuild,
+  today?: string,
 ): Promise<Invoice> {
   return issueIn('invoice', issueDate, build, {
     jobId,
+    today,
     check(ofJob) {
       const open = ofJob.find((invoice) => invoice.kind === 'invoice' && !invoice.creditedBy);
       if (open) throw new InvoiceRefused('invoiced', open);
@@ -128,6 +180,7 @@ export function creditInvoice(
   invoiceId: string,
   issueDate: string,
   build: (invoice: Invoice, number: string, id: string, createdAt: string) => Invoice,
+  today?: string,
 ): Promise<Invoice> {
   return (async () => {
     const text = await (await settledRecords()).invoiceById(invoiceId);
@@ -140,10 +193,17 @@ export function creditInvoice(
       (number, id, createdAt) => build(credited, number, id, createdAt),
       {
         jobId: found.jobId,
+        today,
         check(ofJob) {
           const current = ofJob.find((invoice) => invoice.id === invoiceId);
           if (!current) throw new InvoiceRefused('notFound');
           if (current.creditedBy) throw new InvoiceRefused('credited', current);
+          if (issueDate < current.issueDate) {
+            throw new InvoiceRefused('badDate', current, {
+              problem: 'beforeLast',
+              lastIssued: current.issueDate,
+            });
+          }
           credited = current;
         },
         update: (note) => [
@@ -152,6 +212,46 @@ export function creditInvoice(
       },
     );
   })();
+}
+
+/** The invoice of the job that stands (not credited), if any. */
+export async function getOpenInvoiceOfJob(jobId: string): Promise<Invoice | null> {
+  const ofJob = await getInvoicesOfJob(jobId);
+  return ofJob.find((invoice) => invoice.kind === 'invoice' && !invoice.creditedBy) ?? null;
+}
+
+/** What an invoice copies of its job: none of it may change while the invoice stands. */
+const INVOICED_JOB_FIELDS = [
+  'clientId',
+  'title',
+  'date',
+  'status',
+  'labor',
+  'hourlyRate',
+  'vatRate',
+  'items',
+  'vatMention',
+  'quoteNumber',
+  'number',
+  'lang',
+] as const satisfies readonly (keyof Job)[];
+
+/** Whether `next` changes anything of the job that its invoice copied. */
+export function changesInvoicedFields(stored: Job, next: Job): boolean {
+  return INVOICED_JOB_FIELDS.some(
+    (field) => JSON.stringify(stored[field]) !== JSON.stringify(next[field]),
+  );
+}
+
+/**
+ * Runs a change of the job while no invoice is issued or credited, after checking what stands:
+ * `write` is told the invoice of the job that stands, if any.
+ */
+export function whileInvoicesWait<T>(
+  jobId: string,
+  write: (open: Invoice | null) => Promise<T>,
+): Promise<T> {
+  return serializedOn(QUEUES.invoices, async () => write(await getOpenInvoiceOfJob(jobId)));
 }
 
 export async function getInvoices(): Promise<Invoice[]> {

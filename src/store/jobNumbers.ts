@@ -50,20 +50,35 @@ export function highestCountOf(jobs: readonly Pick<Job, 'number'>[], year: numbe
 }
 
 /**
- * The counter after drawing the next number of `year`. A counter that is missing or damaged
- * is rebuilt from the stored jobs' numbers, so `jobs` is needed then: without them the answer
- * is null. Fails when the year has no number left.
+ * The last count given in `year`: the counter's while it counts that year; otherwise (a new
+ * year, a clock put back or forward, a missing or damaged counter) the highest count the stored
+ * numbers carry for that year, which `highestOf` reads. Null asks for those numbers.
+ */
+export function lastCountOf(
+  counter: JobCounter | null,
+  year: number,
+  highestOf: (() => number) | null,
+): number | null {
+  if (counter?.year === year) return counter.n;
+  return highestOf ? highestOf() : null;
+}
+
+/**
+ * The counter after drawing the next number of `year`. Unless the stored counter counts that
+ * very year, the stored jobs' numbers of the year decide, so `jobs` is needed then: without them
+ * the answer is null. Fails when the year has no number left.
  */
 export function nextCounter(
   counterText: string | null,
   year: number,
   jobs: readonly Pick<Job, 'number'>[] | null,
 ): JobCounter | null {
-  const counter = readCounter(counterText);
-  let last: number;
-  if (counter) last = counter.year === year ? counter.n : 0;
-  else if (jobs) last = highestCountOf(jobs, year);
-  else return null;
+  const last = lastCountOf(
+    readCounter(counterText),
+    year,
+    jobs && (() => highestCountOf(jobs, year)),
+  );
+  if (last === null) return null;
   if (last >= MAX_JOB_COUNT) throw new Error(`No job number is left in ${year}`);
   return { year, n: last + 1 };
 }

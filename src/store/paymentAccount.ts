@@ -21,6 +21,11 @@ export async function getPaymentAccount(): Promise<PaymentAccount | null> {
   }
 }
 
+/** The stored account, or null when there is none; fails when the store cannot be read. */
+export async function fetchPaymentAccount(): Promise<PaymentAccount | null> {
+  return readAccountText(await getItem(PAYMENT_ACCOUNT_KEY));
+}
+
 /** The account as stored, or null when the text is absent or reads as no account. */
 export function readAccountText(text: string | null): PaymentAccount | null {
   return text === null ? null : asAccount(JSON.parse(text));

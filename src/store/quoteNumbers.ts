@@ -1,6 +1,6 @@
 // The yearly quote numbers: "D" + year + "-" + the count on four digits ("D2026-0001"), drawn
 // from the quote counter as job numbers are from theirs.
-import { MAX_JOB_COUNT, readCounter, type JobCounter } from './jobNumbers';
+import { lastCountOf, MAX_JOB_COUNT, readCounter, type JobCounter } from './jobNumbers';
 
 export function formatQuoteNumber(year: number, n: number): string {
   return `D${year}-${String(n).padStart(4, '0')}`;
@@ -25,25 +25,34 @@ export function counterForQuotes(
   year: number,
 ): JobCounter | null {
   const valid = counter && readCounter(JSON.stringify(counter));
-  const highest = Math.max(0, ...quotes.map((quote) => countOf(quote?.number, year) ?? 0));
+  const highest = highestQuoteCountOf(quotes, year);
   if (valid?.year === year) return { year, n: Math.max(valid.n, highest) };
   return highest > 0 ? { year, n: highest } : valid;
 }
 
+/** The highest count of the year among the quotes' numbers. */
+function highestQuoteCountOf(quotes: readonly { number?: unknown }[], year: number): number {
+  let highest = 0;
+  for (const quote of quotes) highest = Math.max(highest, countOf(quote?.number, year) ?? 0);
+  return highest;
+}
+
 /**
- * The quote counter after drawing the next number of `year`. A missing or damaged counter is
- * rebuilt from the stored quotes' numbers, so `quotes` is needed then: without them, null.
+ * The quote counter after drawing the next number of `year`. Unless the stored counter counts
+ * that very year, the stored quotes' numbers of the year decide, so `quotes` is needed then:
+ * without them, null.
  */
 export function nextQuoteCounter(
   counterText: string | null,
   year: number,
   quotes: readonly { number?: unknown }[] | null,
 ): JobCounter | null {
-  const counter = readCounter(counterText);
-  let last: number;
-  if (counter) last = counter.year === year ? counter.n : 0;
-  else if (quotes) last = Math.max(0, ...quotes.map((quote) => countOf(quote?.number, year) ?? 0));
-  else return null;
+  const last = lastCountOf(
+    readCounter(counterText),
+    year,
+    quotes && (() => highestQuoteCountOf(quotes, year)),
+  );
+  if (last === null) return null;
   if (last >= MAX_JOB_COUNT) throw new Error(`No quote number is left in ${year}`);
   return { year, n: last + 1 };
 }

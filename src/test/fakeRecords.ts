@@ -194,8 +194,9 @@ export const recordStore = {
     await settle('issueInvoice');
     // Nothing else runs between the read and the writes, as in one transaction.
     const ofJob = texts(invoices.filter((row) => jobId !== undefined && row.jobId === jobId));
-    let drawn = draw({ counters: invoiceCounters, invoices: null, ofJob });
-    if (!drawn) drawn = draw({ counters: invoiceCounters, invoices: texts(invoices), ofJob });
+    const job = tables.jobs.find((row) => jobId !== undefined && row.id === jobId)?.json ?? null;
+    let drawn = draw({ counters: invoiceCounters, invoices: null, ofJob, job });
+    if (!drawn) drawn = draw({ counters: invoiceCounters, invoices: texts(invoices), ofJob, job });
     if (!drawn) throw new Error('fake issueInvoice: the draw asked twice');
     const { insert, update = [] } = drawn;
     if (insert && invoices.some((stored) => stored.id === insert.id)) {

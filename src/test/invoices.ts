@@ -2,6 +2,7 @@
 import { creditNoteOf, invoiceContent, invoiceOf } from '../rules';
 import {
   DEFAULT_SETTINGS,
+  StorageService,
   type Client,
   type Invoice,
   type Job,
@@ -39,6 +40,12 @@ export const invoiceJob = (fields: Partial<Job> = {}): Job =>
     lang: 'fr',
     ...fields,
   });
+
+/** The job as the app stores a new one, for an issue to read it back in its transaction. */
+export function storedInvoiceJob(fields: Partial<Job> = {}): Promise<Job> {
+  const { id: _id, createdAt: _created, updatedAt: _updated, ...job } = invoiceJob(fields);
+  return StorageService.saveJob(job);
+}
 
 /** What `issueInvoice` is given: the invoice of this job under the drawn number. */
 export function buildOf(

@@ -2,13 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { addDays, creditNoteOf, invoiceCommunication, todayIso } from '../../rules';
-import type { Invoice } from '../../store';
 import { dayText } from '../../report';
+import { DEFAULT_SETTINGS, savePaymentAccount, StorageService, type Invoice } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeLinking } from '../../test/fakeLinking';
 import { fakeShare } from '../../test/fakeShare';
 import { fakeRecords, recordStore } from '../../test/fakeRecords';
-import { anInvoice, invoiceClient, invoiceJob } from '../../test/invoices';
+import {
+  anInvoice,
+  INVOICE_ACCOUNT,
+  INVOICE_SELLER,
+  invoiceClient,
+  invoiceJob,
+} from '../../test/invoices';
 import { storeRecords } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -248,6 +254,77 @@ describe('an invoice', () => {
 describe('Create invoice', () => {
   const client = invoiceClient();
   const job = invoiceJob({ clientId: client.id });
+
+  beforeEach(async () => {
+    await StorageService.saveSettings(INVOICE_SELLER);
+    await savePaymentAccount(INVOICE_ACCOUNT);
+  });
+
+  test('with an empty profile, the issue is refused with what is missing and no number is used', async () => {
+    await StorageService.saveSettings(DEFAULT_SETTINGS);
+    await savePaymentAccount(null);
+    storeRecords({ clients: [client], jobs: [job] });
+    const { user, currentRoute } = await renderScreen('IssueInvoice', {
+      lang: 'en',
+      params: { jobId: job.id },
+    });
+    const missing =
+      'Before an invoice can be issued, complete the profile: the business name, the address, the enterprise or VAT number, the IBAN the client pays into.';
+    expect(await screen.findByRole('alert')).toHaveTextContent(missing);
+    await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(missing);
+    expect(fakeRecords.invoiceCounters()).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Complete the profile' }));
+    expect(currentRoute()?.name).toBe('Profile');
+  });
+
+  test.each([
+    ['in the future', () => addDays(today, 1), 'The date cannot be later than today.'],
+    [
+      'with a typo year',
+      () => `0227-${today.slice(5)}`,
+      'Type a real date with a four-digit year (DD/MM/YYYY).',
+    ],
+  ])('an invoice dated %s is refused with the reason', async (_case, day, reason) => {
+    storeRecords({ clients: [client], jobs: [job] });
+    const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
+    const [y, m, d] = day().split('-');
+    fireEvent.changeText(
+      await screen.findByLabelText('Invoice date (DD/MM/YYYY)'),
+      `${d}/${m}/${y}`,
+    );
+    expect(screen.getAllByRole('alert').at(-1)).toHaveTextContent(reason);
+    await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
+    expect(fakeRecords.invoices()).toEqual([]);
+  });
+
+  test('a job priced at €0.00 or less is not invoiced', async () => {
+    const free = {
+      ...job,
+      hourlyRate: 0,
+      items: [{ id: 'i1', label: 'Goodwill', qty: 1, unitPrice: -10 }],
+    };
+    storeRecords({ clients: [client], jobs: [free] });
+    const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'A job of €0.00 or less cannot be invoiced.',
+    );
+    await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
+    expect(fakeRecords.invoiceCounters()).toBeNull();
+  });
+
+  test('a job repriced elsewhere since the preview is not issued at the old price; the new one is shown', async () => {
+    storeRecords({ clients: [client], jobs: [job] });
+    const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
+    await screen.findByText('Total to pay : €121.00');
+    await StorageService.updateJob(job.id, { hourlyRate: 250 });
+    await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The job or the profile changed since this preview. Check the invoice below before issuing it.',
+    );
+    expect(fakeRecords.invoiceCounters()).toBeNull();
+    expect(await screen.findByText('Total to pay : €484.00')).toBeOnTheScreen();
+  });
 
   test('shows the copy to be issued and its number, and issues it', async () => {
     storeRecords({ clients: [client], jobs: [job] });

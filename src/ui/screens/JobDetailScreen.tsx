@@ -6,7 +6,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { RootStackScreenProps } from '..';
 import { formatDate, LANG_NAMES, useI18n, userMessage } from '../../i18n';
-import { openWhatsAppChat, paymentDetails, printsToFile } from '../../report';
+import {
+  invoicePaymentDetails,
+  openWhatsAppChat,
+  paymentDetails,
+  printsToFile,
+} from '../../report';
 import {
   isInvoiceable,
   isPriced,
@@ -18,6 +23,7 @@ import {
 import {
   getInvoicesOfJob,
   getPaymentAccount,
+  JobInvoicedError,
   QuoteService,
   StorageService,
   type Invoice,
@@ -49,6 +55,7 @@ import {
   markJobSent,
   shareJobReport,
 } from './jobForm';
+import { creditWithNote } from './invoices';
 
 type ExportKind = 'pdf' | 'share';
 /** The last action's result, about the job it was for. */
@@ -188,15 +195,42 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     confirm(t('det.deleteTitle'), t('det.deleteMsg'), () => {
       void deleteJobWithFiles(shown).then(
         () => navigation.goBack(),
-        () => showResult(false, t('det.deleteFailed')),
+        (error: unknown) =>
+          showResult(
+            false,
+            error instanceof JobInvoicedError
+              ? t('det.errInvoiced', { number: error.invoice.number })
+              : t('det.deleteFailed'),
+          ),
+      );
+    });
+  }
+
+  /** Credits the job's invoice, after which the job can change and be invoiced again. */
+  function creditOpenInvoice(open: Invoice) {
+    confirm(t('inv.credit'), t('inv.creditConfirm', { number: open.number }), () => {
+      void creditWithNote(open).then(
+        (note) => {
+          setInvoice({ jobId, open: undefined });
+          showResult(true, t('inv.creditedBy', { number: note.number }));
+        },
+        () => showResult(false, t('inv.errCredit')),
       );
     });
   }
 
   const number = textOf(job.number);
   const trade = textOf(job.trade);
-  const payment =
-    payee && isPriced(job) ? paymentDetails(job, payee.settings, payee.account) : null;
+  // Once invoiced, the invoice's code and reference only; none until the invoices are read.
+  const shownInvoice = invoice?.jobId === jobId ? invoice : null;
+  const payment = !shownInvoice
+    ? null
+    : shownInvoice.open
+      ? invoicePaymentDetails(shownInvoice.open)
+      : payee && isPriced(job)
+        ? paymentDetails(job, payee.settings, payee.account)
+        : null;
+  const openInvoice = shownInvoice?.open;
   const reportLang = reportLanguage(job, client);
   const sent = sentLine(job, lang);
   const isCompleted = job.status === 'completed';
@@ -299,12 +333,25 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           disabled={busy !== null}
           loading={busy === 'pdf'}
         />
+        {openInvoice && (
+          <Text style={styles.invoicedNotice}>
+            {t('det.invoicedNotice', { number: openInvoice.number })}
+          </Text>
+        )}
         <Button
           title={t('common.edit')}
           variant="outline"
           onPress={() => navigation.navigate('JobForm', { jobId: job.id })}
         />
-        <Button title={t('common.delete')} variant="danger" onPress={() => remove(job)} />
+        {openInvoice ? (
+          <Button
+            title={t('inv.credit')}
+            variant="outline"
+            onPress={() => creditOpenInvoice(openInvoice)}
+          />
+        ) : (
+          <Button title={t('common.delete')} variant="danger" onPress={() => remove(job)} />
+        )}
       </ScrollView>
       {/* A completed report is there to be sent: its sending actions stay in view. */}
       {isCompleted && (
@@ -320,6 +367,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
 }
 
 const styles = StyleSheet.create({
+  invoicedNotice: { color: colors.dark, fontSize: fontSize.base, marginVertical: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },

@@ -8,10 +8,12 @@ import type { RootStackScreenProps } from '../..';
 import { useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import {
+  asksPayment,
   fmtCents,
   invoiceCommunication,
   invoiceContent,
   isInvoiceable,
+  issueGaps,
   textOf,
   todayIso,
   type InvoiceContent,
@@ -21,6 +23,7 @@ import {
   getInvoiceCounters,
   getPaymentAccount,
   InvoiceRefused,
+  issueDateProblem,
   nextInvoiceCount,
   StorageService,
   type Client,
@@ -33,6 +36,7 @@ import {
 import { borderRadius, Button, colors, fontSize, Section, spacing } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
 import { issueJobInvoice } from './invoiceActions';
+import { dateProblemText, gapsText, issueFailureText } from './issueFailure';
 
 // The treatment the invoice will state, by the names the job form gives it.
 const MENTION_KEYS = {
@@ -56,6 +60,8 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
   const [dayTyped, setDayTyped] = useState(() => dayInput(todayIso()));
   const [problem, setProblem] = useState<string | null>(null);
   const [isIssuing, setIssuing] = useState(false);
+  // Counts the loads asked for: a refused issue shows the job and the profile as stored now.
+  const [loadCount, setLoadCount] = useState(0);
 
   useFocusEffect(
     useCallback(() => {
@@ -73,7 +79,9 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       return () => {
         isLive = false;
       };
-    }, [jobId]),
+      // A new count asks for the job and the profile as stored now.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [jobId, loadCount]),
   );
 
   if (!loaded) {
@@ -95,20 +103,32 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
     job && client && !refusal
       ? invoiceContent(job, client, loaded.settings, loaded.account, issueDate ?? todayIso())
       : null;
+  const gaps = preview ? issueGaps(preview) : [];
+  const dateProblem =
+    issueDate === null
+      ? null
+      : issueDateProblem(loaded.counters, 'invoice', issueDate, { today: todayIso() });
+  // What stands in the way before the button is pressed; the issue itself checks it all again.
+  const blocker = !preview
+    ? null
+    : !asksPayment(preview)
+      ? t('inv.errNothingDue')
+      : gaps.length > 0
+        ? gapsText(gaps, t)
+        : null;
 
   async function issue() {
-    if (!job || !client || !issueDate || isIssuing) return;
+    if (!job || !client || !issueDate || !preview || isIssuing) return;
     setIssuing(true);
     setProblem(null);
     try {
-      const invoice = await issueJobInvoice(job, client, issueDate);
+      const invoice = await issueJobInvoice(job, client, issueDate, preview);
       navigation.replace('Invoice', { invoiceId: invoice.id });
     } catch (error) {
-      setProblem(
-        error instanceof InvoiceRefused && error.invoice
-          ? t('inv.errInvoiced', { number: error.invoice.number })
-          : t('inv.errIssue'),
-      );
+      setProblem(issueFailureText(error, t, lang, 'inv.errIssue'));
+      if (error instanceof InvoiceRefused && error.reason === 'changed') {
+        setLoadCount((count) => count + 1);
+      }
       setIssuing(false);
     }
   }
@@ -117,10 +137,17 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
   const nextNumber = formatInvoiceNumber('invoice', year, nextInvoiceCount(loaded.counters, year));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {(refusal ?? problem) && (
+      {(refusal ?? problem ?? blocker) && (
         <Text role="alert" style={styles.problem}>
-          {refusal ?? problem}
+          {refusal ?? problem ?? blocker}
         </Text>
+      )}
+      {gaps.length > 0 && (
+        <Button
+          title={t('inv.toProfile')}
+          variant="outline"
+          onPress={() => navigation.navigate('Tabs', { screen: 'Profile' })}
+        />
       )}
       {preview && (
         <>
@@ -158,6 +185,11 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
             <Text style={styles.body}>{invoiceCommunication(nextNumber)}</Text>
           </Section>
           <DayField label={t('inv.issueDateLabel')} value={dayTyped} onChange={setDayTyped} />
+          {dateProblem && (
+            <Text role="alert" style={styles.dateProblem}>
+              {dateProblemText(dateProblem, t, lang)}
+            </Text>
+          )}
           <Text style={styles.hint}>{t('inv.issueHint')}</Text>
           <Button
             title={t('inv.issue')}
@@ -193,4 +225,5 @@ const styles = StyleSheet.create({
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
   total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
   hint: { color: colors.secondary, marginBottom: spacing.md },
+  dateProblem: { color: colors.error, marginBottom: spacing.md },
 });

@@ -2,10 +2,16 @@ import path from 'path';
 
 import { fakeNotifications } from '../../../test/fakeNotifications';
 import { fakeRecords } from '../../../test/fakeRecords';
-import { INVOICE_ACCOUNT, INVOICE_SELLER, invoiceClient, invoiceJob } from '../../../test/invoices';
+import {
+  INVOICE_ACCOUNT,
+  INVOICE_SELLER,
+  invoiceClient,
+  invoiceJob,
+  storedInvoiceJob,
+} from '../../../test/invoices';
 import { setClock } from '../../../test/clock';
 import { runInTimeZone } from '../../../test/timeZone';
-import { getInvoices, savePaymentAccount, StorageService } from '../../../store';
+import { getInvoices, JobInvoicedError, savePaymentAccount, StorageService } from '../../../store';
 import {
   creditWithNote,
   issueJobInvoice,
@@ -35,7 +41,12 @@ test('an issued invoice keeps what it printed when the job, the client and the p
   const job = await StorageService.saveJob({ ...invoiceJob(), clientId: client.id });
   const invoice = await issueJobInvoice(job, client, '2026-03-12');
 
-  await StorageService.updateJob(job.id, { title: 'Something else', hourlyRate: 99, labor: '9h' });
+  // The job itself is frozen in what the invoice copied; its notes may still change.
+  await expect(
+    StorageService.updateJob(job.id, { title: 'Something else', hourlyRate: 99, labor: '9h' }),
+  ).rejects.toThrow(JobInvoicedError);
+  await expect(StorageService.deleteJob(job.id)).rejects.toThrow(JobInvoicedError);
+  await StorageService.updateJob(job.id, { notes: 'Came back to check the pressure.' });
   await StorageService.updateClient(client.id, { name: 'Renamed', address: 'Elsewhere' });
   await StorageService.saveSettings({ ...INVOICE_SELLER, name: 'New name', daysToPay: 10 });
   await savePaymentAccount({ iban: 'NL91ABNA0417164300' });
@@ -62,7 +73,7 @@ test.each([
 describe('the due-date reminder', () => {
   test('is planned for 9:00 on the due date, and withdrawn when paid, planned again when undone', async () => {
     setClock('2026-03-12T10:00:00.000Z');
-    const invoice = await issueJobInvoice(invoiceJob(), invoiceClient(), '2026-03-12');
+    const invoice = await issueJobInvoice(await storedInvoiceJob(), invoiceClient(), '2026-03-12');
     const [planned] = scheduled();
     expect(planned).toMatchObject({
       identifier: `due-${invoice.id}`,
@@ -80,20 +91,28 @@ describe('the due-date reminder', () => {
   });
 
   test('is withdrawn when the invoice is credited, and none is planned with reminders off', async () => {
-    const invoice = await issueJobInvoice(invoiceJob(), invoiceClient());
+    const invoice = await issueJobInvoice(await storedInvoiceJob(), invoiceClient());
     await creditWithNote(invoice);
     expect(cancelled().at(-1)).toBe(`due-${invoice.id}`);
 
     await StorageService.saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
     const count = scheduled().length;
-    await issueJobInvoice(invoiceJob(), invoiceClient());
+    await issueJobInvoice(await storedInvoiceJob(), invoiceClient());
     expect(scheduled()).toHaveLength(count);
   });
 
   test('reminders turned back on plan again those of the unpaid invoices only', async () => {
     setClock('2026-03-12T10:00:00.000Z');
-    const unpaid = await issueJobInvoice(invoiceJob({ id: 'a' }), invoiceClient(), '2026-03-12');
-    const paid = await issueJobInvoice(invoiceJob({ id: 'b' }), invoiceClient(), '2026-03-12');
+    const unpaid = await issueJobInvoice(
+      await storedInvoiceJob({ id: 'a' }),
+      invoiceClient(),
+      '2026-03-12',
+    );
+    const paid = await issueJobInvoice(
+      await storedInvoiceJob({ id: 'b' }),
+      invoiceClient(),
+      '2026-03-12',
+    );
     await payInvoice(paid, '2026-03-13');
     fakeNotifications.reset();
     await replanInvoiceReminders();
@@ -102,7 +121,7 @@ describe('the due-date reminder', () => {
 
   test('a notification service that fails leaves the invoice issued', async () => {
     fakeNotifications.fail('schedule');
-    await issueJobInvoice(invoiceJob(), invoiceClient());
+    await issueJobInvoice(await storedInvoiceJob(), invoiceClient());
     expect(await getInvoices()).toHaveLength(1);
   });
 });

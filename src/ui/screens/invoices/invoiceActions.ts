@@ -2,6 +2,7 @@
 // crediting it, following its payment, and making and sending its document. The screens go
 // through here, so each workflow keeps one order.
 import { cancelInvoiceReminder, syncInvoiceReminder } from '../../../capture';
+import { TranslatedError } from '../../../i18n';
 import {
   buildInvoiceMessage,
   buildReminderMessage,
@@ -9,20 +10,27 @@ import {
   generateReminderPdf,
   openChatWith,
   shareReport,
+  withPrintedTexts,
 } from '../../../report';
 import {
+  asksPayment,
   creditNoteOf,
   firstReminder,
   invoiceContent,
   invoiceOf,
   isInvoiceable,
+  issueGaps,
   reminderDay,
   todayIso,
+  type InvoiceContent,
+  type IssueGap,
 } from '../../../rules';
 import {
   creditInvoice,
+  fetchPaymentAccount,
+  fetchSettings,
   getInvoices,
-  getPaymentAccount,
+  InvoiceRefused,
   issueInvoice,
   markInvoicePaid,
   recordInvoiceReminder,
@@ -31,27 +39,66 @@ import {
   type Client,
   type Invoice,
   type Job,
+  type PaymentAccount,
   type ReminderVia,
+  type Settings,
 } from '../../../store';
+
+/** An invoice that cannot be issued as it would print: what it lacks, nothing drawn. */
+export class InvoiceIncomplete extends Error {
+  override name = 'InvoiceIncomplete';
+  constructor(readonly gaps: IssueGap[]) {
+    super(`The invoice lacks: ${gaps.join(', ')}`);
+  }
+}
+
+/** The profile and account as stored now; a store that cannot be read refuses the issue. */
+async function sellerAsStored(): Promise<{ settings: Settings; account: PaymentAccount | null }> {
+  try {
+    const [settings, account] = await Promise.all([fetchSettings(), fetchPaymentAccount()]);
+    return { settings, account };
+  } catch {
+    throw new TranslatedError('inv.errProfileUnread');
+  }
+}
+
+/** Refuses what no invoice may be: a seller the law cannot read, nothing to ask. */
+function refuseIncomplete(content: InvoiceContent): void {
+  if (!asksPayment(content)) throw new InvoiceRefused('changed');
+  const gaps = issueGaps(content);
+  if (gaps.length > 0) throw new InvoiceIncomplete(gaps);
+}
 
 /**
  * Issues the invoice of a completed, priced job on `issueDate`, a copy of the job, its client
- * and the profile as they are now, and plans its due-date reminder. Fails with `InvoiceRefused`
- * when the job already has an invoice that is not credited.
+ * and the profile as they are stored now, and plans its due-date reminder. `shown` is what the
+ * screen showed before: the job as stored in the issue's own transaction, with the profile as
+ * stored, must give exactly that, else nothing is drawn (`InvoiceRefused` 'changed'). Fails
+ * with `InvoiceRefused` when the job already has an invoice that is not credited or the date
+ * does not follow the series, `InvoiceIncomplete` when the seller or the account is missing.
  */
 export async function issueJobInvoice(
   job: Job,
   client: Client,
   issueDate: string = todayIso(),
+  shown?: InvoiceContent,
 ): Promise<Invoice> {
-  if (!isInvoiceable(job)) throw new Error('The job cannot be invoiced');
-  const [settings, account] = await Promise.all([
-    StorageService.getSettings(),
-    getPaymentAccount(),
-  ]);
-  const content = invoiceContent(job, client, settings, account, issueDate);
-  const invoice = await issueInvoice(job.id, issueDate, (number, id, createdAt) =>
-    invoiceOf(content, id, number, createdAt),
+  if (!isInvoiceable(job)) throw new InvoiceRefused('changed');
+  const { settings, account } = await sellerAsStored();
+  const expected = shown ?? invoiceContent(job, client, settings, account, issueDate);
+  refuseIncomplete(expected);
+  const invoice = await issueInvoice(
+    job.id,
+    issueDate,
+    (number, id, createdAt, stored) => {
+      if (!stored || !isInvoiceable(stored)) throw new InvoiceRefused('changed');
+      const content = invoiceContent(stored, client, settings, account, issueDate);
+      if (JSON.stringify(content) !== JSON.stringify(expected)) {
+        throw new InvoiceRefused('changed');
+      }
+      return withPrintedTexts(invoiceOf(content, id, number, createdAt));
+    },
+    todayIso(),
   );
   await syncInvoiceReminder(invoice);
   return invoice;
@@ -62,8 +109,12 @@ export async function creditWithNote(
   invoice: Invoice,
   issueDate: string = todayIso(),
 ): Promise<Invoice> {
-  const note = await creditInvoice(invoice.id, issueDate, (credited, number, id, createdAt) =>
-    creditNoteOf(credited, id, number, issueDate, createdAt),
+  const note = await creditInvoice(
+    invoice.id,
+    issueDate,
+    (credited, number, id, createdAt) =>
+      withPrintedTexts(creditNoteOf(credited, id, number, issueDate, createdAt)),
+    todayIso(),
   );
   await cancelInvoiceReminder(invoice.id);
   return note;

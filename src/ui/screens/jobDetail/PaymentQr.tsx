@@ -4,14 +4,14 @@ import { SvgXml } from 'react-native-svg';
 
 import { useI18n } from '../../../i18n';
 import { qrSvg, type PaymentDetails } from '../../../report';
-import { fmtEUR } from '../../../rules';
+import { fmtCents } from '../../../rules';
 import { Button, colors, fontSize, spacing } from '../..';
 
 export function PaymentQr({ payment, onClose }: { payment: PaymentDetails; onClose: () => void }) {
   const { t, lang } = useI18n();
   const { width, height } = useWindowDimensions();
   const side = Math.max(160, Math.min(width, height * 0.6) - 2 * spacing.lg);
-  const amount = fmtEUR(payment.amount, lang);
+  const amount = fmtCents(payment.amountCents, lang);
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} aria-label={t('pay.scan')}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

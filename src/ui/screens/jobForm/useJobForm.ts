@@ -21,6 +21,7 @@ import {
   clearFormDraft,
   daysAfter,
   genId,
+  JobInvoicedError,
   QuoteService,
   validityDays,
   getCameraPending,
@@ -324,8 +325,13 @@ export function useJobForm({ navigation, route }: JobFormProps) {
           navigation.replace('JobDetail', { jobId: job.id });
         }
       }
-    } catch {
-      notify(t('common.error'), t('form.saveError'));
+    } catch (error) {
+      notify(
+        t('common.error'),
+        error instanceof JobInvoicedError
+          ? t('det.errInvoiced', { number: error.invoice.number })
+          : t('form.saveError'),
+      );
     } finally {
       isSaveRunning.current = false;
       setSaving(false);
