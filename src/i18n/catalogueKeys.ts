@@ -338,6 +338,7 @@ export const CATALOGUE_KEYS = [
   'pdf.defaultTerms',
   'pdf.termsDays',
   'pdf.termsOnReceipt',
+  'pdf.invoicedAs',
   'pdf.fileName',
   'pdf.hourUnit',
   'pdf.shareTitle',

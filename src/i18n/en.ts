@@ -355,6 +355,7 @@ export const en: Catalogue = {
   'pdf.defaultTerms': 'Payment within 30 days',
   'pdf.termsDays': 'Payment within {days} days',
   'pdf.termsOnReceipt': 'Payment on receipt',
+  'pdf.invoicedAs': 'Invoiced: invoice {number} of {date}',
   'pdf.fileName': 'Report',
   'pdf.hourUnit': 'h',
   'pdf.shareTitle': 'Share report',

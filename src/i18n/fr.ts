@@ -368,6 +368,7 @@ export const fr: Catalogue = {
   'pdf.defaultTerms': 'Paiement à 30 jours',
   'pdf.termsDays': 'Paiement à {days} jours',
   'pdf.termsOnReceipt': 'Paiement à réception',
+  'pdf.invoicedAs': 'Facturé : facture {number} du {date}',
   'pdf.fileName': 'Rapport',
   'pdf.hourUnit': 'h',
   'pdf.shareTitle': 'Partager le rapport',

@@ -361,6 +361,7 @@ export const nl: Catalogue = {
   'pdf.defaultTerms': 'Betaling binnen 30 dagen',
   'pdf.termsDays': 'Betaling binnen {days} dagen',
   'pdf.termsOnReceipt': 'Betaalbaar bij ontvangst',
+  'pdf.invoicedAs': 'Gefactureerd: factuur {number} van {date}',
   'pdf.fileName': 'Verslag',
   'pdf.hourUnit': 'u',
   'pdf.shareTitle': 'Verslag delen',

@@ -2,6 +2,7 @@ import { translate } from '../i18n';
 import type { Client, Job, Lang, LineItem, Settings } from '../store';
 import { switchAppLanguage } from '../test/appLanguage';
 import { buildReportHtml, type ReportImages } from './reportHtml';
+import { anInvoice } from '../test/invoices';
 import { allImages, fullClient, fullJob, fullSettings } from '../test/reportFixtures';
 
 const NBSP = '\u00a0';
@@ -550,5 +551,17 @@ describe('the VAT mentions', () => {
     expect(html).toContain(
       '<div class="n">Tarnelo Services</div>SRL – RPM Bruxelles<br/>Jan Peeters',
     );
+  });
+});
+
+describe('a report and the invoice of its job', () => {
+  test('names the invoice that bills it, in the report language', () => {
+    const invoice = anInvoice({ number: 'F2025-0003', issueDate: '2025-03-20' });
+    const html = buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'fr', null, invoice);
+    expect(html).toContain('Plomberie<br/>Facturé : facture F2025-0003 du 20 mars 2025</div>');
+  });
+
+  test('says nothing of an invoice when the job has none', () => {
+    expect(build({ lang: 'fr' })).not.toMatch(/[Ff]actur/);
   });
 });

@@ -164,6 +164,10 @@ export function buildReportHtml(
     `<div class="doc"><div class="t">${esc(text('pdf.title'))}${job.number ? ` ${esc(job.number)}` : ''}</div>` +
     `${esc(formatDate(job.date, lang))}<br/>` +
     (job.trade ? esc(tradeLabel(job.trade, lang)) : '') +
+    // A report is not the invoice: it names the invoice that bills it, when there is one.
+    (invoice
+      ? `<br/>${esc(text('pdf.invoicedAs', { number: invoice.number, date: formatDate(`${invoice.issueDate}T12:00:00`, lang) }))}`
+      : '') +
     '</div>';
 
   const mention = documentMention(job.vatMention, {
