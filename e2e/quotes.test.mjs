@@ -85,8 +85,8 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
       CLIENT.name,
       'Total incl. VAT',
       '€121.00',
-      // The accord box, empty until the client signs.
-      'Accepted Date: Name and signature:',
+      // The accord box, empty until the client signs, names what it accepts.
+      `Quote ${QUOTE_NUMBER} – €121.00 incl. VAT For acceptance Date: Name and signature:`,
     ]);
 
     await button(page, 'Client accepts').click();
@@ -101,7 +101,10 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await button(page, 'Share PDF').click();
     await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
     const signedText = await pdfTextOf(context, (await printsOf(page))[1].html, 'quote-signed-en');
-    assert.match(signedText, /Accepted Date: \d{1,2} \w+ \d{4} Name and signature:/);
+    assert.match(
+      signedText,
+      new RegExp(`For acceptance Date: \\d{1,2} \\w+ \\d{4} Name and signature: ${CLIENT.name}`),
+    );
 
     await button(page, 'Start the job').click();
     await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
