@@ -181,7 +181,7 @@ test('a first payment reminder in each language, sent as a PDF and noted on the 
           void dialog.accept();
         }),
       );
-      await button(page, 'Share the reminder as a PDF').click();
+      await button(page, 'Reminder as a PDF').click();
       assert.match(await asked, /^Reminder sent\?/);
       await page.getByText(`Reminder sent on ${dayOf(0).english} as a PDF`).waitFor();
       if (index === 0) await saveScreenshot(page, 'invoice-reminded-en');

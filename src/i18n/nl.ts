@@ -569,8 +569,8 @@ export const nl: Catalogue = {
     'Hebt u intussen al betaald, dan mag u dit bericht als onbestaande beschouwen.',
   'rem.footer': 'Betalingsherinnering gemaakt met Korvane',
   'rem.fileName': 'Herinnering',
-  'rem.sendWhatsApp': 'Herinnering via WhatsApp versturen',
-  'rem.sharePdf': 'Herinnering als pdf delen',
+  'rem.sendWhatsApp': 'WhatsApp-herinnering',
+  'rem.sharePdf': 'Herinnering als pdf',
   'rem.confirmTitle': 'Herinnering verstuurd?',
   'rem.confirmSent':
     'Is de herinnering echt vertrokken? Ze wordt met de datum van vandaag op de factuur genoteerd.',

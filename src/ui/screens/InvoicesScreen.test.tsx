@@ -148,7 +148,7 @@ describe('a payment reminder', () => {
       lang: 'en',
       params: { invoiceId: overdue.id },
     });
-    await user.press(await screen.findByRole('button', { name: 'Send the reminder by WhatsApp' }));
+    await user.press(await screen.findByRole('button', { name: 'Remind by WhatsApp' }));
     expect(await screen.findByRole('status')).toHaveTextContent(/^WhatsApp chat opened/);
     expect(decodeURIComponent(fakeLinking.opened()[0])).toContain('Ce premier rappel est gratuit.');
     expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
@@ -168,11 +168,11 @@ describe('a payment reminder', () => {
       params: { invoiceId: overdue.id },
     });
     fakeShare.dismiss();
-    await user.press(await screen.findByRole('button', { name: 'Share the reminder as a PDF' }));
+    await user.press(await screen.findByRole('button', { name: 'Reminder as a PDF' }));
     await act(async () => undefined);
     expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
     fakeShare.reset();
-    await user.press(screen.getByRole('button', { name: 'Share the reminder as a PDF' }));
+    await user.press(screen.getByRole('button', { name: 'Reminder as a PDF' }));
     await screen.findByText(`Reminder sent on ${dayText(today, 'en')} as a PDF`);
     expect(fakeRecords.invoices<Invoice>()[0].reminders?.map((r) => r.via)).toEqual(['share']);
   });
@@ -201,7 +201,7 @@ describe('an invoice', () => {
       params: { invoiceId: overdue.id },
     });
     await screen.findByText('Overdue');
-    expect(screen.getByRole('button', { name: 'Send the reminder by WhatsApp' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remind by WhatsApp' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Mark as paid' }));
     const day = screen.getByLabelText('Payment date (DD/MM/YYYY)');
     await user.clear(day);
