@@ -265,11 +265,7 @@ const DOCUMENT_WORDS = {
     jobsTab: 'Werkbonnen',
     back: 'Terug',
     quotesFilter: 'Offertes',
-    texts: [
-      'WhatsApp-herinnering',
-      'Herinnering als pdf',
-      /^Herinnering verstuurd op .* als pdf$/,
-    ],
+    texts: ['WhatsApp-herinnering', 'Herinnering als pdf', /^Herinnering verstuurd op .* als pdf$/],
     quoteTexts: ['Geplande werken'],
   },
 };
