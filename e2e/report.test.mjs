@@ -59,12 +59,12 @@ const EXPECTED = {
   },
   fr: {
     title: "Rapport d'intervention",
-    lines: ['Total HTVA 106,00 €', 'TVA 21% 22,26 €', 'Total TTC 128,26 €'],
+    lines: ['Total HTVA 106,00 €', 'TVA 21 % 22,26 €', 'Total TVAC 128,26 €'],
     terms: 'Paiement à 30 jours',
     date: '14 mars 2025',
   },
   nl: {
-    title: 'Interventieverslag',
+    title: 'Werkbon',
     lines: ['Totaal excl. btw € 106,00', 'Btw 21% € 22,26', 'Totaal incl. btw € 128,26'],
     terms: 'Betaling binnen 30 dagen',
     date: '14 maart 2025',

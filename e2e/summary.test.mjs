@@ -70,9 +70,9 @@ const LANGUAGES = [
       'Btw-bedrag: € 6,00',
       'Maatstaf van heffing: € 290,00',
       'Btw-bedrag: € 60,90',
-      'Incl. btw: € 456,90',
+      'Totaal incl. btw: € 456,90',
     ],
-    header: 'Nummer',
+    header: 'Werkbonnummer',
   },
   {
     lang: 'en',

@@ -470,7 +470,7 @@ export const en: Catalogue = {
   'inv.totalCredited': 'Total credited',
   'inv.credits': 'This credit note cancels invoice {number} of {date}.',
   'inv.bic': 'BIC: {bic}',
-  'inv.payBy': 'Please pay {amount} by {date} to:',
+  'inv.payBy': 'Please pay {amount} by bank transfer by {date} to account:',
   'inv.fileName': 'Invoice',
   'inv.creditFileName': 'Credit-note',
   'inv.footer': 'Invoice made with Korvane',

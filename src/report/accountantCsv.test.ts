@@ -103,14 +103,14 @@ test('headers follow the language; a period without jobs gives the header alone'
   const empty = summarizePeriod([], periodOf('lastYear', new Date('2026-08-20T10:00:00Z')));
   expect(parse(buildAccountantCsv(empty, clients, 'nl'))).toEqual([
     [
-      'Nummer',
-      'Datum',
+      'Werkbonnummer',
+      'Datum van de werken',
       'Klant',
       'Titel',
       'Activiteit',
-      'Totaal excl. btw',
+      'Maatstaf van heffing (excl. btw)',
       'Btw-tarief (%)',
-      'Btw',
+      'Btw-bedrag',
       'Totaal incl. btw',
     ],
   ]);

@@ -271,7 +271,7 @@ test.each<[string, Variation, string[], string[]]>([
       '<h3>Intervention : Boiler service &amp; &lt;check&gt;</h3>',
       `<p>1h30 — taux horaire 50,00${NBSP}€ HTVA</p>`,
       "<tr><td>Main-d'œuvre (1h30)</td>",
-      `<tr class="grand"><td>Total TTC</td><td class="r">128,26${NBSP}€</td></tr></table>`,
+      `<tr class="grand"><td>Total TVAC</td><td class="r">128,26${NBSP}€</td></tr></table>`,
       '<div class="foot">Rapport généré avec Korvane</div>',
     ],
     [],
