@@ -62,7 +62,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await saveScreenshot(page, 'invoice-to-issue-en');
     await button(page, 'Issue the invoice').click();
     await page.getByRole('heading', { name: number, exact: true }).waitFor();
-    await page.getByText('Total to pay : €121.00').waitFor();
+    await page.getByText('Total to pay: €121.00').waitFor();
     await assertAccessible(page, 'an issued invoice');
     await saveScreenshot(page, 'invoice-en');
 

@@ -53,6 +53,11 @@ export function getCurrentDate(): string {
   return nowIso();
 }
 
+/** A label and its value: French puts a space before the colon, Dutch and English do not. */
+export function labelValue(label: string, value: string, lang: Lang = getLang()): string {
+  return lang === 'fr' ? `${label} : ${value}` : `${label}: ${value}`;
+}
+
 /** At most `limit` UTF-16 units; a longer text is cut and ends with "...". */
 export function truncateText(text: string, limit: number): string {
   if (text.length <= limit) return text;

@@ -24,7 +24,7 @@ test.each<[string, Lang, string, MessageParams | undefined, string]>([
     'en',
     'tot.laborLine',
     { hours: '1.50' },
-    'Labour (1.50 h × {rate}) : {total}',
+    'Labour (1.50 h × {rate}): {total}',
   ],
   [
     'no parameter record: placeholders stay',

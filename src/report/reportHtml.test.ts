@@ -21,7 +21,7 @@ const EXPECTED_FULL_BODY = [
   '<h3>Client</h3>\n',
   '<p><b>Nora Lambrecht</b><br/>Rue de la Loi 42<br/>1000 Bruxelles<br/>+32 470 12 34 56<br/>nora@example.be</p>\n',
   // 5. Intervention
-  '<h3>Job : Boiler service &amp; &lt;check&gt;</h3>\n',
+  '<h3>Job: Boiler service &amp; &lt;check&gt;</h3>\n',
   '<p>Replaced the valve.<br/>Tested "twice".</p>\n',
   // 6. Materials
   '<h3>Materials / supplies</h3><p>Valve 22 mm</p>\n',
@@ -436,7 +436,7 @@ describe('values inserted unescaped are taken only in the shapes the app writes'
     [
       'texts of the wrong type show as blank instead of breaking the document',
       { job: { title: { fr: 'Titre' } as unknown as string, notes: 42 as unknown as string } },
-      ['<h3>Job : </h3>\n<p>42</p>'],
+      ['<h3>Job: </h3>\n<p>42</p>'],
       ['[object Object]'],
     ],
   ])('%s', (_case, variation, present, absent) => {

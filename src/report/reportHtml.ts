@@ -1,6 +1,6 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
-import { formatDate, getLang, isLang, translate } from '../i18n';
+import { formatDate, getLang, isLang, labelValue, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
 import {
   daysToPayOf,
@@ -260,7 +260,7 @@ export function buildReportHtml(
     `</style></head><body>${LF}` +
     `<div class="head">${LF}  ${business}${LF}  ${documentBlock}${LF}</div>${LF}` +
     `<h3>${esc(text('pdf.client'))}</h3>${LF}<p>${clientPart}</p>${LF}` +
-    `<h3>${esc(text('pdf.intervention'))} : ${esc(job.title)}</h3>${LF}` +
+    `<h3>${esc(labelValue(text('pdf.intervention'), textOf(job.title), lang))}</h3>${LF}` +
     `<p>${esc(job.notes)}</p>${LF}` +
     (job.materials ? `<h3>${esc(text('pdf.materials'))}</h3><p>${esc(job.materials)}</p>` : '') +
     LF +

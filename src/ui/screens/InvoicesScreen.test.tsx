@@ -316,14 +316,14 @@ describe('Create invoice', () => {
   test('a job repriced elsewhere since the preview is not issued at the old price; the new one is shown', async () => {
     storeRecords({ clients: [client], jobs: [job] });
     const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
-    await screen.findByText('Total to pay : €121.00');
+    await screen.findByText('Total to pay: €121.00');
     await StorageService.updateJob(job.id, { hourlyRate: 250 });
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The job or the profile changed since this preview. Check the invoice below before issuing it.',
     );
     expect(fakeRecords.invoiceCounters()).toBeNull();
-    expect(await screen.findByText('Total to pay : €484.00')).toBeOnTheScreen();
+    expect(await screen.findByText('Total to pay: €484.00')).toBeOnTheScreen();
   });
 
   test('shows the copy to be issued and its number, and issues it', async () => {
@@ -333,8 +333,8 @@ describe('Create invoice', () => {
       params: { jobId: job.id },
     });
     expect(await screen.findByText(`Number: F${year}-0001`)).toBeOnTheScreen();
-    expect(screen.getByText('Total to pay : €121.00')).toBeOnTheScreen();
-    expect(screen.getByText('VAT amount : €21.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total to pay: €121.00')).toBeOnTheScreen();
+    expect(screen.getByText('VAT amount: €21.00')).toBeOnTheScreen();
     expect(screen.getByText(invoiceCommunication(`F${year}-0001`) ?? '')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     const [issued] = fakeRecords.invoices<Invoice>();

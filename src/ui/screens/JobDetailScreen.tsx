@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import { formatDate, LANG_NAMES, useI18n, userMessage } from '../../i18n';
+import { formatDate, labelValue, LANG_NAMES, useI18n, userMessage } from '../../i18n';
 import {
   invoicePaymentDetails,
   openWhatsAppChat,
@@ -292,7 +292,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           </Pressable>
         )}
         <Text style={styles.reportLang}>
-          {t('det.reportLang')} : {LANG_NAMES[reportLang]}
+          {labelValue(t('det.reportLang'), LANG_NAMES[reportLang], lang)}
         </Text>
         <ResultBanner banner={banner} />
 

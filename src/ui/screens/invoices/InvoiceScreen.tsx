@@ -16,7 +16,7 @@ import {
   type ResultBannerValue,
   type RootStackScreenProps,
 } from '../..';
-import { TranslatedError, useI18n } from '../../../i18n';
+import { labelValue, TranslatedError, useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import { fmtCents, invoiceState, reminderDay, reminderTermPassed, todayIso } from '../../../rules';
 import { getInvoiceById, type Invoice, type ReminderVia } from '../../../store';
@@ -146,15 +146,19 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       </Section>
       <Section title={t('pdf.priceDetail')}>
         <Text style={styles.body}>
-          {t('tot.excl')} : {money(shown.subtotalCents)}
+          {labelValue(t('tot.excl'), money(shown.subtotalCents), lang)}
         </Text>
         {shown.vatMention !== 'exemption' && (
           <Text style={styles.body}>
-            {t('inv.colVat')} : {money(shown.vatCents)}
+            {labelValue(t('inv.colVat'), money(shown.vatCents), lang)}
           </Text>
         )}
         <Text style={styles.total}>
-          {t(isCredit ? 'inv.totalCredited' : 'inv.totalToPay')} : {money(shown.totalCents)}
+          {labelValue(
+            t(isCredit ? 'inv.totalCredited' : 'inv.totalToPay'),
+            money(shown.totalCents),
+            lang,
+          )}
         </Text>
         <Text style={styles.body}>
           {t(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
