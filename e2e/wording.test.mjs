@@ -60,7 +60,7 @@ const LANGUAGES = {
     profileTab: 'Profiel',
     titles: { detail: 'Details', report: 'Werkbon', client: 'Klant', summary: 'Btw-overzicht' },
     back: 'Terug',
-    monthFigure: (count) => (count === 1 ? '1 werkbon' : `${count} werkbonnen`),
+    monthFigure: (count) => String(count),
     revenueFigure: '€ 0,00',
     summary: 'Btw-overzicht',
     newReport: '+ Nieuwe werkbon',

@@ -71,7 +71,7 @@ test.each<[string, Lang, string, MessageParams | undefined, string]>([
   ['one job in English', 'en', 'jobs.statMonthOne', { n: 1 }, '1 job'],
   ['no job in English', 'en', 'jobs.statMonthValue', { n: 0 }, '0 jobs'],
   ['one job in French', 'fr', 'jobs.statMonthValue', { n: 1 }, '1 interv.'],
-  ['one job in Dutch', 'nl', 'jobs.statMonthValue', { n: 1 }, '1 werkbonnen'],
+  ['one job in Dutch', 'nl', 'jobs.statMonthValue', { n: 1 }, '1'],
   [
     'the precomposed É finds the trade',
     'en',

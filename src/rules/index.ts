@@ -56,7 +56,14 @@ export {
   periodSlug,
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
-export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
+export {
+  jobAmounts,
+  jobDateKey,
+  rateTitle,
+  summarizePeriod,
+  VAT_DUE_GRID,
+  vatReturnGrid,
+} from './vatSummary';
 export { centsText, decimalRatio, isWholeAfter, multiplyRatios, toCents, vatCents } from './cents';
 export type { Ratio } from './cents';
 export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';

@@ -12,6 +12,8 @@ import {
   periodLabel,
   periodOf,
   rateTitle,
+  VAT_DUE_GRID,
+  vatReturnGrid,
   summarizeInvoices,
   summarizePeriod,
   type PeriodChoice,
@@ -104,6 +106,12 @@ export function SummaryScreen() {
   }, [summary, invoiceSummary, loaded, period, t]);
 
   const jobCount = summary?.jobs.length ?? 0;
+  // Each section names the box of the VAT return its base goes into.
+  const gridTitle = (rate: Parameters<typeof rateTitle>[0]) => {
+    const grid = vatReturnGrid(rate);
+    const title = rateTitle(rate, lang);
+    return grid ? t('sum.rateGrid', { title, grid }) : title;
+  };
   const figures = invoiceSummary ?? summary;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -141,15 +149,18 @@ export function SummaryScreen() {
               ? t('sum.invoiceNote')
               : t(pluralKey(lang, jobCount, 'sum.jobsOne', 'sum.jobsMany'), { n: jobCount })}
           </Text>
+          {!invoiceSummary && <Text style={styles.line}>{t('sum.jobNote')}</Text>}
           {figures.byRate.map((rate) => (
-            <Section key={`${rate.scheme}:${rate.rate}`} title={rateTitle(rate, lang)}>
+            <Section key={`${rate.scheme}:${rate.rate}`} title={gridTitle(rate)}>
               <Text style={styles.line}>{t('sum.excl', { amount: euros(rate.excl, lang) })}</Text>
               <Text style={styles.line}>{t('sum.vat', { amount: euros(rate.vat, lang) })}</Text>
             </Section>
           ))}
           <Section title={t('sum.total')}>
             <Text style={styles.line}>{t('sum.excl', { amount: euros(figures.excl, lang) })}</Text>
-            <Text style={styles.line}>{t('sum.vat', { amount: euros(figures.vat, lang) })}</Text>
+            <Text style={styles.line}>
+              {t('sum.vatDue', { grid: VAT_DUE_GRID, amount: euros(figures.vat, lang) })}
+            </Text>
             <Text style={styles.grand}>{t('sum.incl', { amount: euros(figures.incl, lang) })}</Text>
           </Section>
           {!invoiceSummary && summary.draftCount > 0 && (
