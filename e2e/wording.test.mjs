@@ -155,7 +155,8 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         return new Date(now.getTime() - 7 * 86400000).getMonth() === now.getMonth() ? 1 : 0;
       });
       for (const figure of [words.monthFigure(demoJobsThisMonth), words.revenueFigure])
-        assert.ok(await isOnOneLine(page.getByText(figure, { exact: true })), figure);
+        // The month's figure is the first tile; a bare count may also be the drafts'.
+        assert.ok(await isOnOneLine(page.getByText(figure, { exact: true }).first()), figure);
       await screen('jobs', words.jobsTab, false);
 
       // The demonstration job is completed: its sending actions sit in view at the foot.
