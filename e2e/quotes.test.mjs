@@ -70,7 +70,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
 
     await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
     await page.getByText(QUOTE_NUMBER, { exact: true }).waitFor();
-    await page.getByText('Sent', { exact: true }).waitFor();
+    await page.getByText('Open', { exact: true }).waitFor();
     await saveScreenshot(page, 'quote-en');
     await assertAccessible(page, 'a sent quote');
 
@@ -152,9 +152,9 @@ test('a quote and its card in three languages', async () => {
     await page.getByRole('heading', { name: 'Kitchen tiles', exact: true }).waitFor();
 
     const languages = [
-      ['English', 'Jobs', 'Profile', 'Back', 'Quotes', 'Sent'],
-      ['Français', 'Interventions', 'Profil', 'Retour', 'Devis', 'Envoyé'],
-      ['Nederlands', 'Werkbonnen', 'Profiel', 'Terug', 'Offertes', 'Verstuurd'],
+      ['English', 'Jobs', 'Profile', 'Back', 'Quotes', 'Open'],
+      ['Français', 'Interventions', 'Profil', 'Retour', 'Devis', 'En attente'],
+      ['Nederlands', 'Werkbonnen', 'Profiel', 'Terug', 'Offertes', 'Openstaand'],
     ];
     // The tab and back names of the language the app speaks when each round starts.
     let [profileTab, back] = ['Profile', 'Back'];

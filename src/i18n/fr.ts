@@ -235,6 +235,9 @@ export const fr: Catalogue = {
   'det.waOpenedWeb':
     'Conversation WhatsApp ouverte. Joignez-y ensuite le rapport avec le bouton « Partager ».',
   'det.sentShared': 'Rapport envoyé le {date}',
+  'det.downloaded': 'Le rapport est téléchargé. Joignez-le à votre message.',
+  'det.confirmSentTitle': 'Rapport envoyé ?',
+  'det.confirmSent': "Le rapport est-il bien parti chez le client ? Il sera noté comme envoyé aujourd'hui.",
   'det.sentWhatsApp': 'Envoyé par WhatsApp le {date}',
   'det.sendActions': 'Envoyer le rapport',
   'set.language': "Langue de l'application",
@@ -391,7 +394,7 @@ export const fr: Catalogue = {
   'set.quoteDays': 'Validité des devis (jours)',
   'quote.new': '+ Nouveau devis',
   'quote.filter': 'Devis',
-  'quote.sent': 'Envoyé',
+  'quote.sent': 'En attente',
   'quote.accepted': 'Accepté',
   'quote.declined': 'Refusé',
   'quote.expired': 'Expiré',

@@ -12,6 +12,7 @@ export {
   shareReport,
   shareReportDocument,
 } from './pdfExport';
+export type { HandOver } from './pdfExport';
 export { buildQuoteHtml, quoteDocument } from './quoteHtml';
 export { buildReminderHtml, buildReminderMessage, reminderTexts } from './paymentReminder';
 export type { ReminderTexts } from './paymentReminder';

@@ -182,11 +182,18 @@ export async function shareReport(location?: string | null): Promise<boolean> {
   }
 }
 
+/** How a document left: handed to a share target, or only downloaded, which sends nothing. */
+export type HandOver = 'shared' | 'downloaded';
+
 /**
  * Where no PDF file is printed, the report document itself goes out: through the browser's share
  * sheet where it takes files, else as a download, to open and print or attach to a message.
+ * Answers how it went, or null when the sheet was closed without a choice.
  */
-export async function shareReportDocument(job: Job, client?: Client | null): Promise<boolean> {
+export async function shareReportDocument(
+  job: Job,
+  client?: Client | null,
+): Promise<HandOver | null> {
   const lang = reportLanguage(job, client);
   let html: string;
   try {
@@ -194,8 +201,11 @@ export async function shareReportDocument(job: Job, client?: Client | null): Pro
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
+  // Without a share sheet the file is downloaded: whether it then goes anywhere, only the user knows.
+  const hasShareSheet = await shareService.isAvailable().catch(() => false);
+  let isHandedOn: boolean;
   try {
-    return await fileExport.exportFile({
+    isHandedOn = await fileExport.exportFile({
       fileName: pdfFileName(job, lang).replace(/\.pdf$/, '.html'),
       mimeType: 'text/html',
       uti: 'public.html',
@@ -205,4 +215,6 @@ export async function shareReportDocument(job: Job, client?: Client | null): Pro
   } catch {
     throw new PdfError('pdf.errShare');
   }
+  if (!isHandedOn) return null;
+  return hasShareSheet ? 'shared' : 'downloaded';
 }

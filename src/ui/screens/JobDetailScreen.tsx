@@ -30,6 +30,7 @@ import {
   type Client,
   type Job,
   type PaymentAccount,
+  type SentVia,
   type Settings,
 } from '../../store';
 import {
@@ -52,7 +53,7 @@ import {
   completeJob,
   deleteJobWithFiles,
   makeReport,
-  markJobSent,
+  markReportSent,
   shareJobReport,
 } from './jobForm';
 import { creditWithNote } from './invoices';
@@ -152,13 +153,30 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         : undefined;
       pdfLocation.current = location;
       const sent = await shareJobReport(shown, client, location);
-      if (sent) holdJob(sent);
+      if (sent === 'downloaded') {
+        showResult(true, t('det.downloaded'));
+        askIfSent(shown, 'share');
+      } else if (sent) holdJob(sent);
     } catch (error) {
       showResult(false, userMessage(error, 'det.genericError'));
     } finally {
       isExporting.current = false;
       setBusy(null);
     }
+  }
+
+  // An opened chat or a downloaded file sends nothing by itself: the user says whether it went.
+  function askIfSent(shown: Job, sentVia: SentVia) {
+    confirm(
+      t('det.confirmSentTitle'),
+      t('det.confirmSent'),
+      () =>
+        void markReportSent(shown, sentVia).then(
+          (sent) => sent && holdJob(sent),
+          () => showResult(false, t('det.genericError')),
+        ),
+      t('rem.confirmYes'),
+    );
   }
 
   async function whatsapp(shown: Job) {
@@ -172,8 +190,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       const addressee = { ...client, name: textOf(client.name) };
       await openWhatsAppChat(shown, addressee, textOf(settings.name) || undefined);
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
-      const sent = await markJobSent(shown, 'whatsapp');
-      if (sent) holdJob(sent);
+      askIfSent(shown, 'whatsapp');
     } catch (error) {
       showResult(false, userMessage(error, 'wa.errOpen'));
     }

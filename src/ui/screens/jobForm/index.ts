@@ -4,6 +4,7 @@ export {
   deleteJobWithFiles,
   makeReport,
   markJobSent,
+  markReportSent,
   saveJobRecord,
   shareJobReport,
 } from './jobActions';
