@@ -237,7 +237,8 @@ export const fr: Catalogue = {
   'det.sentShared': 'Rapport envoyé le {date}',
   'det.downloaded': 'Le rapport est téléchargé. Joignez-le à votre message.',
   'det.confirmSentTitle': 'Rapport envoyé ?',
-  'det.confirmSent': "Le rapport est-il bien parti chez le client ? Il sera noté comme envoyé aujourd'hui.",
+  'det.confirmSent':
+    "Le rapport est-il bien parti chez le client ? Il sera noté comme envoyé aujourd'hui.",
   'det.sentWhatsApp': 'Envoyé par WhatsApp le {date}',
   'det.sendActions': 'Envoyer le rapport',
   'set.language': "Langue de l'application",

@@ -233,7 +233,8 @@ export const nl: Catalogue = {
   'det.sentShared': 'Werkbon verstuurd op {date}',
   'det.downloaded': 'Het verslag is gedownload. Voeg het bij je bericht.',
   'det.confirmSentTitle': 'Verslag verstuurd?',
-  'det.confirmSent': 'Is het verslag echt naar de klant vertrokken? Het wordt vandaag als verstuurd genoteerd.',
+  'det.confirmSent':
+    'Is het verslag echt naar de klant vertrokken? Het wordt vandaag als verstuurd genoteerd.',
   'det.sentWhatsApp': 'Verstuurd via WhatsApp op {date}',
   'det.sendActions': 'Werkbon versturen',
   'set.language': 'Taal van de app',
