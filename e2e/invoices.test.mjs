@@ -52,6 +52,9 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await recordPrinting(context);
     await saveProfile(page, {
       'Tradesperson / company name': 'Tarnelo Services',
+      // An invoice is issued only with the seller's address and enterprise number.
+      Address: 'Kerkstraat 1, 9000 Gent',
+      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
       IBAN: 'BE71 0961 2345 6769',
     });
     await createJobThroughForm(page, { job: BOILER_SERVICE });
@@ -153,10 +156,11 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     assert.deepEqual(
       csv
         .slice(1)
-        .map((row) => row.split(';').filter((_, index) => [0, 2, 6, 8, 9].includes(index))),
+        .map((row) => row.split(';').filter((_, index) => [0, 2, 6, 9, 10, 11].includes(index))),
       [
-        [number, 'Invoice', '100,00', '21,00', '121,00'],
-        [`C${year}-0001`, 'Credit note', '-100,00', '-21,00', '-121,00'],
+        // The box of the VAT return beside each: 03 for 21 %, 49 for a credit note.
+        [number, 'Invoice', '100,00', '03', '21,00', '121,00'],
+        [`C${year}-0001`, 'Credit note', '-100,00', '49', '-21,00', '-121,00'],
       ],
     );
     await backLink(page).click();

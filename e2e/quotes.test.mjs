@@ -48,6 +48,9 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await recordPrinting(context);
     await saveProfile(page, {
       'Tradesperson / company name': 'Tarnelo Services',
+      // An invoice is issued only with the seller's address and enterprise number.
+      Address: 'Kerkstraat 1, 9000 Gent',
+      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
       IBAN: 'BE71 0961 2345 6769',
     });
     await page.getByRole('tab', { name: 'Jobs' }).click();
