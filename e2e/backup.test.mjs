@@ -1,6 +1,7 @@
 // Backup and restore on the web build: a job written through the form and a profile with its logo
 // exported as a download, the site data cleared, and everything brought back through the file
-// chooser; and an older phone's backup file brought onto this one.
+// chooser; an older phone's backup file brought onto this one; and a restore's bank account
+// kept by the next Save on the Profile tab.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -292,6 +293,49 @@ test("an older phone's backup file replaces the demonstration records and keeps 
     assert.equal(exported.document.settings.name, 'Plomberie Dubois');
     assert.deepEqual(exported.photo(exported.job('Boiler service').beforePhotoUri), photo);
     assert.deepEqual(exported.photo(exported.document.settings.logoUri), logo);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a restore, then Save on the Profile tab, keeps the restored bank account', async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  const iban = page.getByLabel('IBAN', { exact: true });
+  const bic = page.getByLabel('BIC (optional)', { exact: true });
+  try {
+    await waitForJobsTab(page);
+    await saveProfile(page, {
+      'Tradesperson / company name': 'Plomberie Dubois',
+      IBAN: 'BE71 0961 2345 6769',
+      'BIC (optional)': 'GKCCBEBB',
+    });
+    const exported = await exportBackup(page, 'backup-with-account.zip');
+    assert.deepEqual(readBackup(exported).document.paymentAccount, {
+      iban: 'BE71096123456769',
+      bic: 'GKCCBEBB',
+    });
+    assert.match(await saveProfile(page, { IBAN: '', 'BIC (optional)': '' }), /^Profile saved/);
+
+    // The restore runs from the Profile tab itself: the tab shows the account it brought back.
+    await restoreFrom(page, exported);
+    await page.waitForFunction(
+      (element) => element.value === 'BE71096123456769',
+      await iban.elementHandle(),
+    );
+    assert.equal(await bic.inputValue(), 'GKCCBEBB');
+    assert.match(await saveProfile(page, { 'Contact person': 'Luc Dubois' }), /^Profile saved/);
+
+    // The page address keeps the tab: the reload opens on the Profile tab again.
+    await page.reload();
+    await tab(page, 'Profile').click({ timeout: 20000 });
+    await page.getByLabel('Contact person', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (element) => element.value === 'Luc Dubois',
+      await page.getByLabel('Contact person', { exact: true }).elementHandle(),
+    );
+    assert.equal(await iban.inputValue(), 'BE71096123456769');
+    assert.equal(await bic.inputValue(), 'GKCCBEBB');
     assert.deepEqual(errors, []);
   } finally {
     await close();

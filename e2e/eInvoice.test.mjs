@@ -14,6 +14,7 @@ import {
   backLink,
   createJobThroughForm,
   saveProfile,
+  INVOICING_PROFILE,
 } from './jobSession.mjs';
 import { artifactPath, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
 
@@ -38,12 +39,7 @@ test("a business client's invoice exports an e-invoice holding its totals and co
     viewport: { width: 360, height: 780 },
   });
   try {
-    await saveProfile(page, {
-      'Tradesperson / company name': 'Tarnelo Services',
-      Address: 'Rue de la Loi 16, 1000 Bruxelles',
-      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
-      IBAN: 'BE71 0961 2345 6769',
-    });
+    await saveProfile(page, INVOICING_PROFILE);
     // At €50 an hour and 21 %, the 2 h come to €100.00 and €21.00 of VAT.
     await createJobThroughForm(page, { client: BUSINESS, job: BOILER_SERVICE });
     const number = await issueInvoice(page);

@@ -13,6 +13,7 @@ import {
   printsOf,
   recordPrinting,
   saveProfile,
+  INVOICING_PROFILE,
 } from './jobSession.mjs';
 import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
@@ -50,13 +51,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
   const number = `F${year}-0001`;
   try {
     await recordPrinting(context);
-    await saveProfile(page, {
-      'Tradesperson / company name': 'Tarnelo Services',
-      // An invoice is issued only with the seller's address and enterprise number.
-      Address: 'Kerkstraat 1, 9000 Gent',
-      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
-      IBAN: 'BE71 0961 2345 6769',
-    });
+    await saveProfile(page, INVOICING_PROFILE);
     await createJobThroughForm(page, { job: BOILER_SERVICE });
 
     await button(page, 'Create invoice').click();

@@ -23,6 +23,14 @@ export const BOILER_SERVICE = {
   labor: '2h',
 };
 
+/** A profile an invoice can be issued from: the seller's name, address, number and account. */
+export const INVOICING_PROFILE = {
+  'Tradesperson / company name': 'Tarnelo Services',
+  Address: 'Rue de la Loi 16, 1000 Bruxelles',
+  'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
+  IBAN: 'BE71 0961 2345 6769',
+};
+
 /** The number of the first report of the current year, the one a fresh profile gives out. */
 export const firstNumberOfTheYear = () => `KR-${testNow().getFullYear()}-0001`;
 
@@ -90,8 +98,8 @@ export async function choosePhoto(page, file) {
 }
 
 /** Draws a short signature across the pad with the mouse, as a client would with a finger. */
-export async function sign(page) {
-  const pad = page.getByRole('img', { name: 'Client signature' });
+export async function sign(page, padName = 'Client signature') {
+  const pad = page.getByRole('img', { name: padName });
   const box = await pad.boundingBox();
   await page.mouse.move(box.x + 30, box.y + 100);
   await page.mouse.down();

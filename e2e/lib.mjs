@@ -107,12 +107,17 @@ const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 export async function axeViolations(page) {
   if (!(await page.evaluate(() => 'axe' in globalThis)))
     await page.addScriptTag({ path: axeScript });
-  const violations = await page.evaluate(async () => {
+  // KORVANE_AXE_DETAIL=1 adds each finding's summary and markup.
+  const violations = await page.evaluate(async (isDetailed) => {
     const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
     return violations.flatMap(({ id, impact, nodes }) =>
-      nodes.map((node) => `${id} (${impact}): ${node.target.join(' ')}`),
+      nodes.map(
+        (node) =>
+          `${id} (${impact}): ${node.target.join(' ')}` +
+          (isDetailed ? ` ${node.failureSummary} ${node.html}` : ''),
+      ),
     );
-  });
+  }, Boolean(process.env.KORVANE_AXE_DETAIL));
   return violations;
 }
 

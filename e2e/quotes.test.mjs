@@ -1,6 +1,7 @@
 // A quote through the screens: made for a new client with "+ New quote", its PDF read back with
 // pdftotext, accepted by signing with the mouse, turned into a job that is completed and
-// invoiced, and the invoice naming the quote; the quote and its card in three languages.
+// invoiced, and the invoice naming the quote; a French quote's planned hours and typed prices
+// carried into its job; the quote and its card in three languages.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
@@ -14,6 +15,7 @@ import {
   saveProfile,
   sign,
   waitForJobsTab,
+  INVOICING_PROFILE,
 } from './jobSession.mjs';
 import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
@@ -46,13 +48,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
   });
   try {
     await recordPrinting(context);
-    await saveProfile(page, {
-      'Tradesperson / company name': 'Tarnelo Services',
-      // An invoice is issued only with the seller's address and enterprise number.
-      Address: 'Kerkstraat 1, 9000 Gent',
-      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
-      IBAN: 'BE71 0961 2345 6769',
-    });
+    await saveProfile(page, INVOICING_PROFILE);
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await waitForJobsTab(page);
 
@@ -130,6 +126,53 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await page.waitForFunction(() => (window.__prints ?? []).length >= 3);
     const invoiceText = await pdfTextOf(context, (await printsOf(page))[2].html, 'invoice-quote');
     assertHolds(invoiceText, [`F${YEAR}-0001`, `From quote ${QUOTE_NUMBER}`, '€121.00']);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a job started from a French quote holds its planned hours and prices as typed', async () => {
+  const { page, errors, close } = await openApp({
+    locale: 'fr-BE',
+    viewport: { width: 360, height: 780 },
+  });
+  try {
+    await page.getByRole('tab', { name: 'Interventions' }).click({ timeout: 20000 });
+    await waitForJobsTab(page);
+    await button(page, '+ Nouveau devis').click();
+    await button(page, 'Nora Lambrecht').click();
+    await button(page, 'Suivant').click();
+    await field(page, 'Titre *').fill('Salle de bain');
+    await field(page, 'Description des travaux *').fill('Douche à la place de la baignoire.');
+    await button(page, 'Suivant').click();
+    await field(page, 'Durée prévue (ex. 1h30)').fill('5h30');
+    await field(page, 'Taux horaire (€ HTVA)').fill('55');
+    await button(page, '+ Forfait').click();
+    await field(page, 'Prix unit. € HTVA').fill('489,90');
+    const total = page.getByText(/^Total TTC : /).filter({ visible: true });
+    const quoteTotal = await total.textContent();
+    assert.match(quoteTotal, /^Total TTC : 958,80\s€$/);
+    await button(page, 'Enregistrer le devis').click();
+    await page.getByRole('heading', { name: 'Salle de bain', exact: true }).waitFor();
+
+    await button(page, 'Le client accepte').click();
+    await page.getByText(/^Total 958,80\s€ · valable jusqu'au /).waitFor();
+    await page.getByRole('img', { name: 'Signature du client' }).scrollIntoViewIfNeeded();
+    await sign(page, 'Signature du client');
+    await button(page, "Confirmer l'accord").click();
+    await button(page, "Démarrer l'intervention").click();
+    await page.getByText(`Suite au devis ${QUOTE_NUMBER}`).waitFor();
+
+    await button(page, 'Modifier').click();
+    await page.getByRole('tab', { name: 'Travaux', exact: true }).click();
+    assert.equal(await field(page, 'Durée * (ex. : 2h, 1h30, 90min)').inputValue(), '5h30');
+    await page.getByRole('tab', { name: 'Prix', exact: true }).click();
+    assert.equal(await field(page, 'Prix unit. € HTVA').inputValue(), '489,90');
+    assert.equal(await field(page, 'Taux horaire (€ HTVA)').inputValue(), '55');
+    assert.equal(await total.textContent(), quoteTotal);
+    await saveScreenshot(page, 'quote-job-fr');
+    await assertAccessible(page, 'the job form of a job started from a quote');
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -1,3 +1,4 @@
+import { storageFailureOf } from '../store';
 import type { MessageKey } from './catalogueKeys';
 import { t, type MessageParams } from './translate';
 
@@ -15,10 +16,15 @@ export class TranslatedError extends Error {
   }
 }
 
+const STORAGE_FAILURE_KEYS = { full: 'common.storageFull', busy: 'common.storageBusy' } as const;
+
 /**
- * What the user reads about a failure: its own text when it carries a translated one, else the
- * text of `fallback`. A device's or a library's raw message never reaches the screen.
+ * What the user reads about a failure: its own text when it carries a translated one, the
+ * sentence for a full or busy storage, else the text of `fallback`. A device's or a library's
+ * raw message never reaches the screen.
  */
 export function userMessage(error: unknown, fallback: MessageKey): string {
-  return error instanceof TranslatedError && error.message !== '' ? error.message : t(fallback);
+  if (error instanceof TranslatedError && error.message !== '') return error.message;
+  const failure = storageFailureOf(error);
+  return t(failure ? STORAGE_FAILURE_KEYS[failure] : fallback);
 }

@@ -7,6 +7,8 @@ export const en: Catalogue = {
   'common.deletedClient': 'Deleted client',
   'common.edit': 'Edit',
   'common.error': 'Error',
+  'common.storageFull': "The phone's storage is full. Free up some space, then try again.",
+  'common.storageBusy': "The app's data is busy with another task. Try again in a moment.",
   'common.irreversible': 'This action cannot be undone.',
   'common.loading': 'Loading…',
   'common.next': 'Next',
@@ -408,6 +410,7 @@ export const en: Catalogue = {
   'quote.notOpen': 'This quote can no longer be answered.',
   'quote.startJob': 'Start the job',
   'quote.openJob': 'Open the job',
+  'quote.startError': 'The job could not be started. Nothing was created; try again.',
   'quote.fromQuote': 'From quote {number}',
   'quote.clientQuotes': 'Quotes',
   'quote.openTotal': 'Open quotes',
@@ -581,6 +584,10 @@ export const en: Catalogue = {
   'inv.reminderDueBody': '{client} · {amount}',
   'set.daysToPay': 'Days to pay',
   'set.errDaysToPay': 'Type a whole number of days from 0 to 365.',
+  'set.errQuoteDays': 'Quote validity: type a whole number of days from 1 to 365.',
+  'set.notSaved': 'Profile not saved',
+  'set.changedUnder':
+    'The profile was changed elsewhere since you opened it (a restored backup or another window). It is shown again as stored; nothing was saved. Type your changes again.',
   'set.nextInvoice': 'Next invoice number',
   'set.nextInvoiceHint':
     'Before the first invoice of {year} you can go on from a paper book; the next invoice will be {number}.',

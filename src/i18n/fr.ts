@@ -7,6 +7,9 @@ export const fr: Catalogue = {
   'common.deletedClient': 'Client supprimé',
   'common.edit': 'Modifier',
   'common.error': 'Erreur',
+  'common.storageFull': "La mémoire du téléphone est pleine. Libérez de l'espace, puis réessayez.",
+  'common.storageBusy':
+    "Les données de l'application sont occupées par une autre opération. Réessayez dans un instant.",
   'common.irreversible': 'Cette action est définitive.',
   'common.loading': 'Chargement…',
   'common.next': 'Suivant',
@@ -424,6 +427,7 @@ export const fr: Catalogue = {
   'quote.notOpen': 'Ce devis ne peut plus recevoir de réponse.',
   'quote.startJob': "Démarrer l'intervention",
   'quote.openJob': "Ouvrir l'intervention",
+  'quote.startError': "L'intervention n'a pas pu être démarrée. Rien n'a été créé ; réessayez.",
   'quote.fromQuote': 'Suite au devis {number}',
   'quote.clientQuotes': 'Devis',
   'quote.openTotal': 'Devis en cours',
@@ -604,6 +608,10 @@ export const fr: Catalogue = {
   'inv.reminderDueBody': '{client} · {amount}',
   'set.daysToPay': 'Délai de paiement (jours)',
   'set.errDaysToPay': 'Indiquez un nombre entier de jours, de 0 à 365.',
+  'set.errQuoteDays': 'Validité des devis : indiquez un nombre entier de jours, de 1 à 365.',
+  'set.notSaved': 'Profil non enregistré',
+  'set.changedUnder':
+    "Le profil a été modifié ailleurs depuis son ouverture (une sauvegarde restaurée ou une autre fenêtre). Il est affiché à nouveau tel qu'il est enregistré ; rien n'a été enregistré. Refaites vos modifications.",
   'set.nextInvoice': 'Prochain numéro de facture',
   'set.nextInvoiceHint':
     "Avant la première facture de {year}, vous pouvez continuer la numérotation d'un carnet papier ; la prochaine facture sera la {number}.",

@@ -7,6 +7,10 @@ export const nl: Catalogue = {
   'common.deletedClient': 'Verwijderde klant',
   'common.edit': 'Bewerken',
   'common.error': 'Fout',
+  'common.storageFull':
+    'Het geheugen van je telefoon is vol. Maak wat ruimte vrij en probeer het opnieuw.',
+  'common.storageBusy':
+    'De gegevens van de app zijn met iets anders bezig. Probeer het zo meteen opnieuw.',
   'common.irreversible': 'Deze actie is definitief.',
   'common.loading': 'Laden…',
   'common.next': 'Volgende',
@@ -417,6 +421,8 @@ export const nl: Catalogue = {
   'quote.notOpen': 'Op deze offerte kan niet meer worden geantwoord.',
   'quote.startJob': 'Werkbon starten',
   'quote.openJob': 'Werkbon openen',
+  'quote.startError':
+    'De werkbon kon niet worden gestart. Er werd niets aangemaakt; probeer opnieuw.',
   'quote.fromQuote': 'Volgens offerte {number}',
   'quote.clientQuotes': 'Offertes',
   'quote.openTotal': 'Openstaande offertes',
@@ -596,6 +602,10 @@ export const nl: Catalogue = {
   'inv.reminderDueBody': '{client} · {amount}',
   'set.daysToPay': 'Betalingstermijn (dagen)',
   'set.errDaysToPay': 'Geef een geheel aantal dagen van 0 tot 365.',
+  'set.errQuoteDays': 'Geldigheid van offertes: geef een geheel aantal dagen van 1 tot 365.',
+  'set.notSaved': 'Profiel niet opgeslagen',
+  'set.changedUnder':
+    'Het profiel is elders gewijzigd sinds je het opende (een teruggezette back-up of een ander venster). Het wordt opnieuw getoond zoals het is opgeslagen; er is niets opgeslagen. Voer je wijzigingen opnieuw in.',
   'set.nextInvoice': 'Volgend factuurnummer',
   'set.nextInvoiceHint':
     'Vóór de eerste factuur van {year} kun je verder nummeren vanaf je papieren factuurboek; de volgende factuur wordt {number}.',

@@ -1,7 +1,9 @@
 import { computeTotals, creditNoteOf, invoiceContent, invoiceOf, toCents } from '../rules';
 import type { Invoice, Lang } from '../store';
 import { INVOICE_ACCOUNT, INVOICE_SELLER, invoiceClient, invoiceJob } from '../test/invoices';
-import { buildInvoiceHtml } from './invoiceHtml';
+import { setCurrentLang } from '../i18n/languages'; // eslint-disable-line no-restricted-imports -- the app language is set by its provider; a test sets it directly
+import { buildInvoiceHtml, withPrintedTexts } from './invoiceHtml';
+import { buildPeppolInvoice } from './peppolInvoice';
 
 /** The document's text as a reader sees it, tags gone, spaces of any kind as one. */
 function textOf(html: string): string {
@@ -246,5 +248,47 @@ describe('the amounts', () => {
     );
     const text = textOf(buildInvoiceHtml(invoiceOf(content, 'i', 'F2026-0001', 'now')));
     expect(text).not.toContain('Date des travaux');
+  });
+});
+
+describe('an issued document reprinted later', () => {
+  const business = invoiceClient({ vatNumber: 'BE0417497106' });
+  const job = invoiceJob({ vatRate: 0, vatMention: 'reverseCharge', lang: 'en' });
+  const pdf = { base64: 'JVBERi0=', fileName: 'Invoice-F2026-0001.pdf' };
+
+  afterEach(() => setCurrentLang('fr'));
+
+  test('prints and exports the same bytes whatever the app language has become', () => {
+    setCurrentLang('fr');
+    const content = invoiceContent(job, business, INVOICE_SELLER, INVOICE_ACCOUNT, '2026-03-12');
+    const invoice = withPrintedTexts(
+      invoiceOf(content, 'inv1', 'F2026-0001', '2026-03-12T09:00:00.000Z'),
+    );
+    const html = buildInvoiceHtml(invoice);
+    const xml = buildPeppolInvoice(invoice, pdf);
+    // An English document gives the mention in the business's own language beside it.
+    expect(html).toContain('Autoliquidation');
+
+    setCurrentLang('nl');
+    expect(buildInvoiceHtml(invoice)).toBe(html);
+    expect(buildPeppolInvoice(invoice, pdf)).toBe(xml);
+    // A document issued before its texts were kept follows the app language of the day.
+    const { printed: _kept, ...older } = invoice;
+    expect(buildInvoiceHtml(older)).not.toBe(html);
+  });
+
+  test('keeps its wording when the catalogue changes after issue', () => {
+    const content = invoiceContent(job, business, INVOICE_SELLER, INVOICE_ACCOUNT, '2026-03-12');
+    const invoice = withPrintedTexts(
+      invoiceOf(content, 'inv1', 'F2026-0001', '2026-03-12T09:00:00.000Z'),
+    );
+    const reworded = {
+      ...invoice,
+      printed: {
+        texts: { ...invoice.printed?.texts, 'inv.title': 'Invoice as worded in 2026' },
+        mentions: invoice.printed?.mentions ?? [],
+      },
+    };
+    expect(buildInvoiceHtml(reworded)).toContain('Invoice as worded in 2026');
   });
 });

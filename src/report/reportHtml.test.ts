@@ -469,6 +469,26 @@ describe('the payment code', () => {
     );
   });
 
+  test("of an invoiced job is the invoice's: one reference for one debt", () => {
+    const invoice = anInvoice({
+      number: 'F2026-0007',
+      communication: '+++202/6000/00794+++',
+      totalCents: 12826,
+    });
+    const html = buildReportHtml(
+      fullJob,
+      fullClient,
+      fullSettings,
+      allImages,
+      'en',
+      account,
+      invoice,
+    );
+    expect(html).toContain('Communication: +++202/6000/00794+++');
+    expect(html).toContain('IBAN: BE68 5390 0754 7034');
+    expect(html).not.toContain('+++202/5000/00771+++');
+  });
+
   test.each([
     ['no account', null],
     ['an invalid IBAN', { iban: 'BE71096123456768' }],

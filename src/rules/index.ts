@@ -4,7 +4,7 @@ export { addTimedLabour, formatMinutes, runningTime, timedMinutes } from './labo
 export { toNum } from './numbers';
 export { computeTotals, priceBreakdown, VAT_RATES } from './totals';
 export type { LabourLine, PriceBreakdown, PriceLine, PricedWork, Totals } from './totals';
-export { fmtCents, fmtEUR, fmtNum, fmtPrice, fmtQuantity } from './money';
+export { fmtCents, fmtEUR, fmtNum, fmtPrice, fmtPriceEntry, fmtQuantity } from './money';
 export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './priceText';
 export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
@@ -91,6 +91,8 @@ export {
 } from './signatureSvg';
 export type { Point, Stroke } from './signatureSvg';
 export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
+export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
+export type { DayCountField } from './dayCounts';
 export {
   addDays,
   creditNoteOf,

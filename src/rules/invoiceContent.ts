@@ -11,6 +11,7 @@ import type {
   Settings,
 } from '../store';
 import { toCents } from './cents';
+import { dayCountOf, DAY_COUNTS } from './dayCounts';
 import { iso } from './dateEntry';
 import { reportLanguage } from './jobRules';
 import { textOf } from './recordText';
@@ -19,7 +20,7 @@ import { priceBreakdown } from './totals';
 import { documentMention } from './vatMentions';
 
 /** The days to pay when the profile names none. */
-export const DEFAULT_DAYS_TO_PAY = 30;
+export const DEFAULT_DAYS_TO_PAY = DAY_COUNTS.daysToPay.fallback;
 
 /** What an invoice holds before its number is drawn. */
 export type InvoiceContent = Omit<
@@ -58,8 +59,7 @@ export function ownPaymentTerms(settings: { paymentTerms?: unknown }): string {
 
 /** The profile's days to pay, a whole number from 0 to 365, else the default. */
 export function daysToPayOf(settings: Pick<Settings, 'daysToPay'>): number {
-  const days = settings.daysToPay;
-  return Number.isInteger(days) && days >= 0 && days <= 365 ? days : DEFAULT_DAYS_TO_PAY;
+  return dayCountOf('daysToPay', settings.daysToPay);
 }
 
 /** A stored job date as the calendar day it falls on here; "" when it reads as no date. */

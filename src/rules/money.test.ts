@@ -1,4 +1,5 @@
-import { fmtEUR, fmtNum } from './money';
+import { fmtEUR, fmtNum, fmtPriceEntry } from './money';
+import { toNum } from './numbers';
 import { switchAppLanguage } from '../test/appLanguage';
 
 // The separators of current CLDR data: narrow no-break space, no-break space.
@@ -29,6 +30,27 @@ test.each([
 ])('fmtNum(%p) is %p, %p and %p', (value, fr, nl, en) => {
   expect([fmtNum(value, 'fr'), fmtNum(value, 'nl'), fmtNum(value, 'en')]).toEqual([fr, nl, en]);
 });
+
+test.each([
+  [489.9, '489,90', '489.90'],
+  [65, '65', '65'],
+  [33.335, '33,335', '33.335'],
+  [1234.5, '1234,50', '1234.50'],
+  [0.1 + 0.2, '0,30000000000000004', '0.30000000000000004'],
+  [1e21, '1000000000000000000000', '1000000000000000000000'],
+  [-12.5, '-12,50', '-12.50'],
+  [NaN, '0', '0'],
+])(
+  'fmtPriceEntry(%p) is %p in French and Dutch, %p in English, and reads back',
+  (amount, fr, en) => {
+    expect([
+      fmtPriceEntry(amount, 'fr'),
+      fmtPriceEntry(amount, 'nl'),
+      fmtPriceEntry(amount, 'en'),
+    ]).toEqual([fr, fr, en]);
+    if (Number.isFinite(amount)) expect([toNum(fr), toNum(en)]).toEqual([amount, amount]);
+  },
+);
 
 test('without a language they follow the application language of the moment', async () => {
   await switchAppLanguage('nl');

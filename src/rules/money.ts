@@ -67,3 +67,15 @@ export function fmtQuantity(qty: number, lang: Lang = getLang()): string {
   const text = plainDecimal(Number.isFinite(qty) ? qty : 0);
   return lang === 'en' ? text : text.replace('.', ',');
 }
+
+/**
+ * A stored rate or price as a field shows it to type over, read back by `toNum` as the same
+ * number: whole as is ("65"), else with at least two decimals ("489,90", "33,335"), no grouping,
+ * a decimal comma outside English.
+ */
+export function fmtPriceEntry(amount: number, lang: Lang = getLang()): string {
+  const text = plainDecimal(Number.isFinite(amount) ? amount : 0);
+  const [whole, fraction] = text.split('.');
+  if (fraction === undefined) return whole;
+  return `${whole}${lang === 'en' ? '.' : ','}${fraction.padEnd(2, '0')}`;
+}

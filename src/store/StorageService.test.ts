@@ -451,6 +451,19 @@ describe.each([
     expect((await StorageService.getJobById('old'))?.signatureUri).toBe('<svg/>');
   });
 
+  test('a job saved under an id already stored is refused, numbered or not', async () => {
+    await expect(StorageService.saveJob(newJob({ title: 'Again' }), 'old')).rejects.toThrow();
+    await expect(
+      StorageService.saveJob(newJob({ title: 'Again', number: 'KR-2025-0009' }), 'old'),
+    ).rejects.toThrow();
+    const saved = await StorageService.saveJob(newJob({ title: 'Fixed id' }), 'fixed');
+    expect(saved.id).toBe('fixed');
+    expect((await StorageService.getAllListedJobs()).map((job) => job.title)).toEqual([
+      ...stored.map((job) => job.title),
+      'Fixed id',
+    ]);
+  });
+
   test.each([
     ['the oldest job by its title', { text: 'boiler' }, ['old']],
     ['the latest matches first, at most max', { text: 'recent', max: 3 }, ['n4', 'n3', 'n2']],

@@ -112,14 +112,17 @@ export class StorageService {
     return reading('jobs', [], (records) => records.jobsOfClient(clientId));
   }
 
-  /** Stores a new job; one without a number gets the next of the year in the same write. */
-  static saveJob(fields: NewJob): Promise<Job> {
+  /**
+   * Stores a new job; one without a number gets the next of the year in the same write. An `id`
+   * given is refused when a job already holds it, so a retry under the same id stores no second.
+   */
+  static saveJob(fields: NewJob, id: string = genId()): Promise<Job> {
     const now = nowIso();
     const build = (number: string) =>
       ({
         ...withoutEmptyFields(fields),
         number,
-        id: genId(),
+        id,
         createdAt: now,
         updatedAt: now,
       }) as Job;

@@ -20,7 +20,10 @@ export {
   SETTINGS_KEY,
 } from './storageKeys';
 export { StorageService } from './StorageService';
-export { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } from './quotes';
+export { daysAfter, jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } from './quotes';
+export type { StoreQuoteJob } from './quotes';
+export { storageFailureOf } from './storageFailure';
+export type { StorageFailure } from './storageFailure';
 export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
@@ -47,10 +50,12 @@ export {
 export {
   fetchSettings,
   getSettings,
+  saveProfile,
   saveSettings,
   updateSettings,
   DEFAULT_SETTINGS,
 } from './settings';
+export type { StoredProfile } from './settings';
 export { fetchPaymentAccount, getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,

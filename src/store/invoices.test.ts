@@ -51,9 +51,10 @@ describe('numbering', () => {
 
   test('counters kept before they held a date are read with the stored invoices once', async () => {
     await issueOn('2026-03-12');
-    await recordStore.issueInvoice(() => ({
-      counters: JSON.stringify({ F2026: { next: 2, issued: 1 } }),
-    }));
+    await recordStore.issueInvoice(
+      () => ({ counters: JSON.stringify({ F2026: { next: 2, issued: 1 } }) }),
+      undefined,
+    );
     const job = invoiceJob({ id: 'early' });
     await expect(
       issueInvoice(job.id, '2026-03-01', buildOf(job, undefined, undefined, '2026-03-01')),

@@ -34,7 +34,7 @@ export type Quote = {
   /** The instant the client signed. */
   acceptedAt?: string;
   declinedAt?: string;
-  /** The job started from the accepted quote. */
+  /** The id of the job started from the accepted quote, fixed before that job is first stored. */
   jobId?: string;
   /** The number of the expired quote this one renews. */
   renews?: string;

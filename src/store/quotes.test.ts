@@ -3,7 +3,15 @@ import { setClock } from '../test/clock';
 import { buildOf, invoiceClient } from '../test/invoices';
 import { issueInvoice } from './invoices';
 import { fakeRecords } from '../test/fakeRecords';
-import { daysAfter, QuoteNotOpenError, QuoteService, quoteState, validityDays } from './quotes';
+import { computeTotals } from '../rules';
+import {
+  daysAfter,
+  QuoteNotOpenError,
+  QuoteService,
+  quoteState,
+  type StoreQuoteJob,
+} from './quotes';
+import { StorageService } from './StorageService';
 import type { NewQuote, Quote } from './quoteTypes';
 import type { Job } from './types';
 
@@ -170,16 +178,6 @@ describe('renewal', () => {
   ])('%s plus %i days is %s', (day, days, after) => {
     expect(daysAfter(day, days)).toBe(after);
   });
-
-  test.each([
-    [{ quoteValidDays: 45 }, 45],
-    [{ quoteValidDays: 0 }, 30],
-    [{ quoteValidDays: 12.5 }, 30],
-    [{ quoteValidDays: '15' }, 30],
-    [{}, 30],
-  ])('validity from the profile %j is %i days', (settings, days) => {
-    expect(validityDays(settings)).toBe(days);
-  });
 });
 
 describe('the job started from a quote', () => {
@@ -188,10 +186,13 @@ describe('the job started from a quote', () => {
     return (await QuoteService.accept(quote.id, '<svg/>', '2026-03-02')) as Quote;
   }
 
-  test('a draft job holds the quote contents and number; the quote names the job', async () => {
+  const saveJob: StoreQuoteJob = (record, id) => StorageService.saveJob(record, id);
+  const start = (quote: Quote) => QuoteService.startJob(quote.id, '2026-06-01', saveJob);
+
+  test('a draft job holds everything accepted, planned hours included; the quote names it', async () => {
     setClock('2026-03-02T10:00:00');
     const quote = await acceptedQuote();
-    const job = await QuoteService.startJob(quote.id, '2026-06-01');
+    const job = await start(quote);
     expect(job).toMatchObject({
       clientId: 'c1',
       title: 'Salle de bain',
@@ -199,7 +200,7 @@ describe('the job started from a quote', () => {
       status: 'draft',
       notes: quote.notes,
       materials: quote.materials,
-      labor: '',
+      labor: '16h',
       hourlyRate: 55,
       vatRate: 6,
       vatMention: 'renovation',
@@ -207,6 +208,7 @@ describe('the job started from a quote', () => {
       quoteNumber: 'D2026-0001',
       number: 'KR-2026-0001',
     });
+    expect(computeTotals(job).total).toBe(computeTotals(quote).total);
     expect(fakeRecords.records<Job>('jobs')).toEqual([job]);
     expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
     expect(await QuoteService.ofJob(job)).toMatchObject({ id: quote.id, jobId: job.id });
@@ -214,43 +216,46 @@ describe('the job started from a quote', () => {
 
   test('a second start answers the job of the first', async () => {
     const quote = await acceptedQuote();
-    const [first, second] = await Promise.all([
-      QuoteService.startJob(quote.id, '2026-06-01'),
-      QuoteService.startJob(quote.id, '2026-06-01'),
-    ]);
+    const [first, second] = await Promise.all([start(quote), start(quote)]);
     expect(second.id).toBe(first.id);
     expect(fakeRecords.records('jobs')).toHaveLength(1);
   });
 
   test('a quote not accepted starts no job', async () => {
     const quote = await QuoteService.save(newQuote());
-    await expect(QuoteService.startJob(quote.id, '2026-06-01')).rejects.toThrow(QuoteNotOpenError);
+    await expect(start(quote)).rejects.toThrow(QuoteNotOpenError);
     expect(fakeRecords.records('jobs')).toEqual([]);
   });
 
-  test('a failing job save leaves the quote without a job, to start again', async () => {
+  test('a failing link to the quote stores no job, to start again', async () => {
     const quote = await acceptedQuote();
-    fakeRecords.failNext('drawNumber');
-    await expect(QuoteService.startJob(quote.id, '2026-06-01')).rejects.toThrow();
-    expect(fakeRecords.quotes<Quote>()[0].jobId).toBeUndefined();
-    const job = await QuoteService.startJob(quote.id, '2026-06-01');
+    fakeRecords.failNext('updateQuote');
+    await expect(start(quote)).rejects.toThrow();
+    expect(fakeRecords.records('jobs')).toEqual([]);
+    const job = await start(quote);
+    expect(fakeRecords.records('jobs')).toHaveLength(1);
     expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
   });
 
-  test('a start whose link to the quote failed links the job it left, and makes no second', async () => {
+  test('two failures in a row, the second with the job unreadable, still make one job', async () => {
     const quote = await acceptedQuote();
-    fakeRecords.failNext('updateQuote');
-    await expect(QuoteService.startJob(quote.id, '2026-06-01')).rejects.toThrow();
-    expect(fakeRecords.quotes<Quote>()[0].jobId).toBeUndefined();
-    const job = await QuoteService.startJob(quote.id, '2026-06-01');
-    expect(fakeRecords.records('jobs')).toHaveLength(1);
-    expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
+    fakeRecords.failNext('drawNumber');
+    await expect(start(quote)).rejects.toThrow();
+    const fixedId = fakeRecords.quotes<Quote>()[0].jobId;
+    expect(fakeRecords.records('jobs')).toEqual([]);
+    const job = await start(quote);
+    expect(job.id).toBe(fixedId);
+    // The job cannot be read back: the next try stores under the same id, which is refused.
+    fakeRecords.failNext('byId', new Error('SQLITE_BUSY: database is locked'), 'jobs');
+    await expect(start(quote)).rejects.toThrow();
+    expect(await start(quote)).toEqual(job);
+    expect(fakeRecords.records('jobs')).toEqual([job]);
   });
 
   test('the invoice of the completed job names the quote', async () => {
     setClock('2026-03-02T10:00:00');
     const quote = await acceptedQuote();
-    const started = await QuoteService.startJob(quote.id, '2026-06-01');
+    const started = await start(quote);
     const job = { ...started, status: 'completed' as const, labor: '14h' };
     const invoice = await issueInvoice(job.id, '2026-06-20', buildOf(job, invoiceClient()));
     expect(invoice.quoteNumber).toBe('D2026-0001');

@@ -7,7 +7,7 @@ import { recordsInUse } from './records';
 import { quoteRows } from './recordTables';
 import type { NewQuote, Quote, QuoteState } from './quoteTypes';
 import { StorageService } from './StorageService';
-import type { Job } from './types';
+import type { Job, NewJob } from './types';
 
 // One change of a quote at a time, so an acceptance and a decline cannot both land.
 const QUOTES_QUEUE = QUEUES.quotes;
@@ -37,14 +37,6 @@ export function daysAfter(day: string, days: number): string {
   const [year, month, date] = day.split('-').map(Number);
   const moved = new Date(Date.UTC(year, month - 1, date + days));
   return moved.toISOString().slice(0, 10);
-}
-
-/** Days a new quote stays valid: the profile's whole number from 1 to 365, else 30. */
-export function validityDays(settings: { quoteValidDays?: unknown }): number {
-  const days = settings.quoteValidDays;
-  return Number.isInteger(days) && (days as number) >= 1 && (days as number) <= 365
-    ? (days as number)
-    : 30;
 }
 
 export class QuoteNotOpenError extends Error {
@@ -120,43 +112,44 @@ function withoutEmpty<T extends object>(fields: T): T {
   ) as T;
 }
 
-/** Starts the accepted quote's job; the caller holds the quotes' queue. */
-async function startJobOf(id: string, today: string): Promise<Job> {
+/**
+ * The draft job of an accepted quote: everything the client accepted, the planned duration
+ * included, as the quote holds it, dated `date` and naming the quote.
+ */
+export function jobOfQuote(quote: Quote, date: string): NewJob {
+  return withoutEmpty({
+    clientId: quote.clientId,
+    title: quote.title,
+    date,
+    status: 'draft' as const,
+    trade: quote.trade,
+    notes: quote.notes,
+    materials: quote.materials,
+    labor: quote.labor,
+    lang: quote.lang,
+    hourlyRate: quote.hourlyRate,
+    vatRate: quote.vatRate,
+    items: quote.items?.map((item) => ({ ...item })),
+    vatMention: quote.vatMention,
+    quoteNumber: quote.number,
+  });
+}
+
+/** Stores a new job under the given id; a job already holding it is refused. */
+export type StoreQuoteJob = (record: NewJob, id: string) => Promise<Job>;
+
+/**
+ * Starts the accepted quote's job; the caller holds the quotes' queue. The quote names its job
+ * before the job is stored, so however many tries fail, every one stores under that one id.
+ */
+async function startJobOf(id: string, date: string, store: StoreQuoteJob): Promise<Job> {
   const stored = await readQuote(id);
   if (!stored) throw new Error(`No quote ${id}`);
   if (stored.status !== 'accepted') throw new QuoteNotOpenError(stored.number, stored.status);
-  if (stored.jobId) {
-    const started = await StorageService.getJobById(stored.jobId);
-    if (started) return started;
-  }
-  // A start whose link to the quote failed left its job: it is linked now, not made twice.
-  const left = (await StorageService.getJobsByClientId(stored.clientId)).find(
-    (job) => job.quoteNumber === stored.number,
-  );
-  if (left) {
-    await changeStored(id, (current) => ({ ...current, jobId: left.id }));
-    return left;
-  }
-  const job = await StorageService.saveJob(
-    withoutEmpty({
-      clientId: stored.clientId,
-      title: stored.title,
-      date: today,
-      status: 'draft' as const,
-      trade: stored.trade,
-      notes: stored.notes,
-      materials: stored.materials,
-      labor: '',
-      lang: stored.lang,
-      hourlyRate: stored.hourlyRate,
-      vatRate: stored.vatRate,
-      items: stored.items?.map((item) => ({ ...item })),
-      vatMention: stored.vatMention,
-      quoteNumber: stored.number,
-    }),
-  );
-  await changeStored(id, (current) => ({ ...current, jobId: job.id }));
-  return job;
+  const jobId = stored.jobId ?? genId();
+  if (!stored.jobId) await changeStored(id, (current) => ({ ...current, jobId }));
+  const started = await StorageService.getJobById(jobId);
+  return started ?? store(jobOfQuote(stored, date), jobId);
 }
 
 export const QuoteService = {
@@ -224,13 +217,13 @@ export const QuoteService = {
   },
 
   /**
-   * A draft job for the accepted quote's client with its title, description, rate, lines, VAT
-   * rate and mention, and the quote's number; the quote then names the job. A quote already
-   * started answers its job.
+   * The accepted quote's draft job (see `jobOfQuote`), dated `date` and stored by `store` (the
+   * job form's own save, so it is planned as any new job is); a quote already started answers
+   * its job.
    */
-  startJob(id: string, today: string): Promise<Job> {
+  startJob(id: string, date: string, store: StoreQuoteJob): Promise<Job> {
     // Held on the quotes' queue throughout, so a second tap finds the job of the first.
-    return serializedOn(QUOTES_QUEUE, () => startJobOf(id, today));
+    return serializedOn(QUOTES_QUEUE, () => startJobOf(id, date, store));
   },
 
   /** The quote a job was started from, found by the number the job carries. */

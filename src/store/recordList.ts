@@ -78,6 +78,12 @@ async function changeList<T extends Identified, R>(
   return result;
 }
 
+/** The list, refused when a record already holds `id`: an insert never stores a second. */
+function withFreeId<T extends Identified>(records: T[], id: string): T[] {
+  if (records.some((record) => record.id === id)) throw new Error(`${id} is already stored`);
+  return records;
+}
+
 /** Draws the next number from the counter key, the layout of earlier versions. */
 async function drawFromKey(): Promise<string> {
   const year = new Date().getFullYear();
@@ -134,7 +140,7 @@ export const listRecords: RecordBackend = {
   },
   append<T extends Identified>(kind: RecordKind, record: T) {
     return modifyList<T, T>(kind, (records) => ({
-      next: [...records, record],
+      next: [...withFreeId(records, record.id), record],
       result: record,
     }));
   },
@@ -142,7 +148,7 @@ export const listRecords: RecordBackend = {
     return serializedOn(QUEUES.jobs, async () => {
       const job = build(await drawFromKey());
       return changeList<Job, Job>(RECORD_LIST_KEYS.jobs, (records) => ({
-        next: [...records, job],
+        next: [...withFreeId(records, job.id), job],
         result: job,
       }));
     });

@@ -1,6 +1,14 @@
 import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import { DEFAULT_SETTINGS, getSettings, saveSettings, updateSettings } from './settings';
+import { getPaymentAccount } from './paymentAccount';
+import {
+  DEFAULT_SETTINGS,
+  getSettings,
+  saveProfile,
+  saveSettings,
+  updateSettings,
+  type StoredProfile,
+} from './settings';
 import { SETTINGS_KEY, unreadableKey } from './storageKeys';
 import type { Settings } from './types';
 
@@ -95,5 +103,53 @@ describe('an unreadable stored text is set aside before a write replaces it', ()
     await write();
     expect(fakeKeyValue.peek(unreadableKey(SETTINGS_KEY, '2025-06-01T10:00:00.000Z'))).toBe(text);
     expect(await getSettings()).toEqual(expected);
+  });
+});
+
+describe('the profile and the bank account saved together', () => {
+  const ACCOUNT_KEY = '@korvane_payment_account';
+  const withName = (name: string) => (stored: StoredProfile) => ({
+    ...stored,
+    settings: { ...stored.settings, name },
+  });
+
+  test('both land in one batch; an account not changed is not written', async () => {
+    fakeKeyValue.put(ACCOUNT_KEY, '{"iban":"BE71096123456769"}');
+    await saveProfile((stored) => ({ settings: { ...stored.settings, name: 'A' }, account: null }));
+    await saveProfile(withName('B'));
+    const batches = fakeKeyValue.writes().filter((write) => write.op === 'multiSet');
+    expect(batches.map((write) => write.pairs.map(([key]) => key))).toEqual([
+      [SETTINGS_KEY, ACCOUNT_KEY],
+      [SETTINGS_KEY],
+    ]);
+    expect(await getPaymentAccount()).toBeNull();
+    expect((await getSettings()).name).toBe('B');
+  });
+
+  test.each([
+    ['the profile', SETTINGS_KEY],
+    ['the account', ACCOUNT_KEY],
+  ])('a failing read of %s writes nothing and fails', async (_case, key) => {
+    fakeKeyValue.failNext('get', undefined, key);
+    await expect(saveProfile(withName('A'))).rejects.toThrow();
+    expect(fakeKeyValue.writes()).toEqual([]);
+  });
+
+  test('an unreadable profile is set aside in the same batch; an unreadable account is kept', async () => {
+    setClock('2026-03-14T09:00:00');
+    fakeKeyValue.put(SETTINGS_KEY, '{"name":');
+    fakeKeyValue.put(ACCOUNT_KEY, '{"iban":');
+    await saveProfile(withName('A'));
+    const [batch] = fakeKeyValue.writes();
+    expect(batch).toMatchObject({ op: 'multiSet' });
+    expect(fakeKeyValue.peek(unreadableKey(SETTINGS_KEY, new Date().toISOString()))).toBe(
+      '{"name":',
+    );
+    expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBe('{"iban":');
+  });
+
+  test('a change that answers null writes nothing', async () => {
+    expect(await saveProfile(() => null)).toBeNull();
+    expect(fakeKeyValue.writes()).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 // The business profile and preferences, one record under one key, with defaults for every
 // field never saved.
-import { QUEUES, serializedOn } from './keyQueue';
-import { getItem, setItem } from './keyValue';
-import { SETTINGS_KEY, unreadableKey } from './storageKeys';
-import type { Settings } from './types';
+import { QUEUES, serializedOn, serializedOnAll } from './keyQueue';
+import { getItem, multiSet, setItem } from './keyValue';
+import { accountText, readAccountText } from './paymentAccount';
+import { PAYMENT_ACCOUNT_KEY, SETTINGS_KEY, unreadableKey } from './storageKeys';
+import type { PaymentAccount, Settings } from './types';
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   name: '',
@@ -131,4 +132,42 @@ export async function saveSettings(settings: Settings): Promise<void> {
  */
 export function updateSettings(changes: Partial<Settings>): Promise<Settings> {
   return writeSettings((stored) => ({ ...DEFAULT_SETTINGS, ...stored, ...changes }));
+}
+
+/** The business profile and the bank account printed beside it, as stored. */
+export type StoredProfile = { settings: Settings; account: PaymentAccount | null };
+
+// An account removed is stored as JSON null, so that removing it is a set like any other.
+const NO_ACCOUNT_TEXT = 'null';
+
+/**
+ * Stores the profile and the bank account that `change` makes of those stored now, in one
+ * batch: both land or neither does. A failing read writes nothing and fails; when `change`
+ * answers null nothing is written and null is answered.
+ */
+export function saveProfile(
+  change: (stored: StoredProfile) => StoredProfile | null,
+): Promise<StoredProfile | null> {
+  return serializedOnAll([QUEUES.settings, QUEUES.paymentAccount], async () => {
+    const current = parseSettings(await getItem(SETTINGS_KEY));
+    const storedAccountText = await getItem(PAYMENT_ACCOUNT_KEY);
+    let account: PaymentAccount | null = null;
+    try {
+      account = readAccountText(storedAccountText);
+    } catch {
+      // An account that does not read is shown as none; it is replaced only if one is typed.
+    }
+    const next = change({ settings: { ...DEFAULT_SETTINGS, ...current.fields }, account });
+    if (!next) return null;
+    const pairs: [string, string][] = [[SETTINGS_KEY, settingsText(next.settings)]];
+    if (current.unreadableText !== undefined) {
+      pairs.push([unreadableKey(SETTINGS_KEY, new Date().toISOString()), current.unreadableText]);
+    }
+    const nextAccountText = accountText(next.account);
+    if (nextAccountText !== accountText(account)) {
+      pairs.push([PAYMENT_ACCOUNT_KEY, nextAccountText ?? NO_ACCOUNT_TEXT]);
+    }
+    await multiSet(pairs);
+    return next;
+  });
 }

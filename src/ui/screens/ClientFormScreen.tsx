@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import { isLang, LANG_NAMES, LANGS, useI18n, type Lang } from '../../i18n';
+import { isLang, LANG_NAMES, LANGS, useI18n, userMessage, type Lang } from '../../i18n';
 import { textOf, validateClient } from '../../rules';
 import { StorageService } from '../../store';
 import { Button, Chip, colors, Field, fontSize, notify, spacing } from '..';
@@ -74,8 +74,8 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
       if (clientId) await StorageService.updateClient(clientId, record);
       else await StorageService.saveClient(record);
       navigation.goBack();
-    } catch {
-      notify(t('common.error'), t('client.saveError'));
+    } catch (error) {
+      notify(t('common.error'), userMessage(error, 'client.saveError'));
     } finally {
       setIsSaving(false);
     }

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '../../i18n';
+import { useI18n, userMessage } from '../../i18n';
 import { dismissDemoOffer, removeDemoRecords } from '../../store';
 import { Button, colors, notify, spacing } from '..';
 
@@ -18,8 +18,8 @@ export function DemoOffer({ onRemoved }: { onRemoved: () => void }) {
       await removeDemoRecords();
       setAnswered(true);
       onRemoved();
-    } catch {
-      notify(t('common.error'), t('det.genericError'));
+    } catch (error) {
+      notify(t('common.error'), userMessage(error, 'det.genericError'));
     } finally {
       setRemoving(false);
     }

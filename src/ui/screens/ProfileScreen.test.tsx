@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_SETTINGS, setCameraPending, StorageService, type Settings } from '../../store';
+import {
+  DEFAULT_SETTINGS,
+  getPaymentAccount,
+  savePaymentAccount,
+  setCameraPending,
+  StorageService,
+  type Settings,
+} from '../../store';
 import { userWillPick, zipOf } from '../../test/backupFiles';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
@@ -213,30 +220,43 @@ test('the payment terms follow the business block, before the rates', async () =
   expect(headings).toContain('Default rates');
 });
 
-test('a failing write says nothing was saved, keeps what was typed and leaves reminders alone', async () => {
-  const { user } = await showProfile({ ...PROFILE, remindersEnabled: false });
-  const save = () => user.press(screen.getByRole('button', { name: 'Save profile' }));
-  await retype(user, 'Contact person', 'An Claes');
-  fakeKeyValue.failNext('set', undefined, SETTINGS_KEY);
+test.each([
+  ['a failing write', undefined, 'The profile could not be saved. Please try again.'],
+  [
+    'a full phone',
+    new Error('database or disk is full (code 13 SQLITE_FULL)'),
+    "The phone's storage is full. Free up some space, then try again.",
+  ],
+  [
+    'a busy database',
+    new Error('SQLITE_BUSY: database is locked'),
+    "The app's data is busy with another task. Try again in a moment.",
+  ],
+])(
+  '%s says nothing was saved, keeps what was typed and leaves reminders alone',
+  async (_case, error, message) => {
+    const { user } = await showProfile({ ...PROFILE, remindersEnabled: false });
+    const save = () => user.press(screen.getByRole('button', { name: 'Save profile' }));
+    await retype(user, 'Contact person', 'An Claes');
+    await retype(user, 'IBAN', 'BE71 0961 2345 6769');
+    fakeKeyValue.failNext('multiSet', error);
 
-  await save();
-  await waitFor(() =>
-    expect(fakeAlerts.shown()).toEqual([
-      {
-        title: 'Error',
-        message: 'The profile could not be saved. Please try again.',
-        buttons: [],
-      },
-    ]),
-  );
-  expect(fakeNotifications.callsOf('cancelAll')).toEqual([]);
-  expect(field('Contact person')).toHaveDisplayValue('An Claes');
+    await save();
+    await waitFor(() =>
+      expect(fakeAlerts.shown()).toEqual([{ title: 'Profile not saved', message, buttons: [] }]),
+    );
+    // One write: neither the profile nor the account landed.
+    expect((await storedSettings()).contactName).toBe('Jan Peeters');
+    expect(await getPaymentAccount()).toBeNull();
+    expect(fakeNotifications.callsOf('cancelAll')).toEqual([]);
+    expect(field('Contact person')).toHaveDisplayValue('An Claes');
 
-  // The screen stays usable: the next save goes through.
-  await save();
-  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
-  expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
-});
+    // The screen stays usable: the next save goes through.
+    await save();
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+    expect(fakeNotifications.callsOf('cancelAll')).toHaveLength(1);
+  },
+);
 
 describe('the bank account', () => {
   const ACCOUNT_KEY = '@korvane_payment_account';
@@ -297,7 +317,23 @@ describe('the bank account', () => {
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
 
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
-    expect(fakeKeyValue.peek(ACCOUNT_KEY)).toBeNull();
+    expect(await getPaymentAccount()).toBeNull();
+  });
+
+  test('the profile and the account land in one write', async () => {
+    const { user } = await showProfile();
+    await retype(user, 'Contact person', 'An Claes');
+    await retype(user, 'IBAN', 'BE71 0961 2345 6769');
+    const before = fakeKeyValue.writes().length;
+
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+    const writes = fakeKeyValue.writes().slice(before);
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toMatchObject({ op: 'multiSet' });
+    expect((await storedSettings()).contactName).toBe('An Claes');
+    expect(await getPaymentAccount()).toEqual({ iban: 'BE71096123456769' });
   });
 });
 
@@ -313,7 +349,7 @@ test('a language chip switches the app at once and stores only the language', as
   expect((await storedSettings()).name).toBe('Tarnelo Services');
 });
 
-test('a stored record with wrong-typed fields shows them blank and saves the form', async () => {
+test('a stored record with wrong-typed fields shows them blank and saves the fields typed over them', async () => {
   fakeKeyValue.put(
     SETTINGS_KEY,
     JSON.stringify({ name: 7, email: { at: 'x' }, hourlyRate: 'forty', vatRate: '21', logoUri: 3 }),
@@ -323,12 +359,108 @@ test('a stored record with wrong-typed fields shows them blank and saves the for
 
   expect(field('Email')).toHaveDisplayValue('');
   expect(field('Hourly rate (€ excl. VAT)')).toHaveDisplayValue('forty');
+  await retype(user, 'Email', 'info@tarnelo.be');
+  await retype(user, 'Hourly rate (€ excl. VAT)', '42,50');
+  await user.press(screen.getByRole('button', { name: '6%' }));
   await user.press(screen.getByRole('button', { name: 'Save profile' }));
 
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
   const stored = JSON.parse(fakeKeyValue.peek(SETTINGS_KEY)!);
-  expect(stored).toMatchObject({ name: '7', email: '', hourlyRate: 0, vatRate: 21 });
-  expect(stored).not.toHaveProperty('logoUri');
+  expect(stored).toMatchObject({ email: 'info@tarnelo.be', hourlyRate: 42.5, vatRate: 6 });
+  // What the screen did not change stays as it was stored.
+  expect(stored).toMatchObject({ name: 7, logoUri: 3 });
+});
+
+test.each([
+  ['Quotes valid for (days)', '400', 'Quote validity: type a whole number of days from 1 to 365.'],
+  ['Quotes valid for (days)', '0', 'Quote validity: type a whole number of days from 1 to 365.'],
+  ['Days to pay', '400', 'Type a whole number of days from 0 to 365.'],
+])('"%s" refuses %s and stores nothing', async (label, typed, message) => {
+  const { user } = await showProfile();
+  await retype(user, label, typed);
+  const before = fakeKeyValue.writes().length;
+
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+  await waitFor(() =>
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Incomplete profile', message }),
+  );
+  expect(fakeKeyValue.writes()).toHaveLength(before);
+  expect(await storedSettings()).toMatchObject({ quoteValidDays: 30, daysToPay: 30 });
+});
+
+describe('values stored under the tab', () => {
+  test('a restore, then Save: the restored bank account and profile stay', async () => {
+    const restored = { ...PROFILE, name: 'Elektro Claes', paymentTerms: 'Net 14' };
+    userWillPick(
+      zipOf({
+        'backup.json': JSON.stringify({
+          format: 1,
+          appVersion: '1.0.0',
+          createdAt: '2026-03-14T09:00:00.000Z',
+          settings: restored,
+          paymentAccount: { iban: 'BE71096123456769', bic: 'GKCCBEBB' },
+          clients: [],
+          jobs: [],
+          counter: null,
+        }),
+      }),
+    );
+    const { user } = await showProfile();
+    expect(field('IBAN')).toHaveDisplayValue('');
+
+    await user.press(screen.getByRole('button', { name: 'Restore a backup' }));
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
+    await act(async () => fakeAlerts.press('Replace'));
+    await waitFor(() => expect(field('IBAN')).toHaveDisplayValue('BE71096123456769'));
+    expect(field('BIC (optional)')).toHaveDisplayValue('GKCCBEBB');
+
+    await retype(user, 'Contact person', 'Els');
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+    expect(await getPaymentAccount()).toEqual({ iban: 'BE71096123456769', bic: 'GKCCBEBB' });
+    expect(await storedSettings()).toMatchObject({
+      name: 'Elektro Claes',
+      paymentTerms: 'Net 14',
+      contactName: 'Els',
+    });
+  });
+
+  test('another window changed what the tab did not: Save keeps it and stores the typed field', async () => {
+    const { user } = await showProfile();
+    await retype(user, 'Contact person', 'An Claes');
+    await savePaymentAccount({ iban: 'BE71096123456769' });
+    await StorageService.saveSettings({ ...PROFILE, name: 'Tarnelo BV' });
+
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile saved'));
+    expect(await getPaymentAccount()).toEqual({ iban: 'BE71096123456769' });
+    expect(await storedSettings()).toMatchObject({ name: 'Tarnelo BV', contactName: 'An Claes' });
+    expect(field('Tradesperson / company name')).toHaveDisplayValue('Tarnelo BV');
+  });
+
+  test.each([
+    ['the same field', () => StorageService.saveSettings({ ...PROFILE, contactName: 'Els' })],
+    ['the account', () => savePaymentAccount({ iban: 'BE68539007547034' })],
+  ])(
+    'another window changed %s too: Save refuses and shows what is stored',
+    async (_case, change) => {
+      const { user } = await showProfile();
+      await retype(user, 'Contact person', 'An Claes');
+      await retype(user, 'IBAN', 'BE71 0961 2345 6769');
+      await change();
+      const before = fakeKeyValue.writes().length;
+
+      await user.press(screen.getByRole('button', { name: 'Save profile' }));
+
+      await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile not saved'));
+      expect(fakeAlerts.last()?.message).toMatch(/^The profile was changed elsewhere/);
+      expect(fakeKeyValue.writes()).toHaveLength(before);
+      await waitFor(() => expect(field('Contact person')).not.toHaveDisplayValue('An Claes'));
+    },
+  );
 });
 
 describe('leaving the tab', () => {

@@ -6,145 +6,71 @@ import { BackHandler, ScrollView, StyleSheet, Switch, Text, View } from 'react-n
 
 import { takeUndoneRestoreNotice } from '../../backup';
 import { cancelAllReminders, canRemind } from '../../capture';
-import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
-import {
-  bicElectronic,
-  daysToPayOf,
-  ibanElectronic,
-  isBelgianVatNumber,
-  isSepaIban,
-  isValidBic,
-  isValidIban,
-  textOf,
-  toNum,
-  validateEmail,
-  validatePhone,
-  VAT_RATES,
-} from '../../rules';
+import { LANG_NAMES, LANGS, useI18n, userMessage, type LangSetting } from '../../i18n';
+import { isSepaIban, isValidIban, VAT_RATES } from '../../rules';
 import {
   DEFAULT_SETTINGS,
   getPaymentAccount,
-  savePaymentAccount,
+  saveProfile,
   StorageService,
-  validityDays,
-  type PaymentAccount,
-  type Settings,
+  type StoredProfile,
 } from '../../store';
 import { Button, choose, Chip, colors, Field, fontSize, H, notify, PhotoPicker, spacing } from '..';
 import { BackupSection } from './BackupSection';
 import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
+import {
+  entryOf,
+  isProfileChanged,
+  profileProblems,
+  profileToSave,
+  type ProfileEntry,
+  type ProfileForm,
+} from './profileForm';
 import { setTabLeaveGuard } from './tabLeaveGuard';
 
-/** The profile as edited: the stored record with the rate as the text the user types. */
-type ProfileForm = Omit<Settings, 'hourlyRate' | 'quoteValidDays' | 'language' | 'daysToPay'> & {
-  hourlyRate: string;
-  quoteValidDays: string;
-  daysToPay: string;
-};
+const EMPTY_ENTRY = entryOf({ settings: { ...DEFAULT_SETTINGS }, account: null });
 
-/** The stored record as the form holds it; a field of the wrong type reads as blank. */
-function formOf(settings: Settings): ProfileForm {
-  const rate = settings.hourlyRate;
-  // Only a text can be a location; anything else would name no file.
-  const logoUri = typeof settings.logoUri === 'string' ? settings.logoUri : '';
-  return {
-    name: textOf(settings.name),
-    contactName: textOf(settings.contactName),
-    legalForm: textOf(settings.legalForm),
-    phone: textOf(settings.phone),
-    email: textOf(settings.email),
-    address: textOf(settings.address),
-    vatNumber: textOf(settings.vatNumber),
-    vatExempt: settings.vatExempt === true,
-    logoUri: logoUri === '' ? undefined : logoUri,
-    hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
-    vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
-    paymentTerms: textOf(settings.paymentTerms),
-    quoteValidDays: String(validityDays(settings)),
-    daysToPay: String(daysToPayOf(settings)),
-    remindersEnabled: settings.remindersEnabled !== false,
-  };
-}
-
-/** The whole record a Save writes, with the language the provider holds at that moment. */
-function recordOf(form: ProfileForm, language: LangSetting): Settings {
-  const { logoUri, ...fields } = form;
-  return {
-    ...fields,
-    ...(logoUri ? { logoUri } : {}),
-    hourlyRate: toNum(form.hourlyRate),
-    quoteValidDays: validityDays({ quoteValidDays: toNum(form.quoteValidDays) }),
-    daysToPay: Number(form.daysToPay.trim()),
-    language,
-  };
-}
-
-/** The bank account as typed; it is stored beside the profile, not in it. */
-type AccountForm = { iban: string; bic: string };
-
-function accountFormOf(account: PaymentAccount | null): AccountForm {
-  return { iban: textOf(account?.iban), bic: textOf(account?.bic) };
-}
-
-/** The account a Save stores: electronic forms, or none when no IBAN was typed. */
-function accountOf(form: AccountForm): PaymentAccount | null {
-  const iban = ibanElectronic(form.iban);
-  if (iban === '') return null;
-  const bic = bicElectronic(form.bic);
-  return bic === '' ? { iban } : { iban, bic };
-}
-
-/** Whether the profile or the account as typed differ from what is stored. */
-function isProfileChanged(
-  form: ProfileForm,
-  stored: ProfileForm,
-  account: AccountForm,
-  storedAccount: AccountForm,
-): boolean {
-  const fields = Object.keys({ ...form, ...stored }) as (keyof ProfileForm)[];
-  return (
-    fields.some((field) => form[field] !== stored[field]) ||
-    account.iban !== storedAccount.iban ||
-    account.bic !== storedAccount.bic
-  );
+/** What is stored now, read for the tab; reads never fail, so neither does this. */
+async function readProfile(): Promise<StoredProfile> {
+  const [settings, account] = await Promise.all([
+    StorageService.getSettings(),
+    getPaymentAccount(),
+  ]);
+  return { settings, account };
 }
 
 export function ProfileScreen() {
   const { t, setting, setSetting } = useI18n();
   const navigation = useNavigation();
-  const [form, setForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
-  const [account, setAccount] = useState<AccountForm>({ iban: '', bic: '' });
-  // What is stored, as the form holds it: leaving with other values asks first.
-  const [storedForm, setStoredForm] = useState<ProfileForm>(() => formOf({ ...DEFAULT_SETTINGS }));
-  const [storedAccount, setStoredAccount] = useState<AccountForm>({ iban: '', bic: '' });
+  const [typed, setTyped] = useState<ProfileEntry>(EMPTY_ENTRY);
+  // What the tab loaded from the store, as the form holds it: a Save stores only the fields
+  // changed since, and leaving with other values asks first.
+  const [opened, setOpened] = useState<ProfileEntry>(EMPTY_ENTRY);
+  // A restore replaces the next invoice number too: its field is drawn again from the store.
+  const [restores, setRestores] = useState(0);
+  const { form, account } = typed;
 
-  const showStored = useCallback((stored: Settings) => {
-    setStoredForm(formOf(stored));
-    // A logo picked since the last save (or collected after a restart) outlives the reload.
-    setForm((current) => {
-      const next = formOf(stored);
-      return current.logoUri ? { ...next, logoUri: current.logoUri } : next;
-    });
-  }, []);
-
-  const showStoredAccount = useCallback((stored: PaymentAccount | null) => {
-    setStoredAccount(accountFormOf(stored));
-    setAccount(accountFormOf(stored));
+  const show = useCallback((stored: StoredProfile, keepsPickedLogo: boolean) => {
+    const entry = entryOf(stored);
+    setOpened(entry);
+    setTyped((current) =>
+      // A logo picked since the last save (or collected after a restart) outlives a reload.
+      keepsPickedLogo && current.form.logoUri
+        ? { ...entry, form: { ...entry.form, logoUri: current.form.logoUri } }
+        : entry,
+    );
   }, []);
 
   useFocusEffect(
     useCallback(() => {
       let isLive = true;
-      void StorageService.getSettings().then((stored) => {
-        if (isLive) showStored(stored);
-      });
-      void getPaymentAccount().then((stored) => {
-        if (isLive) showStoredAccount(stored);
+      void readProfile().then((stored) => {
+        if (isLive) show(stored, true);
       });
       return () => {
         isLive = false;
       };
-    }, [showStored, showStoredAccount]),
+    }, [show]),
   );
 
   // Said once, on the first visit after a start that undid a restore the app ended in.
@@ -156,15 +82,13 @@ export function ProfileScreen() {
     }, [t]),
   );
 
-  // A restore replaces the whole profile: the form shows it as stored, its logo included.
+  // A restore replaces the whole profile and the account: the tab shows them as stored now.
   const showRestored = useCallback(() => {
-    void StorageService.getSettings().then((stored) => {
-      setStoredForm(formOf(stored));
-      setForm(formOf(stored));
-    });
-  }, []);
+    setRestores((count) => count + 1);
+    void readProfile().then((stored) => show(stored, false));
+  }, [show]);
 
-  const isChanged = isProfileChanged(form, storedForm, account, storedAccount);
+  const isChanged = isProfileChanged(typed, opened);
   // The latest question for the guards, which are put in place once per focus.
   const askBeforeLeaving = useRef<((proceed: () => void) => boolean) | null>(null);
   useEffect(() => {
@@ -184,8 +108,7 @@ export function ProfileScreen() {
           text: t('common.discard'),
           style: 'destructive',
           onPress: () => {
-            setForm(storedForm);
-            setAccount(storedAccount);
+            setTyped(opened);
             proceed();
           },
         },
@@ -213,40 +136,33 @@ export function ProfileScreen() {
   );
 
   const edit = <Key extends keyof ProfileForm>(field: Key, value: ProfileForm[Key]) =>
-    setForm((current) => ({ ...current, [field]: value }));
+    setTyped((current) => ({ ...current, form: { ...current.form, [field]: value } }));
+  const editAccount = (field: 'iban' | 'bic', value: string) =>
+    setTyped((current) => ({ ...current, account: { ...current.account, [field]: value } }));
 
   /** Answers whether the profile was stored. */
   async function save(): Promise<boolean> {
-    const problems: string[] = [];
-    if (form.phone !== '' && !validatePhone(form.phone)) problems.push(t('val.phoneInvalid'));
-    if (form.email !== '' && !validateEmail(form.email)) problems.push(t('val.emailInvalid'));
-    if (form.vatNumber !== '' && !isBelgianVatNumber(form.vatNumber)) {
-      problems.push(t('set.vatInvalid'));
-    }
-    if (account.iban.trim() !== '' && !isValidIban(account.iban)) {
-      problems.push(t('set.ibanInvalid'));
-    }
-    if (account.bic.trim() !== '' && !isValidBic(account.bic)) problems.push(t('set.bicInvalid'));
-    if (!/^\d{1,3}$/.test(form.daysToPay.trim()) || Number(form.daysToPay) > 365) {
-      problems.push(t('set.errDaysToPay'));
-    }
+    const problems = profileProblems(typed);
     if (problems.length > 0) {
-      notify(t('set.incomplete'), problems.join('\n'));
+      notify(t('set.incomplete'), problems.map((key) => t(key)).join('\n'));
       return false;
     }
-    const record = recordOf(form, setting);
+    let saved: StoredProfile | null;
     try {
-      await StorageService.saveSettings(record);
-      await savePaymentAccount(accountOf(account));
-    } catch {
-      // What was typed stays on the screen; the user is told nothing was saved.
-      notify(t('common.error'), t('set.saveError'));
+      saved = await saveProfile((now) => profileToSave(typed, opened, now));
+    } catch (error) {
+      // One write: nothing of the profile or the account was stored; what was typed stays.
+      notify(t('set.notSaved'), userMessage(error, 'set.saveError'));
       return false;
     }
-    setStoredForm(form);
-    setStoredAccount(account);
-    if (record.remindersEnabled === false) await cancelAllReminders();
-    else if (!storedForm.remindersEnabled) await replanInvoiceReminders();
+    if (!saved) {
+      notify(t('set.notSaved'), t('set.changedUnder'));
+      show(await readProfile(), false);
+      return false;
+    }
+    show(saved, false);
+    if (saved.settings.remindersEnabled === false) await cancelAllReminders();
+    else if (!opened.form.remindersEnabled) await replanInvoiceReminders();
     notify(t('set.saved'), t('set.savedMsg'));
     return true;
   }
@@ -323,7 +239,7 @@ export function ProfileScreen() {
       <Field
         label={t('set.iban')}
         value={account.iban}
-        onChangeText={(text) => setAccount((current) => ({ ...current, iban: text }))}
+        onChangeText={(text) => editAccount('iban', text)}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -333,7 +249,7 @@ export function ProfileScreen() {
       <Field
         label={t('set.bic')}
         value={account.bic}
-        onChangeText={(text) => setAccount((current) => ({ ...current, bic: text }))}
+        onChangeText={(text) => editAccount('bic', text)}
         autoCapitalize="characters"
         autoCorrect={false}
       />
@@ -400,7 +316,7 @@ export function ProfileScreen() {
         </>
       )}
       <Button title={t('set.save')} onPress={() => void save()} />
-      <NextInvoiceNumber />
+      <NextInvoiceNumber key={restores} />
       <BackupSection onRestored={showRestored} />
     </ScrollView>
   );

@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { todayIso } from '../../rules';
+import { computeTotals, todayIso } from '../../rules';
 import { daysAfter, QuoteService, type Quote } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeLinking } from '../../test/fakeLinking';
+import { fakeNotifications } from '../../test/fakeNotifications';
 import { fakePrint } from '../../test/fakePrint';
 import { fakeRecords } from '../../test/fakeRecords';
 import { drawSignature, field } from '../../test/jobForm';
@@ -132,6 +133,87 @@ describe("the quote's screen", () => {
       quoteNumber: quote.number,
     });
     expect(stored()[0].jobId).toBe(job.id);
+  });
+
+  async function acceptedInFrench(): Promise<Quote> {
+    const quote = await QuoteService.save({
+      clientId: 'c1',
+      title: 'Salle de bain',
+      date: todayIso(),
+      validUntil: daysAfter(todayIso(), 30),
+      notes: 'Douche à la place de la baignoire',
+      materials: '',
+      labor: '5h30',
+      hourlyRate: 55,
+      vatRate: 21,
+      items: [{ id: 'l1', label: 'Receveur de douche', qty: 1, unitPrice: 489.9 }],
+      lang: 'fr',
+    });
+    return (await QuoteService.accept(quote.id, '<svg/>', todayIso())) as Quote;
+  }
+
+  test('"Start the job" keeps the planned hours and the prices as typed, with its reminder', async () => {
+    const quote = await acceptedInFrench();
+    const { user, currentRoute } = await renderScreen('QuoteDetail', {
+      lang: 'fr',
+      params: { quoteId: quote.id },
+    });
+    await user.press(await screen.findByRole('button', { name: "Démarrer l'intervention" }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+
+    const [job] = storedJobs();
+    expect(job).toMatchObject({ labor: '5h30', hourlyRate: 55, items: quote.items });
+    expect(computeTotals(job).total).toBe(computeTotals(quote).total);
+    // Saved as a new draft from the form is: its 24-hour reminder to finish it.
+    expect(fakeNotifications.callsOf('schedule').map(([request]) => request.identifier)).toEqual([
+      `draft-${job.id}`,
+    ]);
+
+    await user.press(await screen.findByRole('button', { name: 'Modifier' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobForm'));
+    await user.press(await screen.findByRole('tab', { name: 'Travaux' }));
+    expect(field('Durée * (ex. : 2h, 1h30, 90min)')).toHaveDisplayValue('5h30');
+    await user.press(screen.getByRole('tab', { name: 'Prix' }));
+    expect(field('Prix unit. € HTVA')).toHaveDisplayValue('489,90');
+    expect(field('Taux horaire (€ HTVA)')).toHaveDisplayValue('55');
+  });
+
+  test('failures in a row say what happened in words and still make one job', async () => {
+    const quote = await aQuote();
+    await QuoteService.accept(quote.id, '<svg/>', todayIso());
+    const { user, currentRoute } = await renderScreen('QuoteDetail', {
+      lang: 'en',
+      params: { quoteId: quote.id },
+    });
+    const start = async () =>
+      user.press(await screen.findByRole('button', { name: 'Start the job' }));
+
+    fakeRecords.failNext('drawNumber', new Error('database or disk is full (code 13 SQLITE_FULL)'));
+    await start();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "The phone's storage is full. Free up some space, then try again.",
+    );
+    fakeRecords.failNext('drawNumber', new Error('SQLITE_BUSY: database is locked'));
+    await start();
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        "The app's data is busy with another task. Try again in a moment.",
+      ),
+    );
+    expect(screen.queryByText(/SQLITE/)).toBeNull();
+    fakeRecords.failNext('drawNumber', new Error('constraint failed'));
+    await start();
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'The job could not be started. Nothing was created; try again.',
+      ),
+    );
+    expect(storedJobs()).toEqual([]);
+
+    await start();
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()).toHaveLength(1);
+    expect(stored()[0].jobId).toBe(storedJobs()[0].id);
   });
 
   test('an expired quote shows Expired, cannot be accepted, and is renewed under a new number', async () => {

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, useI18n } from '../../i18n';
+import { formatDate, useI18n, userMessage, type MessageKey } from '../../i18n';
 import { dayText, generateQuote, openQuoteChat, shareReport } from '../../report';
 import {
   computeTotals,
@@ -14,13 +14,13 @@ import {
   priceBreakdown,
   textOf,
   todayIso,
+  validityDays,
 } from '../../rules';
 import {
   QuoteNotOpenError,
   QuoteService,
   quoteState,
   StorageService,
-  validityDays,
   type Client,
   type Quote,
   type Settings,
@@ -42,13 +42,15 @@ import {
   type RootStackScreenProps,
 } from '..';
 import { PriceLines } from './jobDetail/JobSections';
+import { startQuoteJob } from './jobForm';
 
-type Held = { quote: Quote | null; client: Client | null; settings: Settings | null };
-/** The last action's result. */
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
+type Held = {
+  quote: Quote | null;
+  client: Client | null;
+  settings: Settings | null;
+  /** The quote's job is stored: a start that failed leaves only its id on the quote. */
+  isJobStored: boolean;
+};
 
 export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'QuoteDetail'>) {
   const { quoteId } = route.params;
@@ -67,8 +69,9 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
     const quote = await QuoteService.byId(quoteId).catch(() => null);
     const client = quote ? await StorageService.getClientById(textOf(quote.clientId)) : null;
     const settings = await StorageService.getSettings();
+    const job = quote?.jobId ? await StorageService.getJobById(textOf(quote.jobId)) : null;
     pdfLocation.current = undefined;
-    setHeld({ quote, client, settings });
+    setHeld({ quote, client, settings, isJobStored: job !== null });
   }, [quoteId]);
 
   useFocusEffect(
@@ -84,7 +87,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
       </View>
     );
   }
-  const { quote, client, settings } = held;
+  const { quote, client, settings, isJobStored } = held;
   if (!quote) {
     return (
       <View style={styles.centred}>
@@ -98,7 +101,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const total = isPriced(shown) ? fmtEUR(computeTotals(shown).total, lang) : fmtEUR(0, lang);
   const validUntil = dayText(shown.validUntil, lang);
 
-  async function act(action: () => Promise<void>) {
+  async function act(action: () => Promise<void>, failure: MessageKey = 'det.genericError') {
     if (isRunning.current) return;
     isRunning.current = true;
     setBusy(true);
@@ -106,8 +109,9 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
     try {
       await action();
     } catch (error) {
-      const text = error instanceof QuoteNotOpenError ? t('quote.notOpen') : messageOf(error);
-      setBanner({ isSuccess: false, text: text || t('det.genericError') });
+      const text =
+        error instanceof QuoteNotOpenError ? t('quote.notOpen') : userMessage(error, failure);
+      setBanner({ isSuccess: false, text });
       await load();
     } finally {
       isRunning.current = false;
@@ -163,9 +167,9 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
 
   const startJob = () =>
     act(async () => {
-      const job = await QuoteService.startJob(shown.id, todayIso());
+      const job = await startQuoteJob(shown.id, todayIso(), client);
       navigation.navigate('JobDetail', { jobId: job.id });
-    });
+    }, 'quote.startError');
 
   const mention = documentMention(shown.vatMention, {
     vatRate: priceBreakdown(shown).vatRate,
@@ -259,7 +263,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
       )}
       {state === 'accepted' && (
         <Button
-          title={t(shown.jobId ? 'quote.openJob' : 'quote.startJob')}
+          title={t(isJobStored ? 'quote.openJob' : 'quote.startJob')}
           onPress={() => void startJob()}
           disabled={busy}
         />

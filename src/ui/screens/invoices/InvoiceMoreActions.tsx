@@ -1,6 +1,6 @@
 // The invoice screen's place for actions beyond paying and crediting (an export to another
 // format, for instance): each entry is a button in the "Other actions" section.
-import { t, useI18n, type MessageKey } from '../../../i18n';
+import { t, useI18n, userMessage, type MessageKey } from '../../../i18n';
 import { exportPeppolInvoice, isPeppolBuyer } from '../../../report';
 import type { Invoice } from '../../../store';
 import { Button, Section } from '../..';
@@ -45,8 +45,7 @@ export function InvoiceMoreActions({
           onPress={() =>
             void action.run(invoice).then(
               (text) => text && onResult(true, text),
-              (error: unknown) =>
-                onResult(false, error instanceof Error ? error.message : t('det.genericError')),
+              (error: unknown) => onResult(false, userMessage(error, 'det.genericError')),
             )
           }
         />

@@ -16,7 +16,7 @@ import {
   type ResultBannerValue,
   type RootStackScreenProps,
 } from '../..';
-import { labelValue, TranslatedError, useI18n } from '../../../i18n';
+import { labelValue, useI18n, userMessage, type MessageKey } from '../../../i18n';
 import { dayText } from '../../../report';
 import { fmtCents, invoiceState, reminderDay, reminderTermPassed, todayIso } from '../../../rules';
 import { getInvoiceById, type Invoice, type ReminderVia } from '../../../store';
@@ -33,11 +33,6 @@ import {
 } from './invoiceActions';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
-
-/** A failure's own message when it was written for the user (sharing, WhatsApp), else none. */
-function messageOf(error: unknown): string {
-  return error instanceof TranslatedError ? error.message : '';
-}
 
 export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {
   const { invoiceId } = route.params;
@@ -83,14 +78,14 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const money = (cents: number) => fmtCents(cents, lang);
   const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
 
-  async function act(task: () => Promise<void>, failure: string) {
+  async function act(task: () => Promise<void>, failure: MessageKey) {
     if (busy) return;
     setBusy(true);
     setBanner(null);
     try {
       await task();
     } catch (error) {
-      setBanner({ isSuccess: false, text: messageOf(error) || failure });
+      setBanner({ isSuccess: false, text: userMessage(error, failure) });
     } finally {
       setBusy(false);
     }
@@ -103,7 +98,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       hold(await payInvoice(shown, day));
       setPaidText(null);
       setBanner({ isSuccess: true, text: t('inv.paidOn', { date: dayText(day, lang) }) });
-    }, t('inv.errSave'));
+    }, 'inv.errSave');
   };
 
   const noteReminder = async (via: ReminderVia) => {
@@ -116,7 +111,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
     confirm(
       t('rem.confirmTitle'),
       t('rem.confirmSent'),
-      () => void act(() => noteReminder(via), t('inv.errSave')),
+      () => void act(() => noteReminder(via), 'inv.errSave'),
       t('rem.confirmYes'),
     );
 
@@ -125,7 +120,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       void act(async () => {
         const note = await creditWithNote(shown);
         navigation.push('Invoice', { invoiceId: note.id });
-      }, t('inv.errCredit'));
+      }, 'inv.errCredit');
     });
 
   return (
@@ -218,7 +213,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           void act(async () => {
             const location = await shareInvoice(shown);
             if (!location) setBanner({ isSuccess: true, text: t('det.pdfPrint') });
-          }, t('det.genericError'))
+          }, 'det.genericError')
         }
       />
       <Button
@@ -228,7 +223,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           void act(async () => {
             await sendInvoiceMessage(shown);
             setBanner({ isSuccess: true, text: t('det.waOpened') });
-          }, t('wa.errOpen'))
+          }, 'wa.errOpen')
         }
       />
       {state === 'overdue' && (
@@ -242,7 +237,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
                 await openReminderChat(shown);
                 setBanner({ isSuccess: true, text: t('det.waOpened') });
                 askReminderSent('whatsapp');
-              }, t('wa.errOpen'))
+              }, 'wa.errOpen')
             }
           />
           <Button
@@ -257,7 +252,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
                   setBanner({ isSuccess: true, text: t('det.pdfPrint') });
                   askReminderSent('share');
                 }
-              }, t('det.genericError'))
+              }, 'det.genericError')
             }
           />
         </Section>
@@ -285,7 +280,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         <Button
           title={t('inv.undoPaid')}
           variant="outline"
-          onPress={() => void act(async () => hold(await unpayInvoice(shown)), t('inv.errSave'))}
+          onPress={() => void act(async () => hold(await unpayInvoice(shown)), 'inv.errSave')}
         />
       )}
       {!isCredit && !shown.creditedBy && (

@@ -33,7 +33,7 @@ import {
   type PaymentAccount,
   type Settings,
 } from '../../../store';
-import { borderRadius, Button, colors, fontSize, Section, spacing } from '../..';
+import { borderRadius, Button, colors, fontSize, Section, spacing, statusColors } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
 import { issueJobInvoice } from './invoiceActions';
 import { dateProblemText, gapsText, issueFailureText } from './issueFailure';
@@ -213,8 +213,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   problem: {
-    color: colors.error,
-    backgroundColor: '#FEE2E2',
+    // The dark red of the pale red ground, readable at this size (4.5:1 and more).
+    color: statusColors.expired.text,
+    backgroundColor: statusColors.expired.background,
     padding: spacing.md,
     borderRadius: borderRadius.md,
     marginBottom: spacing.md,

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useI18n } from '../../../i18n';
+import { useI18n, userMessage } from '../../../i18n';
 import { todayIso } from '../../../rules';
 import {
   canSetNextInvoiceNumber,
@@ -72,7 +72,7 @@ export function NextInvoiceNumber() {
         text:
           error instanceof InvoiceRefused && error.reason === 'numberTaken'
             ? t('set.errNextInvoiceTaken', { year })
-            : t('set.saveError'),
+            : userMessage(error, 'set.saveError'),
       });
     }
   }

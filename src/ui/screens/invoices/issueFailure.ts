@@ -1,5 +1,5 @@
 // What the invoice screens say when an issue or a credit is refused, in the screen's words.
-import { TranslatedError, type MessageKey, type MessageParams } from '../../../i18n';
+import { userMessage, type MessageKey, type MessageParams } from '../../../i18n';
 import { dayText } from '../../../report';
 import type { IssueGap } from '../../../rules';
 import { InvoiceRefused, type IssueDateProblem, type Lang } from '../../../store';
@@ -45,6 +45,5 @@ export function issueFailureText(error: unknown, t: Text, lang: Lang, fallback: 
       return t('inv.errInvoiced', { number: error.invoice.number });
     }
   }
-  if (error instanceof TranslatedError && error.message !== '') return error.message;
-  return t(fallback);
+  return userMessage(error, fallback);
 }

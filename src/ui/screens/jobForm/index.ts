@@ -7,4 +7,5 @@ export {
   markReportSent,
   saveJobRecord,
   shareJobReport,
+  startQuoteJob,
 } from './jobActions';

@@ -8,9 +8,10 @@ import {
   syncJobReminders,
 } from '../../../capture';
 import { generateReport, printsToFile, shareReport, shareReportDocument } from '../../../report';
-import { textOf } from '../../../rules';
+import { parseDateInput, textOf } from '../../../rules';
 import {
   nowIso,
+  QuoteService,
   StorageService,
   type Client,
   type Job,
@@ -19,19 +20,34 @@ import {
 } from '../../../store';
 
 /**
- * Stores the form's record (a new job when there is no `jobId`) and plans its reminder.
- * Answers the stored job, or null when the edited job no longer exists; a failing write fails.
+ * Stores the form's record (a new job when there is no `jobId`, under `newId` when the caller
+ * fixed one) and plans its reminder. Answers the stored job, or null when the edited job no
+ * longer exists; a failing write fails.
  */
 export async function saveJobRecord(
   jobId: string | undefined,
   record: NewJob,
   clientOf: (job: Job) => Client | null,
+  newId?: string,
 ): Promise<Job | null> {
   const job = jobId
     ? await StorageService.updateJob(jobId, { ...record, number: record.number ?? undefined })
-    : await StorageService.saveJob(record);
+    : await StorageService.saveJob(record, newId);
   if (job) await syncJobReminders(job, clientOf(job));
   return job;
+}
+
+/**
+ * Starts the accepted quote's draft job, dated `today` ("YYYY-MM-DD") as the form dates a job
+ * and saved as a new job from the form is; a quote already started answers its job.
+ */
+export function startQuoteJob(quoteId: string, today: string, client: Client | null): Promise<Job> {
+  const date = (parseDateInput(today) ?? new Date()).toISOString();
+  return QuoteService.startJob(quoteId, date, async (record, id) => {
+    const job = await saveJobRecord(undefined, record, () => client, id);
+    if (!job) throw new Error(`Job ${id} was not stored`);
+    return job;
+  });
 }
 
 /** Marks the job completed and plans its send reminder; null when it no longer exists. */

@@ -154,7 +154,7 @@ describe('an edited job', () => {
     updatedAt: '2025-02-03T12:00:00.000Z',
   } as Job;
 
-  test('fills the form, writes its numbers as text and shows its stored signature', () => {
+  test('fills the form, writes its numbers as they are typed and shows its stored signature', () => {
     const edited = withJob({ ...blank, rate: '50', vat: 21 }, stored);
 
     expect(edited.form).toMatchObject({
@@ -165,8 +165,8 @@ describe('an edited job', () => {
       lang: 'fr',
       signatureUri: '<svg/>',
     });
-    expect(edited).toMatchObject({ rate: '42.5', vat: 21, showSaved: true });
-    expect(edited.items).toEqual([{ id: 'l1', label: 'Travel', qty: '1', unitPrice: '12.5' }]);
+    expect(edited).toMatchObject({ rate: '42,50', vat: 21, showSaved: true });
+    expect(edited.items).toEqual([{ id: 'l1', label: 'Travel', qty: '1', unitPrice: '12,50' }]);
   });
 
   test('a stored job with wrong-typed fields opens with blanks, its rates read as priced', () => {

@@ -6,6 +6,8 @@ import {
   addTimedLabour,
   dateEntryText,
   canChooseMention,
+  fmtPriceEntry,
+  fmtQuantity,
   isJobVatMention,
   mentionAfterRate,
   listOf,
@@ -112,9 +114,9 @@ const optionalText = (value: unknown) =>
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** A stored amount or rate as the text the form holds: 50 becomes "50", 42.5 becomes "42.5". */
+/** A stored amount or rate as the text the form holds: 50 becomes "50", 489.9 "489,90". */
 export function numberText(value: unknown, fallback: string): string {
-  return isFiniteNumber(value) ? String(value) : fallback;
+  return isFiniteNumber(value) ? fmtPriceEntry(value) : fallback;
 }
 
 const readAsPriced = (value: unknown) => (typeof value === 'string' ? numberOf(value) : value);
@@ -126,13 +128,14 @@ type Loose = Record<string, unknown>;
 const asRecord = (value: unknown): Loose =>
   value !== null && typeof value === 'object' ? (value as Loose) : {};
 
+/** A line as the form holds it: a stored number as it would be typed, a draft's text as is. */
 function lineDraftOf(value: unknown, index: number): LineDraft {
   const line = asRecord(value);
   return {
     id: textOf(line.id) || `line-${index}`,
     label: textOf(line.label),
-    qty: textOf(line.qty),
-    unitPrice: textOf(line.unitPrice),
+    qty: isFiniteNumber(line.qty) ? fmtQuantity(line.qty) : textOf(line.qty),
+    unitPrice: numberText(line.unitPrice, textOf(line.unitPrice)),
   };
 }
 
@@ -193,7 +196,6 @@ export function withJob(state: FormState, job: Job): FormState {
     rate: numberText(readAsPriced(stored.hourlyRate), state.rate),
     vat: numberOrUndefined(readAsPriced(stored.vatRate)) ?? state.vat,
     vatMention: isJobVatMention(stored.vatMention) ? stored.vatMention : undefined,
-    // textOf writes a stored number in its shortest form: 1 as "1", 12.5 as "12.5".
     items: listOf<unknown>(stored.items).map(lineDraftOf),
   };
 }

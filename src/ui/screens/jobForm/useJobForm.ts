@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../..';
 import { deleteUnusedPhotos } from '../../../capture';
-import { useI18n, type Lang } from '../../../i18n';
+import { useI18n, userMessage, type Lang } from '../../../i18n';
 import {
   clientsByRecentUse,
   dateEntryText,
@@ -15,6 +15,7 @@ import {
   textOf,
   todayIso,
   toNum,
+  validityDays,
   type JobVatMention,
 } from '../../../rules';
 import {
@@ -23,7 +24,6 @@ import {
   genId,
   JobInvoicedError,
   QuoteService,
-  validityDays,
   getCameraPending,
   readFormDraft,
   saveFormDraft,
@@ -274,8 +274,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         isLeaveAllowed.current = true;
         navigation.replace('QuoteDetail', { quoteId: quote.id });
       }
-    } catch {
-      notify(t('common.error'), t('quote.saveError'));
+    } catch (error) {
+      notify(t('common.error'), userMessage(error, 'quote.saveError'));
     } finally {
       isSaveRunning.current = false;
       setSaving(false);
@@ -330,7 +330,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         t('common.error'),
         error instanceof JobInvoicedError
           ? t('det.errInvoiced', { number: error.invoice.number })
-          : t('form.saveError'),
+          : userMessage(error, 'form.saveError'),
       );
     } finally {
       isSaveRunning.current = false;
