@@ -150,9 +150,9 @@ test('a job started from a French quote holds its planned hours and prices as ty
     await field(page, 'Taux horaire (€ HTVA)').fill('55');
     await button(page, '+ Forfait').click();
     await field(page, 'Prix unit. € HTVA').fill('489,90');
-    const total = page.getByText(/^Total TTC : /).filter({ visible: true });
+    const total = page.getByText(/^Total TVAC : /).filter({ visible: true });
     const quoteTotal = await total.textContent();
-    assert.match(quoteTotal, /^Total TTC : 958,80\s€$/);
+    assert.match(quoteTotal, /^Total TVAC : 958,80\s€$/);
     await button(page, 'Enregistrer le devis').click();
     await page.getByRole('heading', { name: 'Salle de bain', exact: true }).waitFor();
 
