@@ -6,6 +6,7 @@ import {
   isBelgianVatNumber,
   parseDateInput,
   parseHours,
+  readTypedNumber,
   toNum,
   validateEmail,
   validatePhone,
@@ -27,6 +28,8 @@ const readers: [name: string, read: (text: string) => unknown, input: (n: number
   ['validatePhone', validatePhone, (n) => `${'1'.repeat(n)}a`],
   ['parseHours', parseHours, (n) => `1.${'1'.repeat(n / 2)}${' '.repeat(n / 2)}x`],
   ['toNum', toNum, (n) => `${' '.repeat(n)}x`],
+  ['readTypedNumber, grouped', readTypedNumber, (n) => `1${'\u202f234'.repeat(n / 4)},5 €`],
+  ['readTypedNumber, spaces', readTypedNumber, (n) => `1${' '.repeat(n)}x€`],
   ['parseDateInput', parseDateInput, (n) => `${' '.repeat(n / 2)}1/1/2024${' '.repeat(n / 2)}`],
   [
     'isBelgianVatNumber',

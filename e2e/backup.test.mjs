@@ -18,6 +18,7 @@ import {
   saveProfile,
   waitForJobsTab,
 } from './jobSession.mjs';
+import { exportBackup, restoreFrom } from './backupSession.mjs';
 import {
   appUrl,
   artifactPath,
@@ -126,53 +127,8 @@ function readBackup(file) {
   return { document, photo, job };
 }
 
-/**
- * Accepts the next `count` browser dialogs (the web build's alerts and confirmations, which block
- * the page until answered) and gives their texts. Called before the tap that opens the first.
- */
-function answerDialogs(page, count) {
-  return new Promise((resolve) => {
-    const messages = [];
-    const answer = (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-      if (messages.length < count) page.once('dialog', answer);
-      else resolve(messages);
-    };
-    page.once('dialog', answer);
-  });
-}
-
 const tab = (page, name) => page.getByRole('tab', { name });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** "Restore a backup" on the Profile tab, the file chosen, the question answered; gives both texts. */
-async function restoreFrom(page, file) {
-  await tab(page, 'Profile').click();
-  const dialogs = answerDialogs(page, 2);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Restore a backup').click();
-  await (await chooser).setFiles(file);
-  const [question, restored] = await dialogs;
-  assert.match(restored, /^Backup restored/);
-  return question;
-}
-
-/** "Export a backup" on the Profile tab, the download kept in the artifacts; gives its path. */
-async function exportBackup(page, name) {
-  await tab(page, 'Profile').click();
-  const dialogs = answerDialogs(page, 1);
-  const download = page.waitForEvent('download');
-  await button(page, 'Export a backup').click();
-  const file = await download;
-  assert.match(file.suggestedFilename(), /^korvane-backup-\d{4}-\d{2}-\d{2}\.zip$/);
-  const path = artifactPath(name);
-  await file.saveAs(path);
-  const [ready] = await dialogs;
-  assert.match(ready, /^Backup ready\n\nIn the backup: clients \d+, jobs \d+, photos \d+\./);
-  await page.getByText(/^Last backup: /).waitFor();
-  return path;
-}
 
 const profileName = (page) => page.getByLabel('Tradesperson / company name');
 
@@ -225,7 +181,10 @@ test('a job and a profile written on the phone come back from the exported backu
     assert.equal(await profileName(page).inputValue(), '');
 
     const question = await restoreFrom(page, exported);
-    assert.match(question, /Replace everything on this phone with this backup\?/);
+    assert.match(
+      question,
+      /Replace the clients, jobs, photos and profile on this phone with the backup's\?/,
+    );
     await tab(page, 'Jobs').click();
     await cardOf(page, title).waitFor();
     await assertAccessible(page, 'the jobs after the restore');
@@ -279,7 +238,10 @@ test("an older phone's backup file replaces the demonstration records and keeps 
       question,
       new RegExp(`Backup of 3 February ${YEAR}\\. Clients 1, jobs 1, photos 2\\.`),
     );
-    assert.match(question, /Replace everything on this phone with this backup\?/);
+    assert.match(
+      question,
+      /Replace the clients, jobs, photos and profile on this phone with the backup's\?/,
+    );
     await tab(page, 'Jobs').click();
     await cardOf(page, 'Boiler service').waitFor();
     assert.equal(await page.getByText('Nora Lambrecht').count(), 0);

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { CAMERA_PENDING_KEY as MARKER_KEY, NAV_STATE_KEY } from '../store';
+import { todayIso } from '../rules';
+import { CAMERA_PENDING_KEY as MARKER_KEY, issueInvoice, NAV_STATE_KEY } from '../store';
 import { fakeDocumentLanguage } from '../test/fakeDocumentLanguage';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeNotifications } from '../test/fakeNotifications';
+import { buildOf, INVOICE_SELLER, invoiceClient, invoiceJob } from '../test/invoices';
 import { settle } from '../test/settle';
 import App from './App';
 import { navigationRef } from './navigation';
@@ -289,6 +291,23 @@ describe('reminder taps', () => {
     act(() => fakeNotifications.tap(data));
 
     expect(current()?.name).toBe('Jobs');
+  });
+
+  test('an invoice issued just before the app ended gets its due-date reminder at the next start', async () => {
+    // Issued through the store alone: the app ended before the issue could plan its reminder.
+    const invoice = await issueInvoice(
+      'j1',
+      todayIso(),
+      buildOf(invoiceJob(), invoiceClient(), INVOICE_SELLER, todayIso()),
+    );
+
+    await startApp();
+
+    await waitFor(() =>
+      expect(fakeNotifications.planned().map((planned) => planned.identifier)).toEqual([
+        `due-${invoice.id}`,
+      ]),
+    );
   });
 
   test('the notifications are set up at start and the tap subscription ends with the app', async () => {

@@ -1,8 +1,14 @@
-// Installs the reminder notifications and opens the job of a tapped reminder: the tap that
-// launched the app a moment after start, and every tap while the app runs.
+// Installs the reminder notifications, makes their plan the one the records call for (the app
+// may have ended before a save planned its reminder), and opens the job of a tapped reminder:
+// the tap that launched the app a moment after start, and every tap while the app runs.
 import { useEffect } from 'react';
 
-import { getLaunchTapJobId, initNotifications, onNotificationOpen } from '../capture';
+import {
+  getLaunchTapJobId,
+  initNotifications,
+  onNotificationOpen,
+  replanReminders,
+} from '../capture';
 import { navigationRef } from './navigation';
 
 export const LAUNCH_TAP_DELAY_MS = 600;
@@ -14,7 +20,7 @@ function openJob(jobId: string): void {
 
 export function useReminderRouting(): void {
   useEffect(() => {
-    void initNotifications();
+    void initNotifications().then(() => replanReminders());
 
     let isLive = true;
     let launchTimer: ReturnType<typeof setTimeout> | undefined;

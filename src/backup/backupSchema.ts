@@ -60,10 +60,6 @@ const invoiceCountersSchema = record(
   object({ next: pipe(count, minValue(1)), issued: count }),
 );
 
-function hasUniqueNumbers(invoices: { number: string }[]): boolean {
-  return new Set(invoices.map((invoice) => invoice.number)).size === invoices.length;
-}
-
 function hasUniqueIds(records: { id: string }[]): boolean {
   return new Set(records.map((record) => record.id)).size === records.length;
 }
@@ -76,10 +72,11 @@ export const backupDocumentSchema = object({
   clients: pipe(array(clientSchema), check(hasUniqueIds)),
   jobs: pipe(array(jobSchema), check(hasUniqueIds)),
   counter: nullable(object({ year: count, n: count })),
+  // Their amounts, series and links are checked apart, so a refusal can name the document.
   invoices: optional(
     pipe(
       array(invoiceSchema),
-      check((invoices) => hasUniqueIds(invoices) && hasUniqueNumbers(invoices)),
+      check((invoices) => hasUniqueIds(invoices)),
     ),
   ),
   invoiceCounters: optional(nullable(invoiceCountersSchema)),

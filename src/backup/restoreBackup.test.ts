@@ -11,10 +11,13 @@ import {
   creditInvoice,
   getInvoices,
   issueInvoice,
+  QuoteService,
   StorageService,
   type Job,
 } from '../store';
-import { anInvoice, buildOf, creditBuild } from '../test/invoices';
+import { creditNoteOf } from '../rules';
+import { setClock } from '../test/clock';
+import { anInvoice, buildOf, creditBuild, invoiceJob } from '../test/invoices';
 import {
   entryData,
   storedState,
@@ -27,6 +30,7 @@ import { fakeDocumentPicker } from '../test/fakeDocumentPicker';
 import { fakeFileExport } from '../test/fakeFileExport';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles, files } from '../test/fakeFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
+import { fakeNotifications } from '../test/fakeNotifications';
 import { fakeRecords } from '../test/fakeRecords';
 import { processEnd } from '../test/processEnd';
 import {
@@ -148,6 +152,14 @@ describe('round trip', () => {
       clients: 1,
       jobs: 2,
       photos: 4,
+      documents: {
+        onPhone: 0,
+        inFile: 0,
+        alreadyHeld: 0,
+        added: 0,
+        nextInvoiceNumber: `F${YEAR}-0001`,
+      },
+      hasQuotes: true,
     });
     await chosen?.restore();
 
@@ -241,7 +253,9 @@ describe('round trip', () => {
       }),
     );
     await restoreChosen();
-    expect(await getInvoiceCounters()).toEqual({ [`F${YEAR}`]: { next: 8, issued: 1 } });
+    expect(await getInvoiceCounters()).toEqual({
+      [`F${YEAR}`]: { next: 8, issued: 1, lastIssued: invoice.issueDate },
+    });
   });
 
   test('restoring one backup three times leaves one file per photo it names', async () => {
@@ -637,6 +651,92 @@ describe('the app ended after each write of a restore', () => {
     }
   });
 
+  test('with invoices issued since the backup: after every write all stay, and no number is given twice', async () => {
+    // The same ids and instants at every run, so each run builds the very same phone.
+    setClock(new Date(YEAR, 2, 12, 10));
+    let seed = 1;
+    const random = jest.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    });
+    const quote = (title: string) =>
+      QuoteService.save({
+        clientId: 'c1',
+        title,
+        date: `${YEAR}-03-12`,
+        validUntil: `${YEAR}-04-11`,
+        notes: '',
+        materials: '',
+        labor: '',
+      });
+    const invoiceFor = async (title: string) => {
+      const job = await StorageService.saveJob({ ...invoiceJob(), title, number: undefined });
+      return issueInvoice(job.id, `${YEAR}-03-12`, buildOf(job));
+    };
+    /** Two invoices and a quote, a backup, then two more of each; answers the backup. */
+    async function phoneAheadOfItsBackup(): Promise<Uint8Array> {
+      wipePhone();
+      processEnd.reset();
+      forgetRecordsInUse();
+      seed = 1;
+      await fillPhone();
+      await invoiceFor('First');
+      await invoiceFor('Second');
+      await quote('First quote');
+      await exportBackup(new Date(YEAR, 2, 12, 10));
+      const zip = exportedZip();
+      fakeFileExport.reset();
+      await invoiceFor('Third');
+      await invoiceFor('Fourth');
+      await quote('Second quote');
+      return zip;
+    }
+    const given = () => [
+      ...fakeRecords.records<Job>('jobs').map((job) => job.number),
+      ...fakeRecords.quotes<{ number: string }>().map((stored) => stored.number),
+    ];
+
+    const zip = await phoneAheadOfItsBackup();
+    const givenBefore = given();
+    userWillPick(zip);
+    const whole = await chooseBackup();
+    processEnd.afterWrites(Number.MAX_SAFE_INTEGER);
+    await whole?.restore();
+    const total = processEnd.landed();
+    expect(total).toBeGreaterThan(5);
+
+    for (let landed = 0; landed <= total; landed += 1) {
+      expect(await phoneAheadOfItsBackup()).toEqual(zip);
+      userWillPick(zip);
+      const chosen = await chooseBackup();
+      expect(chosen?.preview.documents).toEqual({
+        onPhone: 4,
+        inFile: 2,
+        alreadyHeld: 2,
+        added: 0,
+        nextInvoiceNumber: `F${YEAR}-0005`,
+      });
+      processEnd.afterWrites(landed);
+      await chosen?.restore().catch(() => undefined);
+      processEnd.reset();
+      forgetRecordsInUse();
+
+      // The next start.
+      await collectUndoneRestorePhotos();
+      expect((await getInvoices()).map((invoice) => invoice.number)).toEqual(
+        [1, 2, 3, 4].map((n) => `F${YEAR}-000${n}`),
+      );
+      const next = await invoiceFor('Fifth');
+      const nextQuote = await quote('Third quote');
+      expect(next.number).toBe(`F${YEAR}-0005`);
+      expect(givenBefore).not.toContain(next.jobNumber);
+      expect(givenBefore).not.toContain(nextQuote.number);
+      expect(new Set(given()).size).toBe(given().length);
+    }
+    random.mockRestore();
+    jest.useRealTimers();
+  });
+
   test('once undone, the Profile tab is told once', async () => {
     await fillPhone();
     userWillPick(backupZip());
@@ -693,4 +793,258 @@ test('an export asked for during a restore waits for it, and holds the restored 
   await restoring;
   const summary = await exporting;
   expect(summary).toMatchObject({ clients: 0, jobs: 1, photos: 1 });
+});
+
+describe('a backup whose invoices the app would not have issued is refused, naming the document', () => {
+  const first = () => anInvoice({ id: 'f1', number: `F${YEAR}-0001`, jobId: 'j1' });
+  const second = () => anInvoice({ id: 'f2', number: `F${YEAR}-0002`, jobId: 'j2' });
+  const note = () => creditNoteOf(first(), 'c1', `C${YEAR}-0001`, `${YEAR}-03-20`, 'x');
+  /** The file's documents: two invoices and a credit note of the first, as the app issues them. */
+  const ledger = (change: (documents: Record<string, unknown>[]) => unknown[]) =>
+    change([
+      { ...first(), creditedBy: { invoiceId: 'c1', number: `C${YEAR}-0001` } },
+      second(),
+      note(),
+    ]);
+  const edited =
+    (index: number, fields: Record<string, unknown>) => (documents: Record<string, unknown>[]) =>
+      documents.map((document, at) => (at === index ? { ...document, ...fields } : document));
+
+  const HOSTILE: [
+    string,
+    (documents: Record<string, unknown>[]) => unknown[],
+    MessageKey,
+    string,
+  ][] = [
+    [
+      'a total raised by 1,000 € with its lines unchanged',
+      edited(1, { totalCents: second().totalCents + 100_000 }),
+      'backup.errDocTotal',
+      `F${YEAR}-0002`,
+    ],
+    [
+      'a line whose amount is not its quantity times its price',
+      edited(1, { lines: [{ ...second().lines[1], amountCents: 1 }, second().lines[0]] }),
+      'backup.errDocTotal',
+      `F${YEAR}-0002`,
+    ],
+    [
+      'a VAT row that is not the rate of its base, the totals made to agree',
+      edited(1, {
+        vatTotals: [{ ...second().vatTotals[0], vatCents: second().vatCents + 500 }],
+        vatCents: second().vatCents + 500,
+        totalCents: second().totalCents + 500,
+      }),
+      'backup.errDocVat',
+      `F${YEAR}-0002`,
+    ],
+    [
+      'a gap in a series',
+      edited(1, { number: `F${YEAR}-0003` }),
+      'backup.errDocGap',
+      `F${YEAR}-0003`,
+    ],
+    [
+      'one number twice',
+      edited(1, { number: `F${YEAR}-0001` }),
+      'backup.errDocDuplicate',
+      `F${YEAR}-0001`,
+    ],
+    [
+      'an invoice filed under the credit-note letter',
+      edited(1, { number: `C${YEAR}-0002` }),
+      'backup.errDocSeries',
+      `C${YEAR}-0002`,
+    ],
+    [
+      'a credit note of an invoice the file lacks',
+      (documents) => [
+        edited(2, { credits: { ...note().credits, invoiceId: 'gone' } })(documents)[2],
+      ],
+      'backup.errDocCredit',
+      `C${YEAR}-0001`,
+    ],
+    [
+      'an invoice credited by a note the file lacks',
+      (documents) => documents.slice(0, 2),
+      'backup.errDocCredit',
+      `F${YEAR}-0001`,
+    ],
+    [
+      'a total stored as text',
+      edited(1, { totalCents: '12100' }),
+      'backup.errDocShape',
+      `F${YEAR}-0002`,
+    ],
+    [
+      'a line list that is not one',
+      edited(1, { lines: { 0: 'x' } }),
+      'backup.errDocShape',
+      `F${YEAR}-0002`,
+    ],
+    [
+      'a seller that is not one',
+      edited(1, { seller: 'Dupont' }),
+      'backup.errDocShape',
+      `F${YEAR}-0002`,
+    ],
+    [
+      'printed texts that are not texts',
+      edited(1, { printed: { texts: { 'inv.title': 7 }, mentions: [] } }),
+      'backup.errDocShape',
+      `F${YEAR}-0002`,
+    ],
+    [
+      'a language written to reach into the document',
+      edited(1, { lang: 'fr"><script>alert(1)</script>' }),
+      'backup.errDocLang',
+      `F${YEAR}-0002`,
+    ],
+  ];
+
+  const COUNTERS = {
+    [`F${YEAR}`]: { next: 3, issued: 2 },
+    [`C${YEAR}`]: { next: 2, issued: 1 },
+  };
+
+  test.each([
+    ['the first invoice of the series', (documents: unknown[]) => [documents[1]], `F${YEAR}-0001`],
+    [
+      'the last invoice of the series',
+      (documents: unknown[]) => [documents[0], documents[2]],
+      `F${YEAR}-0002`,
+    ],
+    [
+      'the only credit note of its series',
+      (documents: unknown[]) => documents.slice(0, 2),
+      `C${YEAR}-0001`,
+    ],
+  ])(
+    'a file lacking %s that its own counter says was issued is refused, naming it',
+    async (_case, change, number) => {
+      await fillPhone();
+      const before = storedState();
+      userWillPick(
+        zipOf({
+          'backup.json': documentOf({ invoices: ledger(change), invoiceCounters: COUNTERS }),
+          'photos/a.jpg': PHOTO,
+        }),
+      );
+
+      await expect(chooseBackup()).rejects.toThrow(t('backup.errDocMissing', { number }));
+
+      expect(storedState()).toEqual(before);
+    },
+  );
+
+  test('the untouched ledger restores', async () => {
+    userWillPick(
+      zipOf({
+        'backup.json': documentOf({
+          invoices: ledger((documents) => documents),
+          invoiceCounters: COUNTERS,
+        }),
+        'photos/a.jpg': PHOTO,
+      }),
+    );
+    await restoreChosen();
+    expect((await getInvoices()).map((invoice) => invoice.number)).toEqual([
+      `F${YEAR}-0001`,
+      `F${YEAR}-0002`,
+      `C${YEAR}-0001`,
+    ]);
+  });
+
+  test.each(HOSTILE)('%s', async (_case, change, message, number) => {
+    await fillPhone();
+    const before = storedState();
+    userWillPick(
+      zipOf({ 'backup.json': documentOf({ invoices: ledger(change) }), 'photos/a.jpg': PHOTO }),
+    );
+
+    await expect(chooseBackup()).rejects.toThrow(t(message, { number }));
+
+    expect(storedState()).toEqual(before);
+  });
+});
+
+test('a restored backup replans exactly the reminders its records call for', async () => {
+  const now = new Date(2026, 2, 12, 10);
+  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
+  setClock(now);
+  const reminder = (identifier: string) => ({
+    identifier,
+    title: 'x',
+    body: 'x',
+    data: {},
+    afterSeconds: 60,
+    channelId: 'rappels',
+  });
+  // Reminders of the records this phone held before, which the restore replaces.
+  fakeNotifications.plan(reminder('draft-phone-job'));
+  fakeNotifications.plan(reminder('due-phone-invoice-gone'));
+  const job = (id: string, fields: Record<string, unknown>) => ({
+    id,
+    clientId: 'c1',
+    title: id,
+    status: 'completed',
+    updatedAt: hoursAgo(2),
+    ...fields,
+  });
+  userWillPick(
+    zipOf({
+      'backup.json': documentOf({
+        clients: [{ id: 'c1', name: 'Sophie Martin' }],
+        jobs: [
+          job('draft', { status: 'draft', beforePhotoUri: 'a.jpg' }),
+          job('unsent', {}),
+          job('sent', { sentAt: hoursAgo(1), sentVia: 'share' }),
+          job('old-draft', { status: 'draft', updatedAt: hoursAgo(30) }),
+        ],
+        invoices: [
+          anInvoice({ id: 'unpaid', number: 'F2026-0001' }),
+          anInvoice({ id: 'paid', number: 'F2026-0002', paidOn: '2026-03-11' }),
+        ],
+      }),
+      'photos/a.jpg': PHOTO,
+    }),
+  );
+
+  await restoreChosen();
+
+  expect(
+    fakeNotifications
+      .planned()
+      .map((planned) => planned.identifier)
+      .sort(),
+  ).toEqual(['draft-draft', 'due-unpaid', 'send-unsent']);
+  expect(
+    fakeNotifications.planned().find((planned) => planned.identifier === 'send-unsent'),
+  ).toMatchObject({
+    body: t('rem.sendBody', { title: 'unsent', who: 'Sophie Martin' }),
+    afterSeconds: 22 * 3600,
+  });
+  jest.useRealTimers();
+});
+
+test("a backup giving one of the phone's numbers to another document is refused, naming it, when chosen or when the phone issued it since", async () => {
+  const job = invoiceJob({ id: 'j1' });
+  const other = anInvoice({
+    id: 'other',
+    number: `F${YEAR}-0001`,
+    buyer: { ...anInvoice().buyer, name: 'Someone else' },
+  });
+  const zip = () =>
+    zipOf({ 'backup.json': documentOf({ invoices: [other] }), 'photos/a.jpg': PHOTO });
+  const refusal = t('backup.errNumberConflict', { number: `F${YEAR}-0001` });
+
+  userWillPick(zip());
+  const chosen = await chooseBackup();
+  await issueInvoice(job.id, `${YEAR}-01-02`, buildOf(job, undefined, undefined, `${YEAR}-01-02`));
+  const before = storedState();
+  await expect(chosen?.restore()).rejects.toThrow(refusal);
+  expect(storedState()).toEqual(before);
+
+  userWillPick(zip());
+  await expect(chooseBackup()).rejects.toThrow(refusal);
 });

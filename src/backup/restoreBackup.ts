@@ -3,14 +3,17 @@
 import { TranslatedError, type MessageKey } from '../i18n';
 import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
-import { isPhotoFileName, photoLocation, removeUnnamedPhotos } from '../capture';
+import { isPhotoFileName, photoLocation, removeUnnamedPhotos, replanReminders } from '../capture';
 import {
   absorbFailure,
   beginRestore,
   DEFAULT_SETTINGS,
   genId,
+  IssuedDocumentConflict,
+  planIssuedDocuments,
   RestoreNotUndoneError,
   type AllRecords,
+  type IssuedDocumentsPlan,
   type RestoreRun,
   QUEUES,
   serializedOn,
@@ -24,6 +27,7 @@ import {
 } from './backupArchive';
 import { photoReferencesOf, renamePhotos } from './backupDocument';
 import { base64ToBytes, base64Within } from './base64';
+import { issuedDocumentProblem } from './issuedDocumentCheck';
 
 /** Zip files as the phone's providers label them; some hand any download over untyped. */
 const BACKUP_MEDIA_TYPES = [
@@ -51,6 +55,10 @@ export type BackupPreview = {
   clients: number;
   jobs: number;
   photos: number;
+  /** What becomes of the phone's invoices and credit notes, and of the file's. */
+  documents: IssuedDocumentsPlan;
+  /** Whether the file carries quotes, which then replace the phone's. */
+  hasQuotes: boolean;
 };
 
 /** A checked backup: what it holds, and the restore that replaces the phone's records by it. */
@@ -64,11 +72,32 @@ export type ChosenBackup = {
 };
 
 function opened(bytes: Uint8Array): OpenedBackup {
+  let backup: OpenedBackup;
   try {
-    return openBackup(bytes);
+    backup = openBackup(bytes);
   } catch (error) {
     if (!(error instanceof BackupFileError)) throw new TranslatedError('backup.errDamaged');
     throw new TranslatedError(PROBLEM_MESSAGES[error.problem], { name: error.photoName ?? '' });
+  }
+  const { invoices, invoiceCounters } = backup.document;
+  const problem = issuedDocumentProblem(invoices ?? [], invoiceCounters ?? null);
+  if (problem) throw new TranslatedError(problem.key, { number: problem.number });
+  return backup;
+}
+
+/** The refusal of a backup that gives one of the phone's numbers to another document. */
+function conflictRefusal(error: unknown): TranslatedError | null {
+  return error instanceof IssuedDocumentConflict
+    ? new TranslatedError('backup.errNumberConflict', { number: error.number })
+    : null;
+}
+
+/** What the restore will do with the invoices; fails with a `TranslatedError`. */
+async function documentsPlan(document: OpenedBackup['document']): Promise<IssuedDocumentsPlan> {
+  try {
+    return await planIssuedDocuments(document);
+  } catch (error) {
+    throw conflictRefusal(error) ?? new TranslatedError('backup.restoreFailed');
   }
 }
 
@@ -133,10 +162,12 @@ async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecor
       throw new TranslatedError('backup.restoreNotUndone');
     }
     await deleteAll(copied);
-    throw new TranslatedError('backup.restoreFailed');
+    throw conflictRefusal(error) ?? new TranslatedError('backup.restoreFailed');
   }
   // The photos of the records replaced, and any left over from before, go.
   await removeUnnamedPhotos(photoReferencesOf(records));
+  // The reminders of the records gone go with them; those the restored ones call for come.
+  await replanReminders({ mayAskPermission: true });
   return records;
 }
 
@@ -179,6 +210,8 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
       clients: document.clients.length,
       jobs: document.jobs.length,
       photos: backup.photos.size,
+      documents: await documentsPlan(document),
+      hasQuotes: document.quotes !== undefined,
     },
     restore: () => serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup)),
   };

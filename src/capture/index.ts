@@ -20,7 +20,10 @@ export {
   getLaunchTapJobId,
   syncInvoiceReminder,
   cancelInvoiceReminder,
+  replanReminders,
 } from './reminders';
+export { wantedReminders } from './reminderPlan';
+export type { WantedReminder } from './reminderPlan';
 export { capturePhoto, collectPendingPhoto } from './photoCapture';
 export type { CaptureOutcome, PhotoSource } from './photoCapture';
 export { toReportDataUri, REPORT_PHOTO, REPORT_LOGO } from './reportImages';

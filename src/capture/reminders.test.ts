@@ -2,7 +2,10 @@ import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { I18nProvider } from '../i18n';
-import { StorageService, type Client, type Job } from '../store';
+import { getInvoices, issueInvoice, StorageService, type Client, type Job } from '../store';
+import { setClock } from '../test/clock';
+import { fakeRecords } from '../test/fakeRecords';
+import { buildOf, invoiceJob } from '../test/invoices';
 import { fakeDeviceLocale } from '../test/fakeDeviceLocale';
 import { fakeNotifications, type NotificationOperation } from '../test/fakeNotifications';
 import {
@@ -12,6 +15,7 @@ import {
   initNotifications,
   onNotificationOpen,
   getLaunchTapJobId,
+  replanReminders,
   syncJobReminders,
 } from './index';
 
@@ -291,5 +295,114 @@ describe('getLaunchTapJobId', () => {
     fakeNotifications.fail('getLaunchTapData');
 
     expect(await getLaunchTapJobId()).toBeNull();
+  });
+});
+
+describe('replanReminders', () => {
+  const NOW = new Date(2026, 2, 12, 10);
+  const planned = () =>
+    fakeNotifications
+      .planned()
+      .map((reminder) => reminder.identifier)
+      .sort();
+  const earlier = (identifier: string) =>
+    fakeNotifications.plan({
+      identifier,
+      title: 'x',
+      body: 'x',
+      data: {},
+      afterSeconds: 60,
+      channelId: 'rappels',
+    });
+
+  async function storeRecords(): Promise<void> {
+    const fields = {
+      clientId: 'c1',
+      title: 'Boiler service',
+      date: NOW.toISOString(),
+      notes: '',
+      materials: '',
+      labor: '',
+    };
+    setClock(new Date(NOW.getTime() - 2 * 3_600_000));
+    await StorageService.saveJob({ ...fields, status: 'draft' });
+    await StorageService.saveJob({ ...fields, status: 'completed' });
+    await StorageService.saveJob({
+      ...fields,
+      status: 'completed',
+      sentAt: stamp,
+      sentVia: 'share',
+    });
+    await issueInvoice('j9', '2026-03-12', buildOf(invoiceJob({ id: 'j9' })));
+    setClock(NOW);
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test('plans the missing, cancels what no record calls for, and keeps what is planned', async () => {
+    await storeRecords();
+    const [draft] = await StorageService.getAllJobs();
+    earlier(`draft-${draft.id}`);
+    earlier('send-gone');
+    earlier('due-gone');
+
+    await replanReminders({ now: NOW });
+
+    const jobs = await StorageService.getAllJobs();
+    const [invoice] = await getInvoices();
+    expect(planned()).toEqual(
+      [`draft-${jobs[0].id}`, `due-${invoice.id}`, `send-${jobs[1].id}`].sort(),
+    );
+    expect(fakeNotifications.callsOf('cancel')).toEqual([['send-gone'], ['due-gone']]);
+    expect(fakeNotifications.callsOf('schedule').map(([reminder]) => reminder.identifier)).toEqual([
+      `send-${jobs[1].id}`,
+      `due-${invoice.id}`,
+    ]);
+    expect(scheduled()[0]).toMatchObject({ afterSeconds: 22 * 3600, data: { jobId: jobs[1].id } });
+    expect(scheduled()[1]).toMatchObject({
+      title: `Invoice ${invoice.number} is due today`,
+      afterSeconds: (new Date(2026, 3, 11, 9).getTime() - NOW.getTime()) / 1000,
+    });
+  });
+
+  test('with reminders off, every planned one goes', async () => {
+    await storeRecords();
+    await StorageService.saveSettings({
+      ...StorageService.DEFAULT_SETTINGS,
+      remindersEnabled: false,
+    });
+    earlier('due-x');
+    await replanReminders({ now: NOW });
+    expect(planned()).toEqual([]);
+  });
+
+  test('a store that cannot be read withdraws nothing', async () => {
+    await storeRecords();
+    earlier('due-x');
+    fakeRecords.failNext('invoices');
+    await replanReminders({ now: NOW });
+    expect(planned()).toEqual(['due-x']);
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+  });
+
+  test('asks for the permission only when told it may', async () => {
+    await storeRecords();
+    fakeNotifications.setPermission(
+      { granted: false, canAskAgain: true },
+      { granted: true, canAskAgain: true },
+    );
+    await replanReminders({ now: NOW });
+    expect(ops()).not.toContain('requestPermission');
+    expect(planned()).toEqual([]);
+
+    await replanReminders({ now: NOW, mayAskPermission: true });
+    expect(ops()).toContain('requestPermission');
+    expect(planned()).toHaveLength(3);
+  });
+
+  test('the browser, which plans none, is not asked', async () => {
+    fakeNotifications.planNoReminders();
+    await replanReminders({ now: NOW });
+    expect(ops()).toEqual([]);
   });
 });

@@ -1,20 +1,33 @@
-// Local reminders 24 hours after a job is saved: finish the draft, or send the report.
-// The phone's notification service keeps the only list of them; every operation swallows failures.
+// Local reminders 24 hours after a job is saved: finish the draft, or send the report; and an
+// unpaid invoice's on its due date. The phone's notification service keeps the only list of
+// them; every operation swallows failures.
 import { t } from '../i18n';
 import { fmtCents } from '../rules';
-import type { NotificationData } from '../platform/notificationsTypes';
+import type { NotificationData, ScheduledNotification } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
-import { absorbFailure, StorageService, type Client, type Invoice, type Job } from '../store';
+import {
+  absorbFailure,
+  readReminderRecords,
+  StorageService,
+  type Client,
+  type Invoice,
+  type Job,
+  type ListedJob,
+} from '../store';
+import {
+  awaitsPayment,
+  draftId,
+  dueId,
+  dueReminderAt,
+  REMINDER_DELAY_SECONDS,
+  sendId,
+  wantedReminders,
+  type WantedReminder,
+} from './reminderPlan';
+
+export { DUE_REMINDER_HOUR, REMINDER_DELAY_SECONDS } from './reminderPlan';
 
 export const REMINDER_CHANNEL_ID = 'rappels';
-export const REMINDER_DELAY_SECONDS = 86400;
-
-const draftId = (jobId: string) => `draft-${jobId}`;
-const sendId = (jobId: string) => `send-${jobId}`;
-const dueId = (invoiceId: string) => `due-${invoiceId}`;
-
-/** The hour of its due date at which an unpaid invoice's reminder shows. */
-export const DUE_REMINDER_HOUR = 9;
 
 // Android 13 shows no permission prompt while the app has no channel, so a request waits for it.
 let channelReady: Promise<void> = Promise.resolve();
@@ -32,12 +45,12 @@ export function initNotifications(): Promise<void> {
   return channelReady;
 }
 
-async function ensurePermission(): Promise<boolean> {
+async function ensurePermission(mayAsk = true): Promise<boolean> {
   try {
     await channelReady;
     const current = await notificationService.getPermission();
     if (current.granted) return true;
-    if (!current.canAskAgain) return false;
+    if (!current.canAskAgain || !mayAsk) return false;
     return (await notificationService.requestPermission()).granted;
   } catch {
     return false;
@@ -71,19 +84,43 @@ export async function syncJobReminders(job: Job, client?: Client | null): Promis
     const settings = await StorageService.getSettings();
     if (settings.remindersEnabled === false) return;
     if (!(await ensurePermission())) return;
-    const isDraft = job.status === 'draft';
-    const params = { title: job.title, who: client ? client.name : t('rem.theClient') };
-    await notificationService.schedule({
-      identifier: isDraft ? draftId(job.id) : sendId(job.id),
-      title: t(isDraft ? 'rem.draftTitle' : 'rem.sendTitle'),
-      body: t(isDraft ? 'rem.draftBody' : 'rem.sendBody', params),
-      data: { jobId: job.id },
-      afterSeconds: REMINDER_DELAY_SECONDS,
-      channelId: REMINDER_CHANNEL_ID,
-    });
+    await notificationService.schedule(jobReminder(job, client, REMINDER_DELAY_SECONDS));
   } catch {
     // The save that asked for the reminder goes on without one.
   }
+}
+
+/** A job's reminder: the draft to finish, or the report to send. */
+function jobReminder(
+  job: Pick<ListedJob, 'id' | 'status' | 'title'>,
+  client: Client | null | undefined,
+  afterSeconds: number,
+): ScheduledNotification {
+  const isDraft = job.status === 'draft';
+  const params = { title: job.title, who: client ? client.name : t('rem.theClient') };
+  return {
+    identifier: isDraft ? draftId(job.id) : sendId(job.id),
+    title: t(isDraft ? 'rem.draftTitle' : 'rem.sendTitle'),
+    body: t(isDraft ? 'rem.draftBody' : 'rem.sendBody', params),
+    data: { jobId: job.id },
+    afterSeconds,
+    channelId: REMINDER_CHANNEL_ID,
+  };
+}
+
+/** An unpaid invoice's reminder on its due date. */
+function invoiceReminder(invoice: Invoice, afterSeconds: number): ScheduledNotification {
+  return {
+    identifier: dueId(invoice.id),
+    title: t('inv.reminderDue', { number: invoice.number }),
+    body: t('inv.reminderDueBody', {
+      client: invoice.buyer.name,
+      amount: fmtCents(invoice.totalCents),
+    }),
+    data: { invoiceId: invoice.id },
+    afterSeconds,
+    channelId: REMINDER_CHANNEL_ID,
+  };
 }
 
 export function cancelInvoiceReminder(invoiceId: string): Promise<void> {
@@ -96,28 +133,65 @@ export function cancelInvoiceReminder(invoiceId: string): Promise<void> {
  */
 export async function syncInvoiceReminder(invoice: Invoice, now: Date = new Date()): Promise<void> {
   await cancelInvoiceReminder(invoice.id);
-  if (invoice.kind !== 'invoice' || invoice.paidOn || invoice.creditedBy) return;
-  const [year, month, day] = invoice.dueDate.split('-').map(Number);
-  const due = new Date(year, month - 1, day, DUE_REMINDER_HOUR);
-  const afterSeconds = Math.round((due.getTime() - now.getTime()) / 1000);
+  if (!awaitsPayment(invoice)) return;
+  const afterSeconds = Math.round((dueReminderAt(invoice) - now.getTime()) / 1000);
   if (!(afterSeconds > 0)) return;
   try {
     const settings = await StorageService.getSettings();
     if (settings.remindersEnabled === false) return;
     if (!(await ensurePermission())) return;
-    await notificationService.schedule({
-      identifier: dueId(invoice.id),
-      title: t('inv.reminderDue', { number: invoice.number }),
-      body: t('inv.reminderDueBody', {
-        client: invoice.buyer.name,
-        amount: fmtCents(invoice.totalCents),
-      }),
-      data: { invoiceId: invoice.id },
-      afterSeconds,
-      channelId: REMINDER_CHANNEL_ID,
-    });
+    await notificationService.schedule(invoiceReminder(invoice, afterSeconds));
   } catch {
     // The invoice stands without its reminder.
+  }
+}
+
+function notificationOf(
+  wanted: WantedReminder,
+  clients: ReadonlyMap<string, Client>,
+  now: number,
+): ScheduledNotification {
+  const afterSeconds = Math.max(1, Math.round((wanted.at - now) / 1000));
+  return wanted.kind === 'due'
+    ? invoiceReminder(wanted.invoice, afterSeconds)
+    : jobReminder(wanted.job, clients.get(wanted.job.clientId), afterSeconds);
+}
+
+/**
+ * Makes the phone's planned reminders those the stored records call for, and none other:
+ * cancels every planned one they do not, and plans each one they do that is missing. Run at
+ * start, after a restore and when reminders are turned back on. Asks for the permission only
+ * when `mayAskPermission`; never fails, and a store that cannot be read changes nothing.
+ */
+export async function replanReminders({
+  now = new Date(),
+  mayAskPermission = false,
+}: { now?: Date; mayAskPermission?: boolean } = {}): Promise<void> {
+  if (!canRemind()) return;
+  try {
+    const [records, settings, planned] = await Promise.all([
+      readReminderRecords(),
+      StorageService.getSettings(),
+      notificationService.plannedIdentifiers(),
+    ]);
+    const wanted =
+      settings.remindersEnabled === false ? [] : wantedReminders(records, now.getTime());
+    const wantedIds = new Set(wanted.map((reminder) => reminder.identifier));
+    for (const identifier of planned) {
+      if (!wantedIds.has(identifier)) {
+        await absorbFailure(() => notificationService.cancel(identifier));
+      }
+    }
+    const missing = wanted.filter((reminder) => !planned.includes(reminder.identifier));
+    if (missing.length === 0 || !(await ensurePermission(mayAskPermission))) return;
+    const clients = new Map(records.clients.map((client) => [client.id, client]));
+    for (const reminder of missing) {
+      await absorbFailure(() =>
+        notificationService.schedule(notificationOf(reminder, clients, now.getTime())),
+      );
+    }
+  } catch {
+    // The plan stays as it was; the next start makes it again.
   }
 }
 

@@ -147,6 +147,16 @@ export const en: Catalogue = {
   'form.labor': 'Duration * (e.g. 2h, 1h30, 90min)',
   'form.laborRead': '= {hours} h',
   'form.laborReadMinutes': '= {hours} h {minutes}',
+  'form.laborUnderMinute': '= under a minute',
+  'form.rateRead': '= {rate}/h',
+  'form.amountRead': '= {amount}',
+  'form.readUnusual': '{reading} (unusual, please check)',
+  'form.amountsInvalid': 'Values to correct',
+  'form.fieldProblem': '{field}: {problem}',
+  'form.lineFieldProblem': '{line}, {field}: {problem}',
+  'val.numberUnreadable': 'Unreadable number (e.g. 1,250.50)',
+  'val.qtyZero': 'The quantity cannot be 0',
+  'val.durationUnderMinute': 'Under a minute: too short to bill',
   'form.timerStart': 'Start timer',
   'form.timerStop': 'Stop',
   'form.timerRunning': 'Timer running: {time}',
@@ -280,7 +290,8 @@ export const en: Catalogue = {
   'backup.exportFailed': 'The backup could not be made. Please try again.',
   'backup.confirmTitle': 'Restore this backup?',
   'backup.contents': 'Backup of {date}. Clients {clients}, jobs {jobs}, photos {photos}.',
-  'backup.replaceAsk': 'Replace everything on this phone with this backup?',
+  'backup.replaceAsk':
+    "Replace the clients, jobs, photos and profile on this phone with the backup's?",
   'backup.replace': 'Replace',
   'backup.restored': 'Backup restored',
   'backup.restoredMsg': 'Your clients, jobs, photos and profile are back.',
@@ -304,6 +315,33 @@ export const en: Catalogue = {
   'backup.restoreNotUndone':
     'The restore failed and could not be undone yet; it will be tried again at the next start.',
   'backup.restoreUndone': 'The last restore did not finish; your data is as it was before.',
+  'backup.numberingPaused':
+    'A restore did not finish and is not undone yet: no job, quote, invoice or credit note can be numbered until it is. Close the app and open it again to undo it.',
+  'backup.errNumberConflict':
+    'This backup holds another document under the number {number} than this phone does. An issued invoice or credit note is never replaced: nothing was changed.',
+  'backup.errDocShape':
+    "The backup's {number} is damaged: it is not stored as an invoice or credit note is.",
+  'backup.errDocTotal':
+    "The backup's {number} does not add up: its totals are not those of its lines.",
+  'backup.errDocVat': "The VAT of the backup's {number} does not match its lines, rate by rate.",
+  'backup.errDocSeries':
+    "The backup's {number} is filed in the wrong series: an invoice's number starts with F, a credit note's with C.",
+  'backup.errDocGap': "The backup's numbering skips a number before {number}: a series has no gap.",
+  'backup.errDocMissing': 'The backup lacks {number}, which its own counter says was issued.',
+  'backup.errDocDuplicate': 'The backup holds two documents numbered {number}.',
+  'backup.errDocCredit':
+    "The backup's credit note {number} cancels an invoice the backup does not hold.",
+  'backup.errDocLang': "The backup's {number} is in a language the app does not know.",
+  'backup.docsKeptOne': 'The invoice or credit note on this phone is kept.',
+  'backup.docsKeptMany': 'The {n} invoices and credit notes on this phone are kept.',
+  'backup.docsHeldOne': "The file's one is already among them.",
+  'backup.docsHeldMany': "The file's {n} are already among them.",
+  'backup.docsAddedOne': 'The file adds one invoice or credit note.',
+  'backup.docsAddedMany': 'The file adds {n} invoices and credit notes.',
+  'backup.quotesReplaced':
+    "Clients, jobs and quotes are replaced by the file's; invoice numbering continues from {number}.",
+  'backup.quotesKept':
+    "Clients and jobs are replaced by the file's, which holds no quotes: this phone's stay; invoice numbering continues from {number}.",
   'photo.take': 'Take a photo',
   'photo.retake': 'Retake',
   'photo.gallery': 'Gallery',
@@ -585,6 +623,7 @@ export const en: Catalogue = {
   'set.daysToPay': 'Days to pay',
   'set.errDaysToPay': 'Type a whole number of days from 0 to 365.',
   'set.errQuoteDays': 'Quote validity: type a whole number of days from 1 to 365.',
+  'set.errRate': 'Hourly rate: unreadable number (e.g. 1,250.50).',
   'set.notSaved': 'Profile not saved',
   'set.changedUnder':
     'The profile was changed elsewhere since you opened it (a restored backup or another window). It is shown again as stored; nothing was saved. Type your changes again.',

@@ -148,6 +148,16 @@ export const fr: Catalogue = {
   'form.labor': 'Durée * (ex. : 2h, 1h30, 90min)',
   'form.laborRead': '= {hours} h',
   'form.laborReadMinutes': '= {hours} h {minutes}',
+  'form.laborUnderMinute': "= moins d'une minute",
+  'form.rateRead': '= {rate}/h',
+  'form.amountRead': '= {amount}',
+  'form.readUnusual': '{reading} (inhabituel, à vérifier)',
+  'form.amountsInvalid': 'Valeurs à corriger',
+  'form.fieldProblem': '{field} : {problem}',
+  'form.lineFieldProblem': '{line}, {field} : {problem}',
+  'val.numberUnreadable': 'Nombre illisible (ex. : 1 250,50)',
+  'val.qtyZero': 'La quantité ne peut pas être 0',
+  'val.durationUnderMinute': "Moins d'une minute : trop court pour être facturé",
   'form.timerStart': 'Démarrer le chrono',
   'form.timerStop': 'Arrêter',
   'form.timerRunning': 'Chrono en cours : {time}',
@@ -289,7 +299,8 @@ export const fr: Catalogue = {
   'backup.confirmTitle': 'Restaurer cette sauvegarde ?',
   'backup.contents':
     'Sauvegarde du {date}. Clients {clients}, interventions {jobs}, photos {photos}.',
-  'backup.replaceAsk': 'Remplacer tout ce qui se trouve sur ce téléphone par cette sauvegarde ?',
+  'backup.replaceAsk':
+    'Remplacer les clients, interventions, photos et le profil de ce téléphone par ceux de la sauvegarde ?',
   'backup.replace': 'Remplacer',
   'backup.restored': 'Sauvegarde restaurée',
   'backup.restoredMsg': 'Vos clients, interventions, photos et votre profil sont de retour.',
@@ -317,6 +328,37 @@ export const fr: Catalogue = {
     "La restauration a échoué et n'a pas encore pu être annulée ; l'annulation sera retentée au prochain démarrage.",
   'backup.restoreUndone':
     "La dernière restauration ne s'est pas terminée ; vos données sont comme avant.",
+  'backup.numberingPaused':
+    "Une restauration n'a pas abouti et n'est pas encore annulée : d'ici là, aucune intervention, aucun devis, aucune facture ni note de crédit ne peut recevoir de numéro. Fermez l'application et rouvrez-la pour l'annuler.",
+  'backup.errNumberConflict':
+    "Cette sauvegarde contient sous le numéro {number} un autre document que ce téléphone. Une facture ou une note de crédit émise n'est jamais remplacée : rien n'a été modifié.",
+  'backup.errDocShape':
+    "Le document {number} de la sauvegarde est endommagé : il n'est pas enregistré comme une facture ou une note de crédit.",
+  'backup.errDocTotal':
+    'Les totaux du document {number} de la sauvegarde ne correspondent pas à ses lignes.',
+  'backup.errDocVat':
+    'La TVA du document {number} de la sauvegarde ne correspond pas à ses lignes, taux par taux.',
+  'backup.errDocSeries':
+    "Le document {number} de la sauvegarde est classé dans la mauvaise série : le numéro d'une facture commence par F, celui d'une note de crédit par C.",
+  'backup.errDocGap':
+    'La numérotation de la sauvegarde saute un numéro avant {number} : une série ne peut pas avoir de trou.',
+  'backup.errDocMissing':
+    'Il manque à la sauvegarde le document {number}, que son propre compteur dit émis.',
+  'backup.errDocDuplicate': 'La sauvegarde contient deux documents numérotés {number}.',
+  'backup.errDocCredit':
+    'La note de crédit {number} de la sauvegarde annule une facture absente de la sauvegarde.',
+  'backup.errDocLang':
+    "Le document {number} de la sauvegarde est dans une langue que l'application ne connaît pas.",
+  'backup.docsKeptOne': 'La facture ou note de crédit de ce téléphone est conservée.',
+  'backup.docsKeptMany': 'Les {n} factures et notes de crédit de ce téléphone sont conservées.',
+  'backup.docsHeldOne': "Celle de la sauvegarde s'y trouve déjà.",
+  'backup.docsHeldMany': "Les {n} de la sauvegarde s'y trouvent déjà.",
+  'backup.docsAddedOne': 'La sauvegarde ajoute une facture ou note de crédit.',
+  'backup.docsAddedMany': 'La sauvegarde ajoute {n} factures et notes de crédit.',
+  'backup.quotesReplaced':
+    'Les clients, interventions et devis sont remplacés par ceux de la sauvegarde ; la numérotation des factures continue à {number}.',
+  'backup.quotesKept':
+    'Les clients et interventions sont remplacés par ceux de la sauvegarde, qui ne contient pas de devis : ceux de ce téléphone restent ; la numérotation des factures continue à {number}.',
   'photo.take': 'Photographier',
   'photo.retake': 'Reprendre',
   'photo.gallery': 'Galerie',
@@ -609,6 +651,7 @@ export const fr: Catalogue = {
   'set.daysToPay': 'Délai de paiement (jours)',
   'set.errDaysToPay': 'Indiquez un nombre entier de jours, de 0 à 365.',
   'set.errQuoteDays': 'Validité des devis : indiquez un nombre entier de jours, de 1 à 365.',
+  'set.errRate': 'Taux horaire : nombre illisible (ex. : 1 250,50).',
   'set.notSaved': 'Profil non enregistré',
   'set.changedUnder':
     "Le profil a été modifié ailleurs depuis son ouverture (une sauvegarde restaurée ou une autre fenêtre). Il est affiché à nouveau tel qu'il est enregistré ; rien n'a été enregistré. Refaites vos modifications.",

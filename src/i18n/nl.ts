@@ -149,6 +149,16 @@ export const nl: Catalogue = {
   'form.labor': 'Duur * (bv.: 2u, 1u30, 90min)',
   'form.laborRead': '= {hours} u',
   'form.laborReadMinutes': '= {hours} u {minutes}',
+  'form.laborUnderMinute': '= minder dan een minuut',
+  'form.rateRead': '= {rate}/u',
+  'form.amountRead': '= {amount}',
+  'form.readUnusual': '{reading} (ongewoon, even nakijken)',
+  'form.amountsInvalid': 'Te verbeteren waarden',
+  'form.fieldProblem': '{field}: {problem}',
+  'form.lineFieldProblem': '{line}, {field}: {problem}',
+  'val.numberUnreadable': 'Onleesbaar getal (bv. 1.250,50)',
+  'val.qtyZero': 'Het aantal mag niet 0 zijn',
+  'val.durationUnderMinute': 'Minder dan een minuut: te kort om aan te rekenen',
   'form.timerStart': 'Timer starten',
   'form.timerStop': 'Stoppen',
   'form.timerRunning': 'Timer loopt: {time}',
@@ -284,7 +294,8 @@ export const nl: Catalogue = {
   'backup.exportFailed': 'De back-up kon niet gemaakt worden. Probeer het opnieuw.',
   'backup.confirmTitle': 'Deze back-up terugzetten?',
   'backup.contents': "Back-up van {date}. Klanten {clients}, interventies {jobs}, foto's {photos}.",
-  'backup.replaceAsk': 'Alles op deze telefoon vervangen door deze back-up?',
+  'backup.replaceAsk':
+    "De klanten, werkbonnen, foto's en het profiel op deze telefoon vervangen door die van de back-up?",
   'backup.replace': 'Vervangen',
   'backup.restored': 'Back-up teruggezet',
   'backup.restoredMsg': "Je klanten, interventies, foto's en profiel zijn terug.",
@@ -311,6 +322,36 @@ export const nl: Catalogue = {
     'Het terugzetten is mislukt en kon nog niet ongedaan gemaakt worden; dat wordt bij de volgende start opnieuw geprobeerd.',
   'backup.restoreUndone':
     'Het laatste terugzetten werd niet afgerond; je gegevens zijn zoals voordien.',
+  'backup.numberingPaused':
+    'Een terugzetting is niet voltooid en nog niet ongedaan gemaakt: tot dan krijgt geen werkbon, offerte, factuur of creditnota een nummer. Sluit de app en open ze opnieuw om ze ongedaan te maken.',
+  'backup.errNumberConflict':
+    'Deze back-up bevat onder nummer {number} een ander document dan deze telefoon. Een uitgereikte factuur of creditnota wordt nooit vervangen: er is niets gewijzigd.',
+  'backup.errDocShape':
+    'Document {number} in de back-up is beschadigd: het is niet opgeslagen zoals een factuur of creditnota.',
+  'backup.errDocTotal':
+    'De totalen van document {number} in de back-up kloppen niet met zijn lijnen.',
+  'backup.errDocVat':
+    'De btw van document {number} in de back-up klopt niet met zijn lijnen, tarief per tarief.',
+  'backup.errDocSeries':
+    'Document {number} in de back-up staat in de verkeerde reeks: het nummer van een factuur begint met F, dat van een creditnota met C.',
+  'backup.errDocGap':
+    'De nummering in de back-up slaat een nummer over vóór {number}: een reeks heeft geen gaten.',
+  'backup.errDocMissing':
+    'In de back-up ontbreekt document {number}, dat volgens de eigen teller van de back-up is uitgereikt.',
+  'backup.errDocDuplicate': 'De back-up bevat twee documenten met nummer {number}.',
+  'backup.errDocCredit':
+    'Creditnota {number} in de back-up annuleert een factuur die niet in de back-up staat.',
+  'backup.errDocLang': 'Document {number} in de back-up is in een taal die de app niet kent.',
+  'backup.docsKeptOne': 'De factuur of creditnota op deze telefoon blijft behouden.',
+  'backup.docsKeptMany': "De {n} facturen en creditnota's op deze telefoon blijven behouden.",
+  'backup.docsHeldOne': 'Die uit de back-up staat er al bij.',
+  'backup.docsHeldMany': 'De {n} uit de back-up staan er al bij.',
+  'backup.docsAddedOne': 'De back-up voegt één factuur of creditnota toe.',
+  'backup.docsAddedMany': "De back-up voegt {n} facturen en creditnota's toe.",
+  'backup.quotesReplaced':
+    'Klanten, werkbonnen en offertes worden vervangen door die van de back-up; de factuurnummering gaat verder vanaf {number}.',
+  'backup.quotesKept':
+    'Klanten en werkbonnen worden vervangen door die van de back-up, die geen offertes bevat: die van deze telefoon blijven; de factuurnummering gaat verder vanaf {number}.',
   'photo.take': 'Foto nemen',
   'photo.retake': 'Nieuwe foto',
   'photo.gallery': 'Galerij',
@@ -603,6 +644,7 @@ export const nl: Catalogue = {
   'set.daysToPay': 'Betalingstermijn (dagen)',
   'set.errDaysToPay': 'Geef een geheel aantal dagen van 0 tot 365.',
   'set.errQuoteDays': 'Geldigheid van offertes: geef een geheel aantal dagen van 1 tot 365.',
+  'set.errRate': 'Uurtarief: onleesbaar getal (bv. 1.250,50).',
   'set.notSaved': 'Profiel niet opgeslagen',
   'set.changedUnder':
     'Het profiel is elders gewijzigd sinds je het opende (een teruggezette back-up of een ander venster). Het wordt opnieuw getoond zoals het is opgeslagen; er is niets opgeslagen. Voer je wijzigingen opnieuw in.',

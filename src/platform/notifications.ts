@@ -46,6 +46,8 @@ export const notificationService: NotificationService = {
   },
   cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  plannedIdentifiers: async () =>
+    (await Notifications.getAllScheduledNotificationsAsync()).map((request) => request.identifier),
   onTap: (listener) => {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener(dataOf(response) ?? {}),

@@ -12,6 +12,7 @@ export const notificationService: NotificationService = {
   schedule: async () => undefined,
   cancel: async () => undefined,
   cancelAll: async () => undefined,
+  plannedIdentifiers: async () => [],
   onTap: () => () => undefined,
   getLaunchTapData: async () => null,
 };

@@ -32,6 +32,8 @@ export type NotificationService = {
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(identifier: string): Promise<void>;
   cancelAll(): Promise<void>;
+  /** The identifiers of the notifications planned and not yet shown. */
+  plannedIdentifiers(): Promise<string[]>;
   /** Calls the listener with the data of every notification the user taps; returns the unsubscribe. */
   onTap(listener: (data: NotificationData) => void): () => void;
   /** The data of the notification whose tap launched the app, or null. */

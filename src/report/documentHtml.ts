@@ -1,6 +1,7 @@
 // A business document the client receives as one self-contained HTML text: a title, the seller
 // and the buyer, the lines, the VAT per rate, the totals, the legal mention and the payment.
 // Invoices and credit notes are made from it; any other priced document can be.
+import { isLang } from '../i18n';
 import { fmtCents, fmtPrice } from '../rules';
 import type { Lang } from '../store';
 import { qrSvg } from './paymentQr';
@@ -102,7 +103,8 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
       `<div style="min-width:0;overflow-wrap:anywhere">${doc.payment.lines.map(esc).join('<br/>')}</div></div>`
     : '';
   return (
-    `<!DOCTYPE html><html lang="${doc.lang}"><head><meta charset="utf-8"/><style>${LF}` +
+    // The language comes from a stored record: only a code the app knows is written into the page.
+    `<!DOCTYPE html><html${isLang(doc.lang) ? ` lang="${doc.lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
     `<div class="head">${LF}` +

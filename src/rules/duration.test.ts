@@ -1,10 +1,14 @@
-import { parseHours, readDuration } from './duration';
+import { isUnderAMinute, parseHours, readDuration } from './duration';
 
 const examples: [typed: string[], hours: number][] = [
   [['2h', '2H', '2 heures'], 2],
   [['3 uur'], 3],
   [['1h30', '1 h30', '1h 30', '1 H 30 MIN', '1h30min'], 1.5],
   [['2h30m'], 2.5],
+  // The hour as a word, in French, Dutch or English, then the minutes.
+  [['2 heures 30', '2 uur 30', '2h30', '2 h 30 min', '2 uren 30', '2 hours 30', '2 heure 30'], 2.5],
+  // Minutes as a watch writes them.
+  [["90'", '90″', '90′', '90’', '90 "'], 1.5],
   [['2u15', '2 h 15', '1h75'], 2.25],
   [['2h05'], 2.0833333333333335],
   [['0h45'], 0.75],
@@ -64,4 +68,16 @@ test.each([
 ])('%p is exactly %p / %p hours', (typed, num, den) => {
   const { exact } = readDuration(typed);
   expect(Number(exact.num) * den).toBe(num * Number(exact.den));
+});
+
+test.each([
+  ['0,004', true],
+  ['0,2 min', true],
+  ['0,49 min', true],
+  ['0,5 min', false],
+  ['1 min', false],
+  ['', false],
+  ['abc', false],
+])('%p is under a minute: %p', (typed, isUnder) => {
+  expect(isUnderAMinute(readDuration(typed))).toBe(isUnder);
 });

@@ -3,9 +3,12 @@ import { decimalRatio, type Ratio } from './cents';
 // Each pattern is anchored at the start and ends in optional parts (or a look-around), so a failed
 // attempt backs off over one run of digits or spaces at most: linear in the length of the text.
 const CLOCK = /^(\d+):(\d{2})(?!\d)/;
-const HOURS_MINUTES = /^(\d+(?:\.\d+)?)\s*[hu]\s*(\d+)?/;
-// Longest words first, so "minutes" is not read as "min" followed by a letter.
-const MINUTES = /^(\d+(?:\.\d+)?)\s*(?:minutes|minute|minuten|minuut|mins|min|mn|m)\b/;
+// The hour as a word too, so that the minutes after "2 heures 30" or "2 uur 30" are read.
+const HOURS_MINUTES = /^(\d+(?:\.\d+)?)\s*(?:heures|heure|hours|hour|uren|uur|hrs|hr|h|u)\s*(\d+)?/;
+// Longest words first, so "minutes" is not read as "min" followed by a letter; "90'" and "90″"
+// are minutes as a watch or a stopwatch writes them.
+const MINUTES =
+  /^(\d+(?:\.\d+)?)\s*(?:['\u2019\u2032\u2033"]|(?:minutes|minute|minuten|minuut|mins|min|mn|m)\b)/;
 const PLAIN_HOURS = /^(\d+(?:\.\d+)?)/;
 // "1½h", "1 ½ u", "½ h": the half becomes the decimal it stands for before the patterns run.
 const NUMBER_AND_HALF = /^(\d+)\s*½/;
@@ -51,6 +54,15 @@ export function readDuration(typed?: string | null): Duration {
   }
   const plain = PLAIN_HOURS.exec(text);
   return plain ? { hours: Number(plain[1]), exact: decimalRatio(Number(plain[1])) } : NONE;
+}
+
+const ZERO = BigInt(0);
+const TWICE_SIXTY = BigInt(120);
+
+/** Some time that rounds to no whole minute ("0,004" h, "0,2 min"): too short to be billed. */
+export function isUnderAMinute(duration: Duration): boolean {
+  const { num, den } = duration.exact;
+  return num > ZERO && num * TWICE_SIXTY < den;
 }
 
 /** Hours in a duration typed in free form ("2h", "1h30", "90min", "1,5"); 0 when none can be read. */

@@ -1,11 +1,30 @@
-export { parseHours, readDuration } from './duration';
+export { isUnderAMinute, parseHours, readDuration } from './duration';
 export type { Duration } from './duration';
 export { addTimedLabour, formatMinutes, runningTime, timedMinutes } from './labourTimer';
-export { toNum } from './numbers';
+export { editableNumber, readTypedNumber, toNum } from './numbers';
+export type { TypedNumber } from './numbers';
+export { amountValue, readAmountField, UNUSUAL_QUANTITY, UNUSUAL_RATE } from './amountFields';
+export type { AmountKind, AmountProblem, AmountReading } from './amountFields';
 export { computeTotals, priceBreakdown, VAT_RATES } from './totals';
 export type { LabourLine, PriceBreakdown, PriceLine, PricedWork, Totals } from './totals';
-export { fmtCents, fmtEUR, fmtNum, fmtPrice, fmtPriceEntry, fmtQuantity } from './money';
-export { durationReadText, fmtHours, hoursAndMinutes, labourLineText } from './priceText';
+export {
+  fmtCents,
+  fmtEUR,
+  fmtGrouped,
+  fmtNum,
+  fmtPrice,
+  fmtPriceEntry,
+  fmtQuantity,
+} from './money';
+export {
+  amountReadText,
+  durationReadText,
+  durationReading,
+  fmtHours,
+  hoursAndMinutes,
+  labourLineText,
+} from './priceText';
+export type { ReadingText, ReadingTone } from './priceText';
 export { telUrl, validateEmail, validatePhone } from './contact';
 export { validateClient, validateDraft, validateJob } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';

@@ -1,5 +1,7 @@
 import { getLang, localeOf, type Lang } from '../i18n';
 
+import { plainDecimal, toNum } from './numbers';
+
 // Building a NumberFormat is costly and amounts are formatted on every row, so one per locale.
 const currencyFormats = new Map<string, Intl.NumberFormat>();
 const twoDecimalFormats = new Map<string, Intl.NumberFormat>();
@@ -49,19 +51,6 @@ export function fmtPrice(amount?: number | null, lang: Lang = getLang()): string
   return cached(priceFormats, localeOf(lang), PRICE_DIGITS).format(usable(amount));
 }
 
-/** Writes out the exponent forms String() uses for very large and very small numbers. */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, fraction = '', exponent] = match;
-  const digits = lead + fraction;
-  const point = 1 + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
 /** The shortest text that reads back as a quantity, with a decimal comma outside English. */
 export function fmtQuantity(qty: number, lang: Lang = getLang()): string {
   const text = plainDecimal(Number.isFinite(qty) ? qty : 0);
@@ -77,5 +66,15 @@ export function fmtPriceEntry(amount: number, lang: Lang = getLang()): string {
   const text = plainDecimal(Number.isFinite(amount) ? amount : 0);
   const [whole, fraction] = text.split('.');
   if (fraction === undefined) return whole;
-  return `${whole}${lang === 'en' ? '.' : ','}${fraction.padEnd(2, '0')}`;
+  const typed = `${whole}${lang === 'en' ? '.' : ','}${fraction.padEnd(2, '0')}`;
+  // "33.335" would read as thousands: the comma is the decimal mark every reading takes.
+  return toNum(typed) === amount ? typed : typed.replace('.', ',');
+}
+
+const groupedFormats = new Map<string, Intl.NumberFormat>();
+
+/** A quantity grouped by thousands, with the decimals it holds: "1 000", "1.000", "1,000"; "2,5". */
+export function fmtGrouped(value: number, lang: Lang = getLang()): string {
+  const options = { maximumFractionDigits: 6 };
+  return cached(groupedFormats, localeOf(lang), options).format(usable(value));
 }

@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 import { validateEmail, validatePhone } from './contact';
 import { iso, parseDateInput } from './dateEntry';
 import { parseHours } from './duration';
-import { toNum } from './numbers';
+import { fmtEUR } from './money';
+import { editableNumber, readTypedNumber, toNum } from './numbers';
 import { isBelgianVatNumber } from './vatNumber';
 
 const LONG = 100_000;
@@ -99,6 +100,42 @@ test('the e-mail rule accepts exactly what its pattern describes', () => {
       numRuns: 5000,
     },
   );
+});
+
+describe('typed numbers', () => {
+  const lang = fc.constantFrom('fr' as const, 'nl' as const, 'en' as const);
+  const cents = fc.integer({ min: -1e12, max: 1e12 });
+
+  test('an amount as the app prints it in any language reads back as itself', () => {
+    fc.assert(
+      fc.property(cents, lang, (amount, language) => {
+        const read = readTypedNumber(fmtEUR(amount / 100, language));
+        return read.kind === 'number' && read.value === amount / 100;
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('a stored number shown for editing reads back as itself', () => {
+    const stored = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer());
+    fc.assert(
+      fc.property(stored, (value) => toNum(editableNumber(value)) === value + 0),
+      {
+        numRuns: 3000,
+      },
+    );
+  });
+
+  test('a number is never read out of a text with a letter in it', () => {
+    const withLetter = fc
+      .tuple(fc.string({ unit: keyboardChar, maxLength: 12 }), fc.constantFrom('a', 'x', 'é', 'h'))
+      .map(([text, letter]) => `${text.slice(0, 6)}${letter}${text.slice(6)}`)
+      .filter((text) => !/(^|[^a-z])(eur|euro|euros)([^a-z]|$)/i.test(text));
+    fc.assert(
+      fc.property(withLetter, (text) => readTypedNumber(text).kind === 'unreadable'),
+      { numRuns: 3000 },
+    );
+  });
 });
 
 describe('date entry', () => {

@@ -1,5 +1,9 @@
+import { t } from '../i18n';
+import { creditNoteOf } from '../rules';
+import { storedState } from '../test/backupFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import { fakeRecords } from '../test/fakeRecords';
+import { fakeRecords, recordStore } from '../test/fakeRecords';
+import { anInvoice, buildOf, creditBuild, invoiceJob } from '../test/invoices';
 import { processEnd } from '../test/processEnd';
 import {
   beginRestore,
@@ -8,6 +12,9 @@ import {
   RestoreNotUndoneError,
   type AllRecords,
 } from './backupRecords';
+import { IssuedDocumentConflict } from './invoiceMerge';
+import { creditInvoice, getInvoices, issueInvoice, setNextInvoiceNumber } from './invoices';
+import type { Invoice } from './invoiceTypes';
 import type { Quote } from './quoteTypes';
 import { QuoteService } from './quotes';
 import { forgetRecordsInUse } from './records';
@@ -274,3 +281,201 @@ describe('quotes', () => {
     expect(fakeRecords.quotes()).toEqual([quote('q1', `D${YEAR}-0001`)]);
   });
 });
+
+describe('the issued invoices and credit notes are a ledger through a restore', () => {
+  const issueFor = (jobId: string) =>
+    issueInvoice(jobId, `${YEAR}-01-02`, buildOf(invoiceJob({ id: jobId })));
+  const numbers = () => fakeRecords.invoices<Invoice>().map((invoice) => invoice.number);
+  const series = (...counts: number[]) => counts.map((n) => `F${YEAR}-000${n}`);
+
+  /** The phone's first `count` invoices as a backup made after them carries them. */
+  async function backupOfFirst(count: number): Promise<AllRecords> {
+    const invoices = (await getInvoices()).slice(0, count);
+    return {
+      ...RESTORED,
+      invoices,
+      invoiceCounters: { [`F${YEAR}`]: { next: count + 1, issued: count } },
+    };
+  }
+
+  test('a backup of the first two keeps all four, and the next number follows the fourth', async () => {
+    for (const jobId of ['j1', 'j2']) await issueFor(jobId);
+    const older = await backupOfFirst(2);
+    for (const jobId of ['j3', 'j4']) await issueFor(jobId);
+
+    await restore(older);
+
+    expect(numbers()).toEqual(series(1, 2, 3, 4));
+    expect((await issueFor('j5')).number).toBe(`F${YEAR}-0005`);
+  });
+
+  test("the file's documents the phone lacks are added, with the links of their credit notes", async () => {
+    const invoice = anInvoice({ id: 'f1', number: `F${YEAR}-0001` });
+    const note = creditNoteOf(invoice, 'c1', `C${YEAR}-0001`, `${YEAR}-01-03`, 'x');
+    await restore({ ...RESTORED, invoices: [invoice, note] });
+
+    expect(fakeRecords.invoices<Invoice>()).toEqual([
+      { ...invoice, creditedBy: { invoiceId: 'c1', number: `C${YEAR}-0001` } },
+      note,
+    ]);
+  });
+
+  test.each([
+    ['a raised total', { totalCents: 99_999 }],
+    ['another buyer', { buyer: { ...anInvoice().buyer, name: 'Someone else' } }],
+    ['another document under the number', { id: 'other' }],
+  ])(
+    'a file giving a phone number to another document (%s) is refused before any write',
+    async (_case, change) => {
+      await fillStore();
+      await issueFor('j1');
+      const [held] = await getInvoices();
+      const before = storedState();
+
+      await expect(restore({ ...RESTORED, invoices: [{ ...held, ...change }] })).rejects.toEqual(
+        new IssuedDocumentConflict(`F${YEAR}-0001`),
+      );
+
+      expect(storedState()).toEqual(before);
+    },
+  );
+
+  test('a document the file adds dates the series: the next one cannot be dated before it', async () => {
+    await issueFor('j1');
+    const [held] = await getInvoices();
+    const later = buildOf(
+      invoiceJob({ id: 'j2' }),
+      undefined,
+      undefined,
+      `${YEAR}-01-05`,
+    )(`F${YEAR}-0002`, 'f2', 'x');
+    await restore({ ...RESTORED, invoices: [held, later] });
+
+    const job = invoiceJob({ id: 'j3' });
+    await expect(
+      issueInvoice(job.id, `${YEAR}-01-03`, buildOf(job, undefined, undefined, `${YEAR}-01-03`)),
+    ).rejects.toMatchObject({
+      dateProblem: { problem: 'beforeLast', lastIssued: `${YEAR}-01-05` },
+    });
+  });
+
+  test('a follow-up the phone lacks is taken from the file: an invoice paid is kept paid', async () => {
+    await issueFor('j1');
+    const [held] = await getInvoices();
+    await restore({ ...RESTORED, invoices: [{ ...held, paidOn: `${YEAR}-01-05` }] });
+    expect(fakeRecords.invoices<Invoice>()).toEqual([{ ...held, paidOn: `${YEAR}-01-05` }]);
+  });
+
+  test('the job and quote counters never go back, and a file ahead of the phone raises them', async () => {
+    fakeRecords.putCounter(JSON.stringify({ year: YEAR, n: 41 }));
+    fakeRecords.putQuoteCounter(JSON.stringify({ year: YEAR, n: 12 }));
+    await restore({ ...RESTORED, counter: { year: YEAR, n: 3 }, quotes: [], quoteCounter: null });
+    expect(await StorageService.nextNumber()).toBe(`KR-${YEAR}-0042`);
+    expect(JSON.parse(fakeRecords.quoteCounter() ?? '')).toEqual({ year: YEAR, n: 12 });
+
+    await restore({ ...RESTORED, counter: { year: YEAR, n: 90 } });
+    expect(await StorageService.nextNumber()).toBe(`KR-${YEAR}-0091`);
+  });
+
+  test.each([
+    ['lands', () => undefined, ['B']],
+    ['fails and is put back', () => fakeKeyValue.failNext('multiSet'), []],
+  ])(
+    'an invoice another page issued while the restore ran stays when it %s',
+    async (_case, planFailure, clients) => {
+      await issueFor('j1');
+      const older = await backupOfFirst(1);
+      const release = fakeRecords.hold('replaceAll');
+      const restoring = restore(older).catch(() => undefined);
+      while (fakeKeyValue.peek(RESTORE_JOURNAL_KEY)?.includes('replacing records') !== true) {
+        await Promise.resolve();
+      }
+      // Another page draws in the records' own transaction, past this page's queues.
+      await recordStore.issueInvoice((state) => {
+        const built = buildOf(invoiceJob({ id: 'j2' }))(`F${YEAR}-0002`, 'elsewhere', 'x');
+        return {
+          counters: JSON.stringify({
+            ...JSON.parse(state.counters ?? '{}'),
+            [`F${YEAR}`]: { next: 3, issued: 2 },
+          }),
+          insert: { id: built.id, json: JSON.stringify(built), jobId: 'j2' },
+        };
+      }, 'j2');
+      planFailure();
+      release();
+      await restoring;
+
+      expect(names()).toEqual(clients);
+      expect(numbers()).toEqual(series(1, 2));
+      expect((await issueFor('j3')).number).toBe(`F${YEAR}-0003`);
+    },
+  );
+});
+
+describe('a restore cut short and not undone pauses every numbering until it is', () => {
+  async function restoreNotUndone(): Promise<void> {
+    await fillStore();
+    await issueInvoice('j1', `${YEAR}-01-02`, buildOf(invoiceJob({ id: 'j1' })));
+    const release = fakeKeyValue.hold('multiSet');
+    const restoring = restore({ ...RESTORED, invoices: [] });
+    while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+      await Promise.resolve();
+    }
+    fakeKeyValue.failNext('multiSet');
+    fakeRecords.failNext('replaceAll');
+    release();
+    await expect(restoring).rejects.toBeInstanceOf(RestoreNotUndoneError);
+  }
+
+  const job = {
+    clientId: 'c',
+    title: 'New',
+    date: `${YEAR}-01-02T12:00:00.000Z`,
+    status: 'draft' as const,
+    notes: '',
+    materials: '',
+    labor: '',
+  };
+  const DRAWS: [string, () => Promise<unknown>][] = [
+    ['a job saved', () => StorageService.saveJob(job)],
+    ['a job number', () => StorageService.nextNumber()],
+    [
+      'a quote',
+      () => QuoteService.save({ ...job, date: `${YEAR}-01-02`, validUntil: `${YEAR}-02-01` }),
+    ],
+    ['an invoice', () => issueInvoice('j2', `${YEAR}-01-02`, buildOf(invoiceJob({ id: 'j2' })))],
+    [
+      'a credit note',
+      async () => {
+        const [invoice] = await getInvoices();
+        return creditInvoice(invoice.id, `${YEAR}-01-03`, creditBuild(`${YEAR}-01-03`));
+      },
+    ],
+    ['a next invoice number set', () => setNextInvoiceNumber(YEAR + 1, 40)],
+  ];
+
+  test.each(DRAWS)(
+    '%s is refused with the reason, and drawn once the next start undoes it',
+    async (_case, draw) => {
+      await restoreNotUndone();
+      const before = storedState();
+
+      await expect(draw()).rejects.toThrow(t('backup.numberingPaused'));
+      expect(storedState()).toEqual(before);
+
+      forgetRecordsInUse();
+      await expect(draw()).resolves.not.toBeNull();
+      expect(fakeKeyValue.peek(RESTORE_JOURNAL_KEY)).toBeNull();
+      expect(new Set(numbersOfAll()).size).toBe(numbersOfAll().length);
+    },
+  );
+});
+
+/** Every number given on the phone: jobs, quotes, invoices and credit notes. */
+function numbersOfAll(): string[] {
+  return [
+    ...fakeRecords.records<{ number?: string }>('jobs').map((job) => job.number ?? ''),
+    ...fakeRecords.quotes<{ number: string }>().map((quote) => quote.number),
+    ...fakeRecords.invoices<Invoice>().map((invoice) => invoice.number),
+  ].filter((number) => number !== '');
+}

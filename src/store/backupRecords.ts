@@ -3,10 +3,17 @@
 // replaces are set aside first and put back when a write fails, or at the next start when the
 // app ended on the way.
 import { genId, nowIso } from './ids';
-import { readInvoiceCounters, type InvoiceCounters } from './invoiceNumbers';
+import { higherInvoiceCounters, mergeIssuedDocuments } from './invoiceMerge';
+import {
+  formatInvoiceNumber,
+  nextInvoiceCount,
+  readInvoiceCounters,
+  usableCounters,
+  type InvoiceCounters,
+} from './invoiceNumbers';
 import { readInvoiceTables, replaceInvoiceTables } from './invoices';
 import type { Invoice } from './invoiceTypes';
-import { counterForJobs, readCounter, type JobCounter } from './jobNumbers';
+import { counterForJobs, laterCounter, readCounter, type JobCounter } from './jobNumbers';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
 import type { Identified, RecordBackend } from './recordBackend';
@@ -61,6 +68,8 @@ type SetAside = {
   /** Absent from a set-aside written before invoices existed. */
   invoices?: Invoice[];
   invoiceCounters?: string | null;
+  /** The backup's documents: any other found when putting back was issued meanwhile, and stays. */
+  fileInvoiceIds?: string[];
 };
 
 type Journal = {
@@ -134,9 +143,16 @@ const quoteRowsOf = (quotes: Identified[]) =>
   quotes.map((quote) => ({ id: quote.id, json: JSON.stringify(quote) }));
 
 async function putBack(records: RecordBackend, setAside: SetAside): Promise<void> {
+  const held = setAside.invoices ? await readInvoiceTables() : null;
   await records.replaceAll(setAside.clients, setAside.jobs, setAside.counter);
-  if (setAside.invoices) {
-    await replaceInvoiceTables(setAside.invoices, setAside.invoiceCounters ?? null);
+  if (setAside.invoices && held) {
+    const known = new Set([
+      ...setAside.invoices.map((invoice) => invoice.id),
+      ...(setAside.fileInvoiceIds ?? []),
+    ]);
+    const meanwhile = held.invoices.filter((invoice) => !known.has(invoice.id));
+    const { invoices } = mergeIssuedDocuments(setAside.invoices, meanwhile);
+    await replaceInvoiceTables(invoices, setAside.invoiceCounters ?? null);
   }
   if (setAside.quotes) {
     await quoteRows.replace(quoteRowsOf(setAside.quotes.rows), setAside.quotes.counter);
@@ -157,8 +173,9 @@ function parsed<T>(text: string | null): T | null {
 async function currentValues(
   records: RecordBackend,
   id: string,
-  isReplacingQuotes: boolean,
+  next: AllRecords,
 ): Promise<SetAside> {
+  const isReplacingQuotes = next.quotes !== undefined;
   const texts = await Promise.all(CARRIED_FIELDS.map((f) => getItem(CARRIED_VALUES[f].key)));
   const [counter, clients, jobs, invoiceTables] = await Promise.all([
     records.counterText(),
@@ -184,7 +201,59 @@ async function currentValues(
     jobs,
     invoices: invoiceTables.invoices,
     invoiceCounters: invoiceTables.counters,
+    fileInvoiceIds: (next.invoices ?? []).map((invoice) => invoice.id),
     ...(quotes ? { quotes } : {}),
+  };
+}
+
+/** What a restore of these documents does with the phone's, as the restore question says it. */
+export type IssuedDocumentsPlan = {
+  onPhone: number;
+  inFile: number;
+  alreadyHeld: number;
+  added: number;
+  /** The number the next invoice of this year will carry after the restore. */
+  nextInvoiceNumber: string;
+};
+
+/** The invoice counters the phone's and the backup's documents go on from, merged. */
+function mergedCounters(
+  phoneCounters: string | null,
+  phoneNumbers: readonly string[],
+  fileCounters: InvoiceCounters | null | undefined,
+  merged: readonly Invoice[],
+): InvoiceCounters {
+  return higherInvoiceCounters(
+    usableCounters(phoneCounters, phoneNumbers),
+    fileCounters ?? null,
+    merged,
+  );
+}
+
+/**
+ * The backup's invoices and credit notes merged with the phone's, before anything is written.
+ * Fails with `IssuedDocumentConflict` when a number stands for two different documents.
+ */
+export async function planIssuedDocuments(
+  next: Pick<AllRecords, 'invoices' | 'invoiceCounters'>,
+  year: number = new Date().getFullYear(),
+): Promise<IssuedDocumentsPlan> {
+  await recordsInUse();
+  const held = await readInvoiceTables();
+  const fromFile = next.invoices ?? [];
+  const merged = mergeIssuedDocuments(held.invoices, fromFile);
+  const counters = mergedCounters(
+    held.counters,
+    held.invoices.map((invoice) => invoice.number),
+    next.invoiceCounters,
+    merged.invoices,
+  );
+  return {
+    onPhone: merged.onPhone,
+    inFile: fromFile.length,
+    alreadyHeld: merged.alreadyHeld,
+    added: merged.added,
+    nextInvoiceNumber: formatInvoiceNumber('invoice', year, nextInvoiceCount(counters, year)),
   };
 }
 
@@ -225,21 +294,43 @@ export async function beginRestore(photos: string[]): Promise<RestoreRun> {
       serializedOnAll(RESTORE_QUEUES, async () => {
         let setAside: SetAside | undefined;
         try {
-          setAside = await currentValues(records, journal.id, next.quotes !== undefined);
+          const current = await currentValues(records, journal.id, next);
+          // A number the backup gives another document refuses the restore before any write.
+          mergeIssuedDocuments(current.invoices ?? [], next.invoices ?? []);
+          setAside = current;
           await setItem(RESTORE_SET_ASIDE_KEY, JSON.stringify(setAside));
           await setItem(
             RESTORE_JOURNAL_KEY,
             JSON.stringify({ ...journal, step: 'replacing records' }),
           );
-          const counter = counterForJobs(next.counter, next.jobs, new Date().getFullYear());
+          const year = new Date().getFullYear();
+          // Numbers the replaced records were given stay given: a counter never goes back.
+          const counter = laterCounter(
+            readCounter(current.counter),
+            counterForJobs(next.counter, next.jobs, year),
+          );
           await records.replaceAll(next.clients, next.jobs, counter && JSON.stringify(counter));
           if (next.invoices !== undefined) {
-            const counters = next.invoiceCounters ? JSON.stringify(next.invoiceCounters) : null;
-            await replaceInvoiceTables(next.invoices, counters);
+            // Read again now that no number can be drawn: another page may have issued since.
+            const held = await readInvoiceTables();
+            const merged = mergeIssuedDocuments(held.invoices, next.invoices).invoices;
+            const counters = mergedCounters(
+              held.counters,
+              held.invoices.map((invoice) => invoice.number),
+              next.invoiceCounters,
+              merged,
+            );
+            const isUncounted = held.counters === null && !next.invoiceCounters;
+            await replaceInvoiceTables(
+              merged,
+              isUncounted && merged.length === 0 ? null : JSON.stringify(counters),
+            );
           }
           if (next.quotes) {
-            const year = new Date().getFullYear();
-            const quoteCounter = counterForQuotes(next.quoteCounter ?? null, next.quotes, year);
+            const quoteCounter = laterCounter(
+              readCounter(current.quotes?.counter ?? null),
+              counterForQuotes(next.quoteCounter ?? null, next.quotes, year),
+            );
             await quoteRows.replace(
               quoteRowsOf(next.quotes),
               quoteCounter && JSON.stringify(quoteCounter),

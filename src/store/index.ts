@@ -123,3 +123,8 @@ export {
   nextInvoiceCount,
 } from './invoiceNumbers';
 export type { InvoiceCounters, IssueDateProblem } from './invoiceNumbers';
+export { planIssuedDocuments } from './backupRecords';
+export type { IssuedDocumentsPlan } from './backupRecords';
+export { IssuedDocumentConflict } from './invoiceMerge';
+export { readReminderRecords } from './reminderRecords';
+export type { ReminderRecords } from './reminderRecords';

@@ -24,6 +24,7 @@ import type { Invoice, ListedInvoice, ReminderVia } from './invoiceTypes';
 import type { Job } from './types';
 import { QUEUES, serializedOn } from './keyQueue';
 import { recordsInUse } from './records';
+import { refuseNumberingWhileRestorePending } from './restorePending';
 
 export type { InvoiceListState, InvoiceTotals };
 
@@ -121,6 +122,7 @@ function issueIn(
   },
 ): Promise<Invoice> {
   return serializedOn(QUEUES.invoices, async () => {
+    await refuseNumberingWhileRestorePending();
     let issued: Invoice | undefined;
     await (
       await settledRecords()
@@ -340,8 +342,9 @@ export function setNextInvoiceNumber(year: number, next: number): Promise<void> 
   if (!Number.isSafeInteger(next) || next < 1 || next > MAX_INVOICE_COUNT) {
     return Promise.reject(new InvoiceRefused('badNumber'));
   }
-  return serializedOn(QUEUES.invoices, async () =>
-    (await settledRecords()).issueInvoice((state) => {
+  return serializedOn(QUEUES.invoices, async () => {
+    await refuseNumberingWhileRestorePending();
+    return (await settledRecords()).issueInvoice((state) => {
       const counters = usableCounters(
         state.counters,
         state.invoices && parsed(state.invoices).map((invoice) => invoice.number),
@@ -350,8 +353,8 @@ export function setNextInvoiceNumber(year: number, next: number): Promise<void> 
       if (!canSetNextInvoiceNumber(counters, year)) throw new InvoiceRefused('numberTaken');
       const series = seriesOf('invoice', year);
       return { counters: JSON.stringify({ ...counters, [series]: { next, issued: 0 } }) };
-    }),
-  );
+    });
+  });
 }
 
 /**

@@ -4,6 +4,7 @@ import { genId, nowIso } from './ids';
 import { QUEUES, serializedOn } from './keyQueue';
 import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
 import { recordsInUse } from './records';
+import { refuseNumberingWhileRestorePending } from './restorePending';
 import { quoteRows } from './recordTables';
 import type { NewQuote, Quote, QuoteState } from './quoteTypes';
 import { StorageService } from './StorageService';
@@ -60,6 +61,7 @@ async function readQuote(id: string): Promise<Quote | null> {
 /** Draws the next number of the current year and stores the quote with it, in one transaction. */
 function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
   return serializedOn(QUOTES_QUEUE, async () => {
+    await refuseNumberingWhileRestorePending();
     const year = new Date().getFullYear();
     let stored: Quote | undefined;
     await (

@@ -4,6 +4,7 @@ import { nowIso } from './ids';
 import { formatNumber, nextCounter, readCounter } from './jobNumbers';
 import { QUEUES, serializedOn } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
+import { refuseNumberingWhileRestorePending } from './restorePending';
 import {
   dateInstant,
   isIdentified,
@@ -146,6 +147,7 @@ export const listRecords: RecordBackend = {
   },
   appendNumbered(build) {
     return serializedOn(QUEUES.jobs, async () => {
+      await refuseNumberingWhileRestorePending();
       const job = build(await drawFromKey());
       return changeList<Job, Job>(RECORD_LIST_KEYS.jobs, (records) => ({
         next: [...withFreeId(records, job.id), job],
@@ -154,7 +156,10 @@ export const listRecords: RecordBackend = {
     });
   },
   drawNumber() {
-    return serializedOn(QUEUES.jobs, drawFromKey);
+    return serializedOn(QUEUES.jobs, async () => {
+      await refuseNumberingWhileRestorePending();
+      return drawFromKey();
+    });
   },
   async counter() {
     return readCounter(await getItem(COUNTER_KEY));

@@ -11,6 +11,7 @@ import {
 } from './jobNumbers';
 import { QUEUES, serializedOn } from './keyQueue';
 import { setItem } from './keyValue';
+import { refuseNumberingWhileRestorePending } from './restorePending';
 import { dateInstant, type Identified, type RecordBackend, type RecordKind } from './recordBackend';
 import type { Job, ListedJob } from './types';
 
@@ -86,6 +87,7 @@ export function replaceTables(
 async function drawInTables(
   build?: (number: string) => Job,
 ): Promise<{ number: string; job?: Job }> {
+  await refuseNumberingWhileRestorePending();
   const year = new Date().getFullYear();
   let drawn: { number: string; job?: Job } | undefined;
   await recordStore.drawNumber((state) => {

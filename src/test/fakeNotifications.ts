@@ -4,6 +4,7 @@ import type {
   NotificationData,
   NotificationPermission,
   NotificationService,
+  ScheduledNotification,
 } from '../platform/notificationsTypes';
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
@@ -18,6 +19,8 @@ const calls: NotificationCall[] = [];
 const failures = plannedFailures<NotificationOperation>();
 const holds = heldOperations<NotificationOperation>();
 const listeners = new Set<(data: NotificationData) => void>();
+/** What the phone holds planned, by identifier, as a real service keeps it. */
+const planned = new Map<string, ScheduledNotification>();
 let permission: NotificationPermission = { granted: true, canAskAgain: true };
 let permissionAfterRequest: NotificationPermission = { granted: true, canAskAgain: true };
 let launchTapData: NotificationData | null = null;
@@ -62,14 +65,22 @@ export const notificationService = {
   async schedule(notification) {
     await settle('schedule');
     record('schedule', notification);
+    planned.set(notification.identifier, notification);
   },
   async cancel(identifier) {
     await settle('cancel');
     record('cancel', identifier);
+    planned.delete(identifier);
   },
   async cancelAll() {
     await settle('cancelAll');
     record('cancelAll');
+    planned.clear();
+  },
+  async plannedIdentifiers() {
+    await settle('plannedIdentifiers');
+    record('plannedIdentifiers');
+    return [...planned.keys()];
   },
   onTap(listener) {
     listeners.add(listener);
@@ -113,6 +124,14 @@ export const fakeNotifications = {
     permission = { ...now };
     permissionAfterRequest = { ...afterRequest };
   },
+  /** The notifications planned now, oldest first. */
+  planned(): ScheduledNotification[] {
+    return [...planned.values()];
+  },
+  /** A notification planned before this run, as an earlier start of the app left it. */
+  plan(notification: ScheduledNotification): void {
+    planned.set(notification.identifier, notification);
+  },
   /** The data of the notification whose tap launched the app. */
   setLaunchTap(data: NotificationData | null): void {
     launchTapData = data;
@@ -129,6 +148,7 @@ export const fakeNotifications = {
     failures.clear();
     holds.clear();
     listeners.clear();
+    planned.clear();
     permission = { granted: true, canAskAgain: true };
     permissionAfterRequest = { granted: true, canAskAgain: true };
     launchTapData = null;

@@ -190,7 +190,7 @@ export const recordStore = {
     await settle('invoiceCounters');
     return invoiceCounters;
   },
-  async issueInvoice(draw, jobId) {
+  async issueInvoice(draw, jobId?: string) {
     await settle('issueInvoice');
     // Nothing else runs between the read and the writes, as in one transaction.
     const ofJob = texts(invoices.filter((row) => jobId !== undefined && row.jobId === jobId));

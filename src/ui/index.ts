@@ -4,6 +4,7 @@ export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
+export { AmountReading, FieldReading } from './FieldReading';
 export { Card } from './Card';
 export { PressableCard } from './PressableCard';
 export { Badge, QuoteBadge } from './Badge';

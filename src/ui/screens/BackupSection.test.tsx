@@ -1,13 +1,20 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { I18nProvider } from '../../i18n';
-import { COUNTER_KEY, LAST_BACKUP_KEY, StorageService } from '../../store';
+import { I18nProvider, translate } from '../../i18n';
+import {
+  COUNTER_KEY,
+  getInvoices,
+  issueInvoice,
+  LAST_BACKUP_KEY,
+  StorageService,
+} from '../../store';
 import { userWillPick, zipOf } from '../../test/backupFiles';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeFileExport } from '../../test/fakeFileExport';
 import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { fakeNotifications } from '../../test/fakeNotifications';
+import { buildOf, invoiceJob } from '../../test/invoices';
 import { BackupSection } from './BackupSection';
 
 const LOGO = `${DOCUMENT_DIRECTORY}photos/logo.jpg`;
@@ -113,14 +120,16 @@ test('asks before replacing, then restores, plans no reminder, and the app langu
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
   expect(fakeAlerts.last()?.message).toBe(
     'Backup of 14 March 2026. Clients 1, jobs 1, photos 1.\n\n' +
-      'Replace everything on this phone with this backup?',
+      "Clients and jobs are replaced by the file's, which holds no quotes: this phone's stay; " +
+      `invoice numbering continues from F${YEAR}-0001.\n\n` +
+      "Replace the clients, jobs, photos and profile on this phone with the backup's?",
   );
   await act(async () => fakeAlerts.press('Replace'));
 
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Back-up teruggezet'));
   expect(await screen.findByRole('button', { name: 'Back-up exporteren' })).toBeTruthy();
   expect(onRestored).toHaveBeenCalledTimes(1);
-  expect(fakeNotifications.calls()).toEqual([]);
+  expect(fakeNotifications.planned()).toEqual([]);
   expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual([
     'Els Wouters',
   ]);
@@ -159,4 +168,72 @@ test('a restore that fails on the way says the phone was not changed', async () 
   );
   expect(fakeKeyValue.peek(COUNTER_KEY)).toBe('{"year":2026,"n":4}');
   expect(onRestored).not.toHaveBeenCalled();
+});
+
+describe('the question says what becomes of the invoices and the numbers', () => {
+  /** Four invoices issued on this phone, and a backup made after the first two. */
+  async function phoneAheadOfItsBackup(language: 'en' | 'fr' | 'nl'): Promise<Uint8Array> {
+    await StorageService.saveSettings({ ...StorageService.DEFAULT_SETTINGS, language });
+    for (let n = 1; n <= 4; n += 1) {
+      await issueInvoice(`j${n}`, `${YEAR}-01-02`, buildOf(invoiceJob({ id: `j${n}` })));
+    }
+    const invoices = await getInvoices();
+    return zipOf({
+      'backup.json': JSON.stringify({
+        format: 1,
+        appVersion: '1.0.0',
+        createdAt: '2026-03-14T09:00:00.000Z',
+        settings: { ...StorageService.DEFAULT_SETTINGS, language },
+        clients: [],
+        jobs: [],
+        counter: null,
+        quotes: [],
+        invoices: invoices.slice(0, 2),
+        invoiceCounters: { [`F${YEAR}`]: { next: 3, issued: 2 } },
+      }),
+    });
+  }
+
+  test.each([
+    [
+      'en',
+      'The 4 invoices and credit notes on this phone are kept. ' +
+        "The file's 2 are already among them. " +
+        "Clients, jobs and quotes are replaced by the file's; " +
+        `invoice numbering continues from F${YEAR}-0005.`,
+    ],
+    [
+      'fr',
+      'Les 4 factures et notes de crédit de ce téléphone sont conservées. ' +
+        "Les 2 de la sauvegarde s'y trouvent déjà. " +
+        'Les clients, interventions et devis sont remplacés par ceux de la sauvegarde ; ' +
+        `la numérotation des factures continue à F${YEAR}-0005.`,
+    ],
+    [
+      'nl',
+      "De 4 facturen en creditnota's op deze telefoon blijven behouden. " +
+        'De 2 uit de back-up staan er al bij. ' +
+        'Klanten, werkbonnen en offertes worden vervangen door die van de back-up; ' +
+        `de factuurnummering gaat verder vanaf F${YEAR}-0005.`,
+    ],
+  ] as const)('in %s, then keeps all four', async (language, said) => {
+    userWillPick(await phoneAheadOfItsBackup(language));
+    const { user } = await showSection();
+
+    await user.press(
+      await screen.findByRole('button', { name: translate(language, 'backup.restore') }),
+    );
+    await waitFor(() =>
+      expect(fakeAlerts.last()?.title).toBe(translate(language, 'backup.confirmTitle')),
+    );
+    expect(fakeAlerts.last()?.message.split('\n\n')[1]).toBe(said);
+    await act(async () => fakeAlerts.press(translate(language, 'backup.replace')));
+
+    await waitFor(() =>
+      expect(fakeAlerts.last()?.title).toBe(translate(language, 'backup.restored')),
+    );
+    expect((await getInvoices()).map((invoice) => invoice.number)).toEqual(
+      [1, 2, 3, 4].map((n) => `F${YEAR}-000${n}`),
+    );
+  });
 });

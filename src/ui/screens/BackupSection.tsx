@@ -3,17 +3,19 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { chooseBackup, exportBackup, type ChosenBackup } from '../../backup';
+import { chooseBackup, exportBackup, type BackupPreview, type ChosenBackup } from '../../backup';
 import {
   formatDate,
   isLang,
+  pluralKey,
   resolveLang,
   translate,
   useI18n,
   userMessage,
   type MessageKey,
+  type MessageParams,
 } from '../../i18n';
-import { getLastBackupAt } from '../../store';
+import { getLastBackupAt, type Lang } from '../../store';
 import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
 
 type Work = 'export' | 'restore';
@@ -22,6 +24,29 @@ const WORKING: Record<Work, MessageKey> = {
   export: 'backup.exporting',
   restore: 'backup.restoring',
 };
+
+/** What the restore does with the invoices, quotes and numbers, said before it replaces anything. */
+function ledgerSentences(
+  { documents, hasQuotes }: BackupPreview,
+  t: (key: MessageKey, params?: MessageParams) => string,
+  lang: Lang,
+): string {
+  const sentences: string[] = [];
+  const counted = (n: number, one: MessageKey, many: MessageKey) =>
+    sentences.push(t(pluralKey(lang, n, one, many), { n }));
+  if (documents.onPhone > 0)
+    counted(documents.onPhone, 'backup.docsKeptOne', 'backup.docsKeptMany');
+  if (documents.alreadyHeld > 0) {
+    counted(documents.alreadyHeld, 'backup.docsHeldOne', 'backup.docsHeldMany');
+  }
+  if (documents.added > 0) counted(documents.added, 'backup.docsAddedOne', 'backup.docsAddedMany');
+  sentences.push(
+    t(hasQuotes ? 'backup.quotesReplaced' : 'backup.quotesKept', {
+      number: documents.nextInvoiceNumber,
+    }),
+  );
+  return sentences.join(' ');
+}
 
 export type BackupSectionProps = {
   /** Called once a restore has replaced the records, so the screen can show them. */
@@ -109,7 +134,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
     const backup = chosen;
     confirm(
       t('backup.confirmTitle'),
-      `${contents}\n\n${t('backup.replaceAsk')}`,
+      `${contents}\n\n${ledgerSentences(preview, t, lang)}\n\n${t('backup.replaceAsk')}`,
       () => void replaceWith(backup),
       t('backup.replace'),
     );

@@ -391,7 +391,7 @@ describe('WhatsApp', () => {
     );
   });
 
-  test('an opened chat counts as sent once the user says the report went', async () => {
+  test('an opened chat counts as sent once the user says it went, and its send reminder goes', async () => {
     const { user, job } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
@@ -402,6 +402,7 @@ describe('WhatsApp', () => {
     await act(async () => fakeAlerts.press('Yes, it went out'));
     expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
     expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
+    expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
   });
 
   test('a report the browser could only download is sent once the user says so', async () => {

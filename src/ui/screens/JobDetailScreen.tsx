@@ -53,7 +53,7 @@ import {
   completeJob,
   deleteJobWithFiles,
   makeReport,
-  markReportSent,
+  markJobSent,
   shareJobReport,
 } from './jobForm';
 import { creditWithNote } from './invoices';
@@ -171,7 +171,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       t('det.confirmSentTitle'),
       t('det.confirmSent'),
       () =>
-        void markReportSent(shown, sentVia).then(
+        void markJobSent(shown, sentVia).then(
           (sent) => sent && holdJob(sent),
           () => showResult(false, t('det.genericError')),
         ),

@@ -137,6 +137,8 @@ test.each([
 test.each([
   ['a rate with a decimal comma', 'Hourly rate (€ excl. VAT)', '45,5', { hourlyRate: 45.5 }],
   ['an empty rate', 'Hourly rate (€ excl. VAT)', '', { hourlyRate: 0 }],
+  ['a rate with a thousands point', 'Hourly rate (€ excl. VAT)', '1.250,00', { hourlyRate: 1250 }],
+  ['a rate with its euro sign', 'Hourly rate (€ excl. VAT)', '€ 52,50', { hourlyRate: 52.5 }],
   [
     'a VAT number with spaces around it',
     'Belgian VAT number (BE0123.456.749)',
@@ -164,6 +166,17 @@ test.each([
     }),
   );
   expect(await storedSettings()).toEqual({ ...PROFILE, language: 'en', ...stored });
+});
+
+test.each([
+  ['45,5', '= €45.50/h'],
+  ['1.250,00', '= €1,250.00/h (unusual, please check)'],
+  ['12,5,0', 'Unreadable number (e.g. 1,250.50)'],
+])('the rate %p shows under its field as %p', async (typed, shown) => {
+  const { user } = await showProfile();
+  await retype(user, 'Hourly rate (€ excl. VAT)', typed);
+
+  expect(screen.getByText(shown)).toBeOnTheScreen();
 });
 
 test('Save writes every field as chosen, with the language of the moment', async () => {
@@ -359,6 +372,14 @@ test('a stored record with wrong-typed fields shows them blank and saves the fie
 
   expect(field('Email')).toHaveDisplayValue('');
   expect(field('Hourly rate (€ excl. VAT)')).toHaveDisplayValue('forty');
+  // A rate that cannot be read is said so, and never saved as 0 without a word.
+  expect(screen.getByText('Unreadable number (e.g. 1,250.50)')).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Save profile' }));
+  expect(fakeAlerts.last()).toMatchObject({
+    title: 'Incomplete profile',
+    message: 'Hourly rate: unreadable number (e.g. 1,250.50).',
+  });
+
   await retype(user, 'Email', 'info@tarnelo.be');
   await retype(user, 'Hourly rate (€ excl. VAT)', '42,50');
   await user.press(screen.getByRole('button', { name: '6%' }));

@@ -15,7 +15,19 @@ import {
   StorageService,
   type StoredProfile,
 } from '../../store';
-import { Button, choose, Chip, colors, Field, fontSize, H, notify, PhotoPicker, spacing } from '..';
+import {
+  AmountReading,
+  Button,
+  choose,
+  Chip,
+  colors,
+  Field,
+  fontSize,
+  H,
+  notify,
+  PhotoPicker,
+  spacing,
+} from '..';
 import { BackupSection } from './BackupSection';
 import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
 import {
@@ -286,6 +298,7 @@ export function ProfileScreen() {
         onChangeText={(text) => edit('hourlyRate', text)}
         keyboardType="decimal-pad"
       />
+      <AmountReading kind="rate" typed={form.hourlyRate} />
       <Text style={styles.caption}>{t('set.vat')}</Text>
       <View style={styles.chipRow}>
         {VAT_RATES.map((rate) => (

@@ -4,10 +4,12 @@ import type { MessageKey } from '../../i18n';
 import {
   bicElectronic,
   dayCountOf,
+  editableNumber,
   ibanElectronic,
   isBelgianVatNumber,
   isValidBic,
   isValidIban,
+  readAmountField,
   textOf,
   toNum,
   typedDayCount,
@@ -52,7 +54,8 @@ export function formOf(settings: Settings): ProfileForm {
     vatNumber: textOf(settings.vatNumber),
     vatExempt: settings.vatExempt === true,
     logoUri: logoUri === '' ? undefined : logoUri,
-    hourlyRate: typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : textOf(rate),
+    hourlyRate:
+      typeof rate === 'number' && Number.isFinite(rate) ? editableNumber(rate) : textOf(rate),
     vatRate: typeof settings.vatRate === 'number' ? settings.vatRate : DEFAULT_SETTINGS.vatRate,
     paymentTerms: textOf(settings.paymentTerms),
     quoteValidDays: String(dayCountOf('quoteValidDays', settings.quoteValidDays)),
@@ -115,6 +118,7 @@ export function profileProblems({ form, account }: ProfileEntry): MessageKey[] {
   if (typedDayCount('quoteValidDays', form.quoteValidDays) === null) {
     problems.push('set.errQuoteDays');
   }
+  if (readAmountField('rate', form.hourlyRate).state === 'refused') problems.push('set.errRate');
   return problems;
 }
 

@@ -101,7 +101,7 @@ describe('the due-date reminder', () => {
     expect(scheduled()).toHaveLength(count);
   });
 
-  test('reminders turned back on plan again those of the unpaid invoices only', async () => {
+  test('reminders turned back on plan again those the records call for: the unpaid invoice, not the paid one', async () => {
     setClock('2026-03-12T10:00:00.000Z');
     const unpaid = await issueJobInvoice(
       await storedInvoiceJob({ id: 'a' }),
@@ -116,7 +116,12 @@ describe('the due-date reminder', () => {
     await payInvoice(paid, '2026-03-13');
     fakeNotifications.reset();
     await replanInvoiceReminders();
-    expect(scheduled().map((planned) => planned.identifier)).toEqual([`due-${unpaid.id}`]);
+    const jobs = await StorageService.getAllJobs();
+    // The two jobs were completed just now and their reports not sent: theirs are due too.
+    expect(scheduled().map((planned) => planned.identifier)).toEqual([
+      ...jobs.map((job) => `send-${job.id}`),
+      `due-${unpaid.id}`,
+    ]);
   });
 
   test('a notification service that fails leaves the invoice issued', async () => {

@@ -1,7 +1,7 @@
 // What happens to an invoice beyond its record: issuing it from a job with its reminder,
 // crediting it, following its payment, and making and sending its document. The screens go
 // through here, so each workflow keeps one order.
-import { cancelInvoiceReminder, syncInvoiceReminder } from '../../../capture';
+import { cancelInvoiceReminder, replanReminders, syncInvoiceReminder } from '../../../capture';
 import { TranslatedError } from '../../../i18n';
 import {
   buildInvoiceMessage,
@@ -29,7 +29,6 @@ import {
   creditInvoice,
   fetchPaymentAccount,
   fetchSettings,
-  getInvoices,
   InvoiceRefused,
   issueInvoice,
   markInvoicePaid,
@@ -178,8 +177,7 @@ export function recordReminder(invoice: Invoice, via: ReminderVia): Promise<Invo
   return recordInvoiceReminder(invoice.id, via);
 }
 
-/** Plans again the due-date reminder of every invoice still unpaid, once reminders are back on. */
-export async function replanInvoiceReminders(): Promise<void> {
-  const invoices = await getInvoices().catch(() => []);
-  for (const invoice of invoices) await syncInvoiceReminder(invoice);
+/** Plans again every reminder the records call for, once reminders are back on. */
+export function replanInvoiceReminders(): Promise<void> {
+  return replanReminders({ mayAskPermission: true });
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateEntryText, todayIso, yesterdayIso } from '../../../rules';
-import { setCameraPending, StorageService, type Job } from '../../../store';
+import { t } from '../../../i18n';
+import { RESTORE_JOURNAL_KEY, setCameraPending, StorageService, type Job } from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
 import { fakeFiles } from '../../../test/fakeFiles';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
@@ -268,7 +269,7 @@ describe('saving a new report', () => {
     },
   );
 
-  test('lines are cleaned: blank labels dropped, a quantity that reads as 0 stored as 1', async () => {
+  test('lines are cleaned: blank labels dropped, an empty quantity stored as 1, 0 refused', async () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
     await fillWork(user);
@@ -288,14 +289,73 @@ describe('saving a new report', () => {
     await user.type(quantities[3], '-2');
     await user.type(prices[3], '10,5');
 
+    // A quantity of 0 is never billed as 1: it is refused at its field and at saving.
+    expect(screen.getByText('The quantity cannot be 0')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Values to correct',
+      message: 'Travel, Qty: The quantity cannot be 0',
+    });
+    expect(currentRoute()?.name).toBe('JobForm');
+
+    await user.clear(quantities[2]);
+    await user.type(quantities[2], '3');
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
     expect(storedJobs()[1].items).toEqual([
       { id: expect.any(String), label: 'Travel', qty: 1, unitPrice: 25 },
-      { id: expect.any(String), label: 'Travel', qty: 1, unitPrice: 0 },
+      { id: expect.any(String), label: 'Travel', qty: 3, unitPrice: 0 },
       { id: expect.any(String), label: 'Travel', qty: -2, unitPrice: 10.5 },
     ]);
+  });
+
+  test('numbers typed the Belgian way show as read and are priced and saved as read', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    await user.clear(field('Duration * (e.g. 2h, 1h30, 90min)'));
+    await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), '2 uur 30');
+    expect(screen.getByText('= 2 h 30')).toBeOnTheScreen();
+    await goToStep(user, 'Price');
+    await user.clear(field('Hourly rate (€ excl. VAT)'));
+    await user.type(field('Hourly rate (€ excl. VAT)'), '1.250,00');
+    await user.press(chip('+ Materials'));
+    await user.clear(field('Qty'));
+    await user.type(field('Qty'), '1.000');
+    await user.type(field('Unit price € excl. VAT'), '€1,50');
+
+    expect(screen.getByText('= €1,250.00/h (unusual, please check)')).toBeOnTheScreen();
+    expect(screen.getByText('= 1,000')).toBeOnTheScreen();
+    expect(screen.getByText('= €1.50')).toBeOnTheScreen();
+    expect(screen.getByText('Labour (2.50 h × €1,250.00): €3,125.00')).toBeOnTheScreen();
+    expect(screen.getByText('Extra lines: €1,500.00')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
+    expect(storedJobs()[1]).toMatchObject({
+      labor: '2 uur 30',
+      hourlyRate: 1250,
+      items: [{ id: expect.any(String), label: 'Materials', qty: 1000, unitPrice: 1.5 }],
+    });
+  });
+
+  test('a duration under a minute at a rate is refused at its field and at saving', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    await user.clear(field('Duration * (e.g. 2h, 1h30, 90min)'));
+    await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), '0,2 min');
+
+    expect(screen.getByText('Under a minute: too short to bill')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
+
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Values to correct',
+      message: 'Duration * (e.g. 2h, 1h30, 90min): Under a minute: too short to bill',
+    });
+    expect(currentRoute()?.name).toBe('JobForm');
+    expect(storedJobs()).toHaveLength(1);
   });
 
   test('two taps before the buttons redraw as busy save one job', async () => {
@@ -332,6 +392,27 @@ describe('saving a new report', () => {
     expect(field('Work description *')).toHaveDisplayValue('Cleaned the burner');
     expect(screen.getByRole('button', { name: 'Save draft' })).toBeEnabled();
     expect(storedDraft()).toMatchObject({ f: { title: 'Boiler service', labor: '1h30' } });
+  });
+  test('while a restore is not undone the save says why no number is given, and keeps the form', async () => {
+    await seedClients(person('Jan Peeters'));
+    const { user, currentRoute } = await openForm();
+    await fillWork(user);
+    // A restore that replaced records and could not put them back leaves its journal.
+    fakeKeyValue.put(
+      RESTORE_JOURNAL_KEY,
+      JSON.stringify({ id: 'r1', step: 'replacing records', photos: [] }),
+    );
+
+    await user.press(screen.getByRole('button', { name: 'Save draft' }));
+
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Error',
+        message: t('backup.numberingPaused'),
+      }),
+    );
+    expect(currentRoute()?.name).toBe('JobForm');
+    expect(storedJobs().map((job) => job.title)).not.toContain('Boiler service');
   });
 });
 

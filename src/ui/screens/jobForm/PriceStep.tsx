@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { labelValue, translate, useI18n, type MessageKey } from '../../../i18n';
 import { canChooseMention, fmtEUR, labourLineText, MENTION_RATE, VAT_RATES } from '../../../rules';
 import { genId } from '../../../store';
-import { borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
+import { AmountReading, borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
 import type { LineDraft } from './jobFormModel';
 import type { JobFormControls } from './useJobForm';
 import { DurationReading } from './WorkStep';
@@ -28,7 +28,7 @@ export function PriceStep({ form }: { form: JobFormControls }) {
             value={form.form.labor}
             onChangeText={(text) => form.setField('labor', text)}
           />
-          <DurationReading labor={form.form.labor} />
+          <DurationReading labor={form.form.labor} isAtRate={form.isAtRate} />
         </>
       )}
       <Field
@@ -37,6 +37,7 @@ export function PriceStep({ form }: { form: JobFormControls }) {
         value={form.rate}
         onChangeText={form.setRate}
       />
+      <AmountReading kind="rate" typed={form.rate} />
 
       <Label>{t('form.items')}</Label>
       {form.items.map((line) => (
@@ -145,6 +146,7 @@ function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
             value={line.qty}
             onChangeText={(text) => form.setLineText(line.id, 'qty', text)}
           />
+          <AmountReading kind="quantity" typed={line.qty} />
         </View>
         <View style={styles.price}>
           <Field
@@ -153,6 +155,7 @@ function LineBox({ line, form }: { line: LineDraft; form: JobFormControls }) {
             value={line.unitPrice}
             onChangeText={(text) => form.setLineText(line.id, 'unitPrice', text)}
           />
+          <AmountReading kind="price" typed={line.unitPrice} />
         </View>
         <Pressable
           role="button"

@@ -1,15 +1,15 @@
 // Step 2: what was done, when, and how long it took.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
 import {
   dateEntryText,
-  durationReadText,
+  durationReading,
   readDuration,
   todayIso,
   yesterdayIso,
 } from '../../../rules';
-import { Chip, colors, Field, spacing } from '../..';
+import { Chip, Field, FieldReading, spacing } from '../..';
 import { LabourTimer } from './LabourTimer';
 import type { JobFormControls } from './useJobForm';
 
@@ -59,7 +59,7 @@ export function WorkStep({ form }: { form: JobFormControls }) {
             value={labor}
             onChangeText={(text) => form.setField('labor', text)}
           />
-          <DurationReading labor={labor} />
+          <DurationReading labor={labor} isAtRate={form.isAtRate} />
           <LabourTimer
             startedAt={form.timerStart}
             onStart={form.startTimer}
@@ -71,34 +71,13 @@ export function WorkStep({ form }: { form: JobFormControls }) {
   );
 }
 
-// Past a working day in one job, "90" typed for minutes is likely: the reading is shown in warning.
-const LONG_JOB_HOURS = 12;
-
-/** What the typed duration was read as, live under the field, so a wrong reading shows at once. */
-export function DurationReading({ labor }: { labor: string }) {
-  const { t, lang } = useI18n();
+/** What the typed duration was read as, live under the field, so that a wrong reading shows. */
+export function DurationReading({ labor, isAtRate }: { labor: string; isAtRate: boolean }) {
+  const { lang } = useI18n();
   if (labor.trim() === '') return null;
-  const duration = readDuration(labor);
-  if (duration.hours === 0) {
-    return (
-      <Text aria-live="polite" style={[styles.reading, styles.unread]}>
-        {t('val.durationRequired')}
-      </Text>
-    );
-  }
-  return (
-    <Text
-      aria-live="polite"
-      style={[styles.reading, duration.hours > LONG_JOB_HOURS && styles.long]}
-    >
-      {durationReadText(duration.exact, lang)}
-    </Text>
-  );
+  return <FieldReading reading={durationReading(readDuration(labor), isAtRate, lang)} />;
 }
 
 const styles = StyleSheet.create({
-  reading: { marginTop: -spacing.sm, marginBottom: spacing.sm, color: colors.secondary },
-  unread: { color: colors.error },
-  long: { color: colors.warningText, fontWeight: '700' },
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
 });

@@ -4,7 +4,6 @@ export {
   deleteJobWithFiles,
   makeReport,
   markJobSent,
-  markReportSent,
   saveJobRecord,
   shareJobReport,
   startQuoteJob,

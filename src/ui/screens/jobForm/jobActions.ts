@@ -73,15 +73,14 @@ export function makeReport(job: Job, client: Client | null): Promise<string | un
   return generateReport(job, client);
 }
 
-/** Records when and how the job's report was last handed on; null when the job is gone. */
-export function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
-  return StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
-}
-
-/** The report counts as sent: its send reminder is withdrawn and the way it went recorded. */
-export async function markReportSent(job: Job, sentVia: SentVia): Promise<Job | null> {
-  await cancelSendReminder(job.id);
-  return markJobSent(job, sentVia);
+/**
+ * Records when and how the job's report was last handed on, and withdraws its send reminder,
+ * which a sent report no longer calls for; null when the job is gone.
+ */
+export async function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
+  const sent = await StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+  if (sent) await cancelSendReminder(job.id);
+  return sent;
 }
 
 /**
@@ -101,5 +100,5 @@ export async function shareJobReport(
     const handOver = await shareReportDocument(job, client);
     if (handOver !== 'shared') return handOver;
   }
-  return markReportSent(job, 'share');
+  return markJobSent(job, 'share');
 }

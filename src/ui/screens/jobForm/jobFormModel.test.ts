@@ -1,5 +1,6 @@
 import type { Client, Job } from '../../../store';
 import {
+  amountProblem,
   cleanLines,
   draftOf,
   initialState,
@@ -8,6 +9,7 @@ import {
   settledClientId,
   withJob,
   type FormRecord,
+  type FormState,
   type LineDraft,
   isFormChanged,
 } from './jobFormModel';
@@ -34,8 +36,10 @@ describe('cleaned lines', () => {
   test.each([
     ['a blank label is dropped whatever its price', line('   ', '2', '99'), null],
     ['an empty quantity counts as 1', line('Travel', ''), { label: 'Travel', qty: 1 }],
-    ['a zero quantity counts as 1', line('Travel', '0'), { label: 'Travel', qty: 1 }],
-    ['an unreadable quantity counts as 1', line('Travel', 'abc'), { label: 'Travel', qty: 1 }],
+    // Refused at the field and at saving; in the live totals they count for nothing, never 1.
+    ['a zero quantity stays 0', line('Travel', '0'), { label: 'Travel', qty: 0 }],
+    ['an unreadable quantity counts as 0', line('Travel', 'abc'), { label: 'Travel', qty: 0 }],
+    ['a quantity in thousands reads', line('Screws', '1.000'), { label: 'Screws', qty: 1000 }],
     ['a negative quantity stays', line('Credit', '-2'), { label: 'Credit', qty: -2 }],
     ['a comma quantity reads', line(' Pipe ', '1,5'), { label: 'Pipe', qty: 1.5 }],
   ])('%s', (_case, draft, expected) => {
@@ -169,6 +173,21 @@ describe('an edited job', () => {
     expect(edited.items).toEqual([{ id: 'l1', label: 'Travel', qty: '1', unitPrice: '12,50' }]);
   });
 
+  test('stored numbers a point would misread are written with a decimal comma', () => {
+    const precise = {
+      ...stored,
+      hourlyRate: 1.25,
+      items: [{ id: 'l1', label: 'Screws', qty: 1.5, unitPrice: 33.335 }],
+    };
+
+    const edited = withJob(blank, precise as Job);
+
+    // As a French user types them (the app language of the tests).
+    expect(edited.rate).toBe('1,25');
+    expect(edited.items).toEqual([{ id: 'l1', label: 'Screws', qty: '1,5', unitPrice: '33,335' }]);
+    expect(cleanLines(edited.items)).toEqual([precise.items[0]]);
+  });
+
   test('a stored job with wrong-typed fields opens with blanks, its rates read as priced', () => {
     const damaged = {
       ...stored,
@@ -249,6 +268,86 @@ describe('checks before a save', () => {
     const problem = saveProblem({ ...blank.form, title: 'Boiler' }, 'completed');
 
     expect(problem?.message).toBe('Client requis\nDescription requise\nDurée requise');
+  });
+});
+
+describe('numbers checked before a save', () => {
+  const priced = (change: Partial<FormState>): FormState => ({
+    ...blank,
+    rate: '50',
+    form: { ...blank.form, labor: '1h' },
+    items: [{ id: 'l1', label: 'Déplacement', qty: '1', unitPrice: '35' }],
+    ...change,
+  });
+  const lineOf = (qty: string, unitPrice: string) => [
+    { id: 'l1', label: ' Déplacement ', qty, unitPrice },
+  ];
+
+  test.each<[string, Partial<FormState>, boolean, string, number]>([
+    [
+      'an unreadable rate',
+      { rate: '1.25.3' },
+      false,
+      'Taux horaire (€ HTVA) : Nombre illisible (ex. : 1 250,50)',
+      3,
+    ],
+    [
+      'a quantity of 0',
+      { items: lineOf('0', '35') },
+      false,
+      'Déplacement, Qté : La quantité ne peut pas être 0',
+      3,
+    ],
+    [
+      'an unreadable price',
+      { items: lineOf('1', '12,5,0') },
+      false,
+      'Déplacement, Prix unit. € HTVA : Nombre illisible (ex. : 1 250,50)',
+      3,
+    ],
+    [
+      'a duration under a minute at a rate, on the work step',
+      { form: { ...blank.form, labor: '0,004' } },
+      false,
+      "Durée * (ex. : 2h, 1h30, 90min) : Moins d'une minute : trop court pour être facturé",
+      1,
+    ],
+    [
+      "a quote's duration under a minute, on its price step",
+      { form: { ...blank.form, labor: '0,2 min' } },
+      true,
+      "Durée prévue (ex. 1h30) : Moins d'une minute : trop court pour être facturé",
+      3,
+    ],
+  ])('%s stops the save', (_case, change, isQuote, message, step) => {
+    const problem = amountProblem(priced(change), isQuote);
+
+    expect(problem).toEqual({ title: 'Valeurs à corriger', message, step });
+  });
+
+  test.each<[string, Partial<FormState>]>([
+    ['numbers typed the Belgian way', { rate: '1.250,00', items: lineOf('1.000', '€ 1 234,56') }],
+    ['an empty rate and price, an empty quantity', { rate: '', items: lineOf('', '') }],
+    [
+      'a blank line, dropped whatever it holds',
+      { items: [{ id: 'x', label: ' ', qty: '0', unitPrice: 'abc' }] },
+    ],
+    [
+      'a moment under a minute without a rate',
+      { rate: '0', form: { ...blank.form, labor: '0,004' } },
+    ],
+  ])('%s passes', (_case, change) => {
+    expect(amountProblem(priced(change), false)).toBeNull();
+  });
+
+  test('every refused number is listed, one per line, the first one opening its step', () => {
+    const problem = amountProblem(
+      priced({ form: { ...blank.form, labor: '0,004' }, items: lineOf('0', 'x') }),
+      false,
+    );
+
+    expect(problem?.message.split('\n')).toHaveLength(3);
+    expect(problem?.step).toBe(1);
   });
 });
 

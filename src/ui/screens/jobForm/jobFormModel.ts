@@ -1,9 +1,16 @@
 // What the job form holds, how it fills from a stored job or a draft, and the record it saves.
 // Stored jobs and drafts may hold fields of the wrong type, so everything read back goes
 // through the record readers.
-import { isLang, t, type MessageKey } from '../../../i18n';
+import { getLang, isLang, t, type MessageKey } from '../../../i18n';
 import {
   addTimedLabour,
+  amountReadText,
+  amountValue,
+  editableNumber,
+  isUnderAMinute,
+  readAmountField,
+  readDuration,
+  type AmountKind,
   dateEntryText,
   canChooseMention,
   fmtPriceEntry,
@@ -128,13 +135,20 @@ type Loose = Record<string, unknown>;
 const asRecord = (value: unknown): Loose =>
   value !== null && typeof value === 'object' ? (value as Loose) : {};
 
+/** A stored quantity as it would be typed ("2,5"), in a form that reads back as itself. */
+function typedText(value: unknown): string {
+  if (!isFiniteNumber(value)) return textOf(value);
+  const typed = fmtQuantity(value);
+  return toNum(typed) === value ? typed : editableNumber(value);
+}
+
 /** A line as the form holds it: a stored number as it would be typed, a draft's text as is. */
 function lineDraftOf(value: unknown, index: number): LineDraft {
   const line = asRecord(value);
   return {
     id: textOf(line.id) || `line-${index}`,
     label: textOf(line.label),
-    qty: isFiniteNumber(line.qty) ? fmtQuantity(line.qty) : textOf(line.qty),
+    qty: typedText(line.qty),
     unitPrice: numberText(line.unitPrice, textOf(line.unitPrice)),
   };
 }
@@ -297,16 +311,71 @@ export function withFollowedLang(
     : state;
 }
 
-/** The lines worth saving: a label other than spaces, trimmed; a quantity that reads as 0 is 1. */
+const isKept = (line: LineDraft) => line.label.trim() !== '';
+
+/**
+ * The lines worth saving: a label other than spaces, trimmed. An empty quantity is 1; one that is
+ * 0 or unreadable counts for nothing (and keeps the form from being saved, see `amountProblem`).
+ */
 export function cleanLines(drafts: readonly LineDraft[]): LineItem[] {
-  return drafts
-    .filter((line) => line.label.trim() !== '')
-    .map((line) => ({
-      id: line.id,
-      label: line.label.trim(),
-      qty: toNum(line.qty) || 1,
-      unitPrice: toNum(line.unitPrice),
-    }));
+  return drafts.filter(isKept).map((line) => ({
+    id: line.id,
+    label: line.label.trim(),
+    qty: amountValue('quantity', line.qty),
+    unitPrice: amountValue('price', line.unitPrice),
+  }));
+}
+
+/** The hourly rate as the form prices it: an unreadable one counts for nothing. */
+export const formRate = (state: Pick<FormState, 'rate'>) => amountValue('rate', state.rate);
+
+/** The refusal a typed number gets at its field, in the application language; null when it reads. */
+function refusalOf(kind: AmountKind, typed: string): string | null {
+  const reading = readAmountField(kind, typed);
+  if (reading.state !== 'refused') return null;
+  return amountReadText(kind, reading, getLang())?.text ?? null;
+}
+
+/**
+ * What keeps the form's numbers from being saved, a draft too: a rate, quantity or price that
+ * cannot be read, a quantity of 0, or, at a rate, a duration under a minute. One per line; the
+ * step of the first one opens.
+ */
+export function amountProblem(state: FormState, isQuote: boolean): SaveProblem | null {
+  const problems: { text: string; step: number }[] = [];
+  const rateRefusal = refusalOf('rate', state.rate);
+  if (rateRefusal) {
+    problems.push({
+      text: t('form.fieldProblem', { field: t('form.rate'), problem: rateRefusal }),
+      step: PRICE_STEP,
+    });
+  }
+  if (formRate(state) !== 0 && isUnderAMinute(readDuration(state.form.labor))) {
+    problems.push({
+      text: t('form.fieldProblem', {
+        field: t(isQuote ? 'quote.plannedLabor' : 'form.labor'),
+        problem: t('val.durationUnderMinute'),
+      }),
+      step: isQuote ? PRICE_STEP : WORK_STEP,
+    });
+  }
+  for (const line of state.items.filter(isKept)) {
+    const fields = [
+      { field: t('form.qty'), refusal: refusalOf('quantity', line.qty) },
+      { field: t('form.unitPrice'), refusal: refusalOf('price', line.unitPrice) },
+    ];
+    for (const { field, refusal } of fields) {
+      if (!refusal) continue;
+      const params = { line: line.label.trim(), field, problem: refusal };
+      problems.push({ text: t('form.lineFieldProblem', params), step: PRICE_STEP });
+    }
+  }
+  if (problems.length === 0) return null;
+  return {
+    title: t('form.amountsInvalid'),
+    message: problems.map((problem) => problem.text).join('\n'),
+    step: problems[0].step,
+  };
 }
 
 /** What the form's checks and the footer need to know, derived afresh on every redraw. */
@@ -382,7 +451,7 @@ export function jobRecordOf(
     beforePhotoUri: form.beforePhotoUri,
     afterPhotoUri: form.afterPhotoUri,
     signatureUri: form.signatureUri,
-    hourlyRate: toNum(state.rate),
+    hourlyRate: formRate(state),
     vatRate: state.vat,
     items: cleanLines(state.items),
     status,

@@ -14,7 +14,6 @@ import {
   priceBreakdown,
   textOf,
   todayIso,
-  toNum,
   validityDays,
   type JobVatMention,
 } from '../../../rules';
@@ -35,12 +34,14 @@ import {
 import { choose, notify } from '../..';
 import { saveJobRecord } from './jobActions';
 import {
+  amountProblem,
   cleanLines,
   createdClient,
   draftProblem,
   draftOf,
   effectiveForm,
   formChecks,
+  formRate,
   initialState,
   isFormChanged,
   JOB_STEPS,
@@ -238,6 +239,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     const problem =
       saveProblem(current.form, 'draft') ??
       draftProblem(current.form) ??
+      amountProblem(current, true) ??
       validityProblem(current.form.date, validUntil);
     if (problem) {
       const { step } = problem;
@@ -291,7 +293,9 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     const current = withTimerStopped(state, Date.now());
     if (current !== state) change(() => current);
     const problem =
-      saveProblem(current.form, status) ?? (leaving ? draftProblem(current.form) : null);
+      saveProblem(current.form, status) ??
+      (leaving ? draftProblem(current.form) : null) ??
+      amountProblem(current, false);
     if (problem) {
       const { step } = problem;
       if (step !== undefined) change(() => ({ ...current, step }));
@@ -479,7 +483,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
 
   const totals = priceBreakdown({
     labor: state.form.labor,
-    hourlyRate: toNum(state.rate),
+    hourlyRate: formRate(state),
     vatRate: state.vat,
     items: cleanLines(state.items),
   });
@@ -505,6 +509,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     isSaving,
     checks,
     totals,
+    /** The duration is billed: a duration under a minute is then refused. */
+    isAtRate: formRate(state) !== 0,
     save,
   };
 }
