@@ -141,6 +141,10 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await button(page, 'VAT summary').click();
     await button(page, 'By invoice date').click();
     await page.getByText('Invoices minus credit notes issued in the period.').waitFor();
+    // The credit note in boxes 49 and 64 of the return, not netted into the 21 % base.
+    await page.getByText('Credit notes (boxes 49 and 64)').waitFor();
+    await page.getByText('VAT amount (box 64): €21.00').waitFor();
+    await page.getByText('VAT amount (box 54): €21.00').waitFor();
     await assertAccessible(page, 'the summary by invoice date');
     await saveScreenshot(page, 'summary-by-invoice-date-en');
     const download = page.waitForEvent('download');

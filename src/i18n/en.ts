@@ -65,6 +65,9 @@ export const en: Catalogue = {
   'sum.vatDue': 'VAT amount (box {grid}): {amount}',
   'sum.jobNote':
     'Completed jobs by date of work. Your accountant files the return from the invoices.',
+  'sum.credits': 'Credit notes (boxes 49 and 64)',
+  'sum.creditsBase': 'Taxable amount (box 49): {amount}',
+  'sum.creditsVat': 'VAT amount (box 64): {amount}',
   'sum.excl': 'Taxable amount: {amount}',
   'sum.vat': 'VAT amount: {amount}',
   'sum.total': 'Total',

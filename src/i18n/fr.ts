@@ -66,6 +66,9 @@ export const fr: Catalogue = {
   'sum.vatDue': 'Montant TVA (grille {grid}) : {amount}',
   'sum.jobNote':
     "Interventions terminées, par date d'intervention. Votre comptable établit la déclaration à partir des factures.",
+  'sum.credits': 'Notes de crédit (grilles 49 et 64)',
+  'sum.creditsBase': 'Base imposable (grille 49) : {amount}',
+  'sum.creditsVat': 'Montant TVA (grille 64) : {amount}',
   'sum.excl': 'Base imposable : {amount}',
   'sum.vat': 'Montant TVA : {amount}',
   'sum.total': 'Total',

@@ -67,6 +67,9 @@ export const nl: Catalogue = {
   'sum.vatDue': 'Btw-bedrag (rooster {grid}): {amount}',
   'sum.jobNote':
     'Afgeronde werkbonnen, volgens datum van de werken. Je boekhouder maakt de aangifte op basis van de facturen.',
+  'sum.credits': "Creditnota's (roosters 49 en 64)",
+  'sum.creditsBase': 'Maatstaf van heffing (rooster 49): {amount}',
+  'sum.creditsVat': 'Btw-bedrag (rooster 64): {amount}',
   'sum.excl': 'Maatstaf van heffing: {amount}',
   'sum.vat': 'Btw-bedrag: {amount}',
   'sum.total': 'Totaal',

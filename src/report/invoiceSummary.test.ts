@@ -50,15 +50,18 @@ describe('by invoice date', () => {
     ]);
   });
 
-  test('per rate, invoices minus credit notes, reverse charge apart', () => {
+  test('per rate the invoices, reverse charge apart, and the credit notes on their own', () => {
     const rows = summary.byRate.map(({ rate, scheme, excl, vat }) => [rate, scheme, excl, vat]);
     expect(rows).toEqual([
       [0, 'standard', 0, 0],
       [0, 'reverseCharge', 10000, 0],
       [6, 'standard', 10000, 600],
       [12, 'standard', 0, 0],
-      [21, 'standard', 0, 0],
+      [21, 'standard', 10000, 2100],
     ]);
+    // Boxes 49 and 64 of the return: the credit notes are not netted into the bases.
+    expect(summary.credits).toEqual({ count: 1, excl: 10000, vat: 2100 });
+    // The totals take them off.
     expect([summary.excl, summary.vat, summary.incl]).toEqual([20000, 600, 20600]);
   });
 

@@ -156,11 +156,28 @@ export function SummaryScreen() {
               <Text style={styles.line}>{t('sum.vat', { amount: euros(rate.vat, lang) })}</Text>
             </Section>
           ))}
+          {invoiceSummary && invoiceSummary.credits.count > 0 && (
+            <Section title={t('sum.credits')}>
+              <Text style={styles.line}>
+                {t('sum.creditsBase', { amount: euros(invoiceSummary.credits.excl, lang) })}
+              </Text>
+              <Text style={styles.line}>
+                {t('sum.creditsVat', { amount: euros(invoiceSummary.credits.vat, lang) })}
+              </Text>
+            </Section>
+          )}
           <Section title={t('sum.total')}>
             <Text style={styles.line}>{t('sum.excl', { amount: euros(figures.excl, lang) })}</Text>
+            {/* Box 54 holds the VAT due on the invoices; the credit notes' comes off in 64. */}
             <Text style={styles.line}>
-              {t('sum.vatDue', { grid: VAT_DUE_GRID, amount: euros(figures.vat, lang) })}
+              {t('sum.vatDue', {
+                grid: VAT_DUE_GRID,
+                amount: euros(figures.vat + (invoiceSummary?.credits.vat ?? 0), lang),
+              })}
             </Text>
+            {invoiceSummary && invoiceSummary.credits.count > 0 && (
+              <Text style={styles.line}>{t('sum.vat', { amount: euros(figures.vat, lang) })}</Text>
+            )}
             <Text style={styles.grand}>{t('sum.incl', { amount: euros(figures.incl, lang) })}</Text>
           </Section>
           {!invoiceSummary && summary.draftCount > 0 && (
