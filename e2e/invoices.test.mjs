@@ -115,7 +115,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     page.once('dialog', (dialog) => dialog.accept());
     await button(page, 'Credit this invoice').click();
     await page.getByRole('heading', { name: `C${year}-0001`, exact: true }).waitFor();
-    await button(page, `Cancels invoice ${number}`).waitFor();
+    await button(page, `Credits invoice ${number}`).waitFor();
     await saveScreenshot(page, 'credit-note-en');
 
     await backLink(page).click();

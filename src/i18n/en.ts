@@ -112,6 +112,10 @@ export const en: Catalogue = {
   'client.fName': 'Name *',
   'client.fPhone': 'Phone *',
   'client.fAddress': 'Address *',
+  'client.addressRead':
+    'Read for the e-invoice: street “{street}”, postcode {postcode}, city “{city}”.',
+  'client.addressUnread':
+    'No postcode and city found: the e-invoice will carry the whole address as the street. Write “street and number, postcode city”.',
   'client.language': 'Report language',
   'client.languageHint': 'Language of the PDF and the WhatsApp message sent to this client.',
   'client.saveError': 'Could not save the client.',
@@ -178,7 +182,9 @@ export const en: Catalogue = {
   'form.mentionRenovation': 'Renovation of a home over 10 years old',
   'form.mentionReverseCharge': 'Reverse charge (client files VAT returns)',
   'form.mentionReverseChargeHint':
-    "Only for a client with a VAT number: add it on the client's card.",
+    "Only for a client with a Belgian VAT number: add it on the client's card.",
+  'form.renovationBusinessWarning':
+    'Careful: the 6 % rate is for a private dwelling used by the final consumer. This client has a VAT number: check that the works are for such a dwelling before they sign.',
   'form.vatExemptHint': 'VAT exemption: no VAT is charged (profile).',
   'form.sigLabel': 'Client signature',
   'form.sigRedo': 'Sign again',
@@ -371,6 +377,8 @@ export const en: Catalogue = {
   'wa.hello': 'Hello {name},',
   'wa.report': 'here is your job report{number}: “{title}”.',
   'wa.total': 'Total incl. VAT: {total}.',
+  'wa.amountDue': 'Amount due: {total}.',
+  'wa.quoteTotal': 'Quoted amount: {total}.',
   'wa.pdfFollows': 'I am sending you the PDF in this chat.',
   'wa.errNumber':
     "The client's phone number is not valid for WhatsApp. Fix it in the client record.",
@@ -473,9 +481,12 @@ export const en: Catalogue = {
   'wa.quoteValid': 'It is valid until {date}. To accept it, sign it and send it back to me.',
   'pay.codeFor': 'Payment code for {amount}',
   'peppol.export': 'Export e-invoice (Peppol)',
+  'peppol.exportCredit': 'Export e-credit note (Peppol)',
   'peppol.exportError': 'The e-invoice could not be exported. Please try again.',
   'peppol.exported':
     '{file} is ready: send it through your Peppol access point (your accounting software or a provider).',
+  'peppol.foreignClient':
+    "No e-invoice: the client's VAT number is not Belgian. The Belgian Peppol obligation covers clients established in Belgium; for this client the PDF is the invoice.",
   'peppol.missing':
     'This invoice cannot be written as an e-invoice. It lacks:\n{missing}\nAn issued invoice never changes: complete the profile or the client, credit this invoice and invoice the job again.',
   'peppol.privateClient':
@@ -522,20 +533,33 @@ export const en: Catalogue = {
   'inv.rateExempt': 'Exempt',
   'inv.totalToPay': 'Total to pay',
   'inv.totalCredited': 'Total credited',
-  'inv.credits': 'This credit note cancels invoice {number} of {date}.',
+  'inv.credits': 'Credit note for invoice {number} of {date}.',
+  'inv.creditsPart': 'Partial credit note for invoice {number} of {date}.',
+  'inv.creditAmountLine': 'Discount granted on invoice {number}',
   'inv.bic': 'BIC: {bic}',
   'inv.payBy': 'Please pay {amount} by bank transfer by {date} to account:',
   'inv.fileName': 'Invoice',
   'inv.creditFileName': 'Credit-note',
   'inv.footer': 'Invoice made with Korvane',
+  'inv.creditFooter': 'Credit note made with Korvane',
+  'inv.creditMention': 'VAT to be repaid to the State insofar as it was initially deducted',
+  'inv.copyNotice': 'Copy – the e-invoice is the invoice',
+  'inv.copyNoticeCredit': 'Copy – the e-credit note is the credit note',
+  'inv.colUnitPrice': 'Unit price',
+  'inv.colAmount': 'Total',
   'inv.waInvoice': 'here is your invoice {number} of {amount}, due on {date}.',
-  'inv.waCredit': 'here is credit note {number} of {amount}, which cancels invoice {invoice}.',
+  'inv.waCredit': 'here is credit note {number} of {amount}, for invoice {invoice}.',
   'inv.waCommunication': 'Please use the structured communication {communication}.',
   'inv.create': 'Create invoice',
   'inv.open': 'Invoice {number}',
   'inv.dayFormat': 'DD/MM/YYYY',
   'inv.issueDateLabel': 'Invoice date',
   'inv.issue': 'Issue the invoice',
+  'inv.issueUnderTreatment': 'Issue under this VAT treatment',
+  'inv.treatmentChanged':
+    'The VAT treatment changed since the job was completed. Completed under: {completed}. Invoiced under: {issued}. Check it before issuing the invoice.',
+  'inv.errZeroRate':
+    "A job at 0 % must say why: reverse charge (a client with a Belgian VAT number), chosen in the job's price, or the small-business exemption, in the profile.",
   'inv.issueHint': 'An issued invoice is never changed or deleted; it can only be credited.',
   'inv.nextNumber': 'Number: {number}',
   'inv.errIssue':
@@ -567,6 +591,7 @@ export const en: Catalogue = {
   'inv.state.overdue': 'Overdue',
   'inv.state.paid': 'Paid',
   'inv.state.credited': 'Credited',
+  'inv.state.partlyCredited': 'Partly credited',
   'inv.state.creditNote': 'Credit note',
   'inv.filterAll': 'All',
   'inv.totalUnpaid': 'Still unpaid: {amount}',
@@ -582,9 +607,17 @@ export const en: Catalogue = {
   'inv.paidOn': 'Paid on {date}',
   'inv.credit': 'Credit this invoice',
   'inv.creditConfirm':
-    'Issue a credit note for invoice {number}? It cancels the invoice; the job can then be invoiced again.',
+    'Issue a credit note for invoice {number}? It credits the whole invoice; the job can then be invoiced again.',
   'inv.creditedBy': 'Credited by {number}',
-  'inv.creditsInvoice': 'Cancels invoice {number}',
+  'inv.creditsInvoice': 'Credits invoice {number}',
+  'inv.remainingDue': 'Still due: {amount}',
+  'inv.partlyCreditedBy': 'Partial credit note {number}: {amount}',
+  'inv.creditPart': 'Credit part of this invoice',
+  'inv.creditPartHint': 'Tick the lines to credit, or give an amount excl. VAT and its VAT rate.',
+  'inv.creditAmountLabel': 'Amount to credit excl. VAT',
+  'inv.issuePartialCredit': 'Issue the credit note',
+  'inv.errPartialCredit':
+    'Choose at least one line, or an amount no higher than what is left to credit at that rate.',
   'inv.errSave': 'The change could not be saved. Please try again.',
   'inv.errCredit': 'The credit note could not be issued. Nothing was saved; please try again.',
   'inv.errCannotPay': 'A credited invoice cannot be paid.',

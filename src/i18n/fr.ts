@@ -113,6 +113,10 @@ export const fr: Catalogue = {
   'client.fName': 'Nom *',
   'client.fPhone': 'Téléphone / GSM *',
   'client.fAddress': 'Adresse *',
+  'client.addressRead':
+    'Lu pour la facture électronique : rue « {street} », code postal {postcode}, commune « {city} ».',
+  'client.addressUnread':
+    "Code postal et commune introuvables : la facture électronique mettra toute l'adresse comme rue. Écrivez « rue et numéro, code postal commune ».",
   'client.language': 'Langue des rapports',
   'client.languageHint': 'Langue du PDF et du message WhatsApp envoyés à ce client.',
   'client.saveError': "Impossible d'enregistrer le client.",
@@ -178,7 +182,9 @@ export const fr: Catalogue = {
   'form.mentionRenovation': "Rénovation d'un logement de plus de 10 ans",
   'form.mentionReverseCharge': 'Autoliquidation (client assujetti déposant des déclarations TVA)',
   'form.mentionReverseChargeHint':
-    'Uniquement pour un client avec un n° de TVA : ajoutez-le sur sa fiche.',
+    'Uniquement pour un client avec un n° de TVA belge : ajoutez-le sur sa fiche.',
+  'form.renovationBusinessWarning':
+    "Attention : le taux de 6 % vaut pour un logement privé utilisé par le consommateur final. Ce client a un numéro de TVA : vérifiez que les travaux sont bien pour un tel logement avant qu'il signe.",
   'form.vatExemptHint': "Franchise de TVA : aucune TVA n'est facturée (profil).",
   'form.sigLabel': 'Signature du client',
   'form.sigRedo': 'Signer à nouveau',
@@ -390,6 +396,8 @@ export const fr: Catalogue = {
   'wa.hello': 'Bonjour {name},',
   'wa.report': "voici votre rapport d'intervention{number} : « {title} ».",
   'wa.total': 'Total TVAC : {total}.',
+  'wa.amountDue': 'Montant dû : {total}.',
+  'wa.quoteTotal': 'Montant du devis : {total}.',
   'wa.pdfFollows': 'Je vous envoie le PDF dans cette conversation.',
   'wa.errNumber':
     "Le numéro de téléphone du client n'est pas valide pour WhatsApp. Corrigez-le dans la fiche client.",
@@ -495,9 +503,12 @@ export const fr: Catalogue = {
     "Il est valable jusqu'au {date}. Pour l'accepter, signez-le « Bon pour accord » et renvoyez-le-moi.",
   'pay.codeFor': 'Code de paiement de {amount}',
   'peppol.export': 'Exporter la facture électronique (Peppol)',
+  'peppol.exportCredit': 'Exporter la note de crédit électronique (Peppol)',
   'peppol.exportError': "La facture électronique n'a pas pu être exportée. Réessayez.",
   'peppol.exported':
     "{file} est prêt : envoyez-le par votre point d'accès Peppol (votre logiciel comptable ou un prestataire).",
+  'peppol.foreignClient':
+    "Pas de facture électronique : le numéro de TVA du client n'est pas belge. L'obligation Peppol belge vise les clients établis en Belgique ; pour ce client, la facture PDF est la facture.",
   'peppol.missing':
     "Cette facture ne peut pas devenir une facture électronique. Il y manque :\n{missing}\nUne facture émise ne change jamais : complétez le profil ou le client, établissez une note de crédit pour cette facture et facturez à nouveau l'intervention.",
   'peppol.privateClient':
@@ -545,20 +556,33 @@ export const fr: Catalogue = {
   'inv.rateExempt': 'Exonéré',
   'inv.totalToPay': 'Total à payer',
   'inv.totalCredited': 'Total crédité',
-  'inv.credits': 'La présente note de crédit annule la facture {number} du {date}.',
+  'inv.credits': 'Note de crédit relative à la facture {number} du {date}.',
+  'inv.creditsPart': 'Note de crédit partielle relative à la facture {number} du {date}.',
+  'inv.creditAmountLine': 'Réduction accordée sur la facture {number}',
   'inv.bic': 'BIC : {bic}',
   'inv.payBy': 'Merci de verser {amount} au plus tard le {date} sur le compte :',
   'inv.fileName': 'Facture',
   'inv.creditFileName': 'Note-de-credit',
   'inv.footer': 'Facture établie avec Korvane',
+  'inv.creditFooter': 'Note de crédit établie avec Korvane',
+  'inv.creditMention': "TVA à reverser à l'État dans la mesure où elle a été initialement déduite",
+  'inv.copyNotice': 'Copie – la facture électronique fait foi',
+  'inv.copyNoticeCredit': 'Copie – la note de crédit électronique fait foi',
+  'inv.colUnitPrice': 'Prix unitaire',
+  'inv.colAmount': 'Total',
   'inv.waInvoice': 'voici votre facture {number} de {amount}, à payer pour le {date}.',
-  'inv.waCredit': 'voici la note de crédit {number} de {amount}, qui annule la facture {invoice}.',
+  'inv.waCredit': 'voici la note de crédit {number} de {amount}, relative à la facture {invoice}.',
   'inv.waCommunication': "Merci d'indiquer la communication structurée {communication}.",
   'inv.create': 'Créer la facture',
   'inv.open': 'Facture {number}',
   'inv.dayFormat': 'JJ/MM/AAAA',
   'inv.issueDateLabel': 'Date de facture',
   'inv.issue': 'Émettre la facture',
+  'inv.issueUnderTreatment': 'Émettre sous ce traitement TVA',
+  'inv.treatmentChanged':
+    "Le traitement TVA a changé depuis la fin de l'intervention. Terminée sous : {completed}. Facturée sous : {issued}. Vérifiez-le avant d'émettre la facture.",
+  'inv.errZeroRate':
+    "Une intervention à 0 % doit dire pourquoi : l'autoliquidation (client avec un numéro de TVA belge), à choisir dans le prix de l'intervention, ou la franchise des petites entreprises, dans le profil.",
   'inv.issueHint':
     'Une facture émise ne peut plus être modifiée ni supprimée ; elle peut seulement être créditée.',
   'inv.nextNumber': 'Numéro : {number}',
@@ -592,6 +616,7 @@ export const fr: Catalogue = {
   'inv.state.overdue': 'En retard',
   'inv.state.paid': 'Payée',
   'inv.state.credited': 'Créditée',
+  'inv.state.partlyCredited': 'Partiellement créditée',
   'inv.state.creditNote': 'Note de crédit',
   'inv.filterAll': 'Toutes',
   'inv.totalUnpaid': 'Reste à encaisser : {amount}',
@@ -607,9 +632,18 @@ export const fr: Catalogue = {
   'inv.paidOn': 'Payée le {date}',
   'inv.credit': 'Créditer cette facture',
   'inv.creditConfirm':
-    "Émettre une note de crédit pour la facture {number} ? Elle annule la facture ; l'intervention pourra ensuite être facturée à nouveau.",
+    "Émettre une note de crédit pour la facture {number} ? Elle crédite toute la facture ; l'intervention pourra ensuite être facturée à nouveau.",
   'inv.creditedBy': 'Créditée par {number}',
-  'inv.creditsInvoice': 'Annule la facture {number}',
+  'inv.creditsInvoice': 'Crédite la facture {number}',
+  'inv.remainingDue': 'Reste dû : {amount}',
+  'inv.partlyCreditedBy': 'Crédit partiel {number} : {amount}',
+  'inv.creditPart': 'Créditer une partie de la facture',
+  'inv.creditPartHint':
+    'Cochez les lignes à créditer, ou indiquez un montant HTVA et son taux de TVA.',
+  'inv.creditAmountLabel': 'Montant HTVA à créditer',
+  'inv.issuePartialCredit': 'Émettre la note de crédit',
+  'inv.errPartialCredit':
+    'Choisissez au moins une ligne, ou un montant qui ne dépasse pas ce qui reste à créditer à ce taux.',
   'inv.errSave': "La modification n'a pas pu être enregistrée. Veuillez réessayer.",
   'inv.errCredit':
     "La note de crédit n'a pas pu être émise. Rien n'a été enregistré ; veuillez réessayer.",

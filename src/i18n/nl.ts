@@ -114,6 +114,10 @@ export const nl: Catalogue = {
   'client.fName': 'Naam *',
   'client.fPhone': 'Telefoon / gsm *',
   'client.fAddress': 'Adres *',
+  'client.addressRead':
+    'Gelezen voor de e-factuur: straat "{street}", postcode {postcode}, gemeente "{city}".',
+  'client.addressUnread':
+    'Postcode en gemeente niet gevonden: de e-factuur zet het hele adres als straat. Schrijf "straat en nummer, postcode gemeente".',
   'client.language': 'Taal van de verslagen',
   'client.languageHint': 'Taal van de pdf en het WhatsApp-bericht voor deze klant.',
   'client.saveError': 'De klant kon niet worden opgeslagen.',
@@ -179,7 +183,9 @@ export const nl: Catalogue = {
   'form.mentionRenovation': 'Renovatie van een woning ouder dan 10 jaar',
   'form.mentionReverseCharge': 'Verlegging van heffing (klant dient btw-aangiften in)',
   'form.mentionReverseChargeHint':
-    'Alleen voor een klant met een btw-nummer: vul het in op de klantenfiche.',
+    'Alleen voor een klant met een Belgisch btw-nummer: vul het in op de klantenfiche.',
+  'form.renovationBusinessWarning':
+    "Let op: het tarief van 6 % geldt voor een privéwoning die de eindverbruiker gebruikt. Deze klant heeft een btw-nummer: ga na of de werken wel voor zo'n woning zijn voor hij tekent.",
   'form.vatExemptHint': 'Vrijstellingsregeling: er wordt geen btw aangerekend (profiel).',
   'form.sigLabel': 'Handtekening van de klant',
   'form.sigRedo': 'Opnieuw tekenen',
@@ -383,6 +389,8 @@ export const nl: Catalogue = {
   'wa.hello': 'Goedendag {name},',
   'wa.report': "hierbij uw werkbon{number}: '{title}'.",
   'wa.total': 'Totaal incl. btw: {total}.',
+  'wa.amountDue': 'Te betalen bedrag: {total}.',
+  'wa.quoteTotal': 'Bedrag van de offerte: {total}.',
   'wa.pdfFollows': 'Ik stuur u de pdf in dit gesprek.',
   'wa.errNumber':
     'Het telefoonnummer van de klant is niet geldig voor WhatsApp. Pas het aan in de klantenfiche.',
@@ -489,9 +497,12 @@ export const nl: Catalogue = {
     "Ze is geldig tot {date}. Om ze te aanvaarden, ondertekent u ze 'Voor akkoord' en stuurt u ze terug.",
   'pay.codeFor': 'Betaalcode voor {amount}',
   'peppol.export': 'E-factuur exporteren (Peppol)',
+  'peppol.exportCredit': 'Elektronische creditnota exporteren (Peppol)',
   'peppol.exportError': 'De e-factuur kon niet worden geëxporteerd. Probeer opnieuw.',
   'peppol.exported':
     '{file} is klaar: verstuur het via je Peppol-toegangspunt (je boekhoudsoftware of een dienstverlener).',
+  'peppol.foreignClient':
+    'Geen e-factuur: het btw-nummer van de klant is niet Belgisch. De Belgische Peppol-verplichting geldt voor klanten in België; voor deze klant is de pdf-factuur de factuur.',
   'peppol.missing':
     'Van deze factuur kan geen e-factuur worden gemaakt. Er ontbreekt:\n{missing}\nEen uitgereikte factuur verandert nooit: vul het profiel of de klant aan, maak een creditnota voor deze factuur en factureer de werkbon opnieuw.',
   'peppol.privateClient':
@@ -538,20 +549,34 @@ export const nl: Catalogue = {
   'inv.rateExempt': 'Vrijgesteld',
   'inv.totalToPay': 'Te betalen',
   'inv.totalCredited': 'Totaal gecrediteerd',
-  'inv.credits': 'Deze creditnota vernietigt factuur {number} van {date}.',
+  'inv.credits': 'Creditnota bij factuur {number} van {date}.',
+  'inv.creditsPart': 'Gedeeltelijke creditnota bij factuur {number} van {date}.',
+  'inv.creditAmountLine': 'Toegekende korting op factuur {number}',
   'inv.bic': 'BIC: {bic}',
   'inv.payBy': 'Gelieve {amount} uiterlijk op {date} over te schrijven op rekening:',
   'inv.fileName': 'Factuur',
   'inv.creditFileName': 'Creditnota',
   'inv.footer': 'Factuur opgemaakt met Korvane',
+  'inv.creditFooter': 'Creditnota opgemaakt met Korvane',
+  'inv.creditMention':
+    'Btw terug te storten aan de Staat in de mate waarin ze oorspronkelijk in aftrek werd gebracht',
+  'inv.copyNotice': 'Kopie – de e-factuur geldt als factuur',
+  'inv.copyNoticeCredit': 'Kopie – de elektronische creditnota geldt als creditnota',
+  'inv.colUnitPrice': 'Eenheidsprijs',
+  'inv.colAmount': 'Totaal',
   'inv.waInvoice': 'hierbij uw factuur {number} van {amount}, te betalen tegen {date}.',
-  'inv.waCredit': 'hierbij creditnota {number} van {amount}, die factuur {invoice} vernietigt.',
+  'inv.waCredit': 'hierbij creditnota {number} van {amount}, bij factuur {invoice}.',
   'inv.waCommunication': 'Gelieve de gestructureerde mededeling {communication} te vermelden.',
   'inv.create': 'Factuur maken',
   'inv.open': 'Factuur {number}',
   'inv.dayFormat': 'DD/MM/JJJJ',
   'inv.issueDateLabel': 'Factuurdatum',
   'inv.issue': 'Factuur uitreiken',
+  'inv.issueUnderTreatment': 'Uitreiken met deze btw-behandeling',
+  'inv.treatmentChanged':
+    'De btw-behandeling is gewijzigd sinds de werkbon werd afgewerkt. Afgewerkt met: {completed}. Gefactureerd met: {issued}. Controleer dit voor u de factuur uitreikt.',
+  'inv.errZeroRate':
+    'Een werkbon aan 0 % moet zeggen waarom: verlegging van heffing (klant met een Belgisch btw-nummer), te kiezen bij de prijs van de werkbon, of de vrijstellingsregeling kleine ondernemingen, in het profiel.',
   'inv.issueHint':
     'Een uitgereikte factuur kan niet meer gewijzigd of verwijderd worden; ze kan enkel gecrediteerd worden.',
   'inv.nextNumber': 'Nummer: {number}',
@@ -585,6 +610,7 @@ export const nl: Catalogue = {
   'inv.state.overdue': 'Vervallen',
   'inv.state.paid': 'Betaald',
   'inv.state.credited': 'Gecrediteerd',
+  'inv.state.partlyCredited': 'Gedeeltelijk gecrediteerd',
   'inv.state.creditNote': 'Creditnota',
   'inv.filterAll': 'Alle',
   'inv.totalUnpaid': 'Nog te ontvangen: {amount}',
@@ -600,9 +626,18 @@ export const nl: Catalogue = {
   'inv.paidOn': 'Betaald op {date}',
   'inv.credit': 'Deze factuur crediteren',
   'inv.creditConfirm':
-    'Een creditnota uitreiken voor factuur {number}? Ze vernietigt de factuur; de werkbon kan daarna opnieuw gefactureerd worden.',
+    'Een creditnota uitreiken voor factuur {number}? Ze crediteert de hele factuur; de werkbon kan daarna opnieuw gefactureerd worden.',
   'inv.creditedBy': 'Gecrediteerd door {number}',
-  'inv.creditsInvoice': 'Vernietigt factuur {number}',
+  'inv.creditsInvoice': 'Crediteert factuur {number}',
+  'inv.remainingDue': 'Nog te betalen: {amount}',
+  'inv.partlyCreditedBy': 'Gedeeltelijke creditnota {number}: {amount}',
+  'inv.creditPart': 'Een deel van de factuur crediteren',
+  'inv.creditPartHint':
+    'Vink de te crediteren lijnen aan, of geef een bedrag excl. btw en het btw-tarief.',
+  'inv.creditAmountLabel': 'Te crediteren bedrag excl. btw',
+  'inv.issuePartialCredit': 'De creditnota uitreiken',
+  'inv.errPartialCredit':
+    'Kies minstens één lijn, of een bedrag dat niet hoger is dan wat er bij dat tarief nog te crediteren is.',
   'inv.errSave': 'De wijziging kon niet bewaard worden. Probeer opnieuw.',
   'inv.errCredit':
     'De creditnota kon niet uitgereikt worden. Er is niets bewaard; probeer opnieuw.',

@@ -32,6 +32,7 @@ export const LISTED_INVOICE_FIELDS = [
   'paidOn',
   'creditedBy',
   'reminders',
+  'partlyCreditedBy',
   'createdAt',
   'jobId',
 ] as const;
@@ -48,8 +49,20 @@ export type InvoiceListColumns = {
   isPaid: boolean;
   isCredited: boolean;
   isInvoice: boolean;
+  /** What the document still asks for: its total less its partial credit notes. */
   totalCents: number;
 };
+
+/** The totals of an invoice's partial credit notes, in cents; 0 for none or a damaged list. */
+function partlyCreditedCents(value: unknown): number {
+  if (!Array.isArray(value)) return 0;
+  let cents = 0;
+  for (const credit of value as unknown[]) {
+    const total = (credit as { totalCents?: unknown } | null)?.totalCents;
+    if (Number.isSafeInteger(total)) cents += total as number;
+  }
+  return cents;
+}
 
 const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -74,7 +87,9 @@ export function invoiceListColumns(json: string): InvoiceListColumns {
   const isInvoice = fields.kind === 'invoice';
   const isCredited = Boolean(fields.creditedBy);
   const isPaid = Boolean(fields.paidOn);
-  const totalCents = Number.isSafeInteger(fields.totalCents) ? (fields.totalCents as number) : 0;
+  const totalCents =
+    (Number.isSafeInteger(fields.totalCents) ? (fields.totalCents as number) : 0) -
+    partlyCreditedCents(fields.partlyCreditedBy);
   return {
     listJson: JSON.stringify(listed),
     searchText: `${textField(fields.number)} ${buyerName}`.toLowerCase(),

@@ -36,11 +36,21 @@ export type BusinessDocument = {
   meta: string[];
   seller: { name: string; lines: string[] };
   buyer: { heading: string; name: string; lines: string[] };
+  /** A line that stands out above everything else (what this copy is), when there is one. */
+  notice?: string;
   /** Lines of text before the table (what the document is about). */
   intro: string[];
-  columns: { description: string; qty: string; unit: string; vat: string; amount: string };
+  /** The columns of the lines; without `vat`, a document that charges no VAT has no VAT column. */
+  columns: { description: string; qty: string; unit: string; vat?: string; amount: string };
   lines: DocumentLine[];
-  vatTable: { heading: string; rate: string; base: string; vat: string; rows: DocumentVatRow[] };
+  /** The VAT per rate; null for a document that charges no VAT. */
+  vatTable: {
+    heading: string;
+    rate: string;
+    base: string;
+    vat: string;
+    rows: DocumentVatRow[];
+  } | null;
   /** The totals rows, label and cents; the last one stands out. */
   totals: { label: string; cents: number }[];
   /** The legal statements under the totals, each its own paragraph. */
@@ -76,20 +86,27 @@ function acceptanceBox(acceptance: DocumentAcceptance | undefined): string {
 export function buildDocumentHtml(doc: BusinessDocument): string {
   const money = (cents: number) => fmtCents(cents, doc.lang);
   const right = (content: string) => `<td class="r">${content}</td>`;
+  const hasVatColumn = doc.columns.vat !== undefined;
   const lineRows = doc.lines
     .map(
       (line) =>
         `<tr><td>${esc(line.description)}</td>${right(esc(line.qty))}` +
-        `${right(fmtPrice(line.unitPrice, doc.lang))}${right(esc(line.vatRate))}` +
+        `${right(fmtPrice(line.unitPrice, doc.lang))}${hasVatColumn ? right(esc(line.vatRate)) : ''}` +
         `${right(money(line.amountCents))}</tr>`,
     )
     .join(LF);
-  const vatRows = doc.vatTable.rows
-    .map(
-      (row) =>
-        `<tr><td>${esc(row.rate)}</td>${right(money(row.baseCents))}${right(money(row.vatCents))}</tr>`,
-    )
-    .join(LF);
+  const vatTable = doc.vatTable
+    ? `<h3>${esc(doc.vatTable.heading)}</h3>${LF}` +
+      `<table><tr><th>${esc(doc.vatTable.rate)}</th><th class="r">${esc(doc.vatTable.base)}</th>` +
+      `<th class="r">${esc(doc.vatTable.vat)}</th></tr>${LF}` +
+      doc.vatTable.rows
+        .map(
+          (row) =>
+            `<tr><td>${esc(row.rate)}</td>${right(money(row.baseCents))}${right(money(row.vatCents))}</tr>`,
+        )
+        .join(LF) +
+      `</table>${LF}`
+    : '';
   const totalRows = doc.totals
     .map(
       (row, index) =>
@@ -111,16 +128,18 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
     `<div class="biz"><div class="n">${esc(doc.seller.name)}</div>${doc.seller.lines.map(esc).join('<br/>')}</div>${LF}` +
     `<div class="doc"><div class="t">${esc(doc.title)} ${esc(doc.number)}</div>${doc.meta.map(esc).join('<br/>')}</div>${LF}` +
     `</div>${LF}` +
+    (doc.notice
+      ? `<p style="border:2px solid #0F172A;padding:6px 10px;font-weight:700">${esc(doc.notice)}</p>${LF}`
+      : '') +
     `<h3>${esc(doc.buyer.heading)}</h3>${LF}<p><b>${esc(doc.buyer.name)}</b>` +
     doc.buyer.lines.map((line) => `<br/>${esc(line)}`).join('') +
     `</p>${LF}` +
     doc.intro.map((line) => `<p>${esc(line)}</p>${LF}`).join('') +
     `<table><tr><th>${esc(doc.columns.description)}</th><th class="r">${esc(doc.columns.qty)}</th>` +
-    `<th class="r">${esc(doc.columns.unit)}</th><th class="r">${esc(doc.columns.vat)}</th>` +
+    `<th class="r">${esc(doc.columns.unit)}</th>` +
+    (hasVatColumn ? `<th class="r">${esc(doc.columns.vat ?? '')}</th>` : '') +
     `<th class="r">${esc(doc.columns.amount)}</th></tr>${LF}${lineRows}</table>${LF}` +
-    `<h3>${esc(doc.vatTable.heading)}</h3>${LF}` +
-    `<table><tr><th>${esc(doc.vatTable.rate)}</th><th class="r">${esc(doc.vatTable.base)}</th>` +
-    `<th class="r">${esc(doc.vatTable.vat)}</th></tr>${LF}${vatRows}</table>${LF}` +
+    vatTable +
     // A box to sign stays on the page of the totals it accepts.
     (doc.acceptance ? '<div style="page-break-inside:avoid">' : '') +
     `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}${totalRows}</table>${LF}` +

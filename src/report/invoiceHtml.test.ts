@@ -142,7 +142,7 @@ describe('the VAT mentions', () => {
       'reverse charge',
       { vatRate: 0, vatMention: 'reverseCharge' },
       'fr',
-      ['0 % autoliquidation', 'TVA autoliquidée', "Autoliquidation. En l'absence"],
+      ['0 % autoliquidation', "Autoliquidation. En l'absence"],
     ],
     [
       'reverse charge',
@@ -163,6 +163,15 @@ describe('the VAT mentions', () => {
     for (const part of expected) expect(text).toContain(flat(part));
   });
 
+  // The VAT the client self-assesses is not zero: the mention alone says who owes it.
+  test.each<Lang>(['fr', 'nl', 'en'])('reverse charge in %s prints no VAT row', (lang) => {
+    const text = textOf(
+      buildInvoiceHtml(invoiceIn(lang, { vatRate: 0, vatMention: 'reverseCharge' }, business)),
+    );
+    expect(text).not.toMatch(/TVA autoliquidée|Btw verlegd|VAT reverse charged/);
+    expect(text).not.toMatch(/Montant TVA 0,00|Btw-bedrag € 0,00|VAT amount €0\.00/);
+  });
+
   test.each<[Lang, string]>([
     ['fr', 'Régime particulier de franchise des petites entreprises'],
     ['nl', 'Bijzondere vrijstellingsregeling kleine ondernemingen'],
@@ -178,6 +187,9 @@ describe('the VAT mentions', () => {
     const text = textOf(buildInvoiceHtml(invoiceOf(content, 'i', 'F2026-0001', 'now')));
     expect(text).toContain(statement);
     expect(text).not.toMatch(/TVA 0%|Btw 0%|VAT 0%/);
+    // No VAT column, no VAT table, no "excl. VAT" headings, and never "Exonéré".
+    expect(text).not.toMatch(/HTVA|excl\. btw|excl\. VAT|Exonéré|Vrijgesteld|Exempt\b/);
+    expect(text).not.toMatch(/TVA par taux|Btw per tarief|VAT per rate/);
   });
 });
 
@@ -189,9 +201,11 @@ describe('a credit note', () => {
   test.each([
     'Note de crédit C2026-0001',
     'Date de la note de crédit : 20 mars 2026',
-    'La présente note de crédit annule la facture F2026-0007 du 12 mars 2026.',
+    'Note de crédit relative à la facture F2026-0007 du 12 mars 2026.',
     'Crédité à Sophie Martin',
     'Total crédité 121,00 €',
+    "TVA à reverser à l'État dans la mesure où elle a été initialement déduite",
+    'Note de crédit établie avec Korvane',
   ])('says %s', (mention) => {
     expect(text).toContain(flat(mention));
   });
@@ -249,6 +263,31 @@ describe('the amounts', () => {
     const text = textOf(buildInvoiceHtml(invoiceOf(content, 'i', 'F2026-0001', 'now')));
     expect(text).not.toContain('Date des travaux');
   });
+});
+
+// For a Belgian business the e-invoice is the invoice; its PDF says it is the copy.
+test.each<[string, Lang, string | undefined, string | null]>([
+  [
+    'a Belgian business in French',
+    'fr',
+    'BE0417497106',
+    'Copie – la facture électronique fait foi',
+  ],
+  ['a Belgian business in Dutch', 'nl', 'BE0417497106', 'Kopie – de e-factuur geldt als factuur'],
+  ['a client of another country', 'fr', 'FR40303265045', null],
+  ['a private client', 'fr', undefined, null],
+])('the PDF of an invoice to %s is marked as the copy: %p', (_case, lang, vatNumber, notice) => {
+  const text = textOf(buildInvoiceHtml(invoiceIn(lang, {}, invoiceClient({ vatNumber }))));
+  if (notice) expect(text).toContain(notice);
+  else expect(text).not.toMatch(/Copie –|Kopie –/);
+});
+
+test("a Belgian business's credit note is marked as the copy of the e-credit note", () => {
+  const invoice = invoiceIn('fr', {}, invoiceClient({ vatNumber: 'BE0417497106' }));
+  const note = creditNoteOf(invoice, 'cn1', 'C2026-0001', '2026-03-20', 'now');
+  expect(textOf(buildInvoiceHtml(note))).toContain(
+    'Copie – la note de crédit électronique fait foi',
+  );
 });
 
 describe('an issued document reprinted later', () => {

@@ -13,6 +13,7 @@ import {
 import type { Invoice, InvoiceVatTotal, Lang } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { transferPayload } from './paymentPayload';
+import { isPeppolBuyer, peppolProblems } from './peppolRequirements';
 import { printedMentions, printedText, printedTextsOf, type DocumentText } from './printedTexts';
 
 /** A "YYYY-MM-DD" day in the language's long form, read at local noon. */
@@ -38,6 +39,17 @@ function labourHours(labor: string, lang: Lang) {
   return fmtHours({ hours: duration.hours, exactHours: duration.exact }, lang);
 }
 
+/** The day of the works: the job's date, or the issue day when the invoice has none. */
+export function worksDay(invoice: Pick<Invoice, 'workDate' | 'issueDate'>): string {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(invoice.workDate)?.[0];
+  return day ?? invoice.issueDate;
+}
+
+/** Whether the invoice's e-invoice is the invoice: a Belgian business client and a file that can be written. */
+export function isEInvoiceTheInvoice(invoice: Invoice): boolean {
+  return isPeppolBuyer(invoice) && peppolProblems(invoice).length === 0;
+}
+
 /**
  * What the invoice's document holds, before it is laid out: in the texts it kept at issue
  * unless others are given.
@@ -49,14 +61,16 @@ export function invoiceDocument(
 ): BusinessDocument {
   const { lang, seller, buyer } = invoice;
   const isCredit = invoice.kind === 'creditNote';
+  // Under the small-business exemption no VAT is charged, so no VAT is shown at all.
+  const chargesVat = invoice.vatMention !== 'exemption';
   const money = (cents: number) => fmtCents(cents, lang);
   const meta = [
     text(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
       date: dayText(invoice.issueDate, lang),
     }),
   ];
-  if (invoice.workDate && invoice.workDate !== invoice.issueDate) {
-    meta.push(text('inv.workDate', { date: dayText(invoice.workDate, lang) }));
+  if (worksDay(invoice) !== invoice.issueDate) {
+    meta.push(text('inv.workDate', { date: dayText(worksDay(invoice), lang) }));
   }
   if (!isCredit) meta.push(text('inv.dueDate', { date: dayText(invoice.dueDate, lang) }));
 
@@ -74,7 +88,7 @@ export function invoiceDocument(
   const intro: string[] = [];
   if (isCredit && invoice.credits) {
     intro.push(
-      text('inv.credits', {
+      text(invoice.credits.isPartial ? 'inv.creditsPart' : 'inv.credits', {
         number: invoice.credits.number,
         date: dayText(invoice.credits.issueDate, lang),
       }),
@@ -102,18 +116,22 @@ export function invoiceDocument(
     };
   });
 
-  const totals = [{ label: text('pdf.totalExcl'), cents: invoice.subtotalCents }];
-  if (invoice.vatMention !== 'exemption') {
-    totals.push({
-      label:
-        invoice.vatMention === 'reverseCharge' ? text('pdf.vatReverseCharged') : text('inv.colVat'),
-      cents: invoice.vatCents,
-    });
-  }
-  totals.push({
-    label: text(isCredit ? 'inv.totalCredited' : 'inv.totalToPay'),
-    cents: invoice.totalCents,
-  });
+  const totalLabel = text(isCredit ? 'inv.totalCredited' : 'inv.totalToPay');
+  // Reverse charge prints no VAT row: the VAT the client self-assesses is not zero, and the
+  // mention says who owes it.
+  const totals =
+    chargesVat && invoice.vatMention !== 'reverseCharge'
+      ? [
+          { label: text('pdf.totalExcl'), cents: invoice.subtotalCents },
+          { label: text('inv.colVat'), cents: invoice.vatCents },
+          { label: totalLabel, cents: invoice.totalCents },
+        ]
+      : chargesVat
+        ? [
+            { label: text('pdf.totalExcl'), cents: invoice.subtotalCents },
+            { label: totalLabel, cents: invoice.totalCents },
+          ]
+        : [{ label: totalLabel, cents: invoice.totalCents }];
 
   let payment: BusinessDocument['payment'] = null;
   if (!isCredit) {
@@ -149,30 +167,42 @@ export function invoiceDocument(
       name: buyer.name,
       lines: buyerLines,
     },
+    ...(isEInvoiceTheInvoice(invoice)
+      ? { notice: text(isCredit ? 'inv.copyNoticeCredit' : 'inv.copyNotice') }
+      : {}),
     intro,
-    columns: {
-      description: text('pdf.colDesc'),
-      qty: text('pdf.colQty'),
-      unit: text('pdf.colUnit'),
-      vat: text('inv.colRate'),
-      amount: text('pdf.colTotal'),
-    },
+    columns: chargesVat
+      ? {
+          description: text('pdf.colDesc'),
+          qty: text('pdf.colQty'),
+          unit: text('pdf.colUnit'),
+          vat: text('inv.colRate'),
+          amount: text('pdf.colTotal'),
+        }
+      : {
+          description: text('pdf.colDesc'),
+          qty: text('pdf.colQty'),
+          unit: text('inv.colUnitPrice'),
+          amount: text('inv.colAmount'),
+        },
     lines,
-    vatTable: {
-      heading: text('inv.vatTable'),
-      rate: text('inv.colRate'),
-      base: text('inv.colBase'),
-      vat: text('inv.colVat'),
-      rows: invoice.vatTotals.map((total) => ({
-        rate: rateLabel(total, text),
-        baseCents: total.baseCents,
-        vatCents: total.vatCents,
-      })),
-    },
+    vatTable: chargesVat
+      ? {
+          heading: text('inv.vatTable'),
+          rate: text('inv.colRate'),
+          base: text('inv.colBase'),
+          vat: text('inv.colVat'),
+          rows: invoice.vatTotals.map((total) => ({
+            rate: rateLabel(total, text),
+            baseCents: total.baseCents,
+            vatCents: total.vatCents,
+          })),
+        }
+      : null,
     totals,
     mentions: [...mentions, textOf(seller.paymentTerms)].filter((line) => line !== ''),
     payment,
-    footer: text('inv.footer'),
+    footer: text(isCredit ? 'inv.creditFooter' : 'inv.footer'),
   };
 }
 

@@ -148,21 +148,23 @@ describe.each(CASES)('the e-invoice of %s', (_name, invoice) => {
     }
   });
 
-  test('writes each line so that quantity × price ÷ base quantity is its amount exactly', () => {
+  test('writes each line at its printed unit price, quantity × price being its amount to the cent', () => {
     linesOf(root).forEach((line, index) => {
       const quantityNode = line['cbc:InvoicedQuantity'] ?? line['cbc:CreditedQuantity'];
       const quantity = fraction(textOf(quantityNode));
       const price = fraction(textOf(line['cac:Price']['cbc:PriceAmount']));
-      const baseNode = line['cac:Price']['cbc:BaseQuantity'];
-      const base = fraction(baseNode ? textOf(baseNode) : '1');
-      const lineAmount = fraction(textOf(line['cbc:LineExtensionAmount']));
-      expect(quantity.num * price.num * base.den * lineAmount.den).toBe(
-        lineAmount.num * quantity.den * price.den * base.num,
+      expect(line['cac:Price']['cbc:BaseQuantity']).toBeUndefined();
+      const product = Number(quantity.num * price.num) / Number(quantity.den * price.den);
+      expect(Math.round(Math.abs(product) * 100) * Math.sign(product)).toBe(
+        invoice.lines[index].amountCents,
+      );
+      expect(cents(line['cbc:LineExtensionAmount'])).toBe(invoice.lines[index].amountCents);
+      expect(Number(textOf(line['cac:Price']['cbc:PriceAmount']))).toBe(
+        Math.abs(invoice.lines[index].unitPrice),
       );
       expect(price.num >= 0n).toBe(true);
       const unit = invoice.lines[index].kind === 'labour' ? 'HUR' : 'C62';
       expect(quantityNode['@_unitCode']).toBe(unit);
-      if (baseNode) expect(baseNode['@_unitCode']).toBe(unit);
     });
   });
 
@@ -347,21 +349,32 @@ test.each([
     { kind: 'labour', qty: 1.25, unitPrice: 48, amountCents: 6000 },
     { quantity: '1.25', price: '48.00' },
   ],
-  // 1 h 05 min: 1.0833… h cannot be written exactly, so 1.08 h are priced at the amount.
+  // 1 h 05 min is 1.0833… h: 1.0833 h at the printed 60 € is 64.998, the printed 65,00 €.
   [
     '1 h 05 min',
     { kind: 'labour', qty: 65 / 60, unitPrice: 60, amountCents: 6500 },
-    { quantity: '1.08', price: '65.00', baseQuantity: '1.08' },
+    { quantity: '1.0833', price: '60.00' },
+  ],
+  [
+    '1 h 05 min as typed',
+    { kind: 'labour', qty: 65 / 60, labor: '1h05', unitPrice: 60, amountCents: 6500 },
+    { quantity: '1.0833', price: '60.00' },
+  ],
+  // 1.3333 h would make 74,06 €: the quantity takes the decimal that gives the printed 74,07 €.
+  [
+    '1 h 20 min at 55,55 €',
+    { kind: 'labour', qty: 80 / 60, labor: '1h20', unitPrice: 55.55, amountCents: 7407 },
+    { quantity: '1.3334', price: '55.55' },
   ],
   [
     '10 min at an odd rate',
     { kind: 'labour', qty: 10 / 60, unitPrice: 47.5, amountCents: 792 },
-    { quantity: '0.17', price: '7.92', baseQuantity: '0.17' },
+    { quantity: '0.1667', price: '47.50' },
   ],
   [
     'whole hundredths whose product has fractions of a cent',
     { kind: 'labour', qty: 1.33, unitPrice: 45.55, amountCents: 6058 },
-    { quantity: '1.33', price: '60.58', baseQuantity: '1.33' },
+    { quantity: '1.33', price: '45.55' },
   ],
   [
     'a typed quantity',
@@ -371,12 +384,17 @@ test.each([
   [
     'a product rounded to the cent',
     { qty: 0.75, unitPrice: 13.33, amountCents: 1000 },
-    { quantity: '0.75', price: '10.00', baseQuantity: '0.75' },
+    { quantity: '0.75', price: '13.33' },
   ],
   [
     'a price in fractions of a cent',
     { qty: 3, unitPrice: 1.333, amountCents: 400 },
-    { quantity: '3', price: '4.00', baseQuantity: '3' },
+    { quantity: '3', price: '1.333' },
+  ],
+  [
+    '3 × 0,335 €',
+    { qty: 3, unitPrice: 0.335, amountCents: 101 },
+    { quantity: '3', price: '0.335' },
   ],
   [
     'a discount: a negative price',
@@ -386,7 +404,13 @@ test.each([
   [
     'a negative rounded line',
     { qty: 3, unitPrice: -1.333, amountCents: -400 },
-    { quantity: '-3', price: '4.00', baseQuantity: '3' },
+    { quantity: '-3', price: '1.333' },
+  ],
+  // Not a line the app makes; the amount for a base quantity still makes the product exact.
+  [
+    'an amount no quantity of that price gives',
+    { qty: 1, unitPrice: 10, amountCents: 1234 },
+    { quantity: '1', price: '12.34', baseQuantity: '1' },
   ],
   ['no quantity', { qty: 0, unitPrice: 9.99, amountCents: 0 }, { quantity: '0', price: '9.99' }],
 ] as const)('a line of %s is written as %p', (_case, fields, pricing) => {

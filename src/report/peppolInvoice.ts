@@ -4,18 +4,18 @@ import { XMLBuilder } from 'fast-xml-parser';
 
 import {
   bicElectronic,
+  centsOfRatio,
   centsText,
   decimalRatio,
   enterpriseNumberDigits,
   ibanElectronic,
   isValidBic,
-  isWholeAfter,
+  readDuration,
   splitBelgianAddress,
-  toCents,
   type Ratio,
 } from '../rules';
 import type { Invoice, InvoiceBuyer, InvoiceLine, InvoiceSeller } from '../store';
-import { dayText } from './invoiceHtml';
+import { dayText, worksDay } from './invoiceHtml';
 import { printedMentions, printedText } from './printedTexts';
 import { assertPeppolReady, vatCategory } from './peppolRequirements';
 
@@ -61,7 +61,6 @@ const percent = (rate: number): string => decimalText(decimalRatio(rate));
 const taxScheme = (id: string): XmlElement => ({ 'cbc:ID': id });
 
 const ZERO = BigInt(0);
-const HUNDRED = BigInt(100);
 
 /** The plain decimal text of a fraction over a power of ten ("1.08", "-2", "0.125"). */
 function decimalText({ num, den }: Ratio): string {
@@ -74,48 +73,68 @@ function decimalText({ num, den }: Ratio): string {
 const negated = ({ num, den }: Ratio): Ratio => ({ num: -num, den });
 const isNegative = ({ num }: Ratio) => num < ZERO;
 const absolute = (value: Ratio) => (isNegative(value) ? negated(value) : value);
+const TEN = BigInt(10);
 
 /** How a line's quantity and price are written, so that quantity × price ÷ base is its amount. */
 export type LinePricing = { quantity: string; price: string; baseQuantity?: string };
 
+// The printed unit price shows at most six decimals ("0,335 €"), so the file says the same.
+const PRICE_PLACES = 6;
+// Enough for any duration the app reads to the second and any price to six decimals.
+const MAX_QUANTITY_PLACES = 10;
+
+function roundedTo({ num, den }: Ratio, places: number): Ratio {
+  const scale = TEN ** BigInt(places);
+  const magnitude = num < ZERO ? -num : num;
+  const rounded = (BigInt(2) * magnitude * scale + den) / (BigInt(2) * den);
+  return { num: num < ZERO ? -rounded : rounded, den: scale };
+}
+
+/** A price as plain decimal text with at least two decimals ("45.00", "0.335"). */
+function priceText(price: Ratio): string {
+  const cents = roundedTo(price, 2);
+  return price.num * cents.den === cents.num * price.den
+    ? centsText(Number(cents.num))
+    : decimalText(price);
+}
+
+/** The quantity the line stands for: the labour's duration as typed, else the typed quantity. */
+function exactQuantity(line: InvoiceLine): Ratio {
+  const typed = line.labor === undefined ? null : readDuration(line.labor);
+  return typed && typed.hours > 0 ? typed.exact : decimalRatio(line.qty);
+}
+
 /**
- * The quantity and price of a line as the format writes them. When the quantity times the unit
- * price is the line's amount to the cent exactly, they are written as printed. Otherwise (hours
- * that are not whole hundredths, as 1 h 05 min is 1.0833… h, or a price in fractions of a cent)
- * the quantity is written to the hundredth and the price is the line's amount for a base quantity
- * of that same quantity, so the product is still the amount exactly. Item prices cannot be
- * negative: a negative line carries its sign on the quantity.
+ * The quantity and price of a line as the format writes them: the unit price as printed, and
+ * the quantity with the fewest decimals for which quantity × price, to the cent by the money's
+ * own rule, is the line's printed amount (1 h 20 at 55,55 € is 1.3334 h for 74,07 €). Only where
+ * no such quantity exists (a line the app does not make) is the price the line's amount for a
+ * base quantity, so the product is still the amount. Item prices cannot be negative: a negative
+ * line carries its sign on the quantity.
  */
 export function linePricing(line: InvoiceLine): LinePricing {
-  const typedQuantity = decimalRatio(line.qty);
-  const unitPrice = decimalRatio(line.unitPrice);
-  const isLabour = line.kind === 'labour';
-  const quantity: Ratio = isLabour
-    ? // Hours to the hundredth by the money's own rule (half away from zero on the decimal value).
-      { num: BigInt(toCents(line.qty)), den: HUNDRED }
-    : typedQuantity;
-  const isExactQuantity = !isLabour || isWholeAfter(typedQuantity, 100);
-  const isProductExact =
-    quantity.num * unitPrice.num * HUNDRED ===
-    BigInt(line.amountCents) * quantity.den * unitPrice.den;
-  if (
-    quantity.num === ZERO ||
-    (isExactQuantity && isWholeAfter(unitPrice, 100) && isProductExact)
-  ) {
-    const signed = isNegative(unitPrice) ? negated(quantity) : quantity;
-    return { quantity: decimalText(signed), price: centsText(wholeCents(absolute(unitPrice))) };
+  const signedPrice = roundedTo(decimalRatio(line.unitPrice), PRICE_PLACES);
+  const price = absolute(signedPrice);
+  const quantity = absolute(exactQuantity(line));
+  const sign = isNegative(signedPrice) || line.amountCents < 0 ? -1 : 1;
+  const amountOf = (candidate: Ratio) =>
+    sign * centsOfRatio({ num: candidate.num * price.num, den: candidate.den * price.den });
+  for (let places = 0; places <= MAX_QUANTITY_PLACES; places += 1) {
+    const nearest = roundedTo(quantity, places);
+    const step = nearest.num * quantity.den < quantity.num * nearest.den ? BigInt(1) : BigInt(-1);
+    for (const candidate of [nearest, { num: nearest.num + step, den: nearest.den }]) {
+      if (candidate.num >= ZERO && amountOf(candidate) === line.amountCents) {
+        const written = sign < 0 ? negated(candidate) : candidate;
+        return { quantity: decimalText(written), price: priceText(price) };
+      }
+    }
   }
-  const base = absolute(quantity);
+  const base = roundedTo(quantity, 2);
   return {
     quantity: decimalText(line.amountCents < 0 ? negated(base) : base),
     price: centsText(Math.abs(line.amountCents)),
     baseQuantity: decimalText(base),
   };
-}
-
-/** A price that is whole cents, in cents. */
-function wholeCents(price: Ratio): number {
-  return Number((price.num * HUNDRED) / price.den);
 }
 
 /** The legal statement of a mention, as the document prints it: an English one adds the French or Dutch. */
@@ -266,7 +285,8 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
     // A credit note has no due date of its own: it asks for no payment.
     'cbc:DueDate': isCreditNote ? undefined : invoice.dueDate,
     [isCreditNote ? 'cbc:CreditNoteTypeCode' : 'cbc:InvoiceTypeCode']: isCreditNote ? '381' : '380',
-    'cbc:Note': invoice.vatMention ? text(printedMentions(invoice).join('\n')) : undefined,
+    // The format holds one note: every legal statement the document prints, in its order.
+    'cbc:Note': text(printedMentions(invoice).join('\n')),
     'cbc:DocumentCurrencyCode': CURRENCY,
     // The format asks for the buyer's reference; the job report's number is the one both sides know.
     'cbc:BuyerReference': text(invoice.jobNumber) ?? invoice.number,
@@ -278,6 +298,10 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
           },
         }
       : undefined,
+    // A quote the client signed for is the contract the works were done under.
+    'cac:ContractDocumentReference': invoice.quoteNumber
+      ? { 'cbc:ID': text(invoice.quoteNumber) }
+      : undefined,
     'cac:AdditionalDocumentReference': {
       'cbc:ID': invoice.number,
       'cac:Attachment': element({
@@ -288,6 +312,8 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
     },
     'cac:AccountingSupplierParty': { 'cac:Party': sellerParty(invoice.seller) },
     'cac:AccountingCustomerParty': { 'cac:Party': buyerParty(invoice.buyer) },
+    // The date of the works, a required mention of the invoice; the issue day when it has none.
+    'cac:Delivery': { 'cbc:ActualDeliveryDate': worksDay(invoice) },
     'cac:PaymentMeans': isCreditNote ? undefined : paymentMeans(invoice),
     'cac:PaymentTerms': isCreditNote
       ? undefined

@@ -2,7 +2,7 @@
 // made later takes them from the document, never from today's catalogue or app language.
 import { fillMessage, translate, type MessageKey, type MessageParams } from '../i18n';
 import type { Invoice, InvoicePrintedTexts } from '../store';
-import { mentionTexts } from './reportHtml';
+import { legalTexts, mentionTexts } from './reportHtml';
 
 export type DocumentText = (key: MessageKey, params?: MessageParams) => string;
 
@@ -15,14 +15,29 @@ export function printedText(invoice: Pick<Invoice, 'lang' | 'printed'>): Documen
       : translate(invoice.lang, key, params);
 }
 
-/** The legal VAT mentions the document prints, each language as it printed them. */
+/**
+ * The legal statements the document prints under its totals, word for word, from today's
+ * catalogue: its VAT mention and, on a credit note that gives VAT back, the statement that the
+ * buyer repays what it deducted.
+ */
+export function documentStatements(
+  invoice: Pick<Invoice, 'kind' | 'lang' | 'vatMention' | 'vatCents'>,
+): string[] {
+  const statements = mentionTexts(invoice.vatMention, invoice.lang);
+  if (invoice.kind === 'creditNote' && invoice.vatCents !== 0) {
+    statements.push(...legalTexts('inv.creditMention', invoice.lang));
+  }
+  return statements;
+}
+
+/** The legal statements the document prints, each language as it printed them. */
 export function printedMentions(
-  invoice: Pick<Invoice, 'lang' | 'printed' | 'vatMention'>,
+  invoice: Pick<Invoice, 'kind' | 'lang' | 'printed' | 'vatMention' | 'vatCents'>,
 ): string[] {
   const kept = invoice.printed?.mentions;
   return Array.isArray(kept) && kept.every((text) => typeof text === 'string')
     ? kept
-    : mentionTexts(invoice.vatMention, invoice.lang);
+    : documentStatements(invoice);
 }
 
 /**
@@ -39,7 +54,7 @@ export function printedTextsOf(
     texts[key] = template;
     return fillMessage(template, params);
   };
-  const mentions = mentionTexts(invoice.vatMention, invoice.lang);
+  const mentions = documentStatements(invoice);
   print(noting, mentions);
   return { texts, mentions };
 }

@@ -79,6 +79,8 @@ export function quoteDocument(
   const totalCents = totals[totals.length - 1]?.cents ?? 0;
   return {
     ...base,
+    // A quote is no invoice, so never the copy of an e-invoice.
+    notice: undefined,
     title: text('pdf.quoteTitle'),
     meta: [
       text('pdf.quoteDate', { date: dayText(textOf(quote.date), lang) }),

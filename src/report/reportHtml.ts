@@ -76,8 +76,11 @@ const MENTION_KEYS: Readonly<Record<VatMention, MessageKey>> = {
  * gives its courtesy translation and then the text in the business's own language.
  */
 export function mentionTexts(mention: VatMention | null, lang: Lang): string[] {
-  if (!mention) return [];
-  const key = MENTION_KEYS[mention];
+  return mention ? legalTexts(MENTION_KEYS[mention], lang) : [];
+}
+
+/** A legal statement in the document's language; an English one adds the French or Dutch. */
+export function legalTexts(key: MessageKey, lang: Lang): string[] {
   const languages: Lang[] = lang === 'en' ? ['en', getLang() === 'nl' ? 'nl' : 'fr'] : [lang];
   return languages.map((language) => translate(language, key));
 }

@@ -47,6 +47,35 @@ const exampleJob: Job = {
 };
 
 describe('buildWhatsAppMessage', () => {
+  // Whenever a legal mention applies, the total is the amount due, as the PDF says.
+  test.each<[string, Partial<Job>, Partial<Client>, boolean, string]>([
+    ['a plain rate', { vatRate: 21 }, {}, false, 'Totaal incl. btw: € 121,00.'],
+    ['the exemption', { vatRate: 0 }, {}, true, 'Te betalen bedrag: € 100,00.'],
+    [
+      'reverse charge',
+      { vatRate: 0, vatMention: 'reverseCharge' },
+      { vatNumber: 'BE 0403.019.261' },
+      false,
+      'Te betalen bedrag: € 100,00.',
+    ],
+    [
+      'renovation',
+      { vatRate: 6, vatMention: 'renovation' },
+      {},
+      false,
+      'Te betalen bedrag: € 106,00.',
+    ],
+  ])('under %s the total line reads %p', (_case, fields, client, isVatExempt, line) => {
+    const message = buildWhatsAppMessage(
+      { ...exampleJob, ...fields },
+      { ...fullClient, ...client },
+      null,
+      'nl',
+      isVatExempt,
+    );
+    expect(message.split('\n')[2].replace(/[\u00a0\u202f]/g, ' ')).toBe(line);
+  });
+
   test('writes the five lines of the example', () => {
     expect(buildWhatsAppMessage(exampleJob, fullClient, 'Tarnelo Services', 'en')).toBe(
       'Hello Nora Lambrecht,\n' +

@@ -4,6 +4,7 @@ import { TranslatedError, translate } from '../i18n';
 import { linkOpener } from '../platform/linking';
 import {
   computeTotals,
+  documentMention,
   fmtCents,
   fmtEUR,
   isBusinessClient,
@@ -42,12 +43,31 @@ export function greeting(lang: Lang, name: string, isBusiness: boolean): string 
   return isBusiness ? translate(lang, 'wa.helloBusiness') : translate(lang, 'wa.hello', { name });
 }
 
+/**
+ * What the total is called: "Total incl. VAT" at a plain rate, the amount due whenever a legal
+ * mention applies (renovation, reverse charge, the exemption), as the PDF says.
+ */
+function totalKey(
+  work: Pick<Job, 'vatMention' | 'vatRate'>,
+  client: Client | null | undefined,
+  isVatExempt: boolean,
+  dueKey: 'wa.amountDue' | 'wa.quoteTotal',
+): 'wa.total' | 'wa.amountDue' | 'wa.quoteTotal' {
+  const mention = documentMention(work.vatMention, {
+    vatRate: Number(work.vatRate ?? 0),
+    client,
+    isVatExempt,
+  });
+  return mention === null ? 'wa.total' : dueKey;
+}
+
 /** The prefilled message, by default in the job's, else the client's, else the app's language. */
 export function buildWhatsAppMessage(
   job: Job,
   client: Client | null | undefined,
   senderName?: string | null,
   lang: Lang = reportLanguage(job, client),
+  isVatExempt = false,
 ): string {
   return [
     greeting(lang, client?.name ?? '', isBusinessClient(client)),
@@ -56,7 +76,9 @@ export function buildWhatsAppMessage(
       title: job.title,
     }),
     isPriced(job)
-      ? translate(lang, 'wa.total', { total: fmtEUR(computeTotals(job).total, lang) })
+      ? translate(lang, totalKey(job, client, isVatExempt, 'wa.amountDue'), {
+          total: fmtEUR(computeTotals(job).total, lang),
+        })
       : '',
     translate(lang, 'wa.pdfFollows'),
     senderName ? `— ${senderName}` : '',
@@ -71,12 +93,15 @@ export function buildQuoteMessage(
   client: Client | null | undefined,
   senderName?: string | null,
   lang: Lang = reportLanguage(quote, client),
+  isVatExempt = false,
 ): string {
   return [
     greeting(lang, client?.name ?? '', isBusinessClient(client)),
     translate(lang, 'wa.quote', { number: quote.number, title: quote.title }),
     isPriced(quote)
-      ? translate(lang, 'wa.total', { total: fmtEUR(computeTotals(quote).total, lang) })
+      ? translate(lang, totalKey(quote, client, isVatExempt, 'wa.quoteTotal'), {
+          total: fmtEUR(computeTotals(quote).total, lang),
+        })
       : '',
     translate(lang, 'wa.quoteValid', { date: dayText(quote.validUntil, lang) }),
     translate(lang, 'wa.pdfFollows'),
@@ -155,8 +180,12 @@ export function openWhatsAppChat(
   job: Job,
   client: Client | null | undefined,
   senderName?: string | null,
+  isVatExempt = false,
 ): Promise<void> {
-  return openChatWith(client?.phone, buildWhatsAppMessage(job, client, senderName));
+  return openChatWith(
+    client?.phone,
+    buildWhatsAppMessage(job, client, senderName, reportLanguage(job, client), isVatExempt),
+  );
 }
 
 /** Opens the chat with the client, the quote's message prefilled; fails as `openWhatsAppChat`. */
@@ -164,6 +193,10 @@ export function openQuoteChat(
   quote: Quote,
   client: Client | null | undefined,
   senderName?: string | null,
+  isVatExempt = false,
 ): Promise<void> {
-  return openChatWith(client?.phone, buildQuoteMessage(quote, client, senderName));
+  return openChatWith(
+    client?.phone,
+    buildQuoteMessage(quote, client, senderName, reportLanguage(quote, client), isVatExempt),
+  );
 }

@@ -19,6 +19,17 @@ test.each([
   ],
   ['  Rue de Namur 5 ,  5000   Namur  ', 'Rue de Namur 5', '5000', 'Namur'],
   ['1000 Bruxelles', '', '1000', 'Bruxelles'],
+  ["Kapelstraat 3, 2970 's-Gravenwezel", 'Kapelstraat 3', '2970', "'s-Gravenwezel"],
+  ['Rue du Marché 1, 6700 Arlon, Luxembourg', 'Rue du Marché 1', '6700', 'Arlon'],
+  ['Markt 1, 3500 Hasselt, Limburg', 'Markt 1', '3500', 'Hasselt'],
+  ['1000 Bruxelles, Rue de la Loi 16', 'Rue de la Loi 16', '1000', 'Bruxelles'],
+  ['1000 Brussel\nWetstraat 16', 'Wetstraat 16', '1000', 'Brussel'],
+  ['Place Saint-Lambert 1, 4000 Liège (Belgique)', 'Place Saint-Lambert 1', '4000', 'Liège'],
+  ['4000 Liège (Belgique)', '', '4000', 'Liège'],
+  ['Rue Neuve 5 - 1000 Bruxelles', 'Rue Neuve 5', '1000', 'Bruxelles'],
+  ['Rue Neuve 5 – 1000 Bruxelles', 'Rue Neuve 5', '1000', 'Bruxelles'],
+  ['Rue de Liège 4, 4020 Liège', 'Rue de Liège 4', '4020', 'Liège'],
+  ['Avenue de Namur 2, 1300 Wavre, Brabant wallon', 'Avenue de Namur 2', '1300', 'Wavre'],
 ])('%p reads as street %p, postcode %p, city %p', (typed, street, postcode, city) => {
   expect(splitBelgianAddress(typed)).toEqual({ street, postcode, city });
 });

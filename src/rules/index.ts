@@ -34,6 +34,7 @@ export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './da
 export {
   clientVatNumberProblem,
   enterpriseNumberDigits,
+  storedVatNumber,
   formatBelgianVatNumber,
   isBelgianVatNumber,
   isBusinessClient,
@@ -52,6 +53,13 @@ export {
   isJobVatMention,
   mentionAfterRate,
 } from './vatMentions';
+export {
+  completedTreatment,
+  isStatedTreatment,
+  issueTreatment,
+  treatmentChange,
+} from './vatTreatment';
+export type { VatTreatment } from './vatTreatment';
 export type { JobVatMention, MentionContext, VatMention } from './vatMentions';
 
 export {
@@ -83,7 +91,15 @@ export {
   VAT_DUE_GRID,
   vatReturnGrid,
 } from './vatSummary';
-export { centsText, decimalRatio, isWholeAfter, multiplyRatios, toCents, vatCents } from './cents';
+export {
+  centsOfRatio,
+  centsText,
+  decimalRatio,
+  isWholeAfter,
+  multiplyRatios,
+  toCents,
+  vatCents,
+} from './cents';
 export type { Ratio } from './cents';
 export type { JobAmounts, RateTotals, SchemeContext, VatScheme, VatSummary } from './vatSummary';
 export {
@@ -114,6 +130,7 @@ export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
 export type { DayCountField } from './dayCounts';
 export {
   addDays,
+  creditableBases,
   creditNoteOf,
   daysToPayOf,
   ownPaymentTerms,
@@ -121,8 +138,12 @@ export {
   invoiceContent,
   invoiceOf,
   isInvoiceable,
+  PartialCreditRefused,
+  partialCreditLines,
+  partialCreditNoteOf,
+  remainingDueCents,
 } from './invoiceContent';
-export type { InvoiceContent } from './invoiceContent';
+export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { asksPayment, issueGaps } from './invoiceIssue';
 export type { IssueGap } from './invoiceIssue';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';

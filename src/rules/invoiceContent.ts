@@ -1,23 +1,15 @@
 // What an invoice copies at issue from the job, its client, the profile and the bank account,
 // and the credit note of an invoice. Pure: the store draws the number and keeps the record.
 import { translate } from '../i18n';
-import type {
-  Client,
-  Invoice,
-  InvoiceLine,
-  InvoiceVatMention,
-  Job,
-  PaymentAccount,
-  Settings,
-} from '../store';
-import { toCents } from './cents';
+import type { Client, Invoice, InvoiceLine, Job, PaymentAccount, Settings } from '../store';
+import { toCents, vatCents } from './cents';
 import { dayCountOf, DAY_COUNTS } from './dayCounts';
 import { iso } from './dateEntry';
 import { reportLanguage } from './jobRules';
 import { textOf } from './recordText';
 import { invoiceCommunication } from './structuredCommunication';
 import { priceBreakdown } from './totals';
-import { documentMention } from './vatMentions';
+import { issueTreatment } from './vatTreatment';
 
 /** The days to pay when the profile names none. */
 export const DEFAULT_DAYS_TO_PAY = DAY_COUNTS.daysToPay.fallback;
@@ -34,6 +26,7 @@ export type InvoiceContent = Omit<
   | 'paidOn'
   | 'creditedBy'
   | 'reminders'
+  | 'partlyCreditedBy'
 >;
 
 /** The calendar day `days` after a "YYYY-MM-DD" day. */
@@ -82,11 +75,8 @@ export function invoiceContent(
   const lang = reportLanguage(job, client);
   const price = priceBreakdown(job);
   const isVatExempt = settings.vatExempt === true;
-  const mention: InvoiceVatMention | null = documentMention(job.vatMention, {
-    vatRate: price.vatRate,
-    client,
-    isVatExempt,
-  });
+  // Decided now, from the profile and the client as they stand: an exempt seller charges none.
+  const { rate: vatRate, mention } = issueTreatment(job, client, settings);
   const lines: InvoiceLine[] = [];
   if (price.labour.isBilled) {
     lines.push({
@@ -95,7 +85,7 @@ export function invoiceContent(
       qty: price.labour.hours,
       labor: price.labour.labor,
       unitPrice: price.labour.rate,
-      vatRate: price.vatRate,
+      vatRate,
       amountCents: toCents(price.laborTotal),
     });
   }
@@ -105,12 +95,12 @@ export function invoiceContent(
       description: line.label,
       qty: line.qty,
       unitPrice: line.unitPrice,
-      vatRate: price.vatRate,
+      vatRate,
       amountCents: toCents(line.amount),
     });
   }
   const subtotalCents = toCents(price.subtotal);
-  const vatCents = toCents(price.vat);
+  const vat = vatRate === price.vatRate ? toCents(price.vat) : vatCents(subtotalCents, vatRate);
   return {
     issueDate,
     dueDate: addDays(issueDate, daysToPayOf(settings)),
@@ -141,10 +131,10 @@ export function invoiceContent(
     workDate: dayOf(job.date),
     lines,
     vatMention: mention,
-    vatTotals: [{ rate: price.vatRate, mention, baseCents: subtotalCents, vatCents }],
+    vatTotals: [{ rate: vatRate, mention, baseCents: subtotalCents, vatCents: vat }],
     subtotalCents,
-    vatCents,
-    totalCents: subtotalCents + vatCents,
+    vatCents: vat,
+    totalCents: subtotalCents + vat,
   };
 }
 
@@ -176,7 +166,13 @@ export function creditNoteOf(
   issueDate: string,
   createdAt: string,
 ): Invoice {
-  const { paidOn: _paid, creditedBy: _credited, reminders: _reminders, ...printed } = invoice;
+  const {
+    paidOn: _paid,
+    creditedBy: _credited,
+    partlyCreditedBy: _parts,
+    reminders: _reminders,
+    ...printed
+  } = invoice;
   return {
     ...printed,
     id,
@@ -187,5 +183,116 @@ export function creditNoteOf(
     communication: invoiceCommunication(number) ?? '',
     credits: { invoiceId: invoice.id, number: invoice.number, issueDate: invoice.issueDate },
     createdAt,
+  };
+}
+
+/** What a partial credit note credits: some of the invoice's lines, or an amount at one of its rates. */
+export type PartialCreditChoice =
+  | { kind: 'lines'; lineIndexes: readonly number[] }
+  | { kind: 'amount'; baseCents: number; rate: number };
+
+/** Thrown when a partial credit note would credit nothing, or more than is left at a rate. */
+export class PartialCreditRefused extends Error {
+  override name = 'PartialCreditRefused';
+}
+
+/** The base excluding VAT still to credit at each of the invoice's rates, after `earlier` notes. */
+export function creditableBases(
+  invoice: Invoice,
+  earlier: readonly Invoice[],
+): Map<number, number> {
+  const left = new Map<number, number>();
+  for (const total of invoice.vatTotals) {
+    left.set(total.rate, (left.get(total.rate) ?? 0) + total.baseCents);
+  }
+  for (const note of earlier) {
+    for (const total of note.vatTotals) {
+      left.set(total.rate, (left.get(total.rate) ?? 0) - total.baseCents);
+    }
+  }
+  return left;
+}
+
+/** What the invoice still asks for once its partial credit notes are taken off, in cents. */
+export function remainingDueCents(
+  invoice: Pick<Invoice, 'totalCents' | 'partlyCreditedBy'>,
+): number {
+  return (invoice.partlyCreditedBy ?? []).reduce(
+    (due, credit) => due - credit.totalCents,
+    invoice.totalCents,
+  );
+}
+
+/** The lines a partial credit note of this choice holds; refused when it credits nothing. */
+export function partialCreditLines(invoice: Invoice, choice: PartialCreditChoice): InvoiceLine[] {
+  if (choice.kind === 'lines') {
+    const lines = invoice.lines.filter((_line, index) => choice.lineIndexes.includes(index));
+    if (lines.length === 0 || lines.every((line) => line.amountCents === 0)) {
+      throw new PartialCreditRefused('Nothing to credit');
+    }
+    return lines;
+  }
+  const rates = new Set(invoice.vatTotals.map((total) => total.rate));
+  if (!Number.isSafeInteger(choice.baseCents) || choice.baseCents <= 0 || !rates.has(choice.rate)) {
+    throw new PartialCreditRefused('Nothing to credit');
+  }
+  return [
+    {
+      kind: 'item',
+      description: translate(invoice.lang, 'inv.creditAmountLine', { number: invoice.number }),
+      qty: 1,
+      unitPrice: choice.baseCents / 100,
+      vatRate: choice.rate,
+      amountCents: choice.baseCents,
+    },
+  ];
+}
+
+/**
+ * A credit note for part of an invoice: the chosen lines, or one line of the amount granted at
+ * one of its rates, with the VAT of each rate on its base. Refused when it would credit more at a
+ * rate than the invoice and its `earlier` partial credit notes leave.
+ */
+export function partialCreditNoteOf(
+  invoice: Invoice,
+  earlier: readonly Invoice[],
+  choice: PartialCreditChoice,
+  id: string,
+  number: string,
+  issueDate: string,
+  createdAt: string,
+): Invoice {
+  const lines = partialCreditLines(invoice, choice);
+  const bases = new Map<number, number>();
+  for (const line of lines)
+    bases.set(line.vatRate, (bases.get(line.vatRate) ?? 0) + line.amountCents);
+  const left = creditableBases(invoice, earlier);
+  for (const [rate, base] of bases) {
+    if (base > (left.get(rate) ?? 0)) throw new PartialCreditRefused('More than is left');
+  }
+  const vatTotals = [...bases].map(([rate, baseCents]) => ({
+    rate,
+    mention: invoice.vatMention,
+    baseCents,
+    vatCents: vatCents(baseCents, rate),
+  }));
+  const subtotalCents = vatTotals.reduce((sum, total) => sum + total.baseCents, 0);
+  const vat = vatTotals.reduce((sum, total) => sum + total.vatCents, 0);
+  const whole = creditNoteOf(invoice, id, number, issueDate, createdAt);
+  return {
+    ...whole,
+    lines,
+    vatTotals,
+    subtotalCents,
+    vatCents: vat,
+    totalCents: subtotalCents + vat,
+    credits: {
+      ...(whole.credits ?? {
+        invoiceId: invoice.id,
+        number: invoice.number,
+        issueDate: invoice.issueDate,
+      }),
+      isPartial: true,
+    },
   };
 }

@@ -1,23 +1,26 @@
-// Where an invoice stands: unpaid, overdue once its due date is past, paid, or credited.
+// Where an invoice stands: unpaid, overdue once its due date is past, partly credited, paid,
+// or credited.
 import type { Invoice } from '../store';
 
-export type InvoiceState = 'unpaid' | 'overdue' | 'paid' | 'credited' | 'creditNote';
+export type InvoiceState =
+  'unpaid' | 'overdue' | 'partlyCredited' | 'paid' | 'credited' | 'creditNote';
 
 /** The state of an invoice on `today` ("YYYY-MM-DD"); a credit note is its own state. */
 export function invoiceState(
-  invoice: Pick<Invoice, 'kind' | 'creditedBy' | 'paidOn' | 'dueDate'>,
+  invoice: Pick<Invoice, 'kind' | 'creditedBy' | 'paidOn' | 'dueDate' | 'partlyCreditedBy'>,
   today: string,
 ): InvoiceState {
   if (invoice.kind === 'creditNote') return 'creditNote';
   if (invoice.creditedBy) return 'credited';
   if (invoice.paidOn) return 'paid';
-  return invoice.dueDate < today ? 'overdue' : 'unpaid';
+  if (invoice.dueDate < today) return 'overdue';
+  return invoice.partlyCreditedBy?.length ? 'partlyCredited' : 'unpaid';
 }
 
 /** Whether the invoice still waits for its payment (unpaid or overdue). */
 export function isAwaitingPayment(invoice: Invoice, today: string): boolean {
   const state = invoiceState(invoice, today);
-  return state === 'unpaid' || state === 'overdue';
+  return state === 'unpaid' || state === 'overdue' || state === 'partlyCredited';
 }
 
 /** The invoice of the job that is not credited, if any. */

@@ -1,6 +1,6 @@
 // The VAT mentions Belgian law ties to a rate: 6 % for renovating a home over ten years old,
 // reverse charge at 0 % for a VAT-registered client, and the small-business exemption.
-import { isBusinessClient } from './vatNumber';
+import { enterpriseNumberDigits } from './vatNumber';
 
 /** The mention a job can carry; the exemption comes from the profile, not from the job. */
 export type JobVatMention = 'renovation' | 'reverseCharge';
@@ -21,11 +21,21 @@ export type MentionContext = {
   isVatExempt?: boolean;
 };
 
-/** Whether a job mention can be chosen: at its rate, and reverse charge only for a business client. */
+/** Whether the client has a Belgian enterprise number, the only client the contractor rule is for. */
+export function isBelgianBusinessClient(
+  client: { vatNumber?: unknown } | null | undefined,
+): boolean {
+  return typeof client?.vatNumber === 'string' && enterpriseNumberDigits(client.vatNumber) !== null;
+}
+
+/**
+ * Whether a job mention can be chosen: at its rate, and reverse charge only for a client with a
+ * Belgian VAT number (works in Belgium for a client of another country are taxed in Belgium).
+ */
 export function canChooseMention(mention: JobVatMention, context: MentionContext): boolean {
   if (context.isVatExempt) return false;
   if (context.vatRate !== MENTION_RATE[mention]) return false;
-  return mention !== 'reverseCharge' || isBusinessClient(context.client);
+  return mention !== 'reverseCharge' || isBelgianBusinessClient(context.client);
 }
 
 export function isJobVatMention(value: unknown): value is JobVatMention {

@@ -116,6 +116,21 @@ describe('reverse charge and the exemption are filed apart from true 0 %', () =>
   });
 });
 
+test.each([false, true])(
+  'a job completed under the exemption stays exempt, and one completed without it charged, with the switch %p today',
+  (isVatExempt) => {
+    const exempt = job({ items: [line(80)], vatRate: 0, vatExempt: true });
+    const charged = job({ items: [line(100)], vatRate: 0, vatExempt: false });
+    const rows = summarizePeriod([exempt, charged], q3, { isVatExempt })
+      .byRate.filter(({ rate, jobCount }) => rate === 0 && jobCount > 0)
+      .map((row) => [row.scheme, row.excl]);
+    expect(rows).toEqual([
+      ['standard', 10000],
+      ['exempt', 8000],
+    ]);
+  },
+);
+
 test('periods and job dates follow the local calendar in Brussels', async () => {
   const run = await runInTimeZone(
     'Europe/Brussels',

@@ -58,11 +58,9 @@ export const SCHEME_ORDER: readonly VatScheme[] = ['standard', 'reverseCharge', 
 
 function schemeOf(job: Job, rate: number, context: SchemeContext): VatScheme {
   const client = context.clients?.get(textOf(job.clientId));
-  const mention = documentMention(job.vatMention, {
-    vatRate: rate,
-    client,
-    isVatExempt: context.isVatExempt,
-  });
+  // A job keeps the exemption it was completed under; older jobs read today's switch.
+  const isVatExempt = typeof job.vatExempt === 'boolean' ? job.vatExempt : context.isVatExempt;
+  const mention = documentMention(job.vatMention, { vatRate: rate, client, isVatExempt });
   if (mention === 'reverseCharge') return 'reverseCharge';
   return mention === 'exemption' ? 'exempt' : 'standard';
 }

@@ -95,10 +95,12 @@ export type {
   InvoiceVatTotal,
   InvoicePrintedTexts,
   ListedInvoice,
+  PartialCredit,
   ReminderVia,
 } from './invoiceTypes';
 export {
   creditInvoice,
+  creditInvoicePart,
   getInvoiceById,
   getInvoiceCounters,
   getInvoicePage,

@@ -97,8 +97,8 @@ export type Invoice = {
   totalCents: number;
   /** The structured communication derived from the number, "+++…+++". */
   communication: string;
-  /** A credit note names the invoice it credits. */
-  credits?: { invoiceId: string; number: string; issueDate: string };
+  /** A credit note names the invoice it credits; a partial one credits only some of it. */
+  credits?: { invoiceId: string; number: string; issueDate: string; isPartial?: boolean };
   createdAt: string;
   /**
    * Every text it prints as it read when issued, so that a reprint or an e-invoice made years
@@ -113,7 +113,11 @@ export type Invoice = {
   creditedBy?: { invoiceId: string; number: string };
   /** The payment reminders sent, oldest first. */
   reminders?: InvoiceReminder[];
+  /** The credit notes that credit part of it, each with its total. */
+  partlyCreditedBy?: PartialCredit[];
 };
+
+export type PartialCredit = { invoiceId: string; number: string; totalCents: number };
 
 /** An invoice as the Invoices tab lists it: what a card shows and its state is read from. */
 export type ListedInvoice = Pick<
@@ -128,6 +132,7 @@ export type ListedInvoice = Pick<
   | 'paidOn'
   | 'creditedBy'
   | 'reminders'
+  | 'partlyCreditedBy'
   | 'createdAt'
   | 'jobId'
 > & { buyer: Pick<InvoiceBuyer, 'name'> };

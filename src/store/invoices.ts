@@ -184,18 +184,75 @@ export function creditInvoice(
   build: (invoice: Invoice, number: string, id: string, createdAt: string) => Invoice,
   today?: string,
 ): Promise<Invoice> {
+  return creditIn(invoiceId, issueDate, () => build, {
+    today,
+    update: (credited, note) => ({
+      ...credited,
+      creditedBy: { invoiceId: note.id, number: note.number },
+    }),
+  });
+}
+
+/**
+ * Issues a credit note for part of the invoice, in the same series, and adds it to the invoice's
+ * partial credits, in one transaction. `build` is given the invoice and the credit notes that
+ * already credit part of it, and throws when what it is asked to credit is more than is left.
+ */
+export function creditInvoicePart(
+  invoiceId: string,
+  issueDate: string,
+  build: (
+    invoice: Invoice,
+    earlier: Invoice[],
+    number: string,
+    id: string,
+    createdAt: string,
+  ) => Invoice,
+  today?: string,
+): Promise<Invoice> {
+  return creditIn(
+    invoiceId,
+    issueDate,
+    (credited, ofJob) => {
+      const earlier = ofJob.filter(
+        (document) => document.kind === 'creditNote' && document.credits?.invoiceId === credited.id,
+      );
+      return (invoice, number, id, createdAt) => build(invoice, earlier, number, id, createdAt);
+    },
+    {
+      today,
+      update: (credited, note) => ({
+        ...credited,
+        partlyCreditedBy: [
+          ...(credited.partlyCreditedBy ?? []),
+          { invoiceId: note.id, number: note.number, totalCents: note.totalCents },
+        ],
+      }),
+    },
+  );
+}
+
+type NoteBuild = (invoice: Invoice, number: string, id: string, createdAt: string) => Invoice;
+
+function creditIn(
+  invoiceId: string,
+  issueDate: string,
+  builder: (credited: Invoice, ofJob: Invoice[]) => NoteBuild,
+  options: { today?: string; update: (credited: Invoice, note: Invoice) => Invoice },
+): Promise<Invoice> {
   return (async () => {
     const text = await (await settledRecords()).invoiceById(invoiceId);
     const found = text === null ? null : (parsed([text])[0] ?? null);
     if (!found || found.kind !== 'invoice') throw new InvoiceRefused('notFound');
     let credited = found;
+    let build = builder(found, []);
     return issueIn(
       'creditNote',
       issueDate,
       (number, id, createdAt) => build(credited, number, id, createdAt),
       {
         jobId: found.jobId,
-        today,
+        today: options.today,
         check(ofJob) {
           const current = ofJob.find((invoice) => invoice.id === invoiceId);
           if (!current) throw new InvoiceRefused('notFound');
@@ -207,10 +264,9 @@ export function creditInvoice(
             });
           }
           credited = current;
+          build = builder(current, ofJob);
         },
-        update: (note) => [
-          { ...credited, creditedBy: { invoiceId: note.id, number: note.number } },
-        ],
+        update: (note) => [options.update(credited, note)],
       },
     );
   })();

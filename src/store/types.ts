@@ -45,6 +45,12 @@ export type Job = {
   items?: LineItem[];
   /** The VAT mention its rate carries: 6 % renovation, or reverse charge at 0 %. */
   vatMention?: 'renovation' | 'reverseCharge';
+  /**
+   * Whether the profile's small-business exemption was on when the job was completed, kept so
+   * that a later switch changes nothing it said; absent for a draft and for jobs completed
+   * before it was kept.
+   */
+  vatExempt?: boolean;
   beforePhotoUri?: string;
   afterPhotoUri?: string;
   /** The client's signature as SVG markup, not a file location. */

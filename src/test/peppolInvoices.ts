@@ -1,5 +1,5 @@
 // Issued invoices of the kinds a tradesperson bills a business for, for the e-invoice tests.
-import { communicationOfDigits } from '../rules';
+import { communicationOfDigits, partialCreditNoteOf, vatCents } from '../rules';
 import type { Invoice, InvoiceLine, InvoiceSeller } from '../store';
 
 export const SELLER: InvoiceSeller = {
@@ -53,7 +53,7 @@ function invoice(count: number, fields: Partial<Invoice>): Invoice {
     jobId: `job${count}`,
     jobNumber: `KR-2026-${String(40 + count).padStart(4, '0')}`,
     jobTitle: 'Rénovation salle de bains',
-    workDate: '2026-12-18T12:00:00.000Z',
+    workDate: '2026-12-18',
     lines: [],
     vatMention: null,
     vatTotals: [],
@@ -147,3 +147,120 @@ export const EMBEDDED_PDF = {
   base64: PDF_BYTES.toString('base64'),
   fileName: 'Facture-F2026-0001.pdf',
 };
+
+export const twelvePercentInvoice = invoice(6, {
+  lines: [item('Repas du chantier', 4, 17.5, 12, 7000)],
+  vatTotals: [{ rate: 12, mention: null, baseCents: 7000, vatCents: 840 }],
+  subtotalCents: 7000,
+  vatCents: 840,
+  totalCents: 7840,
+});
+
+export const discountInvoice = invoice(7, {
+  lines: [labour(2, 50, 21, 10000, '2h'), item('Remise fidélité', 1, -15, 21, -1500)],
+  vatTotals: [{ rate: 21, mention: null, baseCents: 8500, vatCents: 1785 }],
+  subtotalCents: 8500,
+  vatCents: 1785,
+  totalCents: 10285,
+});
+
+// 1 h 20 at 55,55 € is 74,066… € and 3 × 0,335 € is 1,005 €: neither is whole cents.
+export const halfCentInvoice = invoice(8, {
+  quoteNumber: 'D2026-0003',
+  lines: [labour(80 / 60, 55.55, 21, 7407, '1h20'), item('Collier', 3, 0.335, 21, 101)],
+  vatTotals: [{ rate: 21, mention: null, baseCents: 7508, vatCents: 1577 }],
+  subtotalCents: 7508,
+  vatCents: 1577,
+  totalCents: 9085,
+});
+
+// Labour in every five-minute step from 5 min to 2 h at 50 €/h, one line each.
+const fiveMinuteLines = Array.from({ length: 24 }, (_unused, index) => {
+  const minutes = (index + 1) * 5;
+  const cents = Math.round((minutes * 5000) / 60);
+  return labour(
+    minutes / 60,
+    50,
+    21,
+    cents,
+    `${Math.floor(minutes / 60)}h${String(minutes % 60).padStart(2, '0')}`,
+  );
+});
+const fiveMinuteBase = fiveMinuteLines.reduce((sum, line) => sum + line.amountCents, 0);
+export const fiveMinuteStepsInvoice = invoice(9, {
+  lines: fiveMinuteLines,
+  vatTotals: [
+    {
+      rate: 21,
+      mention: null,
+      baseCents: fiveMinuteBase,
+      vatCents: vatCents(fiveMinuteBase, 21),
+    },
+  ],
+  subtotalCents: fiveMinuteBase,
+  vatCents: vatCents(fiveMinuteBase, 21),
+  totalCents: fiveMinuteBase + vatCents(fiveMinuteBase, 21),
+});
+
+const hundredLines = Array.from({ length: 100 }, (_unused, index) =>
+  item(`Pièce ${index + 1}`, index + 1, 1.25, 21, Math.round((index + 1) * 125)),
+);
+const hundredBase = hundredLines.reduce((sum, line) => sum + line.amountCents, 0);
+export const hundredLinesInvoice = invoice(10, {
+  lines: hundredLines,
+  vatTotals: [
+    { rate: 21, mention: null, baseCents: hundredBase, vatCents: vatCents(hundredBase, 21) },
+  ],
+  subtotalCents: hundredBase,
+  vatCents: vatCents(hundredBase, 21),
+  totalCents: hundredBase + vatCents(hundredBase, 21),
+});
+
+export const specialCharactersInvoice = invoice(11, {
+  buyer: {
+    clientId: 'c2',
+    name: 'L’Atelier <Dupont> & Fils "SRL"',
+    address: "Kapelstraat 3, 2970 's-Gravenwezel",
+    vatNumber: '0403.019.261',
+  },
+  jobTitle: 'Cuisine & salle d’eau — 2ᵉ étage 🚿',
+  lines: [item('Évier « inox » 60×40 <Franke> & bonde', 1, 189.9, 21, 18990)],
+  vatTotals: [{ rate: 21, mention: null, baseCents: 18990, vatCents: 3988 }],
+  subtotalCents: 18990,
+  vatCents: 3988,
+  totalCents: 22978,
+});
+
+/** The whole credit note of an invoice, numbered in the credit notes' series. */
+export function creditNoteFor(credited: Invoice, count: number): Invoice {
+  const { paidOn: _paid, creditedBy: _by, partlyCreditedBy: _parts, ...printed } = credited;
+  return {
+    ...printed,
+    id: `cn${count}`,
+    kind: 'creditNote',
+    number: `C2026-${String(count).padStart(4, '0')}`,
+    issueDate: '2026-12-23',
+    dueDate: '2026-12-23',
+    communication: communicationOfDigits(`2026${String(900000 + count)}`) ?? '',
+    credits: { invoiceId: credited.id, number: credited.number, issueDate: credited.issueDate },
+  };
+}
+
+export const twoHundredInvoice = invoice(12, {
+  lines: [labour(4, 50, 21, 20000, '4h')],
+  vatTotals: [{ rate: 21, mention: null, baseCents: 20000, vatCents: 4200 }],
+  subtotalCents: 20000,
+  vatCents: 4200,
+  totalCents: 24200,
+});
+
+/** 50,00 € excl. VAT granted at 21 % on the 242,00 € invoice: 60,50 € credited. */
+export const partialCreditNote = partialCreditNoteOf(
+  twoHundredInvoice,
+  [],
+  { kind: 'amount', baseCents: 5000, rate: 21 },
+  'cn20',
+  'C2026-0020',
+  '2026-12-23',
+  '2026-12-23T09:00:00.000Z',
+);

@@ -112,16 +112,31 @@ describe("a client's VAT number", () => {
   const minimal = { name: 'Bouw NV', phone: '0470123456', address: 'Meir 1' };
 
   test.each([
-    ['a Belgian one of the 1-series', 'BE 1000.000.021'],
-    ['another EU one', 'NL854769012B01'],
-  ])('%s is stored as typed', async (_case, typed) => {
+    ['a Belgian one of the 1-series', 'BE 1000.000.021', 'BE 1000.000.021'],
+    ["the register's form, without BE", '0403.019.261', 'BE 0403.019.261'],
+    ['a Belgian one in lower case, unspaced', 'be0403019261', 'BE 0403.019.261'],
+    ['another EU one', 'NL854769012B01', 'NL854769012B01'],
+  ])('%s is stored in its one form', async (_case, typed, stored) => {
     const { user } = await openBlankForm();
     await fill(user, minimal);
     await user.type(field(VAT_FIELD), typed);
     await user.press(saveButton());
     expect(storedClients().find((client) => client.name === 'Bouw NV')).toMatchObject({
-      vatNumber: typed,
+      vatNumber: stored,
     });
+  });
+
+  test.each([
+    [
+      'Rue Neuve 5 - 1000 Bruxelles',
+      'Read for the e-invoice: street “Rue Neuve 5”, postcode 1000, city “Bruxelles”.',
+    ],
+    ['Chantier du port', /^No postcode and city found/],
+  ])('for a Belgian business the form shows how it reads %p', async (address, reading) => {
+    const { user } = await openBlankForm();
+    await fill(user, { ...minimal, address });
+    await user.type(field(VAT_FIELD), '0403.019.261');
+    expect(screen.getByText(reading)).toBeOnTheScreen();
   });
 
   test.each([

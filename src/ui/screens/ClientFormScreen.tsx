@@ -5,7 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
 import { isLang, LANG_NAMES, LANGS, useI18n, userMessage, type Lang } from '../../i18n';
-import { textOf, validateClient } from '../../rules';
+import {
+  enterpriseNumberDigits,
+  splitBelgianAddress,
+  storedVatNumber,
+  textOf,
+  validateClient,
+} from '../../rules';
 import { StorageService } from '../../store';
 import { Button, Chip, colors, Field, fontSize, notify, spacing } from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
@@ -60,7 +66,7 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
     setIsSaving(true);
     try {
       const email = form.email.trim();
-      const vatNumber = form.vatNumber.trim();
+      const vatNumber = storedVatNumber(form.vatNumber);
       const record = {
         name: form.name.trim(),
         phone: form.phone.trim(),
@@ -123,6 +129,10 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         autoCapitalize="characters"
         autoCorrect={false}
       />
+      {/* The e-invoice of a Belgian business wants the address in parts: show how it reads. */}
+      {enterpriseNumberDigits(form.vatNumber) !== null && form.address.trim() !== '' && (
+        <AddressReading address={form.address} />
+      )}
       <Text style={styles.caption}>{t('client.language')}</Text>
       <Text style={styles.hint}>{t('client.languageHint')}</Text>
       <View style={styles.chips}>
@@ -149,6 +159,16 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
         />
       )}
     </ScrollView>
+  );
+}
+
+function AddressReading({ address }: { address: string }) {
+  const { t } = useI18n();
+  const parts = splitBelgianAddress(address);
+  return (
+    <Text style={styles.hint}>
+      {parts.postcode === '' ? t('client.addressUnread') : t('client.addressRead', parts)}
+    </Text>
   );
 }
 

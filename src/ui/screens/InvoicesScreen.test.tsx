@@ -245,7 +245,7 @@ describe('an invoice', () => {
     const [, creditNote] = fakeRecords.invoices<Invoice>();
     expect(creditNote).toMatchObject({ kind: 'creditNote', number: `C${year}-0001` });
     expect(currentRoute()).toEqual({ name: 'Invoice', params: { invoiceId: creditNote.id } });
-    expect(await screen.findByText('Cancels invoice ' + unpaid.number)).toBeOnTheScreen();
+    expect(await screen.findByText('Credits invoice ' + unpaid.number)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark as paid' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Credit this invoice' })).toBeNull();
   });

@@ -188,7 +188,12 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       const settings = await StorageService.getSettings();
       // A damaged record's name of another type must not show up in the greeting.
       const addressee = { ...client, name: textOf(client.name) };
-      await openWhatsAppChat(shown, addressee, textOf(settings.name) || undefined);
+      await openWhatsAppChat(
+        shown,
+        addressee,
+        textOf(settings.name) || undefined,
+        settings.vatExempt === true,
+      );
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
       askIfSent(shown, 'whatsapp');
     } catch (error) {
@@ -202,7 +207,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id });
       return;
     }
-    const updated = await completeJob(shown, client);
+    const settings = await StorageService.getSettings();
+    const updated = await completeJob(shown, client, settings.vatExempt === true);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
     if (updated) showResult(true, t('det.markedDone'));

@@ -130,7 +130,12 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const whatsapp = () =>
     act(async () => {
       const addressee = client ? { ...client, name: textOf(client.name) } : null;
-      await openQuoteChat(shown, addressee, textOf(settings?.name) || undefined);
+      await openQuoteChat(
+        shown,
+        addressee,
+        textOf(settings?.name) || undefined,
+        settings?.vatExempt === true,
+      );
       setBanner({ isSuccess: true, text: t('det.waOpened') });
     });
 

@@ -45,3 +45,12 @@ test("a private client's invoice offers no e-invoice", async () => {
   );
   expect(screen.queryByRole('button', { name: 'Export e-invoice (Peppol)' })).toBeNull();
 });
+
+test('a client with another EU VAT number is told why there is no e-invoice', async () => {
+  const invoice = await issued({ buyer: { ...standardInvoice.buyer, vatNumber: 'FR40303265045' } });
+  await renderScreen('Invoice', { params: { invoiceId: invoice.id }, lang: 'en' });
+  expect(
+    await screen.findByText(/No e-invoice: the client's VAT number is not Belgian\./),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Export e-invoice (Peppol)' })).toBeNull();
+});

@@ -1,7 +1,6 @@
 // The invoice screen's place for actions beyond paying and crediting (an export to another
 // format, for instance): each entry is a button in the "Other actions" section.
-import { t, useI18n, userMessage, type MessageKey } from '../../../i18n';
-import { exportPeppolInvoice, isPeppolBuyer } from '../../../report';
+import { useI18n, userMessage, type MessageKey } from '../../../i18n';
 import type { Invoice } from '../../../store';
 import { Button, Section } from '../..';
 
@@ -13,15 +12,11 @@ export type InvoiceAction = {
   run: (invoice: Invoice) => Promise<string | void>;
 };
 
-/** The further actions, in the order they show. */
-export const MORE_INVOICE_ACTIONS: InvoiceAction[] = [
-  {
-    titleKey: 'peppol.export',
-    // A private client is given the PDF; the e-invoice is for a Belgian business.
-    isShown: isPeppolBuyer,
-    run: async (invoice) => t('peppol.exported', { file: await exportPeppolInvoice(invoice) }),
-  },
-];
+/**
+ * The further actions, in the order they show. The e-invoice is not among them: for a Belgian
+ * business it is the invoice, so the screen offers it first.
+ */
+export const MORE_INVOICE_ACTIONS: InvoiceAction[] = [];
 
 export function InvoiceMoreActions({
   invoice,

@@ -1,7 +1,7 @@
 // One invoice or credit note as issued, and how it is followed: its document shared or sent,
 // paid (and undone), credited, and a payment reminder once it is overdue.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -17,11 +17,23 @@ import {
   type RootStackScreenProps,
 } from '../..';
 import { labelValue, useI18n, userMessage, type MessageKey } from '../../../i18n';
-import { dayText } from '../../../report';
-import { fmtCents, invoiceState, reminderDay, reminderTermPassed, todayIso } from '../../../rules';
+import { dayText, exportPeppolInvoice, isPeppolBuyer } from '../../../report';
+import {
+  enterpriseNumberDigits,
+  fmtCents,
+  invoiceState,
+  isAwaitingPayment,
+  PartialCreditRefused,
+  remainingDueCents,
+  reminderDay,
+  reminderTermPassed,
+  todayIso,
+  type PartialCreditChoice,
+} from '../../../rules';
 import { getInvoiceById, type Invoice, type ReminderVia } from '../../../store';
 import { DayField, dayInput, typedDay } from './DayField';
 import {
+  creditPartWithNote,
   creditWithNote,
   openReminderChat,
   payInvoice,
@@ -33,6 +45,7 @@ import {
 } from './invoiceActions';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
+import { PartialCreditForm } from './PartialCreditForm';
 
 export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {
   const { invoiceId } = route.params;
@@ -41,6 +54,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const [banner, setBanner] = useState<ResultBannerValue | null>(null);
   const [paidText, setPaidText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [isCreditingPart, setCreditingPart] = useState(false);
 
   const page = useBannerInView(banner);
 
@@ -58,6 +72,10 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   );
 
   const invoice = held?.id === invoiceId ? held.invoice : null;
+  const isCreditNote = invoice?.kind === 'creditNote';
+  useEffect(() => {
+    navigation.setOptions({ title: t(isCreditNote ? 'inv.creditTitle' : 'inv.title') });
+  }, [navigation, isCreditNote, t]);
   if (!invoice) {
     return (
       <View style={styles.centred}>
@@ -77,6 +95,13 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   const isCredit = shown.kind === 'creditNote';
   const money = (cents: number) => fmtCents(cents, lang);
   const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
+
+  const partlyCredited = shown.partlyCreditedBy ?? [];
+  // For a Belgian business the e-invoice is the invoice; another country's VAT number gets the
+  // PDF, and is told why.
+  const isEInvoiced = isPeppolBuyer(shown);
+  const isForeignBusiness =
+    shown.buyer.vatNumber !== '' && enterpriseNumberDigits(shown.buyer.vatNumber) === null;
 
   async function act(task: () => Promise<void>, failure: MessageKey) {
     if (busy) return;
@@ -123,6 +148,27 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       }, 'inv.errCredit');
     });
 
+  const creditPart = (choice: PartialCreditChoice) =>
+    void act(async () => {
+      try {
+        const note = await creditPartWithNote(shown, choice);
+        setCreditingPart(false);
+        navigation.push('Invoice', { invoiceId: note.id });
+      } catch (error) {
+        if (error instanceof PartialCreditRefused) {
+          setBanner({ isSuccess: false, text: t('inv.errPartialCredit') });
+          return;
+        }
+        throw error;
+      }
+    }, 'inv.errCredit');
+
+  const exportEInvoice = () =>
+    void act(async () => {
+      const file = await exportPeppolInvoice(shown);
+      setBanner({ isSuccess: true, text: t('peppol.exported', { file }) });
+    }, 'det.genericError');
+
   return (
     <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.kind}>{t(isCredit ? 'inv.creditTitle' : 'inv.title')}</Text>
@@ -155,6 +201,16 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
             lang,
           )}
         </Text>
+        {partlyCredited.map((credit) => (
+          <Text key={credit.invoiceId} style={styles.body}>
+            {t('inv.partlyCreditedBy', { number: credit.number, amount: money(credit.totalCents) })}
+          </Text>
+        ))}
+        {partlyCredited.length > 0 && !shown.creditedBy && (
+          <Text style={styles.total}>
+            {t('inv.remainingDue', { amount: money(remainingDueCents(shown)) })}
+          </Text>
+        )}
         <Text style={styles.body}>
           {t(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
             date: dayText(shown.issueDate, lang),
@@ -205,8 +261,27 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         />
       )}
 
+      {partlyCredited.map((credit) => (
+        <Button
+          key={credit.invoiceId}
+          title={t('inv.creditedBy', { number: credit.number })}
+          variant="outline"
+          onPress={() => navigation.push('Invoice', { invoiceId: credit.invoiceId })}
+        />
+      ))}
+
+      {isEInvoiced && (
+        <Button
+          title={t(isCredit ? 'peppol.exportCredit' : 'peppol.export')}
+          loading={busy}
+          disabled={busy}
+          onPress={exportEInvoice}
+        />
+      )}
+      {isForeignBusiness && <Text style={styles.body}>{t('peppol.foreignClient')}</Text>}
       <Button
         title={t('inv.sharePdf')}
+        variant={isEInvoiced ? 'outline' : undefined}
         loading={busy}
         disabled={busy}
         onPress={() =>
@@ -258,7 +333,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         </Section>
       )}
 
-      {(state === 'unpaid' || state === 'overdue') &&
+      {isAwaitingPayment(shown, todayIso()) &&
         (paidText === null ? (
           <Button title={t('inv.markPaid')} onPress={() => setPaidText(dayInput(todayIso()))} />
         ) : (
@@ -283,9 +358,26 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           onPress={() => void act(async () => hold(await unpayInvoice(shown)), 'inv.errSave')}
         />
       )}
-      {!isCredit && !shown.creditedBy && (
+      {/* Once part is credited, the rest is credited in parts too, so nothing is credited twice. */}
+      {!isCredit && !shown.creditedBy && partlyCredited.length === 0 && (
         <Button title={t('inv.credit')} variant="danger" onPress={credit} />
       )}
+      {!isCredit &&
+        !shown.creditedBy &&
+        (isCreditingPart ? (
+          <PartialCreditForm
+            invoice={shown}
+            busy={busy}
+            onIssue={creditPart}
+            onCancel={() => setCreditingPart(false)}
+          />
+        ) : (
+          <Button
+            title={t('inv.creditPart')}
+            variant="outline"
+            onPress={() => setCreditingPart(true)}
+          />
+        ))}
 
       <InvoiceMoreActions
         invoice={shown}

@@ -13,10 +13,13 @@ import {
   invoiceCommunication,
   invoiceContent,
   isInvoiceable,
+  isStatedTreatment,
   issueGaps,
   textOf,
   todayIso,
+  treatmentChange,
   type InvoiceContent,
+  type VatTreatment,
 } from '../../../rules';
 import {
   formatInvoiceNumber,
@@ -104,6 +107,11 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       ? invoiceContent(job, client, loaded.settings, loaded.account, issueDate ?? todayIso())
       : null;
   const gaps = preview ? issueGaps(preview) : [];
+  // The treatment is decided now; one that differs from the job's is shown before the number.
+  const change = job && client && preview ? treatmentChange(job, client, loaded.settings) : null;
+  const isUnstated =
+    preview !== null &&
+    !isStatedTreatment({ rate: preview.vatTotals[0]?.rate ?? 0, mention: preview.vatMention });
   const dateProblem =
     issueDate === null
       ? null
@@ -115,7 +123,14 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       ? t('inv.errNothingDue')
       : gaps.length > 0
         ? gapsText(gaps, t)
-        : null;
+        : isUnstated
+          ? t('inv.errZeroRate')
+          : null;
+  const treatmentText = (treatment: VatTreatment) =>
+    [
+      t('sum.rate', { rate: treatment.rate }),
+      ...(treatment.mention ? [t(MENTION_KEYS[treatment.mention])] : []),
+    ].join(' · ');
 
   async function issue() {
     if (!job || !client || !issueDate || !preview || isIssuing) return;
@@ -191,10 +206,18 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
             </Text>
           )}
           <Text style={styles.hint}>{t('inv.issueHint')}</Text>
+          {change && (
+            <Text role="alert" style={styles.treatment}>
+              {t('inv.treatmentChanged', {
+                completed: treatmentText(change.completed),
+                issued: treatmentText(change.issued),
+              })}
+            </Text>
+          )}
           <Button
-            title={t('inv.issue')}
+            title={t(change ? 'inv.issueUnderTreatment' : 'inv.issue')}
             onPress={() => void issue()}
-            disabled={isIssuing || issueDate === null}
+            disabled={isIssuing || issueDate === null || isUnstated}
             loading={isIssuing}
           />
         </>
@@ -227,4 +250,13 @@ const styles = StyleSheet.create({
   total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
   hint: { color: colors.secondary, marginBottom: spacing.md },
   dateProblem: { color: colors.error, marginBottom: spacing.md },
+  treatment: {
+    color: colors.dark,
+    backgroundColor: '#FEF3C7',
+    padding: spacing.md,
+    borderRadius: borderRadius.md,
+    marginBottom: spacing.md,
+    fontSize: fontSize.base,
+    fontWeight: '600',
+  },
 });

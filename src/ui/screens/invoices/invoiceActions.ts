@@ -20,13 +20,16 @@ import {
   invoiceOf,
   isInvoiceable,
   issueGaps,
+  partialCreditNoteOf,
   reminderDay,
   todayIso,
   type InvoiceContent,
   type IssueGap,
+  type PartialCreditChoice,
 } from '../../../rules';
 import {
   creditInvoice,
+  creditInvoicePart,
   fetchPaymentAccount,
   fetchSettings,
   InvoiceRefused,
@@ -117,6 +120,26 @@ export async function creditWithNote(
   );
   await cancelInvoiceReminder(invoice.id);
   return note;
+}
+
+/**
+ * Credits part of the invoice with a credit note of today, in the same series. Fails with
+ * `PartialCreditRefused` when it would credit more at a rate than is left.
+ */
+export function creditPartWithNote(
+  invoice: Invoice,
+  choice: PartialCreditChoice,
+  issueDate: string = todayIso(),
+): Promise<Invoice> {
+  return creditInvoicePart(
+    invoice.id,
+    issueDate,
+    (credited, earlier, number, id, createdAt) =>
+      withPrintedTexts(
+        partialCreditNoteOf(credited, earlier, choice, id, number, issueDate, createdAt),
+      ),
+    todayIso(),
+  );
 }
 
 export async function payInvoice(invoice: Invoice, day: string): Promise<Invoice> {

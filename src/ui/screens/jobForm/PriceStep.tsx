@@ -2,7 +2,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { labelValue, translate, useI18n, type MessageKey } from '../../../i18n';
-import { canChooseMention, fmtEUR, labourLineText, MENTION_RATE, VAT_RATES } from '../../../rules';
+import {
+  canChooseMention,
+  fmtEUR,
+  isBusinessClient,
+  labourLineText,
+  MENTION_RATE,
+  VAT_RATES,
+} from '../../../rules';
 import { genId } from '../../../store';
 import { AmountReading, borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
 import type { LineDraft } from './jobFormModel';
@@ -124,6 +131,12 @@ function MentionChoice({ form }: { form: JobFormControls }) {
         onPress={() => form.setVatMention(isOn ? undefined : mention)}
       />
       {!isAllowed && <Text style={styles.hint}>{t('form.mentionReverseChargeHint')}</Text>}
+      {/* The renovation rate is for a home of the final consumer, rarely a business's. */}
+      {isOn && mention === 'renovation' && isBusinessClient(client) && (
+        <Text role="alert" style={styles.hint}>
+          {t('form.renovationBusinessWarning')}
+        </Text>
+      )}
     </View>
   );
 }

@@ -50,9 +50,19 @@ export function startQuoteJob(quoteId: string, today: string, client: Client | n
   });
 }
 
-/** Marks the job completed and plans its send reminder; null when it no longer exists. */
-export async function completeJob(job: Job, client: Client | null): Promise<Job | null> {
-  const updated = await StorageService.updateJob(job.id, { status: 'completed' });
+/**
+ * Marks the job completed under the profile's exemption as it is now and plans its send
+ * reminder; null when it no longer exists.
+ */
+export async function completeJob(
+  job: Job,
+  client: Client | null,
+  isVatExempt = false,
+): Promise<Job | null> {
+  const updated = await StorageService.updateJob(job.id, {
+    status: 'completed',
+    vatExempt: isVatExempt,
+  });
   if (updated) await syncJobReminders(updated, client);
   return updated;
 }

@@ -312,6 +312,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
       const record = {
         ...jobRecordOf(current, status, date),
         vatMention: mentionToSave(current, clientOf(current.form)),
+        // The treatment it is completed under, whatever the profile says later.
+        vatExempt: status === 'completed' ? current.isVatExempt === true : undefined,
       };
       if (jobId) {
         await saveJobRecord(jobId, { ...record, number: jobNumber }, clientOf);

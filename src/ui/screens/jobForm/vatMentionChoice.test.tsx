@@ -75,7 +75,7 @@ test('reverse charge cannot be chosen for a private client, and the hint says wh
 
   expect(chip(REVERSE_CHARGE)).toBeDisabled();
   expect(
-    screen.getByText("Only for a client with a VAT number: add it on the client's card."),
+    screen.getByText("Only for a client with a Belgian VAT number: add it on the client's card."),
   ).toBeOnTheScreen();
   await user.press(chip(REVERSE_CHARGE));
   expect(await saveDraft(user)).not.toHaveProperty('vatMention');
@@ -87,4 +87,22 @@ test('an exempt profile: no VAT chips, new jobs at 0 %', async () => {
   expect(screen.queryByRole('button', { name: '21%' })).toBeNull();
   expect(screen.getByText('VAT exemption: no VAT is charged (profile).')).toBeOnTheScreen();
   expect(await saveDraft(user)).toMatchObject({ vatRate: 0 });
+});
+
+test('reverse charge is not offered for a client of another EU country', async () => {
+  const { user } = await openPriceStep(client('Bâtiments SA', 'FR40303265045'));
+  await user.press(chip('0%'));
+  expect(chip(REVERSE_CHARGE)).toBeDisabled();
+});
+
+test.each([
+  ['a business client is warned', 'BE 0123.456.749', true],
+  ['a private client is not', undefined, false],
+])('renovation at 6 %%: %s about the final consumer', async (_case, vatNumber, isWarned) => {
+  const { user } = await openPriceStep(client('Nora', vatNumber));
+  await user.press(chip('6%'));
+  await user.press(chip(RENOVATION));
+  expect(
+    screen.queryByText(/the 6 % rate is for a private dwelling used by the final consumer/),
+  ).toEqual(isWarned ? expect.anything() : null);
 });
