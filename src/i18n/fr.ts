@@ -637,7 +637,7 @@ export const fr: Catalogue = {
   'inv.creditsInvoice': 'Crédite la facture {number}',
   'inv.remainingDue': 'Reste dû : {amount}',
   'inv.partlyCreditedBy': 'Crédit partiel {number} : {amount}',
-  'inv.creditPart': 'Créditer une partie de la facture',
+  'inv.creditPart': 'Créditer en partie',
   'inv.creditPartHint':
     'Cochez les lignes à créditer, ou indiquez un montant HTVA et son taux de TVA.',
   'inv.creditAmountLabel': 'Montant HTVA à créditer',

@@ -631,7 +631,7 @@ export const nl: Catalogue = {
   'inv.creditsInvoice': 'Crediteert factuur {number}',
   'inv.remainingDue': 'Nog te betalen: {amount}',
   'inv.partlyCreditedBy': 'Gedeeltelijke creditnota {number}: {amount}',
-  'inv.creditPart': 'Een deel van de factuur crediteren',
+  'inv.creditPart': 'Deels crediteren',
   'inv.creditPartHint':
     'Vink de te crediteren lijnen aan, of geef een bedrag excl. btw en het btw-tarief.',
   'inv.creditAmountLabel': 'Te crediteren bedrag excl. btw',
