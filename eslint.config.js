@@ -191,4 +191,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: toolkit }],
     },
   },
+  {
+    // eslint-plugin-import does not see the enums in expo-notifications' compiled index (the
+    // TypeScript types do): the names it reports missing are there.
+    files: ['src/platform/notifications.ts', 'src/platform/notifications.test.ts'],
+    rules: { 'import/namespace': 'off' },
+  },
 ]);

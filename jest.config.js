@@ -1,7 +1,29 @@
-/** @type {import('jest').Config} */
-module.exports = {
+// Jest 30's jsdom environment cannot share a run with React Native's set-up, which redefines
+// `window`: the browser-only tests (`*.web.test.ts`) run in a project of their own.
+const ignored = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
+
+/** The app's code as it runs on the phone: Expo's preset, the device fakes. */
+const native = {
+  displayName: 'native',
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
+  testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.ts$'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|idb-keyval|fast-check)',
+  ],
+};
+
+/** The browser-only adapters, in jsdom without React Native. */
+const dom = {
+  displayName: 'dom',
+  testEnvironment: 'jsdom',
+  testMatch: ['<rootDir>/src/**/*.web.test.ts'],
+  testPathIgnorePatterns: ignored,
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [native, dom],
   // A screen test's first render transforms the whole navigation and kit; on a fresh clone, whose
   // transform cache is empty, and a busy machine that alone can take longer than five seconds.
   testTimeout: 30000,
@@ -9,8 +31,4 @@ module.exports = {
   // anew, the time-zone tests each starting a child Jest) loads the machine so much that a
   // worker misses its time to exit and Jest reports it as forced; half is also no slower.
   maxWorkers: '50%',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|idb-keyval|fast-check)',
-  ],
 };

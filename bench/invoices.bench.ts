@@ -43,7 +43,9 @@ let jobCount = 0;
 function issueOne() {
   jobCount += 1;
   const jobId = `job${jobCount}`;
-  const day = new Date(Date.UTC(2026, 0, 1 + (jobCount % ISSUE_DAYS))).toISOString().slice(0, 10);
+  // Issue dates never go back within a series: about 17 invoices a day over the year.
+  const dayIndex = Math.min(ISSUE_DAYS - 1, Math.floor((jobCount * ISSUE_DAYS) / 5100));
+  const day = new Date(Date.UTC(2026, 0, 1 + dayIndex)).toISOString().slice(0, 10);
   return issueInvoice(jobId, day, (number, id, createdAt) => ({
     ...invoiceOf(contentOn(day), id, number, createdAt),
     jobId,

@@ -6,6 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh node browser
+source scripts/use-node22.sh
 npm run lint
 npm run typecheck
 npm test -- --ci

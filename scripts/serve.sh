@@ -4,6 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh node
+source scripts/use-node22.sh
 port="${1:-8081}"
 node scripts/static-server.mjs --check-port "$port"
 EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist

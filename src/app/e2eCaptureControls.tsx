@@ -2,7 +2,7 @@
 // that browser journeys can sign and pick a photo as a user would before the screens that hold
 // these controls exist. The published signature is printed under the pad.
 import { useState } from 'react';
-import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, ScrollView, StyleSheet, Text, View, type RootTag } from 'react-native';
 
 import { I18nProvider } from '../i18n';
 import { colors, Heading, PhotoPicker, SignaturePad, spacing } from '../ui';
@@ -39,7 +39,11 @@ export function showCaptureControls(): void {
   rootTag.style.height = '100vh';
   document.body.appendChild(rootTag);
   AppRegistry.registerComponent('CaptureControls', () => CaptureControls);
-  AppRegistry.runApplication('CaptureControls', { rootTag });
+  // react-native-web mounts into a page element, which React Native's types do not describe.
+  AppRegistry.runApplication('CaptureControls', {
+    rootTag: rootTag as unknown as RootTag,
+    initialProps: {},
+  });
 }
 
 const styles = StyleSheet.create({

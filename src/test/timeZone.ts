@@ -46,6 +46,8 @@ export function runInTimeZone(zone: string, testFile: string): Promise<TimeZoneR
     JEST_BIN,
     '--ci',
     '--json',
+    '--selectProjects',
+    'native',
     '--testMatch',
     '**/*.tz.ts',
     '--runTestsByPath',

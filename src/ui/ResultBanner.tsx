@@ -2,7 +2,7 @@
 // well, at once when it failed. The actions sit below the sections, so the screen scrolls back
 // up to show it.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, type ScrollView } from 'react-native';
+import { StyleSheet, Text, type ScrollViewInstance } from 'react-native';
 
 import { borderRadius, colors, fontSize, spacing } from './theme';
 
@@ -10,7 +10,7 @@ export type ResultBannerValue = { isSuccess: boolean; text: string };
 
 /** The ref for the screen's scroll view, brought to its top each time a banner is shown. */
 export function useBannerInView(banner: ResultBannerValue | null) {
-  const page = useRef<ScrollView>(null);
+  const page = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     if (banner) page.current?.scrollTo({ y: 0, animated: true });
   }, [banner]);
