@@ -61,8 +61,8 @@ test('a reverse-charged job prints the client VAT number, the statement and a st
         mention: 'Reverse charge (client files VAT returns)',
       },
     });
-    await page.getByText('VAT reverse charged : €0.00').waitFor();
-    await page.getByText('Amount due : €100.00').waitFor();
+    await page.getByText('VAT reverse charged: €0.00').waitFor();
+    await page.getByText('Amount due: €100.00').waitFor();
     await saveScreenshot(page, 'vat-reverse-charge-detail');
     await assertAccessible(page, 'a reverse-charged job');
 

@@ -53,7 +53,7 @@ test('a client is created, found, called, edited, given a job and deleted; the j
     assert.equal(await card('Nora Lambrecht').count(), 0);
     await card('Wout Van Damme').click();
 
-    await page.getByText('Report language : Nederlands').waitFor();
+    await page.getByText('Report language: Nederlands').waitFor();
     await page.getByText('0 jobs · €0.00 incl. VAT invoiced').waitFor();
     await assertAccessible(page, 'the client detail screen');
     const isCall = (request) => request.url().startsWith('tel:');

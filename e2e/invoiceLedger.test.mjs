@@ -91,7 +91,7 @@ test('an invoice is refused until it can stand, then freezes its job until it is
     // The client signed this price: the form asks first, and the change takes the signature off.
     page.once('dialog', (dialog) => void dialog.accept());
     await rate.fill('75');
-    await page.getByText('Total incl. VAT : €181.50').filter({ visible: true }).waitFor();
+    await page.getByText('Total incl. VAT: €181.50').filter({ visible: true }).waitFor();
     const refused = nextDialog(page);
     await button(page, 'Save draft').click();
     assert.match(await refused, new RegExp(`This job is invoiced as F${year}-0001`));

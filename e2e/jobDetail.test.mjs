@@ -150,12 +150,12 @@ const LANGUAGES = [
   {
     locale: 'nl-BE',
     tabs: { jobs: 'Werkbonnen', profile: 'Profiel' },
-    reportLang: 'Taal van het verslag : English',
+    reportLang: 'Taal van het verslag: English',
   },
   {
     locale: 'en-GB',
     tabs: { jobs: 'Jobs', profile: 'Profile' },
-    reportLang: 'Report language : English',
+    reportLang: 'Report language: English',
   },
 ];
 

@@ -53,15 +53,15 @@ test('a report is written through the five steps and completed with the next num
     await button('6%').click();
     // computeTotals: 1.5 h × €50 = €75 labour, + €35 = €110 excl. VAT, 6 % = €6.60, €116.60.
     for (const line of [
-      'Labour (1.50 h × €50.00) : €75.00',
-      'Extra lines : €35.00',
-      'Total excl. VAT : €110.00',
-      'VAT 6% : €6.60',
-      'Total incl. VAT : €116.60',
+      'Labour (1.50 h × €50.00): €75.00',
+      'Extra lines: €35.00',
+      'Total excl. VAT: €110.00',
+      'VAT 6%: €6.60',
+      'Total incl. VAT: €116.60',
     ]) {
       await page.getByText(line, { exact: true }).waitFor();
     }
-    await page.getByText('Total incl. VAT : €116.60').scrollIntoViewIfNeeded();
+    await page.getByText('Total incl. VAT: €116.60').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'job-form-4-price');
     await assertAccessible(page, 'the price step');
 
@@ -118,7 +118,7 @@ test('the duration field shows what it understood, and a long day in the warning
 
     await duration.fill('90 minutes');
     await page.getByRole('tab', { name: 'Price', exact: true }).click();
-    await page.getByText('Labour (1.50 h × €50.00) : €75.00', { exact: true }).waitFor();
+    await page.getByText('Labour (1.50 h × €50.00): €75.00', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await close();

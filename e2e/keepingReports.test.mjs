@@ -108,7 +108,7 @@ test("changing a signed report's duration asks before its signature goes", async
     await step(page, 'Signature').click();
     await page.getByText('The client signs for').waitFor();
     // 1 h at the profile's €50 with 21 % VAT.
-    await page.getByText('Total incl. VAT : €60.50').waitFor();
+    await page.getByText('Total incl. VAT: €60.50').waitFor();
     await saveScreenshot(page, 'job-form-signed-for');
     await assertAccessible(page, 'the signature step with what is signed for');
     await sign(page);
@@ -129,7 +129,7 @@ test("changing a signed report's duration asks before its signature goes", async
       /The client signed the previous version\. Change it and remove the signature\?/,
     );
     await step(page, 'Signature').click();
-    await page.getByText('Total incl. VAT : €181.50').waitFor();
+    await page.getByText('Total incl. VAT: €181.50').waitFor();
     assert.equal(await button(page, 'Sign again').count(), 0);
     assert.equal(await button(page, 'Complete').isDisabled(), true);
     assert.deepEqual(errors, []);

@@ -19,6 +19,7 @@ export type { I18nContextValue } from './I18nProvider';
 export {
   formatDate,
   formatDateShort,
+  labelValue,
   formatMonthYear,
   getCurrentDate,
   truncateText,

@@ -84,7 +84,14 @@ export {
   periodSlug,
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
-export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
+export {
+  jobAmounts,
+  jobDateKey,
+  rateTitle,
+  summarizePeriod,
+  VAT_DUE_GRID,
+  vatReturnGrid,
+} from './vatSummary';
 export {
   centsOfRatio,
   centsText,
@@ -127,6 +134,7 @@ export {
   creditableBases,
   creditNoteOf,
   daysToPayOf,
+  ownPaymentTerms,
   DEFAULT_DAYS_TO_PAY,
   invoiceContent,
   invoiceOf,
@@ -140,6 +148,14 @@ export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { asksPayment, issueGaps } from './invoiceIssue';
 export type { IssueGap } from './invoiceIssue';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
+export {
+  firstReminder,
+  maxLateIndemnityCents,
+  REMINDER_TERM_DAYS,
+  reminderDay,
+  reminderTermEnd,
+  reminderTermPassed,
+} from './paymentReminder';
 export type { InvoiceState } from './invoiceState';
 export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';
 export type { InvoiceSummary } from './invoiceSummary';

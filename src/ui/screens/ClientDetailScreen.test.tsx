@@ -30,7 +30,7 @@ test('shows the contact card, the report language and the history newest first',
   await openNora();
 
   expect(await screen.findByText('Nora Lambrecht')).toBeOnTheScreen();
-  expect(screen.getByText('Report language : Français')).toBeOnTheScreen();
+  expect(screen.getByText('Report language: Français')).toBeOnTheScreen();
   const history = screen.getAllByRole('button', { name: /^Job / });
   expect(history.map((card) => within(card).getByText(/^Job /).props.children)).toEqual([
     'Job new',

@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import { formatDateShort, isLang, LANG_NAMES, pluralKey, useI18n } from '../../i18n';
+import { formatDateShort, isLang, labelValue, LANG_NAMES, pluralKey, useI18n } from '../../i18n';
 import {
   completedRevenue,
   computeTotals,
@@ -140,7 +140,7 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
         )}
         {isLang(client.lang) && (
           <Text style={styles.secondary}>
-            {`${t('client.language')} : ${LANG_NAMES[client.lang]}`}
+            {labelValue(t('client.language'), LANG_NAMES[client.lang], lang)}
           </Text>
         )}
         <Text style={styles.stats}>{stats}</Text>

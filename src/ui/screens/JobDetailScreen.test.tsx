@@ -92,18 +92,18 @@ describe('what the screen shows', () => {
       'Boiler service',
       '14 March 2025 · Plumbing',
       'Completed',
-      'Report language : Nederlands',
+      'Report language: Nederlands',
       'Rue de la Loi 42, 1000 Bruxelles',
       '+32 470 12 34 56 · nora@example.be',
       'Replaced the valve.',
       'Valve 22 mm',
       '1h30',
-      'Labour (1.50 h × €50.00) : €75.00',
-      'Valve (2 × €12.50) : €25.00',
-      'Seal kit (1.5 × €4.00) : €6.00',
-      'Total excl. VAT : €106.00',
-      'VAT 21% : €22.26',
-      'Total incl. VAT : €128.26',
+      'Labour (1.50 h × €50.00): €75.00',
+      'Valve (2 × €12.50): €25.00',
+      'Seal kit (1.5 × €4.00): €6.00',
+      'Total excl. VAT: €106.00',
+      'VAT 21%: €22.26',
+      'Total incl. VAT: €128.26',
     ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
@@ -156,14 +156,14 @@ describe('what the screen shows', () => {
 
     expect(screen.getByText('Deleted client')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
-    expect(screen.getByText('Report language : English')).toBeOnTheScreen();
+    expect(screen.getByText('Report language: English')).toBeOnTheScreen();
   });
 
   test('a rate with an unreadable duration shows the labour line with 0 hours', async () => {
     await showJob({ job: { labor: 'after lunch', items: [] } });
 
-    expect(screen.getByText('Labour (0.00 h × €50.00) : €0.00')).toBeOnTheScreen();
-    expect(screen.getByText('Total incl. VAT : €0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Labour (0.00 h × €50.00): €0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT: €0.00')).toBeOnTheScreen();
   });
 
   test('a job without rate, lines, materials or photos shows neither of their sections', async () => {
@@ -186,8 +186,8 @@ describe('what the screen shows', () => {
     await showJob({ job: damaged });
 
     expect(screen.getByText('42')).toBeOnTheScreen();
-    expect(screen.getByText('Labour (2.00 h × €50.00) : €100.00')).toBeOnTheScreen();
-    expect(screen.getByText('Total incl. VAT : €121.00')).toBeOnTheScreen();
+    expect(screen.getByText('Labour (2.00 h × €50.00): €100.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT: €121.00')).toBeOnTheScreen();
   });
 });
 
@@ -391,13 +391,33 @@ describe('WhatsApp', () => {
     );
   });
 
-  test('an opened chat is the way the report was last sent, and its send reminder goes', async () => {
+  test('an opened chat counts as sent once the user says it went, and its send reminder goes', async () => {
     const { user, job } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await screen.findByRole('status');
+    expect(fakeAlerts.last()?.title).toBe('Report sent?');
+    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
 
+    await act(async () => fakeAlerts.press('Yes, it went out'));
     expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
     expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
+    expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
+  });
+
+  test('a report the browser could only download is sent once the user says so', async () => {
+    fakePrint.answerNoLocation();
+    fakeShare.setAvailable(false);
+    const { user, job } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Report sent?'));
+    expect(screen.getByRole('status')).toHaveTextContent(/^The report is downloaded\./);
+    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+
+    await act(async () => fakeAlerts.press('Yes, it went out'));
+    expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
     expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
   });
 

@@ -213,7 +213,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
           <Text style={styles.body}>{t('common.deletedClient')}</Text>
         )}
       </Section>
-      <Section title={t('det.work')}>
+      <Section title={t('quote.work')}>
         <Text style={styles.body}>{textOf(shown.notes)}</Text>
       </Section>
       {textOf(shown.materials) !== '' && (

@@ -76,9 +76,11 @@ describe.each(cases)('%s', (_name, stored, amounts) => {
       incl: cents(amounts.incl),
     });
     const row = buildAccountantCsv(summary, new Map([[client.id, client]]), 'en').split('\r\n')[1];
-    expect(row.split(';').slice(-4)).toEqual([
+    expect(row.split(';').slice(-6)).toEqual([
       csvAmount(amounts.excl),
       '21',
+      'VAT charged',
+      '03',
       csvAmount(amounts.vat),
       csvAmount(amounts.incl),
     ]);
@@ -86,17 +88,17 @@ describe.each(cases)('%s', (_name, stored, amounts) => {
 
   test('the detail screen', async () => {
     await renderScreen('JobDetail', { params: { jobId: job.id }, lang: 'en' });
-    expect(await screen.findByText(`Total excl. VAT : ${euro(amounts.excl)}`)).toBeOnTheScreen();
-    expect(screen.getByText(`VAT 21% : ${euro(amounts.vat)}`)).toBeOnTheScreen();
-    expect(screen.getByText(`Total incl. VAT : ${euro(amounts.incl)}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`Total excl. VAT: ${euro(amounts.excl)}`)).toBeOnTheScreen();
+    expect(screen.getByText(`VAT 21%: ${euro(amounts.vat)}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Total incl. VAT: ${euro(amounts.incl)}`)).toBeOnTheScreen();
   });
 
   test('the price step of the job form', async () => {
     const { user } = await renderScreen('JobForm', { params: { jobId: job.id }, lang: 'en' });
     await user.press(await screen.findByRole('tab', { name: 'Price' }));
-    expect(await screen.findByText(`Total excl. VAT : ${euro(amounts.excl)}`)).toBeOnTheScreen();
-    expect(screen.getByText(`VAT 21% : ${euro(amounts.vat)}`)).toBeOnTheScreen();
-    expect(screen.getByText(`Total incl. VAT : ${euro(amounts.incl)}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`Total excl. VAT: ${euro(amounts.excl)}`)).toBeOnTheScreen();
+    expect(screen.getByText(`VAT 21%: ${euro(amounts.vat)}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Total incl. VAT: ${euro(amounts.incl)}`)).toBeOnTheScreen();
   });
 
   test('the dashboard and the job card', async () => {

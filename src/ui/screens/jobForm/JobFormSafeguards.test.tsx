@@ -310,10 +310,10 @@ describe('the signature step', () => {
 
     expect(screen.getByText('The client signs for')).toBeOnTheScreen();
     expect(screen.getByText('Leak')).toBeOnTheScreen();
-    expect(screen.getByText('Date : 5 November 2024')).toBeOnTheScreen();
-    expect(screen.getByText('Duration : 1h')).toBeOnTheScreen();
+    expect(screen.getByText('Date: 5 November 2024')).toBeOnTheScreen();
+    expect(screen.getByText('Duration: 1h')).toBeOnTheScreen();
     // 1 h at €50 and a €10 line, with 21 % VAT.
-    expect(screen.getByText('Total incl. VAT : €72.60')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT: €72.60')).toBeOnTheScreen();
     expect(screen.getByRole('img', { name: 'Client signature' })).toBeOnTheScreen();
   });
 });

@@ -328,8 +328,8 @@ describe('saving a new report', () => {
     expect(screen.getByText('= €1,250.00/h (unusual, please check)')).toBeOnTheScreen();
     expect(screen.getByText('= 1,000')).toBeOnTheScreen();
     expect(screen.getByText('= €1.50')).toBeOnTheScreen();
-    expect(screen.getByText('Labour (2.50 h × €1,250.00) : €3,125.00')).toBeOnTheScreen();
-    expect(screen.getByText('Extra lines : €1,500.00')).toBeOnTheScreen();
+    expect(screen.getByText('Labour (2.50 h × €1,250.00): €3,125.00')).toBeOnTheScreen();
+    expect(screen.getByText('Extra lines: €1,500.00')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('JobDetail'));
@@ -423,20 +423,20 @@ describe('the price step', () => {
     await goToStep(user, 'Work');
     await user.type(field('Duration * (e.g. 2h, 1h30, 90min)'), '2h');
     await goToStep(user, 'Price');
-    expect(screen.getByText('Labour (2.00 h × €50.00) : €100.00')).toBeOnTheScreen();
+    expect(screen.getByText('Labour (2.00 h × €50.00): €100.00')).toBeOnTheScreen();
 
     await user.press(chip('+ Travel'));
-    expect(screen.getByText('Extra lines : €0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Extra lines: €0.00')).toBeOnTheScreen();
     await user.type(field('Unit price € excl. VAT'), '25');
     await user.press(chip('6%'));
 
-    expect(screen.getByText('Total excl. VAT : €125.00')).toBeOnTheScreen();
-    expect(screen.getByText('VAT 6% : €7.50')).toBeOnTheScreen();
-    expect(screen.getByText('Total incl. VAT : €132.50')).toBeOnTheScreen();
+    expect(screen.getByText('Total excl. VAT: €125.00')).toBeOnTheScreen();
+    expect(screen.getByText('VAT 6%: €7.50')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT: €132.50')).toBeOnTheScreen();
 
     await user.press(chip('0%'));
-    expect(screen.getByText('VAT 0% : €0.00')).toBeOnTheScreen();
-    expect(screen.getByText('Total incl. VAT : €125.00')).toBeOnTheScreen();
+    expect(screen.getByText('VAT 0%: €0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total incl. VAT: €125.00')).toBeOnTheScreen();
   });
 });
 
@@ -472,11 +472,11 @@ describe('moving between steps and lines', () => {
     const [travelPrice, flatPrice] = screen.getAllByLabelText('Unit price € excl. VAT');
     await user.type(travelPrice, '20');
     await user.type(flatPrice, '30');
-    expect(screen.getByText('Extra lines : €50.00')).toBeOnTheScreen();
+    expect(screen.getByText('Extra lines: €50.00')).toBeOnTheScreen();
 
     await user.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
 
-    expect(screen.getByText('Extra lines : €30.00')).toBeOnTheScreen();
+    expect(screen.getByText('Extra lines: €30.00')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Description').map((input) => input.props.value)).toEqual([
       'Flat fee',
     ]);

@@ -309,7 +309,7 @@ describe('numbers checked before a save', () => {
       'a duration under a minute at a rate, on the work step',
       { form: { ...blank.form, labor: '0,004' } },
       false,
-      "Durée * (ex: 2h, 1h30, 90min) : Moins d'une minute : trop court pour être facturé",
+      "Durée * (ex. : 2h, 1h30, 90min) : Moins d'une minute : trop court pour être facturé",
       1,
     ],
     [
