@@ -43,7 +43,7 @@ test("a business client's invoice exports an e-invoice holding its totals and co
     // At €50 an hour and 21 %, the 2 h come to €100.00 and €21.00 of VAT.
     await createJobThroughForm(page, { client: BUSINESS, job: BOILER_SERVICE });
     const number = await issueInvoice(page);
-    await page.getByText('Total to pay : €121.00').waitFor();
+    await page.getByText('Total to pay: €121.00').waitFor();
     const communication = await page.getByText(COMMUNICATION).textContent();
 
     const download = page.waitForEvent('download');

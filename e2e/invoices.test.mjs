@@ -60,7 +60,7 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await saveScreenshot(page, 'invoice-to-issue-en');
     await button(page, 'Issue the invoice').click();
     await page.getByRole('heading', { name: number, exact: true }).waitFor();
-    await page.getByText('Total to pay : €121.00').waitFor();
+    await page.getByText('Total to pay: €121.00').waitFor();
     await assertAccessible(page, 'an issued invoice');
     await saveScreenshot(page, 'invoice-en');
 
@@ -141,6 +141,10 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await button(page, 'VAT summary').click();
     await button(page, 'By invoice date').click();
     await page.getByText('Invoices minus credit notes issued in the period.').waitFor();
+    // The credit note in boxes 49 and 64 of the return, not netted into the 21 % base.
+    await page.getByText('Credit notes (boxes 49 and 64)').waitFor();
+    await page.getByText('VAT amount (box 64): €21.00').waitFor();
+    await page.getByText('VAT amount (box 54): €21.00').waitFor();
     await assertAccessible(page, 'the summary by invoice date');
     await saveScreenshot(page, 'summary-by-invoice-date-en');
     const download = page.waitForEvent('download');
@@ -151,10 +155,11 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     assert.deepEqual(
       csv
         .slice(1)
-        .map((row) => row.split(';').filter((_, index) => [0, 2, 6, 8, 9].includes(index))),
+        .map((row) => row.split(';').filter((_, index) => [0, 2, 6, 9, 10, 11].includes(index))),
       [
-        [number, 'Invoice', '100,00', '21,00', '121,00'],
-        [`C${year}-0001`, 'Credit note', '-100,00', '-21,00', '-121,00'],
+        // The box of the VAT return beside each: 03 for 21 %, 49 for a credit note.
+        [number, 'Invoice', '100,00', '03', '21,00', '121,00'],
+        [`C${year}-0001`, 'Credit note', '-100,00', '49', '-21,00', '-121,00'],
       ],
     );
     await backLink(page).click();

@@ -46,7 +46,7 @@ test('part of an invoice is credited and the rest stays due', async () => {
     await button(page, 'Create invoice').click();
     await button(page, 'Issue the invoice').click();
     await page.getByRole('heading', { name: number, exact: true }).waitFor();
-    await page.getByText('Total to pay : €242.00').waitFor();
+    await page.getByText('Total to pay: €242.00').waitFor();
 
     await button(page, 'Credit part of this invoice').click();
     await page.getByLabel('Amount to credit excl. VAT', { exact: true }).fill('50');
@@ -54,7 +54,7 @@ test('part of an invoice is credited and the rest stays due', async () => {
     await saveScreenshot(page, 'partial-credit-form-en');
     await button(page, 'Issue the credit note').click();
     await page.getByRole('heading', { name: `C${year}-0001`, exact: true }).waitFor();
-    await page.getByText('Total credited : €60.50').waitFor();
+    await page.getByText('Total credited: €60.50').waitFor();
     await assertAccessible(page, 'a partial credit note');
 
     await button(page, 'Share PDF').click();

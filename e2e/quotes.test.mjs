@@ -69,7 +69,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
 
     await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
     await page.getByText(QUOTE_NUMBER, { exact: true }).waitFor();
-    await page.getByText('Sent', { exact: true }).waitFor();
+    await page.getByText('Open', { exact: true }).waitFor();
     await saveScreenshot(page, 'quote-en');
     await assertAccessible(page, 'a sent quote');
 
@@ -84,8 +84,8 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
       CLIENT.name,
       'Total incl. VAT',
       '€121.00',
-      // The accord box, empty until the client signs.
-      'Accepted Date: Name and signature:',
+      // The accord box, empty until the client signs, names what it accepts.
+      `Quote ${QUOTE_NUMBER} – €121.00 incl. VAT For acceptance Date: Name and signature:`,
     ]);
 
     await button(page, 'Client accepts').click();
@@ -100,7 +100,10 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await button(page, 'Share PDF').click();
     await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
     const signedText = await pdfTextOf(context, (await printsOf(page))[1].html, 'quote-signed-en');
-    assert.match(signedText, /Accepted Date: \d{1,2} \w+ \d{4} Name and signature:/);
+    assert.match(
+      signedText,
+      new RegExp(`For acceptance Date: \\d{1,2} \\w+ \\d{4} Name and signature: ${CLIENT.name}`),
+    );
 
     await button(page, 'Start the job').click();
     await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
@@ -147,9 +150,9 @@ test('a job started from a French quote holds its planned hours and prices as ty
     await field(page, 'Taux horaire (€ HTVA)').fill('55');
     await button(page, '+ Forfait').click();
     await field(page, 'Prix unit. € HTVA, ligne 1').fill('489,90');
-    const total = page.getByText(/^Total TTC : /).filter({ visible: true });
+    const total = page.getByText(/^Total TVAC : /).filter({ visible: true });
     const quoteTotal = await total.textContent();
-    assert.match(quoteTotal, /^Total TTC : 958,80\s€$/);
+    assert.match(quoteTotal, /^Total TVAC : 958,80\s€$/);
     await button(page, 'Enregistrer le devis').click();
     await page.getByRole('heading', { name: 'Salle de bain', exact: true }).waitFor();
 
@@ -163,7 +166,7 @@ test('a job started from a French quote holds its planned hours and prices as ty
 
     await button(page, 'Modifier').click();
     await page.getByRole('tab', { name: 'Travaux', exact: true }).click();
-    assert.equal(await field(page, 'Durée * (ex: 2h, 1h30, 90min)').inputValue(), '5h30');
+    assert.equal(await field(page, 'Durée * (ex. : 2h, 1h30, 90min)').inputValue(), '5h30');
     await page.getByRole('tab', { name: 'Prix', exact: true }).click();
     assert.equal(await field(page, 'Prix unit. € HTVA, ligne 1').inputValue(), '489,90');
     assert.equal(await field(page, 'Taux horaire (€ HTVA)').inputValue(), '55');
@@ -195,9 +198,9 @@ test('a quote and its card in three languages', async () => {
     await page.getByRole('heading', { name: 'Kitchen tiles', exact: true }).waitFor();
 
     const languages = [
-      ['English', 'Jobs', 'Profile', 'Back', 'Quotes', 'Sent'],
-      ['Français', 'Interventions', 'Profil', 'Retour', 'Devis', 'Envoyé'],
-      ['Nederlands', 'Werkbonnen', 'Profiel', 'Terug', 'Offertes', 'Verstuurd'],
+      ['English', 'Jobs', 'Profile', 'Back', 'Quotes', 'Open'],
+      ['Français', 'Interventions', 'Profil', 'Retour', 'Devis', 'En attente'],
+      ['Nederlands', 'Werkbonnen', 'Profiel', 'Terug', 'Offertes', 'Openstaand'],
     ];
     // The tab and back names of the language the app speaks when each round starts.
     let [profileTab, back] = ['Profile', 'Back'];

@@ -59,12 +59,12 @@ const EXPECTED = {
   },
   fr: {
     title: "Rapport d'intervention",
-    lines: ['Total HTVA 106,00 €', 'TVA 21% 22,26 €', 'Total TTC 128,26 €'],
+    lines: ['Total HTVA 106,00 €', 'TVA 21 % 22,26 €', 'Total TVAC 128,26 €'],
     terms: 'Paiement à 30 jours',
     date: '14 mars 2025',
   },
   nl: {
-    title: 'Interventieverslag',
+    title: 'Werkbon',
     lines: ['Totaal excl. btw € 106,00', 'Btw 21% € 22,26', 'Totaal incl. btw € 128,26'],
     terms: 'Betaling binnen 30 dagen',
     date: '14 maart 2025',
@@ -159,7 +159,8 @@ function lastLineOfPage(pdf, page) {
   const lines = squeeze(text)
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => line !== '');
+    // The page number in the margin ("1/2") is no line of the document's own.
+    .filter((line) => line !== '' && !/^\d+\/\d+$/.test(line));
   return lines.at(-1) ?? '';
 }
 
@@ -281,6 +282,7 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
 
       const headings = headingsOf(html);
       const pages = pageCount(pdf);
+      assert.ok(text.includes(`1/${pages}`), `the first page is numbered 1/${pages}`);
       for (let page = 1; page < pages; page += 1) {
         const last = lastLineOfPage(pdf, page);
         assert.ok(!headings.includes(last), `page ${page} of the ${lang} PDF ends on "${last}"`);

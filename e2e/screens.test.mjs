@@ -16,7 +16,7 @@ const LANGUAGES = [
     code: 'nl',
     locale: 'nl-BE',
     tabs: { jobs: 'Werkbonnen', clients: 'Klanten' },
-    texts: { name: 'Naam *', month: 'Deze maand', edit: 'Klant bewerken' },
+    texts: { name: 'Naam *', month: 'Werkbonnen deze maand', edit: 'Klant bewerken' },
   },
   {
     code: 'en',

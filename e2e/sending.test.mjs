@@ -20,7 +20,7 @@ async function assertInView(page, name) {
   assert.ok(box && box.y >= 0 && box.y + box.height <= height, `"${name}" in view`);
 }
 
-test('a completed report is shared by a download where the browser has no share sheet', async () => {
+test('a completed report is downloaded where the browser has no share sheet, and sent once the user says it went', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   try {
     await createJobThroughForm(page);
@@ -28,8 +28,16 @@ test('a completed report is shared by a download where the browser has no share 
     await assertInView(page, 'WhatsApp');
 
     const download = page.waitForEvent('download');
+    // A download sends nothing by itself: the app asks whether the report went.
+    const asked = new Promise((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const file = await download;
+    assert.match(await asked, /^Report sent\?/);
     assert.match(file.suggestedFilename(), /^Report-KR-\d{4}-0001\.html$/);
     const html = readFileSync(await file.path(), 'utf8');
     assert.ok(html.includes(title), 'the downloaded report holds the job');

@@ -49,10 +49,12 @@ const LANGUAGES = [
     entry: 'Récapitulatif TVA',
     count: '3 interventions terminées',
     lines: [
+      'TVA 6 % (grille 01)',
       'Base imposable : 100,00 €',
       'Montant TVA : 6,00 €',
       'Base imposable : 290,00 €',
       'Montant TVA : 60,90 €',
+      'Montant TVA (grille 54) : 66,90 €',
       'Total TVAC : 456,90 €',
     ],
     header: 'N° de rapport',
@@ -70,9 +72,9 @@ const LANGUAGES = [
       'Btw-bedrag: € 6,00',
       'Maatstaf van heffing: € 290,00',
       'Btw-bedrag: € 60,90',
-      'Incl. btw: € 456,90',
+      'Totaal incl. btw: € 456,90',
     ],
-    header: 'Nummer',
+    header: 'Werkbonnummer',
   },
   {
     lang: 'en',
@@ -134,11 +136,11 @@ test('the summary of this quarter and its CSV, in each app language', async () =
       const [header, ...rows] = data;
       assert.equal(header[0], language.header);
       assert.deepEqual(
-        rows.map((row) => [row[0], row[3], row[5], row[6], row[7], row[8]]),
+        rows.map((row) => [row[0], row[3], row[5], row[6], row[8], row[9], row[10]]),
         [
-          [`KR-${year}-0001`, 'Robinet; "cuisine"', '100,00', '6', '6,00', '106,00'],
-          [`KR-${year}-0002`, 'Tableau électrique', '200,00', '21', '42,00', '242,00'],
-          [`KR-${year}-0003`, 'Chaudière', '90,00', '21', '18,90', '108,90'],
+          [`KR-${year}-0001`, 'Robinet; "cuisine"', '100,00', '6', '01', '6,00', '106,00'],
+          [`KR-${year}-0002`, 'Tableau électrique', '200,00', '21', '03', '42,00', '242,00'],
+          [`KR-${year}-0003`, 'Chaudière', '90,00', '21', '03', '18,90', '108,90'],
         ],
       );
       await backLink(page, language.back).click();

@@ -44,7 +44,7 @@ test('numbers typed the Belgian way show as read, are priced as read and print a
     await field('Titre *').fill('Remplacement du chauffe-eau');
     await field('Date * (JJ/MM/AAAA)').fill('14/03/2025');
     await field('Description des travaux *').fill('Dépose de l’ancien boiler, pose du nouveau.');
-    const duration = field('Durée * (ex: 2h, 1h30, 90min)');
+    const duration = field('Durée * (ex. : 2h, 1h30, 90min)');
     for (const [typed, read] of [
       ['2 heures', '= 2 h'],
       ["90'", '= 1 h 30'],
@@ -94,8 +94,8 @@ test('numbers typed the Belgian way show as read, are priced as read and print a
       "Main-d'œuvre (2,50 h × 1 250,00 €) : 3 125,00 €",
       'Lignes supplémentaires : 1 234,56 €',
       'Total HTVA : 4 359,56 €',
-      'TVA 21% : 915,51 €',
-      'Total TTC : 5 275,07 €',
+      'TVA 21 % : 915,51 €',
+      'Total TVAC : 5 275,07 €',
     ]) {
       await shown(line).waitFor();
     }
@@ -116,7 +116,7 @@ test('numbers typed the Belgian way show as read, are priced as read and print a
       "Main-d'œuvre (2 heures 30) 2,50 h 1 250,00 € 3 125,00 €",
       'Matériel 1 1 234,56 € 1 234,56 €',
       'Total HTVA 4 359,56 €',
-      'Total TTC 5 275,07 €',
+      'Total TVAC 5 275,07 €',
     ]) {
       assert.ok(text.includes(piece), `the PDF holds "${piece}"\n${text}`);
     }

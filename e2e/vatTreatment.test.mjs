@@ -60,7 +60,7 @@ test('a job completed at 21 % is invoiced under the exemption switched on since'
       await notice.innerText(),
       /Completed under: VAT 21%\. Invoiced under: VAT 0% · Small-business VAT exemption/,
     );
-    await page.getByText('Total to pay : €100.00').waitFor();
+    await page.getByText('Total to pay: €100.00').waitFor();
     await assertAccessible(page, 'an invoice whose VAT treatment changed');
     await saveScreenshot(page, 'invoice-treatment-changed-en');
     await button(page, 'Issue under this VAT treatment').click();

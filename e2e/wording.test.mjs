@@ -6,6 +6,12 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import {
+  BOILER_SERVICE,
+  createJobThroughForm,
+  recordPrinting,
+  saveProfile,
+} from './jobSession.mjs';
+import {
   assertAccessible,
   buttonLines,
   isOnOneLine,
@@ -16,7 +22,10 @@ import {
   saveFooter,
   saveScreenshot,
   smallTargets,
+  testNow,
 } from './lib.mjs';
+
+const LANG_NAMES = { fr: 'Français', nl: 'Nederlands', en: 'English' };
 
 const LANGUAGES = {
   'fr-BE': {
@@ -66,7 +75,7 @@ const LANGUAGES = {
       summary: 'Btw-overzicht',
     },
     back: 'Terug',
-    monthFigure: (count) => `${count} interv.`,
+    monthFigure: (count) => String(count),
     revenueFigure: '€ 0,00',
     summary: 'Btw-overzicht',
     newReport: '+ Nieuwe werkbon',
@@ -176,7 +185,8 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         return new Date(now.getTime() - 7 * 86400000).getMonth() === now.getMonth() ? 1 : 0;
       });
       for (const figure of [words.monthFigure(demoJobsThisMonth), words.revenueFigure])
-        assert.ok(await isOnOneLine(page.getByText(figure, { exact: true })), figure);
+        // The month's figure is the first tile; a bare count may also be the drafts'.
+        assert.ok(await isOnOneLine(page.getByText(figure, { exact: true }).first()), figure);
       await screen('jobs', words.jobsTab, false);
       // The first start's example shows above the fixed buttons: its title is not covered.
       assert.ok(
@@ -289,3 +299,114 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
     }
   });
 }
+
+// The texts of an overdue invoice, its first reminder and a quote, in each language at 320 px:
+// made once in English through the screens, then read again after the app language changes.
+const DOCUMENT_WORDS = {
+  en: {
+    profileTab: 'Profile',
+    invoicesTab: 'Invoices',
+    jobsTab: 'Jobs',
+    back: 'Back',
+    quotesFilter: 'Quotes',
+    texts: ['Remind by WhatsApp', 'Reminder as a PDF', /^Reminder sent on .* as a PDF$/],
+    quoteTexts: ['Planned work', 'Client accepts'],
+  },
+  fr: {
+    profileTab: 'Profil',
+    invoicesTab: 'Factures',
+    jobsTab: 'Interventions',
+    back: 'Retour',
+    quotesFilter: 'Devis',
+    texts: ['Rappel par WhatsApp', 'Rappel en PDF', /^Rappel envoyé le .* en PDF$/],
+    quoteTexts: ['Travaux prévus'],
+  },
+  nl: {
+    profileTab: 'Profiel',
+    invoicesTab: 'Facturen',
+    jobsTab: 'Werkbonnen',
+    back: 'Terug',
+    quotesFilter: 'Offertes',
+    texts: ['WhatsApp-herinnering', 'Herinnering als pdf', /^Herinnering verstuurd op .* als pdf$/],
+    quoteTexts: ['Geplande werken'],
+  },
+};
+
+test('an overdue invoice, its reminder and a quote fit a 320-pixel-wide phone in three languages', async () => {
+  const { page, context, errors, close } = await openApp({
+    locale: 'en-GB',
+    viewport: { width: 320, height: 640 },
+  });
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  const check = async (name, lang) => {
+    assert.deepEqual(await layoutFaults(page), [], `layout of ${name} (${lang})`);
+    await assertAccessible(page, `${name} (${lang})`);
+    await saveScreenshot(page, `wording-${lang}-${name}`);
+  };
+  try {
+    await recordPrinting(context);
+    await saveProfile(page, {
+      'Tradesperson / company name': 'Tarnelo Services',
+      Address: 'Kerkstraat 1, 9000 Gent',
+      'Belgian VAT number (BE0123.456.749)': 'BE0123.456.749',
+      IBAN: 'BE71 0961 2345 6769',
+      'Days to pay': '0',
+    });
+    await createJobThroughForm(page, { job: BOILER_SERVICE });
+    await button('Create invoice').click();
+    const yesterday = testNow();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const two = (n) => String(n).padStart(2, '0');
+    await field('Invoice date (DD/MM/YYYY)').fill(
+      `${two(yesterday.getDate())}/${two(yesterday.getMonth() + 1)}/${yesterday.getFullYear()}`,
+    );
+    await button('Issue the invoice').click();
+    await page.getByText('Overdue', { exact: true }).first().waitFor();
+    page.once('dialog', (dialog) => void dialog.accept());
+    await button('Reminder as a PDF').click();
+    await page.getByText(/^Reminder sent on /).waitFor();
+    await button('Back').click();
+    await button('Back').click();
+
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await button('+ New quote').click();
+    await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
+    await button('Next').click();
+    await field('Title *').fill('New bathroom');
+    await field('Work description *').fill('Shower in place of the bath.');
+    await button('Next').click();
+    await field('Hourly rate (€ excl. VAT)').fill('50');
+    await button('Save quote').click();
+    await page.getByRole('heading', { name: 'New bathroom', exact: true }).waitFor();
+    await button('Back').click();
+
+    for (const [lang, words] of Object.entries(DOCUMENT_WORDS)) {
+      await page.getByRole('tab', { name: /^(Profile|Profil|Profiel)/ }).click();
+      await button(LANG_NAMES[lang]).click();
+      await page.getByRole('heading', { name: words.profileTab, exact: true }).waitFor();
+
+      await page.getByRole('tab', { name: words.invoicesTab }).click();
+      const card = page.getByRole('button', { name: /^F\d{4}-0001/ });
+      await card.waitFor();
+      await check('invoices-tab', lang);
+      await card.click();
+      for (const text of words.texts) await page.getByText(text).first().waitFor();
+      await check('invoice-reminded', lang);
+      await button(words.back).click();
+
+      await page.getByRole('tab', { name: words.jobsTab }).click();
+      await button(words.quotesFilter).click();
+      await page.getByRole('button', { name: /^New bathroom\b/ }).click();
+      for (const text of words.quoteTexts) await page.getByText(text).first().waitFor();
+      await check('quote', lang);
+      await button(words.back).click();
+    }
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await saveScreenshot(page, 'wording-documents-failure');
+    throw error;
+  } finally {
+    await close();
+  }
+});

@@ -3,8 +3,14 @@
 // metro.config.js); nothing in the app imports it.
 import { displayPhotoUri, persistPhoto, toDataUri } from '../capture';
 import { printService } from '../platform/print';
-import { buildReportHtml, generateReport, loadReportImages } from '../report';
-import { clientsById, jobQueryOf } from '../rules';
+import {
+  buildInvoiceHtml,
+  buildReminderHtml,
+  buildReportHtml,
+  generateReport,
+  loadReportImages,
+} from '../report';
+import { clientsById, creditNoteOf, invoiceContent, invoiceOf, jobQueryOf } from '../rules';
 import {
   CLIENTS_KEY,
   getItem,
@@ -26,6 +32,12 @@ import { showCaptureControls } from './e2eCaptureControls';
   keyValue: { getItem, setItem },
   keys: { clients: CLIENTS_KEY, jobs: JOBS_KEY, migrated: migratedKey },
   buildReportHtml,
+  // The documents of issued invoices, made by the rules the app issues them by.
+  invoiceContent,
+  invoiceOf,
+  creditNoteOf,
+  buildInvoiceHtml,
+  buildReminderHtml,
   generateReport,
   loadReportImages,
   printService,

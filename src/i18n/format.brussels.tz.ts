@@ -7,7 +7,7 @@ test('the device runs on Brussels time', () => {
 
 test.each([
   ['fr', '1 janvier 2026', '01/01/2026'],
-  ['nl', '1 januari 2026', '1/1/2026'],
+  ['nl', '1 januari 2026', '01/01/2026'],
   ['en', '1 January 2026', '01/01/2026'],
 ] as const)('23:30 UTC on 31 December shows as 1 January 2026 in %s', (lang, long, short) => {
   expect(formatDate('2025-12-31T23:30:00.000Z', lang)).toBe(long);

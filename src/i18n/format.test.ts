@@ -10,10 +10,10 @@ afterEach(() => setCurrentLang('fr'));
 describe('formatDate and formatDateShort', () => {
   test.each([
     ['fr', '2025-01-01T12:00:00.000Z', '1 janvier 2025', '01/01/2025'],
-    ['nl', '2025-01-01T12:00:00.000Z', '1 januari 2025', '1/1/2025'],
+    ['nl', '2025-01-01T12:00:00.000Z', '1 januari 2025', '01/01/2025'],
     ['en', '2025-01-01T12:00:00.000Z', '1 January 2025', '01/01/2025'],
     ['fr', '2025-03-14T09:26:53.589Z', '14 mars 2025', '14/03/2025'],
-    ['nl', '2025-03-14T09:26:53.589Z', '14 maart 2025', '14/3/2025'],
+    ['nl', '2025-03-14T09:26:53.589Z', '14 maart 2025', '14/03/2025'],
     ['en', '2025-03-14T09:26:53.589Z', '14 March 2025', '14/03/2025'],
   ] as const)('%s %s gives %p and %p', (lang, date, long, short) => {
     expect(formatDate(date, lang)).toBe(long);
@@ -23,7 +23,7 @@ describe('formatDate and formatDateShort', () => {
   test('without a language they follow the application language', async () => {
     await switchAppLanguage('nl');
     expect(formatDate('2025-03-14T12:00:00.000Z')).toBe('14 maart 2025');
-    expect(formatDateShort('2025-03-14T12:00:00.000Z')).toBe('14/3/2025');
+    expect(formatDateShort('2025-03-14T12:00:00.000Z')).toBe('14/03/2025');
   });
 
   test('an unreadable date shows as nothing', () => {

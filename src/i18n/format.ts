@@ -6,7 +6,8 @@ type DateStyle = 'long' | 'short' | 'monthYear';
 
 const DATE_OPTIONS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   long: { day: 'numeric', month: 'long', year: 'numeric' },
-  short: {},
+  // Two digits for the day and month in every language: Dutch would otherwise write 2/1/2027.
+  short: { day: '2-digit', month: '2-digit', year: 'numeric' },
   monthYear: { month: 'long', year: 'numeric' },
 };
 
@@ -37,7 +38,7 @@ export function formatDate(date: string, lang: Lang = getLang()): string {
   return formatWith(date, lang, 'long');
 }
 
-/** The locale's numeric date: "14/03/2025", "14/3/2025", "14/03/2025". */
+/** The numeric date, day and month on two digits: "14/03/2025", "02/01/2027". */
 export function formatDateShort(date: string, lang: Lang = getLang()): string {
   return formatWith(date, lang, 'short');
 }
@@ -52,16 +53,13 @@ export function getCurrentDate(): string {
   return nowIso();
 }
 
+/** A label and its value: French puts a space before the colon, Dutch and English do not. */
+export function labelValue(label: string, value: string, lang: Lang = getLang()): string {
+  return lang === 'fr' ? `${label} : ${value}` : `${label}: ${value}`;
+}
+
 /** At most `limit` UTF-16 units; a longer text is cut and ends with "...". */
 export function truncateText(text: string, limit: number): string {
   if (text.length <= limit) return text;
   return `${text.slice(0, Math.max(0, limit - 3))}...`;
-}
-
-/**
- * A label and its value on one line: French sets a space before the colon ("Total HTVA : …"),
- * Dutch and English none ("Total excl. VAT: …").
- */
-export function labelled(label: string, value: string, lang: Lang = getLang()): string {
-  return lang === 'fr' ? `${label} : ${value}` : `${label}: ${value}`;
 }

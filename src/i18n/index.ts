@@ -19,9 +19,9 @@ export type { I18nContextValue } from './I18nProvider';
 export {
   formatDate,
   formatDateShort,
+  labelValue,
   formatMonthYear,
   getCurrentDate,
-  labelled,
   truncateText,
 } from './format';
 export { CATALOGUE_KEYS } from './catalogueKeys';

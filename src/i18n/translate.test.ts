@@ -35,7 +35,7 @@ test.each<[string, Lang, string, MessageParams | undefined, string]>([
   ],
   ['a value holding its own placeholder', 'fr', 'wa.hello', { name: '{name}' }, 'Bonjour {name},'],
   ['a parameter without a placeholder', 'en', 'common.save', { n: 2 }, 'Save'],
-  ['a number in plain digits', 'fr', 'pdf.vat', { rate: 21 }, 'TVA 21%'],
+  ['a number in plain digits', 'fr', 'pdf.vat', { rate: 21 }, 'TVA 21 %'],
   ['every occurrence is replaced', 'en', '{x}-{x}', { x: 'y' }, 'y-y'],
   ['names match case-sensitively', 'en', '{N} {n}', { n: 1 }, '{N} 1'],
   [
@@ -71,7 +71,7 @@ test.each<[string, Lang, string, MessageParams | undefined, string]>([
   ['one job in English', 'en', 'jobs.statMonthOne', { n: 1 }, '1 job'],
   ['no job in English', 'en', 'jobs.statMonthValue', { n: 0 }, '0 jobs'],
   ['one job in French', 'fr', 'jobs.statMonthValue', { n: 1 }, '1 interv.'],
-  ['one job in Dutch', 'nl', 'jobs.statMonthValue', { n: 1 }, '1 interv.'],
+  ['one job in Dutch', 'nl', 'jobs.statMonthValue', { n: 1 }, '1'],
   [
     'the precomposed É finds the trade',
     'en',
@@ -99,7 +99,7 @@ test('t follows the application language of the moment', async () => {
   expect(t('common.save')).toBe('Enregistrer');
   await switchAppLanguage('nl');
   expect(t('client.statsOne', { n: 1, total: '€ 10,00' })).toBe(
-    '1 interventie · € 10,00 incl. btw gefactureerd',
+    '1 werkbon · € 10,00 incl. btw gefactureerd',
   );
 });
 
@@ -109,6 +109,6 @@ test('a missing entry falls back to French; an existing one, even empty, is used
     const isolated = jest.requireActual<typeof import('./translate')>('./translate');
     expect(isolated.translate('nl', 'common.save')).toBe('');
     expect(isolated.translate('nl', 'common.cancel')).toBe('Annuler');
-    expect(isolated.translate('nl', 'pdf.vat', { rate: 6 })).toBe('TVA 6%');
+    expect(isolated.translate('nl', 'pdf.vat', { rate: 6 })).toBe('TVA 6 %');
   });
 });

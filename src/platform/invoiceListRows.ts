@@ -31,6 +31,7 @@ export const LISTED_INVOICE_FIELDS = [
   'credits',
   'paidOn',
   'creditedBy',
+  'reminders',
   'partlyCreditedBy',
   'createdAt',
   'jobId',

@@ -66,6 +66,8 @@ test('one row per job, with figures equal to the summary and decimal commas', ()
     'Métier',
     'Base imposable (HTVA)',
     'Taux de TVA (%)',
+    'Régime TVA',
+    'Grille',
     'Montant TVA',
     'Total TVAC',
   ]);
@@ -78,6 +80,8 @@ test('one row per job, with figures equal to the summary and decimal commas', ()
       'Plomberie',
       '130,00',
       '6',
+      'TVA due',
+      '01',
       '7,80',
       '137,80',
     ],
@@ -89,28 +93,32 @@ test('one row per job, with figures equal to the summary and decimal commas', ()
       '',
       '100,01',
       '21',
+      'TVA due',
+      '03',
       '21,00',
       '121,01',
     ],
   ]);
   const cents = (text: string) => Math.round(Number(text.replace(',', '.')) * 100);
   expect(rows.map((row) => cents(row[5]))).toEqual(summary.jobs.map(({ amounts }) => amounts.excl));
-  expect(rows.map((row) => cents(row[7]))).toEqual(summary.jobs.map(({ amounts }) => amounts.vat));
-  expect(rows.reduce((sum, row) => sum + cents(row[8]), 0)).toBe(summary.incl);
+  expect(rows.map((row) => cents(row[9]))).toEqual(summary.jobs.map(({ amounts }) => amounts.vat));
+  expect(rows.reduce((sum, row) => sum + cents(row[10]), 0)).toBe(summary.incl);
 });
 
 test('headers follow the language; a period without jobs gives the header alone', () => {
   const empty = summarizePeriod([], periodOf('lastYear', new Date('2026-08-20T10:00:00Z')));
   expect(parse(buildAccountantCsv(empty, clients, 'nl'))).toEqual([
     [
-      'Nummer',
-      'Datum',
+      'Werkbonnummer',
+      'Datum van de werken',
       'Klant',
       'Titel',
       'Activiteit',
-      'Totaal excl. btw',
+      'Maatstaf van heffing (excl. btw)',
       'Btw-tarief (%)',
-      'Btw',
+      'Btw-regeling',
+      'Rooster',
+      'Btw-bedrag',
       'Totaal incl. btw',
     ],
   ]);

@@ -10,12 +10,15 @@ import {
   signOf,
   textOf,
   tradeLabel,
+  vatReturnGrid,
   type InvoiceSummary,
+  type VatScheme,
   type VatSummary,
 } from '../rules';
 import type { Client, Lang } from '../store';
 
 const BYTE_ORDER_MARK = '\uFEFF';
+const CREDIT_NOTE_GRID = '49';
 
 const HEADER_KEYS: readonly MessageKey[] = [
   'csv.number',
@@ -25,6 +28,8 @@ const HEADER_KEYS: readonly MessageKey[] = [
   'csv.trade',
   'csv.excl',
   'csv.rate',
+  'csv.treatment',
+  'csv.grid',
   'csv.vat',
   'csv.incl',
 ];
@@ -53,6 +58,23 @@ export function asPlainText(text: string): string {
   return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
+/**
+ * The rate as a number a spreadsheet sums by, the treatment in words and the box of the VAT
+ * return its base goes into.
+ */
+function rateCells(
+  entry: { rate: number; scheme: VatScheme },
+  lang: Lang,
+  isCreditNote = false,
+): string[] {
+  return [
+    String(entry.rate).replace('.', ','),
+    entry.scheme === 'standard' ? translate(lang, 'csv.charged') : rateTitle(entry, lang),
+    // A credit note's base goes into box 49 of the return, whatever its rate.
+    isCreditNote ? CREDIT_NOTE_GRID : (vatReturnGrid(entry) ?? ''),
+  ];
+}
+
 /** The CSV text of a summary's jobs, headers in `lang`, with a byte order mark. */
 export function buildAccountantCsv(
   summary: VatSummary,
@@ -69,9 +91,7 @@ export function buildAccountantCsv(
       asPlainText(textOf(job.title)),
       trade ? tradeLabel(trade, lang) : '',
       amount(amounts.excl),
-      amounts.scheme === 'standard'
-        ? String(amounts.rate).replace('.', ',')
-        : rateTitle(amounts, lang),
+      ...rateCells(amounts, lang),
       amount(amounts.vat),
       amount(amounts.incl),
     ];
@@ -91,6 +111,8 @@ const INVOICE_HEADER_KEYS: readonly MessageKey[] = [
   'csv.jobNumber',
   'csv.excl',
   'csv.rate',
+  'csv.treatment',
+  'csv.grid',
   'csv.vat',
   'csv.incl',
 ];
@@ -115,9 +137,7 @@ export function buildInvoiceCsv(summary: InvoiceSummary, lang: Lang): string {
       asPlainText(invoice.buyer.vatNumber),
       asPlainText(invoice.jobNumber),
       amount(sign * invoice.subtotalCents),
-      scheme === 'standard'
-        ? String(total?.rate ?? 0).replace('.', ',')
-        : rateTitle({ rate: total?.rate ?? 0, scheme }, lang),
+      ...rateCells({ rate: total?.rate ?? 0, scheme }, lang, invoice.kind === 'creditNote'),
       amount(sign * invoice.vatCents),
       amount(sign * invoice.totalCents),
     ];

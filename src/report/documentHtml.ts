@@ -29,7 +29,7 @@ export type DocumentPayment = {
 
 export type BusinessDocument = {
   lang: Lang;
-  /** The kind of document, in the brand bar and above its number ("Facture"). */
+  /** The kind of document, before its number in the heading ("Facture"). */
   title: string;
   number: string;
   /** Dates and references under the number. */
@@ -62,6 +62,8 @@ export type BusinessDocument = {
 };
 
 export type DocumentAcceptance = {
+  /** What is accepted, above the heading ("Devis D2027-0001 – 1 167,59 € TVAC"). */
+  reference?: string;
   heading: string;
   lines: string[];
   /** The signature as SVG markup the app drew itself, inserted as it is. */
@@ -73,6 +75,7 @@ function acceptanceBox(acceptance: DocumentAcceptance | undefined): string {
   if (!acceptance) return '';
   return (
     `<div class="sig" style="border:1px solid #0F172A;border-radius:6px;padding:10px;margin-top:20px;min-height:120px">` +
+    (acceptance.reference ? `${esc(acceptance.reference)}<br/>` : '') +
     `<b>${esc(acceptance.heading)}</b><br/>${acceptance.lines.map(esc).join('<br/>')}` +
     (acceptance.signature ? `<br/>${acceptance.signature}` : '') +
     '</div>'
@@ -121,7 +124,6 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
     `<!DOCTYPE html><html${isLang(doc.lang) ? ` lang="${doc.lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
-    `<div class="brand"><b>Korvane</b><span>${esc(doc.title)}</span></div>${LF}` +
     `<div class="head">${LF}` +
     `<div class="biz"><div class="n">${esc(doc.seller.name)}</div>${doc.seller.lines.map(esc).join('<br/>')}</div>${LF}` +
     `<div class="doc"><div class="t">${esc(doc.title)} ${esc(doc.number)}</div>${doc.meta.map(esc).join('<br/>')}</div>${LF}` +
@@ -138,6 +140,8 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
     (hasVatColumn ? `<th class="r">${esc(doc.columns.vat ?? '')}</th>` : '') +
     `<th class="r">${esc(doc.columns.amount)}</th></tr>${LF}${lineRows}</table>${LF}` +
     vatTable +
+    // A box to sign stays on the page of the totals it accepts.
+    (doc.acceptance ? '<div style="page-break-inside:avoid">' : '') +
     `<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">${LF}${totalRows}</table>${LF}` +
     doc.mentions
       .map((text) => `<p style="font-size:11px;color:#334155;margin:8px 0 0">${esc(text)}</p>`)
@@ -145,6 +149,7 @@ export function buildDocumentHtml(doc: BusinessDocument): string {
     payment +
     LF +
     acceptanceBox(doc.acceptance) +
+    (doc.acceptance ? '</div>' : '') +
     `<div class="foot">${esc(doc.footer)}</div>${LF}</body></html>`
   );
 }

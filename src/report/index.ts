@@ -3,6 +3,7 @@ export type { ReportImageName, ReportImages } from './reportHtml';
 export {
   generateInvoicePdf,
   generateQuote,
+  generateReminderPdf,
   generateReport,
   invoiceFileName,
   loadReportImages,
@@ -11,7 +12,10 @@ export {
   shareReport,
   shareReportDocument,
 } from './pdfExport';
+export type { HandOver } from './pdfExport';
 export { buildQuoteHtml, quoteDocument } from './quoteHtml';
+export { buildReminderHtml, buildReminderMessage, reminderTexts } from './paymentReminder';
+export type { ReminderTexts } from './paymentReminder';
 export { buildQuoteMessage, openQuoteChat } from './whatsApp';
 export { buildInvoiceHtml, dayText, invoiceDocument, withPrintedTexts } from './invoiceHtml';
 export { buildDocumentHtml } from './documentHtml';

@@ -8,6 +8,7 @@ import {
   formatBelgianVatNumber,
   ibanInGroups,
   readDuration,
+  textOf,
 } from '../rules';
 import type { Invoice, InvoiceVatTotal, Lang } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
@@ -199,7 +200,7 @@ export function invoiceDocument(
         }
       : null,
     totals,
-    mentions,
+    mentions: [...mentions, textOf(seller.paymentTerms)].filter((line) => line !== ''),
     payment,
     footer: text(isCredit ? 'inv.creditFooter' : 'inv.footer'),
   };

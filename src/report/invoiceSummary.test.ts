@@ -50,15 +50,18 @@ describe('by invoice date', () => {
     ]);
   });
 
-  test('per rate, invoices minus credit notes, reverse charge apart', () => {
+  test('per rate the invoices, reverse charge apart, and the credit notes on their own', () => {
     const rows = summary.byRate.map(({ rate, scheme, excl, vat }) => [rate, scheme, excl, vat]);
     expect(rows).toEqual([
       [0, 'standard', 0, 0],
       [0, 'reverseCharge', 10000, 0],
       [6, 'standard', 10000, 600],
       [12, 'standard', 0, 0],
-      [21, 'standard', 0, 0],
+      [21, 'standard', 10000, 2100],
     ]);
+    // Boxes 49 and 64 of the return: the credit notes are not netted into the bases.
+    expect(summary.credits).toEqual({ count: 1, excl: 10000, vat: 2100 });
+    // The totals take them off.
     expect([summary.excl, summary.vat, summary.incl]).toEqual([20000, 600, 20600]);
   });
 
@@ -87,11 +90,11 @@ describe('by invoice date', () => {
   test("the accountant's CSV has one row per document, the credit note negative, with the client's VAT number", () => {
     const lines = buildInvoiceCsv(summary, 'fr').replace('\uFEFF', '').split('\r\n');
     expect(lines).toEqual([
-      'N° de facture;Date de facture;Document;Client;N° de TVA du client;N° de rapport;Base imposable (HTVA);Taux de TVA (%);Montant TVA;Total TVAC',
-      'F2026-0001;15/01/2026;Facture;Sophie Martin;;KR-2026-0042;100,00;21;21,00;121,00',
-      'F2026-0002;01/02/2026;Facture;Sophie Martin;BE0417497106;KR-2026-0042;100,00;TVA 0% autoliquidation;0,00;100,00',
-      'C2026-0001;02/03/2026;Note de crédit;Sophie Martin;;KR-2026-0042;-100,00;21;-21,00;-121,00',
-      'F2026-0003;31/03/2026;Facture;Sophie Martin;;KR-2026-0042;100,00;6;6,00;106,00',
+      'N° de facture;Date de facture;Document;Client;N° de TVA du client;N° de rapport;Base imposable (HTVA);Taux de TVA (%);Régime TVA;Grille;Montant TVA;Total TVAC',
+      'F2026-0001;15/01/2026;Facture;Sophie Martin;;KR-2026-0042;100,00;21;TVA due;03;21,00;121,00',
+      'F2026-0002;01/02/2026;Facture;Sophie Martin;BE0417497106;KR-2026-0042;100,00;0;TVA 0% autoliquidation;45;0,00;100,00',
+      'C2026-0001;02/03/2026;Note de crédit;Sophie Martin;;KR-2026-0042;-100,00;21;TVA due;49;-21,00;-121,00',
+      'F2026-0003;31/03/2026;Facture;Sophie Martin;;KR-2026-0042;100,00;6;TVA due;01;6,00;106,00',
     ]);
   });
 

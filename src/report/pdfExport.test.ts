@@ -234,7 +234,7 @@ describe('shareReport', () => {
 
 describe('shareReportDocument', () => {
   test('hands on the document in the report language, named as the PDF would be', async () => {
-    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe(true);
+    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe('shared');
 
     const [file] = fakeFileExport.exported();
     expect(file.fileName).toBe('Report-KR-2025-0007.html');
@@ -244,7 +244,13 @@ describe('shareReportDocument', () => {
 
   test('a sheet closed without a choice answers that nothing was sent', async () => {
     fakeFileExport.dismiss();
-    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe(false);
+    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBeNull();
+  });
+
+  test('without a share sheet the document is only downloaded, which sends nothing', async () => {
+    fakeShare.setAvailable(false);
+    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe('downloaded');
+    expect(fakeFileExport.exported()).toHaveLength(1);
   });
 
   test('a failing hand-over is a PdfError with the share message', async () => {

@@ -9,6 +9,7 @@ import { reportLanguage } from '../rules';
 import { getOpenInvoiceOfJob, getPaymentAccount, StorageService } from '../store';
 import type { Client, Invoice, Job, Lang, Quote, Settings } from '../store';
 import { buildInvoiceHtml } from './invoiceHtml';
+import { buildReminderHtml } from './paymentReminder';
 import { buildQuoteHtml } from './quoteHtml';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 
@@ -148,6 +149,21 @@ export function generateInvoicePdf(invoice: Invoice): Promise<string | undefined
   return printAs(html, invoiceFileName(invoice));
 }
 
+/** Prints the invoice's first payment reminder as sent on `sentDay`; answers the PDF's location. */
+export function generateReminderPdf(
+  invoice: Invoice,
+  sentDay: string,
+): Promise<string | undefined> {
+  let html: string;
+  try {
+    html = buildReminderHtml(invoice, sentDay);
+  } catch {
+    return Promise.reject(new PdfError('pdf.errGenerate'));
+  }
+  const cleaned = invoice.number.replace(/[^A-Za-z0-9_-]/g, '');
+  return printAs(html, `${translate(invoice.lang, 'rem.fileName')}-${cleaned}.pdf`);
+}
+
 /**
  * Opens the share sheet for a PDF; answers whether it was handed on, false without a location or
  * when the user closed the sheet.
@@ -166,11 +182,18 @@ export async function shareReport(location?: string | null): Promise<boolean> {
   }
 }
 
+/** How a document left: handed to a share target, or only downloaded, which sends nothing. */
+export type HandOver = 'shared' | 'downloaded';
+
 /**
  * Where no PDF file is printed, the report document itself goes out: through the browser's share
  * sheet where it takes files, else as a download, to open and print or attach to a message.
+ * Answers how it went, or null when the sheet was closed without a choice.
  */
-export async function shareReportDocument(job: Job, client?: Client | null): Promise<boolean> {
+export async function shareReportDocument(
+  job: Job,
+  client?: Client | null,
+): Promise<HandOver | null> {
   const lang = reportLanguage(job, client);
   let html: string;
   try {
@@ -178,8 +201,11 @@ export async function shareReportDocument(job: Job, client?: Client | null): Pro
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
+  // Without a share sheet the file is downloaded: whether it then goes anywhere, only the user knows.
+  const hasShareSheet = await shareService.isAvailable().catch(() => false);
+  let isHandedOn: boolean;
   try {
-    return await fileExport.exportFile({
+    isHandedOn = await fileExport.exportFile({
       fileName: pdfFileName(job, lang).replace(/\.pdf$/, '.html'),
       mimeType: 'text/html',
       uti: 'public.html',
@@ -189,4 +215,6 @@ export async function shareReportDocument(job: Job, client?: Client | null): Pro
   } catch {
     throw new PdfError('pdf.errShare');
   }
+  if (!isHandedOn) return null;
+  return hasShareSheet ? 'shared' : 'downloaded';
 }

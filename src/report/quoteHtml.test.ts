@@ -37,7 +37,7 @@ function plain(html: string): string {
 const LANGS: [Lang, string, string, string, string][] = [
   ['fr', 'Devis', 'Devis D2026-0007', "Valable jusqu'au : 1 avril 2026", 'Bon pour accord'],
   ['nl', 'Offerte', 'Offerte D2026-0007', 'Geldig tot: 1 april 2026', 'Voor akkoord'],
-  ['en', 'Quote', 'Quote D2026-0007', 'Valid until: 1 April 2026', 'Accepted'],
+  ['en', 'Quote', 'Quote D2026-0007', 'Valid until: 1 April 2026', 'For acceptance'],
 ];
 
 describe.each(LANGS)('in %s', (lang, title, number, validity, box) => {
@@ -68,6 +68,9 @@ describe.each(LANGS)('in %s', (lang, title, number, validity, box) => {
       lang,
     );
     expect(plain(html)).toContain(plain(translate(lang, key)).trim());
+    // Nothing is due on a quote: its total is the total, under a mention too.
+    expect(plain(html)).toContain(translate(lang, 'pdf.totalIncl'));
+    expect(plain(html)).not.toContain(translate(lang, 'pdf.amountDue'));
   });
 
   test('the exemption mention, with no VAT row', () => {
@@ -101,6 +104,19 @@ describe('the accord box', () => {
     const box = html.slice(html.indexOf('Bon pour accord'));
     expect(box).toContain(SIGNATURE_SVG);
     expect(plain(box)).toContain('Date : 10 mars 2026');
+    expect(plain(box)).toContain(`Nom et signature : ${fullClient.name}`);
+    // The box repeats what is accepted, and holds the totals on its page.
+    expect(plain(html)).toMatch(/Devis D2026-0007 – 1[  ]210,00 € TVAC Bon pour accord/);
+    const block = html.slice(
+      html.lastIndexOf('page-break-inside:avoid', html.indexOf('class="tot"')),
+    );
+    expect(block.indexOf('class="tot"')).toBeLessThan(block.indexOf('Bon pour accord'));
+  });
+
+  test('an unsigned box leaves the date and the name to write by hand', () => {
+    const text = plain(buildQuoteHtml(quote, fullClient, fullSettings, 'fr'));
+    expect(text).toContain('Bon pour accord Date : Nom et signature : ');
+    expect(text).not.toContain(`Nom et signature : ${fullClient.name}`);
   });
 
   test('a signature on a quote not accepted, or not an SVG of ours, is not printed', () => {

@@ -2,10 +2,18 @@
 // as the invoice: the number, date and validity, the VAT mention its rate carries, and the
 // « Bon pour accord » box the client signs, in the quote's language.
 import { formatDate, translate, type MessageKey, type MessageParams } from '../i18n';
-import { invoiceContent, invoiceOf, isSignatureSvg, textOf } from '../rules';
+import {
+  fmtCents,
+  invoiceContent,
+  invoiceOf,
+  isSignatureSvg,
+  ownPaymentTerms,
+  textOf,
+} from '../rules';
 import type { Client, Job, Lang, Quote, Settings } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { dayText, invoiceDocument } from './invoiceHtml';
+import { paymentTermsText } from './reportHtml';
 
 /** The quote as the job it prices, so its lines and totals are worked out as an invoice's. */
 function pricedJob(quote: Quote): Job {
@@ -61,14 +69,14 @@ export function quoteDocument(
   const isAccepted = quote.status === 'accepted' && isSignatureSvg(quote.signatureUri);
   const intro = [text('inv.jobTitle', { title: textOf(quote.title) }), textOf(quote.notes)];
   if (textOf(quote.materials)) {
-    intro.push(`${text('pdf.materials')}: ${textOf(quote.materials)}`);
+    intro.push(text('quote.introMaterials', { materials: textOf(quote.materials) }));
   }
-  if (textOf(quote.labor)) intro.push(`${text('pdf.duration')}: ${textOf(quote.labor)}`);
+  if (textOf(quote.labor)) intro.push(text('quote.introDuration', { labor: textOf(quote.labor) }));
+  // Nothing is due on a quote, whatever mention it carries: its last row is the total.
   const totals = base.totals.map((row, index) =>
-    index === base.totals.length - 1
-      ? { ...row, label: text(content.vatMention ? 'pdf.amountDue' : 'pdf.totalIncl') }
-      : row,
+    index === base.totals.length - 1 ? { ...row, label: text('pdf.totalIncl') } : row,
   );
+  const totalCents = totals[totals.length - 1]?.cents ?? 0;
   return {
     ...base,
     // A quote is no invoice, so never the copy of an e-invoice.
@@ -81,12 +89,22 @@ export function quoteDocument(
     buyer: { ...base.buyer, heading: text('pdf.client') },
     intro: intro.filter((line) => line !== ''),
     totals,
+    // The quote prints the terms its invoice will carry.
+    mentions: [
+      ...base.mentions.filter((line) => line !== ownPaymentTerms(settings)),
+      paymentTermsText(settings, text),
+    ],
     payment: null,
     acceptance: {
       heading: text('pdf.acceptBox'),
+      // The box names what is accepted, so it stands on its own should it start a page.
+      reference: text('pdf.acceptQuote', {
+        number: quote.number,
+        total: fmtCents(totalCents, lang),
+      }),
       lines: [
         `${text('pdf.acceptDate')} ${isAccepted && quote.acceptedAt ? formatDate(quote.acceptedAt, lang) : ''}`.trim(),
-        text('pdf.acceptName'),
+        `${text('pdf.acceptName')} ${isAccepted ? base.buyer.name : ''}`.trim(),
       ],
       signature: isAccepted ? quote.signatureUri : undefined,
     },

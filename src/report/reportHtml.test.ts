@@ -10,19 +10,18 @@ const NBSP = '\u00a0';
 /** The body of the full fixture's document, written out from the document layout, piece by piece. */
 const EXPECTED_FULL_BODY = [
   '<body>\n',
-  // 2. Brand bar
-  '<div class="brand"><b>Korvane</b><span>Job report</span></div>\n',
+  // The seller heads the document, the document's title and number on the right.
   // 3. Header row
   '<div class="head">\n',
   '  <div class="biz"><img src="data:image/jpeg;base64,TE9HTw=="/><div class="n">Tarnelo Services</div>',
-  'Jan Peeters<br/>Kerkstraat 1, 9000 Gent<br/>09 123 45 67 · info@tarnelo.be<br/>VAT: BE0123456749</div>\n',
-  '  <div class="doc"><div class="t">KR-2025-0007</div>14 March 2025<br/>Plumbing</div>\n',
+  'Jan Peeters<br/>Kerkstraat 1, 9000 Gent<br/>09 123 45 67 · info@tarnelo.be<br/>Enterprise / VAT number: BE 0123.456.749</div>\n',
+  '  <div class="doc"><div class="t">Job report KR-2025-0007</div>14 March 2025<br/>Plumbing</div>\n',
   '</div>\n',
   // 4. Client
   '<h3>Client</h3>\n',
   '<p><b>Nora Lambrecht</b><br/>Rue de la Loi 42<br/>1000 Bruxelles<br/>+32 470 12 34 56<br/>nora@example.be</p>\n',
   // 5. Intervention
-  '<h3>Job : Boiler service &amp; &lt;check&gt;</h3>\n',
+  '<h3>Job: Boiler service &amp; &lt;check&gt;</h3>\n',
   '<p>Replaced the valve.<br/>Tested "twice".</p>\n',
   // 6. Materials
   '<h3>Materials / supplies</h3><p>Valve 22 mm</p>\n',
@@ -38,7 +37,9 @@ const EXPECTED_FULL_BODY = [
   '<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">\n',
   '<tr><td>Total excl. VAT</td><td class="r">€106.00</td></tr>\n',
   '<tr><td>VAT 21%</td><td class="r">€22.26</td></tr>\n',
-  '<tr class="grand"><td>Total incl. VAT</td><td class="r">€128.26</td></tr></table>\n',
+  '<tr class="grand"><td>Total incl. VAT</td><td class="r">€128.26</td></tr></table>',
+  // The payment terms beside the total.
+  '<p style="margin:4px 0 0;text-align:right">Payment on receipt.</p>\n',
   // 9. Photos
   '<h3>Photos</h3><div class="ph"><div><img src="data:image/jpeg;base64,QkVGT1JF"/>Before</div>',
   '<div><img src="data:image/jpeg;base64,QUZURVI="/>After</div></div>\n',
@@ -48,7 +49,7 @@ const EXPECTED_FULL_BODY = [
   '<path d="M10.0 20.0 L10.1 20.0" stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   '</div>\n',
   // 11. Footer
-  '<div class="foot">Payment on receipt.<br/>Report generated with Korvane</div>\n',
+  '<div class="foot">Report generated with Korvane</div>\n',
   '</body></html>',
 ].join('');
 
@@ -113,9 +114,9 @@ const noPrice = { hourlyRate: 0, items: [] };
 
 test.each<[string, Variation, string[], string[]]>([
   [
-    'a job without a number shows the word for report',
+    'a job without a number shows its title alone',
     { job: { number: undefined } },
-    ['<div class="t">Report</div>'],
+    ['<div class="t">Job report</div>'],
     ['KR-2025'],
   ],
   [
@@ -192,19 +193,37 @@ test.each<[string, Variation, string[], string[]]>([
   [
     'empty payment terms print the default terms of the report language',
     { settings: { paymentTerms: '' }, lang: 'nl' },
-    ['<div class="foot">Betaling binnen 30 dagen<br/>Verslag gemaakt met Korvane</div>'],
+    ['text-align:right">Betaling binnen 30 dagen</p>'],
     [],
   ],
   [
     'the stored French default prints the English default in an English report',
     { settings: { paymentTerms: 'Paiement à 30 jours' } },
-    ['<div class="foot">Payment within 30 days<br/>'],
+    ['text-align:right">Payment within 30 days</p>'],
     ['Paiement'],
+  ],
+  [
+    'no terms of its own: the days to pay of the profile',
+    { settings: { paymentTerms: '', daysToPay: 15 }, lang: 'fr' },
+    ['text-align:right">Paiement à 15 jours</p>'],
+    ['30 jours'],
+  ],
+  [
+    'no terms of its own and no days to pay: payment on receipt',
+    { settings: { paymentTerms: 'Paiement à 30 jours', daysToPay: 0 } },
+    ['text-align:right">Payment on receipt</p>'],
+    ['30 days'],
+  ],
+  [
+    'an unpriced report prints no payment terms',
+    { job: noPrice },
+    ['<div class="foot">Report generated with Korvane</div>'],
+    ['Payment on receipt.'],
   ],
   [
     'the French default followed by a full stop prints as typed',
     { settings: { paymentTerms: 'Paiement à 30 jours.' }, lang: 'nl' },
-    ['<div class="foot">Paiement à 30 jours.<br/>'],
+    ['text-align:right">Paiement à 30 jours.</p>'],
     ['Betaling binnen'],
   ],
   [
@@ -218,13 +237,13 @@ test.each<[string, Variation, string[], string[]]>([
   [
     'no photos, no signature, no materials: their line feeds stay',
     { job: { materials: '', signatureUri: undefined }, images: { logo: allImages.logo } },
-    ['Tested "twice".</p>\n\n<h3>Duration</h3>', '</tr></table>\n\n\n<div class="foot">'],
+    ['Tested "twice".</p>\n\n<h3>Duration</h3>', 'receipt.</p>\n\n\n<div class="foot">'],
     ['Photos', 'Materials', 'class="sig"'],
   ],
   [
     'a phone without e-mail stands alone on its line',
     { settings: { email: '' } },
-    ['Kerkstraat 1, 9000 Gent<br/>09 123 45 67<br/>VAT: BE0123456749</div>'],
+    ['Kerkstraat 1, 9000 Gent<br/>09 123 45 67<br/>Enterprise / VAT number: BE 0123.456.749</div>'],
     [' · '],
   ],
   [
@@ -246,13 +265,14 @@ test.each<[string, Variation, string[], string[]]>([
     { lang: 'fr' },
     [
       '<!DOCTYPE html><html lang="fr">',
-      "<span>Rapport d'intervention</span>",
+      `<div class="t">Rapport d'intervention KR-2025-0007</div>`,
+      "N° d'entreprise / TVA : BE 0123.456.749",
       '14 mars 2025<br/>Plomberie</div>',
       '<h3>Intervention : Boiler service &amp; &lt;check&gt;</h3>',
       `<p>1h30 — taux horaire 50,00${NBSP}€ HTVA</p>`,
       "<tr><td>Main-d'œuvre (1h30)</td>",
-      `<tr class="grand"><td>Total TTC</td><td class="r">128,26${NBSP}€</td></tr></table>`,
-      '<div class="foot">Payment on receipt.<br/>Rapport généré avec Korvane</div>',
+      `<tr class="grand"><td>Total TVAC</td><td class="r">128,26${NBSP}€</td></tr></table>`,
+      '<div class="foot">Rapport généré avec Korvane</div>',
     ],
     [],
   ],
@@ -416,7 +436,7 @@ describe('values inserted unescaped are taken only in the shapes the app writes'
     [
       'texts of the wrong type show as blank instead of breaking the document',
       { job: { title: { fr: 'Titre' } as unknown as string, notes: 42 as unknown as string } },
-      ['<h3>Job : </h3>\n<p>42</p>'],
+      ['<h3>Job: </h3>\n<p>42</p>'],
       ['[object Object]'],
     ],
   ])('%s', (_case, variation, present, absent) => {
@@ -431,8 +451,7 @@ describe('the payment code', () => {
 
   test('follows the totals with the code, the IBAN in groups, the amount and the reference', () => {
     const html = buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'en', account);
-    const totalsEnd =
-      html.indexOf('€128.26</td></tr></table>') + '€128.26</td></tr></table>'.length;
+    const totalsEnd = html.indexOf('receipt.</p>') + 'receipt.</p>'.length;
     const block = html.slice(totalsEnd, html.indexOf('\n', totalsEnd));
     expect(block).toMatch(/^<div style="[^"]*"><div style="flex:none"><svg [^>]*width="40mm"/);
     expect(block).toContain(
@@ -552,5 +571,17 @@ describe('the VAT mentions', () => {
     expect(html).toContain(
       '<div class="n">Tarnelo Services</div>SRL – RPM Bruxelles<br/>Jan Peeters',
     );
+  });
+});
+
+describe('a report and the invoice of its job', () => {
+  test('names the invoice that bills it, in the report language', () => {
+    const invoice = anInvoice({ number: 'F2025-0003', issueDate: '2025-03-20' });
+    const html = buildReportHtml(fullJob, fullClient, fullSettings, allImages, 'fr', null, invoice);
+    expect(html).toContain('Plomberie<br/>Facturé : facture F2025-0003 du 20 mars 2025</div>');
+  });
+
+  test('says nothing of an invoice when the job has none', () => {
+    expect(build({ lang: 'fr' })).not.toMatch(/[Ff]actur/);
   });
 });

@@ -1,14 +1,17 @@
 // The report document the client receives: one self-contained HTML text in the report
 // language, with the photos and logo as data URIs and the signature SVG inlined.
-import { formatDate, getLang, isLang, translate } from '../i18n';
+import { formatDate, getLang, isLang, labelValue, translate } from '../i18n';
 import type { MessageKey, MessageParams } from '../i18n';
 import {
+  daysToPayOf,
   documentMention,
   fmtCents,
+  ownPaymentTerms,
   fmtEUR,
   fmtHours,
   fmtPrice,
   fmtQuantity,
+  formatBelgianVatNumber,
   ibanInGroups,
   isSignatureSvg,
   priceBreakdown,
@@ -35,8 +38,6 @@ export type ReportImages = Partial<Record<ReportImageName, string>> & {
 };
 
 const LF = '\n';
-/** The stored French default, which every language replaces by its own default terms. */
-const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
 const FALLBACK_TRADE = 'Autre';
 export const STYLE_SHEET = REPORT_STYLE_LINES.map((line) => line + LF).join('');
 
@@ -98,6 +99,20 @@ function tradeEmoji(trade: string | undefined): string {
 }
 
 /**
+ * The payment terms a document prints beside its total: the profile's own text as typed, or,
+ * when it has none (or the stored French default), the days to pay in the document's language.
+ */
+export function paymentTermsText(
+  settings: Pick<Settings, 'paymentTerms' | 'daysToPay'>,
+  text: Text,
+): string {
+  const own = ownPaymentTerms(settings);
+  if (own !== '') return own;
+  const days = daysToPayOf(settings);
+  return days === 0 ? text('pdf.termsOnReceipt') : text('pdf.termsDays', { days });
+}
+
+/**
  * The report document of a job. Pure: the caller supplies the client (null when it was
  * deleted), the profile, the images as data URIs, the report language and the bank account
  * that the payment code, printed after the totals, pays into.
@@ -126,18 +141,18 @@ export function buildReportHtml(
   const before = image('before');
   const after = image('after');
   const signature = isSignatureSvg(job.signatureUri) ? job.signatureUri : undefined;
-  const paymentTerms = settings.paymentTerms ?? '';
-  const terms =
-    paymentTerms !== '' && paymentTerms !== FRENCH_DEFAULT_TERMS
-      ? paymentTerms
-      : text('pdf.defaultTerms');
+  const terms = paymentTermsText(settings, text);
 
   const businessLines = [
     textOf(settings.legalForm),
     settings.contactName ?? '',
     settings.address ?? '',
     [settings.phone ?? '', settings.email ?? ''].filter((part) => part !== '').join(' · '),
-    settings.vatNumber ? text('pdf.vatNumber', { n: settings.vatNumber }) : '',
+    settings.vatNumber
+      ? text('inv.enterpriseNumber', {
+          n: formatBelgianVatNumber(settings.vatNumber) ?? settings.vatNumber,
+        })
+      : '',
   ]
     .filter((line) => line !== '')
     .map(esc)
@@ -149,9 +164,13 @@ export function buildReportHtml(
     businessLines +
     '</div>';
   const documentBlock =
-    `<div class="doc"><div class="t">${esc(job.number || text('pdf.report'))}</div>` +
+    `<div class="doc"><div class="t">${esc(text('pdf.title'))}${job.number ? ` ${esc(job.number)}` : ''}</div>` +
     `${esc(formatDate(job.date, lang))}<br/>` +
     (job.trade ? esc(tradeLabel(job.trade, lang)) : '') +
+    // A report is not the invoice: it names the invoice that bills it, when there is one.
+    (invoice
+      ? `<br/>${esc(text('pdf.invoicedAs', { number: invoice.number, date: formatDate(`${invoice.issueDate}T12:00:00`, lang) }))}`
+      : '') +
     '</div>';
 
   const mention = documentMention(job.vatMention, {
@@ -204,6 +223,7 @@ export function buildReportHtml(
       `<tr><td>${esc(text('pdf.totalExcl'))}</td>${cell(money(price.subtotal))}</tr>${LF}` +
       vatRow(mention, price.vatRate, money(price.vat), text) +
       `<tr class="grand"><td>${esc(text(mention ? 'pdf.amountDue' : 'pdf.totalIncl'))}</td>${cell(money(price.total))}</tr></table>` +
+      `<p style="margin:4px 0 0;text-align:right">${esc(terms)}</p>` +
       mentionStatement(mention, lang);
   }
 
@@ -241,10 +261,9 @@ export function buildReportHtml(
     `<!DOCTYPE html><html${isLang(lang) ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"/><style>${LF}` +
     STYLE_SHEET +
     `</style></head><body>${LF}` +
-    `<div class="brand"><b>Korvane</b><span>${esc(text('pdf.title'))}</span></div>${LF}` +
     `<div class="head">${LF}  ${business}${LF}  ${documentBlock}${LF}</div>${LF}` +
     `<h3>${esc(text('pdf.client'))}</h3>${LF}<p>${clientPart}</p>${LF}` +
-    `<h3>${esc(text('pdf.intervention'))} : ${esc(job.title)}</h3>${LF}` +
+    `<h3>${esc(labelValue(text('pdf.intervention'), textOf(job.title), lang))}</h3>${LF}` +
     `<p>${esc(job.notes)}</p>${LF}` +
     (job.materials ? `<h3>${esc(text('pdf.materials'))}</h3><p>${esc(job.materials)}</p>` : '') +
     LF +
@@ -256,6 +275,6 @@ export function buildReportHtml(
     LF +
     signatureSection +
     LF +
-    `<div class="foot">${esc(terms)}<br/>${esc(text('pdf.footer'))}</div>${LF}</body></html>`
+    `<div class="foot">${esc(text('pdf.footer'))}</div>${LF}</body></html>`
   );
 }

@@ -7,6 +7,7 @@ import {
   documentMention,
   fmtCents,
   fmtEUR,
+  isBusinessClient,
   isPriced,
   reportLanguage,
   textOf,
@@ -37,6 +38,11 @@ export function toWaNumber(
   return /^[0-9]{9,15}$/.test(number) ? number : null;
 }
 
+/** The greeting: a person by name, a business without its legal name (« Bonjour, »). */
+export function greeting(lang: Lang, name: string, isBusiness: boolean): string {
+  return isBusiness ? translate(lang, 'wa.helloBusiness') : translate(lang, 'wa.hello', { name });
+}
+
 /**
  * What the total is called: "Total incl. VAT" at a plain rate, the amount due whenever a legal
  * mention applies (renovation, reverse charge, the exemption), as the PDF says.
@@ -64,7 +70,7 @@ export function buildWhatsAppMessage(
   isVatExempt = false,
 ): string {
   return [
-    translate(lang, 'wa.hello', { name: client?.name ?? '' }),
+    greeting(lang, client?.name ?? '', isBusinessClient(client)),
     translate(lang, 'wa.report', {
       number: job.number ? ` ${job.number}` : '',
       title: job.title,
@@ -90,7 +96,7 @@ export function buildQuoteMessage(
   isVatExempt = false,
 ): string {
   return [
-    translate(lang, 'wa.hello', { name: client?.name ?? '' }),
+    greeting(lang, client?.name ?? '', isBusinessClient(client)),
     translate(lang, 'wa.quote', { number: quote.number, title: quote.title }),
     isPriced(quote)
       ? translate(lang, totalKey(quote, client, isVatExempt, 'wa.quoteTotal'), {
@@ -130,20 +136,15 @@ function wellFormed(text: string): string {
 
 /**
  * The message that goes with an invoice or credit note, in its language: its number, amount,
- * due date and structured communication; `isReminder` makes it the polite payment reminder.
+ * due date and structured communication.
  */
-export function buildInvoiceMessage(
-  invoice: Invoice,
-  senderName?: string | null,
-  isReminder = false,
-): string {
+export function buildInvoiceMessage(invoice: Invoice, senderName?: string | null): string {
   const { lang } = invoice;
   const amount = fmtCents(invoice.totalCents, lang);
   const date = dayText(invoice.dueDate, lang);
   const params = { number: invoice.number, amount, date, communication: invoice.communication };
   let body: string[];
-  if (isReminder) body = [translate(lang, 'inv.waReminder', params)];
-  else if (invoice.kind === 'creditNote') {
+  if (invoice.kind === 'creditNote') {
     body = [translate(lang, 'inv.waCredit', { ...params, invoice: invoice.credits?.number ?? '' })];
   } else {
     body = [
@@ -152,9 +153,9 @@ export function buildInvoiceMessage(
     ];
   }
   return [
-    translate(lang, 'wa.hello', { name: invoice.buyer.name }),
+    greeting(lang, invoice.buyer.name, isBusinessClient(invoice.buyer)),
     ...body,
-    isReminder ? '' : translate(lang, 'wa.pdfFollows'),
+    translate(lang, 'wa.pdfFollows'),
     senderName ? `— ${senderName}` : '',
   ]
     .filter((line) => line !== '')

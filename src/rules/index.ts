@@ -91,7 +91,14 @@ export {
   periodSlug,
 } from './periods';
 export type { Period, PeriodChoice } from './periods';
-export { jobAmounts, jobDateKey, rateTitle, summarizePeriod } from './vatSummary';
+export {
+  jobAmounts,
+  jobDateKey,
+  rateTitle,
+  summarizePeriod,
+  VAT_DUE_GRID,
+  vatReturnGrid,
+} from './vatSummary';
 export {
   centsOfRatio,
   centsText,
@@ -134,6 +141,7 @@ export {
   creditableBases,
   creditNoteOf,
   daysToPayOf,
+  ownPaymentTerms,
   DEFAULT_DAYS_TO_PAY,
   invoiceContent,
   invoiceOf,
@@ -147,6 +155,14 @@ export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { asksPayment, issueGaps } from './invoiceIssue';
 export type { IssueGap } from './invoiceIssue';
 export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
+export {
+  firstReminder,
+  maxLateIndemnityCents,
+  REMINDER_TERM_DAYS,
+  reminderDay,
+  reminderTermEnd,
+  reminderTermPassed,
+} from './paymentReminder';
 export type { InvoiceState } from './invoiceState';
 export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';
 export type { InvoiceSummary } from './invoiceSummary';

@@ -25,6 +25,7 @@ export type InvoiceContent = Omit<
   | 'credits'
   | 'paidOn'
   | 'creditedBy'
+  | 'reminders'
   | 'partlyCreditedBy'
 >;
 
@@ -38,6 +39,15 @@ export function addDays(day: string, days: number): string {
 /** Whether a job can be invoiced: completed and priced. */
 export function isInvoiceable(job: Job): boolean {
   return job.status === 'completed' && priceBreakdown(job).isPriced;
+}
+
+/** The stored French default terms, which every document replaces by the days to pay. */
+const FRENCH_DEFAULT_TERMS = 'Paiement à 30 jours';
+
+/** The profile's own payment terms as typed, "" when it has none of its own. */
+export function ownPaymentTerms(settings: { paymentTerms?: unknown }): string {
+  const typed = textOf(settings.paymentTerms);
+  return typed.trim() !== '' && typed !== FRENCH_DEFAULT_TERMS ? typed : '';
 }
 
 /** The profile's days to pay, a whole number from 0 to 365, else the default. */
@@ -97,6 +107,7 @@ export function invoiceContent(
     lang,
     seller: {
       name: textOf(settings.name),
+      paymentTerms: ownPaymentTerms(settings),
       legalForm: textOf(settings.legalForm),
       contactName: textOf(settings.contactName),
       address: textOf(settings.address),
@@ -155,7 +166,13 @@ export function creditNoteOf(
   issueDate: string,
   createdAt: string,
 ): Invoice {
-  const { paidOn: _paid, creditedBy: _credited, partlyCreditedBy: _parts, ...printed } = invoice;
+  const {
+    paidOn: _paid,
+    creditedBy: _credited,
+    partlyCreditedBy: _parts,
+    reminders: _reminders,
+    ...printed
+  } = invoice;
   return {
     ...printed,
     id,

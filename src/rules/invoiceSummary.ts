@@ -1,5 +1,6 @@
 // The VAT summary by invoice date: per rate the base and VAT of the invoices issued in the
-// period minus the credit notes issued in it, reverse-charged and exempt amounts apart.
+// period, reverse-charged and exempt amounts apart, and the credit notes issued in it on their
+// own, as the VAT return holds them (boxes 49 and 64); the totals take the credit notes off.
 import type { Invoice, InvoiceVatMention } from '../store';
 import { periodBounds, type Period } from './periods';
 import { VAT_RATES } from './totals';
@@ -8,8 +9,10 @@ import { SCHEME_ORDER, type RateTotals, type VatScheme } from './vatSummary';
 export type InvoiceSummary = {
   /** The invoices and credit notes issued in the period, oldest first. */
   documents: Invoice[];
-  /** As the job summary's: the offered rates, then any other, each scheme apart; `jobCount` counts documents. */
+  /** As the job summary's, for the invoices: the offered rates, then any other, each scheme apart; `jobCount` counts documents. */
   byRate: RateTotals[];
+  /** The credit notes issued in the period: how many, their base and their VAT, in cents. */
+  credits: { count: number; excl: number; vat: number };
   /** Totals in cents, credit notes taken off. */
   excl: number;
   vat: number;
@@ -52,8 +55,17 @@ export function summarizeInvoices(invoices: readonly Invoice[], period: Period):
     );
   let excl = 0;
   let vat = 0;
+  const credits = { count: 0, excl: 0, vat: 0 };
   for (const invoice of documents) {
     const sign = signOf(invoice);
+    excl += sign * invoice.subtotalCents;
+    vat += sign * invoice.vatCents;
+    if (invoice.kind === 'creditNote') {
+      credits.count += 1;
+      credits.excl += invoice.subtotalCents;
+      credits.vat += invoice.vatCents;
+      continue;
+    }
     for (const total of invoice.vatTotals) {
       const scheme = schemeOf(total.mention);
       let line = rates.get(key(total.rate, scheme));
@@ -62,17 +74,16 @@ export function summarizeInvoices(invoices: readonly Invoice[], period: Period):
         rates.set(key(total.rate, scheme), line);
       }
       line.jobCount += 1;
-      line.excl += sign * total.baseCents;
-      line.vat += sign * total.vatCents;
+      line.excl += total.baseCents;
+      line.vat += total.vatCents;
     }
-    excl += sign * invoice.subtotalCents;
-    vat += sign * invoice.vatCents;
   }
   return {
     documents,
     byRate: [...rates.values()].sort(
       (a, b) => a.rate - b.rate || SCHEME_ORDER.indexOf(a.scheme) - SCHEME_ORDER.indexOf(b.scheme),
     ),
+    credits,
     excl,
     vat,
     incl: excl + vat,

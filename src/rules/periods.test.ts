@@ -1,4 +1,11 @@
-import { isInPeriod, periodBounds, periodOf, periodSlug, type PeriodChoice } from './periods';
+import {
+  isInPeriod,
+  periodBounds,
+  periodLabel,
+  periodOf,
+  periodSlug,
+  type PeriodChoice,
+} from './periods';
 
 // Runs with TZ=UTC; the Brussels child run covers local midnight.
 const at = (text: string) => new Date(text);
@@ -82,5 +89,15 @@ describe('the period a choice names', () => {
     expect(isInPeriod(at('2026-09-30T23:59:59.999Z').getTime(), period)).toBe(true);
     expect(isInPeriod(at('2026-10-01T00:00:00Z').getTime(), period)).toBe(false);
     expect(isInPeriod(at('2026-06-30T23:59:59.999Z').getTime(), period)).toBe(false);
+  });
+});
+
+describe('periodLabel', () => {
+  test.each([
+    ['fr', 'Mars 2025'],
+    ['nl', 'Maart 2025'],
+    ['en', 'March 2025'],
+  ] as const)('a month in %s is a heading with its capital: %s', (lang, label) => {
+    expect(periodLabel({ kind: 'month', year: 2025, month: 2 }, lang)).toBe(label);
   });
 });

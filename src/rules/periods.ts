@@ -82,9 +82,12 @@ export function periodSlug(period: Period): string {
   return String(period.year);
 }
 
-/** The period in words: "juillet 2026", "T3 2026", "2026". */
+/** The period in words, as a heading: "Juillet 2026", "T3 2026", "2026". */
 export function periodLabel(period: Period, lang: Lang): string {
-  if (period.kind === 'month') return formatMonthYear(period.year, period.month, lang);
+  if (period.kind === 'month') {
+    const words = formatMonthYear(period.year, period.month, lang);
+    return words.charAt(0).toLocaleUpperCase(lang) + words.slice(1);
+  }
   if (period.kind === 'quarter') {
     return translate(lang, 'sum.quarter', { quarter: period.quarter, year: period.year });
   }

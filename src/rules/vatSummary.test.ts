@@ -4,7 +4,7 @@ import type { Job } from '../store';
 import { aClient, aJob } from '../test/records';
 import { runInTimeZone } from '../test/timeZone';
 import { periodOf } from './periods';
-import { summarizePeriod } from './vatSummary';
+import { summarizePeriod, vatReturnGrid } from './vatSummary';
 
 let nextId = 0;
 function job(fields: Partial<Job>): Job {
@@ -139,3 +139,20 @@ test('periods and job dates follow the local calendar in Brussels', async () => 
   expect(run.failed).toEqual([]);
   expect(run.passedCount).toBeGreaterThan(0);
 }, 60000);
+
+describe('the box of the VAT return', () => {
+  test.each([
+    ['0 % charged', { rate: 0, scheme: 'standard' as const }, '00'],
+    ['6 %', { rate: 6, scheme: 'standard' as const }, '01'],
+    ['12 %', { rate: 12, scheme: 'standard' as const }, '02'],
+    ['21 %', { rate: 21, scheme: 'standard' as const }, '03'],
+    ['reverse-charged works', { rate: 0, scheme: 'reverseCharge' as const }, '45'],
+    [
+      'the small-business exemption, which no return holds',
+      { rate: 0, scheme: 'exempt' as const },
+      null,
+    ],
+  ])('%s', (_case, entry, grid) => {
+    expect(vatReturnGrid(entry)).toBe(grid);
+  });
+});

@@ -158,6 +158,18 @@ export function summarizePeriod(
   };
 }
 
+// The boxes of the periodic VAT return the summary's figures go into: the bases by rate, the
+// works whose VAT the contractor owes, and the VAT due on the bases of 01 to 03.
+const GRID_OF_RATE: Readonly<Record<number, string>> = { 0: '00', 6: '01', 12: '02', 21: '03' };
+export const VAT_DUE_GRID = '54';
+
+/** The VAT-return box of a summary entry's base; none under the small-business exemption. */
+export function vatReturnGrid(entry: Pick<RateTotals, 'rate' | 'scheme'>): string | null {
+  if (entry.scheme === 'exempt') return null;
+  if (entry.scheme === 'reverseCharge') return '45';
+  return GRID_OF_RATE[entry.rate] ?? null;
+}
+
 /** The name of a summary entry: "VAT 21%", "VAT 0% reverse charge", "Small-business exemption". */
 export function rateTitle(entry: Pick<RateTotals, 'rate' | 'scheme'>, lang: Lang): string {
   if (entry.scheme === 'reverseCharge') return translate(lang, 'sum.rateReverseCharge');

@@ -89,12 +89,14 @@ export type {
   InvoiceKind,
   InvoiceLine,
   InvoiceLineKind,
+  InvoiceReminder,
   InvoiceSeller,
   InvoiceVatMention,
   InvoiceVatTotal,
   InvoicePrintedTexts,
   ListedInvoice,
   PartialCredit,
+  ReminderVia,
 } from './invoiceTypes';
 export {
   creditInvoice,
@@ -111,6 +113,7 @@ export {
   issueInvoice,
   JobInvoicedError,
   markInvoicePaid,
+  recordInvoiceReminder,
   setNextInvoiceNumber,
   undoInvoicePaid,
 } from './invoices';

@@ -9,6 +9,8 @@ export type InvoiceVatMention = 'renovation' | 'reverseCharge' | 'exemption';
 
 export type InvoiceSeller = {
   name: string;
+  /** The profile's own payment terms at issue, printed beside the total; "" or absent for none. */
+  paymentTerms?: string;
   /** Legal form and register ("SRL – RPM Bruxelles"), "" when none. */
   legalForm: string;
   contactName: string;
@@ -31,6 +33,12 @@ export type InvoiceBuyer = {
   /** A business buyer's VAT number as typed, "" for a private client. */
   vatNumber: string;
 };
+
+/** How a payment reminder went out: a WhatsApp chat or the reminder's PDF handed to a share target. */
+export type ReminderVia = 'whatsapp' | 'share';
+
+/** A payment reminder as sent: the instant it went and its way. */
+export type InvoiceReminder = { sentAt: string; via: ReminderVia };
 
 export type InvoiceLineKind = 'labour' | 'item';
 
@@ -103,6 +111,8 @@ export type Invoice = {
   paidOn?: string;
   /** The credit note that credits this invoice. */
   creditedBy?: { invoiceId: string; number: string };
+  /** The payment reminders sent, oldest first. */
+  reminders?: InvoiceReminder[];
   /** The credit notes that credit part of it, each with its total. */
   partlyCreditedBy?: PartialCredit[];
 };
@@ -121,6 +131,7 @@ export type ListedInvoice = Pick<
   | 'credits'
   | 'paidOn'
   | 'creditedBy'
+  | 'reminders'
   | 'partlyCreditedBy'
   | 'createdAt'
   | 'jobId'

@@ -20,7 +20,7 @@ import {
   type InvoiceCounters,
   type IssueDateProblem,
 } from './invoiceNumbers';
-import type { Invoice, ListedInvoice } from './invoiceTypes';
+import type { Invoice, ListedInvoice, ReminderVia } from './invoiceTypes';
 import type { Job } from './types';
 import { QUEUES, serializedOn } from './keyQueue';
 import { recordsInUse } from './records';
@@ -372,6 +372,14 @@ export function markInvoicePaid(id: string, day: string): Promise<Invoice> {
 
 export function undoInvoicePaid(id: string): Promise<Invoice> {
   return follow(id, ({ paidOn: _paid, ...invoice }) => invoice);
+}
+
+/** Adds a payment reminder sent now by `via` to the invoice's list of reminders. */
+export function recordInvoiceReminder(id: string, via: ReminderVia): Promise<Invoice> {
+  return follow(id, (invoice) => ({
+    ...invoice,
+    reminders: [...(invoice.reminders ?? []), { sentAt: nowIso(), via }],
+  }));
 }
 
 /** The invoice counters as stored (damaged or missing ones as the stored numbers give them). */

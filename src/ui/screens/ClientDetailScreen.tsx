@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import { formatDateShort, isLang, labelled, LANG_NAMES, pluralKey, useI18n } from '../../i18n';
+import { formatDateShort, isLang, labelValue, LANG_NAMES, pluralKey, useI18n } from '../../i18n';
 import {
   completedRevenue,
   computeTotals,
@@ -140,7 +140,7 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
         )}
         {isLang(client.lang) && (
           <Text style={styles.secondary}>
-            {labelled(t('client.language'), LANG_NAMES[client.lang], lang)}
+            {labelValue(t('client.language'), LANG_NAMES[client.lang], lang)}
           </Text>
         )}
         <Text style={styles.stats}>{stats}</Text>

@@ -2,8 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { addDays, creditNoteOf, invoiceCommunication, todayIso } from '../../rules';
+import { dayText } from '../../report';
 import { DEFAULT_SETTINGS, savePaymentAccount, StorageService, type Invoice } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
+import { fakeLinking } from '../../test/fakeLinking';
+import { fakeShare } from '../../test/fakeShare';
 import { fakeRecords, recordStore } from '../../test/fakeRecords';
 import {
   anInvoice,
@@ -135,6 +138,61 @@ test('with no invoice the tab says how to make one', async () => {
   ).toBeOnTheScreen();
 });
 
+describe('a payment reminder', () => {
+  const client = invoiceClient({ id: overdue.buyer.clientId, phone: '0470 12 34 56' });
+
+  test('by WhatsApp is noted on the invoice only once the user says it went', async () => {
+    storeRecords({ clients: [client] });
+    await storeInvoices([overdue]);
+    const { user } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: overdue.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Remind by WhatsApp' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(/^WhatsApp chat opened/);
+    expect(decodeURIComponent(fakeLinking.opened()[0])).toContain('Ce premier rappel est gratuit.');
+    expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
+    expect(fakeAlerts.last()?.title).toBe('Reminder sent?');
+
+    await act(async () => fakeAlerts.press('Yes, it went out'));
+    await screen.findByText(`Reminder sent on ${dayText(today, 'en')} by WhatsApp`);
+    expect(fakeRecords.invoices<Invoice>()[0].reminders).toEqual([
+      { sentAt: expect.any(String), via: 'whatsapp' },
+    ]);
+  });
+
+  test('as a PDF is noted once handed to a share target, and not when the sheet is closed', async () => {
+    await storeInvoices([overdue]);
+    const { user } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: overdue.id },
+    });
+    fakeShare.dismiss();
+    await user.press(await screen.findByRole('button', { name: 'Reminder as a PDF' }));
+    await act(async () => undefined);
+    expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
+    fakeShare.reset();
+    await user.press(screen.getByRole('button', { name: 'Reminder as a PDF' }));
+    await screen.findByText(`Reminder sent on ${dayText(today, 'en')} as a PDF`);
+    expect(fakeRecords.invoices<Invoice>()[0].reminders?.map((r) => r.via)).toEqual(['share']);
+  });
+
+  test("the tab names an invoice whose reminder's 14 days have passed", async () => {
+    const reminded = invoice(`F${year}-0005`, -30, {
+      reminders: [{ sentAt: `${addDays(today, -15)}T12:00:00.000Z`, via: 'whatsapp' }],
+    });
+    const recent = invoice(`F${year}-0006`, -30, {
+      reminders: [{ sentAt: `${addDays(today, -14)}T12:00:00.000Z`, via: 'share' }],
+    });
+    await storeInvoices([reminded, recent]);
+    await renderScreen('Invoices', { lang: 'en' });
+    const ended = await screen.findAllByText(/^Reminder term ended on/);
+    expect(ended.map((line) => line.props.children)).toEqual([
+      `Reminder term ended on ${dayText(addDays(today, -1), 'en')}`,
+    ]);
+  });
+});
+
 describe('an invoice', () => {
   test('marked paid on a typed day, then undone', async () => {
     await storeInvoices([overdue]);
@@ -143,7 +201,7 @@ describe('an invoice', () => {
       params: { invoiceId: overdue.id },
     });
     await screen.findByText('Overdue');
-    expect(screen.getByRole('button', { name: 'Send a payment reminder' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remind by WhatsApp' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Mark as paid' }));
     const day = screen.getByLabelText('Payment date (DD/MM/YYYY)');
     await user.clear(day);
@@ -258,14 +316,14 @@ describe('Create invoice', () => {
   test('a job repriced elsewhere since the preview is not issued at the old price; the new one is shown', async () => {
     storeRecords({ clients: [client], jobs: [job] });
     const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
-    await screen.findByText('Total to pay : €121.00');
+    await screen.findByText('Total to pay: €121.00');
     await StorageService.updateJob(job.id, { hourlyRate: 250 });
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The job or the profile changed since this preview. Check the invoice below before issuing it.',
     );
     expect(fakeRecords.invoiceCounters()).toBeNull();
-    expect(await screen.findByText('Total to pay : €484.00')).toBeOnTheScreen();
+    expect(await screen.findByText('Total to pay: €484.00')).toBeOnTheScreen();
   });
 
   test('shows the copy to be issued and its number, and issues it', async () => {
@@ -275,8 +333,8 @@ describe('Create invoice', () => {
       params: { jobId: job.id },
     });
     expect(await screen.findByText(`Number: F${year}-0001`)).toBeOnTheScreen();
-    expect(screen.getByText('Total to pay : €121.00')).toBeOnTheScreen();
-    expect(screen.getByText('VAT amount : €21.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total to pay: €121.00')).toBeOnTheScreen();
+    expect(screen.getByText('VAT amount: €21.00')).toBeOnTheScreen();
     expect(screen.getByText(invoiceCommunication(`F${year}-0001`) ?? '')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     const [issued] = fakeRecords.invoices<Invoice>();

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { dayText } from '../../report';
-import { fmtCents, invoiceState, todayIso } from '../../rules';
+import { fmtCents, invoiceState, reminderTermPassed, todayIso } from '../../rules';
 import {
   getInvoicePage,
   getInvoiceTotals,
@@ -106,6 +106,7 @@ type CardProps = { invoice: ListedInvoice; today: string; onOpen: (invoiceId: st
 const InvoiceCard = memo(function InvoiceCard({ invoice, today, onOpen }: CardProps) {
   const { t, lang } = useI18n();
   const isCredit = invoice.kind === 'creditNote';
+  const termPassed = reminderTermPassed(invoice, today);
   return (
     <PressableCard onPress={() => onOpen(invoice.id)}>
       <View style={styles.cardHead}>
@@ -121,6 +122,11 @@ const InvoiceCard = memo(function InvoiceCard({ invoice, today, onOpen }: CardPr
           : ` · ${t('inv.due', { date: dayText(invoice.dueDate, lang) })}`}
       </Text>
       <InvoiceStateBadge state={invoiceState(invoice, today)} />
+      {termPassed && (
+        <Text style={styles.termPassed}>
+          {t('rem.termPassed', { date: dayText(termPassed, lang) })}
+        </Text>
+      )}
     </PressableCard>
   );
 });
@@ -201,5 +207,6 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' },
   number: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.dark },
   amount: { fontWeight: '700', color: colors.primary },
+  termPassed: { color: colors.error, fontWeight: '600', marginTop: spacing.sm },
   meta: { color: colors.secondary, marginTop: spacing.sm, marginBottom: spacing.sm },
 });

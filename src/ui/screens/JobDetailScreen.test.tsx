@@ -391,13 +391,33 @@ describe('WhatsApp', () => {
     );
   });
 
-  test('an opened chat is the way the report was last sent, and its send reminder goes', async () => {
+  test('an opened chat counts as sent once the user says it went, and its send reminder goes', async () => {
     const { user, job } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await screen.findByRole('status');
+    expect(fakeAlerts.last()?.title).toBe('Report sent?');
+    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
 
+    await act(async () => fakeAlerts.press('Yes, it went out'));
     expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
     expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
+    expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
+  });
+
+  test('a report the browser could only download is sent once the user says so', async () => {
+    fakePrint.answerNoLocation();
+    fakeShare.setAvailable(false);
+    const { user, job } = await showJob();
+
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Report sent?'));
+    expect(screen.getByRole('status')).toHaveTextContent(/^The report is downloaded\./);
+    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+
+    await act(async () => fakeAlerts.press('Yes, it went out'));
+    expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
     expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
   });
 

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import { formatDate, labelled, LANG_NAMES, useI18n, userMessage } from '../../i18n';
+import { formatDate, labelValue, LANG_NAMES, useI18n, userMessage } from '../../i18n';
 import {
   invoicePaymentDetails,
   openWhatsAppChat,
@@ -30,6 +30,7 @@ import {
   type Client,
   type Job,
   type PaymentAccount,
+  type SentVia,
   type Settings,
 } from '../../store';
 import {
@@ -153,13 +154,30 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         : undefined;
       pdfLocation.current = location;
       const sent = await shareJobReport(shown, client, location);
-      if (sent) holdJob(sent);
+      if (sent === 'downloaded') {
+        showResult(true, t('det.downloaded'));
+        askIfSent(shown, 'share');
+      } else if (sent) holdJob(sent);
     } catch (error) {
       showResult(false, userMessage(error, 'det.genericError'));
     } finally {
       isExporting.current = false;
       setBusy(null);
     }
+  }
+
+  // An opened chat or a downloaded file sends nothing by itself: the user says whether it went.
+  function askIfSent(shown: Job, sentVia: SentVia) {
+    confirm(
+      t('det.confirmSentTitle'),
+      t('det.confirmSent'),
+      () =>
+        void markJobSent(shown, sentVia).then(
+          (sent) => sent && holdJob(sent),
+          () => showResult(false, t('det.genericError')),
+        ),
+      t('rem.confirmYes'),
+    );
   }
 
   async function whatsapp(shown: Job) {
@@ -178,8 +196,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         settings.vatExempt === true,
       );
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
-      const sent = await markJobSent(shown, 'whatsapp');
-      if (sent) holdJob(sent);
+      askIfSent(shown, 'whatsapp');
     } catch (error) {
       showResult(false, userMessage(error, 'wa.errOpen'));
     }
@@ -298,7 +315,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           </Pressable>
         )}
         <Text style={styles.reportLang}>
-          {labelled(t('det.reportLang'), LANG_NAMES[reportLang], lang)}
+          {labelValue(t('det.reportLang'), LANG_NAMES[reportLang], lang)}
         </Text>
         <ResultBanner banner={banner} />
 

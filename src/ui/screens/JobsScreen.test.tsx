@@ -49,7 +49,7 @@ describe('dashboard', () => {
     ['en', 1, '1 job'],
     ['en', 0, '0 jobs'],
     ['fr', 0, '0 interv.'],
-    ['nl', 1, '1 interv.'],
+    ['nl', 1, '1'],
   ] as const)('in %s, %p job this month reads %p', async (lang, count, text) => {
     const jobs = [aJob({ id: 'old', date: dayOfThisMonth(15, -2) })];
     if (count === 1) jobs.push(aJob({ id: 'now', date: dayOfThisMonth(2) }));

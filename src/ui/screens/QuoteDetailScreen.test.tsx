@@ -65,7 +65,7 @@ describe('from the Jobs tab', () => {
     });
     expect(storedJobs()).toEqual([]);
     expect(await screen.findByText(quote.number)).toBeOnTheScreen();
-    expect(screen.getByText('Sent')).toBeOnTheScreen();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
   });
 
   test('a validity date before the quote date is refused under its field and nothing is numbered', async () => {
@@ -96,7 +96,7 @@ describe('from the Jobs tab', () => {
     expect(within(card).getByText('Nora Lambrecht')).toBeOnTheScreen();
     expect(within(card).getByText(/D\d{4}-0001/)).toBeOnTheScreen();
     expect(within(card).getByText('€726.00')).toBeOnTheScreen();
-    expect(within(card).getByText('Sent')).toBeOnTheScreen();
+    expect(within(card).getByText('Open')).toBeOnTheScreen();
     expect(screen.getByText('1 · €726.00')).toBeOnTheScreen();
   });
 });
@@ -109,7 +109,7 @@ test("the client's screen lists the client's quotes with their state, and opens 
   });
   const row = await screen.findByRole('button', { name: /New bathroom/ });
   expect(within(row).getByText(quote.number)).toBeOnTheScreen();
-  expect(within(row).getByText('Sent')).toBeOnTheScreen();
+  expect(within(row).getByText('Open')).toBeOnTheScreen();
   await user.press(row);
   expect(currentRoute()).toMatchObject({ name: 'QuoteDetail', params: { quoteId: quote.id } });
 });
@@ -180,7 +180,7 @@ describe("the quote's screen", () => {
     await user.press(await screen.findByRole('button', { name: 'Modifier' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('JobForm'));
     await user.press(await screen.findByRole('tab', { name: 'Travaux' }));
-    expect(field('Durée * (ex: 2h, 1h30, 90min)')).toHaveDisplayValue('5h30');
+    expect(field('Durée * (ex. : 2h, 1h30, 90min)')).toHaveDisplayValue('5h30');
     await user.press(screen.getByRole('tab', { name: 'Prix' }));
     expect(field('Prix unit. € HTVA, ligne 1')).toHaveDisplayValue('489,90');
     expect(field('Taux horaire (€ HTVA)')).toHaveDisplayValue('55');
@@ -249,7 +249,7 @@ describe("the quote's screen", () => {
     expect(renewed).toMatchObject({ status: 'sent', date: todayIso(), renews: old.number });
     expect(renewed.number).not.toBe(old.number);
     expect(old.renewedBy).toBe(renewed.number);
-    expect(screen.getByText('Sent')).toBeOnTheScreen();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
   });
 
   test('a declined quote is kept and shows Declined', async () => {

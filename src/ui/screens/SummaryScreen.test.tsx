@@ -27,7 +27,15 @@ test('this quarter: the jobs, the amounts per rate, the totals and what was left
   expect(screen.getByRole('button', { name: 'Period: This quarter' })).toBeCollapsed();
   expect(screen.getByRole('heading', { name: /^Q[1-4] \d{4}$/ })).toBeOnTheScreen();
   expect(screen.getByText('Taxable amount: €300.00')).toBeOnTheScreen();
-  expect(screen.getByText('VAT amount: €48.00')).toBeOnTheScreen();
+  // The VAT due goes into box 54 of the return; each base into the box of its rate.
+  expect(screen.getByText('VAT amount (box 54): €48.00')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'VAT 6% (box 01)' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'VAT 21% (box 03)' })).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'Completed jobs by date of work. Your accountant files the return from the invoices.',
+    ),
+  ).toBeOnTheScreen();
   expect(screen.getByText('Incl. VAT: €348.00')).toBeOnTheScreen();
   expect(screen.getByText('VAT amount: €6.00')).toBeOnTheScreen();
   expect(screen.getByText('VAT amount: €42.00')).toBeOnTheScreen();

@@ -16,6 +16,8 @@ import {
   periodOf,
   type Period,
   rateTitle,
+  VAT_DUE_GRID,
+  vatReturnGrid,
   summarizeInvoices,
   summarizePeriod,
   todayIso,
@@ -148,6 +150,12 @@ export function SummaryScreen({ route, navigation }: RootStackScreenProps<'Summa
   }, [summary, invoiceSummary, loaded, period, t]);
 
   const jobCount = summary?.jobs.length ?? 0;
+  // Each section names the box of the VAT return its base goes into.
+  const gridTitle = (rate: Parameters<typeof rateTitle>[0]) => {
+    const grid = vatReturnGrid(rate);
+    const title = rateTitle(rate, lang);
+    return grid ? t('sum.rateGrid', { title, grid }) : title;
+  };
   const figures = invoiceSummary ?? summary;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -197,15 +205,35 @@ export function SummaryScreen({ route, navigation }: RootStackScreenProps<'Summa
               ? t('sum.invoiceNote')
               : t(pluralKey(lang, jobCount, 'sum.jobsOne', 'sum.jobsMany'), { n: jobCount })}
           </Text>
+          {!invoiceSummary && <Text style={styles.line}>{t('sum.jobNote')}</Text>}
           {figures.byRate.map((rate) => (
-            <Section key={`${rate.scheme}:${rate.rate}`} title={rateTitle(rate, lang)}>
+            <Section key={`${rate.scheme}:${rate.rate}`} title={gridTitle(rate)}>
               <Text style={styles.line}>{t('sum.excl', { amount: euros(rate.excl, lang) })}</Text>
               <Text style={styles.line}>{t('sum.vat', { amount: euros(rate.vat, lang) })}</Text>
             </Section>
           ))}
+          {invoiceSummary && invoiceSummary.credits.count > 0 && (
+            <Section title={t('sum.credits')}>
+              <Text style={styles.line}>
+                {t('sum.creditsBase', { amount: euros(invoiceSummary.credits.excl, lang) })}
+              </Text>
+              <Text style={styles.line}>
+                {t('sum.creditsVat', { amount: euros(invoiceSummary.credits.vat, lang) })}
+              </Text>
+            </Section>
+          )}
           <Section title={t('sum.total')}>
             <Text style={styles.line}>{t('sum.excl', { amount: euros(figures.excl, lang) })}</Text>
-            <Text style={styles.line}>{t('sum.vat', { amount: euros(figures.vat, lang) })}</Text>
+            {/* Box 54 holds the VAT due on the invoices; the credit notes' comes off in 64. */}
+            <Text style={styles.line}>
+              {t('sum.vatDue', {
+                grid: VAT_DUE_GRID,
+                amount: euros(figures.vat + (invoiceSummary?.credits.vat ?? 0), lang),
+              })}
+            </Text>
+            {invoiceSummary && invoiceSummary.credits.count > 0 && (
+              <Text style={styles.line}>{t('sum.vat', { amount: euros(figures.vat, lang) })}</Text>
+            )}
             <Text style={styles.grand}>{t('sum.incl', { amount: euros(figures.incl, lang) })}</Text>
           </Section>
           {!invoiceSummary && summary.draftCount > 0 && (

@@ -76,9 +76,11 @@ describe.each(cases)('%s', (_name, stored, amounts) => {
       incl: cents(amounts.incl),
     });
     const row = buildAccountantCsv(summary, new Map([[client.id, client]]), 'en').split('\r\n')[1];
-    expect(row.split(';').slice(-4)).toEqual([
+    expect(row.split(';').slice(-6)).toEqual([
       csvAmount(amounts.excl),
       '21',
+      'VAT charged',
+      '03',
       csvAmount(amounts.vat),
       csvAmount(amounts.incl),
     ]);

@@ -16,7 +16,7 @@ import {
   type ResultBannerValue,
   type RootStackScreenProps,
 } from '../..';
-import { useI18n, userMessage, type MessageKey } from '../../../i18n';
+import { labelValue, useI18n, userMessage, type MessageKey } from '../../../i18n';
 import { dayText, exportPeppolInvoice, isPeppolBuyer } from '../../../report';
 import {
   enterpriseNumberDigits,
@@ -25,17 +25,22 @@ import {
   isAwaitingPayment,
   PartialCreditRefused,
   remainingDueCents,
+  reminderDay,
+  reminderTermPassed,
   todayIso,
   type PartialCreditChoice,
 } from '../../../rules';
-import { getInvoiceById, type Invoice } from '../../../store';
+import { getInvoiceById, type Invoice, type ReminderVia } from '../../../store';
 import { DayField, dayInput, typedDay } from './DayField';
 import {
   creditPartWithNote,
   creditWithNote,
+  openReminderChat,
   payInvoice,
+  recordReminder,
   sendInvoiceMessage,
   shareInvoice,
+  shareReminder,
   unpayInvoice,
 } from './invoiceActions';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
@@ -84,7 +89,9 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   }
 
   const shown = invoice;
-  const state = invoiceState(shown, todayIso());
+  const today = todayIso();
+  const state = invoiceState(shown, today);
+  const termPassed = reminderTermPassed(shown, today);
   const isCredit = shown.kind === 'creditNote';
   const money = (cents: number) => fmtCents(cents, lang);
   const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
@@ -118,6 +125,20 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       setBanner({ isSuccess: true, text: t('inv.paidOn', { date: dayText(day, lang) }) });
     }, 'inv.errSave');
   };
+
+  const noteReminder = async (via: ReminderVia) => {
+    hold(await recordReminder(shown, via));
+    setBanner({ isSuccess: true, text: t('rem.recorded') });
+  };
+
+  // Opening a chat or the print dialog is not sending: only the user knows whether it went.
+  const askReminderSent = (via: ReminderVia) =>
+    confirm(
+      t('rem.confirmTitle'),
+      t('rem.confirmSent'),
+      () => void act(() => noteReminder(via), 'inv.errSave'),
+      t('rem.confirmYes'),
+    );
 
   const credit = () =>
     confirm(t('inv.credit'), t('inv.creditConfirm', { number: shown.number }), () => {
@@ -166,15 +187,19 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
       </Section>
       <Section title={t('pdf.priceDetail')}>
         <Text style={styles.body}>
-          {t('tot.excl')} : {money(shown.subtotalCents)}
+          {labelValue(t('tot.excl'), money(shown.subtotalCents), lang)}
         </Text>
         {shown.vatMention !== 'exemption' && (
           <Text style={styles.body}>
-            {t('inv.colVat')} : {money(shown.vatCents)}
+            {labelValue(t('inv.colVat'), money(shown.vatCents), lang)}
           </Text>
         )}
         <Text style={styles.total}>
-          {t(isCredit ? 'inv.totalCredited' : 'inv.totalToPay')} : {money(shown.totalCents)}
+          {labelValue(
+            t(isCredit ? 'inv.totalCredited' : 'inv.totalToPay'),
+            money(shown.totalCents),
+            lang,
+          )}
         </Text>
         {partlyCredited.map((credit) => (
           <Text key={credit.invoiceId} style={styles.body}>
@@ -199,6 +224,18 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         {!isCredit && <Text style={styles.body}>{shown.communication}</Text>}
         {shown.paidOn && (
           <Text style={styles.body}>{t('inv.paidOn', { date: dayText(shown.paidOn, lang) })}</Text>
+        )}
+        {(shown.reminders ?? []).map((reminder) => (
+          <Text key={reminder.sentAt} style={styles.body}>
+            {t(reminder.via === 'whatsapp' ? 'rem.sentWhatsApp' : 'rem.sentShare', {
+              date: dayText(reminderDay(reminder), lang),
+            })}
+          </Text>
+        ))}
+        {termPassed && (
+          <Text style={[styles.body, styles.warning]}>
+            {t('rem.termPassed', { date: dayText(termPassed, lang) })}
+          </Text>
         )}
         {shown.jobNumber !== '' && (
           <Text style={styles.body}>
@@ -265,16 +302,35 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         }
       />
       {state === 'overdue' && (
-        <Button
-          title={t('inv.paymentReminder')}
-          variant="outline"
-          onPress={() =>
-            void act(async () => {
-              await sendInvoiceMessage(shown, true);
-              setBanner({ isSuccess: true, text: t('det.waOpened') });
-            }, 'wa.errOpen')
-          }
-        />
+        <Section title={t('inv.paymentReminder')}>
+          <Button
+            title={t('rem.sendWhatsApp')}
+            variant="outline"
+            disabled={busy}
+            onPress={() =>
+              void act(async () => {
+                await openReminderChat(shown);
+                setBanner({ isSuccess: true, text: t('det.waOpened') });
+                askReminderSent('whatsapp');
+              }, 'wa.errOpen')
+            }
+          />
+          <Button
+            title={t('rem.sharePdf')}
+            variant="outline"
+            disabled={busy}
+            onPress={() =>
+              void act(async () => {
+                const isShared = await shareReminder(shown);
+                if (isShared === true) await noteReminder('share');
+                else if (isShared === null) {
+                  setBanner({ isSuccess: true, text: t('det.pdfPrint') });
+                  askReminderSent('share');
+                }
+              }, 'det.genericError')
+            }
+          />
+        </Section>
       )}
 
       {isAwaitingPayment(shown, todayIso()) &&
@@ -351,5 +407,6 @@ const styles = StyleSheet.create({
   },
   strong: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
+  warning: { color: colors.error, fontWeight: '600' },
   total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
 });

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../..';
-import { useI18n } from '../../../i18n';
+import { labelValue, useI18n } from '../../../i18n';
 import { dayText } from '../../../report';
 import {
   asksPayment,
@@ -176,22 +176,22 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
           <Section title={t('pdf.priceDetail')}>
             {preview.lines.map((line, index) => (
               <Text key={index} style={styles.body}>
-                {line.description} : {fmtCents(line.amountCents, lang)}
+                {labelValue(line.description, fmtCents(line.amountCents, lang), lang)}
               </Text>
             ))}
             <Text style={styles.body}>
-              {t('tot.excl')} : {fmtCents(preview.subtotalCents, lang)}
+              {labelValue(t('tot.excl'), fmtCents(preview.subtotalCents, lang), lang)}
             </Text>
             {preview.vatMention !== 'exemption' && (
               <Text style={styles.body}>
-                {t('inv.colVat')} : {fmtCents(preview.vatCents, lang)}
+                {labelValue(t('inv.colVat'), fmtCents(preview.vatCents, lang), lang)}
               </Text>
             )}
             {preview.vatMention && (
               <Text style={styles.body}>{t(MENTION_KEYS[preview.vatMention])}</Text>
             )}
             <Text style={styles.total}>
-              {t('inv.totalToPay')} : {fmtCents(preview.totalCents, lang)}
+              {labelValue(t('inv.totalToPay'), fmtCents(preview.totalCents, lang), lang)}
             </Text>
             <Text style={styles.body}>{t('inv.nextNumber', { number: nextNumber })}</Text>
             <Text style={styles.body}>

@@ -5,7 +5,9 @@ import { cancelInvoiceReminder, replanReminders, syncInvoiceReminder } from '../
 import { TranslatedError } from '../../../i18n';
 import {
   buildInvoiceMessage,
+  buildReminderMessage,
   generateInvoicePdf,
+  generateReminderPdf,
   openChatWith,
   shareReport,
   withPrintedTexts,
@@ -13,11 +15,13 @@ import {
 import {
   asksPayment,
   creditNoteOf,
+  firstReminder,
   invoiceContent,
   invoiceOf,
   isInvoiceable,
   issueGaps,
   partialCreditNoteOf,
+  reminderDay,
   todayIso,
   type InvoiceContent,
   type IssueGap,
@@ -31,12 +35,14 @@ import {
   InvoiceRefused,
   issueInvoice,
   markInvoicePaid,
+  recordInvoiceReminder,
   StorageService,
   undoInvoicePaid,
   type Client,
   type Invoice,
   type Job,
   type PaymentAccount,
+  type ReminderVia,
   type Settings,
 } from '../../../store';
 
@@ -155,16 +161,43 @@ export async function shareInvoice(invoice: Invoice): Promise<string | undefined
   return location;
 }
 
-/** Opens WhatsApp with the client holding the invoice's message, or the payment reminder. */
-export async function sendInvoiceMessage(invoice: Invoice, isReminder = false): Promise<void> {
+/** Opens WhatsApp with the client holding the invoice's message. */
+export async function sendInvoiceMessage(invoice: Invoice): Promise<void> {
   const [client, settings] = await Promise.all([
     StorageService.getClientById(invoice.buyer.clientId),
     StorageService.getSettings(),
   ]);
   await openChatWith(
     client?.phone,
-    buildInvoiceMessage(invoice, invoice.seller.name || settings.name || null, isReminder),
+    buildInvoiceMessage(invoice, invoice.seller.name || settings.name || null),
   );
+}
+
+/** The day the reminder counts from: its first one's, or today for the first. */
+function reminderSentDay(invoice: Invoice): string {
+  const first = firstReminder(invoice);
+  return first ? reminderDay(first) : todayIso();
+}
+
+/** Opens WhatsApp with the client holding the first payment reminder; records nothing. */
+export async function openReminderChat(invoice: Invoice): Promise<void> {
+  const client = await StorageService.getClientById(invoice.buyer.clientId);
+  await openChatWith(client?.phone, buildReminderMessage(invoice, reminderSentDay(invoice)));
+}
+
+/**
+ * Makes the reminder's PDF and opens the share sheet; answers whether it was handed to a share
+ * target, or null when the web build printed it instead and only the user knows if it went.
+ */
+export async function shareReminder(invoice: Invoice): Promise<boolean | null> {
+  const location = await generateReminderPdf(invoice, reminderSentDay(invoice));
+  if (!location) return null;
+  return shareReport(location);
+}
+
+/** Notes on the invoice that a reminder went out now, by `via`. */
+export function recordReminder(invoice: Invoice, via: ReminderVia): Promise<Invoice> {
+  return recordInvoiceReminder(invoice.id, via);
 }
 
 /** Plans again every reminder the records call for, once reminders are back on. */

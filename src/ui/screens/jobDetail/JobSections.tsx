@@ -1,7 +1,7 @@
 // The sections of a job's detail screen: its client, work, price, photos and signature.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { labelled, useI18n } from '../../../i18n';
+import { labelValue, useI18n } from '../../../i18n';
 import {
   documentMention,
   fmtEUR,
@@ -102,17 +102,17 @@ export function PriceLines({ job, mention }: { job: PricedWork; mention: VatMent
       <Text style={styles.body}>{labourLineText(price.labour, lang)}</Text>
       {price.lines.map((line, index) => (
         <Text key={index} style={styles.body}>
-          {labelled(
+          {labelValue(
             `${line.label} (${fmtQuantity(line.qty, lang)} × ${fmtPrice(line.unitPrice, lang)})`,
             money(line.amount),
             lang,
           )}
         </Text>
       ))}
-      <Text style={styles.body}>{labelled(t('tot.excl'), money(price.subtotal), lang)}</Text>
+      <Text style={styles.body}>{labelValue(t('tot.excl'), money(price.subtotal), lang)}</Text>
       {mention !== 'exemption' && (
         <Text style={styles.body}>
-          {labelled(
+          {labelValue(
             mention === 'reverseCharge'
               ? t('pdf.vatReverseCharged')
               : t('tot.vat', { rate: price.vatRate }),
@@ -122,7 +122,7 @@ export function PriceLines({ job, mention }: { job: PricedWork; mention: VatMent
         </Text>
       )}
       <Text style={styles.total}>
-        {labelled(mention ? t('pdf.amountDue') : t('tot.incl'), money(price.total), lang)}
+        {labelValue(mention ? t('pdf.amountDue') : t('tot.incl'), money(price.total), lang)}
       </Text>
     </View>
   );

@@ -1,7 +1,7 @@
 // Step 4: the hourly rate, the extra lines, the VAT rate and the totals as they stand.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { labelled, translate, useI18n, type MessageKey } from '../../../i18n';
+import { labelValue, translate, useI18n, type MessageKey } from '../../../i18n';
 import {
   canChooseMention,
   fmtEUR,
@@ -89,20 +89,20 @@ export function PriceStep({ form }: { form: JobFormControls }) {
       <View style={styles.totals}>
         <Text style={styles.totalLine}>{labourLineText(totals.labour, lang)}</Text>
         <Text style={styles.totalLine}>
-          {labelled(t('tot.items'), fmtEUR(totals.itemsTotal, lang), lang)}
+          {labelValue(t('tot.items'), fmtEUR(totals.itemsTotal, lang), lang)}
         </Text>
         <Text style={styles.totalLine}>
-          {labelled(t('tot.excl'), fmtEUR(totals.subtotal, lang), lang)}
+          {labelValue(t('tot.excl'), fmtEUR(totals.subtotal, lang), lang)}
         </Text>
         <Text style={styles.totalLine}>
-          {labelled(
+          {labelValue(
             t('tot.vat', { rate: String(Math.round(form.vat)) }),
             fmtEUR(totals.vat, lang),
             lang,
           )}
         </Text>
         <Text style={styles.grandTotal}>
-          {labelled(t('tot.incl'), fmtEUR(totals.total, lang), lang)}
+          {labelValue(t('tot.incl'), fmtEUR(totals.total, lang), lang)}
         </Text>
       </View>
       {form.isQuote && (

@@ -2,7 +2,7 @@
 // sign again, or an empty pad.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, labelled, useI18n } from '../../../i18n';
+import { formatDate, labelValue, useI18n } from '../../../i18n';
 import { fmtEUR, parseDateInput } from '../../../rules';
 import {
   borderRadius,
@@ -32,7 +32,7 @@ function SignedFor({ form }: { form: JobFormControls }) {
       {title.trim() !== '' && <Text style={styles.title}>{title}</Text>}
       {rows.map(([label, value]) => (
         <Text key={label} style={styles.row}>
-          {labelled(label, value, lang)}
+          {labelValue(label, value, lang)}
         </Text>
       ))}
     </View>

@@ -95,17 +95,20 @@ export async function markJobSent(job: Job, sentVia: SentVia): Promise<Job | nul
 
 /**
  * Hands on the report: the PDF made before through the share sheet, or where no PDF file is
- * printed (the browser), the report document itself. Only a report handed on withdraws the send
- * reminder and counts as sent; answers the job so marked, or null when nothing was sent.
+ * printed (the browser), the report document itself. Only a report handed to a share target
+ * withdraws the send reminder and counts as sent; answers the job so marked, "downloaded" when
+ * the browser could only download it (the user then says whether it went), or null.
  */
 export async function shareJobReport(
   job: Job,
   client: Client | null,
   location: string | undefined,
-): Promise<Job | null> {
-  const isSent = printsToFile()
-    ? await shareReport(location)
-    : await shareReportDocument(job, client);
-  if (!isSent) return null;
+): Promise<Job | null | 'downloaded'> {
+  if (printsToFile()) {
+    if (!(await shareReport(location))) return null;
+  } else {
+    const handOver = await shareReportDocument(job, client);
+    if (handOver !== 'shared') return handOver;
+  }
   return markJobSent(job, 'share');
 }
