@@ -223,7 +223,7 @@ test('a quote signed in the app in French and Dutch keeps its box, number, total
       const number = `D${year}-000${index + 1}`;
       await page.getByRole('tab', { name: 'Jobs' }).click();
       await waitForJobsTab(page);
-      await button(page, '+ New quote').click();
+      await button(page, '+ Quote').click();
       await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
       await button(page, '+ New client').click();
       await fillClientForm(page, client);

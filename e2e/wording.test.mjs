@@ -370,7 +370,7 @@ test('an overdue invoice, its reminder and a quote fit a 320-pixel-wide phone in
     await button('Back').click();
 
     await page.getByRole('tab', { name: 'Jobs' }).click();
-    await button('+ New quote').click();
+    await button('+ Quote').click();
     await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
     await button('Next').click();
     await field('Title *').fill('New bathroom');
