@@ -60,6 +60,42 @@ describe('first-start seeding', () => {
     expect(job.number).toBeUndefined();
   });
 
+  test.each([
+    [
+      'nl',
+      'Wetstraat 42, 1000 Brussel',
+      'Installatie en ingebruikname',
+      'Werken volledig uitgevoerd bij de klant, getest en werkplek opgeruimd',
+      'Onderdelen en verbruiksmateriaal geleverd',
+    ],
+    [
+      'en',
+      'Rue de la Loi 42, 1000 Brussels',
+      'Installation and commissioning',
+      "Complete job at the client's, tested and work area cleaned up",
+      'Parts and consumables supplied',
+    ],
+    [
+      'fr',
+      'Rue de la Loi 42, 1000 Bruxelles',
+      'Installation et mise en service',
+      'Intervention complète chez le client, tests effectués et zone nettoyée',
+      'Pièces et consommables fournis',
+    ],
+  ] as const)(
+    'a first start in %s writes the examples in that language',
+    async (lang, address, title, notes, materials) => {
+      await StorageService.initializeStorage(lang);
+      // A later start in another language leaves the seeded texts as they were.
+      await StorageService.initializeStorage(lang === 'fr' ? 'nl' : 'fr');
+
+      const [client] = await StorageService.getAllClients();
+      const [job] = await StorageService.getAllJobs();
+      expect(client).toMatchObject({ name: 'Nora Lambrecht', address, demo: true });
+      expect(job).toMatchObject({ title, notes, materials, trade: 'Autre', demo: true });
+    },
+  );
+
   test('deleted demonstration records never come back', async () => {
     await StorageService.initializeStorage();
     const [client] = await StorageService.getAllClients();

@@ -1,5 +1,6 @@
 // Clients and jobs, the yearly job counter and the first-start seeding. Stateless: no cache;
 // every operation reads or writes the stored records it needs.
+import { getLang } from '../i18n/languages';
 import { demoClient, demoJob } from './demoData';
 import { genId, nowIso } from './ids';
 import { changesInvoicedFields, JobInvoicedError, whileInvoicesWait } from './invoices';
@@ -16,6 +17,7 @@ import type {
   Job,
   JobChanges,
   JobStatus,
+  Lang,
   ListedJob,
   NewClient,
   NewJob,
@@ -67,17 +69,17 @@ export class StorageService {
   /**
    * Seeds the demonstration client and job once, on the very first start, and only when no
    * client and no job was ever stored: a user who already has records just gets the flag.
-   * Never fails.
+   * Their texts are in `lang`, by default the application language. Never fails.
    */
-  static initializeStorage(): Promise<void> {
+  static initializeStorage(lang: Lang = getLang()): Promise<void> {
     return serializedOnAll([QUEUES.initialization, QUEUES.clients, QUEUES.jobs], async () => {
       try {
         if (await getItem(INITIALIZED_KEY)) return;
         const records = await recordsInUse();
         // The flag goes last, so a seeding that did not land is tried again next time.
         await records.seed(() => {
-          const client = demoClient();
-          return { client, job: demoJob(client.id, Date.now()) };
+          const client = demoClient(lang);
+          return { client, job: demoJob(client.id, Date.now(), lang) };
         }, [INITIALIZED_KEY, 'true']);
       } catch (error) {
         console.error('Storage init error:', error);

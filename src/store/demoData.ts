@@ -1,7 +1,8 @@
 // The demonstration client and job planted on the very first start, so a new user sees a
-// filled-in example. Their texts are French whatever the app language.
+// filled-in example, written in the application language of the seeding moment.
+import { translate } from '../i18n/translate';
 import { genId, nowIso } from './ids';
-import type { Client, Job } from './types';
+import type { Client, Job, Lang } from './types';
 
 const SEVEN_DAYS_MS = 604800000;
 
@@ -9,13 +10,13 @@ const SEVEN_DAYS_MS = 604800000;
 const demoClientId = genId();
 const demoClientCreatedAt = nowIso();
 
-export function demoClient(): Client {
+export function demoClient(lang: Lang): Client {
   return {
     id: demoClientId,
     name: 'Nora Lambrecht',
     phone: '+32 470 12 34 56',
     email: 'nora.lambrecht@example.com',
-    address: 'Rue de la Loi 42, 1000 Bruxelles',
+    address: translate(lang, 'demo.address'),
     demo: true,
     createdAt: demoClientCreatedAt,
     updatedAt: demoClientCreatedAt,
@@ -34,17 +35,18 @@ function noonUtcOfLocalDay(instantMs: number): string {
   ).toISOString();
 }
 
-export function demoJob(clientId: string, seededAtMs: number): Job {
+export function demoJob(clientId: string, seededAtMs: number, lang: Lang): Job {
   const seededAt = new Date(seededAtMs).toISOString();
   return {
     id: genId(),
     clientId,
-    title: 'Installation et mise en service',
+    title: translate(lang, 'demo.title'),
     date: noonUtcOfLocalDay(seededAtMs - SEVEN_DAYS_MS),
     status: 'completed',
+    // A trade is stored by its French key and named in the language of the screen.
     trade: 'Autre',
-    notes: 'Intervention complète chez le client, tests effectués et zone nettoyée',
-    materials: 'Pièces et consommables fournis',
+    notes: translate(lang, 'demo.notes'),
+    materials: translate(lang, 'demo.materials'),
     labor: '1h30',
     demo: true,
     createdAt: seededAt,
