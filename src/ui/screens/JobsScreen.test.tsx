@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { StorageService, type Job } from '../../store';
 import { JOBS_KEY } from '../../store';
+import { fakeDeviceLocale } from '../../test/fakeDeviceLocale';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import {
   aClient,
@@ -60,10 +61,24 @@ describe('dashboard', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
+  test.each([
+    ['nl-BE', 'Installatie en ingebruikname', / · Andere$/],
+    ['fr-BE', 'Installation et mise en service', / · Autre$/],
+  ])(
+    'a first start on a %s phone shows the demonstration job in its language',
+    async (locale, title, trade) => {
+      fakeDeviceLocale.set(locale);
+      await renderScreen('Jobs');
+
+      const demo = await screen.findByRole('button', { name: title });
+      expect(within(demo).getByText(trade)).toBeOnTheScreen();
+    },
+  );
+
   test('the first start shows the demonstration job with no amount, no drafts and a zero revenue', async () => {
     await renderScreen('Jobs', { lang: 'en' });
 
-    const demo = await screen.findByRole('button', { name: 'Installation et mise en service' });
+    const demo = await screen.findByRole('button', { name: 'Installation and commissioning' });
     expect(within(demo).getByText('Nora Lambrecht')).toBeOnTheScreen();
     expect(within(demo).getByText(/ · Other$/)).toBeOnTheScreen();
     expect(within(demo).getByText('Completed')).toBeOnTheScreen();
