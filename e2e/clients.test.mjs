@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backLink, writeReport } from './jobSession.mjs';
+import { backLink, demoJobTitle, writeReport } from './jobSession.mjs';
 import { appUrl, assertAccessible, openApp, saveScreenshot } from './lib.mjs';
 
 /** An hour at the default €50 and 21 % VAT: €60.50 in all. */
@@ -34,7 +34,7 @@ test('a client is created, found, called, edited, given a job and deleted; the j
     });
   acceptDialogs(page);
   try {
-    await card('Installation et mise en service').waitFor({ timeout: 20000 });
+    await card(demoJobTitle()).waitFor({ timeout: 20000 });
     await page.getByRole('tab', { name: 'Clients' }).click();
     await card('Nora Lambrecht').waitFor();
 

@@ -10,6 +10,7 @@ import {
   CLIENT,
   cardOf,
   createJobThroughForm,
+  demoJobTitle,
   firstNumberOfTheYear,
   openJobFromJobsTab,
   printsOf,
@@ -128,7 +129,7 @@ test('a job deleted through the confirmation is gone from the jobs list', async 
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Jobs' }).waitFor();
-    await cardOf(page, 'Installation et mise en service').waitFor();
+    await cardOf(page, demoJobTitle()).waitFor();
     assert.equal(await page.getByText(title).count(), 0);
     assert.deepEqual(dialogs, [
       'Delete this report?\n\nPhotos and signature will also be deleted. This cannot be undone.',

@@ -43,9 +43,19 @@ const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const cardOf = (page, title) =>
   page.getByRole('button', { name: new RegExp(`^${escaped(title)}\\b`) });
 
-/** The first start is over once the demonstration job shows on the Jobs tab. */
-export async function waitForJobsTab(page) {
-  await cardOf(page, 'Installation et mise en service').waitFor({ timeout: 20000 });
+/** The demonstration job's title, written in the application language of the first start. */
+const DEMO_JOB_TITLES = {
+  fr: 'Installation et mise en service',
+  nl: 'Installatie en ingebruikname',
+  en: 'Installation and commissioning',
+};
+
+/** The title of the demonstration job of a first start in `lang` (the browser's language). */
+export const demoJobTitle = (lang = 'en') => DEMO_JOB_TITLES[lang];
+
+/** The first start in `lang` is over once the demonstration job shows on the Jobs tab. */
+export async function waitForJobsTab(page, lang = 'en') {
+  await cardOf(page, demoJobTitle(lang)).waitFor({ timeout: 20000 });
 }
 
 /**

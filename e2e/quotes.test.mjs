@@ -139,7 +139,7 @@ test('a job started from a French quote holds its planned hours and prices as ty
   });
   try {
     await page.getByRole('tab', { name: 'Interventions' }).click({ timeout: 20000 });
-    await waitForJobsTab(page);
+    await waitForJobsTab(page, 'fr');
     await button(page, '+ Devis').click();
     await button(page, 'Nora Lambrecht').click();
     await button(page, 'Suivant').click();

@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { choosePhoto, fillWorkStep, photoFile, sign, waitForJobsTab } from './jobSession.mjs';
+import {
+  choosePhoto,
+  demoJobTitle,
+  fillWorkStep,
+  photoFile,
+  sign,
+  waitForJobsTab,
+} from './jobSession.mjs';
 import { openApp } from './lib.mjs';
 
 const CONTROL_ROLES =
@@ -37,12 +44,12 @@ test('no two controls of a screen share a name, in a report with two photos and 
     await waitForJobsTab(page);
     await heard('the Jobs tab');
     // The card is read as what it is, what is done, for whom, when and how far; the rest follows.
-    const demo = page.getByRole('button', { name: /^Installation et mise en service,/ });
+    const demo = page.getByRole('button', { name: `${demoJobTitle()},` });
     assert.match(
       await demo.getAttribute('aria-label'),
-      /^Installation et mise en service, Nora Lambrecht, \d{2}\/\d{2}\/\d{4}, Completed$/,
+      /^Installation and commissioning, Nora Lambrecht, \d{2}\/\d{2}\/\d{4}, Completed$/,
     );
-    assert.match(await accessibleDescription(demo), /^Other\. Intervention complète/);
+    assert.match(await accessibleDescription(demo), /^Other\. Complete job at the client's/);
 
     await button('+ New report').click();
     await heard('the client step');

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { cardOf, demoJobTitle } from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot } from './lib.mjs';
 
 const LANGUAGES = [
@@ -33,9 +34,9 @@ for (const { code, locale, tabs, texts } of LANGUAGES) {
     // A card is named by its title first (a job's card by its title, client, date and status).
     const card = (title) => page.getByRole('button', { name: new RegExp(`^${title}`) });
     try {
-      const demoJob = card('Installation et mise en service');
+      const demoJob = card(demoJobTitle(code));
       await demoJob.waitFor({ timeout: 20000 });
-      await card('Installation et mise en service, Nora Lambrecht, ').waitFor();
+      await card(`${demoJobTitle(code)}, Nora Lambrecht, `).waitFor();
       await page.getByText(texts.month, { exact: true }).waitFor();
       await assertAccessible(page, `the jobs screen (${code})`);
       await saveScreenshot(page, `screens-${code}-jobs`);
@@ -71,9 +72,7 @@ test('on a 320-pixel-wide phone with large text the jobs and client screens keep
     viewport: { width: 320, height: 640 },
   });
   try {
-    await page.getByRole('button', { name: /^Installation et mise en service/ }).waitFor({
-      timeout: 20000,
-    });
+    await cardOf(page, demoJobTitle('fr')).waitFor({ timeout: 20000 });
     // About the largest system font: body text of 16 drawn at 30.
     await page.addStyleTag({ content: '* { font-size: 30px !important; }' });
     const overflow = () =>

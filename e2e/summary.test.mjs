@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import Papa from 'papaparse';
 
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
-import { backLink, deleteJob, writeReport } from './jobSession.mjs';
+import { backLink, deleteJob, demoJobTitle, writeReport } from './jobSession.mjs';
 
 /** A day of the current month as the form takes it (DD/MM/YYYY): inside this quarter. */
 function thisMonth(day) {
@@ -105,7 +105,7 @@ test('the summary of this quarter and its CSV, in each app language', async () =
   const year = testNow().getFullYear();
   try {
     // The demonstration job may fall in this quarter or not, depending on today's date.
-    await deleteJob(page, 'Installation et mise en service');
+    await deleteJob(page, demoJobTitle());
     for (const job of JOBS) {
       await page.getByRole('button', { name: '+ New report', exact: true }).click();
       await writeReport(page, job);

@@ -35,7 +35,7 @@ test('numbers typed the Belgian way show as read, are priced as read and print a
   const shown = (text) => page.getByText(spaced(text)).filter({ visible: true });
   try {
     await recordPrinting(context);
-    await waitForJobsTab(page);
+    await waitForJobsTab(page, 'fr');
     await button('+ Nouveau rapport').click();
 
     // The demonstration client is preselected; the work, with its duration in words.

@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import {
   BOILER_SERVICE,
   createJobThroughForm,
+  demoJobTitle,
   recordPrinting,
   saveProfile,
 } from './jobSession.mjs';
@@ -177,7 +178,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await saveScreenshot(page, `wording-${words.lang}-${name}`);
     };
     try {
-      await card('Installation et mise en service').waitFor({ timeout: 20000 });
+      await card(demoJobTitle(words.lang)).waitFor({ timeout: 20000 });
       // The demonstration job is dated seven days before the first start: in this month from
       // the 8th on, in the last one before.
       const demoJobsThisMonth = await page.evaluate(() => {
@@ -191,14 +192,14 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       // The first start's example shows above the fixed buttons: its title is not covered.
       assert.ok(
         await isUncovered(
-          card('Installation et mise en service'),
-          page.getByText('Installation et mise en service', { exact: true }),
+          card(demoJobTitle(words.lang)),
+          page.getByText(demoJobTitle(words.lang), { exact: true }),
         ),
         'the first card shows on a 320×640 screen',
       );
 
       // The demonstration job is completed: its sending actions sit in view at the foot.
-      await card('Installation et mise en service').click();
+      await card(demoJobTitle(words.lang)).click();
       const share = button(words.share);
       await share.waitFor();
       assert.ok(await share.isVisible());

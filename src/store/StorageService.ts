@@ -1,6 +1,6 @@
 // Clients and jobs, the yearly job counter and the first-start seeding. Stateless: no cache;
 // every operation reads or writes the stored records it needs.
-import { getLang } from '../i18n/languages';
+import { getLang } from '../i18n';
 import { demoClient, demoJob } from './demoData';
 import { genId, nowIso } from './ids';
 import { changesInvoicedFields, JobInvoicedError, whileInvoicesWait } from './invoices';

@@ -1,6 +1,6 @@
 // The demonstration client and job planted on the very first start, so a new user sees a
 // filled-in example, written in the application language of the seeding moment.
-import { translate } from '../i18n/translate';
+import { translate } from '../i18n';
 import { genId, nowIso } from './ids';
 import type { Client, Job, Lang } from './types';
 
