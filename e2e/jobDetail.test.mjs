@@ -146,23 +146,26 @@ test('a job deleted through the confirmation is gone from the jobs list', async 
 const LANGUAGES = [
   {
     locale: 'fr-BE',
+    lang: 'fr',
     tabs: { jobs: 'Interventions', profile: 'Profil' },
     reportLang: 'Langue du rapport : English',
   },
   {
     locale: 'nl-BE',
+    lang: 'nl',
     tabs: { jobs: 'Werkbonnen', profile: 'Profiel' },
     reportLang: 'Taal van het verslag: English',
   },
   {
     locale: 'en-GB',
+    lang: 'en',
     tabs: { jobs: 'Jobs', profile: 'Profile' },
     reportLang: 'Report language: English',
   },
 ];
 
 test('the detail screen speaks the app language and passes axe in each', async () => {
-  for (const { locale, tabs, reportLang } of LANGUAGES) {
+  for (const { locale, lang, tabs, reportLang } of LANGUAGES) {
     const { page, errors, close } = await openApp({
       locale,
       viewport: { width: 320, height: 1900 },
@@ -171,7 +174,7 @@ test('the detail screen speaks the app language and passes axe in each', async (
     try {
       await page.getByRole('tab', { name: tabs.profile }).click({ timeout: 20000 });
       await chip('English').click();
-      await createJobThroughForm(page);
+      await createJobThroughForm(page, undefined, lang);
       await backLink(page).click();
       await page.getByRole('tab', { name: 'Profile' }).click();
       await chip('Automatic').click();

@@ -204,10 +204,13 @@ export async function writeReport(
   await page.getByRole('heading', { name: job.title, exact: true }).waitFor();
 }
 
-/** "+ New report" on the Jobs tab, then the report written as `writeReport` does. */
-export async function createJobThroughForm(page, report) {
+/**
+ * "+ New report" on the Jobs tab of the English app, then the report written as `writeReport`
+ * does; `firstStartLang` is the language the app had when it seeded its demonstration job.
+ */
+export async function createJobThroughForm(page, report, firstStartLang = 'en') {
   await page.getByRole('tab', { name: 'Jobs' }).click({ timeout: 20000 });
-  await waitForJobsTab(page);
+  await waitForJobsTab(page, firstStartLang);
   await button(page, '+ New report').click();
   await writeReport(page, report);
 }
