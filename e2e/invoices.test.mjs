@@ -2,7 +2,6 @@
 // Invoices tab with its total, its PDF read back with pdftotext, marked paid and undone, then
 // credited; screenshots of the tab and the invoice in the three languages.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
@@ -14,8 +13,9 @@ import {
   recordPrinting,
   saveProfile,
   INVOICING_PROFILE,
+  pdfTextOf,
 } from './jobSession.mjs';
-import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
@@ -28,18 +28,6 @@ function dayInEnglish(days) {
     month: 'long',
     year: 'numeric',
   }).format(day);
-}
-
-/** The text of a printed document, as pdftotext reads its PDF. */
-async function pdfTextOf(context, html, name) {
-  const printer = await context.newPage();
-  const pdf = artifactPath(`${name}.pdf`);
-  await printer.setContent(html, { waitUntil: 'load' });
-  await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
-  await printer.close();
-  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
-    .replace(/[\u00a0\u202f]/g, ' ')
-    .replace(/\s+/g, ' ');
 }
 
 test('a completed job is invoiced, followed until paid, and credited', async () => {

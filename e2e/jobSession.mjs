@@ -2,8 +2,9 @@
 // saved on its tab, a job written through the five steps of the job form, opened again from its
 // card on the Jobs tab; and the documents sent to the print dialog.
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 
-import { testNow } from './lib.mjs';
+import { artifactPath, testNow } from './lib.mjs';
 
 export const CLIENT = {
   name: 'Lotte Vermeulen',
@@ -247,3 +248,15 @@ export async function recordPrinting(context) {
 
 /** Every document printed since the page was opened, oldest first. */
 export const printsOf = (page) => page.evaluate(() => window.__prints ?? []);
+
+/** The text of a printed document, as pdftotext reads its PDF, on one line; the PDF is kept. */
+export async function pdfTextOf(context, html, name) {
+  const printer = await context.newPage();
+  const pdf = artifactPath(`${name}.pdf`);
+  await printer.setContent(html, { waitUntil: 'load' });
+  await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
+  await printer.close();
+  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
+    .replace(/[\u00a0\u202f]/g, ' ')
+    .replace(/\s+/g, ' ');
+}

@@ -2,7 +2,6 @@
 // invoice. The credit note prints the statutory statement and 60,50 €; the invoice then reads
 // Partly credited with 181,50 € still due.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
 import {
@@ -11,21 +10,11 @@ import {
   printsOf,
   recordPrinting,
   saveProfile,
+  pdfTextOf,
 } from './jobSession.mjs';
-import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function pdfTextOf(context, html, name) {
-  const printer = await context.newPage();
-  const pdf = artifactPath(`${name}.pdf`);
-  await printer.setContent(html, { waitUntil: 'load' });
-  await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
-  await printer.close();
-  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
-    .replace(/[\u00a0\u202f]/g, ' ')
-    .replace(/\s+/g, ' ');
-}
 
 test('part of an invoice is credited and the rest stays due', async () => {
   const { page, context, errors, close } = await openApp({

@@ -3,7 +3,6 @@
 // invoiced, and the invoice naming the quote; a French quote's planned hours and typed prices
 // carried into its job; the quote and its card in three languages.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
 import {
@@ -16,26 +15,15 @@ import {
   sign,
   waitForJobsTab,
   INVOICING_PROFILE,
+  pdfTextOf,
 } from './jobSession.mjs';
-import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const YEAR = testNow().getFullYear();
 const QUOTE_NUMBER = `D${YEAR}-0001`;
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-/** The text of a printed document, as pdftotext reads its PDF, on one line. */
-async function pdfTextOf(context, html, name) {
-  const printer = await context.newPage();
-  const pdf = artifactPath(`${name}.pdf`);
-  await printer.setContent(html, { waitUntil: 'load' });
-  await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
-  await printer.close();
-  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
-    .replace(/[\u00a0\u202f]/g, ' ')
-    .replace(/\s+/g, ' ');
-}
 
 function assertHolds(text, pieces) {
   for (const piece of pieces) assert.ok(text.includes(piece), `holds "${piece}"\n${text}`);

@@ -1,7 +1,6 @@
 // The small-business exemption switched on after a job was completed at 21 %: issuing its
 // invoice shows the treatment again before the number is drawn, and the invoice has no VAT.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
 import {
@@ -12,21 +11,11 @@ import {
   printsOf,
   recordPrinting,
   saveProfile,
+  pdfTextOf,
 } from './jobSession.mjs';
-import { artifactPath, assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
+import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function pdfTextOf(context, html, name) {
-  const printer = await context.newPage();
-  const pdf = artifactPath(`${name}.pdf`);
-  await printer.setContent(html, { waitUntil: 'load' });
-  await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
-  await printer.close();
-  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
-    .replace(/[\u00a0\u202f]/g, ' ')
-    .replace(/\s+/g, ' ');
-}
 
 test('a job completed at 21 % is invoiced under the exemption switched on since', async () => {
   const { page, context, errors, close } = await openApp({
