@@ -12,7 +12,7 @@ import {
 } from '../rules';
 import type { Invoice, InvoiceVatTotal, Lang } from '../store';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
-import { transferPayload } from './paymentPayload';
+import { invoicePaymentDetails } from './paymentPayload';
 import { isPeppolBuyer, peppolProblems } from './peppolRequirements';
 import { printedMentions, printedText, printedTextsOf, type DocumentText } from './printedTexts';
 
@@ -144,15 +144,7 @@ export function invoiceDocument(
     if (seller.iban) lines.push(text('pay.iban', { iban: ibanInGroups(seller.iban) }));
     if (seller.bic) lines.push(text('inv.bic', { bic: seller.bic }));
     lines.push(text('pay.communication', { communication: invoice.communication }));
-    const payload = seller.iban
-      ? transferPayload({
-          name: seller.name || seller.contactName,
-          iban: seller.iban,
-          bic: seller.bic,
-          cents: invoice.totalCents,
-          reference: invoice.communication,
-        })
-      : null;
+    const payload = invoicePaymentDetails(invoice)?.payload ?? null;
     payment = { lines: payload ? [text('pay.scan'), ...lines] : lines, payload };
   }
 

@@ -13,7 +13,7 @@ import {
 } from '../rules';
 import type { Invoice } from '../store';
 import { dayText, invoiceDocument } from './invoiceHtml';
-import { transferPayload } from './paymentPayload';
+import { invoicePaymentDetails } from './paymentPayload';
 import { qrSvg } from './paymentQr';
 import { esc, STYLE_SHEET } from './reportHtml';
 import { greeting } from './whatsApp';
@@ -74,15 +74,7 @@ export function reminderTexts(invoice: Invoice, sentDay: string): ReminderTexts 
     greeting: greeting(lang, invoice.buyer.name, isBusiness),
     body,
     creditor,
-    payload: seller.iban
-      ? transferPayload({
-          name: seller.name || seller.contactName,
-          iban: seller.iban,
-          bic: seller.bic,
-          cents: invoice.totalCents,
-          reference: invoice.communication,
-        })
-      : null,
+    payload: invoicePaymentDetails(invoice)?.payload ?? null,
     footer: text('rem.footer'),
   };
 }
