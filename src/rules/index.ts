@@ -154,7 +154,7 @@ export {
 export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { asksPayment, issueGaps } from './invoiceIssue';
 export type { IssueGap } from './invoiceIssue';
-export { invoiceState, isAwaitingPayment, openInvoiceOfJob } from './invoiceState';
+export { invoiceState, isAwaitingPayment } from './invoiceState';
 export {
   firstReminder,
   maxLateIndemnityCents,

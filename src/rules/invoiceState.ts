@@ -22,10 +22,3 @@ export function isAwaitingPayment(invoice: Invoice, today: string): boolean {
   const state = invoiceState(invoice, today);
   return state === 'unpaid' || state === 'overdue' || state === 'partlyCredited';
 }
-
-/** The invoice of the job that is not credited, if any. */
-export function openInvoiceOfJob(invoices: readonly Invoice[], jobId: string): Invoice | undefined {
-  return invoices.find(
-    (invoice) => invoice.kind === 'invoice' && invoice.jobId === jobId && !invoice.creditedBy,
-  );
-}

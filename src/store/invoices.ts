@@ -96,6 +96,9 @@ function storedJob(text: string | null): Job | null {
   }
 }
 
+/** An invoice that stands for its job: not a credit note, not credited. */
+const isStanding = (invoice: Invoice) => invoice.kind === 'invoice' && !invoice.creditedBy;
+
 /** What an issue is told of the job it bills, read in the issue's own transaction. */
 export type IssueBuild = (
   number: string,
@@ -168,7 +171,7 @@ export function issueInvoice(
     jobId,
     today,
     check(ofJob) {
-      const open = ofJob.find((invoice) => invoice.kind === 'invoice' && !invoice.creditedBy);
+      const open = ofJob.find(isStanding);
       if (open) throw new InvoiceRefused('invoiced', open);
     },
   });
@@ -275,7 +278,7 @@ function creditIn(
 /** The invoice of the job that stands (not credited), if any. */
 export async function getOpenInvoiceOfJob(jobId: string): Promise<Invoice | null> {
   const ofJob = await getInvoicesOfJob(jobId);
-  return ofJob.find((invoice) => invoice.kind === 'invoice' && !invoice.creditedBy) ?? null;
+  return ofJob.find(isStanding) ?? null;
 }
 
 /** What an invoice copies of its job: none of it may change while the invoice stands. */

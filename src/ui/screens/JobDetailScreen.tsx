@@ -12,16 +12,9 @@ import {
   paymentDetails,
   printsToFile,
 } from '../../report';
+import { isInvoiceable, isPriced, reportLanguage, textOf, tradeLabel } from '../../rules';
 import {
-  isInvoiceable,
-  isPriced,
-  openInvoiceOfJob,
-  reportLanguage,
-  textOf,
-  tradeLabel,
-} from '../../rules';
-import {
-  getInvoicesOfJob,
+  getOpenInvoiceOfJob,
   getPaymentAccount,
   JobInvoicedError,
   QuoteService,
@@ -103,8 +96,12 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         if (!isLive) return;
         pdfLocation.current = undefined;
         setHeld({ jobId, job, client, isLoaded: true });
-        const invoices = await getInvoicesOfJob(jobId).catch(() => []);
-        if (isLive) setInvoice({ jobId, open: openInvoiceOfJob(invoices, jobId) });
+        // Invoices that cannot be read may stand: then neither a code nor "Create invoice".
+        const open = await getOpenInvoiceOfJob(jobId).then(
+          (found) => found ?? undefined,
+          () => null,
+        );
+        if (isLive && open !== null) setInvoice({ jobId, open });
         const [settings, account] = await Promise.all([
           StorageService.getSettings(),
           getPaymentAccount(),
