@@ -622,11 +622,14 @@ describe('the payment code', () => {
   });
 
   test.each([
-    ['no bank account', null, {}],
-    ['an unpriced job', ACCOUNT, { hourlyRate: 0, items: [] }],
-  ])('%s offers no payment code', async (_case, account, job) => {
+    ['no bank account', null, {}, false],
+    ['an unpriced job', ACCOUNT, { hourlyRate: 0, items: [] }, false],
+    // An invoice may stand: its job's own code would be a second reference for one debt.
+    ['invoices that cannot be read', ACCOUNT, {}, true],
+  ])('%s offers no payment code', async (_case, account, job, isInvoiceReadFailing) => {
     await profileName();
     if (account) fakeKeyValue.put('@korvane_payment_account', account);
+    if (isInvoiceReadFailing) fakeRecords.failNext('invoicesOfJob');
     await showJob({ job });
 
     await screen.findByRole('button', { name: 'Generate PDF' });
