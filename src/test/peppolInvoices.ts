@@ -1,5 +1,5 @@
 // Issued invoices of the kinds a tradesperson bills a business for, for the e-invoice tests.
-import { communicationOfDigits, partialCreditNoteOf, vatCents } from '../rules';
+import { centsOfRatio, communicationOfDigits, partialCreditNoteOf, vatCents } from '../rules';
 import type { Invoice, InvoiceLine, InvoiceSeller } from '../store';
 
 export const SELLER: InvoiceSeller = {
@@ -177,7 +177,8 @@ export const halfCentInvoice = invoice(8, {
 // Labour in every five-minute step from 5 min to 2 h at 50 €/h, one line each.
 const fiveMinuteLines = Array.from({ length: 24 }, (_unused, index) => {
   const minutes = (index + 1) * 5;
-  const cents = Math.round((minutes * 5000) / 60);
+  // The money's one rule on the exact amount, as the app reckons a labour line.
+  const cents = centsOfRatio({ num: BigInt(minutes * 5000), den: BigInt(60 * 100) });
   return labour(
     minutes / 60,
     50,
@@ -203,7 +204,7 @@ export const fiveMinuteStepsInvoice = invoice(9, {
 });
 
 const hundredLines = Array.from({ length: 100 }, (_unused, index) =>
-  item(`Pièce ${index + 1}`, index + 1, 1.25, 21, Math.round((index + 1) * 125)),
+  item(`Pièce ${index + 1}`, index + 1, 1.25, 21, (index + 1) * 125),
 );
 const hundredBase = hundredLines.reduce((sum, line) => sum + line.amountCents, 0);
 export const hundredLinesInvoice = invoice(10, {
