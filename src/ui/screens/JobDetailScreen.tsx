@@ -43,12 +43,12 @@ import { PaymentQr } from './jobDetail/PaymentQr';
 import { sentLine } from './jobDetail/sentLine';
 import {
   completeJob,
+  creditWithNote,
   deleteJobWithFiles,
   makeReport,
   markJobSent,
   shareJobReport,
-} from './jobForm';
-import { creditWithNote } from './invoices';
+} from '../../workflows';
 
 type ExportKind = 'pdf' | 'share';
 /** The last action's result, about the job it was for. */
@@ -205,8 +205,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id, atMissingStep: true });
       return;
     }
-    const settings = await StorageService.getSettings();
-    const updated = await completeJob(shown, client, settings.vatExempt === true);
+    const updated = await completeJob(shown, client);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
     if (updated) showResult(true, t('det.markedDone'));

@@ -5,13 +5,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { takeUndoneRestoreNotice } from '../../backup';
-import { cancelAllReminders, canRemind } from '../../capture';
+import { canRemind } from '../../capture';
 import { LANG_NAMES, LANGS, useI18n, userMessage, type LangSetting } from '../../i18n';
 import { isSepaIban, isValidIban, VAT_RATES } from '../../rules';
 import {
   DEFAULT_SETTINGS,
   getPaymentAccount,
-  saveProfile,
   StorageService,
   type StoredProfile,
 } from '../../store';
@@ -32,7 +31,8 @@ import {
   type FieldErrors,
 } from '..';
 import { BackupSection } from './BackupSection';
-import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
+import { saveProfileWithReminders } from '../../workflows';
+import { NextInvoiceNumber } from './invoices';
 import {
   entryOf,
   isProfileChanged,
@@ -175,7 +175,7 @@ export function ProfileScreen() {
     if (fieldErrors.show(messages)) return false;
     let saved: StoredProfile | null;
     try {
-      saved = await saveProfile((now) => profileToSave(typed, opened, now));
+      saved = await saveProfileWithReminders((now) => profileToSave(typed, opened, now));
     } catch (error) {
       // One write: nothing of the profile or the account was stored; what was typed stays.
       notify(t('set.notSaved'), userMessage(error, 'set.saveError'));
@@ -187,8 +187,6 @@ export function ProfileScreen() {
       return false;
     }
     show(saved, false);
-    if (saved.settings.remindersEnabled === false) await cancelAllReminders();
-    else if (!opened.form.remindersEnabled) await replanInvoiceReminders();
     notify(t('set.saved'), t('set.savedMsg'));
     return true;
   }

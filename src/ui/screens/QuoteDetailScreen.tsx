@@ -14,7 +14,6 @@ import {
   priceBreakdown,
   textOf,
   todayIso,
-  validityDays,
 } from '../../rules';
 import {
   QuoteNotOpenError,
@@ -42,7 +41,7 @@ import {
   type RootStackScreenProps,
 } from '..';
 import { PriceLines } from './jobDetail/JobSections';
-import { startQuoteJob } from './jobForm';
+import { acceptQuote, declineQuote, renewQuote, startQuoteJob } from '../../workflows';
 
 type Held = {
   quote: Quote | null;
@@ -145,7 +144,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         setBanner({ isSuccess: false, text: t('quote.signFirst') });
         return;
       }
-      await QuoteService.accept(shown.id, signature, todayIso());
+      await acceptQuote(shown.id, signature);
       setAccepting(false);
       setSignature(undefined);
       await load();
@@ -157,7 +156,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
       t('quote.declineMsg'),
       () => {
         void act(async () => {
-          await QuoteService.decline(shown.id);
+          await declineQuote(shown.id);
           await load();
         });
       },
@@ -166,7 +165,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
 
   const renew = () =>
     act(async () => {
-      const renewed = await QuoteService.renew(shown.id, todayIso(), validityDays(settings ?? {}));
+      const renewed = await renewQuote(shown.id, settings);
       navigation.replace('QuoteDetail', { quoteId: renewed.id });
     });
 

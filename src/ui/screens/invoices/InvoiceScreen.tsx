@@ -42,7 +42,7 @@ import {
   shareInvoice,
   shareReminder,
   unpayInvoice,
-} from './invoiceActions';
+} from '../../../workflows';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
 import { PartialCreditForm } from './PartialCreditForm';

@@ -38,7 +38,7 @@ import {
 } from '../../../store';
 import { borderRadius, Button, colors, fontSize, Section, spacing, statusColors } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
-import { issueJobInvoice } from './invoiceActions';
+import { issueJobInvoice } from '../../../workflows';
 import { dateProblemText, gapsText, issueFailureText } from './issueFailure';
 
 // The treatment the invoice will state, by the names the job form gives it.

@@ -32,7 +32,7 @@ import {
   type JobStatus,
 } from '../../../store';
 import { choose, notify, useFieldErrors } from '../..';
-import { saveJobRecord } from './jobActions';
+import { saveJobRecord } from '../../../workflows';
 import {
   CHECKED_FIELDS,
   amountProblem,

@@ -1,8 +1,8 @@
 // What happens to an invoice beyond its record: issuing it from a job with its reminder,
 // crediting it, following its payment, and making and sending its document. The screens go
 // through here, so each workflow keeps one order.
-import { cancelInvoiceReminder, replanReminders, syncInvoiceReminder } from '../../../capture';
-import { TranslatedError } from '../../../i18n';
+import { cancelInvoiceReminder, syncInvoiceReminder } from '../capture';
+import { TranslatedError } from '../i18n';
 import {
   buildInvoiceMessage,
   buildReminderMessage,
@@ -11,7 +11,7 @@ import {
   openChatWith,
   shareReport,
   withPrintedTexts,
-} from '../../../report';
+} from '../report';
 import {
   asksPayment,
   creditNoteOf,
@@ -26,7 +26,7 @@ import {
   type InvoiceContent,
   type IssueGap,
   type PartialCreditChoice,
-} from '../../../rules';
+} from '../rules';
 import {
   creditInvoice,
   creditInvoicePart,
@@ -44,7 +44,7 @@ import {
   type PaymentAccount,
   type ReminderVia,
   type Settings,
-} from '../../../store';
+} from '../store';
 
 /** An invoice that cannot be issued as it would print: what it lacks, nothing drawn. */
 export class InvoiceIncomplete extends Error {
@@ -198,9 +198,4 @@ export async function shareReminder(invoice: Invoice): Promise<boolean | null> {
 /** Notes on the invoice that a reminder went out now, by `via`. */
 export function recordReminder(invoice: Invoice, via: ReminderVia): Promise<Invoice> {
   return recordInvoiceReminder(invoice.id, via);
-}
-
-/** Plans again every reminder the records call for, once reminders are back on. */
-export function replanInvoiceReminders(): Promise<void> {
-  return replanReminders({ mayAskPermission: true });
 }
