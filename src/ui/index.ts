@@ -36,3 +36,5 @@ export type {
 } from './routes';
 export { ResultBanner, useBannerInView } from './ResultBanner';
 export type { ResultBannerValue } from './ResultBanner';
+export { useScreenAction } from './useScreenAction';
+export type { ActionOptions, ScreenAction, ScreenActionOptions } from './useScreenAction';
