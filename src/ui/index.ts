@@ -38,3 +38,4 @@ export { ResultBanner, useBannerInView } from './ResultBanner';
 export type { ResultBannerValue } from './ResultBanner';
 export { useScreenAction } from './useScreenAction';
 export type { ActionOptions, ScreenAction, ScreenActionOptions } from './useScreenAction';
+export { useFocusLoad, useFocusReload } from './useFocusLoad';

@@ -40,9 +40,9 @@ import {
   notify,
   Section,
   spacing,
+  useFocusLoad,
   type RootStackScreenProps,
 } from '..';
-import { useFocusLoad } from './useFocusLoad';
 
 const CHOICE_KEYS = {
   thisMonth: 'sum.thisMonth',
