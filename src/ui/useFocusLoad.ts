@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Runs `load` each time the screen comes into focus and answers its latest result: undefined
@@ -13,17 +13,23 @@ export function useFocusLoad<T>(load: () => Promise<T>): T | undefined {
 /**
  * `useFocusLoad` for a screen whose actions change what it shows: `reload` loads again now and
  * answers once its result is shown (an earlier load's answer is then dropped); `hold` shows a
- * value an action answered.
+ * value an action answered. `onLoaded` takes each answer shown, for a screen that edits it.
  */
-export function useFocusReload<T>(load: () => Promise<T>) {
+export function useFocusReload<T>(load: () => Promise<T>, onLoaded?: (answer: T) => void) {
   const [loaded, setLoaded] = useState<T>();
+  const latestOnLoaded = useRef(onLoaded);
+  useEffect(() => {
+    latestOnLoaded.current = onLoaded;
+  });
   // The number of the latest load asked for: only its answer is shown, and only in focus.
   const latestLoad = useRef(0);
   const isFocused = useRef(false);
   const reload = useCallback(async () => {
     const mine = ++latestLoad.current;
     const answer = await load();
-    if (isFocused.current && mine === latestLoad.current) setLoaded(() => answer);
+    if (!isFocused.current || mine !== latestLoad.current) return;
+    setLoaded(() => answer);
+    latestOnLoaded.current?.(answer);
   }, [load]);
   useFocusEffect(
     useCallback(() => {

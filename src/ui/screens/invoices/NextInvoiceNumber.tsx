@@ -1,6 +1,5 @@
 // On the Profile tab: before the year's first invoice, the number it will carry can be set, to
 // go on from a paper book; after it, the numbers follow on and the field says so.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -16,30 +15,23 @@ import {
   setNextInvoiceNumber,
   type InvoiceCounters,
 } from '../../../store';
-import { Button, colors, Field, fontSize, H, spacing } from '../..';
+import { Button, colors, Field, fontSize, H, spacing, useFocusReload } from '../..';
 
 export function NextInvoiceNumber() {
   const { t } = useI18n();
-  const [counters, setCounters] = useState<InvoiceCounters | null>(null);
   const [typed, setTyped] = useState('');
   const [message, setMessage] = useState<{ isProblem: boolean; text: string } | null>(null);
   const year = Number(todayIso().slice(0, 4));
-
-  const load = useCallback(() => {
-    let isLive = true;
-    void getInvoiceCounters().then(
-      (stored) => {
-        if (!isLive) return;
-        setCounters(stored);
-        setTyped(String(nextInvoiceCount(stored, year)));
+  // Counters that cannot be read show no field: nothing is offered over numbers unknown.
+  const { loaded: counters, hold: setCounters } = useFocusReload(
+    useCallback(() => getInvoiceCounters().catch(() => null), []),
+    useCallback(
+      (stored: InvoiceCounters | null) => {
+        if (stored) setTyped(String(nextInvoiceCount(stored, year)));
       },
-      () => undefined,
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [year]);
-  useFocusEffect(load);
+      [year],
+    ),
+  );
 
   if (!counters) return null;
   const next = formatInvoiceNumber('invoice', year, nextInvoiceCount(counters, year));
