@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useI18n, userMessage } from '../../../i18n';
+import { useI18n } from '../../../i18n';
 import { todayIso } from '../../../rules';
 import {
   canSetNextInvoiceNumber,
@@ -15,13 +15,23 @@ import {
   setNextInvoiceNumber,
   type InvoiceCounters,
 } from '../../../store';
-import { Button, colors, Field, fontSize, H, spacing, useFocusReload } from '../..';
+import {
+  Button,
+  colors,
+  Field,
+  fontSize,
+  H,
+  spacing,
+  useFocusReload,
+  useScreenAction,
+} from '../..';
 
 export function NextInvoiceNumber() {
   const { t } = useI18n();
   const [typed, setTyped] = useState('');
   const [message, setMessage] = useState<{ isProblem: boolean; text: string } | null>(null);
   const year = Number(todayIso().slice(0, 4));
+  const { run } = useScreenAction({ onFailure: (text) => setMessage({ isProblem: true, text }) });
   // Counters that cannot be read show no field: nothing is offered over numbers unknown.
   const { loaded: counters, hold: setCounters } = useFocusReload(
     useCallback(() => getInvoiceCounters().catch(() => null), []),
@@ -50,23 +60,23 @@ export function NextInvoiceNumber() {
       setMessage({ isProblem: true, text: t('set.errNextInvoice') });
       return;
     }
-    try {
-      await setNextInvoiceNumber(year, count);
-      const stored = await getInvoiceCounters();
-      setCounters(stored);
-      setMessage({
-        isProblem: false,
-        text: t('set.nextInvoiceSaved', { number: formatInvoiceNumber('invoice', year, count) }),
-      });
-    } catch (error) {
-      setMessage({
-        isProblem: true,
-        text:
+    await run(
+      async () => {
+        await setNextInvoiceNumber(year, count);
+        setCounters(await getInvoiceCounters());
+        setMessage({
+          isProblem: false,
+          text: t('set.nextInvoiceSaved', { number: formatInvoiceNumber('invoice', year, count) }),
+        });
+      },
+      {
+        failure: 'set.saveError',
+        explain: (error) =>
           error instanceof InvoiceRefused && error.reason === 'numberTaken'
             ? t('set.errNextInvoiceTaken', { year })
-            : userMessage(error, 'set.saveError'),
-      });
-    }
+            : null,
+      },
+    );
   }
 
   return (
