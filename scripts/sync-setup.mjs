@@ -10,6 +10,7 @@
 // KORVANE_OWNER_PASSWORD; none is ever printed. Any address but loopback must be HTTPS. Running
 // the set-up again changes only what is missing or different (an existing user keeps its
 // password).
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
