@@ -244,3 +244,9 @@ export async function claimDeviceLetter(
   }
   throw new SyncError('busy', 'No device letter claimed', 409);
 }
+
+/** A new request id for a pending invoice, kept with it until it has its number. */
+export function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -83,6 +83,22 @@ export function fakeCouchFetch(
     });
   }
 
+  /** A user's own document: read, and a new password written over it. */
+  function serveUser(method: string, name: string, body: string | null): Response {
+    if (!users.has(name) || signedIn !== name) return json(404, { error: 'not_found' });
+    if (method === 'PUT') {
+      users.set(name, JSON.parse(body ?? '{}').password);
+      return json(201, { ok: true });
+    }
+    return json(200, {
+      _id: `org.couchdb.user:${name}`,
+      _rev: '1-u',
+      name,
+      type: 'user',
+      roles: [],
+    });
+  }
+
   function serve(method: string, url: URL, body: string | null, isBytes: boolean): Response {
     const path = url.pathname;
     if (path === '/') return json(200, welcome);
@@ -103,6 +119,7 @@ export function fakeCouchFetch(
     }
     const [database, ...rest] = path.slice(1).split('/').map(decodeURIComponent);
     const id = rest.join('/');
+    if (database === '_users') return serveUser(method, id.slice('org.couchdb.user:'.length), body);
     if (id === '_all_docs' || id.endsWith('/_view/requests')) return read(url, database);
     if (isBytes && rest.length === 2)
       return create(database, rest[0], { _attachments: { [rest[1]]: { stub: true } } });
@@ -155,5 +172,6 @@ export function fakeCouchFetch(
       for (let i = 0; i < times; i += 1) plans.push({ kind: 'takenFirst', when });
     },
     docs: (database: string) => [...docsOf(database).values()],
+    passwordOf: (name: string) => users.get(name),
   };
 }
