@@ -42,6 +42,10 @@ function validateDocUpdate(newDoc, oldDoc, userCtx, secObj) {
   var isOwner = isServerAdmin || has(admins.names, name) || anyRoleOf(admins.roles, '');
   var mayInvoice = isOwner || anyRoleOf(members.roles, '-invoicing');
 
+  // A create (no revision) over a live document is the database's conflict (409), which CouchDB
+  // answers before asking this function; the stand-in asks first, and a number draw needs the 409.
+  if (existing && !newDoc._rev && !deleting) return;
+
   if (id.indexOf('_design/') === 0) {
     if (!isServerAdmin) refuse('owner-only', 'only a server admin changes the design document');
     return;
