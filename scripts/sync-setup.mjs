@@ -5,6 +5,8 @@
 //     --business dupont --owner marie
 //   npx node scripts/sync-setup.mjs invite --server https://couch.example.be --admin admin \
 //     --business dupont --worker luc [--invoicing]
+//   npx node scripts/sync-setup.mjs revoke --server https://couch.example.be --admin admin \
+//     --business dupont --worker luc
 //
 // Passwords are asked for (not echoed) or read from KORVANE_ADMIN_PASSWORD and
 // KORVANE_OWNER_PASSWORD; none is ever printed. Any address but loopback must be HTTPS. Running
@@ -248,6 +250,25 @@ export async function inviteWorker({
   return { link: invitationLink({ server: origin, business, user: worker, code }) };
 }
 
+/**
+ * Takes the business's roles from `worker`: their devices are refused at their next call and
+ * keep what they hold.
+ */
+export async function revokeWorker({ server, admin, business, worker, log = console.log }) {
+  const names = businessNames(business);
+  checkUser(worker);
+  const request = client(server, admin);
+  await checkServer(request);
+  const path = `/_users/${encodeURIComponent(`org.couchdb.user:${worker}`)}`;
+  const current = await request('GET', path);
+  if (current.status !== 200) throw fail(`user ${worker}`, current);
+  const businessRoles = [names.workerRole, names.invoicingRole];
+  const roles = (current.body.roles ?? []).filter((role) => !businessRoles.includes(role));
+  const answer = await request('PUT', path, { ...current.body, roles });
+  if (answer.status !== 201 && answer.status !== 202) throw fail(`user ${worker}`, answer);
+  log(`user ${worker}: no longer a worker of ${business}`);
+}
+
 async function askHidden(question) {
   if (!process.stdin.isTTY) throw new Error(`${question} Give it in the environment.`);
   const ask = createInterface({ input: process.stdin, output: process.stdout, terminal: true });
@@ -280,7 +301,7 @@ async function main() {
     },
   });
   const command = positionals[0];
-  if (!['setup', 'invite'].includes(command) || !values.server || !values.business) {
+  if (!['setup', 'invite', 'revoke'].includes(command) || !values.server || !values.business) {
     console.error(
       'Usage: sync-setup.mjs setup --server URL --business NAME --owner USER [--admin USER]',
     );
@@ -310,6 +331,9 @@ async function main() {
       owner: { name: values.owner, password },
     });
     console.log(`Business ${values.business} is ready on ${safeOrigin(values.server)}`);
+  } else if (command === 'revoke') {
+    if (!values.worker) throw new Error('Name the worker: --worker USER');
+    await revokeWorker({ ...values, admin });
   } else {
     if (!values.worker) throw new Error('Name the worker: --worker USER');
     const { link } = await inviteWorker({ ...values, admin });

@@ -1,3 +1,7 @@
+import { Linter } from 'eslint';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { SyncDoc, UserContext } from './rules';
 import { checkWrite, type RuleCode } from './rulesCheck';
 
@@ -222,5 +226,31 @@ describe('who may write what', () => {
 
   test('without a _security the owner is only the server admin', () => {
     expect(checkWrite(invoice, null, users.owner, {})).toMatchObject({ code: 'owner-only' });
+  });
+});
+
+describe('the function the server compiles', () => {
+  // Read as the set-up script sends it: the function's own text, without the module around it.
+  const source = readFileSync(path.join(__dirname, 'rules.js'), 'utf8');
+  const start = source.indexOf('function validateDocUpdate(');
+  const text = source.slice(start, source.indexOf('\nmodule.exports', start));
+
+  test('is plain ES5 that refers to nothing outside itself', () => {
+    const linter = new Linter();
+    const messages = linter.verify(`(${text});`, {
+      languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: {} },
+      rules: { 'no-undef': 'error' },
+    });
+    expect(messages.map((message) => message.message)).toEqual([]);
+  });
+
+  test('compiled alone, it judges as the module does', () => {
+    // What CouchDB does with the design document's text.
+    const compiled = new Function(
+      `return (${text});`,
+    )() as typeof import('./rules').validateDocUpdate;
+    const owner = { name: 'marie', roles: [] };
+    expect(() => compiled(stored(invoice, '2-b'), null, owner, security)).toThrow();
+    expect(() => compiled(invoice, null, owner, security)).not.toThrow();
   });
 });

@@ -10,7 +10,13 @@ import { nodeHttpFetch } from '../test/nodeHttpFetch';
 import { drawNumber } from './numbersClient';
 import { parseInvitation } from './serverInvitation';
 import { businessNames } from './serverNames';
-import { createTransport, docPath, type FetchFunction, type Transport } from './transport';
+import {
+  createTransport,
+  docPath,
+  refusalOf,
+  type FetchFunction,
+  type Transport,
+} from './transport';
 
 const ROOT = path.resolve(__dirname, '../..');
 const names = businessNames('dupont');
@@ -74,6 +80,7 @@ beforeAll(async () => {
   for (const [worker, extra] of [
     ['luc', []],
     ['ana', ['--invoicing']],
+    ['tom', []],
   ] as const) {
     const out = await run(setUpArgs('invite', '--worker', worker, ...extra), secrets);
     invitations[worker] = out.trim().split('\n').at(-1) as string;
@@ -189,6 +196,18 @@ describe('the rules on the server', () => {
       state: 'forbidden',
     });
     expect((await drawNumber(ana, names.records, draw('ana-1'))).number).toMatch(/^F2027-/);
+  });
+});
+
+describe('a revoked worker', () => {
+  test('is refused at the next call, as a member no more, not as signed out', async () => {
+    const tom = await signedIn('tom');
+    expect((await put(tom, { _id: 'job:tom-1', title: 'Tap', assignedTo: 'tom' })).status).toBe(
+      201,
+    );
+    await run(setUpArgs('revoke', '--worker', 'tom'), secrets);
+    const refused = await tom.call('GET', docPath(names.records, 'job:tom-1'));
+    expect((await refusalOf(tom, refused, 'job')).state).toBe('forbidden');
   });
 });
 

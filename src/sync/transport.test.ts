@@ -122,6 +122,16 @@ describe('hostile answers end in a clear state, nothing lost', () => {
     ]);
   });
 
+  test('a 202 counts once read back: ours is kept, another device’s means the next number', async () => {
+    const { server, transport } = setUp();
+    server.acceptNext(INVOICE_PUT);
+    expect((await drawNumber(transport, DB, draw('r1'))).number).toBe('F2027-0001');
+    server.takenFirst(INVOICE_PUT);
+    server.acceptNext(INVOICE_PUT);
+    expect((await drawNumber(transport, DB, draw('r2'))).number).toBe('F2027-0003');
+    expect(server.docs(DB).map((doc) => doc.requestId)).toEqual(['r1', 'another-device', 'r2']);
+  });
+
   test.each([
     ['lost on the way back', 'cutNext'],
     ['cut short', 'truncateNext'],

@@ -19,7 +19,8 @@ type Plan =
   | { kind: 'cut'; when: Matcher }
   | { kind: 'truncate'; when: Matcher }
   | { kind: 'answer'; when: Matcher; status: number; body: unknown }
-  | { kind: 'takenFirst'; when: Matcher };
+  | { kind: 'takenFirst'; when: Matcher }
+  | { kind: 'accepted'; when: Matcher };
 
 const matches = (when: Matcher, method: string, path: string) =>
   (!when.method || when.method === method) && (!when.path || when.path.test(path));
@@ -149,6 +150,7 @@ export function fakeCouchFetch(
       });
     }
     const response = serve(method, url, body, isBytes);
+    if (plan?.kind === 'accepted') return json(202, { ok: true });
     if (plan?.kind === 'cut') throw new TypeError('Network request failed');
     if (plan?.kind === 'truncate') {
       const text = await response.text();
@@ -167,6 +169,11 @@ export function fakeCouchFetch(
     /** The next call that matches is answered so, without landing. */
     answerNext: (when: Matcher, status: number, body: unknown = {}) =>
       void plans.push({ kind: 'answer', when, status, body }),
+    /**
+     * The next call that matches is tried and answered 202 whatever became of it, as a cluster
+     * node does before the others agree (two racing creates may both hear 202).
+     */
+    acceptNext: (when: Matcher) => void plans.push({ kind: 'accepted', when }),
     /** Before each of the next `times` calls that match, another device creates its document. */
     takenFirst: (when: Matcher, times = 1) => {
       for (let i = 0; i < times; i += 1) plans.push({ kind: 'takenFirst', when });
