@@ -173,19 +173,13 @@ describe('the rules on the server', () => {
     expect((await owner.call('GET', docPath(names.records, doc._id))).status).toBe(404);
   });
 
-  test('a deletion arriving by replication lands (the stand-in mended)', async () => {
+  test('a deletion pushed by replication lands (the stand-in mended)', async () => {
     const owner = await signedIn('marie');
-    const created = await put(owner, { _id: 'client:gone', name: 'Janssens' });
-    const rev = (created.body as { rev: string }).rev;
-    const removal = {
-      _id: 'client:gone',
-      _rev: '2-dddd',
-      _deleted: true,
-      _revisions: { start: 2, ids: ['dddd', rev.slice(2)] },
-    };
-    await owner.call('POST', `/${names.records}/_bulk_docs`, {
-      body: { docs: [removal], new_edits: false },
-    });
+    expect((await put(owner, { _id: 'client:gone', name: 'Janssens' })).status).toBe(201);
+    const helper = path.join(ROOT, 'src/test/replicateDeletion.cjs');
+    const url = `${origin}/${names.records}`;
+    const out = await run([helper, url, 'marie', OWNER_PASSWORD, 'client:gone']);
+    expect(JSON.parse(out)).toEqual({ written: 1, errors: 0 });
     expect((await owner.call('GET', docPath(names.records, 'client:gone'))).status).toBe(404);
   });
 
