@@ -61,5 +61,6 @@ export {
   keepsPasswords,
   newSecret,
   readCredentials,
+  signInWithKept,
   type ServerCredentials,
 } from './serverCredentials';

@@ -7,6 +7,7 @@ import {
   keepCredentials,
   newSecret,
   readCredentials,
+  signInWithKept,
 } from './serverCredentials';
 import { invitationLink, parseInvitation } from './serverInvitation';
 import { createTransport, SyncError, type Transport } from './transport';
@@ -57,6 +58,15 @@ describe('the sign-in, kept', () => {
     expect(await readCredentials()).toBeNull();
     fakeSecureStore.put('korvane.sync.credentials', '{"name":"marie"}');
     expect(await readCredentials()).toBeNull();
+  });
+
+  test('signing in again with the kept sign-in, and with none kept', async () => {
+    const server = fakeCouchFetch({ users: { marie: 'marie-pw' } });
+    expect(await signInWithKept({ fetch: server.fetch })).toBeNull();
+    await keepCredentials({ ...credentials, origin: 'http://127.0.0.1:5984' });
+    const again = await signInWithKept({ fetch: server.fetch });
+    expect(again?.user.name).toBe('marie');
+    expect(again?.transport.origin).toBe('http://127.0.0.1:5984');
   });
 
   test('secrets are random and URL-safe', () => {

@@ -3,7 +3,12 @@
 // holds only its session cookie.
 import { secureStore } from '../platform/secureStore';
 import type { Invitation } from './serverInvitation';
-import type { SessionUser, Transport } from './transport';
+import {
+  createTransport,
+  type SessionUser,
+  type Transport,
+  type TransportOptions,
+} from './transport';
 
 const CREDENTIALS_KEY = 'korvane.sync.credentials';
 
@@ -80,4 +85,18 @@ export async function acceptInvitation(
     password,
   });
   return { user, kept };
+}
+
+/**
+ * A transport signed in again with the kept sign-in (a device's next start, or a session that
+ * ended), or null when none is kept: then the person signs in (always so in a browser).
+ */
+export async function signInWithKept(
+  options: TransportOptions = {},
+): Promise<{ transport: Transport; credentials: ServerCredentials; user: SessionUser } | null> {
+  const credentials = await readCredentials();
+  if (!credentials) return null;
+  const transport = createTransport(credentials.origin, options);
+  const user = await transport.signIn(credentials.name, credentials.password);
+  return { transport, credentials, user };
 }

@@ -81,6 +81,17 @@ describe('hostile answers end in a clear state, nothing lost', () => {
     expect(server.calls.at(-1)?.headers.cookie).toBe('AuthSession=marie-cookie');
   });
 
+  test('the session fetch for the replica carries the session, to this server only', async () => {
+    const { server, transport } = setUp();
+    await transport.signIn('marie', 'marie-pw');
+    await transport.fetch('http://127.0.0.1:5984/korvane-dupont/_changes', { method: 'GET' });
+    expect(server.calls.at(-1)?.path).toBe('/korvane-dupont/_changes');
+    expect(server.calls.at(-1)?.headers.cookie).toBe('AuthSession=marie-cookie');
+    await expect(transport.fetch('https://elsewhere.example/x', {})).rejects.toMatchObject({
+      state: 'badAddress',
+    });
+  });
+
   test('a draw the rules refuse (403): forbidden, nothing drawn', async () => {
     const { server, transport } = setUp();
     server.answerNext(INVOICE_PUT, 403, { error: 'forbidden', reason: 'owner-only: …' });

@@ -95,6 +95,11 @@ export type Transport = {
   signOut(): Promise<void>;
   /** A user's own new password (the device's, once an invitation's one-time code is used). */
   changePassword(name: string, password: string): Promise<void>;
+  /**
+   * fetch with this transport's session (for PouchDB's `fetch` option on the replica's remote
+   * database), to this server only.
+   */
+  fetch: FetchFunction;
 };
 
 export type TransportOptions = {
@@ -149,6 +154,23 @@ export function createTransport(address: string, options: TransportOptions = {})
   // itself, out of the page's reach, and sends it along with `credentials: 'include'`.
   let cookie: string | null = null;
 
+  function keepCookie(response: Response): void {
+    const setCookie = response.headers.get('set-cookie');
+    const session = setCookie ? /AuthSession=[^;]*/.exec(setCookie) : null;
+    if (session) cookie = session[0] === 'AuthSession=' ? null : session[0];
+  }
+
+  async function sessionFetch(input: string, init: RequestInit = {}): Promise<Response> {
+    if (input !== origin && !input.startsWith(`${origin}/`)) {
+      throw new SyncError('badAddress', `${input} is not on ${origin}`);
+    }
+    const headers = new Headers(init.headers);
+    if (cookie) headers.set('cookie', cookie);
+    const response = await send(input, { ...init, headers, credentials: 'include' });
+    keepCookie(response);
+    return response;
+  }
+
   async function call(method: string, path: string, callOptions: CallOptions = {}) {
     const headers: Record<string, string> = { accept: 'application/json' };
     let body: BodyInit | undefined;
@@ -176,9 +198,7 @@ export function createTransport(address: string, options: TransportOptions = {})
         if (abort.signal.aborted) throw new SyncError('timeout', `${method} ${path}: no answer`);
         throw new SyncError('offline', `${method} ${path}: the server cannot be reached`);
       }
-      const setCookie = response.headers.get('set-cookie');
-      const session = setCookie ? /AuthSession=[^;]*/.exec(setCookie) : null;
-      if (session) cookie = session[0] === 'AuthSession=' ? null : session[0];
+      keepCookie(response);
       let text: string;
       try {
         text = await response.text();
@@ -238,7 +258,16 @@ export function createTransport(address: string, options: TransportOptions = {})
     if (again.status !== 200) throw failureOf(again, 'sign-in');
   }
 
-  return { origin, call, checkServer, signIn, session, signOut, changePassword };
+  return {
+    origin,
+    call,
+    checkServer,
+    signIn,
+    session,
+    signOut,
+    changePassword,
+    fetch: sessionFetch,
+  };
 }
 
 /** A document's path in a database. */

@@ -132,7 +132,7 @@ export function fakeCouchFetch(
   const fetchFunction: FetchFunction = async (input, init) => {
     const url = new URL(input);
     const method = init.method ?? 'GET';
-    const headers = { ...(init.headers as Record<string, string>) };
+    const headers = Object.fromEntries(new Headers(init.headers).entries());
     const isBytes = init.body instanceof Uint8Array;
     const body = init.body === undefined ? null : isBytes ? '<bytes>' : String(init.body);
     calls.push({ method, path: url.pathname + url.search, headers, body });

@@ -9,7 +9,10 @@ export const nodeHttpFetch: FetchFunction = (input, init) =>
     const body = init.body as string | Uint8Array | undefined;
     const call = request(
       input,
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      {
+        method: init.method ?? 'GET',
+        headers: Object.fromEntries(new Headers(init.headers).entries()),
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
