@@ -29,11 +29,12 @@ type HeldBanner = ResultBannerValue & { about: string | undefined };
  * translated text (the error's own, a full or busy storage, else `failure`). Answers whether
  * the task ran and ended well.
  */
-export function useScreenAction<Busy extends string = 'busy'>({
+export function useScreenAction<Busy extends string = never>({
   about,
   onFailure,
 }: ScreenActionOptions = {}) {
-  const [busy, setBusy] = useState<Busy | null>(null);
+  // The task running now, with what it shows as busy; null while none runs.
+  const [running, setRunning] = useState<{ busy: Busy | undefined } | null>(null);
   const [held, setHeld] = useState<HeldBanner | null>(null);
   const isRunning = useRef(false);
   // A result is about what the screen showed when its action was pressed.
@@ -45,7 +46,7 @@ export function useScreenAction<Busy extends string = 'busy'>({
   ): Promise<boolean> {
     if (isRunning.current) return false;
     isRunning.current = true;
-    setBusy(busyWith ?? ('busy' as Busy));
+    setRunning({ busy: busyWith });
     setHeld(null);
     try {
       await task();
@@ -57,7 +58,7 @@ export function useScreenAction<Busy extends string = 'busy'>({
       return false;
     } finally {
       isRunning.current = false;
-      setBusy(null);
+      setRunning(null);
     }
   }
 
@@ -66,9 +67,9 @@ export function useScreenAction<Busy extends string = 'busy'>({
   const page = useBannerInView(held);
 
   return {
-    /** What the running task shows as busy; null while none runs. */
-    busy,
-    isBusy: busy !== null,
+    /** What the running task shows as busy; null while none runs or it names nothing. */
+    busy: running?.busy ?? null,
+    isBusy: running !== null,
     banner,
     /** The ref for the screen's scroll view, brought to its top when a banner shows. */
     page,
@@ -78,4 +79,4 @@ export function useScreenAction<Busy extends string = 'busy'>({
   };
 }
 
-export type ScreenAction<Busy extends string = 'busy'> = ReturnType<typeof useScreenAction<Busy>>;
+export type ScreenAction<Busy extends string = never> = ReturnType<typeof useScreenAction<Busy>>;

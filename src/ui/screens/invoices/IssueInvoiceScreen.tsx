@@ -82,8 +82,7 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       return { job, client, settings, account, counters };
     }, [jobId]),
   );
-  const { busy, run } = useScreenAction({ onFailure: setProblem });
-  const isIssuing = busy !== null;
+  const { isBusy: isIssuing, run } = useScreenAction({ onFailure: setProblem });
 
   if (!loaded) {
     return (

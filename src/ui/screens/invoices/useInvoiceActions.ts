@@ -23,7 +23,7 @@ import { confirm, useScreenAction, type RootStackScreenProps } from '../..';
 export function useInvoiceActions(shown: Invoice | null, hold: (changed: Invoice) => void) {
   const { t, lang } = useI18n();
   const navigation = useNavigation<RootStackScreenProps<'Invoice'>['navigation']>();
-  const { busy, banner, page, run, showResult } = useScreenAction();
+  const { isBusy, banner, page, run, showResult } = useScreenAction();
   const [isCreditingPart, setCreditingPart] = useState(false);
 
   const onShown = (task: (invoice: Invoice) => Promise<void>) => () =>
@@ -128,7 +128,7 @@ export function useInvoiceActions(shown: Invoice | null, hold: (changed: Invoice
   };
 
   return {
-    isBusy: busy !== null,
+    isBusy,
     banner,
     page,
     showResult,

@@ -38,7 +38,7 @@ export function useQuoteDetail(quoteId: string) {
     return { quote, client, settings, isJobStored: job !== null };
   }, [quoteId]);
   const { loaded, reload } = useFocusReload(load);
-  const { busy, banner, page, run, showResult } = useScreenAction();
+  const { isBusy, banner, page, run, showResult } = useScreenAction();
 
   /** Runs the action; a refused or failed one shows the quote as stored now. */
   const act = (action: () => Promise<void>, failure: MessageKey = 'det.genericError') =>
@@ -118,5 +118,5 @@ export function useQuoteDetail(quoteId: string) {
       }, 'quote.startError'),
   };
 
-  return { loaded, busy: busy !== null, banner, page, actions };
+  return { loaded, busy: isBusy, banner, page, actions };
 }
