@@ -465,7 +465,8 @@ export const fr: Catalogue = {
   'quote.sentShared': 'Devis envoyé le {date}',
   'quote.notSent': 'Pas encore envoyé au client',
   'quote.confirmSentTitle': 'Devis envoyé ?',
-  'quote.confirmSent': "Le devis est-il bien parti chez le client ? Il sera noté comme envoyé aujourd'hui.",
+  'quote.confirmSent':
+    "Le devis est-il bien parti chez le client ? Il sera noté comme envoyé aujourd'hui.",
   'quote.accepted': 'Accepté',
   'quote.declined': 'Refusé',
   'quote.expired': 'Expiré',

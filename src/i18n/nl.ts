@@ -458,7 +458,8 @@ export const nl: Catalogue = {
   'quote.sentShared': 'Offerte verstuurd op {date}',
   'quote.notSent': 'Nog niet naar de klant verstuurd',
   'quote.confirmSentTitle': 'Offerte verstuurd?',
-  'quote.confirmSent': 'Is de offerte echt naar de klant vertrokken? Ze wordt vandaag als verstuurd genoteerd.',
+  'quote.confirmSent':
+    'Is de offerte echt naar de klant vertrokken? Ze wordt vandaag als verstuurd genoteerd.',
   'quote.accepted': 'Aanvaard',
   'quote.declined': 'Geweigerd',
   'quote.expired': 'Vervallen',

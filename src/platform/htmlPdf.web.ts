@@ -159,7 +159,11 @@ function walk(element: Element, origin: DOMRect, pageHeight: number, out: Walk, 
   for (const [side, at] of sides) {
     const width = parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) || 0;
     const color = parseColor(style.getPropertyValue(`border-${side.toLowerCase()}-color`));
-    if (width <= 0 || !color || style.getPropertyValue(`border-${side.toLowerCase()}-style`) === 'none') {
+    if (
+      width <= 0 ||
+      !color ||
+      style.getPropertyValue(`border-${side.toLowerCase()}-style`) === 'none'
+    ) {
       continue;
     }
     const line =
@@ -172,7 +176,9 @@ function walk(element: Element, origin: DOMRect, pageHeight: number, out: Walk, 
     style.breakInside === 'avoid' ||
     style.getPropertyValue('page-break-inside') === 'avoid' ||
     element.tagName === 'TR';
-  const isAtom = !inAtom && (avoidsBreak || element.tagName === 'IMG' || element.tagName.toLowerCase() === 'svg');
+  const isAtom =
+    !inAtom &&
+    (avoidsBreak || element.tagName === 'IMG' || element.tagName.toLowerCase() === 'svg');
   if (isAtom && box.h <= pageHeight) {
     out.atoms.push({ top: box.y, bottom: box.y + box.h });
   }
@@ -291,9 +297,7 @@ export async function htmlToPdf(html: string): Promise<Blob> {
   try {
     const doc = frame.contentDocument;
     if (!doc?.body) throw new Error('The document could not be laid out');
-    await Promise.all(
-      Array.from(doc.images).map((image) => image.decode().catch(() => undefined)),
-    );
+    await Promise.all(Array.from(doc.images).map((image) => image.decode().catch(() => undefined)));
     await doc.fonts?.ready;
     const origin = doc.body.getBoundingClientRect();
     const out: Walk = { items: [], atoms: [], pending: [] };
@@ -325,7 +329,8 @@ export async function htmlToPdf(html: string): Promise<Blob> {
           if (bottom <= top) continue;
           setColor(pdf, 'fill', item.color);
           const h = pt(bottom - top);
-          if (item.radius > 0) pdf.roundedRect(x, y, pt(item.box.w), h, pt(item.radius), pt(item.radius), 'F');
+          if (item.radius > 0)
+            pdf.roundedRect(x, y, pt(item.box.w), h, pt(item.radius), pt(item.radius), 'F');
           else pdf.rect(x, y, pt(item.box.w), h, 'F');
         } else if (item.kind === 'image') {
           pdf.addImage(item.dataUri, item.format, x, y, pt(item.box.w), pt(item.box.h));

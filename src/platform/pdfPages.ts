@@ -31,7 +31,7 @@ export function pageTops(atoms: readonly PageAtom[], pageHeight: number): number
     }
     let cut = sorted[start].top;
     // An atom beside this one (another column) that crosses the cut moves it up to its own top.
-    for (let moved = true; moved; ) {
+    for (let moved = true; moved;) {
       moved = false;
       for (const other of sorted) {
         if (other.top > pageTop && other.top < cut && other.bottom > cut) {

@@ -128,9 +128,7 @@ async function printAs(
   let target: string | undefined;
   try {
     printed =
-      purpose === 'share'
-        ? await printService.pdfFile(html)
-        : await printService.printToPdf(html);
+      purpose === 'share' ? await printService.pdfFile(html) : await printService.printToPdf(html);
     const cache = files.cacheDirectory();
     target = cache ? cache + name : undefined;
   } catch {
