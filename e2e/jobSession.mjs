@@ -270,7 +270,7 @@ export function pdfFileText(path) {
 /**
  * Presses the button that hands a document on where the browser has no share sheet for files,
  * and reads the downloaded file: a real PDF (checked by its header), kept as `name`.pdf beside
- * the other artefacts; answers its file name and its text as pdftotext reads it.
+ * the other artefacts; answers its file name, its path and its text as pdftotext reads it.
  */
 export async function downloadedPdf(page, buttonName, name) {
   const download = page.waitForEvent('download');
@@ -280,5 +280,5 @@ export async function downloadedPdf(page, buttonName, name) {
   await file.saveAs(path);
   const header = readFileSync(path).subarray(0, 5).toString('latin1');
   if (header !== '%PDF-') throw new Error(`${file.suggestedFilename()} is not a PDF: "${header}"`);
-  return { fileName: file.suggestedFilename(), text: pdfFileText(path) };
+  return { fileName: file.suggestedFilename(), path, text: pdfFileText(path) };
 }

@@ -16,9 +16,7 @@ export function SentQuestion({ title, message, onAnswer }: SentQuestionProps) {
   const { t } = useI18n();
   return (
     <View role="dialog" aria-label={title} style={styles.box}>
-      <Text role="heading" aria-level={3} style={styles.title}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <Button title={t('sent.yes')} onPress={() => onAnswer(true)} />
       <Button title={t('sent.notYet')} variant="outline" onPress={() => onAnswer(false)} />

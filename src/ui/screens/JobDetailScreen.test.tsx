@@ -295,7 +295,7 @@ describe('PDF export and sharing', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Share' })).not.toBeDisabled());
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);
     expect(screen.queryByText(/^Report sent on/)).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Report sent?' })).toBeNull();
+    expect(screen.queryByText('Report sent?')).toBeNull();
   });
 
   test.each([
@@ -409,16 +409,14 @@ describe('WhatsApp', () => {
       const { user, job } = await showJob();
 
       await user.press(screen.getByRole('button', { name: 'Share' }));
-      await screen.findByRole('heading', { name: 'Report sent?' });
+      await screen.findByText('Report sent?');
       expect(screen.getByRole('status')).toHaveTextContent(/^The report is downloaded\./);
       expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
       expect(fakeNotifications.callsOf('cancel')).toEqual([]);
 
       await user.press(screen.getByRole('button', { name: button }));
 
-      await waitFor(() =>
-        expect(screen.queryByRole('heading', { name: 'Report sent?' })).toBeNull(),
-      );
+      await waitFor(() => expect(screen.queryByText('Report sent?')).toBeNull());
       if (isSent) {
         expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
         expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);

@@ -367,7 +367,7 @@ describe("the quote's sent state", () => {
     });
     await user.press(await screen.findByRole('button', { name: press }));
     if (answer) {
-      expect(await screen.findByRole('heading', { name: 'Quote sent?' })).toBeOnTheScreen();
+      expect(await screen.findByText('Quote sent?')).toBeOnTheScreen();
       expect(screen.getByRole('status')).toHaveTextContent(
         `The PDF is downloaded (Quote-${quote.number}.pdf). Attach it to your message.`,
       );
