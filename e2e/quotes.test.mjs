@@ -69,6 +69,14 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
       // The accord box, empty until the client signs, names what it accepts.
       `Quote ${QUOTE_NUMBER} – €121.00 incl. VAT For acceptance Date: Name and signature:`,
     ]);
+    // Saved is not sent; downloaded is not sent either until the user says it went.
+    const question = page.getByRole('dialog', { name: 'Quote sent?' });
+    await question.waitFor();
+    await page.getByText('Not sent to the client yet', { exact: true }).waitFor();
+    await assertAccessible(page, 'the question whether the quote went');
+    await question.getByRole('button', { name: 'Yes, it went', exact: true }).click();
+    const today = new Intl.DateTimeFormat('en-GB').format(testNow());
+    await page.getByText(`Quote sent on ${today}`, { exact: true }).waitFor();
 
     await button(page, 'Client accepts').click();
     await page.getByText(/^Total €121\.00 · valid until /).waitFor();
