@@ -315,6 +315,16 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
   });
 }
 
+/** Waits until the screen has scrolled the question named `name` into view. */
+const scrolledInView = (page, name) =>
+  page.waitForFunction((label) => {
+    const question = [...document.querySelectorAll('[role="dialog"]')].find(
+      (element) => element.getAttribute('aria-label') === label,
+    );
+    const top = question?.getBoundingClientRect().top;
+    return top !== undefined && top >= 0 && top < window.innerHeight;
+  }, name);
+
 // The texts of an overdue invoice, its first reminder and a quote, in each language at 320 px:
 // made once in English through the screens, then read again after the app language changes.
 const DOCUMENT_WORDS = {
@@ -430,6 +440,7 @@ test('an overdue invoice, its reminder and a quote fit a 320-pixel-wide phone in
       assert.match(file.suggestedFilename(), /^(Quote|Devis|Offerte)-D\d{4}-0001\.pdf$/);
       const question = page.getByRole('dialog', { name: words.quoteSent });
       await question.waitFor();
+      await scrolledInView(page, words.quoteSent);
       await check('quote-sent-question', lang);
       await question.getByRole('button', { name: words.notYet, exact: true }).click();
       await button(words.back).click();
