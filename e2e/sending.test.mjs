@@ -23,12 +23,20 @@ async function assertInView(page, name) {
 test('a completed report is downloaded as a PDF where the browser has no share sheet, and sent once the user says it went', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   try {
+    // The PDF writer is fetched the first time a document is shared, not with the app.
+    const scripts = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const isPdfWriter = (path) => /\/htmlPdf-[0-9a-f]+\.js$/.test(path);
     await createJobThroughForm(page);
     await assertInView(page, 'Share');
     await assertInView(page, 'WhatsApp');
     const number = await page.getByText(/^KR-\d{4}-0001$/).textContent();
+    assert.deepEqual(scripts.filter(isPdfWriter), [], 'no PDF writer before a share');
 
     const { fileName, text } = await downloadedPdf(page, 'Share', 'sending-report-en');
+    assert.equal(scripts.filter(isPdfWriter).length, 1, 'the PDF writer, fetched for the share');
     assert.equal(fileName, `Report-${number}.pdf`);
     assert.ok(text.includes(number), `the PDF holds its number\n${text}`);
     assert.ok(text.includes(title), 'the PDF holds the job');
