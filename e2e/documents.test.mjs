@@ -12,6 +12,7 @@ import {
   createJobThroughForm,
   fillClientForm,
   downloadedPdf,
+  pdfImageCount,
   saveProfile,
   sign,
   waitForJobsTab,
@@ -195,6 +196,7 @@ test('a first payment reminder in each language, sent as a PDF and noted on the 
       if (index === 0) await saveScreenshot(page, 'invoice-reminded-en');
 
       const [text, ...more] = await renderPages(reminderPdf, `reminder-${lang}`);
+      assert.ok(pdfImageCount(reminderPdf) >= 1, `the ${lang} reminder holds its payment code`);
       assert.deepEqual(more, [], `the ${lang} reminder fits one page`);
       assertHolds(
         text,

@@ -282,3 +282,9 @@ export async function downloadedPdf(page, buttonName, name) {
   if (header !== '%PDF-') throw new Error(`${file.suggestedFilename()} is not a PDF: "${header}"`);
   return { fileName: file.suggestedFilename(), path, text: pdfFileText(path) };
 }
+
+/** The number of images a PDF holds (its photos, signature, payment code), as pdfimages lists them. */
+export function pdfImageCount(path) {
+  const rows = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' }).trim().split('\n');
+  return rows.length - 2;
+}

@@ -5,7 +5,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BOILER_SERVICE, cardOf, createJobThroughForm, downloadedPdf } from './jobSession.mjs';
+import {
+  BOILER_SERVICE,
+  cardOf,
+  createJobThroughForm,
+  downloadedPdf,
+  pdfImageCount,
+} from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const { title } = BOILER_SERVICE;
@@ -35,7 +41,8 @@ test('a completed report is downloaded as a PDF where the browser has no share s
     const number = await page.getByText(/^KR-\d{4}-0001$/).textContent();
     assert.deepEqual(scripts.filter(isPdfWriter), [], 'no PDF writer before a share');
 
-    const { fileName, text } = await downloadedPdf(page, 'Share', 'sending-report-en');
+    const { fileName, path, text } = await downloadedPdf(page, 'Share', 'sending-report-en');
+    assert.ok(pdfImageCount(path) >= 1, 'the PDF holds the signature');
     assert.equal(scripts.filter(isPdfWriter).length, 1, 'the PDF writer, fetched for the share');
     assert.equal(fileName, `Report-${number}.pdf`);
     assert.ok(text.includes(number), `the PDF holds its number\n${text}`);
