@@ -3,14 +3,22 @@
 // app asks whether it went), "sent" under its title only then; and the
 // browser's Back, Forward and reload moving through the app's own addresses.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
   BOILER_SERVICE,
   cardOf,
+  CLIENT,
   createJobThroughForm,
   downloadedPdf,
+  INVOICING_PROFILE,
   pdfImageCount,
+  photoFile,
+  saveProfile,
+  waitForJobsTab,
+  writeReport,
 } from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
@@ -59,6 +67,35 @@ test('a completed report is downloaded as a PDF where the browser has no share s
     await page.getByText(`Report sent on ${today()}`, { exact: true }).waitFor();
     await assertAccessible(page, 'the detail screen of a sent report');
     await saveScreenshot(page, 'sending-downloaded');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test("a French report's PDF is in French, with its photos, signature and payment code", async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await saveProfile(page, INVOICING_PROFILE);
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await waitForJobsTab(page);
+    await page.getByRole('button', { name: '+ New report', exact: true }).click();
+    const photos = [
+      await photoFile(page, 'before.jpg', 30),
+      await photoFile(page, 'after.jpg', 200),
+    ];
+    await writeReport(page, { client: { ...CLIENT, language: 'Français' }, photos });
+    const number = await page.getByText(/^KR-\d{4}-0001$/).textContent();
+
+    const { fileName, path, text } = await downloadedPdf(page, 'Share', 'sending-report-fr');
+    assert.equal(fileName, `Rapport-${number}.pdf`);
+    for (const piece of [number, 'Total TVAC', '121,00 €', 'Avant', 'Après']) {
+      assert.ok(text.includes(piece), `the PDF holds "${piece}"\n${text}`);
+    }
+    // Two photos, the signature and the payment code.
+    const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' });
+    assert.ok((images.match(/ image /g) ?? []).length >= 4, images);
+    assert.match(readFileSync(path, 'latin1'), /\/Lang \(fr/);
     assert.deepEqual(errors, []);
   } finally {
     await close();
