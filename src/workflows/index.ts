@@ -23,4 +23,4 @@ export {
   shareJobReport,
 } from './jobs';
 export { saveProfileWithReminders } from './profile';
-export { acceptQuote, declineQuote, renewQuote, startQuoteJob } from './quotes';
+export { acceptQuote, declineQuote, markQuoteSent, renewQuote, startQuoteJob } from './quotes';

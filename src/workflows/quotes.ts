@@ -1,7 +1,7 @@
 // What happens to a quote once it is stored: the client's acceptance, a decline, a renewal once
 // expired, and the draft job started from it, saved and planned as any new job is.
 import { parseDateInput, todayIso, validityDays } from '../rules';
-import { QuoteService, type Client, type Job, type Quote } from '../store';
+import { QuoteService, type Client, type Job, type Quote, type SentVia } from '../store';
 import { saveJobRecord } from './jobs';
 
 /** The client's signature "pour accord" on a quote still open `today`; fails otherwise. */
@@ -16,6 +16,11 @@ export function acceptQuote(
 /** Marks a quote not yet answered as declined; fails otherwise. */
 export function declineQuote(quoteId: string): Promise<Quote | null> {
   return QuoteService.decline(quoteId);
+}
+
+/** Notes when and how the quote reached the client: a share target, a chat, or the user's yes. */
+export function markQuoteSent(quoteId: string, via: SentVia): Promise<Quote | null> {
+  return QuoteService.markSent(quoteId, via);
 }
 
 /** The expired quote again, under a new number, valid for the profile's days from `today`. */

@@ -8,7 +8,7 @@ import { useI18n } from '../../i18n';
 import { invoicePaymentDetails, paymentDetails, printsToFile } from '../../report';
 import { isInvoiceable, isPriced } from '../../rules';
 import type { Client } from '../../store';
-import { Button, colors, fontSize, ResultBanner, spacing } from '..';
+import { Button, colors, fontSize, ResultBanner, SentQuestion, spacing } from '..';
 import { JobHeader } from './jobDetail/JobHeader';
 import { JobSections } from './jobDetail/JobSections';
 import { PaymentQr } from './jobDetail/PaymentQr';
@@ -99,6 +99,13 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       <ScrollView ref={page} style={styles.page} contentContainerStyle={styles.content}>
         <JobHeader job={job} client={client} />
         <ResultBanner banner={banner} />
+        {actions.isAskingSent && (
+          <SentQuestion
+            title={t('det.confirmSentTitle')}
+            message={t('det.confirmSent')}
+            onAnswer={(hasGone) => actions.answerSent(job, hasGone)}
+          />
+        )}
 
         <JobSections
           job={job}

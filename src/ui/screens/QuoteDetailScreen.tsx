@@ -21,11 +21,13 @@ import {
   QuoteBadge,
   Section,
   ResultBanner,
+  SentQuestion,
   SignatureView,
   spacing,
   type RootStackScreenProps,
 } from '..';
 import { PriceLines } from './jobDetail/JobSections';
+import { sentLine } from './jobDetail/sentLine';
 import { QuoteAnswer } from './quoteDetail/QuoteAnswer';
 import { useQuoteDetail } from './quoteDetail/useQuoteDetail';
 
@@ -84,7 +86,7 @@ function QuoteSections({ quote, client, settings, onOpenClient }: SectionsProps)
 export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'QuoteDetail'>) {
   const { quoteId } = route.params;
   const { t, lang } = useI18n();
-  const { loaded, busy, banner, page, actions } = useQuoteDetail(quoteId);
+  const { loaded, busy, banner, page, isAskingSent, actions } = useQuoteDetail(quoteId);
 
   if (!loaded) {
     return (
@@ -105,6 +107,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const state = quoteState(shown, todayIso());
   const total = isPriced(shown) ? fmtEUR(computeTotals(shown).total, lang) : fmtEUR(0, lang);
   const validUntil = dayText(shown.validUntil, lang);
+  const sent = sentLine(shown, lang, 'quote.sentShared');
 
   return (
     <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
@@ -116,6 +119,11 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         {dayText(shown.date, lang)} · {t('quote.validUntil', { date: validUntil })}
       </Text>
       <QuoteBadge state={state} />
+      {sent !== null ? (
+        <Text style={styles.sent}>{sent}</Text>
+      ) : (
+        state === 'sent' && <Text style={styles.body}>{t('quote.notSent')}</Text>
+      )}
       {shown.renews && (
         <Text style={styles.body}>{t('quote.renews', { number: shown.renews })}</Text>
       )}
@@ -123,6 +131,13 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         <Text style={styles.body}>{t('quote.renewedBy', { number: shown.renewedBy })}</Text>
       )}
       <ResultBanner banner={banner} />
+      {isAskingSent && (
+        <SentQuestion
+          title={t('quote.confirmSentTitle')}
+          message={t('quote.confirmSent')}
+          onAnswer={actions.answerSent}
+        />
+      )}
 
       <QuoteSections
         quote={shown}
@@ -184,4 +199,5 @@ const styles = StyleSheet.create({
   dateLine: { color: colors.secondary, marginVertical: spacing.sm },
   clientName: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
+  sent: { color: colors.dark, fontWeight: '600', marginTop: spacing.sm },
 });

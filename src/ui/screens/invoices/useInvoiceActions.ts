@@ -93,8 +93,10 @@ export function useInvoiceActions(shown: Invoice | null, hold: (changed: Invoice
     share: () =>
       void run(
         onShown(async (invoice) => {
-          const location = await shareInvoice(invoice);
-          if (!location) showResult(true, t('det.pdfPrint'));
+          const { handOver, fileName } = await shareInvoice(invoice);
+          if (handOver === 'downloaded') {
+            showResult(true, t('pdf.downloaded', { file: fileName }));
+          }
         }),
       ),
     whatsApp: () =>
@@ -117,10 +119,10 @@ export function useInvoiceActions(shown: Invoice | null, hold: (changed: Invoice
     shareReminder: () =>
       void run(
         onShown(async (invoice) => {
-          const isShared = await shareReminder(invoice);
-          if (isShared === true) await noteReminder(invoice, 'share');
-          else if (isShared === null) {
-            showResult(true, t('det.pdfPrint'));
+          const { handOver, fileName } = await shareReminder(invoice);
+          if (handOver === 'shared') await noteReminder(invoice, 'share');
+          else if (handOver === 'downloaded') {
+            showResult(true, t('pdf.downloaded', { file: fileName }));
             askReminderSent(invoice, 'share');
           }
         }),

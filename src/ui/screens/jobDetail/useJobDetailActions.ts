@@ -1,6 +1,7 @@
 // What the job detail screen's buttons do: make and share the report, open WhatsApp, complete,
 // delete, credit the job's invoice; each result said in the screen's banner.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { useI18n, userMessage } from '../../../i18n';
 import { openWhatsAppChat, printsToFile } from '../../../report';
@@ -11,7 +12,6 @@ import {
   type Client,
   type Invoice,
   type Job,
-  type SentVia,
 } from '../../../store';
 import {
   completeJob,
@@ -35,41 +35,38 @@ export function useJobDetailActions(
   // A reminder tap can open another job on this same screen; the last result was about the old one.
   const action = useScreenAction<ExportKind>({ about: jobId });
   const { showResult } = action;
+  // Whether a downloaded report went to the client is asked in the screen, about its job.
+  const [askingSent, setAskingSent] = useState<{ jobId: string } | null>(null);
 
   const exportReport = (kind: ExportKind, shown: Job) =>
     action.run(
       async () => {
+        setAskingSent(null);
         if (kind === 'pdf') {
           const location = await makeReport(shown, client);
           pdfLocation.current = location;
           showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
           return;
         }
-        // Where the report is a printed file, it is made once and shared again until the next focus.
-        const location = printsToFile()
-          ? (pdfLocation.current ?? (await makeReport(shown, client)))
-          : undefined;
+        // The report's PDF is made once and shared again until the next focus.
+        const location = pdfLocation.current ?? (await makeReport(shown, client, 'share'));
         pdfLocation.current = location;
         const sent = await shareJobReport(shown, client, location);
         if (sent === 'downloaded') {
           showResult(true, t('det.downloaded'));
-          askIfSent(shown, 'share');
+          setAskingSent({ jobId });
         } else if (sent) holdJob(sent);
       },
       { busy: kind },
     );
 
-  // An opened chat or a downloaded file sends nothing by itself: the user says whether it went.
-  function askIfSent(shown: Job, sentVia: SentVia) {
-    confirm(
-      t('det.confirmSentTitle'),
-      t('det.confirmSent'),
-      () =>
-        void markJobSent(shown, sentVia).then(
-          (sent) => sent && holdJob(sent),
-          () => showResult(false, t('det.genericError')),
-        ),
-      t('rem.confirmYes'),
+  // A downloaded file sends nothing by itself: only the user's "yes" notes it sent.
+  function answerSent(shown: Job, hasGone: boolean) {
+    setAskingSent(null);
+    if (!hasGone) return;
+    void markJobSent(shown, 'share').then(
+      (sent) => sent && holdJob(sent),
+      () => showResult(false, t('det.genericError')),
     );
   }
 
@@ -88,7 +85,9 @@ export function useJobDetailActions(
         settings.vatExempt === true,
       );
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
-      askIfSent(shown, 'whatsapp');
+      // The chat opened with its message: the report is handed on.
+      const sent = await markJobSent(shown, 'whatsapp');
+      if (sent) holdJob(sent);
     } catch (error) {
       showResult(false, userMessage(error, 'wa.errOpen'));
     }
@@ -138,6 +137,8 @@ export function useJobDetailActions(
     busy: action.busy,
     banner: action.banner,
     page: action.page,
+    isAskingSent: askingSent?.jobId === jobId,
+    answerSent,
     exportReport,
     whatsapp,
     complete,

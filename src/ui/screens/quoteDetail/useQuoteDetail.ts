@@ -1,10 +1,10 @@
 // What the quote screen reads on each focus and what its buttons do: PDF, WhatsApp, the
 // client's acceptance, a decline, a renewal and the job started from it.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useI18n, type MessageKey } from '../../../i18n';
-import { generateQuote, openQuoteChat, shareReport } from '../../../report';
+import { generateQuote, openQuoteChat, pdfNameOf, shareReport } from '../../../report';
 import { textOf, todayIso } from '../../../rules';
 import {
   QuoteNotOpenError,
@@ -14,7 +14,13 @@ import {
   type Quote,
   type Settings,
 } from '../../../store';
-import { acceptQuote, declineQuote, renewQuote, startQuoteJob } from '../../../workflows';
+import {
+  acceptQuote,
+  declineQuote,
+  markQuoteSent,
+  renewQuote,
+  startQuoteJob,
+} from '../../../workflows';
 import { confirm, useFocusReload, useScreenAction, type RootStackScreenProps } from '../..';
 
 export type QuoteRecords = {
@@ -39,6 +45,8 @@ export function useQuoteDetail(quoteId: string) {
   }, [quoteId]);
   const { loaded, reload } = useFocusReload(load);
   const { isBusy, banner, page, run, showResult } = useScreenAction();
+  // After a download, whether it went to the client is asked in the screen.
+  const [isAskingSent, setAskingSent] = useState(false);
 
   /** Runs the action; a refused or failed one shows the quote as stored now. */
   const act = (action: () => Promise<void>, failure: MessageKey = 'det.genericError') =>
@@ -61,14 +69,29 @@ export function useQuoteDetail(quoteId: string) {
   const client = loaded?.client ?? null;
   const settings = loaded?.settings ?? null;
 
+  // Only a quote handed to a share target, a chat opened or a "yes" of the user counts as sent.
+  const markSent = async (shown: Quote, via: 'share' | 'whatsapp') => {
+    await markQuoteSent(shown.id, via);
+    await reload();
+  };
+
   const actions = quote && {
     share: () =>
       act(async () => {
-        const location = pdfLocation.current ?? (await generateQuote(quote, client));
+        setAskingSent(false);
+        const location = pdfLocation.current ?? (await generateQuote(quote, client, 'share'));
         pdfLocation.current = location;
-        if (location) await shareReport(location);
-        else showResult(true, t('det.pdfPrint'));
+        const handOver = await shareReport(location);
+        if (handOver === 'shared') await markSent(quote, 'share');
+        else if (handOver === 'downloaded' && location) {
+          showResult(true, t('pdf.downloaded', { file: pdfNameOf(location) }));
+          setAskingSent(true);
+        }
       }),
+    answerSent: (hasGone: boolean) => {
+      setAskingSent(false);
+      if (hasGone) void act(() => markSent(quote, 'share'));
+    },
     whatsapp: () =>
       act(async () => {
         const addressee = client ? { ...client, name: textOf(client.name) } : null;
@@ -78,6 +101,7 @@ export function useQuoteDetail(quoteId: string) {
           textOf(settings?.name) || undefined,
           settings?.vatExempt === true,
         );
+        await markSent(quote, 'whatsapp');
         showResult(true, t('det.waOpened'));
       }),
     /** Answers whether the quote was accepted. */
@@ -118,5 +142,5 @@ export function useQuoteDetail(quoteId: string) {
       }, 'quote.startError'),
   };
 
-  return { loaded, busy: isBusy, banner, page, actions };
+  return { loaded, busy: isBusy, banner, page, isAskingSent, actions };
 }
