@@ -25,6 +25,7 @@ import { confirm, useScreenAction, type RootStackParamList } from '../..';
 import type { JobRecords } from './useJobRecords';
 
 export type ExportKind = 'pdf' | 'share';
+type SentVia = 'share' | 'whatsapp';
 
 export function useJobDetailActions(
   jobId: string,
@@ -35,8 +36,9 @@ export function useJobDetailActions(
   // A reminder tap can open another job on this same screen; the last result was about the old one.
   const action = useScreenAction<ExportKind>({ about: jobId });
   const { showResult } = action;
-  // Whether a downloaded report went to the client is asked in the screen, about its job.
-  const [askingSent, setAskingSent] = useState<{ jobId: string } | null>(null);
+  // Whether a downloaded report, or one whose chat was opened, went to the client is asked in the
+  // screen, about its job and by which way.
+  const [askingSent, setAskingSent] = useState<{ jobId: string; via: SentVia } | null>(null);
 
   const exportReport = (kind: ExportKind, shown: Job) =>
     action.run(
@@ -54,17 +56,18 @@ export function useJobDetailActions(
         const sent = await shareJobReport(shown, client, location);
         if (sent === 'downloaded') {
           showResult(true, t('det.downloaded'));
-          setAskingSent({ jobId });
+          setAskingSent({ jobId, via: 'share' });
         } else if (sent) holdJob(sent);
       },
       { busy: kind },
     );
 
-  // A downloaded file sends nothing by itself: only the user's "yes" notes it sent.
+  // A downloaded file or an opened chat sends nothing by itself: only the user's "yes" notes it sent.
   function answerSent(shown: Job, hasGone: boolean) {
+    const via = askingSent?.via ?? 'share';
     setAskingSent(null);
     if (!hasGone) return;
-    void markJobSent(shown, 'share').then(
+    void markJobSent(shown, via).then(
       (sent) => sent && holdJob(sent),
       () => showResult(false, t('det.genericError')),
     );
@@ -85,9 +88,8 @@ export function useJobDetailActions(
         settings.vatExempt === true,
       );
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
-      // The chat opened with its message: the report is handed on.
-      const sent = await markJobSent(shown, 'whatsapp');
-      if (sent) holdJob(sent);
+      // The chat only opens with its message typed: the user still sends it and attaches the PDF.
+      setAskingSent({ jobId, via: 'whatsapp' });
     } catch (error) {
       showResult(false, userMessage(error, 'wa.errOpen'));
     }

@@ -46,7 +46,9 @@ export function useQuoteDetail(quoteId: string) {
   const { loaded, reload } = useFocusReload(load);
   const { isBusy, banner, page, run, showResult } = useScreenAction();
   // After a download, whether it went to the client is asked in the screen.
-  const [isAskingSent, setAskingSent] = useState(false);
+  // Whether a downloaded quote, or one whose chat was opened, went to the client, and by which way.
+  const [askingSent, setAskingSent] = useState<'share' | 'whatsapp' | null>(null);
+  const isAskingSent = askingSent !== null;
 
   /** Runs the action; a refused or failed one shows the quote as stored now. */
   const act = (action: () => Promise<void>, failure: MessageKey = 'det.genericError') =>
@@ -69,7 +71,7 @@ export function useQuoteDetail(quoteId: string) {
   const client = loaded?.client ?? null;
   const settings = loaded?.settings ?? null;
 
-  // Only a quote handed to a share target, a chat opened or a "yes" of the user counts as sent.
+  // Only a quote handed to a share target or a "yes" of the user counts as sent.
   const markSent = async (shown: Quote, via: 'share' | 'whatsapp') => {
     await markQuoteSent(shown.id, via);
     await reload();
@@ -78,19 +80,20 @@ export function useQuoteDetail(quoteId: string) {
   const actions = quote && {
     share: () =>
       act(async () => {
-        setAskingSent(false);
+        setAskingSent(null);
         const location = pdfLocation.current ?? (await generateQuote(quote, client, 'share'));
         pdfLocation.current = location;
         const handOver = await shareReport(location);
         if (handOver === 'shared') await markSent(quote, 'share');
         else if (handOver === 'downloaded' && location) {
           showResult(true, t('pdf.downloaded', { file: pdfNameOf(location) }));
-          setAskingSent(true);
+          setAskingSent('share');
         }
       }),
     answerSent: (hasGone: boolean) => {
-      setAskingSent(false);
-      if (hasGone) void act(() => markSent(quote, 'share'));
+      const via = askingSent ?? 'share';
+      setAskingSent(null);
+      if (hasGone) void act(() => markSent(quote, via));
     },
     whatsapp: () =>
       act(async () => {
@@ -101,8 +104,9 @@ export function useQuoteDetail(quoteId: string) {
           textOf(settings?.name) || undefined,
           settings?.vatExempt === true,
         );
-        await markSent(quote, 'whatsapp');
+        // The chat only opens with its message typed: the user still sends it.
         showResult(true, t('det.waOpened'));
+        setAskingSent('whatsapp');
       }),
     /** Answers whether the quote was accepted. */
     accept: async (signature: string | undefined) => {
