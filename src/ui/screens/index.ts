@@ -1,6 +1,6 @@
 // The screens the shell routes to. The first tab comes with the app; every other screen is a
 // loader, so that its code is fetched and run the first time it is opened, not at start.
-export { JobsScreen } from './JobsScreen';
+export { JobsScreen, preloadJobsTab } from './JobsScreen';
 export { isTabLeaveHeld } from './tabLeaveGuard';
 
 export const screenLoaders = {
