@@ -100,6 +100,21 @@ async function loadJobs(): Promise<Loaded> {
   };
 }
 
+// The tab's first load when the shell started it before the tab was drawn (preloadJobsTab).
+let preloaded: Promise<Loaded> | undefined;
+
+/** Starts the first load at start-up, while the shell is drawn, for the tab to take when shown. */
+export function preloadJobsTab(): void {
+  preloaded = loadJobs();
+}
+
+/** The preloaded first load if there is one, else a load of its own. */
+function loadJobsOnFocus(): Promise<Loaded> {
+  const answer = preloaded ?? loadJobs();
+  preloaded = undefined;
+  return answer;
+}
+
 /**
  * The stored jobs that answer the query, asked again when the query or the loaded records
  * change; null until the store has answered this query. A job the tab has loaded is answered as
@@ -231,7 +246,7 @@ const QuoteCard = memo(function QuoteCard({ quote, clientName, onOpen }: QuoteCa
 export function JobsScreen() {
   const { t, lang } = useI18n();
   const navigation = useNavigation();
-  const loaded = useFocusLoad(loadJobs);
+  const loaded = useFocusLoad(loadJobsOnFocus);
   // Until the next visit reloads, the removed example simply stops showing.
   const [isDemoRemoved, setDemoRemoved] = useState(false);
   const [searchText, setSearchText] = useState('');
