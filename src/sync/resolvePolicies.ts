@@ -1,0 +1,23 @@
+import type { KindPolicy } from './resolveTypes';
+
+/** A job's signature is given over its work and its price, as the job form says before it goes. */
+const JOB_SIGNED_FIELDS = [
+  'notes',
+  'materials',
+  'labor',
+  'hourlyRate',
+  'vatRate',
+  'items',
+  'vatMention',
+] as const;
+
+const POLICIES: { [kind: string]: KindPolicy } = {
+  jobs: { signature: { field: 'signatureUri', signed: JOB_SIGNED_FIELDS } },
+  // An issued document is created once and never changed: a second version is a fault to report.
+  invoices: { neverMerged: true },
+  creditNotes: { neverMerged: true },
+};
+
+export function policyOf(kind: string): KindPolicy {
+  return POLICIES[kind] ?? {};
+}
