@@ -90,8 +90,9 @@ export function stampLocalChange(change: LocalChange): SyncDoc | null {
   const { current, record } = change;
   let local: SyncDoc | null;
   if (record === null) {
-    if (!current || isRemoved(current)) return null;
-    const reference = change.base ?? current;
+    // A row the tables never held is no removal: the record has not reached them yet.
+    if (!current || !change.base || isRemoved(current)) return null;
+    const reference = change.base;
     local = {
       ...reference,
       deleted: { by: change.device, at: change.stamp, known: liveStamps(reference) },

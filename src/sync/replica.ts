@@ -1,0 +1,109 @@
+import { mergeVersions, docText, reportOf } from './resolve';
+import { policyOf } from './resolvePolicies';
+import type { ResolveReport, SyncDoc } from './resolveTypes';
+
+/** The device's copy of the business's database, which PouchDB keeps in sync with it. */
+export type ReplicaDb = PouchDB.Database<SyncDoc>;
+
+/** A record's document: its table and its id, so that the tables' ids stay as they are. */
+export function docIdOf(table: string, id: string): string {
+  return `${table}:${id}`;
+}
+
+export function recordIdOf(docId: string): { table: string; id: string } {
+  const at = docId.indexOf(':');
+  return { table: docId.slice(0, at), id: docId.slice(at + 1) };
+}
+
+function isMissing(error: unknown): boolean {
+  return (error as { status?: number } | null)?.status === 404;
+}
+
+async function getOrNull<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+type LocalDoc<T> = { _id: string; _rev?: string } & T;
+
+async function readLocal<T extends object>(db: ReplicaDb, id: string): Promise<LocalDoc<T> | null> {
+  const local = db as unknown as PouchDB.Database<T>;
+  return getOrNull(() => local.get(`_local/${id}`) as Promise<LocalDoc<T>>);
+}
+
+async function writeLocal<T extends object>(db: ReplicaDb, id: string, value: T): Promise<void> {
+  const local = db as unknown as PouchDB.Database<T>;
+  const existing = await readLocal<T>(db, id);
+  await local.put({
+    ...value,
+    _id: `_local/${id}`,
+    ...(existing?._rev ? { _rev: existing._rev } : {}),
+  });
+}
+
+/** The replica's version of a record, its conflicts resolved; null when it never had one. */
+export async function currentDoc(db: ReplicaDb, docId: string): Promise<SyncDoc | null> {
+  return getOrNull(() => db.get(docId));
+}
+
+/**
+ * The version the tables last matched, which a write of the tables is compared with. Revisions
+ * are kept (the replica is never compacted), so it can be read back; null when it cannot.
+ */
+export async function baseDoc(db: ReplicaDb, docId: string): Promise<SyncDoc | null> {
+  const base = await readLocal<{ rev: string }>(db, `base:${docId}`);
+  if (!base) return null;
+  return getOrNull(() => db.get(docId, { rev: base.rev }));
+}
+
+export async function setBase(db: ReplicaDb, docId: string, rev: string): Promise<void> {
+  await writeLocal(db, `base:${docId}`, { rev });
+}
+
+/** Stores a version over the current one; answers its revision. */
+export async function putDoc(db: ReplicaDb, doc: SyncDoc): Promise<string> {
+  const answer = await db.put(doc);
+  return answer.rev;
+}
+
+/** The clock's last millisecond as the replica kept it, 0 for none. */
+export async function readClockLast(db: ReplicaDb): Promise<number> {
+  return (await readLocal<{ last: number }>(db, 'clock'))?.last ?? 0;
+}
+
+export async function writeClockLast(db: ReplicaDb, last: number): Promise<void> {
+  await writeLocal(db, 'clock', { last });
+}
+
+export type Resolved = { doc: SyncDoc; reports: ResolveReport[] };
+
+/**
+ * Merges the conflicting versions of a document into its winner and removes the others. Two
+ * devices resolving the same conflict write the same content; a write that adds nothing to the
+ * winner is skipped, so their two resolutions end in one more round, not a loop.
+ */
+export async function resolveConflicts(db: ReplicaDb, doc: SyncDoc & { _conflicts?: string[] }) {
+  const conflicts = doc._conflicts ?? [];
+  if (conflicts.length === 0) return { doc, reports: [] } satisfies Resolved;
+  const others = await Promise.all(conflicts.map((rev) => db.get(doc._id, { rev })));
+  const versions = [doc, ...others];
+  const policy = policyOf(doc.kind);
+  const merged = mergeVersions(versions, policy);
+  const reports = reportOf(versions, policy);
+  const writes: PouchDB.Core.PutDocument<SyncDoc>[] = conflicts.map((rev) => ({
+    _id: doc._id,
+    _rev: rev,
+    _deleted: true,
+  })) as PouchDB.Core.PutDocument<SyncDoc>[];
+  const { _conflicts: _ignored, ...winner } = doc;
+  const changed = docText(merged) !== docText(winner);
+  if (changed) writes.unshift({ ...merged, _rev: doc._rev });
+  const answers = await db.bulkDocs(writes);
+  const first = answers[0];
+  const rev = changed && first && 'rev' in first && first.rev ? first.rev : doc._rev;
+  return { doc: { ...(changed ? merged : winner), _rev: rev }, reports } satisfies Resolved;
+}
