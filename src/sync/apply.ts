@@ -51,7 +51,10 @@ export async function reconcileRecord(
   };
   const next = stampLocalChange(change);
   let doc: SyncDoc | null = current;
-  if (next) doc = { ...next, _rev: await putDoc(db, next) };
+  if (next) {
+    doc = { ...next, _rev: await putDoc(db, next) };
+    context.onWritten?.(docId);
+  }
   if (!doc?._rev) return {};
   const shown = recordOf(doc);
   const baseAfter = { docId, rev: doc._rev };

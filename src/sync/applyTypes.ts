@@ -39,4 +39,6 @@ export type SyncContext = {
   tables: SyncTables;
   clock: ChangeClock;
   onNotice?: (notice: SyncNotice) => void;
+  /** Told of each document written into the replica, which the server does not hold yet. */
+  onWritten?: (docId: string) => void;
 };

@@ -1,5 +1,5 @@
 import { applyIncoming, APPLY_BATCH, commitReconciled, reconcileRecord } from './apply';
-import type { SyncContext } from './applyTypes';
+import type { SyncContext, SyncTables } from './applyTypes';
 import { docIdOf } from './replica';
 
 /** A record a write of the tables changed, queued in that write's own transaction. */
@@ -79,3 +79,16 @@ export function createPumpRunner(context: SyncContext, outbox: Outbox): PumpRunn
     lastError: () => failure,
   };
 }
+
+/** The records layer as sync needs it: its tables, its outbox, and a word after each write. */
+export type SyncRecords = {
+  tables: SyncTables;
+  outbox: Outbox;
+  /**
+   * Turns the outbox on (queuing every record the device holds, so a first enrolment sends
+   * them all) or off, for a device that leaves.
+   */
+  setOutbox(on: boolean): Promise<void>;
+  /** Calls the listener after each write that queued a record; answers how to stop. */
+  onQueued(listener: () => void): () => void;
+};

@@ -1,0 +1,118 @@
+// Sync's front door. Nothing here loads PouchDB: the replica and its session are pieces of their
+// own, loaded only once the device is enrolled, so a device that stays alone neither downloads
+// them nor sends anything.
+import { removeDemoRecords } from '../store';
+import {
+  addressProblem,
+  EnrolError,
+  forgetEnrolment,
+  readEnrolment,
+  saveEnrolment,
+  type Enrolment,
+  type EnrolRequest,
+  type SyncServer,
+} from './enrolment';
+import type { SyncNotice } from './applyTypes';
+import type { SyncRecords } from './pump';
+import type { ReplicaSession } from './replicaSession';
+import type { AsideValue } from './resolveTypes';
+import { syncState } from './statusStore';
+
+export {
+  addressProblem,
+  EnrolError,
+  type EnrolFailure,
+  type Enrolment,
+  type EnrolRequest,
+  type SyncRole,
+  type SyncServer,
+} from './enrolment';
+export { statusLines, type ShownNotice, type StatusLine, type SyncStatus } from './status';
+export { syncState, type SyncState } from './statusStore';
+export type { Outbox, OutboxEntry, SyncRecords } from './pump';
+export type { SyncNotice, SyncTables, TableWrite } from './applyTypes';
+export type { AsideValue } from './resolveTypes';
+
+let server: SyncServer | null = null;
+let records: SyncRecords | null = null;
+let session: ReplicaSession | null = null;
+
+/** The business's server: the HTTP transport and the set-up, given once at start. */
+export function provideSyncServer(provided: SyncServer | null): void {
+  server = provided;
+}
+
+/** The records layer's tables and outbox, given once at start. */
+export function provideSyncRecords(provided: SyncRecords | null): void {
+  records = provided;
+}
+
+const opener = async () => (await import('./replicaOpen')).replicaOpener;
+
+function replicaName(enrolment: Enrolment): string {
+  return `korvane-${enrolment.business}`;
+}
+
+async function startSession(enrolment: Enrolment): Promise<void> {
+  if (!server || !records) return;
+  const [{ startReplicaSession }, open] = await Promise.all([import('./replicaSession'), opener()]);
+  if (!open.isAvailable) return;
+  session = await startReplicaSession({
+    enrolment,
+    records,
+    server,
+    local: open.local(replicaName(enrolment)),
+    now: Date.now,
+  });
+}
+
+/** At start: an enrolled device takes up syncing; any other reads nothing more and loads nothing. */
+export async function startSyncIfEnrolled(): Promise<void> {
+  const enrolment = await readEnrolment();
+  if (!enrolment) return;
+  syncState.update((state) => ({ ...state, enrolment }));
+  await startSession(enrolment);
+}
+
+/**
+ * Enrols the device with a business: as its owner when no invitation is given, else as the
+ * worker the invitation names. The example records go first, so they never reach the business.
+ */
+export async function enrol(request: EnrolRequest): Promise<Enrolment> {
+  const problem = addressProblem(request.address);
+  if (problem) throw new EnrolError(problem);
+  if (!server || !records || !(await opener()).isAvailable) throw new EnrolError('unavailable');
+  const enrolment = await server.enrol({ ...request, address: request.address.trim() });
+  await removeDemoRecords();
+  await saveEnrolment(enrolment);
+  await records.setOutbox(true);
+  syncState.update((state) => ({ ...state, enrolment }));
+  await startSession(enrolment);
+  return enrolment;
+}
+
+/** A one-time invitation code for a worker; the owner's. */
+export async function invite(): Promise<string> {
+  const enrolment = syncState.get().enrolment;
+  if (!server || !enrolment) throw new EnrolError('unavailable');
+  return server.invite(enrolment);
+}
+
+/** Stops syncing: the device keeps every record it holds and sends nothing more. */
+export async function leave(): Promise<void> {
+  const enrolment = syncState.get().enrolment;
+  await session?.stop();
+  session = null;
+  await records?.setOutbox(false);
+  if (enrolment && server) await server.leave(enrolment).catch(() => undefined);
+  await forgetEnrolment();
+  syncState.reset();
+}
+
+export async function keptAsideOf(table: string, id: string): Promise<AsideValue[]> {
+  return session ? session.asideOf(table, id) : [];
+}
+
+export async function dismissNotice(notice: SyncNotice): Promise<void> {
+  await session?.dismiss(notice);
+}
