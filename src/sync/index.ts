@@ -14,6 +14,7 @@ import {
 } from './enrolment';
 import type { SyncNotice } from './applyTypes';
 import type { SyncRecords } from './pump';
+import type { ReplicaOpener } from './replicaOpenTypes';
 import type { ReplicaSession } from './replicaSession';
 import type { AsideValue } from './resolveTypes';
 import { syncState } from './statusStore';
@@ -32,6 +33,8 @@ export { syncState, type SyncState } from './statusStore';
 export type { Outbox, OutboxEntry, SyncRecords } from './pump';
 export type { SyncNotice, SyncTables, TableWrite } from './applyTypes';
 export type { AsideValue } from './resolveTypes';
+export type { ReplicaOpener } from './replicaOpenTypes';
+export { stampDevice } from './stamps';
 
 let server: SyncServer | null = null;
 let records: SyncRecords | null = null;
@@ -47,7 +50,14 @@ export function provideSyncRecords(provided: SyncRecords | null): void {
   records = provided;
 }
 
-const opener = async () => (await import('./replicaOpen')).replicaOpener;
+let givenOpener: ReplicaOpener | null = null;
+
+/** Where replicas are kept when not the platform's own place: memory, in tests and on a desk. */
+export function provideReplicaOpener(provided: ReplicaOpener | null): void {
+  givenOpener = provided;
+}
+
+const opener = async () => givenOpener ?? (await import('./replicaOpen')).replicaOpener;
 
 function replicaName(enrolment: Enrolment): string {
   return `korvane-${enrolment.business}`;
@@ -98,11 +108,16 @@ export async function invite(): Promise<string> {
   return server.invite(enrolment);
 }
 
+/** Stops the running sync until the next start; the enrolment stays. */
+export async function stopSync(): Promise<void> {
+  await session?.stop();
+  session = null;
+}
+
 /** Stops syncing: the device keeps every record it holds and sends nothing more. */
 export async function leave(): Promise<void> {
   const enrolment = syncState.get().enrolment;
-  await session?.stop();
-  session = null;
+  await stopSync();
   await records?.setOutbox(false);
   if (enrolment && server) await server.leave(enrolment).catch(() => undefined);
   await forgetEnrolment();

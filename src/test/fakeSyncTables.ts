@@ -1,7 +1,7 @@
 // In-memory tables with an outbox, as the records layer keeps them when sync is on: every write
 // of the app queues the record's id in the same step; writes made for sync queue nothing.
 import type { SyncTables, TableWrite } from '../sync/applyTypes';
-import type { Outbox, OutboxEntry } from '../sync/pump';
+import type { Outbox, OutboxEntry, SyncRecords } from '../sync/pump';
 import { stableJson } from '../sync/resolve';
 import type { PlainRecord } from '../sync/resolveTypes';
 import { plannedFailures } from './plannedFailures';
@@ -52,9 +52,34 @@ export function fakeSyncTables() {
     },
   };
 
+  let isOutboxOn = false;
+  const listeners = new Set<() => void>();
+  const records: SyncRecords = {
+    tables,
+    outbox,
+    async setOutbox(on) {
+      isOutboxOn = on;
+      if (on) for (const [k] of rows) entries.push({ seq: nextSeq++, ...splitKey(k) });
+    },
+    onQueued(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const splitKey = (k: string) => ({
+    table: k.slice(0, k.indexOf('/')),
+    id: k.slice(k.indexOf('/') + 1),
+  });
+
   return {
     tables,
     outbox,
+    records,
+    isOutboxOn: () => isOutboxOn,
+    /** Tells the listeners a write queued something, as the records layer does after its commit. */
+    announce() {
+      for (const listener of listeners) listener();
+    },
     /** A write of the app: the row and its outbox entry together. */
     write(table: string, record: PlainRecord) {
       rows.set(key(table, String(record.id)), copy(record));

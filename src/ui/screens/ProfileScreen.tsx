@@ -32,6 +32,7 @@ import {
   type FieldErrors,
 } from '..';
 import { BackupSection } from './BackupSection';
+import { SyncSection } from './SyncSection';
 import { NextInvoiceNumber, replanInvoiceReminders } from './invoices';
 import {
   entryOf,
@@ -341,6 +342,7 @@ export function ProfileScreen() {
       )}
       <Button title={t('set.save')} onPress={() => void save()} />
       <NextInvoiceNumber key={restores} />
+      <SyncSection />
       <BackupSection onRestored={showRestored} />
     </ScrollView>
   );

@@ -1,0 +1,155 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { I18nProvider } from '../../i18n';
+import {
+  leave,
+  provideReplicaOpener,
+  provideSyncRecords,
+  provideSyncServer,
+  startSyncIfEnrolled,
+  stopSync,
+  syncState,
+} from '../../sync';
+import { ENROLMENT_KEY } from '../../sync/enrolment';
+import { fakeAlerts } from '../../test/fakeAlerts';
+import { fakeKeyValue } from '../../test/fakeKeyValue';
+import { fakeSyncServer, memoryOpener } from '../../test/fakeSyncServer';
+import { fakeSyncTables } from '../../test/fakeSyncTables';
+import { SyncSection } from './SyncSection';
+
+let business: ReturnType<typeof fakeSyncServer>;
+let device: ReturnType<typeof fakeSyncTables>;
+
+beforeEach(() => {
+  business = fakeSyncServer('secret');
+  device = fakeSyncTables();
+  provideSyncServer(business.server);
+  provideSyncRecords(device.records);
+  provideReplicaOpener(memoryOpener);
+});
+
+afterEach(async () => {
+  await stopSync();
+  syncState.reset();
+  provideSyncServer(null);
+  provideSyncRecords(null);
+  provideReplicaOpener(null);
+});
+
+async function showSection() {
+  const user = userEvent.setup();
+  render(
+    <I18nProvider>
+      <SyncSection />
+    </I18nProvider>,
+  );
+  await act(async () => {});
+  return user;
+}
+
+async function fillIn(
+  user: ReturnType<typeof userEvent.setup>,
+  fields: { address: string; password?: string; invitation?: string },
+) {
+  await user.type(screen.getByLabelText('Server address *'), fields.address);
+  await user.type(screen.getByLabelText('Business (name on the server) *'), 'plomberie-dupont');
+  await user.type(screen.getByLabelText('User name *'), 'marc');
+  await user.type(screen.getByLabelText('Password *'), fields.password ?? 'secret');
+  if (fields.invitation)
+    await user.type(screen.getByLabelText('Invitation code'), fields.invitation);
+}
+
+const startButton = () => screen.getByRole('button', { name: 'Turn on sync' });
+
+test('a device never enrolled shows the form, and Turn on waits for every field', async () => {
+  await showSection();
+  expect(screen.getByRole('heading', { name: 'Sync between devices' })).toBeTruthy();
+  expect(startButton()).toBeDisabled();
+  expect(business.calls).toEqual([]);
+});
+
+test.each([
+  [
+    'http://sync.example.be',
+    'The address must start with https://: a password never travels in the clear.',
+  ],
+  ['sync.example.be', "Type the server's address, such as https://sync.example.be."],
+])('the address %p is refused before anything is sent', async (address, message) => {
+  const user = await showSection();
+  await fillIn(user, { address });
+  await user.press(startButton());
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(business.calls).toEqual([]);
+  expect(fakeKeyValue.peek(ENROLMENT_KEY)).toBeNull();
+});
+
+test.each([
+  ['a wrong password', { password: 'wrong' }, 'The server refused this user name or password.'],
+  [
+    'an unknown invitation',
+    { invitation: 'NOPE' },
+    'This invitation code is not valid, or no longer.',
+  ],
+])('%s is said in words, and the device stays alone', async (_case, fields, message) => {
+  const user = await showSection();
+  await fillIn(user, { address: 'https://sync.example.be', ...fields });
+  await user.press(startButton());
+  expect(await screen.findByRole('alert')).toHaveTextContent(message);
+  expect(fakeKeyValue.peek(ENROLMENT_KEY)).toBeNull();
+  expect(device.isOutboxOn()).toBe(false);
+});
+
+test('the first device becomes the owner, sends what it holds, and can invite a worker', async () => {
+  device.write('jobs', { id: 'j1', title: 'Boiler' });
+  await device.outbox.acknowledge([1]);
+  const user = await showSection();
+  await fillIn(user, { address: 'https://sync.example.be' });
+  await user.press(startButton());
+
+  expect(
+    await screen.findByText('plomberie-dupont on sync.example.be · owner · device A'),
+  ).toBeTruthy();
+  expect(JSON.parse(fakeKeyValue.peek(ENROLMENT_KEY) ?? '{}')).toEqual({
+    address: 'https://sync.example.be',
+    business: 'plomberie-dupont',
+    user: 'marc',
+    role: 'owner',
+    device: 'A',
+  });
+  expect(fakeKeyValue.peek(ENROLMENT_KEY)).not.toContain('secret');
+  await waitFor(async () =>
+    expect((await business.database.get('jobs:j1')).record).toEqual({ id: 'j1', title: 'Boiler' }),
+  );
+  await waitFor(() => expect(screen.getByText(/^Up to date · \d\d:\d\d$/)).toBeTruthy());
+
+  await user.press(screen.getByRole('button', { name: 'Invite a worker' }));
+  expect(
+    await screen.findByText('Invitation code: INV-1. Give it to the worker; it works once.'),
+  ).toBeTruthy();
+});
+
+test('leaving keeps every record and shows the form again', async () => {
+  device.write('jobs', { id: 'j1', title: 'Boiler' });
+  const user = await showSection();
+  await fillIn(user, { address: 'https://sync.example.be' });
+  await user.press(startButton());
+  await user.press(await screen.findByRole('button', { name: 'Leave sync' }));
+  expect(fakeAlerts.last()?.message).toBe(
+    'This device stops syncing. Everything on it stays here.',
+  );
+  await act(async () => fakeAlerts.press('Leave sync'));
+
+  expect(await screen.findByRole('button', { name: 'Turn on sync' })).toBeTruthy();
+  expect(device.row('jobs', 'j1')).toEqual({ id: 'j1', title: 'Boiler' });
+  expect(fakeKeyValue.peek(ENROLMENT_KEY)).toBeNull();
+  expect(device.isOutboxOn()).toBe(false);
+  expect(business.calls.map((call) => call.op)).toEqual(['enrol', 'leave']);
+});
+
+test('a device never enrolled loads nothing at start and sends nothing', async () => {
+  await startSyncIfEnrolled();
+  expect(syncState.get().enrolment).toBeNull();
+  expect(business.calls).toEqual([]);
+  await leave();
+  expect(business.calls).toEqual([]);
+});
