@@ -3,6 +3,7 @@ import {
   baseDoc,
   docIdOf,
   putDoc,
+  asSyncDoc,
   recordIdOf,
   resolveConflicts,
   setBase,
@@ -49,7 +50,9 @@ export async function reconcileRecord(
     stamp: clock.next(),
     device: clock.device,
   };
-  const next = stampLocalChange(change);
+  const policy = policyOf(table);
+  // The number draw sends issued documents; sync only brings in those the tables lack.
+  const next = policy.serverIssued ? null : stampLocalChange(change);
   let doc: SyncDoc | null = current;
   if (next) {
     doc = { ...next, _rev: await putDoc(db, next) };
@@ -59,6 +62,7 @@ export async function reconcileRecord(
   const shown = recordOf(doc);
   const baseAfter = { docId, rev: doc._rev };
   if (sameJson(shown as Json, record as Json)) return { base: baseAfter };
+  if (policy.serverIssued && record !== null) return { base: baseAfter };
   return { write: { table, id, expected: record, record: shown }, base: baseAfter };
 }
 
@@ -69,7 +73,9 @@ async function currentResolved(context: SyncContext, docId: string): Promise<Res
       if (error?.status === 404) return null;
       throw error;
     });
-  return doc ? resolveConflicts(context.db, doc) : null;
+  return doc
+    ? resolveConflicts(context.db, { ...asSyncDoc(doc), _conflicts: doc._conflicts })
+    : null;
 }
 
 function report(context: SyncContext, table: string, id: string, resolved: Resolved) {
@@ -118,9 +124,10 @@ export async function applyIncoming(context: SyncContext): Promise<number> {
   const outcomes: Reconciled[] = [];
   for (const change of feed.results) {
     if (change.id.startsWith('_design/')) continue;
-    const { table, id } = recordIdOf(change.id);
-    const doc = change.doc as (SyncDoc & { _conflicts?: string[]; _deleted?: boolean }) | undefined;
-    if (!doc || doc._deleted) {
+    const raw = change.doc as (SyncDoc & { _conflicts?: string[]; _deleted?: boolean }) | undefined;
+    const doc = raw && !raw._deleted ? { ...asSyncDoc(raw), _conflicts: raw._conflicts } : null;
+    const { table, id } = recordIdOf(change.id, doc?.record);
+    if (!doc) {
       // Removed outright on the server (not by a device, which leaves a delete mark).
       const record = await context.tables.read(table, id);
       if (record) outcomes.push({ write: { table, id, expected: record, record: null } });

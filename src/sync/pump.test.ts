@@ -180,3 +180,30 @@ describe('three devices offline, then back', () => {
     expect(devices.flatMap((d) => d.notices).map((n) => n.kind)).toContain('restored');
   });
 });
+
+describe('documents the server\u2019s rules read', () => {
+  test('a job carries its assignee and number where the rules look, under its kind', async () => {
+    const phone = aDevice('A');
+    phone.write('jobs', { ...JOB, number: 'KR-2027-A-0001', assignedTo: 'lea' });
+    await phone.settle();
+    const doc = (await phone.db.get('job:j1')) as unknown as PlainRecord;
+    expect([doc.assignedTo, doc.number]).toEqual(['lea', 'KR-2027-A-0001']);
+    phone.write('jobs', { ...JOB, number: 'KR-2027-A-0001', assignedTo: 'lea' });
+    await phone.settle();
+    expect((await phone.db.get('job:j1'))._rev).toMatch(/^1-/);
+  });
+
+  test('an issued invoice, written by the number draw as it prints, reaches the tables once', async () => {
+    const server = memoryReplica('server');
+    const laptop = aDevice('B');
+    const invoice = { id: 'i1', number: 'F2027-0001', total: 12100, requestId: 'r1' };
+    await server.put({ _id: 'invoice:F2027:00001', ...invoice } as never);
+    await exchange(laptop.db, server);
+    await laptop.settle();
+    expect(laptop.row('invoices', 'i1')).toEqual(invoice);
+    laptop.write('invoices', { ...invoice, paidAt: '2027-01-04' });
+    await laptop.settle();
+    expect(laptop.row('invoices', 'i1')).toEqual({ ...invoice, paidAt: '2027-01-04' });
+    expect((await laptop.db.get('invoice:F2027:00001'))._rev).toMatch(/^1-/);
+  });
+});

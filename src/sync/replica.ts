@@ -5,14 +5,51 @@ import type { ResolveReport, SyncDoc } from './resolveTypes';
 /** The device's copy of the business's database, which PouchDB keeps in sync with it. */
 export type ReplicaDb = PouchDB.Database<SyncDoc>;
 
-/** A record's document: its table and its id, so that the tables' ids stay as they are. */
+/** The kind a table's documents carry in their ids, which the server's rules read. */
+const KIND_OF_TABLE: { [table: string]: string } = {
+  jobs: 'job',
+  clients: 'client',
+  quotes: 'quote',
+  invoices: 'invoice',
+  creditNotes: 'creditNote',
+  payments: 'payment',
+};
+const TABLE_OF_KIND = new Map(Object.entries(KIND_OF_TABLE).map(([table, kind]) => [kind, table]));
+
+/** A record's document: its kind and its id, so that the tables' ids stay as they are. */
 export function docIdOf(table: string, id: string): string {
-  return `${table}:${id}`;
+  return `${KIND_OF_TABLE[table] ?? table}:${id}`;
 }
 
-export function recordIdOf(docId: string): { table: string; id: string } {
+/** The table and id of a document's record; an issued invoice's id is its number, not the row's. */
+export function recordIdOf(
+  docId: string,
+  record?: { id?: unknown },
+): { table: string; id: string } {
   const at = docId.indexOf(':');
-  return { table: docId.slice(0, at), id: docId.slice(at + 1) };
+  const kind = docId.slice(0, at);
+  const id = typeof record?.id === 'string' ? record.id : docId.slice(at + 1);
+  return { table: TABLE_OF_KIND.get(kind) ?? kind, id };
+}
+
+/**
+ * A document as the device reads it. Issued invoices are written by the number draw as they
+ * print, without stamps: they read as a record never merged.
+ */
+export function asSyncDoc(raw: PouchDB.Core.Document<object> & { _rev?: string }): SyncDoc {
+  const doc = raw as Partial<SyncDoc> & { _id: string; _rev?: string };
+  if (doc.record && doc.stamps) return doc as SyncDoc;
+  const { _id, _rev, ...fields } = raw as { _id: string; _rev?: string; [field: string]: unknown };
+  delete fields._conflicts;
+  delete fields._revisions;
+  const { table } = recordIdOf(_id);
+  return {
+    _id,
+    ...(_rev ? { _rev } : {}),
+    kind: table,
+    record: fields as SyncDoc['record'],
+    stamps: {},
+  };
 }
 
 function isMissing(error: unknown): boolean {
@@ -64,9 +101,17 @@ export async function setBase(db: ReplicaDb, docId: string, rev: string): Promis
   await writeLocal(db, `base:${docId}`, { rev });
 }
 
+/** The fields the server's rules read at the top of a document, copied from its record. */
+const RULE_FIELDS = ['assignedTo', 'number'] as const;
+
 /** Stores a version over the current one; answers its revision. */
 export async function putDoc(db: ReplicaDb, doc: SyncDoc): Promise<string> {
-  const answer = await db.put(doc);
+  const stored: SyncDoc & { [field: string]: unknown } = { ...doc };
+  for (const field of RULE_FIELDS) {
+    if (doc.record[field] !== undefined) stored[field] = doc.record[field];
+    else delete stored[field];
+  }
+  const answer = await db.put(stored);
   return answer.rev;
 }
 
@@ -89,7 +134,9 @@ export type Resolved = { doc: SyncDoc; reports: ResolveReport[] };
 export async function resolveConflicts(db: ReplicaDb, doc: SyncDoc & { _conflicts?: string[] }) {
   const conflicts = doc._conflicts ?? [];
   if (conflicts.length === 0) return { doc, reports: [] } satisfies Resolved;
-  const others = await Promise.all(conflicts.map((rev) => db.get(doc._id, { rev })));
+  const others = (await Promise.all(conflicts.map((rev) => db.get(doc._id, { rev })))).map(
+    asSyncDoc,
+  );
   const versions = [doc, ...others];
   const policy = policyOf(doc.kind);
   const merged = mergeVersions(versions, policy);

@@ -100,9 +100,12 @@ function firstStamp(doc: SyncDoc): Stamp {
   return all.reduce((first, at) => (at < first ? at : first), all[0] ?? '');
 }
 
+/** The version without what the replica adds (revision, conflicts) or copies for the server's rules. */
 function contentOf(doc: SyncDoc): SyncDoc {
-  const { _rev: _ignored, ...content } = doc as SyncDoc & { _conflicts?: unknown };
-  delete (content as { _conflicts?: unknown })._conflicts;
+  const content: SyncDoc & { [field: string]: unknown } = { ...doc };
+  for (const field of ['_rev', '_conflicts', '_revisions', 'assignedTo', 'number']) {
+    delete content[field];
+  }
   return content;
 }
 

@@ -13,9 +13,10 @@ const JOB_SIGNED_FIELDS = [
 
 const POLICIES: { [kind: string]: KindPolicy } = {
   jobs: { signature: { field: 'signatureUri', signed: JOB_SIGNED_FIELDS } },
-  // An issued document is created once and never changed: a second version is a fault to report.
-  invoices: { neverMerged: true },
-  creditNotes: { neverMerged: true },
+  // An issued document is created once, by the server's number draw, and never changed: the pump
+  // leaves it to the draw, and a second version is a fault to report.
+  invoices: { neverMerged: true, serverIssued: true },
+  creditNotes: { neverMerged: true, serverIssued: true },
 };
 
 export function policyOf(kind: string): KindPolicy {

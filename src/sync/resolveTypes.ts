@@ -41,6 +41,9 @@ export type SyncDoc = {
   /** The delete mark whose "restored" notice the user has seen. */
   restoredSeen?: Stamp;
   signed?: SignedValues;
+  /** Copies of the record's fields that the server's rules read (`assignedTo`, `number`). */
+  assignedTo?: Json;
+  number?: Json;
 };
 
 /** How a table's records are merged. */
@@ -49,6 +52,8 @@ export type KindPolicy = {
   signature?: { field: string; signed: readonly string[] };
   /** Records never merged: one version is kept whole and the conflict reported. */
   neverMerged?: boolean;
+  /** Records the server creates (a number draw): the pump sends none of them. */
+  serverIssued?: boolean;
 };
 
 /** What a resolution found that the user must hear of. */

@@ -118,7 +118,7 @@ test('the first device becomes the owner, sends what it holds, and can invite a 
   });
   expect(fakeKeyValue.peek(ENROLMENT_KEY)).not.toContain('secret');
   await waitFor(async () =>
-    expect((await business.database.get('jobs:j1')).record).toEqual({ id: 'j1', title: 'Boiler' }),
+    expect((await business.database.get('job:j1')).record).toEqual({ id: 'j1', title: 'Boiler' }),
   );
   await waitFor(() => expect(screen.getByText(/^Up to date · \d\d:\d\d$/)).toBeTruthy());
 
