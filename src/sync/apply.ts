@@ -13,8 +13,17 @@ import {
 import { latestStampOf, recordOf, sameJson, visibleAside } from './resolve';
 import { stampLocalChange } from './resolveLocal';
 import { policyOf } from './resolvePolicies';
-import type { Json, SyncDoc } from './resolveTypes';
+import type { Json, PlainRecord, SyncDoc } from './resolveTypes';
 import { stampDevice } from './stamps';
+
+/** The name a user knows a record by: its number, else its title or name. */
+export function recordLabel(record: PlainRecord | null, fallback: string): string {
+  for (const field of ['number', 'title', 'name']) {
+    const value = record?.[field];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return fallback;
+}
 
 /** The outcome of bringing one record's table row and replica document together. */
 type Reconciled = { write?: TableWrite; base?: { docId: string; rev: string } };
@@ -86,7 +95,13 @@ function report(context: SyncContext, table: string, id: string, resolved: Resol
         : kind === 'restored' && resolved.doc.deleted
           ? [resolved.doc.deleted.by]
           : [];
-    const notice: SyncNotice = { kind, table, id, devices };
+    const notice: SyncNotice = {
+      kind,
+      table,
+      id,
+      devices,
+      label: recordLabel(resolved.doc.record, id),
+    };
     context.onNotice?.(notice);
   }
 }

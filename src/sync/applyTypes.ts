@@ -29,8 +29,10 @@ export type SyncNotice = {
   kind: ResolveReport;
   table: string;
   id: string;
-  /** The devices whose changes were kept aside. */
+  /** The devices whose changes were kept aside, or who removed the record. */
   devices: string[];
+  /** The name the user knows the record by: its number, else its title or name. */
+  label: string;
 };
 
 /** What the pump and the apply share: one replica, one clock, one set of tables. */

@@ -160,7 +160,13 @@ describe('three devices offline, then back', () => {
     );
     expect(docs[0].aside).toEqual([expect.objectContaining({ value: 'Boiler service' })]);
     const merged = devices.flatMap((d) => d.notices).filter((n) => n.kind === 'merged');
-    expect(merged[0]).toEqual({ kind: 'merged', table: 'jobs', id: 'j1', devices: ['B'] });
+    expect(merged[0]).toEqual({
+      kind: 'merged',
+      table: 'jobs',
+      id: 'j1',
+      devices: ['B'],
+      label: 'Boiler repair',
+    });
   });
 
   test('a job deleted by the owner and edited by a worker comes back, with a notice', async () => {

@@ -1,12 +1,13 @@
 // A running sync: the replica, the pump and the apply, the live replication and the status they
 // report. Loaded only on an enrolled device, so PouchDB never reaches a device that stays alone.
-import type { SyncContext, SyncNotice, SyncTables } from './applyTypes';
+import { recordLabel } from './apply';
+import type { SyncContext, SyncNotice } from './applyTypes';
 import type { Enrolment, SyncServer } from './enrolment';
 import { createPumpRunner, type SyncRecords } from './pump';
 import { docIdOf, putDoc, readClockLast, recordIdOf, type ReplicaDb } from './replica';
 import { visibleAside } from './resolve';
 import { dismissAside, dismissRestored } from './resolveLocal';
-import type { AsideValue, PlainRecord } from './resolveTypes';
+import type { AsideValue } from './resolveTypes';
 import { startLiveSync } from './replicaSync';
 import { createChangeClock } from './stamps';
 import { withNotice, withoutNotice } from './status';
@@ -30,18 +31,9 @@ export type SessionDeps = {
   now: () => number;
 };
 
-/** The name a user knows a record by: its number, else its title or name. */
-export function recordLabel(record: PlainRecord | null, fallback: string): string {
-  for (const field of ['number', 'title', 'name']) {
-    const value = record?.[field];
-    if (typeof value === 'string' && value.trim() !== '') return value;
-  }
-  return fallback;
-}
-
-async function labelOf(tables: SyncTables, docId: string): Promise<string> {
-  const { table, id } = recordIdOf(docId);
-  return recordLabel(await tables.read(table, id).catch(() => null), id);
+async function labelOf(db: ReplicaDb, docId: string): Promise<string> {
+  const doc = await db.get(docId).catch(() => null);
+  return recordLabel(doc?.record ?? null, recordIdOf(docId).id);
 }
 
 export async function startReplicaSession(deps: SessionDeps): Promise<ReplicaSession> {
@@ -60,13 +52,8 @@ export async function startReplicaSession(deps: SessionDeps): Promise<ReplicaSes
     tables: records.tables,
     clock,
     onWritten: (docId) => unpushed.add(docId),
-    onNotice: (notice) => {
-      void labelOf(records.tables, docIdOf(notice.table, notice.id)).then((label) => {
-        syncState.updateStatus({
-          notices: withNotice(syncState.get().status.notices, { ...notice, label }),
-        });
-      });
-    },
+    onNotice: (notice) =>
+      syncState.updateStatus({ notices: withNotice(syncState.get().status.notices, notice) }),
   };
   const runner = createPumpRunner(context, records.outbox);
   const run = async () => {
@@ -88,7 +75,7 @@ export async function startReplicaSession(deps: SessionDeps): Promise<ReplicaSes
       void showWaiting();
     },
     onDenied: (docId) => {
-      void labelOf(records.tables, docId).then((label) => {
+      void labelOf(db, docId).then((label) => {
         refused.set(docId, label);
         syncState.updateStatus({ refused: [...refused.values()] });
       });

@@ -3,8 +3,8 @@ import type { SyncNotice } from './applyTypes';
 /** Where the device stands with the business's database. */
 export type SyncConnection = 'syncing' | 'upToDate' | 'offline';
 
-/** A notice with the name the user knows its record by. */
-export type ShownNotice = SyncNotice & { label: string };
+/** A notice as the status shows it. */
+export type ShownNotice = SyncNotice;
 
 export type SyncStatus = {
   connection: SyncConnection;

@@ -11,6 +11,9 @@ import {
   syncState,
 } from '../../sync';
 import { ENROLMENT_KEY } from '../../sync/enrolment';
+import { stampLocalChange } from '../../sync/resolveLocal';
+import { policyOf } from '../../sync/resolvePolicies';
+import { makeStamp } from '../../sync/stamps';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { fakeSyncServer, memoryOpener } from '../../test/fakeSyncServer';
@@ -152,4 +155,57 @@ test('a device never enrolled loads nothing at start and sends nothing', async (
   expect(business.calls).toEqual([]);
   await leave();
   expect(business.calls).toEqual([]);
+});
+
+/** Two versions of one job made offline on devices B and C from the same first version. */
+async function conflictOnServer() {
+  const base = stampLocalChange({
+    docId: 'job:j1',
+    kind: 'jobs',
+    policy: policyOf('jobs'),
+    base: null,
+    current: null,
+    record: { id: 'j1', title: 'Boiler' },
+    stamp: makeStamp(Date.UTC(2027, 0, 3, 9), 'B'),
+    device: 'B',
+  });
+  const edit = (title: string, device: string, minute: number) =>
+    stampLocalChange({
+      docId: 'job:j1',
+      kind: 'jobs',
+      policy: policyOf('jobs'),
+      base,
+      current: base,
+      record: { id: 'j1', title },
+      stamp: makeStamp(Date.UTC(2027, 0, 3, 10, minute), device),
+      device,
+    });
+  await business.database.bulkDocs(
+    [
+      { ...base, _rev: '1-a', _revisions: { start: 1, ids: ['a'] } },
+      { ...edit('Boiler service', 'B', 1), _rev: '2-b', _revisions: { start: 2, ids: ['b', 'a'] } },
+      { ...edit('Boiler repair', 'C', 2), _rev: '2-c', _revisions: { start: 2, ids: ['c', 'a'] } },
+    ] as never,
+    { new_edits: false },
+  );
+}
+
+test('a merge is said, View shows the value kept aside, and Keep what is shown sets it down', async () => {
+  await conflictOnServer();
+  const user = await showSection();
+  await fillIn(user, { address: 'https://sync.example.be' });
+  await user.press(startButton());
+
+  expect(await screen.findByText('Merged changes from device B on Boiler repair')).toBeTruthy();
+  await waitFor(() =>
+    expect(device.row('jobs', 'j1')).toEqual({ id: 'j1', title: 'Boiler repair' }),
+  );
+  await user.press(screen.getByRole('button', { name: 'View: Boiler repair' }));
+  expect(await screen.findByText('"Boiler service" from device B')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Keep what is shown' }));
+
+  await waitFor(() =>
+    expect(screen.queryByText('Merged changes from device B on Boiler repair')).toBeNull(),
+  );
+  await waitFor(async () => expect((await business.database.get('job:j1')).aside).toBeUndefined());
 });
