@@ -11,6 +11,7 @@ import {
   type Resolved,
 } from './replica';
 import { latestStampOf, recordOf, sameJson, visibleAside } from './resolve';
+import { signedRecordOf, withSignatureApart, withSignatureIn } from './replicaSignatures';
 import { stampLocalChange } from './resolveLocal';
 import { policyOf } from './resolvePolicies';
 import type { Json, PlainRecord, SyncDoc } from './resolveTypes';
@@ -45,7 +46,8 @@ export async function reconcileRecord(
   const resolved = incoming ?? (await currentResolved(context, docId));
   const current = resolved?.doc ?? null;
   if (resolved) report(context, table, id, resolved);
-  const record = await tables.read(table, id);
+  const row = await tables.read(table, id);
+  const record = await withSignatureApart(db, table, row, context.onWritten);
   const base = await baseDoc(db, docId);
   const latest = current && latestStampOf(current);
   if (latest) clock.observe(latest);
@@ -68,11 +70,14 @@ export async function reconcileRecord(
     context.onWritten?.(docId);
   }
   if (!doc?._rev) return {};
-  const shown = recordOf(doc);
+  // A signed job waits in the replica until its signature's document has arrived.
+  const assembled = await withSignatureIn(db, table, recordOf(doc));
+  if (!assembled) return {};
+  const shown = assembled.record;
   const baseAfter = { docId, rev: doc._rev };
-  if (sameJson(shown as Json, record as Json)) return { base: baseAfter };
-  if (policy.serverIssued && record !== null) return { base: baseAfter };
-  return { write: { table, id, expected: record, record: shown }, base: baseAfter };
+  if (sameJson(shown as Json, row as Json)) return { base: baseAfter };
+  if (policy.serverIssued && row !== null) return { base: baseAfter };
+  return { write: { table, id, expected: row, record: shown }, base: baseAfter };
 }
 
 async function currentResolved(context: SyncContext, docId: string): Promise<Resolved | null> {
@@ -146,6 +151,11 @@ export async function applyIncoming(context: SyncContext): Promise<number> {
       // Removed outright on the server (not by a device, which leaves a delete mark).
       const record = await context.tables.read(table, id);
       if (record) outcomes.push({ write: { table, id, expected: record, record: null } });
+      continue;
+    }
+    const signed = signedRecordOf(change.id, doc.record);
+    if (signed) {
+      outcomes.push(await reconcileRecord(context, signed.table, signed.id));
       continue;
     }
     const resolved = await resolveConflicts(context.db, doc);

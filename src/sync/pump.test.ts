@@ -213,3 +213,31 @@ describe('documents the server\u2019s rules read', () => {
     expect((await laptop.db.get('invoice:F2027:00001'))._rev).toMatch(/^1-/);
   });
 });
+
+describe('a signature apart', () => {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0L10 10"/>'.repeat(900)}</svg>`;
+
+  test('a signed job’s document names its signature, which travels once, and arrives whole', async () => {
+    const server = memoryReplica('server');
+    const [phone, laptop] = [aDevice('A'), aDevice('B', 1)];
+    phone.write('jobs', { ...JOB, signatureUri: svg });
+    await syncAll(server, [phone, laptop]);
+    expect(laptop.row('jobs', 'j1')).toEqual({ ...JOB, signatureUri: svg });
+
+    phone.write('jobs', { ...JOB, signatureUri: svg, title: 'Boiler, annual service' });
+    await phone.settle();
+    const job = await phone.db.get('job:j1');
+    expect(JSON.stringify(job).length).toBeLessThan(3_000);
+    const signatures = await phone.db.allDocs({
+      startkey: 'signature:',
+      endkey: 'signature:\uffff',
+    });
+    expect(signatures.rows).toHaveLength(1);
+    await syncAll(server, [phone, laptop]);
+    expect(laptop.row('jobs', 'j1')).toEqual({
+      ...JOB,
+      signatureUri: svg,
+      title: 'Boiler, annual service',
+    });
+  });
+});

@@ -13,6 +13,7 @@ const KIND_OF_TABLE: { [table: string]: string } = {
   invoices: 'invoice',
   creditNotes: 'creditNote',
   payments: 'payment',
+  signatures: 'signature',
 };
 const TABLE_OF_KIND = new Map(Object.entries(KIND_OF_TABLE).map(([table, kind]) => [kind, table]));
 

@@ -17,6 +17,8 @@ const POLICIES: { [kind: string]: KindPolicy } = {
   // leaves it to the draw, and a second version is a fault to report.
   invoices: { neverMerged: true, serverIssued: true },
   creditNotes: { neverMerged: true, serverIssued: true },
+  // A signature's document is made once; a new signature is a new document.
+  signatures: { neverMerged: true },
 };
 
 export function policyOf(kind: string): KindPolicy {
