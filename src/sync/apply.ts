@@ -1,6 +1,7 @@
 import type { SyncContext, SyncNotice, TableWrite } from './applyTypes';
 import {
   baseDoc,
+  baseRevOf,
   docIdOf,
   putDoc,
   asSyncDoc,
@@ -47,10 +48,12 @@ export async function reconcileRecord(
   const current = resolved?.doc ?? null;
   if (resolved) report(context, table, id, resolved);
   const row = await tables.read(table, id);
-  const record = await withSignatureApart(db, table, row, context.onWritten);
-  const base = await baseDoc(db, docId);
+  const base = await baseDoc(db, docId, current);
   const latest = current && latestStampOf(current);
   if (latest) clock.observe(latest);
+  const stamp = clock.next();
+  const known = current ?? base;
+  const record = await withSignatureApart(db, table, row, known, stamp, context.onWritten);
   const change = {
     docId,
     kind: table,
@@ -58,7 +61,7 @@ export async function reconcileRecord(
     base,
     current,
     record,
-    stamp: clock.next(),
+    stamp,
     device: clock.device,
   };
   const policy = policyOf(table);
@@ -118,9 +121,16 @@ export async function commitReconciled(
   checkpoint?: string,
 ): Promise<void> {
   const writes = outcomes.flatMap((outcome) => (outcome.write ? [outcome.write] : []));
-  if (writes.length > 0 || checkpoint !== undefined) await context.tables.apply(writes, checkpoint);
+  const leftAlone =
+    writes.length > 0 || checkpoint !== undefined
+      ? await context.tables.apply(writes, checkpoint)
+      : [];
+  // A row written meanwhile did not take the document: its outbox entry brings it back here.
+  const skipped = new Set(leftAlone);
   for (const outcome of outcomes) {
-    if (outcome.base) await setBase(context.db, outcome.base.docId, outcome.base.rev);
+    if (outcome.base && !(outcome.write && skipped.has(outcome.write))) {
+      await setBase(context.db, outcome.base.docId, outcome.base.rev);
+    }
   }
   await writeClockLast(context.db, context.clock.last());
 }
@@ -158,6 +168,8 @@ export async function applyIncoming(context: SyncContext): Promise<number> {
       outcomes.push(await reconcileRecord(context, signed.table, signed.id));
       continue;
     }
+    // A version the tables already match (the pump's own write, most often) needs nothing.
+    if (!doc._conflicts?.length && (await baseRevOf(context.db, change.id)) === doc._rev) continue;
     const resolved = await resolveConflicts(context.db, doc);
     outcomes.push(await reconcileRecord(context, table, id, resolved));
   }

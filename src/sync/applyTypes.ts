@@ -17,9 +17,10 @@ export type SyncTables = {
   read(table: string, id: string): Promise<PlainRecord | null>;
   /**
    * In one transaction: every write whose record still reads as `expected`, and the sync
-   * checkpoint when one is given. Writes made for sync add nothing to the outbox.
+   * checkpoint when one is given; answers the writes it left alone. Writes made for sync add
+   * nothing to the outbox.
    */
-  apply(writes: readonly TableWrite[], checkpoint?: string): Promise<void>;
+  apply(writes: readonly TableWrite[], checkpoint?: string): Promise<readonly TableWrite[]>;
   /** The replica's change sequence the tables hold every change up to; null before any. */
   checkpoint(): Promise<string | null>;
 };

@@ -92,10 +92,20 @@ export async function currentDoc(db: ReplicaDb, docId: string): Promise<SyncDoc 
  * The version the tables last matched, which a write of the tables is compared with. Revisions
  * are kept (the replica is never compacted), so it can be read back; null when it cannot.
  */
-export async function baseDoc(db: ReplicaDb, docId: string): Promise<SyncDoc | null> {
+export async function baseDoc(
+  db: ReplicaDb,
+  docId: string,
+  current?: SyncDoc | null,
+): Promise<SyncDoc | null> {
   const base = await readLocal<{ rev: string }>(db, `base:${docId}`);
   if (!base) return null;
-  return getOrNull(() => db.get(docId, { rev: base.rev }));
+  if (current?._rev === base.rev) return current;
+  return getOrNull(async () => asSyncDoc(await db.get(docId, { rev: base.rev })));
+}
+
+/** The revision the tables last matched; null for none. */
+export async function baseRevOf(db: ReplicaDb, docId: string): Promise<string | null> {
+  return (await readLocal<{ rev: string }>(db, `base:${docId}`))?.rev ?? null;
 }
 
 export async function setBase(db: ReplicaDb, docId: string, rev: string): Promise<void> {

@@ -7,18 +7,6 @@ const SIGNED_TABLE = 'jobs';
 const SIGNATURE_FIELD = 'signatureUri';
 export const SIGNATURES = 'signatures';
 
-/** A short fingerprint of the signature's text: two 32-bit FNV-1a hashes of it. */
-function fingerprint(text: string): string {
-  let a = 0x811c9dc5;
-  let b = 0x01000193;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193) >>> 0;
-    b = Math.imul(b ^ code, 0x811c9dc5) >>> 0;
-  }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
-}
-
 type SignatureRecord = { id: string; jobId: string; svg: string };
 
 function isReference(value: unknown): value is { signature: string } {
@@ -33,11 +21,22 @@ export async function withSignatureApart(
   db: ReplicaDb,
   table: string,
   record: PlainRecord | null,
+  known: SyncDoc | null,
+  /** A text no other signature of this device carries: the stamp of the change. */
+  unique: string,
   onWritten?: (docId: string) => void,
 ): Promise<PlainRecord | null> {
   const svg = record?.[SIGNATURE_FIELD];
   if (table !== SIGNED_TABLE || !record || typeof svg !== 'string' || svg === '') return record;
-  const id = `${String(record.id)}.${fingerprint(svg)}`;
+  // The signature the document already names, when it is this one: nothing new to store.
+  const named = known?.record[SIGNATURE_FIELD];
+  if (isReference(named)) {
+    const doc = await db.get(named.signature).catch(() => null);
+    if ((doc?.record as Partial<SignatureRecord> | undefined)?.svg === svg) {
+      return { ...record, [SIGNATURE_FIELD]: named };
+    }
+  }
+  const id = `${String(record.id)}.${unique}`;
   const docId = docIdOf(SIGNATURES, id);
   const existing = await db.get(docId).catch(() => null);
   if (!existing) {

@@ -24,13 +24,18 @@ export function fakeSyncTables() {
     },
     async apply(writes: readonly TableWrite[], at?: string) {
       failures.throwIfPlanned('apply');
+      const leftAlone: TableWrite[] = [];
       for (const write of writes) {
         const stored = rows.get(key(write.table, write.id)) ?? null;
-        if (stableJson(stored) !== stableJson(write.expected)) continue;
+        if (stableJson(stored) !== stableJson(write.expected)) {
+          leftAlone.push(write);
+          continue;
+        }
         if (write.record) rows.set(key(write.table, write.id), copy(write.record));
         else rows.delete(key(write.table, write.id));
       }
       if (at !== undefined) checkpoint = at;
+      return leftAlone;
     },
     async checkpoint() {
       return checkpoint;
