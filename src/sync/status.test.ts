@@ -1,3 +1,4 @@
+import { nextBackOff } from './replicaSync';
 import { IDLE_STATUS, statusLines, withNotice, type ShownNotice, type SyncStatus } from './status';
 
 const TEN_42 = Date.UTC(2027, 0, 3, 10, 42);
@@ -57,4 +58,16 @@ test('a record merged twice is noticed once', () => {
   expect(withNotice(withNotice([], merged), { ...merged, devices: ['C'] })).toEqual([
     { ...merged, devices: ['C'] },
   ]);
+});
+
+describe('nextBackOff', () => {
+  test.each([
+    [0, 1_000],
+    [1_000, 2_000],
+    [16_000, 32_000],
+    [32_000, 60_000],
+    [60_000, 60_000],
+  ])('after %p ms, waits %p ms', (delay, next) => {
+    expect(nextBackOff(delay)).toBe(next);
+  });
 });

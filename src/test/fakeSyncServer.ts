@@ -3,11 +3,12 @@
 import type { EnrolFailure, EnrolRequest, Enrolment, ReplicaOpener, SyncServer } from '../sync';
 import { EnrolError } from '../sync';
 import type { ReplicaDb } from '../sync/replica';
-import { memoryReplica } from './memoryReplica';
+import { memoryReplica, unreachableDatabase } from './memoryReplica';
 import PouchDB from 'pouchdb-core';
 
 export function fakeSyncServer(password = 'secret') {
   const database = memoryReplica('business');
+  let isReachable = true;
   const calls: { op: string; request?: Omit<EnrolRequest, 'password'> }[] = [];
   const invitations = new Set<string>();
   let devices = 0;
@@ -37,7 +38,7 @@ export function fakeSyncServer(password = 'secret') {
       invitations.add(code);
       return code;
     },
-    remoteDb: () => database,
+    remoteDb: () => (isReachable ? database : unreachableDatabase()),
     async leave() {
       calls.push({ op: 'leave' });
     },
@@ -47,6 +48,10 @@ export function fakeSyncServer(password = 'secret') {
     server,
     database,
     calls,
+    /** Later sessions find the server out of reach, as a phone without network does. */
+    goOffline() {
+      isReachable = false;
+    },
     refuseNext(reason: EnrolFailure) {
       refuseNext = reason;
     },

@@ -209,3 +209,20 @@ test('a merge is said, View shows the value kept aside, and Keep what is shown s
   );
   await waitFor(async () => expect((await business.database.get('job:j1')).aside).toBeUndefined());
 });
+
+test('offline, the status counts the changes waiting for the server', async () => {
+  const user = await showSection();
+  await fillIn(user, { address: 'https://sync.example.be' });
+  await user.press(startButton());
+  await screen.findByText(/^Up to date · /);
+  await stopSync();
+  business.goOffline();
+  await act(async () => startSyncIfEnrolled());
+
+  device.write('jobs', { id: 'j1', title: 'Boiler' });
+  device.write('jobs', { id: 'j2', title: 'Tap' });
+  device.announce();
+  expect(
+    await screen.findByText('Offline · 2 changes waiting', {}, { timeout: 10000 }),
+  ).toBeTruthy();
+});
