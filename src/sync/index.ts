@@ -1,6 +1,7 @@
-// Sync's front door. Nothing here loads PouchDB: the replica and its session are pieces of their
-// own, loaded only once the device is enrolled, so a device that stays alone neither downloads
-// them nor sends anything.
+// Sync's front door: the server side (rules, numbers, transport, sign-in) and the device side
+// (enrolment, status, the replica's session). Nothing here loads PouchDB: the replica and its
+// session are pieces of their own, loaded only once the device is enrolled, so a device that
+// stays alone neither downloads them nor sends anything.
 import { removeDemoRecords } from '../store';
 import {
   addressProblem,
@@ -35,6 +36,72 @@ export type { SyncNotice, SyncTables, TableWrite } from './applyTypes';
 export type { AsideValue } from './resolveTypes';
 export type { ReplicaOpener } from './replicaOpenTypes';
 export { stampDevice } from './stamps';
+
+// The server side.
+export { validateDocUpdate, type SecurityObject, type SyncDoc, type UserContext } from './rules';
+export { checkWrite, ruleCodeOf, type RuleCode, type WriteVerdict } from './rulesCheck';
+export {
+  deviceDocId,
+  deviceJobNumber,
+  deviceLetter,
+  deviceQuoteNumber,
+  letterOfDeviceDocId,
+  MAX_SERVER_COUNT,
+  numberDocId,
+  parseDeviceNumber,
+  parseNumberDocId,
+  seriesIdRange,
+  type NumberDoc,
+} from './numbers';
+export {
+  claimDeviceLetter,
+  drawNumber,
+  findDrawn,
+  highestCount,
+  MAX_DRAW_ATTEMPTS,
+  newRequestId,
+  numberPending,
+  type DrawRequest,
+  type Drawn,
+  type NumberingResult,
+  type PendingNumber,
+} from './numbersClient';
+export {
+  createTransport,
+  docPath,
+  failureOf,
+  mayHaveLanded,
+  refusalOf,
+  serverOrigin,
+  SyncError,
+  type Answer,
+  type CallOptions,
+  type FetchFunction,
+  type ServerKind,
+  type SessionUser,
+  type SyncFailure,
+  type Transport,
+  type TransportOptions,
+} from './transport';
+export {
+  PHOTO_ATTACHMENT,
+  uploadPhoto,
+  uploadPhotos,
+  type PhotoBatchResult,
+  type PhotoUpload,
+} from './transportPhotos';
+export { businessNames, DESIGN_DOC_ID, isBusinessName, type BusinessNames } from './serverNames';
+export { invitationLink, parseInvitation, type Invitation } from './serverInvitation';
+export {
+  acceptInvitation,
+  forgetCredentials,
+  keepCredentials,
+  keepsPasswords,
+  newSecret,
+  readCredentials,
+  signInWithKept,
+  type ServerCredentials,
+} from './serverCredentials';
 
 let server: SyncServer | null = null;
 let records: SyncRecords | null = null;
