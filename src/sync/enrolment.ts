@@ -43,10 +43,10 @@ export class EnrolError extends Error {
 export type SyncServer = {
   /** Signs in, then sets the device up as the owner of a new business or as an invited worker. */
   enrol(request: EnrolRequest): Promise<Enrolment>;
-  /** A one-time code a worker joins with; the owner's. */
-  invite(enrolment: Enrolment): Promise<string>;
+  /** A one-time code a worker joins with, where the device can make one; the owner's. */
+  invite?(enrolment: Enrolment): Promise<string>;
   /** The business's database, reached with the credentials the secure store keeps. */
-  remoteDb(enrolment: Enrolment): ReplicaDb;
+  remoteDb(enrolment: Enrolment): Promise<ReplicaDb>;
   /** Signs out and forgets the credentials; the device's records stay. */
   leave(enrolment: Enrolment): Promise<void>;
 };

@@ -16,6 +16,7 @@ import {
 import type { SyncNotice } from './applyTypes';
 import type { SyncRecords } from './pump';
 import type { ReplicaOpener } from './replicaOpenTypes';
+import { couchSyncServer } from './replicaServer';
 import type { ReplicaSession } from './replicaSession';
 import type { AsideValue } from './resolveTypes';
 import { syncState } from './statusStore';
@@ -103,7 +104,10 @@ export {
   type ServerCredentials,
 } from './serverCredentials';
 
-let server: SyncServer | null = null;
+const opener = async () => givenOpener ?? (await import('./replicaOpen')).replicaOpener;
+
+// The business's CouchDB server unless another is given (a test's).
+let server: SyncServer | null = couchSyncServer(opener);
 let records: SyncRecords | null = null;
 let session: ReplicaSession | null = null;
 
@@ -123,8 +127,6 @@ let givenOpener: ReplicaOpener | null = null;
 export function provideReplicaOpener(provided: ReplicaOpener | null): void {
   givenOpener = provided;
 }
-
-const opener = async () => givenOpener ?? (await import('./replicaOpen')).replicaOpener;
 
 function replicaName(enrolment: Enrolment): string {
   return `korvane-${enrolment.business}`;
@@ -168,10 +170,15 @@ export async function enrol(request: EnrolRequest): Promise<Enrolment> {
   return enrolment;
 }
 
+/** Whether this device can make a worker's invitation (else the set-up script makes them). */
+export function canInvite(): boolean {
+  return Boolean(server?.invite) && syncState.get().enrolment?.role === 'owner';
+}
+
 /** A one-time invitation code for a worker; the owner's. */
 export async function invite(): Promise<string> {
   const enrolment = syncState.get().enrolment;
-  if (!server || !enrolment) throw new EnrolError('unavailable');
+  if (!server?.invite || !enrolment) throw new EnrolError('unavailable');
   return server.invite(enrolment);
 }
 

@@ -61,7 +61,7 @@ export async function startReplicaSession(deps: SessionDeps): Promise<ReplicaSes
     await showWaiting();
   };
 
-  const live = startLiveSync(db, deps.server.remoteDb(enrolment), {
+  const live = startLiveSync(db, await deps.server.remoteDb(enrolment), {
     onActive: () => syncState.updateStatus({ connection: 'syncing' }),
     onPaused: (error) => {
       void showWaiting();

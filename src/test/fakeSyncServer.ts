@@ -38,7 +38,7 @@ export function fakeSyncServer(password = 'secret') {
       invitations.add(code);
       return code;
     },
-    remoteDb: () => (isReachable ? database : unreachableDatabase()),
+    remoteDb: async () => (isReachable ? database : unreachableDatabase()),
     async leave() {
       calls.push({ op: 'leave' });
     },

@@ -4,7 +4,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, type MessageKey } from '../../i18n';
-import { EnrolError, enrol, invite, leave, type EnrolFailure, type Enrolment } from '../../sync';
+import {
+  canInvite,
+  EnrolError,
+  enrol,
+  invite,
+  leave,
+  type EnrolFailure,
+  type Enrolment,
+} from '../../sync';
 import { Button, colors, confirm, Field, fontSize, H, spacing } from '..';
 import { SyncStatusLines, useSyncState } from './SyncStatusLines';
 
@@ -141,7 +149,7 @@ function EnrolledPanel({ enrolment }: { enrolment: Enrolment }) {
         {t(isOwner ? 'sync.enrolledOwner' : 'sync.enrolledWorker', params)}
       </Text>
       <SyncStatusLines />
-      {isOwner && (
+      {isOwner && canInvite() && (
         <Button title={t('sync.invite')} variant="outline" onPress={() => void makeInvitation()} />
       )}
       {code && (
