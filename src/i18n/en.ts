@@ -704,8 +704,9 @@ export const en: Catalogue = {
   'sync.business': 'Business (name on the server)',
   'sync.user': 'User name',
   'sync.password': 'Password',
-  'sync.invitation': 'Invitation code',
-  'sync.invitationHint': "Leave empty on the business's first device: it becomes the owner.",
+  'sync.invitation': 'Invitation (code or link)',
+  'sync.invitationHint':
+    "Leave empty on the owner's devices. A worker pastes the link from the owner and chooses a password.",
   'sync.start': 'Turn on sync',
   'sync.connecting': 'Connecting to the server…',
   'sync.enrolledOwner': '{business} on {server} · owner · device {device}',

@@ -735,9 +735,9 @@ export const fr: Catalogue = {
   'sync.business': 'Entreprise (nom sur le serveur)',
   'sync.user': "Nom d'utilisateur",
   'sync.password': 'Mot de passe',
-  'sync.invitation': "Code d'invitation",
+  'sync.invitation': 'Invitation (code ou lien)',
   'sync.invitationHint':
-    "Laissez vide sur le premier appareil de l'entreprise : il en devient le propriétaire.",
+    'Laissez vide sur les appareils du propriétaire. Un collaborateur colle le lien reçu du propriétaire et choisit un mot de passe.',
   'sync.start': 'Activer la synchronisation',
   'sync.connecting': 'Connexion au serveur…',
   'sync.enrolledOwner': '{business} sur {server} · propriétaire · appareil {device}',

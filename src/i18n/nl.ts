@@ -730,8 +730,9 @@ export const nl: Catalogue = {
   'sync.business': 'Bedrijf (naam op de server)',
   'sync.user': 'Gebruikersnaam',
   'sync.password': 'Wachtwoord',
-  'sync.invitation': 'Uitnodigingscode',
-  'sync.invitationHint': 'Laat leeg op het eerste toestel van het bedrijf: dat wordt de eigenaar.',
+  'sync.invitation': 'Uitnodiging (code of link)',
+  'sync.invitationHint':
+    'Laat leeg op de toestellen van de eigenaar. Een medewerker plakt de link van de eigenaar en kiest een wachtwoord.',
   'sync.start': 'Synchronisatie inschakelen',
   'sync.connecting': 'Verbinden met de server…',
   'sync.enrolledOwner': '{business} op {server} · eigenaar · toestel {device}',

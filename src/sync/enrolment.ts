@@ -51,6 +51,11 @@ export type SyncServer = {
   leave(enrolment: Enrolment): Promise<void>;
 };
 
+/** Whether a typed invitation is the owner's link, which names the server and the business. */
+export function isInvitationLink(text: string): boolean {
+  return text.trim().startsWith('korvane://join?');
+}
+
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**

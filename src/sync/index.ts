@@ -17,6 +17,8 @@ import type { SyncNotice } from './applyTypes';
 import type { SyncRecords } from './pump';
 import type { ReplicaOpener } from './replicaOpenTypes';
 import { couchSyncServer } from './replicaServer';
+import { parseInvitation } from './serverInvitation';
+import { isInvitationLink } from './enrolment';
 import type { ReplicaSession } from './replicaSession';
 import type { AsideValue } from './resolveTypes';
 import { syncState } from './statusStore';
@@ -24,6 +26,7 @@ import { syncState } from './statusStore';
 export {
   addressProblem,
   EnrolError,
+  isInvitationLink,
   type EnrolFailure,
   type Enrolment,
   type EnrolRequest,
@@ -145,6 +148,15 @@ async function startSession(enrolment: Enrolment): Promise<void> {
   });
 }
 
+function invitationServer(text: string): string | null {
+  if (!isInvitationLink(text)) return null;
+  try {
+    return parseInvitation(text)?.server ?? null;
+  } catch {
+    return 'http://refused.invalid';
+  }
+}
+
 /** At start: an enrolled device takes up syncing; any other reads nothing more and loads nothing. */
 export async function startSyncIfEnrolled(): Promise<void> {
   const enrolment = await readEnrolment();
@@ -158,7 +170,9 @@ export async function startSyncIfEnrolled(): Promise<void> {
  * worker the invitation names. The example records go first, so they never reach the business.
  */
 export async function enrol(request: EnrolRequest): Promise<Enrolment> {
-  const problem = addressProblem(request.address);
+  // An invitation link names the server itself.
+  const link = request.invitation ? invitationServer(request.invitation) : null;
+  const problem = addressProblem(link ?? request.address);
   if (problem) throw new EnrolError(problem);
   if (!server || !records || !(await opener()).isAvailable) throw new EnrolError('unavailable');
   const enrolment = await server.enrol({ ...request, address: request.address.trim() });

@@ -59,10 +59,21 @@ async function fillIn(
   await user.type(screen.getByLabelText('User name *'), 'marc');
   await user.type(screen.getByLabelText('Password *'), fields.password ?? 'secret');
   if (fields.invitation)
-    await user.type(screen.getByLabelText('Invitation code'), fields.invitation);
+    await user.type(screen.getByLabelText('Invitation (code or link)'), fields.invitation);
 }
 
 const startButton = () => screen.getByRole('button', { name: 'Turn on sync' });
+
+test('a worker’s invitation link and a password are enough to turn sync on', async () => {
+  const user = await showSection();
+  await user.type(screen.getByLabelText('Password *'), 'chosen');
+  expect(startButton()).toBeDisabled();
+  await user.type(
+    screen.getByLabelText('Invitation (code or link)'),
+    'korvane://join?server=https%3A%2F%2Fsync.example.be&business=dupont&user=luc&code=X1',
+  );
+  expect(startButton()).toBeEnabled();
+});
 
 test('a device never enrolled shows the form, and Turn on waits for every field', async () => {
   await showSection();

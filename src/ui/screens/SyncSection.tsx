@@ -9,6 +9,7 @@ import {
   EnrolError,
   enrol,
   invite,
+  isInvitationLink,
   leave,
   type EnrolFailure,
   type Enrolment,
@@ -43,9 +44,12 @@ function EnrolForm() {
   const [isBusy, setBusy] = useState(false);
   const [failure, setFailure] = useState<EnrolFailure | null>(null);
   const set = (field: keyof Entry) => (value: string) => setEntry({ ...entry, [field]: value });
-  const isComplete = ['address', 'business', 'user', 'password'].every(
-    (field) => entry[field as keyof Entry].trim() !== '',
-  );
+  const isFilled = (field: keyof Entry) => entry[field].trim() !== '';
+  // A worker's invitation link names the server, the business and the user.
+  const isComplete =
+    isFilled('password') &&
+    (isInvitationLink(entry.invitation) ||
+      (['address', 'business', 'user'] as const).every(isFilled));
 
   async function start() {
     setBusy(true);
@@ -101,7 +105,7 @@ function EnrolForm() {
         label={t('sync.invitation')}
         value={entry.invitation}
         onChangeText={set('invitation')}
-        autoCapitalize="characters"
+        autoCapitalize="none"
         autoCorrect={false}
         accessibilityHint={t('sync.invitationHint')}
       />
