@@ -1,4 +1,4 @@
-import { getItem, removeItem, setItem } from '../store';
+import { getItem, removeItem, setItem, SYNC_ENROLMENT_KEY } from '../store';
 import type { ReplicaDb } from './replica';
 
 export type SyncRole = 'owner' | 'worker';
@@ -74,7 +74,7 @@ export function addressProblem(address: string): 'address' | 'https' | null {
   return LOOPBACK.test(url.hostname) ? null : 'https';
 }
 
-export const ENROLMENT_KEY = '@korvane_sync_enrolment';
+export const ENROLMENT_KEY = SYNC_ENROLMENT_KEY;
 
 function isEnrolment(value: unknown): value is Enrolment {
   const v = value as Partial<Enrolment> | null;

@@ -1,7 +1,7 @@
 // The business's CouchDB server as enrolment and the replica's live sync use it, over the sync
 // transport: the owner signs in with the account the set-up made; a worker joins with the
 // owner's invitation link; each device claims its letter once.
-import { getItem, setItem } from '../store';
+import { getItem, setItem, SYNC_DEVICE_ID_KEY } from '../store';
 import { EnrolError, type EnrolFailure, type Enrolment, type SyncServer } from './enrolment';
 import { claimDeviceLetter } from './numbersClient';
 import type { ReplicaOpener } from './replicaOpenTypes';
@@ -22,7 +22,7 @@ import {
   type Transport,
 } from './transport';
 
-export const DEVICE_ID_KEY = '@korvane_sync_device_id';
+export const DEVICE_ID_KEY = SYNC_DEVICE_ID_KEY;
 
 /** This device's own id, made once: a device letter claimed again finds its own. */
 async function deviceId(): Promise<string> {
