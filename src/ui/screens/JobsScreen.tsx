@@ -47,10 +47,10 @@ import {
   QuoteBadge,
   spacing,
   TradeIcon,
+  useFocusLoad,
 } from '..';
 import { DemoOffer } from './DemoOffer';
 import { SearchableList } from './SearchableList';
-import { useFocusLoad } from './useFocusLoad';
 
 const FILTERS = [
   { status: 'all', labelKey: 'filter.all' },
