@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { I18nProvider } from '../i18n';
-import { getInvoices, issueInvoice, StorageService, type Client, type Job } from '../store';
+import type { Client, Job } from '../model';
+import { getInvoices, issueInvoice, StorageService } from '../store';
 import { setClock } from '../test/clock';
 import { fakeRecords } from '../test/fakeRecords';
 import { buildOf, invoiceJob } from '../test/invoices';

@@ -5,15 +5,8 @@ import { t } from '../i18n';
 import { fmtCents } from '../rules';
 import type { NotificationData, ScheduledNotification } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
-import {
-  absorbFailure,
-  readReminderRecords,
-  StorageService,
-  type Client,
-  type Invoice,
-  type Job,
-  type ListedJob,
-} from '../store';
+import type { Client, Invoice, Job, ListedJob } from '../model';
+import { absorbFailure, readReminderRecords, StorageService } from '../store';
 import {
   awaitsPayment,
   draftId,

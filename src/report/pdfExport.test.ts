@@ -1,6 +1,6 @@
 import { switchAppLanguage } from '../test/appLanguage';
 import { saveSettings, StorageService } from '../store';
-import type { Client, Job } from '../store';
+import type { Client, Job } from '../model';
 import { CACHE_DIRECTORY, fakeFiles } from '../test/fakeFiles';
 import { fakeImageReducer } from '../test/fakeImageReducer';
 import { fakePrint } from '../test/fakePrint';

@@ -7,7 +7,7 @@ import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { reportLanguage } from '../rules';
 import { getOpenInvoiceOfJob, getPaymentAccount, StorageService } from '../store';
-import type { Client, Invoice, Job, Lang, Quote, Settings } from '../store';
+import type { Client, Invoice, Job, Lang, Quote, Settings } from '../model';
 import { buildInvoiceHtml } from './invoiceHtml';
 import { buildReminderHtml } from './paymentReminder';
 import { buildQuoteHtml } from './quoteHtml';

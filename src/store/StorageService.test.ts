@@ -4,7 +4,7 @@ import { fakeRecords } from '../test/fakeRecords';
 import { forgetRecordsInUse } from './records';
 import { StorageService } from './StorageService';
 import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY, unreadableKey } from './storageKeys';
-import type { Job, NewJob } from './types';
+import type { Job, NewJob } from '../model';
 
 const newJob = (fields: Partial<NewJob> = {}): NewJob => ({
   clientId: 'c1',

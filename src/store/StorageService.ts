@@ -21,7 +21,7 @@ import type {
   ListedJob,
   NewClient,
   NewJob,
-} from './types';
+} from '../model';
 
 /** Stored fields overridden by the changes; a change without a value removes the field. */
 function merge<T extends { id: string }>(stored: T, changes: object, id: string): T {

@@ -14,8 +14,7 @@ import {
 } from './backupRecords';
 import { IssuedDocumentConflict } from './invoiceMerge';
 import { creditInvoice, getInvoices, issueInvoice, setNextInvoiceNumber } from './invoices';
-import type { Invoice } from './invoiceTypes';
-import type { Quote } from './quoteTypes';
+import type { Invoice, Quote } from '../model';
 import { QuoteService } from './quotes';
 import { forgetRecordsInUse } from './records';
 import { DEFAULT_SETTINGS } from './settings';

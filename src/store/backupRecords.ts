@@ -12,13 +12,12 @@ import {
   type InvoiceCounters,
 } from './invoiceNumbers';
 import { readInvoiceTables, replaceInvoiceTables } from './invoices';
-import type { Invoice } from './invoiceTypes';
+import type { Invoice, Quote, Client, Job } from '../model';
 import { counterForJobs, laterCounter, readCounter, type JobCounter } from './jobNumbers';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
 import type { Identified, RecordBackend } from './recordBackend';
 import { counterForQuotes } from './quoteNumbers';
-import type { Quote } from './quoteTypes';
 import { recordsInUse } from './records';
 import { quoteRows } from './recordTables';
 import {
@@ -34,7 +33,6 @@ import {
   type CarriedValue,
   type CarriedValues,
 } from './storedValues';
-import type { Client, Job } from './types';
 
 /**
  * The records and values of a backup. A value an older backup file lacks is absent: a restore

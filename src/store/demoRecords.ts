@@ -4,7 +4,7 @@ import { absorbFailure } from './absorbFailure';
 import { getItem, setItem } from './keyValue';
 import { StorageService } from './StorageService';
 import { DEMO_OFFER_DONE_KEY } from './storageKeys';
-import type { Client, Job } from './types';
+import type { Client, Job } from '../model';
 
 /** The example records that a removal takes away: a client only while no job of the user's names it. */
 export function removableDemoRecords(

@@ -24,7 +24,7 @@ export { daysAfter, jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } fr
 export type { StoreQuoteJob } from './quotes';
 export { storageFailureOf } from './storageFailure';
 export type { StorageFailure } from './storageFailure';
-export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
+export type { NewQuote, Quote, QuoteState, QuoteStatus } from '../model';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
 export { searchWords, wordsMatch, type JobQuery } from './recordTables';
@@ -82,7 +82,7 @@ export type {
   NewJob,
   PaymentAccount,
   Settings,
-} from './types';
+} from '../model';
 export type {
   Invoice,
   InvoiceBuyer,
@@ -97,7 +97,7 @@ export type {
   ListedInvoice,
   PartialCredit,
   ReminderVia,
-} from './invoiceTypes';
+} from '../model';
 export {
   creditInvoice,
   creditInvoicePart,

@@ -20,8 +20,7 @@ import {
   type InvoiceCounters,
   type IssueDateProblem,
 } from './invoiceNumbers';
-import type { Invoice, ListedInvoice, ReminderVia } from './invoiceTypes';
-import type { Job } from './types';
+import type { Invoice, ListedInvoice, ReminderVia, Job } from '../model';
 import { QUEUES, serializedOn } from './keyQueue';
 import { recordsInUse } from './records';
 import { refuseNumberingWhileRestorePending } from './restorePending';

@@ -8,7 +8,7 @@ import { isIdentified, type Identified, type RecordBackend } from './recordBacke
 import { listRecords } from './recordList';
 import { removeRows, replaceTables, tableRecords, tableTexts, upsertRows } from './recordTables';
 import { migratedKey, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
-import type { Job } from './types';
+import type { Job } from '../model';
 
 type OldList = {
   key: string;

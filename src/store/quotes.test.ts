@@ -12,8 +12,7 @@ import {
   type StoreQuoteJob,
 } from './quotes';
 import { StorageService } from './StorageService';
-import type { NewQuote, Quote } from './quoteTypes';
-import type { Job } from './types';
+import type { NewQuote, Quote, Job } from '../model';
 
 const newQuote = (fields: Partial<NewQuote> = {}): NewQuote => ({
   clientId: 'c1',

@@ -6,9 +6,8 @@ import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
 import { recordsInUse } from './records';
 import { refuseNumberingWhileRestorePending } from './restorePending';
 import { quoteRows } from './recordTables';
-import type { NewQuote, Quote, QuoteState } from './quoteTypes';
+import type { NewQuote, Quote, QuoteState, Job, NewJob } from '../model';
 import { StorageService } from './StorageService';
-import type { Job, NewJob } from './types';
 
 // One change of a quote at a time, so an acceptance and a decline cannot both land.
 const QUOTES_QUEUE = QUEUES.quotes;

@@ -2,7 +2,7 @@
 // tables, or the two JSON lists of the key-value store for a run whose move into tables failed.
 import type { JobCounter } from './jobNumbers';
 import type { JobQuery } from './recordTables';
-import type { Client, Job, ListedJob } from './types';
+import type { Client, Job, ListedJob } from '../model';
 
 export type RecordKind = 'clients' | 'jobs';
 

@@ -13,7 +13,7 @@ import { QUEUES, serializedOn } from './keyQueue';
 import { setItem } from './keyValue';
 import { refuseNumberingWhileRestorePending } from './restorePending';
 import { dateInstant, type Identified, type RecordBackend, type RecordKind } from './recordBackend';
-import type { Job, ListedJob } from './types';
+import type { Job, ListedJob } from '../model';
 
 // What a job's list row holds, for the store's other backends and its callers.
 export {
