@@ -128,9 +128,9 @@ async function store(history: { jobs: number; quotes: number; invoices: number }
     ...Array.from({ length: history.quotes }, (_, i) => quote(i, false)),
     ...Array.from({ length: 5 }, (_, i) => quote(history.quotes + i, true)),
   ];
-  await recordStore.replaceQuotes(
-    quotes.map((row) => ({ id: row.id, json: JSON.stringify(row) })),
-    null,
+  await recordStore.replace(
+    { quotes: quotes.map((row) => ({ id: row.id, json: JSON.stringify(row) })) },
+    { quoteCounter: null },
   );
   const invoices = [
     ...Array.from({ length: history.invoices }, (_, i) =>
@@ -140,9 +140,9 @@ async function store(history: { jobs: number; quotes: number; invoices: number }
       invoice(history.invoices + i, `2026-05-${10 + (i % 20)}`),
     ),
   ];
-  await recordStore.replaceInvoices(
-    invoices.map((row) => ({ id: row.id, json: JSON.stringify(row), jobId: row.jobId })),
-    null,
+  await recordStore.replace(
+    { invoices: invoices.map((row) => ({ id: row.id, json: JSON.stringify(row) })) },
+    { invoiceCounters: null },
   );
 }
 

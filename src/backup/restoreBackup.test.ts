@@ -340,7 +340,7 @@ describe('export', () => {
 
   test('a store that cannot be read makes no backup rather than an empty one', async () => {
     await fillPhone();
-    fakeRecords.failNext('all', undefined, 'jobs');
+    fakeRecords.failNext('list', undefined, 'jobs');
 
     await expect(exportBackup()).rejects.toThrow(t('backup.exportFailed'));
     expect(fakeFileExport.exported()).toEqual([]);
@@ -518,8 +518,8 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
       'setting the records aside',
       () => fakeKeyValue.failNext('set', undefined, RESTORE_SET_ASIDE_KEY),
     ],
-    ['replacing the clients and jobs', () => fakeRecords.failNext('replaceAll')],
-    ['replacing the invoices', () => fakeRecords.failNext('replaceInvoices')],
+    ['replacing the clients and jobs', () => fakeRecords.failNext('replace', undefined, 'jobs')],
+    ['replacing the invoices', () => fakeRecords.failNext('replace', undefined, 'invoices')],
     ['writing the journal', () => fakeKeyValue.failNext('set', undefined, RESTORE_JOURNAL_KEY)],
     ['the profile and account batch', () => fakeKeyValue.failNext('multiSet')],
     [
@@ -762,11 +762,11 @@ test('a restore that fails and cannot be undone says so and keeps every photo', 
   const chosen = await chooseBackup();
   const release = fakeKeyValue.hold('multiSet');
   const restoring = chosen?.restore();
-  while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+  while (!fakeRecords.writes().some((write) => write.op === 'replace' && 'jobs' in write.ids)) {
     await Promise.resolve();
   }
   fakeKeyValue.failNext('multiSet');
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   release();
 
   await expect(restoring).rejects.toThrow(t('backup.restoreNotUndone'));
@@ -785,7 +785,7 @@ test('an export asked for during a restore waits for it, and holds the restored 
   await fillPhone();
   userWillPick(goodZip());
   const chosen = await chooseBackup();
-  const release = fakeRecords.hold('replaceAll');
+  const release = fakeRecords.hold('replace', 'jobs');
   const restoring = chosen?.restore();
   const exporting = exportBackup();
   await Promise.resolve();

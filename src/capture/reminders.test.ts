@@ -380,7 +380,7 @@ describe('replanReminders', () => {
   test('a store that cannot be read withdraws nothing', async () => {
     await storeRecords();
     earlier('due-x');
-    fakeRecords.failNext('invoices');
+    fakeRecords.failNext('list', undefined, 'invoices');
     await replanReminders({ now: NOW });
     expect(planned()).toEqual(['due-x']);
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);

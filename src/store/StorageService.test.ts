@@ -36,8 +36,8 @@ describe('first-start seeding', () => {
 
     const writes = fakeRecords.writes();
     expect(writes).toHaveLength(1);
-    expect(writes[0].op === 'replaceAll' && writes[0].ids.clients).toHaveLength(1);
-    expect(writes[0].op === 'replaceAll' && writes[0].ids.jobs).toHaveLength(1);
+    expect(writes[0].op === 'replace' && writes[0].ids.clients).toHaveLength(1);
+    expect(writes[0].op === 'replace' && writes[0].ids.jobs).toHaveLength(1);
     expect(fakeKeyValue.writes()).toEqual([{ op: 'set', key: INITIALIZED_KEY, value: 'true' }]);
     const [client] = await StorageService.getAllClients();
     const [job] = await StorageService.getAllJobs();
@@ -108,7 +108,7 @@ describe('first-start seeding', () => {
   });
 
   test('a failed batch is logged, leaves the flag unset and is tried again', async () => {
-    fakeRecords.failNext('replaceAll');
+    fakeRecords.failNext('replace', undefined, 'jobs');
     await expect(StorageService.initializeStorage()).resolves.toBeUndefined();
     expect(errorLog).toHaveBeenCalledWith('Storage init error:', expect.any(Error));
     expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBeNull();
@@ -122,7 +122,7 @@ describe('first-start seeding', () => {
     [
       'a failed batch retried after the user saved a client and a job',
       async () => {
-        fakeRecords.failNext('replaceAll');
+        fakeRecords.failNext('replace', undefined, 'jobs');
         await StorageService.initializeStorage();
         await StorageService.saveClient(userClient);
         await StorageService.saveJob(newJob({ title: 'Fuite cave' }));
@@ -222,7 +222,7 @@ describe('job numbers', () => {
 
   test('a job save that fails stores neither the job nor the counter: the number is still free', async () => {
     setClock('2025-06-01T10:00:00.000Z');
-    fakeRecords.failNext('drawNumber');
+    fakeRecords.failNext('insertNumbered', undefined, 'jobs');
     await expect(StorageService.saveJob(newJob())).rejects.toThrow();
     expect(storedJobs()).toEqual([]);
     expect(await StorageService.nextNumber()).toBe('KR-2025-0001');
@@ -355,8 +355,8 @@ describe('reading the lists', () => {
 
 describe('failing writes', () => {
   test.each([
-    ['saveJob', 'insert', () => StorageService.saveJob(newJob({ number: 'KR-2025-0009' }))],
-    ['updateJob', 'update', () => StorageService.updateJob('j1', { title: 'x' })],
+    ['saveJob', 'put', () => StorageService.saveJob(newJob({ number: 'KR-2025-0009' }))],
+    ['updateJob', 'put', () => StorageService.updateJob('j1', { title: 'x' })],
     ['deleteJob', 'remove', () => StorageService.deleteJob('j1')],
   ] as const)(
     '%s passes a failing write on and leaves the list as it was',
@@ -450,7 +450,7 @@ describe.each([
   [
     'the lists of a run whose move into the tables failed',
     () => {
-      fakeRecords.failNext('replaceAll');
+      fakeRecords.failNext('replace', undefined, 'jobs');
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
     },
   ],

@@ -6,11 +6,10 @@ import { genId, nowIso } from './ids';
 import { changesInvoicedFields, JobInvoicedError, whileInvoicesWait } from './invoices';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem } from './keyValue';
-import type { RecordBackend, RecordKind } from './recordBackend';
+import type { RecordBackend, RecordKind, JobQuery } from './recordTables';
 import { recordsInUse } from './records';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
 import { INITIALIZED_KEY, RECORD_LIST_KEYS } from './storageKeys';
-import type { JobQuery } from './recordTables';
 import type {
   Client,
   ClientChanges,

@@ -96,12 +96,12 @@ test('a double fault says it was not undone, and the next start puts everything 
   await fillStore();
   const release = fakeKeyValue.hold('multiSet');
   const restoring = restore();
-  while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+  while (!fakeRecords.writes().some((write) => write.op === 'replace' && 'jobs' in write.ids)) {
     await Promise.resolve();
   }
   // The values' write fails, and so does putting the old records back.
   fakeKeyValue.failNext('multiSet');
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   release();
 
   await expect(restoring).rejects.toBeInstanceOf(RestoreNotUndoneError);
@@ -127,7 +127,7 @@ test('a start whose undoing fails keeps the journal and tries again at the next'
   await run.replace(RESTORED).catch(() => undefined);
   processEnd.reset();
   forgetRecordsInUse();
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
   await StorageService.getAllClients();
@@ -188,7 +188,7 @@ describe('the app ended after each write of a restore', () => {
 
 test('a run still on the old lists, after a move into the tables failed, restores into the lists', async () => {
   fakeKeyValue.put(CLIENTS_KEY, '[{"id":"c1","name":"A"}]');
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['A']);
   expect(logged).toHaveBeenCalledWith('Storage init error:', expect.any(Error));
@@ -272,7 +272,7 @@ describe('quotes', () => {
   test('a failing quote write puts back the records and the quotes as they were', async () => {
     await fillStore();
     await restore({ ...RESTORED, clients: [], quotes: [quote('q1', `D${YEAR}-0001`)] });
-    fakeRecords.failNext('replaceQuotes');
+    fakeRecords.failNext('replace', undefined, 'quotes');
     await expect(
       restore({ ...RESTORED, quotes: [quote('q2', `D${YEAR}-0002`)] }),
     ).rejects.toThrow();
@@ -384,22 +384,22 @@ describe('the issued invoices and credit notes are a ledger through a restore', 
     async (_case, planFailure, clients) => {
       await issueFor('j1');
       const older = await backupOfFirst(1);
-      const release = fakeRecords.hold('replaceAll');
+      const release = fakeRecords.hold('replace', 'jobs');
       const restoring = restore(older).catch(() => undefined);
       while (fakeKeyValue.peek(RESTORE_JOURNAL_KEY)?.includes('replacing records') !== true) {
         await Promise.resolve();
       }
       // Another page draws in the records' own transaction, past this page's queues.
-      await recordStore.issueInvoice((state) => {
+      await recordStore.insertNumbered('invoices', 'invoiceCounters', (reader) => {
         const built = buildOf(invoiceJob({ id: 'j2' }))(`F${YEAR}-0002`, 'elsewhere', 'x');
         return {
-          counters: JSON.stringify({
-            ...JSON.parse(state.counters ?? '{}'),
+          counter: JSON.stringify({
+            ...JSON.parse(reader.counter ?? '{}'),
             [`F${YEAR}`]: { next: 3, issued: 2 },
           }),
-          insert: { id: built.id, json: JSON.stringify(built), jobId: 'j2' },
+          insert: { id: built.id, json: JSON.stringify(built) },
         };
-      }, 'j2');
+      });
       planFailure();
       release();
       await restoring;
@@ -417,11 +417,11 @@ describe('a restore cut short and not undone pauses every numbering until it is'
     await issueInvoice('j1', `${YEAR}-01-02`, buildOf(invoiceJob({ id: 'j1' })));
     const release = fakeKeyValue.hold('multiSet');
     const restoring = restore({ ...RESTORED, invoices: [] });
-    while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+    while (!fakeRecords.writes().some((write) => write.op === 'replace' && 'jobs' in write.ids)) {
       await Promise.resolve();
     }
     fakeKeyValue.failNext('multiSet');
-    fakeRecords.failNext('replaceAll');
+    fakeRecords.failNext('replace', undefined, 'jobs');
     release();
     await expect(restoring).rejects.toBeInstanceOf(RestoreNotUndoneError);
   }

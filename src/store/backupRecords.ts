@@ -16,7 +16,7 @@ import type { Invoice, Quote, Client, Job } from '../model';
 import { counterForJobs, laterCounter, readCounter, type JobCounter } from './jobNumbers';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
-import type { Identified, RecordBackend } from './recordBackend';
+import type { Identified, RecordBackend } from './recordTables';
 import { counterForQuotes } from './quoteNumbers';
 import { recordsInUse } from './records';
 import { quoteRows } from './recordTables';

@@ -22,9 +22,12 @@ export type MergedDocuments = {
   added: number;
 };
 
-/** Everything a document prints, in one text: not how it was followed (paid, credited) since. */
+/**
+ * Everything a document prints, in one text: not how it was followed (paid, credited) since,
+ * nor the instant of that follow-up.
+ */
 function printedText(invoice: Invoice): string {
-  const { paidOn: _paid, creditedBy: _credited, ...printed } = invoice;
+  const { paidOn: _paid, creditedBy: _credited, updatedAt: _followed, ...printed } = invoice;
   return canonicalJson(printed);
 }
 

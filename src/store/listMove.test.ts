@@ -84,8 +84,8 @@ describe('moving the lists at the first start', () => {
   test.each<[string, Step | null, OldTexts]>([
     ['lists only', null, moved],
     ['reading the lists fails', { store: 'keyValue', op: 'get' }, moved],
-    ['writing the tables fails', { store: 'records', op: 'replaceAll' }, inUse],
-    ['reading the tables back fails', { store: 'records', op: 'all' }, inUse],
+    ['writing the tables fails', { store: 'records', op: 'replace' }, inUse],
+    ['reading the tables back fails', { store: 'records', op: 'list' }, inUse],
     ['confirming the move fails', { store: 'keyValue', op: 'multiSet' }, inUse],
   ])('%s: every record reads in order and the old text is kept', async (_case, step, kept) => {
     storeLists(lists);
@@ -108,8 +108,8 @@ describe('moving the lists at the first start', () => {
   });
 
   test.each<[string, Step]>([
-    ['writing the tables', { store: 'records', op: 'replaceAll' }],
-    ['reading the tables back', { store: 'records', op: 'all' }],
+    ['writing the tables', { store: 'records', op: 'replace' }],
+    ['reading the tables back', { store: 'records', op: 'list' }],
     ['confirming the move', { store: 'keyValue', op: 'multiSet' }],
   ])(
     'a second start after a failure %s moves the lists, with what was saved in between',

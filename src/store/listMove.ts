@@ -4,7 +4,7 @@
 // again at the next start.
 import { nowIso } from './ids';
 import { getItem, multiSet, removeItem } from './keyValue';
-import { isIdentified, type Identified, type RecordBackend } from './recordBackend';
+import { isIdentified, type Identified, type RecordBackend } from './recordTables';
 import { listRecords } from './recordList';
 import { removeRows, replaceTables, tableRecords, tableTexts, upsertRows } from './recordTables';
 import { migratedKey, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';

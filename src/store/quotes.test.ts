@@ -46,16 +46,16 @@ describe('numbering', () => {
     expect(numbers()).toEqual(['D2026-0001', 'D2026-0002', 'D2027-0001']);
     expect(JSON.parse(fakeRecords.quoteCounter() ?? '')).toEqual({ year: 2027, n: 1 });
     expect(fakeRecords.writes().map((write) => write.op)).toEqual([
-      'drawQuote',
-      'drawQuote',
-      'drawQuote',
+      'insertNumbered',
+      'insertNumbered',
+      'insertNumbered',
     ]);
   });
 
   test('a failing insert uses no number: the next quote takes it', async () => {
     setClock('2026-05-04T10:00:00');
     await QuoteService.save(newQuote());
-    fakeRecords.failNext('drawQuote');
+    fakeRecords.failNext('insertNumbered', undefined, 'quotes');
     await expect(QuoteService.save(newQuote())).rejects.toThrow();
     await QuoteService.save(newQuote());
     expect(numbers()).toEqual(['D2026-0001', 'D2026-0002']);
@@ -228,7 +228,7 @@ describe('the job started from a quote', () => {
 
   test('a failing link to the quote stores no job, to start again', async () => {
     const quote = await acceptedQuote();
-    fakeRecords.failNext('updateQuote');
+    fakeRecords.failNext('put', undefined, 'quotes');
     await expect(start(quote)).rejects.toThrow();
     expect(fakeRecords.records('jobs')).toEqual([]);
     const job = await start(quote);
@@ -238,14 +238,14 @@ describe('the job started from a quote', () => {
 
   test('two failures in a row, the second with the job unreadable, still make one job', async () => {
     const quote = await acceptedQuote();
-    fakeRecords.failNext('drawNumber');
+    fakeRecords.failNext('insertNumbered', undefined, 'jobs');
     await expect(start(quote)).rejects.toThrow();
     const fixedId = fakeRecords.quotes<Quote>()[0].jobId;
     expect(fakeRecords.records('jobs')).toEqual([]);
     const job = await start(quote);
     expect(job.id).toBe(fixedId);
     // The job cannot be read back: the next try stores under the same id, which is refused.
-    fakeRecords.failNext('byId', new Error('SQLITE_BUSY: database is locked'), 'jobs');
+    fakeRecords.failNext('get', new Error('SQLITE_BUSY: database is locked'), 'jobs');
     await expect(start(quote)).rejects.toThrow();
     expect(await start(quote)).toEqual(job);
     expect(fakeRecords.records('jobs')).toEqual([job]);

@@ -5,7 +5,8 @@ import { QUEUES, serializedOn } from './keyQueue';
 import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
 import { recordsInUse } from './records';
 import { refuseNumberingWhileRestorePending } from './restorePending';
-import { quoteRows } from './recordTables';
+import { nextOf, quoteRows } from './recordTables';
+import type { JobCounter } from './jobNumbers';
 import type { NewQuote, Quote, QuoteState, Job, NewJob } from '../model';
 import { StorageService } from './StorageService';
 
@@ -65,11 +66,11 @@ function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
     let stored: Quote | undefined;
     await (
       await settledQuotes()
-    ).draw((state) => {
-      const counter = nextQuoteCounter(
-        state.counter,
-        year,
-        state.quotes && parsedQuotes(state.quotes),
+    ).draw(async (reader) => {
+      const counter = await nextOf<Quote, JobCounter>(
+        reader,
+        (quotes) => nextQuoteCounter(reader.counter, year, quotes),
+        'quotes',
       );
       if (!counter) return null;
       stored = {
@@ -80,7 +81,7 @@ function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
         createdAt: now,
         updatedAt: now,
       };
-      return { counter: JSON.stringify(counter), quote: rowOf(stored) };
+      return { counter: JSON.stringify(counter), insert: rowOf(stored) };
     });
     if (!stored) throw new Error('No quote number was drawn');
     return stored;

@@ -5,7 +5,7 @@ import { undoInterruptedRestore } from './backupRecords';
 import { readCounter } from './jobNumbers';
 import { getItem } from './keyValue';
 import { moveListsToTables } from './listMove';
-import type { RecordBackend } from './recordBackend';
+import type { RecordBackend } from './recordTables';
 import { raiseCounterTo, tableRecords } from './recordTables';
 import { COUNTER_KEY } from './storageKeys';
 

@@ -30,14 +30,8 @@ export function storedJobs(): Job[] {
 
 /** Stores a job as it stands, with its own id and any damage it carries. */
 export async function putJob(job: object): Promise<void> {
-  const { id, date, clientId, status } = job as Record<string, unknown>;
-  await recordStore.insert('jobs', {
-    id: String(id),
-    json: JSON.stringify(job),
-    date: typeof date === 'string' ? Date.parse(date) : null,
-    clientId: typeof clientId === 'string' ? clientId : null,
-    status: typeof status === 'string' ? status : null,
-  });
+  const { id } = job as Record<string, unknown>;
+  await recordStore.put('jobs', { id: String(id), json: JSON.stringify(job) }, 'add');
 }
 
 export function storedDraft(key = NEW_DRAFT_KEY): Record<string, unknown> | null {

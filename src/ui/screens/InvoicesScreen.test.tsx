@@ -35,13 +35,9 @@ function invoice(number: string, dueInDays: number, fields: Partial<Invoice> = {
 }
 
 async function storeInvoices(invoices: Invoice[]) {
-  await recordStore.replaceInvoices(
-    invoices.map((stored) => ({
-      id: stored.id,
-      json: JSON.stringify(stored),
-      jobId: stored.jobId,
-    })),
-    null,
+  await recordStore.replace(
+    { invoices: invoices.map((stored) => ({ id: stored.id, json: JSON.stringify(stored) })) },
+    { invoiceCounters: null },
   );
 }
 
@@ -226,7 +222,7 @@ describe('an invoice', () => {
       params: { invoiceId: unpaid.id },
     });
     await user.press(await screen.findByRole('button', { name: 'Mark as paid' }));
-    fakeRecords.failNext('updateInvoice');
+    fakeRecords.failNext('put', undefined, 'invoices');
     await user.press(screen.getByRole('button', { name: 'Save the payment' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The change could not be saved. Please try again.',
@@ -346,7 +342,7 @@ describe('Create invoice', () => {
     storeRecords({ clients: [client], jobs: [job] });
     const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
     await screen.findByText(`Number: F${year}-0001`);
-    fakeRecords.failNext('issueInvoice');
+    fakeRecords.failNext('insertNumbered', undefined, 'invoices');
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The invoice could not be issued. Nothing was saved and no number was used; please try again.',

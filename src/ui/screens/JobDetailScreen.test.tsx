@@ -629,7 +629,7 @@ describe('the payment code', () => {
   ])('%s offers no payment code', async (_case, account, job, isInvoiceReadFailing) => {
     await profileName();
     if (account) fakeKeyValue.put('@korvane_payment_account', account);
-    if (isInvoiceReadFailing) fakeRecords.failNext('invoicesOfJob');
+    if (isInvoiceReadFailing) fakeRecords.failNext('list', undefined, 'invoices.job');
     await showJob({ job });
 
     await screen.findByRole('button', { name: 'Generate PDF' });

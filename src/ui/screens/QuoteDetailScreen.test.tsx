@@ -196,12 +196,16 @@ describe("the quote's screen", () => {
     const start = async () =>
       user.press(await screen.findByRole('button', { name: 'Start the job' }));
 
-    fakeRecords.failNext('drawNumber', new Error('database or disk is full (code 13 SQLITE_FULL)'));
+    fakeRecords.failNext(
+      'insertNumbered',
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      'jobs',
+    );
     await start();
     expect(await screen.findByRole('alert')).toHaveTextContent(
       "The phone's storage is full. Free up some space, then try again.",
     );
-    fakeRecords.failNext('drawNumber', new Error('SQLITE_BUSY: database is locked'));
+    fakeRecords.failNext('insertNumbered', new Error('SQLITE_BUSY: database is locked'), 'jobs');
     await start();
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent(
@@ -209,7 +213,7 @@ describe("the quote's screen", () => {
       ),
     );
     expect(screen.queryByText(/SQLITE/)).toBeNull();
-    fakeRecords.failNext('drawNumber', new Error('constraint failed'));
+    fakeRecords.failNext('insertNumbered', new Error('constraint failed'), 'jobs');
     await start();
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent(

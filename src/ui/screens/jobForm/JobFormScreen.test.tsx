@@ -374,7 +374,7 @@ describe('saving a new report', () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
     await fillWork(user);
-    fakeRecords.failNext('drawNumber', new Error('disk full'), 'jobs');
+    fakeRecords.failNext('insertNumbered', new Error('disk full'), 'jobs');
 
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 
