@@ -7,7 +7,7 @@ import { changesInvoicedFields, JobInvoicedError, whileInvoicesWait } from './in
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem } from './keyValue';
 import type { RecordBackend, RecordKind, JobQuery } from './recordTables';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
 import { INITIALIZED_KEY, RECORD_LIST_KEYS } from './storageKeys';
 import type {

@@ -18,7 +18,7 @@ import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
 import type { Identified, RecordBackend } from './recordTables';
 import { counterForQuotes } from './quoteNumbers';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { quoteRows } from './recordTables';
 import {
   INITIALIZED_KEY,

@@ -1,3 +1,6 @@
+// The start-up work of the records, handed to every module that waits for it.
+import './records';
+
 export { getItem, setItem, removeItem, multiSet } from './keyValue';
 export { genId, nowIso } from './ids';
 export { absorbFailure } from './absorbFailure';

@@ -22,7 +22,7 @@ import {
 } from './invoiceNumbers';
 import type { Invoice, ListedInvoice, ReminderVia, Job } from '../model';
 import { QUEUES, serializedOn } from './keyQueue';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { refuseNumberingWhileRestorePending } from './restorePending';
 
 export type { InvoiceListState, InvoiceTotals };

@@ -3,7 +3,7 @@
 import { genId, nowIso } from './ids';
 import { QUEUES, serializedOn } from './keyQueue';
 import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { refuseNumberingWhileRestorePending } from './restorePending';
 import { nextOf, quoteRows } from './recordTables';
 import type { JobCounter } from './jobNumbers';

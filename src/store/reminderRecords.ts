@@ -2,7 +2,7 @@
 // made from an empty answer would withdraw every reminder the phone holds.
 import { getInvoices } from './invoices';
 import type { Invoice, Client, ListedJob } from '../model';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 
 export type ReminderRecords = { jobs: ListedJob[]; clients: Client[]; invoices: Invoice[] };
 
