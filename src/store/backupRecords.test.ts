@@ -13,7 +13,13 @@ import {
   type AllRecords,
 } from './backupRecords';
 import { IssuedDocumentConflict } from './invoiceMerge';
-import { creditInvoice, getInvoices, issueInvoice, setNextInvoiceNumber } from './invoices';
+import {
+  creditInvoice,
+  getInvoices,
+  issueInvoice,
+  markInvoicePaid,
+  setNextInvoiceNumber,
+} from './invoices';
 import type { Invoice, Quote } from '../model';
 import { QuoteService } from './quotes';
 import { forgetRecordsInUse } from './records';
@@ -363,6 +369,15 @@ describe('the issued invoices and credit notes are a ledger through a restore', 
     const [held] = await getInvoices();
     await restore({ ...RESTORED, invoices: [{ ...held, paidOn: `${YEAR}-01-05` }] });
     expect(fakeRecords.invoices<Invoice>()).toEqual([{ ...held, paidOn: `${YEAR}-01-05` }]);
+  });
+
+  test('an invoice paid on the phone since the backup is the same document as the file holds', async () => {
+    await issueFor('j1');
+    const [inFile] = await getInvoices();
+    await markInvoicePaid(inFile.id, `${YEAR}-01-05`);
+    const [paid] = await getInvoices();
+    await restore({ ...RESTORED, invoices: [inFile] });
+    expect(fakeRecords.invoices<Invoice>()).toEqual([paid]);
   });
 
   test('the job and quote counters never go back, and a file ahead of the phone raises them', async () => {

@@ -1,3 +1,4 @@
+import { setClock } from '../test/clock';
 import { fakeRecords, recordStore } from '../test/fakeRecords';
 import { buildOf, creditBuild, invoiceJob } from '../test/invoices';
 import {
@@ -197,6 +198,21 @@ describe('paid', () => {
     });
     expect(await undoInvoicePaid(invoice.id)).toEqual(followed);
     expect(fakeRecords.invoices()).toEqual([followed]);
+  });
+
+  test('an invoice stored before follow-ups were stamped gets its stamp at the first one', async () => {
+    const invoice = await issueOn('2026-03-12');
+    const { updatedAt: _none, ...unstamped } = invoice;
+    await recordStore.put(
+      'invoices',
+      { id: invoice.id, json: JSON.stringify(unstamped) },
+      'replace',
+    );
+    setClock('2026-03-30T10:00:00.000Z');
+    await markInvoicePaid(invoice.id, '2026-03-30');
+    expect(fakeRecords.invoices()).toEqual([
+      { ...unstamped, paidOn: '2026-03-30', updatedAt: '2026-03-30T10:00:00.000Z' },
+    ]);
   });
 
   test('a failing write keeps the invoice as it was', async () => {
