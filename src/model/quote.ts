@@ -2,7 +2,7 @@
 // amounts are worked out as a job's are, from the rate, the planned duration and the lines.
 import { object, optional, picklist, string, type InferOutput } from 'valibot';
 
-import { workEntries } from './job';
+import { sentViaSchema, workEntries } from './job';
 import { recordBase } from './record';
 
 /** What happened to a quote; an expired one is a sent one past its validity date. */
@@ -23,6 +23,9 @@ export const quoteSchema = object({
   /** The instant the client signed ("pour accord", in `signatureUri`). */
   acceptedAt: optional(string()),
   declinedAt: optional(string()),
+  /** When and how the quote last reached the client; a quote only saved has neither. */
+  sentAt: optional(string()),
+  sentVia: optional(sentViaSchema),
   /** The id of the job started from the accepted quote, fixed before that job is first stored. */
   jobId: optional(string()),
   /** The number of the expired quote this one renews. */
@@ -42,6 +45,8 @@ export type NewQuote = Omit<
   | 'signatureUri'
   | 'acceptedAt'
   | 'declinedAt'
+  | 'sentAt'
+  | 'sentVia'
   | 'jobId'
   | 'renewedBy'
   | 'createdAt'
