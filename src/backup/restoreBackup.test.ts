@@ -1,19 +1,27 @@
 import { t, type MessageKey } from '../i18n';
 import {
+  creditInvoice,
+  DEFAULT_SETTINGS,
+  deleteClient,
+  getAllClients,
+  getAllJobs,
+  getClientById,
+  getInvoiceCounters,
+  getInvoices,
   getLastBackupAt,
   getPaymentAccount,
+  getSettings,
+  issueInvoice,
+  type Job,
   RESTORE_JOURNAL_KEY,
   RESTORE_SET_ASIDE_KEY,
   RESTORE_UNDONE_KEY,
+  saveClient,
+  saveJob,
   savePaymentAccount,
+  saveQuote,
+  saveSettings,
   SETTINGS_KEY,
-  getInvoiceCounters,
-  creditInvoice,
-  getInvoices,
-  issueInvoice,
-  QuoteService,
-  StorageService,
-  type Job,
 } from '../store';
 import { creditNoteOf } from '../rules';
 import { setClock } from '../test/clock';
@@ -56,27 +64,27 @@ async function fillPhone() {
   fakeFiles.put(`${PHOTOS}after1.jpg`, 'QUZURVI=');
   fakeFiles.put(`${PHOTOS}before2.jpg`, 'QkVGT1JFMg==');
   fakeRecords.putCounter(JSON.stringify({ year: YEAR, n: 41 }));
-  await StorageService.saveSettings({
-    ...StorageService.DEFAULT_SETTINGS,
+  await saveSettings({
+    ...DEFAULT_SETTINGS,
     name: 'Plomberie Dubois',
     vatNumber: 'BE0123.456.789',
     logoUri: `${PHOTOS}logo1.jpg`,
     hourlyRate: 55.5,
     language: 'nl',
   });
-  const kept = await StorageService.saveClient({
+  const kept = await saveClient({
     name: 'An Peeters',
     phone: '0470 11 22 33',
     address: 'Gent',
     lang: 'nl',
   });
-  const gone = await StorageService.saveClient({
+  const gone = await saveClient({
     name: 'Marc Leroy',
     phone: '02 555 66 77',
     address: 'Liège',
   });
   const job = (clientId: string, title: string, photos: Partial<Job>) =>
-    StorageService.saveJob({
+    saveJob({
       clientId,
       title,
       date: `${YEAR}-03-0${title.length % 9}T12:00:00.000Z`,
@@ -96,14 +104,14 @@ async function fillPhone() {
     afterPhotoUri: `${PHOTOS}after1.jpg`,
   });
   await job(gone.id, 'Kitchen sink', { beforePhotoUri: `${PHOTOS}before2.jpg` });
-  await StorageService.deleteClient(gone.id);
+  await deleteClient(gone.id);
 }
 
 async function records() {
   return {
-    settings: await StorageService.getSettings(),
-    clients: await StorageService.getAllClients(),
-    jobs: await StorageService.getAllJobs(),
+    settings: await getSettings(),
+    clients: await getAllClients(),
+    jobs: await getAllJobs(),
   };
 }
 
@@ -172,7 +180,7 @@ describe('round trip', () => {
     expect(after.jobs[0].signatureUri).toBe(SIGNATURE);
     expect(fakeKeyValue.peek(RESTORE_SET_ASIDE_KEY)).toBeNull();
 
-    const next = await StorageService.saveJob({
+    const next = await saveJob({
       ...after.jobs[0],
       number: undefined,
       title: 'Next',
@@ -183,7 +191,7 @@ describe('round trip', () => {
   test('restored onto the same phone, a photo whose name is taken is copied under a new name, and the replaced one goes', async () => {
     await fillPhone();
     await exportBackup();
-    await StorageService.saveSettings({ ...(await StorageService.getSettings()), name: 'Changed' });
+    await saveSettings({ ...(await getSettings()), name: 'Changed' });
     userWillPick(exportedZip());
 
     const restored = await restoreChosen();
@@ -217,8 +225,8 @@ describe('round trip', () => {
 
   test("invoices, credit notes and their counters come back; an older file keeps the phone's", async () => {
     await fillPhone();
-    const [job] = await StorageService.getAllJobs();
-    const client = await StorageService.getClientById(job.clientId);
+    const [job] = await getAllJobs();
+    const client = await getClientById(job.clientId);
     if (!client) throw new Error('The job has no client');
     const invoice = await issueInvoice(job.id, `${YEAR}-03-12`, buildOf(job, client));
     await creditInvoice(invoice.id, `${YEAR}-03-20`, creditBuild(`${YEAR}-03-20`));
@@ -315,7 +323,7 @@ describe('round trip', () => {
 test('a damaged record travels as it is: fields of the wrong type, a photo field that is no text', async () => {
   fakeKeyValue.put(SETTINGS_KEY, JSON.stringify({ name: 7, hourlyRate: '50', language: 'xx' }));
   const damaged = { clientId: 'c', title: 12, date: 'soon', status: 'draft', beforePhotoUri: 3 };
-  await StorageService.saveJob(damaged as never);
+  await saveJob(damaged as never);
   const before = await records();
 
   await exportBackup();
@@ -352,7 +360,7 @@ function documentOf(changes: Partial<Record<keyof BackupDocument, unknown>> = {}
     format: 1,
     appVersion: '1.0.0',
     createdAt: '2026-05-07T10:00:00.000Z',
-    settings: { ...StorageService.DEFAULT_SETTINGS },
+    settings: { ...DEFAULT_SETTINGS },
     clients: [],
     jobs: [{ id: 'j1', clientId: 'c1', title: 'Boiler', beforePhotoUri: 'a.jpg' }],
     counter: null,
@@ -533,7 +541,7 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
     userWillPick(
       zipOf({
         'backup.json': documentOf({
-          settings: { ...StorageService.DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
+          settings: { ...DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
           jobs: [{ id: 'j1', beforePhotoUri: 'photo-b.jpg' }],
           invoices: [anInvoice({ jobId: 'j1' })],
         }),
@@ -568,7 +576,7 @@ describe('the app ended after each write of a restore', () => {
   const backupZip = () =>
     zipOf({
       'backup.json': documentOf({
-        settings: { ...StorageService.DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
+        settings: { ...DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
         jobs: [{ id: 'j1', number: `KR-${YEAR}-0050`, beforePhotoUri: 'photo-b.jpg' }],
         counter: { year: YEAR, n: 50 },
       }),
@@ -603,7 +611,7 @@ describe('the app ended after each write of a restore', () => {
 
       // The next start.
       await collectUndoneRestorePhotos();
-      const isOld = (await StorageService.getSettings()).name === 'Plomberie Dubois';
+      const isOld = (await getSettings()).name === 'Plomberie Dubois';
       const after = await records();
       if (isOld) {
         const { [RESTORE_UNDONE_KEY]: undone, ...keyValues } = storedState().keyValues;
@@ -614,7 +622,7 @@ describe('the app ended after each write of a restore', () => {
         expect(after.jobs.map((job) => job.number)).toEqual([`KR-${YEAR}-0050`]);
         expect(fakeFiles.peek(after.settings.logoUri ?? '')).toBe('/9j/2Q==');
       }
-      const next = await StorageService.saveJob({ ...after.jobs[0], number: undefined });
+      const next = await saveJob({ ...after.jobs[0], number: undefined });
       expect(after.jobs.map((job) => job.number)).not.toContain(next.number);
     }
   });
@@ -646,7 +654,7 @@ describe('the app ended after each write of a restore', () => {
 
       // The Invoices tab opened first, by its address, before any other screen.
       const first = (await getInvoices()).map((invoice) => invoice.number);
-      await StorageService.getAllClients();
+      await getAllClients();
       expect(first).toEqual((await getInvoices()).map((invoice) => invoice.number));
     }
   });
@@ -660,7 +668,7 @@ describe('the app ended after each write of a restore', () => {
       return seed / 2147483647;
     });
     const quote = (title: string) =>
-      QuoteService.save({
+      saveQuote({
         clientId: 'c1',
         title,
         date: `${YEAR}-03-12`,
@@ -670,7 +678,7 @@ describe('the app ended after each write of a restore', () => {
         labor: '',
       });
     const invoiceFor = async (title: string) => {
-      const job = await StorageService.saveJob({ ...invoiceJob(), title, number: undefined });
+      const job = await saveJob({ ...invoiceJob(), title, number: undefined });
       return issueInvoice(job.id, `${YEAR}-03-12`, buildOf(job));
     };
     /** Two invoices and a quote, a backup, then two more of each; answers the backup. */
@@ -776,7 +784,7 @@ test('a restore that fails and cannot be undone says so and keeps every photo', 
 
   forgetRecordsInUse();
   await collectUndoneRestorePhotos();
-  expect((await StorageService.getSettings()).name).toBe('Plomberie Dubois');
+  expect((await getSettings()).name).toBe('Plomberie Dubois');
   expect(fakeFiles.peek(`${PHOTOS}photo-b.jpg`)).toBeUndefined();
   expect(fakeFiles.peek(`${PHOTOS}before1.jpg`)).toBeDefined();
 });

@@ -22,8 +22,46 @@ export {
   RESTORE_UNDONE_KEY,
   SETTINGS_KEY,
 } from './storageKeys';
-export { StorageService } from './StorageService';
-export { daysAfter, jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } from './quotes';
+export {
+  countJobs,
+  deleteClient,
+  deleteJob,
+  getAllClients,
+  getAllJobs,
+  getAllListedJobs,
+  getClientById,
+  getJobById,
+  getJobsByClientId,
+  getListedJobsBetween,
+  getRecentJobs,
+  getRecentListedJobs,
+  initializeStorage,
+  nextNumber,
+  saveClient,
+  saveJob,
+  searchJobs,
+  updateClient,
+  updateJob,
+} from './jobsAndClients';
+export {
+  acceptQuote,
+  backupQuotes,
+  daysAfter,
+  declineQuote,
+  getAllQuotes,
+  getOpenQuotes,
+  getQuoteById,
+  getQuoteOfJob,
+  getQuotesOfClient,
+  jobOfQuote,
+  markQuoteSent,
+  QuoteNotOpenError,
+  quoteState,
+  renewQuote,
+  restoreQuotes,
+  saveQuote,
+  startQuoteJob,
+} from './quotes';
 export type { StoreQuoteJob } from './quotes';
 export { storageFailureOf } from './storageFailure';
 export type { StorageFailure } from './storageFailure';

@@ -2,7 +2,7 @@
 // English through the real navigator, and a finger's signature.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StorageService, type Client, type Job, type NewClient } from '../store';
+import { type Client, initializeStorage, type Job, type NewClient, saveClient } from '../store';
 import { fakeKeyValue } from './fakeKeyValue';
 import { fakeRecords, recordStore } from './fakeRecords';
 import { renderScreen } from './renderScreen';
@@ -18,9 +18,9 @@ export const person = (name: string, lang?: Client['lang']): NewClient => ({
 
 /** The stored clients after the demonstration client, oldest first. */
 export async function seedClients(...clients: NewClient[]): Promise<Client[]> {
-  await StorageService.initializeStorage();
+  await initializeStorage();
   const saved: Client[] = [];
-  for (const client of clients) saved.push(await StorageService.saveClient(client));
+  for (const client of clients) saved.push(await saveClient(client));
   return saved;
 }
 

@@ -14,14 +14,16 @@ import {
 } from '../../report';
 import { isInvoiceable, isPriced, reportLanguage, textOf, tradeLabel } from '../../rules';
 import {
+  type Client,
+  getClientById,
+  getJobById,
   getOpenInvoiceOfJob,
   getPaymentAccount,
-  JobInvoicedError,
-  QuoteService,
-  StorageService,
+  getQuoteOfJob,
+  getSettings,
   type Invoice,
-  type Client,
   type Job,
+  JobInvoicedError,
   type PaymentAccount,
   type Settings,
 } from '../../store';
@@ -86,7 +88,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     useCallback(() => {
       let isLive = true;
       void (async () => {
-        const job = await StorageService.getJobById(jobId);
+        const job = await getJobById(jobId);
         if (!isLive) return;
         setHeld((current) => ({
           jobId,
@@ -94,7 +96,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           client: current.jobId === jobId ? current.client : null,
           isLoaded: current.jobId === jobId && current.isLoaded,
         }));
-        const client = job ? await StorageService.getClientById(textOf(job.clientId)) : null;
+        const client = job ? await getClientById(textOf(job.clientId)) : null;
         if (!isLive) return;
         pdfLocation.current = undefined;
         setHeld({ jobId, job, client, isLoaded: true });
@@ -104,10 +106,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           () => null,
         );
         if (isLive && open !== null) setInvoice({ jobId, open });
-        const [settings, account] = await Promise.all([
-          StorageService.getSettings(),
-          getPaymentAccount(),
-        ]);
+        const [settings, account] = await Promise.all([getSettings(), getPaymentAccount()]);
         if (isLive) setPayee({ settings, account });
       })();
       return () => {
@@ -180,7 +179,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       return;
     }
     try {
-      const settings = await StorageService.getSettings();
+      const settings = await getSettings();
       // A damaged record's name of another type must not show up in the greeting.
       const addressee = { ...client, name: textOf(client.name) };
       await openWhatsAppChat(
@@ -204,7 +203,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
       navigation.navigate('JobForm', { jobId: shown.id, atMissingStep: true });
       return;
     }
-    const settings = await StorageService.getSettings();
+    const settings = await getSettings();
     const updated = await completeJob(shown, client, settings.vatExempt === true);
     // The record went away in the meantime: say so rather than report a completion.
     holdJob(updated);
@@ -299,7 +298,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           <Pressable
             role="link"
             onPress={() =>
-              void QuoteService.ofJob(job).then(
+              void getQuoteOfJob(job).then(
                 (quote) => quote && navigation.navigate('QuoteDetail', { quoteId: quote.id }),
                 () => undefined,
               )

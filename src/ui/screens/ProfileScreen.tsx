@@ -11,8 +11,8 @@ import { isSepaIban, isValidIban, VAT_RATES } from '../../rules';
 import {
   DEFAULT_SETTINGS,
   getPaymentAccount,
+  getSettings,
   saveProfile,
-  StorageService,
   type StoredProfile,
 } from '../../store';
 import {
@@ -50,10 +50,7 @@ const EMPTY_ENTRY = entryOf({ settings: { ...DEFAULT_SETTINGS }, account: null }
 
 /** What is stored now, read for the tab; reads never fail, so neither does this. */
 async function readProfile(): Promise<StoredProfile> {
-  const [settings, account] = await Promise.all([
-    StorageService.getSettings(),
-    getPaymentAccount(),
-  ]);
+  const [settings, account] = await Promise.all([getSettings(), getPaymentAccount()]);
   return { settings, account };
 }
 

@@ -17,12 +17,18 @@ import {
   validityDays,
 } from '../../rules';
 import {
-  QuoteNotOpenError,
-  QuoteService,
-  quoteState,
-  StorageService,
+  acceptQuote,
   type Client,
+  declineQuote,
+  getClientById,
+  getJobById,
+  getQuoteById,
+  getSettings,
+  markQuoteSent,
   type Quote,
+  QuoteNotOpenError,
+  quoteState,
+  renewQuote,
   type Settings,
 } from '../../store';
 import {
@@ -70,10 +76,10 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const pdfLocation = useRef<string | undefined>(undefined);
 
   const load = useCallback(async () => {
-    const quote = await QuoteService.byId(quoteId).catch(() => null);
-    const client = quote ? await StorageService.getClientById(textOf(quote.clientId)) : null;
-    const settings = await StorageService.getSettings();
-    const job = quote?.jobId ? await StorageService.getJobById(textOf(quote.jobId)) : null;
+    const quote = await getQuoteById(quoteId).catch(() => null);
+    const client = quote ? await getClientById(textOf(quote.clientId)) : null;
+    const settings = await getSettings();
+    const job = quote?.jobId ? await getJobById(textOf(quote.jobId)) : null;
     pdfLocation.current = undefined;
     setHeld({ quote, client, settings, isJobStored: job !== null });
   }, [quoteId]);
@@ -139,7 +145,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
 
   // Only a quote handed to a share target, a chat opened or a "yes" of the user counts as sent.
   async function markSent(via: 'share' | 'whatsapp') {
-    await QuoteService.markSent(shown.id, via);
+    await markQuoteSent(shown.id, via);
     await load();
   }
 
@@ -167,7 +173,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         setBanner({ isSuccess: false, text: t('quote.signFirst') });
         return;
       }
-      await QuoteService.accept(shown.id, signature, todayIso());
+      await acceptQuote(shown.id, signature, todayIso());
       setAccepting(false);
       setSignature(undefined);
       await load();
@@ -179,7 +185,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
       t('quote.declineMsg'),
       () => {
         void act(async () => {
-          await QuoteService.decline(shown.id);
+          await declineQuote(shown.id);
           await load();
         });
       },
@@ -188,7 +194,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
 
   const renew = () =>
     act(async () => {
-      const renewed = await QuoteService.renew(shown.id, todayIso(), validityDays(settings ?? {}));
+      const renewed = await renewQuote(shown.id, todayIso(), validityDays(settings ?? {}));
       navigation.replace('QuoteDetail', { quoteId: renewed.id });
     });
 

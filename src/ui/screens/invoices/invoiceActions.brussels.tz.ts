@@ -6,11 +6,11 @@ import {
   invoiceClient,
   storedInvoiceJob,
 } from '../../../test/invoices';
-import { savePaymentAccount, StorageService } from '../../../store';
+import { savePaymentAccount, saveSettings } from '../../../store';
 import { issueJobInvoice } from './invoiceActions';
 
 beforeEach(async () => {
-  await StorageService.saveSettings(INVOICE_SELLER);
+  await saveSettings(INVOICE_SELLER);
   await savePaymentAccount(INVOICE_ACCOUNT);
 });
 

@@ -10,13 +10,15 @@ import {
 import { generateReport, shareReport, type PdfPurpose } from '../../../report';
 import { parseDateInput, textOf } from '../../../rules';
 import {
-  nowIso,
-  QuoteService,
-  StorageService,
   type Client,
+  deleteJob,
   type Job,
   type NewJob,
+  nowIso,
+  saveJob,
   type SentVia,
+  startQuoteJob as startStoredQuoteJob,
+  updateJob,
 } from '../../../store';
 
 /**
@@ -31,8 +33,8 @@ export async function saveJobRecord(
   newId?: string,
 ): Promise<Job | null> {
   const job = jobId
-    ? await StorageService.updateJob(jobId, { ...record, number: record.number ?? undefined })
-    : await StorageService.saveJob(record, newId);
+    ? await updateJob(jobId, { ...record, number: record.number ?? undefined })
+    : await saveJob(record, newId);
   if (job) await syncJobReminders(job, clientOf(job));
   return job;
 }
@@ -43,7 +45,7 @@ export async function saveJobRecord(
  */
 export function startQuoteJob(quoteId: string, today: string, client: Client | null): Promise<Job> {
   const date = (parseDateInput(today) ?? new Date()).toISOString();
-  return QuoteService.startJob(quoteId, date, async (record, id) => {
+  return startStoredQuoteJob(quoteId, date, async (record, id) => {
     const job = await saveJobRecord(undefined, record, () => client, id);
     if (!job) throw new Error(`Job ${id} was not stored`);
     return job;
@@ -59,7 +61,7 @@ export async function completeJob(
   client: Client | null,
   isVatExempt = false,
 ): Promise<Job | null> {
-  const updated = await StorageService.updateJob(job.id, {
+  const updated = await updateJob(job.id, {
     status: 'completed',
     vatExempt: isVatExempt,
   });
@@ -72,7 +74,7 @@ export async function completeJob(
  * the job whole. A photo file left behind is collected with the other unnamed ones later.
  */
 export async function deleteJobWithFiles(job: Job): Promise<void> {
-  await StorageService.deleteJob(job.id);
+  await deleteJob(job.id);
   await deletePhotoFile(textOf(job.beforePhotoUri));
   await deletePhotoFile(textOf(job.afterPhotoUri));
   await cancelJobReminders(job.id);
@@ -92,7 +94,7 @@ export function makeReport(
  * which a sent report no longer calls for; null when the job is gone.
  */
 export async function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
-  const sent = await StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+  const sent = await updateJob(job.id, { sentAt: nowIso(), sentVia });
   if (sent) await cancelSendReminder(job.id);
   return sent;
 }

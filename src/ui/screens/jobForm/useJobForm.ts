@@ -19,17 +19,21 @@ import {
 } from '../../../rules';
 import {
   clearFormDraft,
+  type Client,
   daysAfter,
   genId,
-  JobInvoicedError,
-  QuoteService,
+  getAllClients,
   getCameraPending,
+  getJobById,
+  getRecentListedJobs,
+  getSettings,
+  initializeStorage,
+  type Job,
+  JobInvoicedError,
+  type JobStatus,
   readFormDraft,
   saveFormDraft,
-  StorageService,
-  type Client,
-  type Job,
-  type JobStatus,
+  saveQuote as storeQuote,
 } from '../../../store';
 import { choose, notify, useFieldErrors } from '../..';
 import { saveJobRecord } from './jobActions';
@@ -138,12 +142,12 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     let isLive = true;
     void (async () => {
       try {
-        const settings = await StorageService.getSettings();
+        const settings = await getSettings();
         if (isQuote) {
           navigation.setOptions({ title: t('quote.formTitle') });
           setValidUntil((typed) => typed || daysAfter(todayIso(), validityDays(settings)));
         }
-        const job = jobId ? await StorageService.getJobById(jobId) : null;
+        const job = jobId ? await getJobById(jobId) : null;
         const isCameraPending = (await getCameraPending()) !== null;
         const stored = await readFormDraft(draftKey.current);
         if (!isLive) return;
@@ -203,11 +207,8 @@ export function useJobForm({ navigation, route }: JobFormProps) {
     useCallback(() => {
       let isLive = true;
       void (async () => {
-        await StorageService.initializeStorage();
-        const [list, jobs] = await Promise.all([
-          StorageService.getAllClients(),
-          StorageService.getRecentListedJobs(500),
-        ]);
+        await initializeStorage();
+        const [list, jobs] = await Promise.all([getAllClients(), getRecentListedJobs(500)]);
         if (!isLive) return;
         const knownIds = clientIdsBeforeNew.current;
         clientIdsBeforeNew.current = null;
@@ -271,7 +272,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
       const client = clients.find((candidate) => candidate.id === current.form.clientId) ?? null;
       const { clientId, trade, title, notes, materials, labor, lang, hourlyRate, vatRate, items } =
         jobRecordOf(current, 'draft', date);
-      const quote = await QuoteService.save({
+      const quote = await storeQuote({
         clientId,
         trade,
         title,
