@@ -185,13 +185,16 @@ describe.each(STORES)('%s', (_name, open) => {
         throw new Error('refused');
       },
     ],
-  ])('a draw whose %s keeps the counter and the jobs as they were', async (_case, draw) => {
-    await store.insertNumbered('jobs', 'jobCounter', () => ({ counter: 'first' }));
-    await store.put('jobs', job('a', 1), 'add');
-    await expect(store.insertNumbered('jobs', 'jobCounter', draw)).rejects.toThrow();
-    expect(await store.counter('jobCounter')).toBe('first');
-    expect(await store.list('jobs')).toEqual([job('a', 1).json]);
-  });
+  ])(
+    'a draw that fails because %s keeps the counter and the jobs as they were',
+    async (_case, draw) => {
+      await store.insertNumbered('jobs', 'jobCounter', () => ({ counter: 'first' }));
+      await store.put('jobs', job('a', 1), 'add');
+      await expect(store.insertNumbered('jobs', 'jobCounter', draw)).rejects.toThrow();
+      expect(await store.counter('jobCounter')).toBe('first');
+      expect(await store.list('jobs')).toEqual([job('a', 1).json]);
+    },
+  );
 
   describe('the outbox', () => {
     const pending = async () =>

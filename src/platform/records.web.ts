@@ -587,9 +587,7 @@ export function webRecordStore(name: string): RecordStore {
     const names = [...new Set<Names>([...stores, ...(tracked ? (['outbox'] as const) : [])])];
     const tx = (await database()).transaction(names, 'readwrite');
     // Awaited below on success; on failure the abort is the outcome already reported.
-    const done = tx.done.catch((error: unknown) => {
-      throw error;
-    });
+    const { done } = tx;
     done.catch(() => undefined);
     try {
       const { changes, result } = await task(tx);
