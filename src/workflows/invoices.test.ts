@@ -1,16 +1,16 @@
 import path from 'path';
 
-import { fakeNotifications } from '../../../test/fakeNotifications';
-import { fakeRecords } from '../../../test/fakeRecords';
+import { fakeNotifications } from '../test/fakeNotifications';
+import { fakeRecords } from '../test/fakeRecords';
 import {
   INVOICE_ACCOUNT,
   INVOICE_SELLER,
   invoiceClient,
   invoiceJob,
   storedInvoiceJob,
-} from '../../../test/invoices';
-import { setClock } from '../../../test/clock';
-import { runInTimeZone } from '../../../test/timeZone';
+} from '../test/invoices';
+import { setClock } from '../test/clock';
+import { runInTimeZone } from '../test/timeZone';
 import {
   deleteJob,
   getAllJobs,
@@ -22,14 +22,9 @@ import {
   saveSettings,
   updateClient,
   updateJob,
-} from '../../../store';
-import {
-  creditWithNote,
-  issueJobInvoice,
-  payInvoice,
-  replanInvoiceReminders,
-  unpayInvoice,
-} from './invoiceActions';
+} from '../store';
+import { creditWithNote, issueJobInvoice, payInvoice, unpayInvoice } from './invoices';
+import { saveProfileWithReminders } from './profile';
 
 beforeEach(async () => {
   await saveSettings(INVOICE_SELLER);
@@ -125,8 +120,12 @@ describe('the due-date reminder', () => {
       '2026-03-12',
     );
     await payInvoice(paid, '2026-03-13');
+    await saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
     fakeNotifications.reset();
-    await replanInvoiceReminders();
+    await saveProfileWithReminders((stored) => ({
+      ...stored,
+      settings: { ...stored.settings, remindersEnabled: true },
+    }));
     const jobs = await getAllJobs();
     // The two jobs were completed just now and their reports not sent: theirs are due too.
     expect(scheduled().map((planned) => planned.identifier)).toEqual([
@@ -145,7 +144,7 @@ describe('the due-date reminder', () => {
 test('the issue date and its year follow the calendar in Brussels', async () => {
   const run = await runInTimeZone(
     'Europe/Brussels',
-    path.join(__dirname, 'invoiceActions.brussels.tz.ts'),
+    path.join(__dirname, 'invoices.brussels.tz.ts'),
   );
   expect(run.failed).toEqual([]);
   expect(run.passedCount).toBeGreaterThan(0);
