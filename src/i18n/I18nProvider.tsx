@@ -12,7 +12,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { getSettings, updateSettings } from '../store';
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import type { MessageKey } from './catalogueKeys';
 import { isLang, resolveLang, setCurrentLang } from './languages';
 import type { LangSetting } from './languages';

@@ -1,5 +1,6 @@
 // Dates in a language's locale and the device's time zone; the stored timestamp; list-row text.
-import { nowIso, type Lang } from '../store';
+import type { Lang } from '../model';
+import { nowIso } from '../store';
 import { getLang, localeOf } from './languages';
 
 type DateStyle = 'long' | 'short' | 'monthYear';

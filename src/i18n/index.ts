@@ -1,4 +1,4 @@
-export type { Lang } from '../store';
+export type { Lang } from '../model';
 export {
   LANGS,
   LANG_NAMES,

@@ -14,7 +14,19 @@ export type JobListColumns = {
   /** The words of searchText as searchWords reads them, once each, apart by a space. */
   searchBody: string;
   trade: string | null;
+  /** The instant of the job's `date` in milliseconds; null when it reads as no date. */
+  date: number | null;
+  clientId: string | null;
+  status: string | null;
 };
+
+/** The instant a job's date denotes, or null when it does not read as one. */
+export function dateInstant(date: unknown): number | null {
+  const instant = Date.parse(date as string);
+  return Number.isNaN(instant) ? null : instant;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * The words of a text as the search compares them: in lower case, accents left off (« Rénovation »
@@ -69,7 +81,15 @@ export function jobListColumns(json: string): JobListColumns {
     record = null;
   }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    return { listJson: json, searchText: '', searchBody: '', trade: null };
+    return {
+      listJson: json,
+      searchText: '',
+      searchBody: '',
+      trade: null,
+      date: null,
+      clientId: null,
+      status: null,
+    };
   }
   const fields = record as Record<string, unknown>;
   const listed = { ...fields };
@@ -82,7 +102,10 @@ export function jobListColumns(json: string): JobListColumns {
     listJson: JSON.stringify(listed),
     searchText,
     searchBody: [...new Set(searchWords(searchText))].join(' '),
-    trade: typeof fields.trade === 'string' ? fields.trade : null,
+    trade: textOrNull(fields.trade),
+    date: dateInstant(fields.date),
+    clientId: textOrNull(fields.clientId),
+    status: textOrNull(fields.status),
   };
 }
 

@@ -10,7 +10,7 @@ import {
   readDuration,
   textOf,
 } from '../rules';
-import type { Invoice, InvoiceVatTotal, Lang } from '../store';
+import type { Invoice, InvoiceVatTotal, Lang } from '../model';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { invoicePaymentDetails } from './paymentPayload';
 import { isPeppolBuyer, peppolProblems } from './peppolRequirements';

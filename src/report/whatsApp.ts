@@ -12,7 +12,7 @@ import {
   reportLanguage,
   textOf,
 } from '../rules';
-import type { Client, Invoice, Job, Lang, Quote } from '../store';
+import type { Client, Invoice, Job, Lang, Quote } from '../model';
 import { dayText } from './invoiceHtml';
 
 const DEFAULT_COUNTRY_CODE = '32';

@@ -1,6 +1,6 @@
 // Where an invoice stands: unpaid, overdue once its due date is past, partly credited, paid,
 // or credited.
-import type { Invoice } from '../store';
+import type { Invoice } from '../model';
 
 export type InvoiceState =
   'unpaid' | 'overdue' | 'partlyCredited' | 'paid' | 'credited' | 'creditNote';

@@ -2,14 +2,8 @@
 // the status filter, a job's total and the history order. Stored fields are read through
 // textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import {
-  searchWords,
-  wordsMatch,
-  type Client,
-  type Job,
-  type JobQuery,
-  type JobStatus,
-} from '../store';
+import type { Client, Job, JobStatus } from '../model';
+import { searchWords, wordsMatch, type JobQuery } from '../store';
 
 import { toCents } from './cents';
 import { isInPeriod, periodOf } from './periods';

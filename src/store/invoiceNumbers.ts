@@ -1,18 +1,19 @@
 // The invoice and credit note numbers: "F2026-0001" and "C2026-0001", each series unbroken within
 // its year, and the counters they are drawn from. Pure rules; the counters are stored in the
 // records database beside the invoices, so a number is drawn in the insert's own transaction.
-import type { InvoiceKind } from './invoiceTypes';
+import {
+  invoiceCountersSchema,
+  MAX_INVOICE_COUNT,
+  storedValue,
+  type InvoiceCounters,
+  type InvoiceKind,
+} from '../model';
 
-/**
- * Per series and year ("F2026"), the next count to give, how many were given and the issue date
- * of the latest ("YYYY-MM-DD"; absent from counters stored before it was kept).
- */
-export type InvoiceCounters = Record<string, { next: number; issued: number; lastIssued?: string }>;
+export type { InvoiceCounters };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Five digits of count fit the structured communication; no trade issues 99,999 a year. */
-export const MAX_INVOICE_COUNT = 99_999;
+export { MAX_INVOICE_COUNT };
 
 const SERIES_LETTER: Readonly<Record<InvoiceKind, string>> = { invoice: 'F', creditNote: 'C' };
 const NUMBER = /^([FC])(\d{4})-(\d{4,5})$/;
@@ -32,30 +33,9 @@ export function parseInvoiceNumber(number: unknown): { series: string; n: number
   return match ? { series: match[1] + match[2], n: Number(match[3]) } : null;
 }
 
-const isCount = (n: unknown): n is number =>
-  Number.isSafeInteger(n) && (n as number) >= 0 && (n as number) <= MAX_INVOICE_COUNT + 1;
-
 /** The stored counters, or null when there are none or they are damaged. */
 export function readInvoiceCounters(text: string | null): InvoiceCounters | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const counters: InvoiceCounters = {};
-  for (const [series, entry] of Object.entries(value as Record<string, unknown>)) {
-    if (!/^[FC]\d{4}$/.test(series) || typeof entry !== 'object' || entry === null) return null;
-    const { next, issued, lastIssued } = entry as Record<string, unknown>;
-    if (!isCount(next) || next < 1 || !isCount(issued)) return null;
-    if (lastIssued !== undefined && !(typeof lastIssued === 'string' && DAY.test(lastIssued))) {
-      return null;
-    }
-    counters[series] = lastIssued === undefined ? { next, issued } : { next, issued, lastIssued };
-  }
-  return counters;
+  return storedValue(invoiceCountersSchema, text);
 }
 
 /** The counters the stored numbers give: each series goes on after its highest number. */

@@ -1,15 +1,17 @@
 // The yearly job numbers: "KR-" + year + "-" + the count padded to four digits, and the counter
 // they are drawn from. Pure rules; where the counter is stored is the record backends' business.
-import type { Job } from './types';
+import {
+  MAX_JOB_COUNT,
+  storedValue,
+  yearCounterSchema,
+  type Job,
+  type YearCounter,
+} from '../model';
 
-export type JobCounter = { year: number; n: number };
+/** The job counter: the year counted and the last count given. */
+export type JobCounter = YearCounter;
 
-/**
- * The highest count a number can carry. A phone never gives out ten million numbers in a year,
- * so a count beyond it comes from a damaged or crafted record, and counting on from it would
- * soon run past the integers a JSON number holds exactly.
- */
-export const MAX_JOB_COUNT = 9_999_999;
+export { MAX_JOB_COUNT };
 
 export function formatNumber(year: number, n: number): string {
   return `KR-${year}-${String(n).padStart(4, '0')}`;
@@ -21,16 +23,7 @@ function isCount(n: unknown): n is number {
 
 /** The stored counter, or null when there is none or it is damaged. */
 export function readCounter(text: string | null): JobCounter | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { year, n } = value as Partial<Record<keyof JobCounter, unknown>>;
-  return Number.isSafeInteger(year) && isCount(n) ? { year: year as number, n } : null;
+  return storedValue(yearCounterSchema, text);
 }
 
 /** The count of the year a number carries, or null when it is not a number of that year. */

@@ -5,13 +5,17 @@ import { useCallback, useEffect } from 'react';
 import { useI18n } from '../../../i18n';
 import { clientsByRecentUse, textOf, todayIso, validityDays } from '../../../rules';
 import {
+  type Client,
   daysAfter,
   genId,
+  getAllClients,
   getCameraPending,
-  readFormDraft,
-  StorageService,
-  type Client,
+  getJobById,
+  getRecentListedJobs,
+  getSettings,
+  initializeStorage,
   type ListedJob,
+  readFormDraft,
 } from '../../../store';
 import { notify, useFocusReload } from '../..';
 import type { JobFormProps, FormMemoryRef, SetHeld } from './jobFormHeld';
@@ -57,12 +61,12 @@ export function useJobFormLoad({
     let isLive = true;
     void (async () => {
       try {
-        const settings = await StorageService.getSettings();
+        const settings = await getSettings();
         if (isQuote) {
           navigation.setOptions({ title: t('quote.formTitle') });
           setValidUntil((typed) => typed || daysAfter(todayIso(), validityDays(settings)));
         }
-        const job = jobId ? await StorageService.getJobById(jobId) : null;
+        const job = jobId ? await getJobById(jobId) : null;
         const isCameraPending = (await getCameraPending()) !== null;
         const stored = await readFormDraft(memoryRef.current.draftKey);
         if (!isLive) return;
@@ -128,11 +132,8 @@ type ClientsRead = { list: Client[]; jobs: ListedJob[] };
  */
 export function useFormClients(isEdit: boolean, memoryRef: FormMemoryRef, setHeld: SetHeld) {
   const read = useCallback(async (): Promise<ClientsRead> => {
-    await StorageService.initializeStorage();
-    const [list, jobs] = await Promise.all([
-      StorageService.getAllClients(),
-      StorageService.getRecentListedJobs(500),
-    ]);
+    await initializeStorage();
+    const [list, jobs] = await Promise.all([getAllClients(), getRecentListedJobs(500)]);
     return { list, jobs };
   }, []);
   const settle = useCallback(
