@@ -10,7 +10,9 @@ export type FileOperation =
 export const DOCUMENT_DIRECTORY = 'file:///data/user/0/be.korvane.app/files/';
 export const CACHE_DIRECTORY = 'file:///data/user/0/be.korvane.app/cache/';
 
-const contents = new Map<string, string>();
+// A file written as Base64 text is kept as that text, one written as bytes as a copy of them.
+type Content = string | Uint8Array;
+const contents = new Map<string, Content>();
 const directories = new Set<string>();
 const failures = plannedFailures<FileOperation>();
 let documentDirectory: string | null = DOCUMENT_DIRECTORY;
@@ -44,7 +46,17 @@ function parentOf(location: string): string {
   return location.slice(0, location.lastIndexOf('/', location.length - 2) + 1);
 }
 
-function mustExist(location: string): string {
+function asBase64(content: Content): string {
+  return typeof content === 'string' ? content : Buffer.from(content).toString('base64');
+}
+
+function asBytes(content: Content): Uint8Array {
+  return typeof content === 'string'
+    ? new Uint8Array(Buffer.from(content, 'base64'))
+    : Uint8Array.from(content);
+}
+
+function mustExist(location: string): Content {
   const bytes = contents.get(resolve(location));
   if (bytes === undefined) throw new Error(`File '${location}' does not exist.`);
   return bytes;
@@ -109,6 +121,13 @@ export const files = {
     mustHaveParent(location);
     contents.set(resolve(location), base64);
   },
+  async writeBytes(location, bytes) {
+    await settle();
+    failures.throwIfPlanned('write', [location]);
+    processEnd.write();
+    mustHaveParent(location);
+    contents.set(resolve(location), Uint8Array.from(bytes));
+  },
   async listFiles(directory) {
     await settle();
     failures.throwIfPlanned('list');
@@ -124,29 +143,35 @@ export const files = {
   },
   async readAsBase64(location) {
     await settle();
-    failures.throwIfPlanned('read');
-    return mustExist(location);
+    failures.throwIfPlanned('read', [location]);
+    return asBase64(mustExist(location));
+  },
+  async readBytes(location) {
+    await settle();
+    failures.throwIfPlanned('read', [location]);
+    return asBytes(mustExist(location));
   },
   displayUri: async (location) => location,
 } satisfies FileService;
 
-/** Controls for tests. File contents are held as their Base64 text. */
+/** Controls for tests. File contents are put and peeked at as their Base64 text. */
 export const fakeFiles = {
   /** The next call of this operation (on `location`, when given) fails with the given error. */
   failNext(op: FileOperation, error?: Error, location?: string): void {
     failures.failNext(op, error, location);
   },
-  /** Puts a file in place, creating its directories. */
-  put(location: string, base64: string): void {
+  /** Puts a file in place (its Base64 text or its bytes), creating its directories. */
+  put(location: string, content: string | Uint8Array): void {
     let directory = parentOf(location);
     while (directory.length > 'file:///'.length && !directories.has(directory)) {
       directories.add(directory);
       directory = parentOf(directory);
     }
-    contents.set(location, base64);
+    contents.set(location, content);
   },
   peek(location: string): string | undefined {
-    return contents.get(location);
+    const content = contents.get(location);
+    return content === undefined ? undefined : asBase64(content);
   },
   locations(): string[] {
     return [...contents.keys()].sort();
