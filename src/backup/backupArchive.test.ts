@@ -50,7 +50,10 @@ test('the file opens as written, in any zip reader; a CRC-32 given is written as
   expect(opened.photos).toEqual(photos);
   expect(opened.photoCrcs).toEqual(new Map([...known].map(([name, { crc }]) => [name, crc])));
   // Without a known CRC-32 the same file comes out.
-  const computed = packBackup(DOCUMENT, new Map([...photos].map(([name, bytes]) => [name, { bytes }])));
+  const computed = packBackup(
+    DOCUMENT,
+    new Map([...photos].map(([name, bytes]) => [name, { bytes }])),
+  );
   expect(joinedParts(computed)).toEqual(archive);
 });
 

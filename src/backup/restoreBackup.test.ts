@@ -15,7 +15,7 @@ import {
   StorageService,
   type Job,
 } from '../store';
-import { creditNoteOf } from '../rules';
+import { crc32, crc32Hex, creditNoteOf } from '../rules';
 import { setClock } from '../test/clock';
 import { anInvoice, buildOf, creditBuild, invoiceJob } from '../test/invoices';
 import {
@@ -41,7 +41,6 @@ import {
   takeUndoneRestoreNotice,
 } from '.';
 import { keptPhotoCrc } from '../capture';
-import { crc32, crc32Hex } from '../rules';
 import type { BackupDocument } from './backupDocument';
 import { zipEntries as zipEntriesOf } from './zipEntries';
 import { joinedParts } from './zipWriter';

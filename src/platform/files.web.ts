@@ -104,7 +104,11 @@ export const files: FileService = {
   readBytes: async (location) => new Uint8Array(await (await readBlob(location)).arrayBuffer()),
   writeBytes: async (location, bytes) => {
     forgetObjectUrl(location);
-    await set(location, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), fileStore);
+    await set(
+      location,
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      fileStore,
+    );
   },
   displayUri: async (location) => {
     if (!isStored(location)) return isPickedImage(location) ? location : undefined;

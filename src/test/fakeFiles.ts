@@ -1,6 +1,7 @@
 // In-memory file system in place of src/platform/files (see jestSetup.ts). Directories must
 // exist before a file is written into them, as on the device.
 import type { FileService } from '../platform/filesTypes';
+import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
 import { processEnd } from './processEnd';
 
@@ -15,6 +16,7 @@ type Content = string | Uint8Array;
 const contents = new Map<string, Content>();
 const directories = new Set<string>();
 const failures = plannedFailures<FileOperation>();
+const held = heldOperations<FileOperation>();
 let documentDirectory: string | null = DOCUMENT_DIRECTORY;
 
 function restoreDirectories(): void {
@@ -123,6 +125,7 @@ export const files = {
   },
   async writeBytes(location, bytes) {
     await settle();
+    await held.wait('write', [location]);
     failures.throwIfPlanned('write', [location]);
     processEnd.write();
     mustHaveParent(location);
@@ -148,6 +151,7 @@ export const files = {
   },
   async readBytes(location) {
     await settle();
+    await held.wait('read', [location]);
     failures.throwIfPlanned('read', [location]);
     return asBytes(mustExist(location));
   },
@@ -159,6 +163,10 @@ export const fakeFiles = {
   /** The next call of this operation (on `location`, when given) fails with the given error. */
   failNext(op: FileOperation, error?: Error, location?: string): void {
     failures.failNext(op, error, location);
+  },
+  /** Byte reads or writes (of `location`, when given) wait until the returned release is called. */
+  hold(op: 'read' | 'write', location?: string): () => void {
+    return held.hold(op, location);
   },
   /** Puts a file in place (its Base64 text or its bytes), creating its directories. */
   put(location: string, content: string | Uint8Array): void {
@@ -187,6 +195,7 @@ export const fakeFiles = {
     contents.clear();
     restoreDirectories();
     failures.clear();
+    held.clear();
     documentDirectory = DOCUMENT_DIRECTORY;
   },
 };
