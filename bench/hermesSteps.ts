@@ -69,6 +69,8 @@ function invoiceOf(i: number, lines: InvoiceLine[]): Invoice {
     lang: 'fr',
     seller: {
       name: 'Dupont Rénovation',
+      legalForm: 'SRL – RPM Bruxelles',
+      contactName: 'Marc Dupont',
       address: 'Rue de la Loi 16, 1000 Bruxelles',
       phone: '+32 470 12 34 56',
       email: 'marc@dupont.be',
@@ -102,6 +104,7 @@ function backupDocument(): BackupDocument {
   const stamp = '2025-01-01T10:00:00.000Z';
   const jobs: Job[] = realisticJobs(JOBS).map((job, i) => ({
     ...job,
+    number: job.number ?? undefined,
     id: `job${i}`,
     ...(i < PHOTOS / 2 ? { beforePhotoUri: `b${i}.jpg`, afterPhotoUri: `a${i}.jpg` } : {}),
     createdAt: stamp,
@@ -176,15 +179,17 @@ export function runSteps(): void {
   const after = `data:image/jpeg;base64,${bytesToBase64(randomBytes(4 * MB, 12))}`;
   const job: Job = { ...document.jobs[0], items: [], beforePhotoUri: 'b', afterPhotoUri: 'a' };
   const client = document.clients[0];
-  time('report document, two 4 MB photos', () =>
-    buildReportHtml(
+  // A character read makes a text built by concatenation one flat text, as printing it does.
+  time('report document, two 4 MB photos', () => {
+    const html = buildReportHtml(
       job,
       client,
       document.settings,
       { before, after, madeByApp: ['before', 'after'] },
       'fr',
-    ),
-  );
+    );
+    return html.charCodeAt(html.length >> 1);
+  });
   time('one concatenation of the two photos', () => {
     const joined = `<img src="${before}"/>€<img src="${after}"/>`;
     return joined.charCodeAt(joined.length >> 1);

@@ -50,7 +50,16 @@ export function asciiBytes(text: string): Uint8Array {
   // With TextEncoder a character past 127 becomes bytes of 128 and above, refused the same way.
   if (textEncoder) return textEncoder.encode(text);
   const codes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) codes[i] = Math.min(text.charCodeAt(i), 0xff);
+  // The codes are or-ed together rather than each checked, so a step does one store and one or.
+  let all = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    codes[i] = code;
+    all |= code;
+  }
+  if (all > 0xff) {
+    for (let i = 0; i < text.length; i += 1) codes[i] = Math.min(text.charCodeAt(i), 0xff);
+  }
   return codes;
 }
 

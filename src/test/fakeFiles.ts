@@ -55,7 +55,7 @@ function asBase64(content: Content): string {
 function asBytes(content: Content): Uint8Array {
   return typeof content === 'string'
     ? new Uint8Array(Buffer.from(content, 'base64'))
-    : Uint8Array.from(content);
+    : content.slice();
 }
 
 function mustExist(location: string): Content {
@@ -129,7 +129,7 @@ export const files = {
     failures.throwIfPlanned('write', [location]);
     processEnd.write();
     mustHaveParent(location);
-    contents.set(resolve(location), Uint8Array.from(bytes));
+    contents.set(resolve(location), bytes.slice());
   },
   async listFiles(directory) {
     await settle();

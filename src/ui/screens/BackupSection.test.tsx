@@ -82,12 +82,22 @@ test('a bar shows the part done while the photos are read, and goes when the bac
   await StorageService.saveJob({
     clientId: client.id,
     title: 'Boiler',
+    date: '2026-03-10T12:00:00.000Z',
+    status: 'draft',
+    notes: '',
+    materials: '',
+    labor: '',
     beforePhotoUri: photos[0],
     afterPhotoUri: photos[1],
   });
   await StorageService.saveJob({
     clientId: client.id,
     title: 'Sink',
+    date: '2026-03-10T12:00:00.000Z',
+    status: 'draft',
+    notes: '',
+    materials: '',
+    labor: '',
     beforePhotoUri: photos[2],
     afterPhotoUri: photos[3],
   });
