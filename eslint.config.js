@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.tz.ts'];
 
 /** The folders that are layers, each reached only through its index.ts. */
-const LAYERS = 'app|backup|capture|i18n|report|rules|store|ui';
+const LAYERS = 'shell|backup|capture|i18n|report|rules|store|ui';
 
 const throughFolderFronts = [
   {
@@ -57,7 +57,7 @@ const DEVICE_FRONTS = [
   'src/backup/restoreBackup.ts',
   'src/ui/phoneLink.ts',
   // The test build's hooks hand the browser journeys the print service itself.
-  'src/app/e2eHooks.ts',
+  'src/shell/e2eHooks.ts',
 ];
 
 const toolkit = [
@@ -134,9 +134,9 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+app(/|$)',
+              regex: '^(\\.\\./)+shell(/|$)',
               message:
-                'The UI does not import the shell (src/app); route types are in src/ui/routes.ts.',
+                'The UI does not import the shell (src/shell); route types are in src/ui/routes.ts.',
             },
           ],
         },

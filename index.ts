@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import './src/app/e2eHooksSlot';
-import App from './src/app/App';
+import './src/shell/e2eHooksSlot';
+import App from './src/shell/App';
 
 registerRootComponent(App);

@@ -81,7 +81,7 @@ export async function openApp({ locale = 'en-GB', path = '', viewport, hasTouch 
   return { browser, context, page, errors, close: () => browser.close() };
 }
 
-/** The store operations of the test build (see src/app/e2eHooks.ts), called inside the page. */
+/** The store operations of the test build (see src/shell/e2eHooks.ts), called inside the page. */
 export async function waitForHooks(page) {
   await page.waitForFunction(() => Boolean(globalThis.__korvane));
 }

@@ -9,7 +9,7 @@ import {
 import { render, userEvent, waitFor } from '@testing-library/react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootStack, type RootStackParamList, type TabParamList } from '../app';
+import { RootStack, type RootStackParamList, type TabParamList } from '../shell';
 import { I18nProvider, type Lang } from '../i18n';
 import { switchAppLanguage } from './appLanguage';
 import { settle } from './settle';
