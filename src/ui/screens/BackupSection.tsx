@@ -174,7 +174,8 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       />
       {work && (
         <View style={styles.working} role="status">
-          <ActivityIndicator color={colors.primary} />
+          {/* The text says the work goes on; the spinner, an unnamed progress bar, is for the eye. */}
+          <ActivityIndicator color={colors.primary} aria-hidden />
           <Text style={styles.line}>{t(WORKING[work])}</Text>
         </View>
       )}
