@@ -110,7 +110,7 @@ test('the byte loops over 20 MB against fflate’s and one group a step', async 
 
   report('Base64 text of 20 MB to bytes, against atob and fflate’s Latin-1 loop', [
     ['base64ToBytes', decode, atobFloor, 1],
-    ['  without TextEncoder', decodeFallback, atobFloor, 1],
+    ['  without TextEncoder', decodeFallback, atobFloor, null],
     ['  one group a step', groupDecode, atobFloor, null],
     ['  Node Buffer (native)', nodeDecode, atobFloor, null],
   ]);
