@@ -56,6 +56,7 @@ const DEVICE_FRONTS = [
   'src/backup/exportBackup.ts',
   'src/backup/restoreBackup.ts',
   'src/ui/phoneLink.ts',
+  'src/sync/serverCredentials.ts',
   // The test build's hooks hand the browser journeys the print service itself.
   'src/shell/e2eHooks.ts',
 ];
@@ -190,6 +191,12 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: toolkit }],
     },
+  },
+  {
+    // A screen, hook or component over 200 lines does several things: split it by what each does.
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 200 }] },
   },
   {
     // eslint-plugin-import does not see the enums in expo-notifications' compiled index (the

@@ -9,7 +9,6 @@ import {
   photoFileName,
   photoLocation,
   removeUnnamedPhotos,
-  replanReminders,
 } from '../capture';
 import {
   absorbFailure,
@@ -180,8 +179,6 @@ async function copyPhotosAndReplaceRecords(
   }
   // The photos of the records replaced, and any left over from before, go.
   await removeUnnamedPhotos(photoReferencesOf(records));
-  // The reminders of the records gone go with them; those the restored ones call for come.
-  await replanReminders({ mayAskPermission: true });
   onProgress(1);
   return records;
 }

@@ -35,4 +35,9 @@ export type {
   TabScreenProps,
 } from './routes';
 export { ResultBanner, useBannerInView } from './ResultBanner';
+export { SentQuestion } from './SentQuestion';
+export type { SentQuestionProps } from './SentQuestion';
 export type { ResultBannerValue } from './ResultBanner';
+export { useScreenAction } from './useScreenAction';
+export type { ActionOptions, ScreenAction, ScreenActionOptions } from './useScreenAction';
+export { useFocusLoad, useFocusReload } from './useFocusLoad';

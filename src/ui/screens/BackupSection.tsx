@@ -16,6 +16,7 @@ import {
   type MessageParams,
 } from '../../i18n';
 import { getLastBackupAt, type Lang } from '../../store';
+import { restoreBackup } from '../../workflows';
 import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
 import { BackupProgress } from './BackupProgress';
 
@@ -100,7 +101,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   async function replaceWith(chosen: ChosenBackup) {
     setWork('restore');
     try {
-      const { settings } = await chosen.restore(showProgress);
+      const { settings } = await restoreBackup(chosen, showProgress);
       // A damaged stored language reads as following the device, as at start-up.
       const language = isLang(settings.language) ? settings.language : 'auto';
       void setSetting(language);
