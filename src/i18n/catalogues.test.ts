@@ -72,6 +72,8 @@ describe('characters', () => {
         'clients.search',
         'backup.exporting',
         'backup.restoring',
+        'sync.connecting',
+        'sync.syncing',
       ]);
       for (const key of withEllipsis) expect(catalogue[key]).toMatch(/[^.…]…$/);
       expect(catalogue['form.titlePh']).toMatch(/[^.]\.\.\.$/);
