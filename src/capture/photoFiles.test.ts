@@ -24,7 +24,9 @@ describe('persistPhoto', () => {
     expect(isPhotoFileName(location.slice(PHOTOS.length))).toBe(true);
     expect(fakeFiles.peek(location)).toBe('iVBORw0KGgo=');
     expect(fakeFiles.peek(PICKED)).toBe('iVBORw0KGgo=');
-    expect(keptPhotoCrc(location)).toBe(crc32(Buffer.from('iVBORw0KGgo=', 'base64')));
+    expect(keptPhotoCrc(location)).toBe(
+      crc32(new Uint8Array(Buffer.from('iVBORw0KGgo=', 'base64'))),
+    );
   });
 
   test('a picked image whose bytes cannot be read for the CRC-32 is still saved, without one', async () => {
