@@ -143,10 +143,14 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       jobs: preview.jobs,
       photos: preview.photos,
     });
+    const changed =
+      preview.changedPhotos > 0
+        ? `\n\n${t('backup.changedPhotos', { count: preview.changedPhotos })}`
+        : '';
     const backup = chosen;
     confirm(
       t('backup.confirmTitle'),
-      `${contents}\n\n${ledgerSentences(preview, t, lang)}\n\n${t('backup.replaceAsk')}`,
+      `${contents}${changed}\n\n${ledgerSentences(preview, t, lang)}\n\n${t('backup.replaceAsk')}`,
       () => void replaceWith(backup),
       t('backup.replace'),
     );
