@@ -5,7 +5,149 @@ const expoConfig = require('eslint-config-expo/flat');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.tz.ts'];
 
 /** The folders that are layers, each reached only through its index.ts. */
-const LAYERS = 'shell|backup|capture|i18n|report|rules|store|ui';
+const LAYERS = 'shell|backup|capture|i18n|model|report|rules|store|sync|ui|workflows';
+
+/**
+ * What each folder's production code may import of the app's other folders, from the bottom up;
+ * everything else is refused. Tests may reach across (a store test may print a report), and every
+ * file may import its own folder. src/test, the fakes, is for tests alone.
+ */
+const MAY_IMPORT = {
+  model: [],
+  platform: ['model'],
+  i18n: ['model', 'platform'],
+  rules: ['model', 'i18n'],
+  store: ['model', 'platform', 'i18n', 'rules'],
+  capture: ['model', 'platform', 'i18n', 'rules', 'store'],
+  backup: ['model', 'platform', 'i18n', 'rules', 'store', 'capture'],
+  report: ['model', 'platform', 'i18n', 'rules', 'store', 'capture'],
+  workflows: ['model', 'i18n', 'rules', 'store', 'capture', 'backup', 'report'],
+  // Team sync sits beside the workflows: neither imports the other.
+  sync: ['model', 'platform', 'i18n', 'rules', 'store', 'capture', 'backup', 'report'],
+  ui: [
+    'model',
+    'platform',
+    'i18n',
+    'rules',
+    'store',
+    'capture',
+    'backup',
+    'report',
+    'workflows',
+    'sync',
+  ],
+  shell: [
+    'model',
+    'platform',
+    'i18n',
+    'rules',
+    'store',
+    'capture',
+    'backup',
+    'report',
+    'workflows',
+    'sync',
+    'ui',
+  ],
+};
+
+/**
+ * Imports that run against the direction today, each until the change named beside it lands;
+ * delete an entry when its file no longer needs it. Nothing else is excepted.
+ */
+const LAYER_EXCEPTIONS = [
+  // The domain types (Lang, Settings, Job, ...) are still in src/store until they move to src/model.
+  {
+    files: [
+      'src/i18n/plural.ts',
+      'src/i18n/languages.ts',
+      'src/i18n/translate.ts',
+      'src/i18n/pageLanguage.ts',
+      'src/i18n/index.ts',
+    ],
+    also: ['store'],
+  },
+  {
+    files: [
+      'src/rules/paymentReminder.ts',
+      'src/rules/totals.ts',
+      'src/rules/invoiceContent.ts',
+      'src/rules/jobList.ts',
+      'src/rules/clientList.ts',
+      'src/rules/jobRules.ts',
+      'src/rules/invoiceState.ts',
+      'src/rules/vatSummary.ts',
+      'src/rules/vatTreatment.ts',
+      'src/rules/quoteList.ts',
+      'src/rules/invoiceSummary.ts',
+    ],
+    also: ['store'],
+  },
+  // nowIso (the clock) and storageFailureOf (what a storage error is) live in src/store; they are
+  // pure and go below it with the domain types.
+  { files: ['src/i18n/format.ts', 'src/i18n/TranslatedError.ts'], also: ['store'] },
+  // The language provider reads and writes the language setting: a component over the store.
+  { files: ['src/i18n/I18nProvider.tsx'], also: ['store'] },
+];
+
+/**
+ * The files of the import circles found when import/no-cycle was turned on, left out of it until
+ * they are broken; delete the list with them. Every other file is held to no circle.
+ */
+const CYCLE_EXCEPTIONS = [
+  // store/records.ts <-> backupRecords.ts <-> invoices.ts, recordBackend.ts <-> recordTables.ts,
+  // and the store modules drawn in through restorePending.ts and the store's index.
+  'src/store/records.ts',
+  'src/store/backupRecords.ts',
+  'src/store/invoices.ts',
+  'src/store/recordBackend.ts',
+  'src/store/recordTables.ts',
+  'src/store/recordList.ts',
+  'src/store/listMove.ts',
+  'src/store/restorePending.ts',
+  'src/store/quotes.ts',
+  'src/store/reminderRecords.ts',
+  // store <-> i18n through their indexes: the store names the language (getLang, translate,
+  // TranslatedError), the languages read the clock, a storage failure and the settings from the
+  // store (nowIso, storageFailureOf, the provider's getSettings).
+  'src/store/index.ts',
+  'src/store/StorageService.ts',
+  'src/store/demoData.ts',
+  'src/store/demoRecords.ts',
+  'src/i18n/index.ts',
+  'src/i18n/format.ts',
+  'src/i18n/TranslatedError.ts',
+  'src/i18n/I18nProvider.tsx',
+];
+
+const APP_FOLDERS = [...Object.keys(MAY_IMPORT), 'test'];
+
+/** The import/no-restricted-paths zones of one folder: every app folder it may not import. */
+function layerZones(folder, also = []) {
+  const allowed = new Set([folder, ...MAY_IMPORT[folder], ...also]);
+  return APP_FOLDERS.filter((other) => !allowed.has(other)).map((other) => ({
+    target: `./src/${folder}`,
+    from: `./src/${other}`,
+    message:
+      other === 'test'
+        ? 'The fakes of src/test are for tests.'
+        : `src/${folder} sits below src/${other} and does not import it (see MAY_IMPORT).`,
+  }));
+}
+
+const layerDirection = [
+  ...Object.keys(MAY_IMPORT).map((folder) => ({
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(folder) }] },
+  })),
+  ...LAYER_EXCEPTIONS.map(({ files, also }) => ({
+    files,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones(files[0].split('/')[1], also) }],
+    },
+  })),
+];
 
 const throughFolderFronts = [
   {
@@ -81,6 +223,8 @@ const toolkit = [
 
 module.exports = defineConfig([
   expoConfig,
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  ...layerDirection,
   {
     ignores: [
       '.tmp/*',
@@ -94,7 +238,13 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      // Type-aware rules read the program TypeScript builds from tsconfig.json.
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', { paths: wholeIconSet }],
     },
@@ -102,6 +252,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
+      'import/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
         { paths: wholeIconSet, patterns: [...throughFolderFronts, ...deviceServices] },
@@ -197,4 +348,5 @@ module.exports = defineConfig([
     files: ['src/platform/notifications.ts', 'src/platform/notifications.test.ts'],
     rules: { 'import/namespace': 'off' },
   },
+  { files: CYCLE_EXCEPTIONS, rules: { 'import/no-cycle': 'off' } },
 ]);

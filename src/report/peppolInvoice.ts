@@ -1,6 +1,6 @@
 // The e-invoice of an issued invoice or credit note: a UBL 2.1 document following Peppol BIS
 // Billing 3.0 (EN 16931), with the invoice's own PDF embedded for the person reading it.
-import { XMLBuilder } from 'fast-xml-parser';
+import XMLBuilder from 'fast-xml-builder';
 
 import {
   bicElectronic,
