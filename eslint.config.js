@@ -139,12 +139,17 @@ const layerDirection = [
   ...Object.keys(MAY_IMPORT).map((folder) => ({
     files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(folder) }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(folder) }],
+    },
   })),
   ...LAYER_EXCEPTIONS.map(({ files, also }) => ({
     files,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones(files[0].split('/')[1], also) }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones(files[0].split('/')[1], also) },
+      ],
     },
   })),
 ];
