@@ -1,6 +1,5 @@
-import type { Catalogue } from './catalogueKeys';
-
-export const fr: Catalogue = {
+// The French catalogue is the one the message keys are read from (see catalogueKeys.ts).
+export const fr = {
   'common.cancel': 'Annuler',
   'common.crash': 'Une erreur est survenue',
   'common.delete': 'Supprimer',
@@ -720,4 +719,4 @@ export const fr: Catalogue = {
   'sum.byInvoiceDate': 'Par date de facture',
   'sum.byJobDate': "Par date d'intervention",
   'sum.invoiceNote': 'Factures moins notes de crédit émises dans la période.',
-};
+} satisfies Readonly<Record<string, string>>;

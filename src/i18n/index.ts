@@ -24,7 +24,6 @@ export {
   getCurrentDate,
   truncateText,
 } from './format';
-export { CATALOGUE_KEYS } from './catalogueKeys';
 export type { Catalogue, MessageKey } from './catalogueKeys';
 export { fr } from './fr';
 export { nl } from './nl';
