@@ -30,7 +30,6 @@ export {
   buildWhatsAppMessage,
   openChatWith,
   openWhatsAppChat,
-  toWaNumber,
 } from './whatsApp';
 export { exportAccountantCsv, exportInvoiceCsv, exportPeppolInvoice } from './onDemand';
 export {

@@ -15,6 +15,7 @@ import {
   type Ratio,
 } from '../rules';
 import type { Invoice, InvoiceBuyer, InvoiceLine, InvoiceSeller } from '../store';
+import { documentFileName } from './fileNames';
 import { dayText, worksDay } from './invoiceHtml';
 import { printedMentions, printedText } from './printedTexts';
 import { assertPeppolReady, vatCategory } from './peppolRequirements';
@@ -341,5 +342,5 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
 
 /** "F2026-0007.xml". */
 export function peppolFileName(invoice: Pick<Invoice, 'number'>): string {
-  return `${invoice.number.replace(/[^A-Za-z0-9_-]/g, '')}.xml`;
+  return documentFileName(null, invoice.number, 'xml');
 }

@@ -25,7 +25,7 @@ export {
   labourLineText,
 } from './priceText';
 export type { ReadingText, ReadingTone } from './priceText';
-export { telUrl, validateEmail, validatePhone } from './contact';
+export { internationalPhoneNumber, telUrl, validateEmail, validatePhone } from './contact';
 export {
   clientProblems,
   jobProblems,

@@ -20,7 +20,12 @@ test.each<[string, ClientInput, string[]]>([
   ['an invalid e-mail', { ...validClient, email: 'a@b' }, ['Invalid email']],
   ['an empty e-mail', validClient, []],
   ['a valid e-mail', { ...validClient, email: 'jean@dupont.be' }, []],
-  ['fields of spaces, untrimmed', { name: ' ', phone: '       ', email: '', address: ' ' }, []],
+  [
+    'fields of spaces, untrimmed',
+    { name: ' ', phone: ' 0470 12 34 56 ', email: '', address: ' ' },
+    [],
+  ],
+  ['a phone of spaces', { ...validClient, phone: '       ' }, ['Invalid phone number']],
   ['a Belgian VAT number', { ...validClient, vatNumber: 'BE 1000.000.021' }, []],
   ['another EU VAT number', { ...validClient, vatNumber: 'FR40303265045' }, []],
   ['a VAT number of spaces', { ...validClient, vatNumber: '  ' }, []],
