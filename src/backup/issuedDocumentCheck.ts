@@ -2,7 +2,7 @@
 // its lines give by the app's own price rules, each series unbroken, each credit note naming an
 // invoice of the file. A file edited by hand, or crafted, fails before anything is restored.
 import { isLang, type MessageKey } from '../i18n';
-import { priceBreakdown, toCents, vatCents } from '../rules';
+import { priceBreakdown, vatCents } from '../rules';
 
 /** What is wrong with one document of the file, named by its number. */
 export type DocumentProblem = { key: MessageKey; number: string };
@@ -93,14 +93,13 @@ function hasDocumentShape(document: Fields): boolean {
 /** A line's amount as the app reckons it when it issues: the labour from its typed duration. */
 function lineCents(line: Fields): number {
   if (line.kind === 'labour' && isText(line.labor)) {
-    return toCents(
-      priceBreakdown({ labor: line.labor, hourlyRate: line.unitPrice as number }).laborTotal,
-    );
+    return priceBreakdown({ labor: line.labor, hourlyRate: line.unitPrice as number }).labour
+      .amountCents;
   }
   const [priced] = priceBreakdown({
     items: [{ qty: line.qty as number, unitPrice: line.unitPrice as number }],
   }).lines;
-  return toCents(priced.amount);
+  return priced.amountCents;
 }
 
 /** Whether the lines give the document's subtotal and each line its amount. */

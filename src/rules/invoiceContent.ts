@@ -2,7 +2,7 @@
 // and the credit note of an invoice. Pure: the store draws the number and keeps the record.
 import { translate } from '../i18n';
 import type { Client, Invoice, InvoiceLine, Job, PaymentAccount, Settings } from '../store';
-import { toCents, vatCents } from './cents';
+import { vatCents } from './cents';
 import { dayCountOf, DAY_COUNTS } from './dayCounts';
 import { iso } from './dateEntry';
 import { reportLanguage } from './jobRules';
@@ -86,7 +86,7 @@ export function invoiceContent(
       labor: price.labour.labor,
       unitPrice: price.labour.rate,
       vatRate,
-      amountCents: toCents(price.laborTotal),
+      amountCents: price.labour.amountCents,
     });
   }
   for (const line of price.lines) {
@@ -96,11 +96,11 @@ export function invoiceContent(
       qty: line.qty,
       unitPrice: line.unitPrice,
       vatRate,
-      amountCents: toCents(line.amount),
+      amountCents: line.amountCents,
     });
   }
-  const subtotalCents = toCents(price.subtotal);
-  const vat = vatRate === price.vatRate ? toCents(price.vat) : vatCents(subtotalCents, vatRate);
+  const subtotalCents = price.cents.subtotal;
+  const vat = vatRate === price.vatRate ? price.cents.vat : vatCents(subtotalCents, vatRate);
   return {
     issueDate,
     dueDate: addDays(issueDate, daysToPayOf(settings)),

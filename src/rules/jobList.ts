@@ -11,10 +11,9 @@ import {
   type JobStatus,
 } from '../store';
 
-import { toCents } from './cents';
 import { isInPeriod, periodOf } from './periods';
 import { textOf } from './recordText';
-import { computeTotals } from './totals';
+import { computeTotals, priceBreakdown } from './totals';
 import { TRADES, tradeLabel } from './trades';
 
 export type StatusFilter = 'all' | JobStatus;
@@ -43,7 +42,7 @@ export function newestFirst(jobs: readonly Job[]): Job[] {
 /** The sum of the totals of the completed jobs among these, added in whole cents. */
 export function completedRevenue(jobs: readonly Job[]): number {
   let cents = 0;
-  for (const job of jobs) if (job.status === 'completed') cents += toCents(jobTotal(job));
+  for (const job of jobs) if (job.status === 'completed') cents += priceBreakdown(job).cents.total;
   return cents / 100;
 }
 

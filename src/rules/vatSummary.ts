@@ -6,8 +6,7 @@ import type { Client, Job } from '../store';
 
 import { periodBounds, type Period } from './periods';
 import { numberOf, textOf } from './recordText';
-import { toCents } from './cents';
-import { computeTotals, VAT_RATES } from './totals';
+import { priceBreakdown, VAT_RATES } from './totals';
 import { documentMention } from './vatMentions';
 
 /** How a job's VAT is filed: charged at its rate, reverse charged, or exempt (no VAT at all). */
@@ -66,13 +65,13 @@ function schemeOf(job: Job, rate: number, context: SchemeContext): VatScheme {
 }
 
 export function jobAmounts(job: Job, context: SchemeContext = {}): JobAmounts {
-  const totals = computeTotals(job);
-  // Read as computeTotals reads it, so the VAT is filed under the rate it was computed at.
+  const { cents } = priceBreakdown(job);
+  // Read as priceBreakdown reads it, so the VAT is filed under the rate it was computed at.
   const rate = numberOf(job.vatRate);
   return {
-    excl: toCents(totals.subtotal),
-    vat: toCents(totals.vat),
-    incl: toCents(totals.total),
+    excl: cents.subtotal,
+    vat: cents.vat,
+    incl: cents.total,
     rate,
     scheme: schemeOf(job, rate, context),
   };
