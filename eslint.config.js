@@ -64,6 +64,8 @@ const LAYER_EXCEPTIONS = [
       'src/i18n/translate.ts',
       'src/i18n/pageLanguage.ts',
       'src/i18n/index.ts',
+      'src/i18n/format.ts',
+      'src/i18n/I18nProvider.tsx',
     ],
     also: ['store'],
   },
@@ -83,11 +85,6 @@ const LAYER_EXCEPTIONS = [
     ],
     also: ['store'],
   },
-  // nowIso (the clock) and storageFailureOf (what a storage error is) live in src/store; they are
-  // pure and go below it with the domain types.
-  { files: ['src/i18n/format.ts', 'src/i18n/TranslatedError.ts'], also: ['store'] },
-  // The language provider reads and writes the language setting: a component over the store.
-  { files: ['src/i18n/I18nProvider.tsx'], also: ['store'] },
 ];
 
 /**
@@ -95,29 +92,15 @@ const LAYER_EXCEPTIONS = [
  * they are broken; delete the list with them. Every other file is held to no circle.
  */
 const CYCLE_EXCEPTIONS = [
-  // store/records.ts <-> backupRecords.ts <-> invoices.ts, recordBackend.ts <-> recordTables.ts,
-  // and the store modules drawn in through restorePending.ts and the store's index.
+  // store/records.ts <-> backupRecords.ts <-> invoices.ts and recordBackend.ts <-> recordTables.ts,
+  // with the store modules they draw in through restorePending.ts.
   'src/store/records.ts',
   'src/store/backupRecords.ts',
   'src/store/invoices.ts',
-  'src/store/recordBackend.ts',
   'src/store/recordTables.ts',
   'src/store/recordList.ts',
   'src/store/listMove.ts',
   'src/store/restorePending.ts',
-  'src/store/quotes.ts',
-  'src/store/reminderRecords.ts',
-  // store <-> i18n through their indexes: the store names the language (getLang, translate,
-  // TranslatedError), the languages read the clock, a storage failure and the settings from the
-  // store (nowIso, storageFailureOf, the provider's getSettings).
-  'src/store/index.ts',
-  'src/store/StorageService.ts',
-  'src/store/demoData.ts',
-  'src/store/demoRecords.ts',
-  'src/i18n/index.ts',
-  'src/i18n/format.ts',
-  'src/i18n/TranslatedError.ts',
-  'src/i18n/I18nProvider.tsx',
 ];
 
 const APP_FOLDERS = [...Object.keys(MAY_IMPORT), 'test'];

@@ -2,7 +2,14 @@ import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { I18nProvider } from '../i18n';
-import { getInvoices, issueInvoice, StorageService, type Client, type Job } from '../store';
+import {
+  getInvoices,
+  issueInvoice,
+  keptLanguage,
+  StorageService,
+  type Client,
+  type Job,
+} from '../store';
 import { setClock } from '../test/clock';
 import { fakeRecords } from '../test/fakeRecords';
 import { buildOf, invoiceJob } from '../test/invoices';
@@ -22,7 +29,7 @@ import {
 /** Makes `lang` the application language, as the provider does at start on such a device. */
 function speak(locale: string): void {
   fakeDeviceLocale.set(locale);
-  render(createElement(I18nProvider, null, null)).unmount();
+  render(createElement(I18nProvider, { kept: keptLanguage, children: null })).unmount();
 }
 
 const stamp = '2026-03-02T10:00:00.000Z';

@@ -1,4 +1,7 @@
-export type { Lang } from '../store';
+// Imported, then exported: a type re-export would count as an import of the store's values.
+import type { Lang } from '../store';
+
+export type { Lang };
 export {
   LANGS,
   LANG_NAMES,
@@ -15,15 +18,8 @@ export { TranslatedError, userMessage } from './TranslatedError';
 export { isSingular, pluralKey } from './plural';
 export { I18nProvider, useI18n } from './I18nProvider';
 export { setPageLanguage } from './pageLanguage';
-export type { I18nContextValue } from './I18nProvider';
-export {
-  formatDate,
-  formatDateShort,
-  labelValue,
-  formatMonthYear,
-  getCurrentDate,
-  truncateText,
-} from './format';
+export type { I18nContextValue, KeptLanguage } from './I18nProvider';
+export { formatDate, formatDateShort, labelValue, formatMonthYear, truncateText } from './format';
 export type { Catalogue, MessageKey } from './catalogueKeys';
 export { fr } from './fr';
 export { nl } from './nl';

@@ -3,6 +3,10 @@
 // bytes), the lower-case text the search looks in, and the trade. Derived by the record tables
 // themselves, so rows written before these columns existed get them when the tables open.
 
+import { searchWords, wordsMatch } from '../model';
+
+export { searchWords, wordsMatch } from '../model';
+
 /** Fields a listed job leaves out; the detail screen and the report read the whole job. */
 export const LIST_OMITTED_FIELDS = ['signatureUri', 'beforePhotoUri', 'afterPhotoUri'] as const;
 
@@ -15,29 +19,6 @@ export type JobListColumns = {
   searchBody: string;
   trade: string | null;
 };
-
-/**
- * The words of a text as the search compares them: in lower case, accents left off (« Rénovation »
- * reads "renovation"), cut at every character that is neither a letter nor a digit.
- */
-export function searchWords(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((word) => word !== '');
-}
-
-/**
- * Whether a text answers the searched words: each of them begins one of the text's words, so
- * "renov 2025" finds « Rénovation » of job KR-2025-0042. No word finds nothing.
- */
-export function wordsMatch(searched: readonly string[], words: readonly string[]): boolean {
-  return (
-    searched.length > 0 && searched.every((prefix) => words.some((word) => word.startsWith(prefix)))
-  );
-}
 
 /** What a job search asks: the query trimmed and in lower case, never empty. */
 export type JobQuery = {

@@ -37,7 +37,7 @@ export type { ClientProblems, JobProblems } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { splitBelgianAddress } from './belgianAddress';
 export type { AddressParts } from './belgianAddress';
-export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
+export { addDays, dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export {
   clientVatNumberProblem,
   enterpriseNumberDigits,
@@ -137,7 +137,6 @@ export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
 export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
 export type { DayCountField } from './dayCounts';
 export {
-  addDays,
   creditableBases,
   creditNoteOf,
   daysToPayOf,

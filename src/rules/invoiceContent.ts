@@ -4,7 +4,7 @@ import { translate } from '../i18n';
 import type { Client, Invoice, InvoiceLine, Job, PaymentAccount, Settings } from '../store';
 import { vatCents } from './cents';
 import { dayCountOf, DAY_COUNTS } from './dayCounts';
-import { iso } from './dateEntry';
+import { addDays, iso } from './dateEntry';
 import { reportLanguage } from './jobRules';
 import { textOf } from './recordText';
 import { invoiceCommunication } from './structuredCommunication';
@@ -28,13 +28,6 @@ export type InvoiceContent = Omit<
   | 'reminders'
   | 'partlyCreditedBy'
 >;
-
-/** The calendar day `days` after a "YYYY-MM-DD" day. */
-export function addDays(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number);
-  // Noon, which no clock change skips, so a day of 23 or 25 hours still counts as one.
-  return iso(new Date(year, month - 1, date + days, 12));
-}
 
 /** Whether a job can be invoiced: completed and priced. */
 export function isInvoiceable(job: Job): boolean {

@@ -2,14 +2,8 @@
 // the status filter, a job's total and the history order. Stored fields are read through
 // textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import {
-  searchWords,
-  wordsMatch,
-  type Client,
-  type Job,
-  type JobQuery,
-  type JobStatus,
-} from '../store';
+import { searchWords, wordsMatch } from '../model';
+import type { Client, Job, JobQuery, JobStatus } from '../store';
 
 import { isInPeriod, periodOf } from './periods';
 import { textOf } from './recordText';

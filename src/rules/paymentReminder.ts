@@ -3,8 +3,7 @@
 // from the day after a reminder sent electronically (by WhatsApp or a shared PDF).
 import type { Invoice, InvoiceReminder } from '../store';
 import { centsOfRatio } from './cents';
-import { iso } from './dateEntry';
-import { addDays } from './invoiceContent';
+import { addDays, iso } from './dateEntry';
 
 /** The calendar days a consumer has after a first reminder before any cost may run. */
 export const REMINDER_TERM_DAYS = 14;

@@ -20,10 +20,8 @@ export {
   SETTINGS_KEY,
 } from './storageKeys';
 export { StorageService } from './StorageService';
-export { daysAfter, jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } from './quotes';
+export { jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } from './quotes';
 export type { StoreQuoteJob } from './quotes';
-export { storageFailureOf } from './storageFailure';
-export type { StorageFailure } from './storageFailure';
 export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
@@ -56,6 +54,7 @@ export {
   DEFAULT_SETTINGS,
 } from './settings';
 export type { StoredProfile } from './settings';
+export { keptLanguage } from './keptLanguage';
 export { fetchPaymentAccount, getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,

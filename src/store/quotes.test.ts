@@ -4,13 +4,7 @@ import { buildOf, invoiceClient } from '../test/invoices';
 import { issueInvoice } from './invoices';
 import { fakeRecords } from '../test/fakeRecords';
 import { computeTotals } from '../rules';
-import {
-  daysAfter,
-  QuoteNotOpenError,
-  QuoteService,
-  quoteState,
-  type StoreQuoteJob,
-} from './quotes';
+import { QuoteNotOpenError, QuoteService, quoteState, type StoreQuoteJob } from './quotes';
 import { StorageService } from './StorageService';
 import type { NewQuote, Quote } from './quoteTypes';
 import type { Job } from './types';
@@ -169,14 +163,6 @@ describe('renewal', () => {
     await QuoteService.renew(quote.id, '2026-04-20', 30);
     await expect(QuoteService.renew(quote.id, '2026-04-21', 30)).rejects.toThrow(QuoteNotOpenError);
     expect(fakeRecords.quotes()).toHaveLength(2);
-  });
-
-  test.each([
-    ['2026-01-31', 30, '2026-03-02'],
-    ['2026-12-15', 30, '2027-01-14'],
-    ['2028-02-28', 1, '2028-02-29'],
-  ])('%s plus %i days is %s', (day, days, after) => {
-    expect(daysAfter(day, days)).toBe(after);
   });
 });
 

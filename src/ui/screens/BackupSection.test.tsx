@@ -5,6 +5,7 @@ import {
   COUNTER_KEY,
   getInvoices,
   issueInvoice,
+  keptLanguage,
   LAST_BACKUP_KEY,
   StorageService,
 } from '../../store';
@@ -23,7 +24,7 @@ const YEAR = new Date().getFullYear();
 async function showSection(onRestored = jest.fn()) {
   const user = userEvent.setup();
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <BackupSection onRestored={onRestored} />
     </I18nProvider>,
   );

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { computeTotals, todayIso } from '../../rules';
-import { daysAfter, QuoteService, type Quote } from '../../store';
+import { addDays, computeTotals, todayIso } from '../../rules';
+import { QuoteService, type Quote } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeLinking } from '../../test/fakeLinking';
 import { fakeNotifications } from '../../test/fakeNotifications';
@@ -20,7 +20,7 @@ function aQuote(): Promise<Quote> {
     clientId: 'c1',
     title: 'New bathroom',
     date: todayIso(),
-    validUntil: daysAfter(todayIso(), 30),
+    validUntil: addDays(todayIso(), 30),
     notes: 'Shower instead of the bath',
     materials: '',
     labor: '10h',
@@ -50,7 +50,7 @@ describe('from the Jobs tab', () => {
     expect(screen.queryByLabelText('Duration * (e.g. 2h, 1h30, 90min)')).toBeNull();
     await user.press(screen.getByRole('tab', { name: 'Price' }));
     await user.type(field('Planned duration (e.g. 1h30)'), '10h');
-    expect(field('Valid until (DD/MM/YYYY)').props.value).toBe(daysAfter(todayIso(), 30));
+    expect(field('Valid until (DD/MM/YYYY)').props.value).toBe(addDays(todayIso(), 30));
     await user.press(button('Save quote'));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('QuoteDetail'));
@@ -61,7 +61,7 @@ describe('from the Jobs tab', () => {
       clientId: 'c1',
       title: 'New bathroom',
       labor: '10h',
-      validUntil: daysAfter(todayIso(), 30),
+      validUntil: addDays(todayIso(), 30),
     });
     expect(storedJobs()).toEqual([]);
     expect(await screen.findByText(quote.number)).toBeOnTheScreen();
@@ -148,7 +148,7 @@ describe("the quote's screen", () => {
       clientId: 'c1',
       title: 'Salle de bain',
       date: todayIso(),
-      validUntil: daysAfter(todayIso(), 30),
+      validUntil: addDays(todayIso(), 30),
       notes: 'Douche à la place de la baignoire',
       materials: '',
       labor: '5h30',

@@ -8,6 +8,7 @@ import type { RootStackScreenProps } from '../..';
 import { deleteUnusedPhotos } from '../../../capture';
 import { useI18n, userMessage, type Lang } from '../../../i18n';
 import {
+  addDays,
   clientsByRecentUse,
   dateEntryText,
   parseDateInput,
@@ -19,7 +20,6 @@ import {
 } from '../../../rules';
 import {
   clearFormDraft,
-  daysAfter,
   genId,
   JobInvoicedError,
   QuoteService,
@@ -141,7 +141,7 @@ export function useJobForm({ navigation, route }: JobFormProps) {
         const settings = await StorageService.getSettings();
         if (isQuote) {
           navigation.setOptions({ title: t('quote.formTitle') });
-          setValidUntil((typed) => typed || daysAfter(todayIso(), validityDays(settings)));
+          setValidUntil((typed) => typed || addDays(todayIso(), validityDays(settings)));
         }
         const job = jobId ? await StorageService.getJobById(jobId) : null;
         const isCameraPending = (await getCameraPending()) !== null;

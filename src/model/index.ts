@@ -1,0 +1,1 @@
+export { searchWords, wordsMatch } from './searchWords';
