@@ -54,7 +54,7 @@ function storedSetting(value: unknown): LangSetting {
   return isLang(value) ? value : 'auto';
 }
 
-export function I18nProvider({ children, kept }: { children: ReactNode; kept: KeptLanguage }) {
+export function I18nProvider({ children, kept }: { children?: ReactNode; kept: KeptLanguage }) {
   const [state, setState] = useState<LangState>(() => applySetting('auto'));
   const hasChosen = useRef(false);
 
