@@ -24,6 +24,7 @@ import {
   string,
 } from 'valibot';
 
+import { isIssuedDocumentNumber } from '../rules';
 import { CARRIED_FIELDS, CARRIED_VALUES } from '../store';
 import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
 
@@ -51,7 +52,10 @@ const count = pipe(number(), integer(), minValue(0));
 const invoiceSchema = looseObject({
   id: identity,
   kind: picklist(['invoice', 'creditNote']),
-  number: pipe(string(), regex(/^[FC]\d{4}-\d{4,5}$/)),
+  number: pipe(
+    string(),
+    check((number: string) => isIssuedDocumentNumber(number)),
+  ),
   jobId: string(),
 });
 

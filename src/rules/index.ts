@@ -135,6 +135,14 @@ export {
 export type { Point, Stroke } from './signatureSvg';
 export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
 export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
+export {
+  documentSeries,
+  formatDocumentNumber,
+  isIssuedDocumentNumber,
+  MAX_DOCUMENT_COUNT,
+  readDocumentNumber,
+} from './documentNumbers';
+export type { DocumentKind, DocumentNumber } from './documentNumbers';
 export type { DayCountField } from './dayCounts';
 export {
   creditableBases,

@@ -1,18 +1,16 @@
 // The yearly job numbers: "KR-" + year + "-" + the count padded to four digits, and the counter
 // they are drawn from. Pure rules; where the counter is stored is the record backends' business.
+import { formatDocumentNumber, MAX_DOCUMENT_COUNT, readDocumentNumber } from '../rules';
+
 import type { Job } from './types';
 
 export type JobCounter = { year: number; n: number };
 
-/**
- * The highest count a number can carry. A phone never gives out ten million numbers in a year,
- * so a count beyond it comes from a damaged or crafted record, and counting on from it would
- * soon run past the integers a JSON number holds exactly.
- */
-export const MAX_JOB_COUNT = 9_999_999;
+/** The highest count a number can carry; counting on from a crafted one beyond stops there. */
+export const MAX_JOB_COUNT = MAX_DOCUMENT_COUNT.job;
 
 export function formatNumber(year: number, n: number): string {
-  return `KR-${year}-${String(n).padStart(4, '0')}`;
+  return formatDocumentNumber('job', year, n);
 }
 
 function isCount(n: unknown): n is number {
@@ -35,11 +33,8 @@ export function readCounter(text: string | null): JobCounter | null {
 
 /** The count of the year a number carries, or null when it is not a number of that year. */
 function countOf(number: unknown, year: number): number | null {
-  if (typeof number !== 'string') return null;
-  const match = /^KR-(\d{4})-(\d{1,16})$/.exec(number);
-  if (!match || Number(match[1]) !== year) return null;
-  const n = Number(match[2]);
-  return isCount(n) ? n : null;
+  const read = readDocumentNumber(number);
+  return read?.kind === 'job' && read.year === year && isCount(read.count) ? read.count : null;
 }
 
 /** The highest count of the year among the jobs' numbers ("KR-2025-0007" counts 7 in 2025). */
