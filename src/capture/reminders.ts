@@ -2,7 +2,7 @@
 // unpaid invoice's on its due date. The phone's notification service keeps the only list of
 // them; every operation swallows failures.
 import { t } from '../i18n';
-import { fmtCents } from '../rules';
+import { awaitsPayment, fmtCents } from '../rules';
 import type { NotificationData, ScheduledNotification } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
 import {
@@ -15,7 +15,6 @@ import {
   type ListedJob,
 } from '../store';
 import {
-  awaitsPayment,
   draftId,
   dueId,
   dueReminderAt,

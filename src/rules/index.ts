@@ -161,7 +161,7 @@ export {
 export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { asksPayment, issueGaps } from './invoiceIssue';
 export type { IssueGap } from './invoiceIssue';
-export { invoiceState, isAwaitingPayment } from './invoiceState';
+export { awaitsPayment, invoiceState } from './invoiceState';
 export {
   firstReminder,
   maxLateIndemnityCents,

@@ -11,14 +11,15 @@ export function invoiceState(
   today: string,
 ): InvoiceState {
   if (invoice.kind === 'creditNote') return 'creditNote';
-  if (invoice.creditedBy) return 'credited';
-  if (invoice.paidOn) return 'paid';
+  if (!awaitsPayment(invoice)) return invoice.creditedBy ? 'credited' : 'paid';
   if (invoice.dueDate < today) return 'overdue';
   return invoice.partlyCreditedBy?.length ? 'partlyCredited' : 'unpaid';
 }
 
-/** Whether the invoice still waits for its payment (unpaid or overdue). */
-export function isAwaitingPayment(invoice: Invoice, today: string): boolean {
-  const state = invoiceState(invoice, today);
-  return state === 'unpaid' || state === 'overdue' || state === 'partlyCredited';
+/**
+ * Whether an invoice still waits for its payment: an invoice neither paid nor wholly credited
+ * (unpaid, overdue or partly credited).
+ */
+export function awaitsPayment(invoice: Pick<Invoice, 'kind' | 'paidOn' | 'creditedBy'>): boolean {
+  return invoice.kind === 'invoice' && !invoice.paidOn && !invoice.creditedBy;
 }

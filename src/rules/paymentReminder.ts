@@ -4,6 +4,7 @@
 import type { Invoice, InvoiceReminder } from '../store';
 import { centsOfRatio } from './cents';
 import { addDays, iso } from './dateEntry';
+import { awaitsPayment } from './invoiceState';
 
 /** The calendar days a consumer has after a first reminder before any cost may run. */
 export const REMINDER_TERM_DAYS = 14;
@@ -61,7 +62,7 @@ export function reminderTermPassed(
   invoice: Pick<Invoice, 'kind' | 'paidOn' | 'creditedBy' | 'reminders'>,
   today: string,
 ): string | null {
-  if (invoice.kind !== 'invoice' || invoice.paidOn || invoice.creditedBy) return null;
+  if (!awaitsPayment(invoice)) return null;
   const first = firstReminder(invoice);
   if (!first) return null;
   const end = reminderTermEnd(reminderDay(first));

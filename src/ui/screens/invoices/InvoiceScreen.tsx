@@ -19,10 +19,10 @@ import {
 import { labelValue, useI18n, userMessage, type MessageKey } from '../../../i18n';
 import { dayText, exportPeppolInvoice, isPeppolBuyer } from '../../../report';
 import {
+  awaitsPayment,
   enterpriseNumberDigits,
   fmtCents,
   invoiceState,
-  isAwaitingPayment,
   PartialCreditRefused,
   remainingDueCents,
   reminderDay,
@@ -333,7 +333,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         </Section>
       )}
 
-      {isAwaitingPayment(shown, todayIso()) &&
+      {awaitsPayment(shown) &&
         (paidText === null ? (
           <Button title={t('inv.markPaid')} onPress={() => setPaidText(dayInput(todayIso()))} />
         ) : (
