@@ -1,1 +1,2 @@
 export { searchWords, wordsMatch } from './searchWords';
+export { latestFirst } from './order';

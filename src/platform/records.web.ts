@@ -2,6 +2,8 @@
 // the latest dates and a client's jobs, so a read or a write touches only what it needs.
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPIndex } from 'idb';
 
+import { latestFirst as laterKeyFirst } from '../model';
+
 import {
   invoiceListColumns,
   invoiceQueryMatcher,
@@ -381,7 +383,10 @@ export const recordStore: RecordStore = {
     if (few) {
       return few
         .filter(matches)
-        .sort((a, b) => b.recent[0] - a.recent[0] || b.recent[1] - a.recent[1])
+        .sort(
+          (a, b) =>
+            laterKeyFirst(a.recent[0], b.recent[0]) || laterKeyFirst(a.recent[1], b.recent[1]),
+        )
         .slice(0, query.max)
         .map((row) => row.json);
     }

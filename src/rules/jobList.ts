@@ -2,7 +2,7 @@
 // the status filter, a job's total and the history order. Stored fields are read through
 // textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import { searchWords, wordsMatch } from '../model';
+import { latestFirst, searchWords, wordsMatch } from '../model';
 import type { Client, Job, JobQuery, JobStatus } from '../store';
 
 import { isInPeriod, periodOf } from './periods';
@@ -28,8 +28,8 @@ function dateInstant(job: Job): number {
 /** The jobs with the latest date first; jobs of the same date keep their order. */
 export function newestFirst(jobs: readonly Job[]): Job[] {
   return jobs
-    .map((job, index) => ({ job, index, instant: dateInstant(job) }))
-    .sort((a, b) => (b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1))
+    .map((job) => ({ job, instant: dateInstant(job) }))
+    .sort((a, b) => latestFirst(a.instant, b.instant))
     .map(({ job }) => job);
 }
 

@@ -6,6 +6,7 @@ import {
   invoiceTotalsOf,
   newestInvoiceFirst,
 } from '../platform/invoiceListRows';
+import { latestFirst } from '../model';
 import { jobListColumns, jobQueryMatcher } from '../platform/jobListRows';
 import { quoteOpenUntil } from '../platform/quoteListRows';
 import type { JobRow, RecordRow, RecordStore, RecordTable } from '../platform/recordsTypes';
@@ -68,9 +69,7 @@ const WRITES = new Set<RecordOperation>([
 const texts = (rows: StoredRow[]): string[] => rows.map((row) => row.json);
 
 function byRecent(a: StoredRow, b: StoredRow): number {
-  const aDate = a.date ?? -Infinity;
-  const bDate = b.date ?? -Infinity;
-  return aDate === bDate ? a.seq - b.seq : bDate > aDate ? 1 : -1;
+  return latestFirst(a.date ?? -Infinity, b.date ?? -Infinity) || a.seq - b.seq;
 }
 
 export const recordStore = {
