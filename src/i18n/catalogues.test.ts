@@ -2,6 +2,7 @@ import type { Catalogue, MessageKey } from './catalogueKeys';
 import { en } from './en';
 import { fr } from './fr';
 import { nl } from './nl';
+import { fillMessage } from './translate';
 
 const CATALOGUES: Record<'fr' | 'nl' | 'en', Catalogue> = { fr, nl, en };
 const LANGS = ['fr', 'nl', 'en'] as const;
@@ -40,11 +41,21 @@ describe('characters', () => {
     KEYS.map((key) => ({ lang, key, text: CATALOGUES[lang][key] })),
   );
 
-  test('only ordinary spaces and straight apostrophes', () => {
-    const odd = all.filter(({ text }) =>
-      /[\u00a0\u2007\u202f\u2009\u2018\u2019\u00b4`]/.test(text),
+  test('only ordinary spaces and straight apostrophes, but the no-break space of a French rate', () => {
+    const odd = all.filter(({ lang, text }) =>
+      /[\u00a0\u2007\u202f\u2009\u2018\u2019\u00b4`]/.test(
+        lang === 'fr' ? text.replace(/\u00a0%/g, '%') : text,
+      ),
     );
     expect(odd).toEqual([]);
+  });
+
+  test.each([
+    ['fr', 'TVA 21\u00a0%'],
+    ['nl', 'Btw 21%'],
+    ['en', 'VAT 21%'],
+  ] as const)('%s names a VAT rate as %p', (lang, label) => {
+    expect(fillMessage(CATALOGUES[lang]['pdf.vat'], { rate: 21 })).toBe(label);
   });
 
   test('texts and keys are in precomposed form', () => {

@@ -135,6 +135,8 @@ export {
 export type { Point, Stroke } from './signatureSvg';
 export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
 export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
+export { vatRateLabel } from './vatLabel';
+export type { VatLabelText } from './vatLabel';
 export {
   documentSeries,
   formatDocumentNumber,

@@ -7,6 +7,7 @@ import type { Client, Job } from '../store';
 import { periodBounds, type Period } from './periods';
 import { numberOf, textOf } from './recordText';
 import { priceBreakdown, VAT_RATES } from './totals';
+import { vatRateLabel } from './vatLabel';
 import { documentMention } from './vatMentions';
 
 /** How a job's VAT is filed: charged at its rate, reverse charged, or exempt (no VAT at all). */
@@ -173,5 +174,5 @@ export function vatReturnGrid(entry: Pick<RateTotals, 'rate' | 'scheme'>): strin
 export function rateTitle(entry: Pick<RateTotals, 'rate' | 'scheme'>, lang: Lang): string {
   if (entry.scheme === 'reverseCharge') return translate(lang, 'sum.rateReverseCharge');
   if (entry.scheme === 'exempt') return translate(lang, 'sum.rateExempt');
-  return translate(lang, 'sum.rate', { rate: entry.rate });
+  return vatRateLabel(entry.rate, (key, params) => translate(lang, key, params));
 }
