@@ -147,7 +147,7 @@ const throughFolderFronts = [
 
 const deviceModules = [
   {
-    group: ['expo-*', '!expo-status-bar', 'idb', 'idb/*', 'idb-keyval', 'idb-keyval/*'],
+    group: ['expo-*', '!expo-status-bar', 'idb', 'idb/*'],
     message: 'Device modules are used only inside src/platform.',
   },
 ];

@@ -9,7 +9,7 @@ const native = {
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
   testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.ts$', '/eslint\\.config\\.test\\.ts$'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|idb-keyval|fast-check)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|fast-check)',
   ],
 };
 

@@ -32,12 +32,7 @@ export {
   openWhatsAppChat,
 } from './whatsApp';
 export { exportAccountantCsv, exportInvoiceCsv, exportPeppolInvoice } from './onDemand';
-export {
-  buildPaymentPayload,
-  invoicePaymentDetails,
-  paymentDetails,
-  transferPayload,
-} from './paymentPayload';
+export { invoicePaymentDetails, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';
 export { isPeppolBuyer, peppolProblems } from './peppolRequirements';

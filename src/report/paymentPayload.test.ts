@@ -1,5 +1,5 @@
 import { DEFAULT_SETTINGS, type Job, type PaymentAccount } from '../store';
-import { buildPaymentPayload, paymentDetails } from './paymentPayload';
+import { paymentDetails } from './paymentPayload';
 
 const job: Job = {
   id: 'job-1',
@@ -98,7 +98,7 @@ describe('the payment code text of a job', () => {
     ['an invalid IBAN', job, settings, { iban: 'BE71096123456768' }, null],
     ['no name at all', job, { ...settings, name: '', contactName: ' ' }, account, null],
   ])('%s', (_case, work, profile, bank, expected) => {
-    expect(buildPaymentPayload(work, profile, bank)).toBe(expected);
+    expect(paymentDetails(work, profile, bank)?.payload ?? null).toBe(expected);
   });
 
   test('the smallest and largest amounts are two decimals with a full stop', () => {

@@ -166,12 +166,3 @@ export function invoicePaymentDetails(
     communication: invoice.communication || null,
   };
 }
-
-/** The EPC QR text of a job, or null when the job gets no payment code. */
-export function buildPaymentPayload(
-  job: Job,
-  settings: Pick<Settings, 'name' | 'contactName'>,
-  account: PaymentAccount | null | undefined,
-): string | null {
-  return paymentDetails(job, settings, account)?.payload ?? null;
-}

@@ -26,13 +26,7 @@ export {
 } from './priceText';
 export type { ReadingText, ReadingTone } from './priceText';
 export { internationalPhoneNumber, telUrl, validateEmail, validatePhone } from './contact';
-export {
-  clientProblems,
-  jobProblems,
-  validateClient,
-  validateDraft,
-  validateJob,
-} from './validation';
+export { clientProblems, jobProblems, validateDraft, validateJob } from './validation';
 export type { ClientProblems, JobProblems } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { splitBelgianAddress } from './belgianAddress';
@@ -50,7 +44,6 @@ export type { VatNumberProblem } from './vatNumber';
 export {
   communicationOfDigits,
   invoiceCommunication,
-  isStructuredCommunication,
   structuredCommunication,
 } from './structuredCommunication';
 export {

@@ -22,14 +22,6 @@ export function structuredCommunication(number: unknown): string | null {
   return communicationOfDigits(`${read.year}${String(read.count).padStart(6, '0')}`);
 }
 
-/** Whether a text is a structured communication whose check digits hold. */
-export function isStructuredCommunication(text: string): boolean {
-  const match = /^\+\+\+(\d{3})\/(\d{4})\/(\d{5})\+\+\+$/.exec(text);
-  if (!match) return false;
-  const digits = match[1] + match[2] + match[3];
-  return communicationOfDigits(digits.slice(0, 10)) === text;
-}
-
 // A job's ten digits are the year and a count on six, whose first digit is 0 below 100,000
 // numbers a year; a series digit of 8 or 9 in that place keeps the invoices' apart from them.
 const SERIES_DIGIT: Readonly<Record<string, string>> = { invoice: '8', creditNote: '9' };

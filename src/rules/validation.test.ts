@@ -1,5 +1,5 @@
 import { switchAppLanguage } from '../test/appLanguage';
-import { validateClient, validateDraft, validateJob, type ClientInput } from './validation';
+import { clientProblems, validateDraft, validateJob, type ClientInput } from './validation';
 
 beforeEach(() => switchAppLanguage('en'));
 
@@ -40,7 +40,7 @@ test.each<[string, ClientInput, string[]]>([
     ['This Belgian enterprise number does not exist: check its last two digits'],
   ],
 ])('a client with %s', (_, client, errors) => {
-  expect(validateClient(client)).toEqual({ valid: errors.length === 0, errors });
+  expect(Object.values(clientProblems(client))).toEqual(errors);
 });
 
 const emptyJob = { title: '', clientId: '', date: '', notes: '', labor: '' };
@@ -76,7 +76,7 @@ test.each([
 
 test('messages follow the application language at the moment of validation', async () => {
   await switchAppLanguage('fr');
-  expect(validateClient({}).errors[0]).toBe('Le nom est requis');
+  expect(clientProblems({}).name).toBe('Le nom est requis');
   await switchAppLanguage('nl');
-  expect(validateClient({}).errors[0]).toBe('Naam is verplicht');
+  expect(clientProblems({}).name).toBe('Naam is verplicht');
 });

@@ -62,7 +62,6 @@ export {
   saveNavState,
   loadNavStateIfRecovering,
   saveFormDraft,
-  loadFormDraft,
   readFormDraft,
   clearFormDraft,
 } from './recovery';
