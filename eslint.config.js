@@ -186,6 +186,7 @@ const DEVICE_FRONTS = [
   'src/backup/exportBackup.ts',
   'src/backup/restoreBackup.ts',
   'src/ui/phoneLink.ts',
+  'src/sync/serverCredentials.ts',
   // The test build's hooks hand the browser journeys the print service itself.
   'src/shell/e2eHooks.ts',
 ];

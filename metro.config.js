@@ -7,6 +7,27 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's PDF writer (jsPDF, loaded only when a document is shared) takes its own copy
+// of fflate, the other of the package's two builds: a module shared with the backup's chunk
+// would go into a common chunk that every first visit downloads.
+const JSPDF_DIR = `${path.sep}node_modules${path.sep}jspdf${path.sep}`;
+const FFLATE_BUILDS = ['esm/browser.js', 'lib/browser.cjs'].map((build) =>
+  path.join(__dirname, 'node_modules', 'fflate', build),
+);
+const resolveBeforePdf = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveBeforePdf ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    moduleName === 'fflate' &&
+    context.originModulePath.includes(JSPDF_DIR) &&
+    resolution.type === 'sourceFile' &&
+    FFLATE_BUILDS.includes(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: FFLATE_BUILDS.find((f) => f !== resolution.filePath) };
+  }
+  return resolution;
+};
+
 if (process.env.KORVANE_TEST_BUILD === '1') {
   const slot = path.join(__dirname, 'src', 'shell', 'e2eHooksSlot.ts');
   const hooks = path.join(__dirname, 'src', 'shell', 'e2eHooks.ts');

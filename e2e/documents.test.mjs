@@ -11,8 +11,8 @@ import {
   BOILER_SERVICE,
   createJobThroughForm,
   fillClientForm,
-  printsOf,
-  recordPrinting,
+  downloadedPdf,
+  pdfImageCount,
   saveProfile,
   sign,
   waitForJobsTab,
@@ -48,12 +48,18 @@ function dayOf(days) {
  * Prints a document as the phone's print service would (A4, its own page size), renders each
  * page to `name-N.png` and answers the text of every page, spaces of any kind as one.
  */
+/** The document printed by Chromium, as its print dialog would save it. */
 async function printAndRender(context, html, name) {
   const printer = await context.newPage();
   const pdf = artifactPath(`${name}.pdf`);
   await printer.setContent(html, { waitUntil: 'load' });
   await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
   await printer.close();
+  return renderPages(pdf, name);
+}
+
+/** Each page of a PDF as a PNG beside the artefacts, and its text as pdftotext reads it. */
+function renderPages(pdf, name) {
   execFileSync('pdftoppm', ['-png', '-r', '70', pdf, artifactPath(name)]);
   const pages = Number(
     /^Pages:\s+(\d+)/m.exec(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' }))[1],
@@ -147,13 +153,12 @@ const CLIENTS = [
 ];
 
 test('a first payment reminder in each language, sent as a PDF and noted on the invoice', async () => {
-  const { page, context, errors, close } = await openApp({
+  const { page, errors, close } = await openApp({
     locale: 'en-GB',
     viewport: { width: 360, height: 780 },
   });
   const year = testNow().getFullYear();
   try {
-    await recordPrinting(context);
     // Due on its issue day, an invoice of yesterday is overdue today.
     await saveProfile(page, { ...PROFILE, 'Days to pay': '0' });
     const yesterday = dayOf(-1);
@@ -181,16 +186,17 @@ test('a first payment reminder in each language, sent as a PDF and noted on the 
           void dialog.accept();
         }),
       );
-      await button(page, 'Reminder as a PDF').click();
+      const { path: reminderPdf } = await downloadedPdf(
+        page,
+        'Reminder as a PDF',
+        `reminder-${lang}`,
+      );
       assert.match(await asked, /^Reminder sent\?/);
       await page.getByText(`Reminder sent on ${dayOf(0).english} as a PDF`).waitFor();
       if (index === 0) await saveScreenshot(page, 'invoice-reminded-en');
 
-      const [text, ...more] = await printAndRender(
-        context,
-        (await printsOf(page)).at(-1).html,
-        `reminder-${lang}`,
-      );
+      const [text, ...more] = await renderPages(reminderPdf, `reminder-${lang}`);
+      assert.ok(pdfImageCount(reminderPdf) >= 1, `the ${lang} reminder holds its payment code`);
       assert.deepEqual(more, [], `the ${lang} reminder fits one page`);
       assertHolds(
         text,
@@ -211,13 +217,12 @@ test('a first payment reminder in each language, sent as a PDF and noted on the 
 });
 
 test('a quote signed in the app in French and Dutch keeps its box, number, total, signer and date on one page', async () => {
-  const { page, context, errors, close } = await openApp({
+  const { page, errors, close } = await openApp({
     locale: 'en-GB',
     viewport: { width: 360, height: 780 },
   });
   const year = testNow().getFullYear();
   try {
-    await recordPrinting(context);
     await saveProfile(page, PROFILE);
     for (const [index, { lang, client, quote }] of CLIENTS.slice(0, 2).entries()) {
       const number = `D${year}-000${index + 1}`;
@@ -247,14 +252,8 @@ test('a quote signed in the app in French and Dutch keeps its box, number, total
       await sign(page);
       await button(page, 'Confirm acceptance').click();
       await button(page, 'Start the job').waitFor();
-      await button(page, 'Share PDF').click();
-      await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
-
-      const pages = await printAndRender(
-        context,
-        (await printsOf(page)).at(-1).html,
-        `quote-signed-${lang}`,
-      );
+      const { path: quotePdf } = await downloadedPdf(page, 'Share PDF', `quote-signed-${lang}`);
+      const pages = await renderPages(quotePdf, `quote-signed-${lang}`);
       const boxPage = pages.find((text) => text.includes(quote.box));
       assert.ok(boxPage, `the ${lang} quote has its box`);
       assertHolds(

@@ -9,11 +9,9 @@ import {
   backLink,
   BOILER_SERVICE,
   createJobThroughForm,
-  printsOf,
-  recordPrinting,
+  downloadedPdf,
   saveProfile,
   INVOICING_PROFILE,
-  pdfTextOf,
 } from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
@@ -31,14 +29,13 @@ function dayInEnglish(days) {
 }
 
 test('a completed job is invoiced, followed until paid, and credited', async () => {
-  const { page, context, errors, close } = await openApp({
+  const { page, errors, close } = await openApp({
     locale: 'en-GB',
     viewport: { width: 360, height: 780 },
   });
   const year = testNow().getFullYear();
   const number = `F${year}-0001`;
   try {
-    await recordPrinting(context);
     await saveProfile(page, INVOICING_PROFILE);
     await createJobThroughForm(page, { job: BOILER_SERVICE });
 
@@ -52,10 +49,11 @@ test('a completed job is invoiced, followed until paid, and credited', async () 
     await assertAccessible(page, 'an issued invoice');
     await saveScreenshot(page, 'invoice-en');
 
-    await button(page, 'Share PDF').click();
-    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
-    const prints = await printsOf(page);
-    const text = await pdfTextOf(context, prints.at(-1).html, 'invoice-en');
+    const { text, fileName } = await downloadedPdf(page, 'Share PDF', 'invoice-en');
+    assert.equal(fileName, `Invoice-${number}.pdf`);
+    await page
+      .getByText(`The PDF is downloaded (Invoice-${number}.pdf).`, { exact: false })
+      .waitFor();
     const communication = text.match(/\+\+\+\d{3}\/\d{4}\/\d{5}\+\+\+/)?.[0];
     assert.equal(
       communication?.slice(3, 10),

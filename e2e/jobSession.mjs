@@ -3,6 +3,7 @@
 // card on the Jobs tab; and the documents sent to the print dialog.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 import { artifactPath, testNow } from './lib.mjs';
 
@@ -256,7 +257,34 @@ export async function pdfTextOf(context, html, name) {
   await printer.setContent(html, { waitUntil: 'load' });
   await printer.pdf({ path: pdf, format: 'A4', printBackground: true, preferCSSPageSize: true });
   await printer.close();
-  return execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })
+  return pdfFileText(pdf);
+}
+
+/** pdftotext's reading of a PDF file, on one line. */
+export function pdfFileText(path) {
+  return execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' })
     .replace(/[\u00a0\u202f]/g, ' ')
     .replace(/\s+/g, ' ');
+}
+
+/**
+ * Presses the button that hands a document on where the browser has no share sheet for files,
+ * and reads the downloaded file: a real PDF (checked by its header), kept as `name`.pdf beside
+ * the other artefacts; answers its file name, its path and its text as pdftotext reads it.
+ */
+export async function downloadedPdf(page, buttonName, name) {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: buttonName, exact: true }).click();
+  const file = await download;
+  const path = artifactPath(`${name}.pdf`);
+  await file.saveAs(path);
+  const header = readFileSync(path).subarray(0, 5).toString('latin1');
+  if (header !== '%PDF-') throw new Error(`${file.suggestedFilename()} is not a PDF: "${header}"`);
+  return { fileName: file.suggestedFilename(), path, text: pdfFileText(path) };
+}
+
+/** The number of images a PDF holds (its photos, signature, payment code), as pdfimages lists them. */
+export function pdfImageCount(path) {
+  const rows = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' }).trim().split('\n');
+  return rows.length - 2;
 }

@@ -4,27 +4,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  BOILER_SERVICE,
-  createJobThroughForm,
-  printsOf,
-  recordPrinting,
-  saveProfile,
-  pdfTextOf,
-} from './jobSession.mjs';
+import { BOILER_SERVICE, createJobThroughForm, downloadedPdf, saveProfile } from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 test('part of an invoice is credited and the rest stays due', async () => {
-  const { page, context, errors, close } = await openApp({
+  const { page, errors, close } = await openApp({
     locale: 'en-GB',
     viewport: { width: 360, height: 780 },
   });
   const year = testNow().getFullYear();
   const number = `F${year}-0001`;
   try {
-    await recordPrinting(context);
     await saveProfile(page, {
       'Tradesperson / company name': 'Tarnelo Services',
       Address: 'Rue de la Loi 16, 1000 Bruxelles',
@@ -46,9 +38,7 @@ test('part of an invoice is credited and the rest stays due', async () => {
     await page.getByText('Total credited: €60.50').waitFor();
     await assertAccessible(page, 'a partial credit note');
 
-    await button(page, 'Share PDF').click();
-    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
-    const text = await pdfTextOf(context, (await printsOf(page)).at(-1).html, 'partial-credit-en');
+    const { text } = await downloadedPdf(page, 'Share PDF', 'partial-credit-en');
     for (const piece of [
       `Credit note C${year}-0001`,
       `Partial credit note for invoice ${number}`,

@@ -9,13 +9,11 @@ import {
   backLink,
   CLIENT,
   fillClientForm,
-  printsOf,
-  recordPrinting,
+  downloadedPdf,
   saveProfile,
   sign,
   waitForJobsTab,
   INVOICING_PROFILE,
-  pdfTextOf,
 } from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
@@ -30,12 +28,11 @@ function assertHolds(text, pieces) {
 }
 
 test('a quote is accepted by signature, becomes a job, and its invoice names it', async () => {
-  const { page, context, errors, close } = await openApp({
+  const { page, errors, close } = await openApp({
     locale: 'en-GB',
     viewport: { width: 360, height: 780 },
   });
   try {
-    await recordPrinting(context);
     await saveProfile(page, INVOICING_PROFILE);
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await waitForJobsTab(page);
@@ -61,10 +58,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await saveScreenshot(page, 'quote-en');
     await assertAccessible(page, 'a sent quote');
 
-    await button(page, 'Share PDF').click();
-    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
-    const [quotePrint] = await printsOf(page);
-    const quoteText = await pdfTextOf(context, quotePrint.html, 'quote-en');
+    const { text: quoteText } = await downloadedPdf(page, 'Share PDF', 'quote-en');
     assertHolds(quoteText, [
       `Quote ${QUOTE_NUMBER}`,
       'Valid until:',
@@ -75,6 +69,14 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
       // The accord box, empty until the client signs, names what it accepts.
       `Quote ${QUOTE_NUMBER} – €121.00 incl. VAT For acceptance Date: Name and signature:`,
     ]);
+    // Saved is not sent; downloaded is not sent either until the user says it went.
+    const question = page.getByRole('dialog', { name: 'Quote sent?' });
+    await question.waitFor();
+    await page.getByText('Not sent to the client yet', { exact: true }).waitFor();
+    await assertAccessible(page, 'the question whether the quote went');
+    await question.getByRole('button', { name: 'Yes, it went', exact: true }).click();
+    const today = new Intl.DateTimeFormat('en-GB').format(testNow());
+    await page.getByText(`Quote sent on ${today}`, { exact: true }).waitFor();
 
     await button(page, 'Client accepts').click();
     await page.getByText(/^Total €121\.00 · valid until /).waitFor();
@@ -85,9 +87,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await button(page, 'Start the job').waitFor();
     await page.getByText(/^Accepted on /).waitFor();
 
-    await button(page, 'Share PDF').click();
-    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
-    const signedText = await pdfTextOf(context, (await printsOf(page))[1].html, 'quote-signed-en');
+    const { text: signedText } = await downloadedPdf(page, 'Share PDF', 'quote-signed-en');
     assert.match(
       signedText,
       new RegExp(`For acceptance Date: \\d{1,2} \\w+ \\d{4} Name and signature: ${CLIENT.name}`),
@@ -110,9 +110,7 @@ test('a quote is accepted by signature, becomes a job, and its invoice names it'
     await button(page, 'Create invoice').click();
     await button(page, 'Issue the invoice').click();
     await page.getByText(`F${YEAR}-0001`).filter({ visible: true }).first().waitFor();
-    await button(page, 'Share PDF').click();
-    await page.waitForFunction(() => (window.__prints ?? []).length >= 3);
-    const invoiceText = await pdfTextOf(context, (await printsOf(page))[2].html, 'invoice-quote');
+    const { text: invoiceText } = await downloadedPdf(page, 'Share PDF', 'invoice-quote');
     assertHolds(invoiceText, [`F${YEAR}-0001`, `From quote ${QUOTE_NUMBER}`, '€121.00']);
     assert.deepEqual(errors, []);
   } finally {

@@ -1,11 +1,25 @@
 // A report after "Complete": its sending actions in view at the foot of the detail screen, shared
-// (the browser's share sheet, or a download where it has none), "sent" under its title; and the
+// as a real PDF (the browser's share sheet, or a download where it has none, after which the
+// app asks whether it went), "sent" under its title only then; and the
 // browser's Back, Forward and reload moving through the app's own addresses.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { BOILER_SERVICE, cardOf, createJobThroughForm } from './jobSession.mjs';
+import {
+  BOILER_SERVICE,
+  cardOf,
+  CLIENT,
+  createJobThroughForm,
+  downloadedPdf,
+  INVOICING_PROFILE,
+  pdfImageCount,
+  photoFile,
+  saveProfile,
+  waitForJobsTab,
+  writeReport,
+} from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const { title } = BOILER_SERVICE;
@@ -20,31 +34,83 @@ async function assertInView(page, name) {
   assert.ok(box && box.y >= 0 && box.y + box.height <= height, `"${name}" in view`);
 }
 
-test('a completed report is downloaded where the browser has no share sheet, and sent once the user says it went', async () => {
+test('a completed report is downloaded as a PDF where the browser has no share sheet, and sent once the user says it went', async () => {
   const { page, errors, close } = await openApp({ locale: 'en-GB' });
   try {
+    // The PDF writer is fetched the first time a document is shared, not with the app.
+    const scripts = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const isPdfWriter = (path) => /\/htmlPdf-[0-9a-f]+\.js$/.test(path);
     await createJobThroughForm(page);
     await assertInView(page, 'Share');
     await assertInView(page, 'WhatsApp');
+    const number = await page.getByText(/^KR-\d{4}-0001$/).textContent();
+    assert.deepEqual(scripts.filter(isPdfWriter), [], 'no PDF writer before a share');
 
-    const download = page.waitForEvent('download');
+    const { fileName, path, text } = await downloadedPdf(page, 'Share', 'sending-report-en');
+    assert.ok(pdfImageCount(path) >= 1, 'the PDF holds the signature');
+    assert.equal(scripts.filter(isPdfWriter).length, 1, 'the PDF writer, fetched for the share');
+    assert.equal(fileName, `Report-${number}.pdf`);
+    assert.ok(text.includes(number), `the PDF holds its number\n${text}`);
+    assert.ok(text.includes(title), 'the PDF holds the job');
+    assert.match(text, /Total incl\. VAT:? €121\.00/);
+
     // A download sends nothing by itself: the app asks whether the report went.
-    const asked = new Promise((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
-    await page.getByRole('button', { name: 'Share', exact: true }).click();
-    const file = await download;
-    assert.match(await asked, /^Report sent\?/);
-    assert.match(file.suggestedFilename(), /^Report-KR-\d{4}-0001\.html$/);
-    const html = readFileSync(await file.path(), 'utf8');
-    assert.ok(html.includes(title), 'the downloaded report holds the job');
+    const question = page.getByRole('dialog', { name: 'Report sent?' });
+    await question.waitFor();
+    assert.equal(await page.getByText(/^Report sent on /).count(), 0);
+    await assertAccessible(page, 'the question whether the report went');
+    await question.getByRole('button', { name: 'Yes, it went', exact: true }).click();
 
     await page.getByText(`Report sent on ${today()}`, { exact: true }).waitFor();
     await assertAccessible(page, 'the detail screen of a sent report');
     await saveScreenshot(page, 'sending-downloaded');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test("a French report's PDF is in French, with its photos, signature and payment code", async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await saveProfile(page, INVOICING_PROFILE);
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await waitForJobsTab(page);
+    await page.getByRole('button', { name: '+ New report', exact: true }).click();
+    const photos = [
+      await photoFile(page, 'before.jpg', 30),
+      await photoFile(page, 'after.jpg', 200),
+    ];
+    await writeReport(page, { client: { ...CLIENT, language: 'Français' }, photos });
+    const number = await page.getByText(/^KR-\d{4}-0001$/).textContent();
+
+    const { fileName, path, text } = await downloadedPdf(page, 'Share', 'sending-report-fr');
+    assert.equal(fileName, `Rapport-${number}.pdf`);
+    for (const piece of [number, 'Total TVAC', '121,00 €', 'Avant', 'Après']) {
+      assert.ok(text.includes(piece), `the PDF holds "${piece}"\n${text}`);
+    }
+    // Two photos, the signature and the payment code.
+    const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' });
+    assert.ok((images.match(/ image /g) ?? []).length >= 4, images);
+    assert.match(readFileSync(path, 'latin1'), /\/Lang \(fr/);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a report downloaded but not confirmed stays unsent', async () => {
+  const { page, errors, close } = await openApp({ locale: 'en-GB' });
+  try {
+    await createJobThroughForm(page);
+    await downloadedPdf(page, 'Share', 'sending-report-unconfirmed');
+    const question = page.getByRole('dialog', { name: 'Report sent?' });
+    await question.getByRole('button', { name: 'Not yet', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(/^Report sent on /).count(), 0);
     assert.deepEqual(errors, []);
   } finally {
     await close();
@@ -70,8 +136,8 @@ test('where the browser can share files, the report goes through its share sheet
     await page.getByText(`Report sent on ${today()}`, { exact: true }).waitFor();
     const shared = await page.evaluate(() => window.__shared);
     assert.equal(shared.length, 1);
-    assert.match(shared[0].names[0], /^Report-KR-\d{4}-0001\.html$/);
-    assert.equal(shared[0].type, 'text/html');
+    assert.match(shared[0].names[0], /^Report-KR-\d{4}-0001\.pdf$/);
+    assert.equal(shared[0].type, 'application/pdf');
     assert.equal(shared[0].sheetTitle, 'Share report');
     assert.deepEqual(errors, []);
   } finally {

@@ -8,23 +8,20 @@ import {
   BOILER_SERVICE,
   cardOf,
   createJobThroughForm,
-  printsOf,
-  recordPrinting,
+  downloadedPdf,
   saveProfile,
-  pdfTextOf,
 } from './jobSession.mjs';
 import { assertAccessible, openApp, saveScreenshot, testNow } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 test('a job completed at 21 % is invoiced under the exemption switched on since', async () => {
-  const { page, context, errors, close } = await openApp({
+  const { page, errors, close } = await openApp({
     locale: 'en-GB',
     viewport: { width: 360, height: 780 },
   });
   const number = `F${testNow().getFullYear()}-0001`;
   try {
-    await recordPrinting(context);
     await saveProfile(page, {
       'Tradesperson / company name': 'Tarnelo Services',
       Address: 'Rue de la Loi 16, 1000 Bruxelles',
@@ -55,9 +52,7 @@ test('a job completed at 21 % is invoiced under the exemption switched on since'
     await button(page, 'Issue under this VAT treatment').click();
     await page.getByRole('heading', { name: number, exact: true }).waitFor();
 
-    await button(page, 'Share PDF').click();
-    await page.getByText('PDF ready: use the print dialog to save it.').waitFor();
-    const text = await pdfTextOf(context, (await printsOf(page)).at(-1).html, 'exempt-invoice-en');
+    const { text } = await downloadedPdf(page, 'Share PDF', 'exempt-invoice-en');
     for (const piece of ['Unit price', 'Total to pay', '€100.00', 'Special VAT exemption scheme']) {
       assert.ok(text.includes(piece), `the invoice holds "${piece}"\n${text}`);
     }

@@ -31,6 +31,8 @@ const LANG_NAMES = { fr: 'Français', nl: 'Nederlands', en: 'English' };
 const LANGUAGES = {
   'fr-BE': {
     lang: 'fr',
+    reportSent: 'Rapport envoyé ?',
+    notYet: 'Pas encore',
     jobsTab: 'Interventions',
     clientsTab: 'Clients',
     profileTab: 'Profil',
@@ -65,6 +67,8 @@ const LANGUAGES = {
   },
   'nl-BE': {
     lang: 'nl',
+    reportSent: 'Verslag verstuurd?',
+    notYet: 'Nog niet',
     jobsTab: 'Werkbonnen',
     clientsTab: 'Klanten',
     profileTab: 'Profiel',
@@ -99,6 +103,8 @@ const LANGUAGES = {
   },
   'en-GB': {
     lang: 'en',
+    reportSent: 'Report sent?',
+    notYet: 'Not yet',
     jobsTab: 'Jobs',
     clientsTab: 'Clients',
     profileTab: 'Profile',
@@ -207,6 +213,14 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       assert.ok(box && box.y + box.height <= 640, 'the sending bar is in view without scrolling');
       assert.equal(await buttonLines(page.getByRole('toolbar')), 1, 'the sending bar is one line');
       await screen('job-detail', words.titles.detail, true);
+      // Shared where the browser has no share sheet, the report is downloaded and the app asks.
+      const download = page.waitForEvent('download');
+      await share.click();
+      await download;
+      const question = page.getByRole('dialog', { name: words.reportSent });
+      await question.waitFor();
+      await screen('job-detail-sent-question', words.titles.detail, true);
+      await question.getByRole('button', { name: words.notYet, exact: true }).click();
       await back().click();
 
       await button(words.summary).click();
@@ -301,6 +315,16 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
   });
 }
 
+/** Waits until the screen has scrolled the question named `name` into view. */
+const scrolledInView = (page, name) =>
+  page.waitForFunction((label) => {
+    const question = [...document.querySelectorAll('[role="dialog"]')].find(
+      (element) => element.getAttribute('aria-label') === label,
+    );
+    const top = question?.getBoundingClientRect().top;
+    return top !== undefined && top >= 0 && top < window.innerHeight;
+  }, name);
+
 // The texts of an overdue invoice, its first reminder and a quote, in each language at 320 px:
 // made once in English through the screens, then read again after the app language changes.
 const DOCUMENT_WORDS = {
@@ -311,7 +335,10 @@ const DOCUMENT_WORDS = {
     back: 'Back',
     quotesFilter: 'Quotes',
     texts: ['Remind by WhatsApp', 'Reminder as a PDF', /^Reminder sent on .* as a PDF$/],
-    quoteTexts: ['Planned work', 'Client accepts'],
+    quoteTexts: ['Planned work', 'Client accepts', 'Not sent to the client yet'],
+    share: 'Share PDF',
+    quoteSent: 'Quote sent?',
+    notYet: 'Not yet',
   },
   fr: {
     profileTab: 'Profil',
@@ -320,7 +347,10 @@ const DOCUMENT_WORDS = {
     back: 'Retour',
     quotesFilter: 'Devis',
     texts: ['Rappel par WhatsApp', 'Rappel en PDF', /^Rappel envoyé le .* en PDF$/],
-    quoteTexts: ['Travaux prévus'],
+    quoteTexts: ['Travaux prévus', 'Pas encore envoyé au client'],
+    share: 'Partager le PDF',
+    quoteSent: 'Devis envoyé ?',
+    notYet: 'Pas encore',
   },
   nl: {
     profileTab: 'Profiel',
@@ -329,7 +359,10 @@ const DOCUMENT_WORDS = {
     back: 'Terug',
     quotesFilter: 'Offertes',
     texts: ['WhatsApp-herinnering', 'Herinnering als pdf', /^Herinnering verstuurd op .* als pdf$/],
-    quoteTexts: ['Geplande werken'],
+    quoteTexts: ['Geplande werken', 'Nog niet naar de klant verstuurd'],
+    share: 'Pdf delen',
+    quoteSent: 'Offerte verstuurd?',
+    notYet: 'Nog niet',
   },
 };
 
@@ -401,6 +434,15 @@ test('an overdue invoice, its reminder and a quote fit a 320-pixel-wide phone in
       await page.getByRole('button', { name: /^New bathroom\b/ }).click();
       for (const text of words.quoteTexts) await page.getByText(text).first().waitFor();
       await check('quote', lang);
+      const download = page.waitForEvent('download');
+      await button(words.share).click();
+      const file = await download;
+      assert.match(file.suggestedFilename(), /^(Quote|Devis|Offerte)-D\d{4}-0001\.pdf$/);
+      const question = page.getByRole('dialog', { name: words.quoteSent });
+      await question.waitFor();
+      await scrolledInView(page, words.quoteSent);
+      await check('quote-sent-question', lang);
+      await question.getByRole('button', { name: words.notYet, exact: true }).click();
       await button(words.back).click();
     }
     assert.deepEqual(errors, []);

@@ -447,6 +447,9 @@ export const fr = {
   'pdf.errShareUnavailable':
     "Le partage n'est pas disponible sur cet appareil. Le PDF reste enregistré dans le cache de l'application.",
   'pdf.errShare': 'Le partage a échoué. Réessayez.',
+  'pdf.downloaded': 'Le PDF est téléchargé ({file}). Joignez-le à votre message.',
+  'sent.yes': 'Oui, il est parti',
+  'sent.notYet': 'Pas encore',
   'pay.scan': 'Scannez pour payer avec votre application bancaire',
   'pay.iban': 'IBAN : {iban}',
   'pay.amount': 'Montant : {amount}',
@@ -456,6 +459,11 @@ export const fr = {
   'quote.new': '+ Devis',
   'quote.filter': 'Devis',
   'quote.sent': 'En attente',
+  'quote.sentShared': 'Devis envoyé le {date}',
+  'quote.notSent': 'Pas encore envoyé au client',
+  'quote.confirmSentTitle': 'Devis envoyé ?',
+  'quote.confirmSent':
+    "Le devis est-il bien parti chez le client ? Il sera noté comme envoyé aujourd'hui.",
   'quote.accepted': 'Accepté',
   'quote.declined': 'Refusé',
   'quote.expired': 'Expiré',

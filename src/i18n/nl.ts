@@ -441,6 +441,9 @@ export const nl: Catalogue = {
   'pdf.errShareUnavailable':
     'Delen is niet beschikbaar op dit toestel. De pdf blijft bewaard in de cache van de app.',
   'pdf.errShare': 'Delen is mislukt. Probeer opnieuw.',
+  'pdf.downloaded': 'De pdf is gedownload ({file}). Voeg hem bij je bericht.',
+  'sent.yes': 'Ja, verstuurd',
+  'sent.notYet': 'Nog niet',
   'pay.scan': 'Scan om te betalen met uw bankapp',
   'pay.iban': 'IBAN: {iban}',
   'pay.amount': 'Bedrag: {amount}',
@@ -450,6 +453,11 @@ export const nl: Catalogue = {
   'quote.new': '+ Offerte',
   'quote.filter': 'Offertes',
   'quote.sent': 'Openstaand',
+  'quote.sentShared': 'Offerte verstuurd op {date}',
+  'quote.notSent': 'Nog niet naar de klant verstuurd',
+  'quote.confirmSentTitle': 'Offerte verstuurd?',
+  'quote.confirmSent':
+    'Is de offerte echt naar de klant vertrokken? Ze wordt vandaag als verstuurd genoteerd.',
   'quote.accepted': 'Aanvaard',
   'quote.declined': 'Geweigerd',
   'quote.expired': 'Vervallen',

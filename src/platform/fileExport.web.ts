@@ -1,20 +1,7 @@
 // The browser's share sheet where it takes files (phones mostly), else a download.
 import type { FileExportService } from './fileExportTypes';
 import { base64ToBlob } from './files.web';
-import { canShareFile, shareFileObject } from './share.web';
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has started from the object URL; give the browser a moment before freeing it.
-  setTimeout(() => URL.revokeObjectURL(url), 30000);
-}
+import { canShareFile, download, shareFileObject } from './share.web';
 
 export const fileExport: FileExportService = {
   exportFile: async ({ fileName, mimeType, dialogTitle, content }) => {

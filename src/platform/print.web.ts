@@ -1,5 +1,7 @@
 // expo-print on the web prints the app page itself; the report has to go through a frame of its
-// own. The browser's print dialog saves the PDF, so no file location comes back.
+// own. The browser's print dialog saves the PDF, so no file location comes back; a PDF file to
+// share is made apart, in the browser.
+import { files } from './files.web';
 import type { PrintService } from './printTypes';
 
 /** Long enough for any print dialog; only a fallback for browsers that never fire afterprint. */
@@ -45,4 +47,24 @@ export const printService: PrintService = {
     view.print();
     return undefined;
   },
+  // A file to hand on is made by a PDF library, loaded the first time a document is shared.
+  pdfFile: async (html) => {
+    const { htmlToPdf } = await import('./htmlPdf.web');
+    const pdf = await htmlToPdf(html);
+    const location = `${files.cacheDirectory() ?? ''}made-${Date.now().toString(36)}.pdf`;
+    await files.writeBase64(location, await base64Of(pdf));
+    return location;
+  },
 };
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The PDF could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}

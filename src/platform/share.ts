@@ -4,9 +4,9 @@ import type { ShareService } from './shareTypes';
 
 export const shareService: ShareService = {
   isAvailable: () => isAvailableAsync(),
-  // The sheet does not say whether a target was chosen; it was at least offered.
+  // Android's sheet does not say whether a target was chosen: a sheet that completed handed it on.
   shareFile: async (location, { mimeType, uti, dialogTitle }) => {
     await shareAsync(location, { mimeType, UTI: uti, dialogTitle });
-    return true;
+    return 'shared';
   },
 };

@@ -1,6 +1,6 @@
-// The Web Share API, where the browser can share files; elsewhere sharing is not available.
+// The Web Share API, where the browser can share files; elsewhere the file is downloaded.
 import { readStoredBlob } from './files.web';
-import type { ShareService } from './shareTypes';
+import type { ShareOutcome, ShareService } from './shareTypes';
 
 function fileName(location: string): string {
   return location.slice(location.lastIndexOf('/') + 1) || 'report.pdf';
@@ -29,11 +29,35 @@ export async function shareFileObject(file: File, title: string): Promise<boolea
   }
 }
 
+/** Saves the file through the browser's downloads, under its name. */
+export function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has started from the object URL; give the browser a moment before freeing it.
+  setTimeout(() => URL.revokeObjectURL(url), 30000);
+}
+
+/** The share sheet where it takes the file, else a download. */
+export async function handOverFile(file: File, title: string): Promise<ShareOutcome> {
+  if (!canShareFile(file)) {
+    download(file);
+    return 'downloaded';
+  }
+  return (await shareFileObject(file, title)) ? 'shared' : 'cancelled';
+}
+
 export const shareService: ShareService = {
-  isAvailable: async () =>
-    canShareFile(new File([new Uint8Array(0)], 'report.pdf', { type: 'application/pdf' })),
+  // A browser can always download the file.
+  isAvailable: async () => true,
   shareFile: async (location, { mimeType, dialogTitle }) => {
     const blob = await readStoredBlob(location);
-    return shareFileObject(new File([blob], fileName(location), { type: mimeType }), dialogTitle);
+    const file = new File([blob], fileName(location), { type: mimeType });
+    return handOverFile(file, dialogTitle);
   },
 };

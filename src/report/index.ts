@@ -8,11 +8,11 @@ export {
   invoiceFileName,
   loadReportImages,
   PdfError,
+  pdfNameOf,
   printsToFile,
   shareReport,
-  shareReportDocument,
 } from './pdfExport';
-export type { HandOver } from './pdfExport';
+export type { HandOver, PdfPurpose } from './pdfExport';
 export { buildQuoteHtml, quoteDocument } from './quoteHtml';
 export { buildReminderHtml, buildReminderMessage, reminderTexts } from './paymentReminder';
 export type { ReminderTexts } from './paymentReminder';

@@ -1,17 +1,19 @@
 import { switchAppLanguage } from '../test/appLanguage';
 import { saveSettings, StorageService } from '../store';
-import type { Client, Job } from '../store';
+import type { Client, Job, Quote } from '../store';
+import { anInvoice } from '../test/invoices';
 import { CACHE_DIRECTORY, fakeFiles } from '../test/fakeFiles';
 import { fakeImageReducer } from '../test/fakeImageReducer';
 import { fakePrint } from '../test/fakePrint';
 import { fakeShare } from '../test/fakeShare';
-import { fakeFileExport } from '../test/fakeFileExport';
 import {
+  generateInvoicePdf,
+  generateQuote,
+  generateReminderPdf,
   generateReport,
   PdfError,
   pdfFileName,
   shareReport,
-  shareReportDocument,
 } from './pdfExport';
 import { buildReportHtml } from './reportHtml';
 import { fullClient, fullJob, fullSettings } from '../test/reportFixtures';
@@ -184,7 +186,7 @@ describe('shareReport', () => {
   const location = `${CACHE_DIRECTORY}Report-KR-2025-0007.pdf`;
 
   test('opens the share sheet for a PDF with a title in the application language', async () => {
-    await expect(shareReport(location)).resolves.toBe(true);
+    await expect(shareReport(location)).resolves.toBe('shared');
 
     expect(fakeShare.shared()).toEqual([
       {
@@ -195,13 +197,19 @@ describe('shareReport', () => {
   });
 
   test.each([undefined, null, ''])('shares nothing and reports nothing for %p', async (none) => {
-    await expect(shareReport(none)).resolves.toBe(false);
+    await expect(shareReport(none)).resolves.toBeNull();
     expect(fakeShare.shared()).toEqual([]);
   });
 
   test('a sheet closed without a choice answers that nothing was sent', async () => {
     fakeShare.dismiss();
-    await expect(shareReport(location)).resolves.toBe(false);
+    await expect(shareReport(location)).resolves.toBeNull();
+  });
+
+  test('a browser without a share sheet for files downloads the PDF, which sends nothing yet', async () => {
+    fakeShare.downloadOnly();
+    await expect(shareReport(location)).resolves.toBe('downloaded');
+    expect(fakeShare.shared()).toHaveLength(1);
   });
 
   test.each<[string, () => void, string]>([
@@ -232,31 +240,57 @@ describe('shareReport', () => {
   });
 });
 
-describe('shareReportDocument', () => {
-  test('hands on the document in the report language, named as the PDF would be', async () => {
-    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe('shared');
+describe('a PDF made to be shared', () => {
+  beforeEach(() => fakePrint.answerNoLocation());
 
-    const [file] = fakeFileExport.exported();
-    expect(file.fileName).toBe('Report-KR-2025-0007.html');
-    expect(file).toMatchObject({ mimeType: 'text/html', dialogTitle: 'Share report' });
-    expect('text' in file.content && file.content.text).toMatch(/^<!DOCTYPE html>/i);
+  test('is a file named after the job even where printing opens a dialog', async () => {
+    const location = await generateReport(fullJob, fullClient, 'share');
+    expect(location).toBe(`${CACHE_DIRECTORY}Report-KR-2025-0007.pdf`);
+    expect(fakeFiles.peek(location!)).toBeDefined();
   });
 
-  test('a sheet closed without a choice answers that nothing was sent', async () => {
-    fakeFileExport.dismiss();
-    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBeNull();
+  test('while a print there still answers no file', async () => {
+    await expect(generateReport(fullJob, fullClient)).resolves.toBeUndefined();
   });
 
-  test('without a share sheet the document is only downloaded, which sends nothing', async () => {
-    fakeShare.setAvailable(false);
-    await expect(shareReportDocument(fullJob, fullClient)).resolves.toBe('downloaded');
-    expect(fakeFileExport.exported()).toHaveLength(1);
+  const quote: Quote = {
+    id: 'q1',
+    number: 'D2026-0007',
+    clientId: fullClient.id,
+    title: 'Salle de bain',
+    date: '2026-03-02',
+    validUntil: '2026-04-01',
+    notes: 'Douche',
+    materials: '',
+    labor: '2h',
+    hourlyRate: 50,
+    vatRate: 21,
+    status: 'sent',
+    createdAt: '2026-03-02T09:00:00.000Z',
+    updatedAt: '2026-03-02T09:00:00.000Z',
+  };
+  test.each<[string, () => Promise<string | undefined>, string]>([
+    ['quote', () => generateQuote(quote, fullClient, 'share'), 'Devis-D2026-0007.pdf'],
+    ['invoice', () => generateInvoicePdf(anInvoice(), 'share'), 'Facture-F2026-0001.pdf'],
+    [
+      'credit note',
+      () => generateInvoicePdf(anInvoice({ kind: 'creditNote', number: 'C2026-0001' }), 'share'),
+      'Note-de-credit-C2026-0001.pdf',
+    ],
+    [
+      'payment reminder',
+      () => generateReminderPdf(anInvoice(), '2026-05-01', 'share'),
+      'Rappel-F2026-0001.pdf',
+    ],
+  ])('%s: a PDF file under its name', async (_kind, make, name) => {
+    await expect(make()).resolves.toBe(CACHE_DIRECTORY + name);
+    expect(fakePrint.printed()).toHaveLength(1);
   });
 
-  test('a failing hand-over is a PdfError with the share message', async () => {
-    fakeFileExport.failNext();
-    const failure = shareReportDocument(fullJob, fullClient);
+  test('fails with the generation message when it cannot be made', async () => {
+    fakePrint.failNext();
+    const failure = generateReport(fullJob, fullClient, 'share');
     await expect(failure).rejects.toBeInstanceOf(PdfError);
-    await expect(failure).rejects.toThrow('Sharing failed. Please try again.');
+    await expect(failure).rejects.toThrow(ERR_GENERATE);
   });
 });

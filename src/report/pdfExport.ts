@@ -1,10 +1,10 @@
 // Prints a job's report to a PDF named after the job in the cache directory, and shares it.
 import { REPORT_LOGO, REPORT_PHOTO, toReportDataUri } from '../capture';
 import { t, TranslatedError, translate } from '../i18n';
-import { fileExport } from '../platform/fileExport';
 import { files } from '../platform/files';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
+import type { ShareOutcome } from '../platform/shareTypes';
 import { reportLanguage } from '../rules';
 import { getOpenInvoiceOfJob, getPaymentAccount, StorageService } from '../store';
 import type { Client, Invoice, Job, Lang, Quote, Settings } from '../store';
@@ -72,12 +72,19 @@ export function printsToFile(): boolean {
 }
 
 /**
+ * What a document is made for: printed (the web build opens the browser's print dialog, which
+ * writes no file) or shared, which always makes a PDF file.
+ */
+export type PdfPurpose = 'print' | 'share';
+
+/**
  * Prints the job's report and returns the PDF's location, or undefined when the print service
  * wrote no file (the web build leaves saving to the browser's print dialog).
  */
 export async function generateReport(
   job: Job,
   client?: Client | null,
+  purpose: PdfPurpose = 'print',
 ): Promise<string | undefined> {
   const lang = reportLanguage(job, client);
   let html: string;
@@ -86,13 +93,14 @@ export async function generateReport(
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
-  return printAs(html, pdfFileName(job, lang));
+  return printAs(html, pdfFileName(job, lang), purpose);
 }
 
 /** Prints the quote in its language, with its « Bon pour accord » box; as `generateReport`. */
 export async function generateQuote(
   quote: Quote,
   client?: Client | null,
+  purpose: PdfPurpose = 'print',
 ): Promise<string | undefined> {
   const lang = reportLanguage(quote, client);
   let html: string;
@@ -102,19 +110,25 @@ export async function generateQuote(
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
-  return printAs(html, documentFileName(translate(lang, 'pdf.quoteFileName'), quote.number, 'pdf'));
+  const name = documentFileName(translate(lang, 'pdf.quoteFileName'), quote.number, 'pdf');
+  return printAs(html, name, purpose);
 }
 
 /**
- * Prints the document to a PDF named `name` in the cache directory and answers its location,
- * or undefined when the print service wrote no file (the web build leaves saving to the
- * browser's print dialog).
+ * Makes the document a PDF named `name` in the cache directory and answers its location, or
+ * undefined when a print wrote no file (the web build leaves saving to the browser's print
+ * dialog); a PDF to share is always a file.
  */
-async function printAs(html: string, name: string): Promise<string | undefined> {
+async function printAs(
+  html: string,
+  name: string,
+  purpose: PdfPurpose = 'print',
+): Promise<string | undefined> {
   let printed: string | undefined;
   let target: string | undefined;
   try {
-    printed = await printService.printToPdf(html);
+    printed =
+      purpose === 'share' ? await printService.pdfFile(html) : await printService.printToPdf(html);
     const cache = files.cacheDirectory();
     target = cache ? cache + name : undefined;
   } catch {
@@ -138,20 +152,24 @@ export function invoiceFileName(invoice: Invoice): string {
 }
 
 /** Prints the invoice or credit note as it was issued; answers the PDF's location, if any. */
-export function generateInvoicePdf(invoice: Invoice): Promise<string | undefined> {
+export function generateInvoicePdf(
+  invoice: Invoice,
+  purpose: PdfPurpose = 'print',
+): Promise<string | undefined> {
   let html: string;
   try {
     html = buildInvoiceHtml(invoice);
   } catch {
     return Promise.reject(new PdfError('pdf.errGenerate'));
   }
-  return printAs(html, invoiceFileName(invoice));
+  return printAs(html, invoiceFileName(invoice), purpose);
 }
 
 /** Prints the invoice's first payment reminder as sent on `sentDay`; answers the PDF's location. */
 export function generateReminderPdf(
   invoice: Invoice,
   sentDay: string,
+  purpose: PdfPurpose = 'print',
 ): Promise<string | undefined> {
   let html: string;
   try {
@@ -160,18 +178,27 @@ export function generateReminderPdf(
     return Promise.reject(new PdfError('pdf.errGenerate'));
   }
   const name = documentFileName(translate(invoice.lang, 'rem.fileName'), invoice.number, 'pdf');
-  return printAs(html, name);
+  return printAs(html, name, purpose);
 }
 
+/** The file name of a PDF's location, as a download saves it. */
+export function pdfNameOf(location: string): string {
+  return location.slice(location.lastIndexOf('/') + 1);
+}
+
+/** How a document left: handed to a share target, or only downloaded, which sends nothing. */
+export type HandOver = Exclude<ShareOutcome, 'cancelled'>;
+
 /**
- * Opens the share sheet for a PDF; answers whether it was handed on, false without a location or
- * when the user closed the sheet.
+ * Opens the share sheet for a PDF (the web build downloads it where the browser cannot share
+ * files); answers how it left, null without a location or when the user closed the sheet.
  */
-export async function shareReport(location?: string | null): Promise<boolean> {
-  if (!location) return false;
+export async function shareReport(location?: string | null): Promise<HandOver | null> {
+  if (!location) return null;
   if (!(await shareService.isAvailable())) throw new PdfError('pdf.errShareUnavailable');
+  let outcome: ShareOutcome;
   try {
-    return await shareService.shareFile(location, {
+    outcome = await shareService.shareFile(location, {
       mimeType: 'application/pdf',
       uti: 'com.adobe.pdf',
       dialogTitle: t('pdf.shareTitle'),
@@ -179,41 +206,5 @@ export async function shareReport(location?: string | null): Promise<boolean> {
   } catch {
     throw new PdfError('pdf.errShare');
   }
-}
-
-/** How a document left: handed to a share target, or only downloaded, which sends nothing. */
-export type HandOver = 'shared' | 'downloaded';
-
-/**
- * Where no PDF file is printed, the report document itself goes out: through the browser's share
- * sheet where it takes files, else as a download, to open and print or attach to a message.
- * Answers how it went, or null when the sheet was closed without a choice.
- */
-export async function shareReportDocument(
-  job: Job,
-  client?: Client | null,
-): Promise<HandOver | null> {
-  const lang = reportLanguage(job, client);
-  let html: string;
-  try {
-    html = await reportDocument(job, client, lang);
-  } catch {
-    throw new PdfError('pdf.errGenerate');
-  }
-  // Without a share sheet the file is downloaded: whether it then goes anywhere, only the user knows.
-  const hasShareSheet = await shareService.isAvailable().catch(() => false);
-  let isHandedOn: boolean;
-  try {
-    isHandedOn = await fileExport.exportFile({
-      fileName: pdfFileName(job, lang).replace(/\.pdf$/, '.html'),
-      mimeType: 'text/html',
-      uti: 'public.html',
-      dialogTitle: t('pdf.shareTitle'),
-      content: { text: html },
-    });
-  } catch {
-    throw new PdfError('pdf.errShare');
-  }
-  if (!isHandedOn) return null;
-  return hasShareSheet ? 'shared' : 'downloaded';
+  return outcome === 'cancelled' ? null : outcome;
 }

@@ -1,6 +1,6 @@
 // A quote: the priced estimate a client accepts by signing before the work is planned. Its
 // amounts are worked out as a job's are, from the rate, the planned duration and the lines.
-import type { Job, Lang, LineItem } from './types';
+import type { Job, Lang, LineItem, SentVia } from './types';
 
 /** What happened to a quote; an expired one is a sent one past its validity date. */
 export type QuoteStatus = 'sent' | 'accepted' | 'declined';
@@ -34,6 +34,9 @@ export type Quote = {
   /** The instant the client signed. */
   acceptedAt?: string;
   declinedAt?: string;
+  /** When and how the quote last reached the client; a quote only saved has neither. */
+  sentAt?: string;
+  sentVia?: SentVia;
   /** The id of the job started from the accepted quote, fixed before that job is first stored. */
   jobId?: string;
   /** The number of the expired quote this one renews. */
@@ -53,6 +56,8 @@ export type NewQuote = Omit<
   | 'signatureUri'
   | 'acceptedAt'
   | 'declinedAt'
+  | 'sentAt'
+  | 'sentVia'
   | 'jobId'
   | 'renewedBy'
   | 'createdAt'

@@ -10,7 +10,7 @@ import { refuseNumberingWhileRestorePending } from './restorePending';
 import { quoteRows } from './recordTables';
 import type { NewQuote, Quote, QuoteState } from './quoteTypes';
 import { StorageService } from './StorageService';
-import type { Job, NewJob } from './types';
+import type { Job, NewJob, SentVia } from './types';
 
 // One change of a quote at a time, so an acceptance and a decline cannot both land.
 const QUOTES_QUEUE = QUEUES.quotes;
@@ -181,6 +181,11 @@ export const QuoteService = {
     }));
   },
 
+  /** Notes when and how the quote reached the client; null when there is none. */
+  markSent(id: string, via: SentVia): Promise<Quote | null> {
+    return changeQuote(id, (stored) => ({ ...stored, sentAt: nowIso(), sentVia: via }));
+  },
+
   /** Kept, marked declined; only a quote not yet answered. */
   decline(id: string): Promise<Quote | null> {
     return changeQuote(id, (stored) => {
@@ -206,6 +211,9 @@ export const QuoteService = {
       createdAt: _createdAt,
       updatedAt: _updatedAt,
       renewedBy: _renewedBy,
+      // The renewal is a new quote: it has yet to be sent.
+      sentAt: _sentAt,
+      sentVia: _sentVia,
       ...contents
     } = stored;
     const renewed = await QuoteService.save({

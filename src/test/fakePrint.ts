@@ -8,6 +8,12 @@ const printed: string[] = [];
 const failures = plannedFailures<'print'>();
 let answersLocation = true;
 
+function writePdf(): string {
+  const location = `${CACHE_DIRECTORY}Print/print-${printed.length}.pdf`;
+  fakeFiles.put(location, 'JVBERi0xLjQK');
+  return location;
+}
+
 export const printService = {
   get writesFile() {
     return answersLocation;
@@ -17,9 +23,14 @@ export const printService = {
     failures.throwIfPlanned('print');
     printed.push(html);
     if (!answersLocation) return undefined;
-    const location = `${CACHE_DIRECTORY}Print/print-${printed.length}.pdf`;
-    fakeFiles.put(location, 'JVBERi0xLjQK');
-    return location;
+    return writePdf();
+  },
+  // As the web build, a PDF to hand on is a file even where printing writes none.
+  async pdfFile(html) {
+    await Promise.resolve();
+    failures.throwIfPlanned('print');
+    printed.push(html);
+    return writePdf();
   },
 } satisfies PrintService;
 
@@ -27,7 +38,7 @@ export const fakePrint = {
   failNext(error?: Error): void {
     failures.failNext('print', error);
   },
-  /** Behave like the web build, which writes no file. */
+  /** Behave like the web build, whose print writes no file (a PDF to share is still made). */
   answerNoLocation(): void {
     answersLocation = false;
   },

@@ -1,5 +1,5 @@
 // Share sheet in place of src/platform/share (see jestSetup.ts).
-import type { ShareOptions, ShareService } from '../platform/shareTypes';
+import type { ShareOptions, ShareOutcome, ShareService } from '../platform/shareTypes';
 import { plannedFailures } from './plannedFailures';
 
 export type ShareOperation = 'isAvailable' | 'share';
@@ -7,7 +7,7 @@ export type ShareOperation = 'isAvailable' | 'share';
 const shared: { location: string; options: ShareOptions }[] = [];
 const failures = plannedFailures<ShareOperation>();
 let available = true;
-let isDismissing = false;
+let answer: ShareOutcome = 'shared';
 
 export const shareService = {
   async isAvailable() {
@@ -19,7 +19,7 @@ export const shareService = {
     await Promise.resolve();
     failures.throwIfPlanned('share');
     shared.push({ location, options });
-    return !isDismissing;
+    return answer;
   },
 } satisfies ShareService;
 
@@ -29,7 +29,11 @@ export const fakeShare = {
   },
   /** The user closes the sheet without choosing a target, from now until the reset. */
   dismiss(): void {
-    isDismissing = true;
+    answer = 'cancelled';
+  },
+  /** A browser without a share sheet for files: every file is downloaded, until the reset. */
+  downloadOnly(): void {
+    answer = 'downloaded';
   },
   setAvailable(value: boolean): void {
     available = value;
@@ -42,6 +46,6 @@ export const fakeShare = {
     shared.length = 0;
     failures.clear();
     available = true;
-    isDismissing = false;
+    answer = 'shared';
   },
 };

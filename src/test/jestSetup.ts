@@ -16,6 +16,7 @@ import { fakeLinking } from './fakeLinking';
 import { fakeNotifications } from './fakeNotifications';
 import { fakePrint } from './fakePrint';
 import { fakeRecords } from './fakeRecords';
+import { fakeSecureStore } from './fakeSecureStore';
 import { fakeShare } from './fakeShare';
 import { processEnd } from './processEnd';
 
@@ -33,6 +34,7 @@ jest.mock('../platform/notifications', () => jest.requireActual('./fakeNotificat
 jest.mock('../platform/alerts', () => jest.requireActual('./fakeAlerts'));
 jest.mock('../platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
 jest.mock('../platform/imageReducer', () => jest.requireActual('./fakeImageReducer'));
+jest.mock('../platform/secureStore', () => jest.requireActual('./fakeSecureStore'));
 // The native provider waits for insets from the device before it shows anything.
 jest.mock(
   'react-native-safe-area-context',
@@ -78,6 +80,7 @@ beforeEach(() => {
   fakeNotifications.reset();
   fakeAlerts.reset();
   fakeImagePicker.reset();
+  fakeSecureStore.reset();
   fakeDocumentPicker.reset();
   fakeImageReducer.reset();
 });

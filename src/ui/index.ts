@@ -35,4 +35,6 @@ export type {
   TabScreenProps,
 } from './routes';
 export { ResultBanner, useBannerInView } from './ResultBanner';
+export { SentQuestion } from './SentQuestion';
+export type { SentQuestionProps } from './SentQuestion';
 export type { ResultBannerValue } from './ResultBanner';

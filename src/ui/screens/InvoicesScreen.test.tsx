@@ -177,6 +177,24 @@ describe('a payment reminder', () => {
     expect(fakeRecords.invoices<Invoice>()[0].reminders?.map((r) => r.via)).toEqual(['share']);
   });
 
+  test('as a PDF only downloaded is noted once the user says it went', async () => {
+    await storeInvoices([overdue]);
+    fakeShare.downloadOnly();
+    const { user } = await renderScreen('Invoice', {
+      lang: 'en',
+      params: { invoiceId: overdue.id },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Reminder as a PDF' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      `The PDF is downloaded (Rappel-${overdue.number}.pdf). Attach it to your message.`,
+    );
+    expect(fakeAlerts.last()?.title).toBe('Reminder sent?');
+    expect(fakeRecords.invoices<Invoice>()[0].reminders).toBeUndefined();
+
+    await act(async () => fakeAlerts.press('Yes, it went out'));
+    await screen.findByText(`Reminder sent on ${dayText(today, 'en')} as a PDF`);
+  });
+
   test("the tab names an invoice whose reminder's 14 days have passed", async () => {
     const reminded = invoice(`F${year}-0005`, -30, {
       reminders: [{ sentAt: `${addDays(today, -15)}T12:00:00.000Z`, via: 'whatsapp' }],

@@ -16,7 +16,6 @@ import { fakeNotifications } from '../../test/fakeNotifications';
 import { fakeRecords } from '../../test/fakeRecords';
 import { fakePrint } from '../../test/fakePrint';
 import { fakeShare } from '../../test/fakeShare';
-import { fakeFileExport } from '../../test/fakeFileExport';
 import { renderScreen } from '../../test/renderScreen';
 
 const SIGNATURE =
@@ -272,33 +271,31 @@ describe('PDF export and sharing', () => {
     expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
   });
 
-  test('where no PDF file is printed (the web build), the report document itself is shared', async () => {
+  test('where printing writes no file (the web build), a PDF is still made to be shared', async () => {
     fakePrint.answerNoLocation();
     const { user, job } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'Share' }));
 
-    await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
-    const [file] = fakeFileExport.exported();
-    expect(file).toMatchObject({ fileName: 'Verslag-KR-2025-0007.html', mimeType: 'text/html' });
-    expect('text' in file.content && file.content.text).toContain('Boiler service');
-    // No print dialog opens for a share.
-    expect(fakePrint.printed()).toHaveLength(0);
+    await waitFor(() => expect(fakeShare.shared()).toHaveLength(1));
+    expect(fakeShare.shared()[0].location).toMatch(/\/cache\/Verslag-KR-2025-0007\.pdf$/);
+    expect(fakeShare.shared()[0].options.mimeType).toBe('application/pdf');
     await waitFor(() => expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]));
     expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
   });
 
-  test('a report document whose share sheet is closed keeps the reminder', async () => {
+  test('a PDF whose share sheet is closed keeps the reminder and asks nothing', async () => {
     fakePrint.answerNoLocation();
-    fakeFileExport.dismiss();
+    fakeShare.dismiss();
     const { user } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'Share' }));
 
-    await waitFor(() => expect(fakeFileExport.exported()).toHaveLength(1));
+    await waitFor(() => expect(fakeShare.shared()).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Share' })).not.toBeDisabled());
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);
     expect(screen.queryByText(/^Report sent on/)).toBeNull();
+    expect(screen.queryByText('Report sent?')).toBeNull();
   });
 
   test.each([
@@ -391,35 +388,44 @@ describe('WhatsApp', () => {
     );
   });
 
-  test('an opened chat counts as sent once the user says it went, and its send reminder goes', async () => {
+  test('an opened chat counts as sent, and its send reminder goes', async () => {
     const { user, job } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
-    await screen.findByRole('status');
-    expect(fakeAlerts.last()?.title).toBe('Report sent?');
-    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
 
-    await act(async () => fakeAlerts.press('Yes, it went out'));
     expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
     expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
     expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
   });
 
-  test('a report the browser could only download is sent once the user says so', async () => {
-    fakePrint.answerNoLocation();
-    fakeShare.setAvailable(false);
-    const { user, job } = await showJob();
+  test.each([
+    ['yes', 'Yes, it went', true],
+    ['not yet', 'Not yet', false],
+  ])(
+    'a report the browser could only download, answered %s ("%s"): noted sent only on yes',
+    async (_answer, button, isSent) => {
+      fakePrint.answerNoLocation();
+      fakeShare.downloadOnly();
+      const { user, job } = await showJob();
 
-    await user.press(screen.getByRole('button', { name: 'Share' }));
-    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Report sent?'));
-    expect(screen.getByRole('status')).toHaveTextContent(/^The report is downloaded\./);
-    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
-    expect(fakeNotifications.callsOf('cancel')).toEqual([]);
+      await user.press(screen.getByRole('button', { name: 'Share' }));
+      await screen.findByText('Report sent?');
+      expect(screen.getByRole('status')).toHaveTextContent(/^The report is downloaded\./);
+      expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+      expect(fakeNotifications.callsOf('cancel')).toEqual([]);
 
-    await act(async () => fakeAlerts.press('Yes, it went out'));
-    expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
-    expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
-  });
+      await user.press(screen.getByRole('button', { name: button }));
+
+      await waitFor(() => expect(screen.queryByText('Report sent?')).toBeNull());
+      if (isSent) {
+        expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
+        expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
+      } else {
+        expect(screen.queryByText(/^Report sent on/)).toBeNull();
+        expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+      }
+    },
+  );
 
   test('where no PDF file is printed, the banner says how to attach the report', async () => {
     fakePrint.answerNoLocation();

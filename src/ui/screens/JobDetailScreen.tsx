@@ -23,7 +23,6 @@ import {
   type Client,
   type Job,
   type PaymentAccount,
-  type SentVia,
   type Settings,
 } from '../../store';
 import {
@@ -36,6 +35,7 @@ import {
   spacing,
   TradeIcon,
   ResultBanner,
+  SentQuestion,
   useBannerInView,
 } from '..';
 import { JobSections } from './jobDetail/JobSections';
@@ -73,6 +73,8 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
   const [isShowingQr, setShowingQr] = useState(false);
   // The sending bar's further actions, shown above its one line.
   const [isShowingMore, setShowingMore] = useState(false);
+  // Whether a downloaded report went to the client is asked in the screen, about its job.
+  const [askingSent, setAskingSent] = useState<{ jobId: string } | null>(null);
   // The job's invoice that is not credited; undefined when it has none, null until read.
   const [invoice, setInvoice] = useState<{ jobId: string; open: Invoice | undefined } | null>(null);
   // A second tap in the same frame would otherwise start a second export before the re-render.
@@ -138,6 +140,7 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     isExporting.current = true;
     setBusy(kind);
     setLastResult(null);
+    setAskingSent(null);
     try {
       if (kind === 'pdf') {
         const location = await makeReport(shown, client);
@@ -145,15 +148,13 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         showResult(true, t(location ? 'det.pdfOk' : 'det.pdfPrint'));
         return;
       }
-      // Where the report is a printed file, it is made once and shared again until the next focus.
-      const location = printsToFile()
-        ? (pdfLocation.current ?? (await makeReport(shown, client)))
-        : undefined;
+      // The report's PDF is made once and shared again until the next focus.
+      const location = pdfLocation.current ?? (await makeReport(shown, client, 'share'));
       pdfLocation.current = location;
       const sent = await shareJobReport(shown, client, location);
       if (sent === 'downloaded') {
         showResult(true, t('det.downloaded'));
-        askIfSent(shown, 'share');
+        setAskingSent({ jobId });
       } else if (sent) holdJob(sent);
     } catch (error) {
       showResult(false, userMessage(error, 'det.genericError'));
@@ -163,17 +164,13 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
     }
   }
 
-  // An opened chat or a downloaded file sends nothing by itself: the user says whether it went.
-  function askIfSent(shown: Job, sentVia: SentVia) {
-    confirm(
-      t('det.confirmSentTitle'),
-      t('det.confirmSent'),
-      () =>
-        void markJobSent(shown, sentVia).then(
-          (sent) => sent && holdJob(sent),
-          () => showResult(false, t('det.genericError')),
-        ),
-      t('rem.confirmYes'),
+  // A downloaded file sends nothing by itself: only the user's "yes" notes it sent.
+  function answerSent(shown: Job, hasGone: boolean) {
+    setAskingSent(null);
+    if (!hasGone) return;
+    void markJobSent(shown, 'share').then(
+      (sent) => sent && holdJob(sent),
+      () => showResult(false, t('det.genericError')),
     );
   }
 
@@ -193,7 +190,9 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
         settings.vatExempt === true,
       );
       showResult(true, t(printsToFile() ? 'det.waOpened' : 'det.waOpenedWeb'));
-      askIfSent(shown, 'whatsapp');
+      // The chat opened with its message: the report is handed on.
+      const sent = await markJobSent(shown, 'whatsapp');
+      if (sent) holdJob(sent);
     } catch (error) {
       showResult(false, userMessage(error, 'wa.errOpen'));
     }
@@ -315,6 +314,13 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
           {labelValue(t('det.reportLang'), LANG_NAMES[reportLang], lang)}
         </Text>
         <ResultBanner banner={banner} />
+        {askingSent?.jobId === jobId && (
+          <SentQuestion
+            title={t('det.confirmSentTitle')}
+            message={t('det.confirmSent')}
+            onAnswer={(hasGone) => answerSent(job, hasGone)}
+          />
+        )}
 
         <JobSections
           job={job}

@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { formatDateShort } from '../../i18n';
 import { addDays, computeTotals, todayIso } from '../../rules';
 import { QuoteService, type Quote } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeLinking } from '../../test/fakeLinking';
 import { fakeNotifications } from '../../test/fakeNotifications';
 import { fakePrint } from '../../test/fakePrint';
+import { fakeShare } from '../../test/fakeShare';
 import { fakeRecords } from '../../test/fakeRecords';
 import { drawSignature, field } from '../../test/jobForm';
 import { aClient, storeRecords, storedJobs } from '../../test/records';
@@ -288,5 +290,105 @@ describe("the quote's screen", () => {
     const text = decodeURIComponent(fakeLinking.opened()[0].split('text=')[1]);
     // The quote's own language, whatever the app speaks.
     expect(text).toContain(`here is our quote ${quote.number}`);
+  });
+});
+
+describe("the quote's sent state", () => {
+  const todayShort = () => formatDateShort(new Date().toISOString(), 'en');
+
+  test('a quote only saved is not sent', async () => {
+    const quote = await aQuote();
+    await renderScreen('QuoteDetail', { lang: 'en', params: { quoteId: quote.id } });
+    expect(await screen.findByText('Not sent to the client yet')).toBeOnTheScreen();
+    expect(stored()[0].sentAt).toBeUndefined();
+  });
+
+  test.each<{
+    case: string;
+    arrange: () => void;
+    press: string;
+    answer?: string;
+    line: string | null;
+    via?: 'share' | 'whatsapp';
+  }>([
+    {
+      case: 'a share handed to a target',
+      arrange: () => undefined,
+      press: 'Share PDF',
+      line: 'Quote sent on',
+      via: 'share',
+    },
+    {
+      case: 'a share sheet closed',
+      arrange: () => fakeShare.dismiss(),
+      press: 'Share PDF',
+      line: null,
+    },
+    {
+      case: 'a share that failed',
+      arrange: () => fakeShare.failNext('share'),
+      press: 'Share PDF',
+      line: null,
+    },
+    {
+      case: 'a download the user says went',
+      arrange: () => fakeShare.downloadOnly(),
+      press: 'Share PDF',
+      answer: 'Yes, it went',
+      line: 'Quote sent on',
+      via: 'share',
+    },
+    {
+      case: 'a download not gone yet',
+      arrange: () => fakeShare.downloadOnly(),
+      press: 'Share PDF',
+      answer: 'Not yet',
+      line: null,
+    },
+    {
+      case: 'a WhatsApp chat opened',
+      arrange: () => undefined,
+      press: 'WhatsApp',
+      line: 'Sent by WhatsApp on',
+      via: 'whatsapp',
+    },
+    {
+      case: 'a WhatsApp chat that did not open',
+      arrange: () => fakeLinking.failNext(),
+      press: 'WhatsApp',
+      line: null,
+    },
+  ])('$case', async ({ arrange, press, answer, line, via }) => {
+    const quote = await aQuote();
+    arrange();
+    const { user } = await renderScreen('QuoteDetail', {
+      lang: 'en',
+      params: { quoteId: quote.id },
+    });
+    await user.press(await screen.findByRole('button', { name: press }));
+    if (answer) {
+      expect(await screen.findByText('Quote sent?')).toBeOnTheScreen();
+      expect(screen.getByRole('status')).toHaveTextContent(
+        `The PDF is downloaded (Quote-${quote.number}.pdf). Attach it to your message.`,
+      );
+      expect(stored()[0].sentAt).toBeUndefined();
+      await user.press(screen.getByRole('button', { name: answer }));
+    }
+    await waitFor(() => expect(button(press)).not.toBeDisabled());
+    if (line) {
+      expect(await screen.findByText(`${line} ${todayShort()}`)).toBeOnTheScreen();
+      expect(stored()[0]).toMatchObject({ sentVia: via, sentAt: expect.stringMatching(/Z$/) });
+    } else {
+      expect(screen.getByText('Not sent to the client yet')).toBeOnTheScreen();
+      expect(stored()[0].sentAt).toBeUndefined();
+    }
+  });
+
+  test('a renewed quote has yet to be sent', async () => {
+    const quote = await aQuote();
+    await QuoteService.markSent(quote.id, 'share');
+    const renewed = await QuoteService.renew(quote.id, addDays(todayIso(), 40), 30);
+    expect(renewed.sentAt).toBeUndefined();
+    expect(renewed.sentVia).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, useI18n, userMessage, type MessageKey } from '../../i18n';
-import { dayText, generateQuote, openQuoteChat, shareReport } from '../../report';
+import { dayText, generateQuote, openQuoteChat, pdfNameOf, shareReport } from '../../report';
 import {
   computeTotals,
   documentMention,
@@ -35,6 +35,7 @@ import {
   Section,
   SignaturePad,
   ResultBanner,
+  SentQuestion,
   SignatureView,
   spacing,
   useBannerInView,
@@ -42,6 +43,7 @@ import {
   type RootStackScreenProps,
 } from '..';
 import { PriceLines } from './jobDetail/JobSections';
+import { sentLine } from './jobDetail/sentLine';
 import { startQuoteJob } from './jobForm';
 
 type Held = {
@@ -61,6 +63,8 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const [isAccepting, setAccepting] = useState(false);
   const [signature, setSignature] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  // After a download, whether it went to the client is asked in the screen.
+  const [isAskingSent, setAskingSent] = useState(false);
   // A second tap in the same frame would otherwise run the action twice.
   const isRunning = useRef(false);
   const pdfLocation = useRef<string | undefined>(undefined);
@@ -100,6 +104,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
   const state = quoteState(shown, today);
   const total = isPriced(shown) ? fmtEUR(computeTotals(shown).total, lang) : fmtEUR(0, lang);
   const validUntil = dayText(shown.validUntil, lang);
+  const sent = sentLine(shown, lang, 'quote.sentShared');
 
   async function act(action: () => Promise<void>, failure: MessageKey = 'det.genericError') {
     if (isRunning.current) return;
@@ -121,11 +126,27 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
 
   const share = () =>
     act(async () => {
-      const location = pdfLocation.current ?? (await generateQuote(shown, client));
+      setAskingSent(false);
+      const location = pdfLocation.current ?? (await generateQuote(shown, client, 'share'));
       pdfLocation.current = location;
-      if (location) await shareReport(location);
-      else setBanner({ isSuccess: true, text: t('det.pdfPrint') });
+      const handOver = await shareReport(location);
+      if (handOver === 'shared') await markSent('share');
+      else if (handOver === 'downloaded' && location) {
+        setBanner({ isSuccess: true, text: t('pdf.downloaded', { file: pdfNameOf(location) }) });
+        setAskingSent(true);
+      }
     });
+
+  // Only a quote handed to a share target, a chat opened or a "yes" of the user counts as sent.
+  async function markSent(via: 'share' | 'whatsapp') {
+    await QuoteService.markSent(shown.id, via);
+    await load();
+  }
+
+  const answerSent = (hasGone: boolean) => {
+    setAskingSent(false);
+    if (hasGone) void act(() => markSent('share'));
+  };
 
   const whatsapp = () =>
     act(async () => {
@@ -136,6 +157,7 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         textOf(settings?.name) || undefined,
         settings?.vatExempt === true,
       );
+      await markSent('whatsapp');
       setBanner({ isSuccess: true, text: t('det.waOpened') });
     });
 
@@ -192,6 +214,11 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         {dayText(shown.date, lang)} · {t('quote.validUntil', { date: validUntil })}
       </Text>
       <QuoteBadge state={state} />
+      {sent !== null ? (
+        <Text style={styles.sent}>{sent}</Text>
+      ) : (
+        state === 'sent' && <Text style={styles.body}>{t('quote.notSent')}</Text>
+      )}
       {shown.renews && (
         <Text style={styles.body}>{t('quote.renews', { number: shown.renews })}</Text>
       )}
@@ -199,6 +226,13 @@ export function QuoteDetailScreen({ route, navigation }: RootStackScreenProps<'Q
         <Text style={styles.body}>{t('quote.renewedBy', { number: shown.renewedBy })}</Text>
       )}
       <ResultBanner banner={banner} />
+      {isAskingSent && (
+        <SentQuestion
+          title={t('quote.confirmSentTitle')}
+          message={t('quote.confirmSent')}
+          onAnswer={answerSent}
+        />
+      )}
 
       <Section title={t('det.client')}>
         {client ? (
@@ -308,6 +342,7 @@ const styles = StyleSheet.create({
   clientName: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
   accepting: { marginTop: spacing.lg, gap: spacing.sm },
+  sent: { color: colors.dark, fontWeight: '600', marginTop: spacing.sm },
   acceptSummary: {
     color: colors.dark,
     fontSize: fontSize.lg,

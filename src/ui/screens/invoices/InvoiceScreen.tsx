@@ -286,8 +286,10 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         disabled={busy}
         onPress={() =>
           void act(async () => {
-            const location = await shareInvoice(shown);
-            if (!location) setBanner({ isSuccess: true, text: t('det.pdfPrint') });
+            const { handOver, fileName } = await shareInvoice(shown);
+            if (handOver === 'downloaded') {
+              setBanner({ isSuccess: true, text: t('pdf.downloaded', { file: fileName }) });
+            }
           }, 'det.genericError')
         }
       />
@@ -321,10 +323,10 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
             disabled={busy}
             onPress={() =>
               void act(async () => {
-                const isShared = await shareReminder(shown);
-                if (isShared === true) await noteReminder('share');
-                else if (isShared === null) {
-                  setBanner({ isSuccess: true, text: t('det.pdfPrint') });
+                const { handOver, fileName } = await shareReminder(shown);
+                if (handOver === 'shared') await noteReminder('share');
+                else if (handOver === 'downloaded') {
+                  setBanner({ isSuccess: true, text: t('pdf.downloaded', { file: fileName }) });
                   askReminderSent('share');
                 }
               }, 'det.genericError')

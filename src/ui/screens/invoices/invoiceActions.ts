@@ -9,8 +9,10 @@ import {
   generateInvoicePdf,
   generateReminderPdf,
   openChatWith,
+  pdfNameOf,
   shareReport,
   withPrintedTexts,
+  type HandOver,
 } from '../../../report';
 import {
   asksPayment,
@@ -154,11 +156,16 @@ export async function unpayInvoice(invoice: Invoice): Promise<Invoice> {
   return unpaid;
 }
 
-/** Makes the document and opens the share sheet; the web build prints it instead. */
-export async function shareInvoice(invoice: Invoice): Promise<string | undefined> {
-  const location = await generateInvoicePdf(invoice);
-  await shareReport(location);
-  return location;
+/** How a document's PDF left (null: the sheet was closed), under which file name. */
+export type SharedPdf = { handOver: HandOver | null; fileName: string };
+
+async function handOn(location: string | undefined): Promise<SharedPdf> {
+  return { handOver: await shareReport(location), fileName: pdfNameOf(location ?? '') };
+}
+
+/** Makes the document's PDF and hands it on: the share sheet, or a download in a browser without one. */
+export async function shareInvoice(invoice: Invoice): Promise<SharedPdf> {
+  return handOn(await generateInvoicePdf(invoice, 'share'));
 }
 
 /** Opens WhatsApp with the client holding the invoice's message. */
@@ -186,13 +193,11 @@ export async function openReminderChat(invoice: Invoice): Promise<void> {
 }
 
 /**
- * Makes the reminder's PDF and opens the share sheet; answers whether it was handed to a share
- * target, or null when the web build printed it instead and only the user knows if it went.
+ * Makes the reminder's PDF and hands it on; answers how it left ("downloaded": only the user
+ * knows whether it went), or null when the sheet was closed.
  */
-export async function shareReminder(invoice: Invoice): Promise<boolean | null> {
-  const location = await generateReminderPdf(invoice, reminderSentDay(invoice));
-  if (!location) return null;
-  return shareReport(location);
+export async function shareReminder(invoice: Invoice): Promise<SharedPdf> {
+  return handOn(await generateReminderPdf(invoice, reminderSentDay(invoice), 'share'));
 }
 
 /** Notes on the invoice that a reminder went out now, by `via`. */

@@ -7,7 +7,7 @@ import {
   deletePhotoFile,
   syncJobReminders,
 } from '../../../capture';
-import { generateReport, printsToFile, shareReport, shareReportDocument } from '../../../report';
+import { generateReport, shareReport, type PdfPurpose } from '../../../report';
 import { parseDateInput, textOf } from '../../../rules';
 import {
   nowIso,
@@ -79,8 +79,12 @@ export async function deleteJobWithFiles(job: Job): Promise<void> {
 }
 
 /** Makes the job's report; answers its file location (none when the browser printed it). */
-export function makeReport(job: Job, client: Client | null): Promise<string | undefined> {
-  return generateReport(job, client);
+export function makeReport(
+  job: Job,
+  client: Client | null,
+  purpose: PdfPurpose = 'print',
+): Promise<string | undefined> {
+  return generateReport(job, client, purpose);
 }
 
 /**
@@ -94,21 +98,17 @@ export async function markJobSent(job: Job, sentVia: SentVia): Promise<Job | nul
 }
 
 /**
- * Hands on the report: the PDF made before through the share sheet, or where no PDF file is
- * printed (the browser), the report document itself. Only a report handed to a share target
- * withdraws the send reminder and counts as sent; answers the job so marked, "downloaded" when
- * the browser could only download it (the user then says whether it went), or null.
+ * Hands on the report's PDF (made before, or made now): through the share sheet, or downloaded
+ * where the browser cannot share files. Only a report handed to a share target withdraws the
+ * send reminder and counts as sent; answers the job so marked, "downloaded" when it was only
+ * downloaded (the user then says whether it went), or null when the sheet was closed.
  */
 export async function shareJobReport(
   job: Job,
   client: Client | null,
   location: string | undefined,
 ): Promise<Job | null | 'downloaded'> {
-  if (printsToFile()) {
-    if (!(await shareReport(location))) return null;
-  } else {
-    const handOver = await shareReportDocument(job, client);
-    if (handOver !== 'shared') return handOver;
-  }
+  const handOver = await shareReport(location ?? (await makeReport(job, client, 'share')));
+  if (handOver !== 'shared') return handOver;
   return markJobSent(job, 'share');
 }

@@ -1,0 +1,4 @@
+// Browsers have crypto.getRandomValues of their own.
+export function installRandomValues(): void {}
+
+installRandomValues();
