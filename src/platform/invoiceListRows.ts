@@ -2,7 +2,7 @@
 // the few fields a card shows, the lower-case text the search looks in, the order key and where
 // it stands. Derived by the record tables themselves, so that the tab reads one page and the two
 // totals however many invoices are stored.
-import { latestFirst } from '../model';
+import { awaitsPayment, latestFirst } from '../model';
 
 /** The states the tab filters by; "all" takes every document, credit notes included. */
 export type InvoiceListState = 'all' | 'unpaid' | 'overdue' | 'paid' | 'credited';
@@ -96,7 +96,7 @@ export function invoiceListColumns(json: string): InvoiceListColumns {
     searchText: `${textField(fields.number)} ${buyerName}`.toLowerCase(),
     issueDate: textField(fields.issueDate),
     createdAt: textField(fields.createdAt),
-    awaitingDue: isInvoice && !isCredited && !isPaid ? textField(fields.dueDate) : '',
+    awaitingDue: awaitsPayment(fields) ? textField(fields.dueDate) : '',
     isPaid,
     isCredited,
     isInvoice,

@@ -1,5 +1,6 @@
 // Where an invoice stands: unpaid, overdue once its due date is past, partly credited, paid,
 // or credited.
+import { awaitsPayment } from '../model';
 import type { Invoice } from '../store';
 
 export type InvoiceState =
@@ -16,10 +17,4 @@ export function invoiceState(
   return invoice.partlyCreditedBy?.length ? 'partlyCredited' : 'unpaid';
 }
 
-/**
- * Whether an invoice still waits for its payment: an invoice neither paid nor wholly credited
- * (unpaid, overdue or partly credited).
- */
-export function awaitsPayment(invoice: Pick<Invoice, 'kind' | 'paidOn' | 'creditedBy'>): boolean {
-  return invoice.kind === 'invoice' && !invoice.paidOn && !invoice.creditedBy;
-}
+export { awaitsPayment };
