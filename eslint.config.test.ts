@@ -48,6 +48,9 @@ const PLANTED: Record<string, string> = {
   'src/rules/circleB.ts': "import { a } from './circleA';\n\nexport const b = String(a);\n",
   'src/rules/downward.ts': "import { lang } from '../i18n';\n\nexport const downward = lang;\n",
   'src/ui/useRules.ts': "import { upward } from '../rules';\n\nexport const used = upward;\n",
+  'src/rules/old.ts':
+    '/** @deprecated Use `current` instead. */\nexport const old = 1;\n\nexport const current = 2;\n',
+  'src/rules/usesOld.ts': "import { old } from './old';\n\nexport const used = old;\n",
   'src/store/floating.ts':
     'async function save(): Promise<void> {}\n\nexport function run(): void {\n  save();\n}\n',
 };
@@ -92,6 +95,7 @@ test.each([
   ['the store importing the UI', 'src/store/intoUi.ts', LAYER_RULE],
   ['a circle of two files', 'src/rules/circleA.ts', 'import/no-cycle'],
   ['a promise left floating', 'src/store/floating.ts', '@typescript-eslint/no-floating-promises'],
+  ['a deprecated API', 'src/rules/usesOld.ts', '@typescript-eslint/no-deprecated'],
 ])(
   '%s fails',
   async (_case, path, rule) => {
