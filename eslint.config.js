@@ -332,6 +332,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen, hook or component over 200 lines does several things: split it by what each does.
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 200 }] },
+  },
+  {
     // eslint-plugin-import does not see the enums in expo-notifications' compiled index (the
     // TypeScript types do): the names it reports missing are there.
     files: ['src/platform/notifications.ts', 'src/platform/notifications.test.ts'],

@@ -40,4 +40,19 @@ if (process.env.KORVANE_TEST_BUILD === '1') {
   };
 }
 
+// On the web, a module of the app's own source is run when one of its names is first used rather
+// than when a module importing it runs (Metro's inline requires), so the first screen does not
+// run every module its folders' indexes name. Packages keep their order: some rely on it.
+const ownSource = path.join(__dirname, 'src') + path.sep;
+const transformOptionsBefore = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const before = await transformOptionsBefore(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return before;
+  const notOwnSource = new Proxy({}, { has: (_, file) => !String(file).startsWith(ownSource) });
+  return {
+    ...before,
+    transform: { ...before.transform, inlineRequires: { blockList: notOwnSource } },
+  };
+};
+
 module.exports = config;

@@ -30,7 +30,6 @@ import { fakeDocumentPicker } from '../test/fakeDocumentPicker';
 import { fakeFileExport } from '../test/fakeFileExport';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles, files } from '../test/fakeFiles';
 import { fakeKeyValue } from '../test/fakeKeyValue';
-import { fakeNotifications } from '../test/fakeNotifications';
 import { fakeRecords } from '../test/fakeRecords';
 import { processEnd } from '../test/processEnd';
 import {
@@ -966,65 +965,6 @@ describe('a backup whose invoices the app would not have issued is refused, nami
 
     expect(storedState()).toEqual(before);
   });
-});
-
-test('a restored backup replans exactly the reminders its records call for', async () => {
-  const now = new Date(2026, 2, 12, 10);
-  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
-  setClock(now);
-  const reminder = (identifier: string) => ({
-    identifier,
-    title: 'x',
-    body: 'x',
-    data: {},
-    afterSeconds: 60,
-    channelId: 'rappels',
-  });
-  // Reminders of the records this phone held before, which the restore replaces.
-  fakeNotifications.plan(reminder('draft-phone-job'));
-  fakeNotifications.plan(reminder('due-phone-invoice-gone'));
-  const job = (id: string, fields: Record<string, unknown>) => ({
-    id,
-    clientId: 'c1',
-    title: id,
-    status: 'completed',
-    updatedAt: hoursAgo(2),
-    ...fields,
-  });
-  userWillPick(
-    zipOf({
-      'backup.json': documentOf({
-        clients: [{ id: 'c1', name: 'Sophie Martin' }],
-        jobs: [
-          job('draft', { status: 'draft', beforePhotoUri: 'a.jpg' }),
-          job('unsent', {}),
-          job('sent', { sentAt: hoursAgo(1), sentVia: 'share' }),
-          job('old-draft', { status: 'draft', updatedAt: hoursAgo(30) }),
-        ],
-        invoices: [
-          anInvoice({ id: 'unpaid', number: 'F2026-0001' }),
-          anInvoice({ id: 'paid', number: 'F2026-0002', paidOn: '2026-03-11' }),
-        ],
-      }),
-      'photos/a.jpg': PHOTO,
-    }),
-  );
-
-  await restoreChosen();
-
-  expect(
-    fakeNotifications
-      .planned()
-      .map((planned) => planned.identifier)
-      .sort(),
-  ).toEqual(['draft-draft', 'due-unpaid', 'send-unsent']);
-  expect(
-    fakeNotifications.planned().find((planned) => planned.identifier === 'send-unsent'),
-  ).toMatchObject({
-    body: t('rem.sendBody', { title: 'unsent', who: 'Sophie Martin' }),
-    afterSeconds: 22 * 3600,
-  });
-  jest.useRealTimers();
 });
 
 test("a backup giving one of the phone's numbers to another document is refused, naming it, when chosen or when the phone issued it since", async () => {

@@ -3,7 +3,7 @@
 import { TranslatedError, type MessageKey } from '../i18n';
 import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
-import { isPhotoFileName, photoLocation, removeUnnamedPhotos, replanReminders } from '../capture';
+import { isPhotoFileName, photoLocation, removeUnnamedPhotos } from '../capture';
 import {
   absorbFailure,
   beginRestore,
@@ -166,8 +166,6 @@ async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecor
   }
   // The photos of the records replaced, and any left over from before, go.
   await removeUnnamedPhotos(photoReferencesOf(records));
-  // The reminders of the records gone go with them; those the restored ones call for come.
-  await replanReminders({ mayAskPermission: true });
   return records;
 }
 

@@ -19,7 +19,10 @@ jest.mock('../ui/screens', () => {
     const { setSetting } = useI18n();
     return <Button title="Nederlands" onPress={() => void setSetting('nl')} />;
   }
-  return { ...actual, ProfileScreen: LanguageChoice };
+  return {
+    ...actual,
+    screenLoaders: { ...actual.screenLoaders, Profile: () => Promise.resolve(LanguageChoice) },
+  };
 });
 
 const MINUTE = 60000;

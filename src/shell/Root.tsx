@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { collectUndoneRestorePhotos } from '../backup';
 import { loadNavStateIfRecovering, saveNavState } from '../store';
 import { colors } from '../ui';
-import { webLinking } from './linking';
+import { preloadJobsTab } from '../ui/screens';
+import { opensOnJobsTab, webLinking } from './linking';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootStack';
 import { initialStateFrom } from './savedNavigation';
@@ -19,20 +20,25 @@ import { useReminderRouting } from './useReminderRouting';
 export function Root() {
   const [isReady, setReady] = useState(false);
   const [initialState, setInitialState] = useState<InitialState | undefined>(undefined);
+  // Asked while the first frame is drawn rather than after it: the store opens meanwhile.
+  const [recovering] = useState(loadNavStateIfRecovering);
 
   useEffect(() => {
     let isLive = true;
     // A restore the app ended in the middle of is undone at start; its copied photos go here.
     void collectUndoneRestorePhotos();
-    void loadNavStateIfRecovering().then((saved) => {
+    void recovering.then((saved) => {
       if (!isLive) return;
-      setInitialState(initialStateFrom(saved));
+      const state = initialStateFrom(saved);
+      // The first tab's records are read while the navigation is drawn, not after it.
+      if (!state && opensOnFirstTab()) preloadJobsTab();
+      setInitialState(state);
       setReady(true);
     });
     return () => {
       isLive = false;
     };
-  }, []);
+  }, [recovering]);
 
   useReminderRouting();
   useDocumentLanguage();
@@ -59,6 +65,13 @@ export function Root() {
       )}
     </SafeAreaProvider>
   );
+}
+
+/** Without a saved state the app opens on the Jobs tab, in the browser when its address is the tab's. */
+function opensOnFirstTab(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const { pathname, search } = globalThis.location;
+  return opensOnJobsTab(pathname + search);
 }
 
 const styles = StyleSheet.create({

@@ -1,22 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useI18n } from '../i18n';
-import {
-  ClientDetailScreen,
-  ClientFormScreen,
-  JobDetailScreen,
-  JobFormScreen,
-  InvoiceScreen,
-  IssueInvoiceScreen,
-  QuoteDetailScreen,
-  SummaryScreen,
-} from '../ui/screens';
+import { screenLoaders } from '../ui/screens';
 import { AppHeader } from './AppHeader';
+import { lazyScreen } from './lazyScreen';
 import { MainRegion } from './MainRegion';
 import type { RootStackParamList } from './navigation';
 import { Tabs } from './Tabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const JobFormScreen = lazyScreen(screenLoaders.JobForm);
+const JobDetailScreen = lazyScreen(screenLoaders.JobDetail);
+const QuoteDetailScreen = lazyScreen(screenLoaders.QuoteDetail);
+const ClientDetailScreen = lazyScreen(screenLoaders.ClientDetail);
+const ClientFormScreen = lazyScreen(screenLoaders.ClientForm);
+const SummaryScreen = lazyScreen(screenLoaders.Summary);
+const IssueInvoiceScreen = lazyScreen(screenLoaders.IssueInvoice);
+const InvoiceScreen = lazyScreen(screenLoaders.Invoice);
 
 export function RootStack() {
   const { t } = useI18n();

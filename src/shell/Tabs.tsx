@@ -3,14 +3,9 @@ import { View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { colors, Icon, type IconName } from '../ui';
-import {
-  ClientsScreen,
-  InvoicesScreen,
-  isTabLeaveHeld,
-  JobsScreen,
-  ProfileScreen,
-} from '../ui/screens';
+import { isTabLeaveHeld, JobsScreen, screenLoaders } from '../ui/screens';
 import { AppHeader } from './AppHeader';
+import { lazyScreen } from './lazyScreen';
 import { MainRegion } from './MainRegion';
 import type { TabParamList } from './navigation';
 
@@ -22,6 +17,11 @@ export function tabIcon(routeName: string): IconName {
 }
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The first tab comes with the app; the others load when first opened.
+const ClientsScreen = lazyScreen(screenLoaders.Clients);
+const InvoicesScreen = lazyScreen(screenLoaders.Invoices);
+const ProfileScreen = lazyScreen(screenLoaders.Profile);
 
 export function Tabs() {
   const { t } = useI18n();

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { webLinking } from './linking';
+import { opensOnJobsTab, webLinking } from './linking';
 
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
 type State = { routes: Route[]; index?: number };
@@ -51,4 +51,18 @@ test.each([
 ])('%s opens the %s tab', (path, tab) => {
   const state = getStateFromPath(path, config) as State;
   expect(state.routes[0].state?.routes[0].name).toBe(tab);
+});
+
+test.each([
+  ['/', true],
+  ['/jobs', true],
+  ['/jobs/', true],
+  ['/no-such-screen', true],
+  ['/clients', false],
+  ['/profile', false],
+  ['/jobs/new', false],
+  ['/jobs/j1', false],
+  ['/summary?period=lastYear', false],
+])('the address %s opens on the Jobs tab: %p', (path, isJobsTab) => {
+  expect(opensOnJobsTab(path)).toBe(isJobsTab);
 });

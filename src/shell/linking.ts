@@ -1,6 +1,6 @@
 // The web build's addresses: the browser's Back and Forward move between screens, and a reload
 // reopens the screen it was on.
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
 
@@ -29,3 +29,15 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) =>
     getPathFromState(state, options).replace(NEW_RECORD_FORM, '/$1/new'),
 };
+
+/** Whether a web address opens on the Jobs tab: its own, the bare address and any unknown one. */
+export function opensOnJobsTab(path: string): boolean {
+  let state = getStateFromPath(path, webLinking.config);
+  let name: string | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    name = route?.name;
+    state = route?.state;
+  }
+  return name === undefined || name === 'Tabs' || name === 'Jobs';
+}

@@ -9,6 +9,7 @@ import { confirm, notify } from './alerts';
 import { Button } from './Button';
 import { borderRadius, colors, spacing } from './theme';
 import { useDisplayUri } from './useDisplayUri';
+import { useScreenAction } from './useScreenAction';
 
 export type PhotoPickerProps = {
   /** Written into the camera-pending marker, so that this picker collects its photo after a restart. */
@@ -24,9 +25,11 @@ export type PhotoPickerProps = {
 export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: PhotoPickerProps) {
   const isLogo = kind === 'logo';
   const { t } = useI18n();
-  const [isBusy, setBusy] = useState(false);
   const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
-  const isRunning = useRef(false);
+  // A second tap before the buttons show as disabled must not open a second picker.
+  const { isBusy, run } = useScreenAction({
+    onFailure: (text) => notify(translateNow('common.error'), text),
+  });
   // The owner's latest handler, also for a photo that arrives after it re-rendered.
   const onChangeRef = useRef(onChange);
   useEffect(() => {
@@ -42,21 +45,13 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
     notify(translateNow(titleKey), translateNow(messageKey));
   };
 
-  const takeOrChoose = async (source: PhotoSource) => {
-    // A second tap before the buttons show as disabled must not open a second picker.
-    if (isRunning.current) return;
-    isRunning.current = true;
-    setErrorKey(null);
-    setBusy(true);
-    try {
+  const takeOrChoose = (source: PhotoSource) =>
+    run(async () => {
+      setErrorKey(null);
       const outcome = await capturePhoto(source, id);
       if (outcome.kind === 'photo') onChangeRef.current(outcome.location);
       if (outcome.kind === 'failed') showFailure(outcome.titleKey, outcome.messageKey);
-    } finally {
-      isRunning.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   useEffect(() => {
     let isCurrent = true;
@@ -104,7 +99,7 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
           )}
           variant="outline"
           disabled={isBusy}
-          onPress={() => takeOrChoose('camera')}
+          onPress={() => void takeOrChoose('camera')}
           style={styles.rowButton}
         />
         <Button
@@ -112,7 +107,7 @@ export function PhotoPicker({ id, label, value, onChange, kind = 'photo' }: Phot
           accessibleName={nameOf(t(hasValue ? 'photo.replace' : 'photo.gallery'))}
           variant="outline"
           disabled={isBusy}
-          onPress={() => takeOrChoose('library')}
+          onPress={() => void takeOrChoose('library')}
           style={styles.rowButton}
         />
       </View>

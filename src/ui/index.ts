@@ -38,3 +38,6 @@ export { ResultBanner, useBannerInView } from './ResultBanner';
 export { SentQuestion } from './SentQuestion';
 export type { SentQuestionProps } from './SentQuestion';
 export type { ResultBannerValue } from './ResultBanner';
+export { useScreenAction } from './useScreenAction';
+export type { ActionOptions, ScreenAction, ScreenActionOptions } from './useScreenAction';
+export { useFocusLoad, useFocusReload } from './useFocusLoad';

@@ -16,6 +16,7 @@ import {
   type MessageParams,
 } from '../../i18n';
 import { getLastBackupAt, type Lang } from '../../store';
+import { restoreBackup } from '../../workflows';
 import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
 
 type Work = 'export' | 'restore';
@@ -90,7 +91,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   async function replaceWith(chosen: ChosenBackup) {
     setWork('restore');
     try {
-      const { settings } = await chosen.restore();
+      const { settings } = await restoreBackup(chosen);
       // A damaged stored language reads as following the device, as at start-up.
       const language = isLang(settings.language) ? settings.language : 'auto';
       void setSetting(language);

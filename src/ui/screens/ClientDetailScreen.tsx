@@ -38,9 +38,9 @@ import {
   QuoteBadge,
   spacing,
   TradeIcon,
+  useFocusLoad,
 } from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
-import { useFocusLoad } from './useFocusLoad';
 
 type Loaded = { client: Client | null; jobs: Job[]; quotes: Quote[] };
 

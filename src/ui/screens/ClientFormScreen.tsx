@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '..';
-import { isLang, LANG_NAMES, LANGS, useI18n, userMessage, type Lang } from '../../i18n';
+import { isLang, LANG_NAMES, LANGS, useI18n, type Lang } from '../../i18n';
 import {
   clientProblems,
   enterpriseNumberDigits,
@@ -13,7 +13,17 @@ import {
   textOf,
 } from '../../rules';
 import { StorageService } from '../../store';
-import { Button, Chip, colors, Field, fontSize, notify, spacing, useFieldErrors } from '..';
+import {
+  Button,
+  Chip,
+  colors,
+  Field,
+  fontSize,
+  notify,
+  spacing,
+  useFieldErrors,
+  useScreenAction,
+} from '..';
 import { confirmDeleteClient } from './confirmDeleteClient';
 
 type Form = { name: string; phone: string; email: string; address: string; vatNumber: string };
@@ -30,7 +40,9 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
   const { t, lang } = useI18n();
   const [form, setForm] = useState<Form>(BLANK);
   const [reportLang, setReportLang] = useState<Lang>(lang);
-  const [isSaving, setIsSaving] = useState(false);
+  const { isBusy: isSaving, run } = useScreenAction({
+    onFailure: (text) => notify(t('common.error'), text),
+  });
   // What the user typed before the stored client arrived is kept rather than overwritten.
   const hasTyped = useRef(false);
 
@@ -65,28 +77,26 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
   async function save() {
     // Each problem shows under its field, and the first of them is brought into view.
     if (fieldErrors.show(clientProblems(form))) return;
-    setIsSaving(true);
-    try {
-      const email = form.email.trim();
-      const vatNumber = storedVatNumber(form.vatNumber);
-      const record = {
-        name: form.name.trim(),
-        phone: form.phone.trim(),
-        email: email === '' ? undefined : email,
-        address: form.address.trim(),
-        vatNumber: vatNumber === '' ? undefined : vatNumber,
-        lang: reportLang,
-        // A client the user has edited is theirs, no longer the first start's example.
-        demo: undefined,
-      };
-      if (clientId) await StorageService.updateClient(clientId, record);
-      else await StorageService.saveClient(record);
-      navigation.goBack();
-    } catch (error) {
-      notify(t('common.error'), userMessage(error, 'client.saveError'));
-    } finally {
-      setIsSaving(false);
-    }
+    await run(
+      async () => {
+        const email = form.email.trim();
+        const vatNumber = storedVatNumber(form.vatNumber);
+        const record = {
+          name: form.name.trim(),
+          phone: form.phone.trim(),
+          email: email === '' ? undefined : email,
+          address: form.address.trim(),
+          vatNumber: vatNumber === '' ? undefined : vatNumber,
+          lang: reportLang,
+          // A client the user has edited is theirs, no longer the first start's example.
+          demo: undefined,
+        };
+        if (clientId) await StorageService.updateClient(clientId, record);
+        else await StorageService.saveClient(record);
+        navigation.goBack();
+      },
+      { failure: 'client.saveError' },
+    );
   }
 
   return (

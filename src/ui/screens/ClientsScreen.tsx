@@ -6,9 +6,8 @@ import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { useI18n } from '../../i18n';
 import { filterClients, textOf } from '../../rules';
 import { StorageService, type Client } from '../../store';
-import { colors, PressableCard } from '..';
+import { colors, PressableCard, useFocusLoad } from '..';
 import { SearchableList } from './SearchableList';
-import { useFocusLoad } from './useFocusLoad';
 
 async function loadClients(): Promise<Client[]> {
   await StorageService.initializeStorage();

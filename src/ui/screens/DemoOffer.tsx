@@ -2,28 +2,24 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useI18n, userMessage } from '../../i18n';
+import { useI18n } from '../../i18n';
 import { dismissDemoOffer, removeDemoRecords } from '../../store';
-import { Button, colors, notify, spacing } from '..';
+import { Button, colors, notify, spacing, useScreenAction } from '..';
 
 export function DemoOffer({ onRemoved }: { onRemoved: () => void }) {
   const { t } = useI18n();
   const [isAnswered, setAnswered] = useState(false);
-  const [isRemoving, setRemoving] = useState(false);
+  const { isBusy: isRemoving, run } = useScreenAction({
+    onFailure: (text) => notify(t('common.error'), text),
+  });
   if (isAnswered) return null;
 
-  async function remove() {
-    setRemoving(true);
-    try {
+  const remove = () =>
+    run(async () => {
       await removeDemoRecords();
       setAnswered(true);
       onRemoved();
-    } catch (error) {
-      notify(t('common.error'), userMessage(error, 'det.genericError'));
-    } finally {
-      setRemoving(false);
-    }
-  }
+    });
 
   return (
     <View style={styles.line}>

@@ -14,9 +14,8 @@ import {
   type InvoiceTotals,
   type ListedInvoice,
 } from '../../store';
-import { Chip, colors, fontSize, PressableCard, spacing } from '..';
+import { Chip, colors, fontSize, PressableCard, spacing, useFocusLoad } from '..';
 import { SearchableList } from './SearchableList';
-import { useFocusLoad } from './useFocusLoad';
 import { InvoiceStateBadge } from './invoices';
 
 const FILTERS = [

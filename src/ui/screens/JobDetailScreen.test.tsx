@@ -388,10 +388,15 @@ describe('WhatsApp', () => {
     );
   });
 
-  test('an opened chat counts as sent, and its send reminder goes', async () => {
+  test('an opened chat is not sent until the user says it went; then its send reminder goes', async () => {
     const { user, job } = await showJob();
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await user.press(await screen.findByRole('button', { name: 'Not yet' }));
+    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+
+    await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await user.press(await screen.findByRole('button', { name: 'Yes, it went' }));
 
     expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
     expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });

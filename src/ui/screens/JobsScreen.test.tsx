@@ -14,7 +14,9 @@ import {
   storedJobs,
 } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
+import { settle } from '../../test/settle';
 import { Icon } from '..';
+import { preloadJobsTab } from './JobsScreen';
 
 const nora = aClient({ id: 'c1', name: 'Nora Lambrecht' });
 // 2 hours at 50 per hour with 21 % VAT: €121.00 including VAT.
@@ -298,6 +300,22 @@ test('coming back reloads the list and keeps the search', async () => {
   expect(await screen.findByText('Job beta')).toBeOnTheScreen();
   expect(screen.getByLabelText('Search jobs')).toHaveDisplayValue('job');
   expect(screen.queryByText('Loading…')).toBeNull();
+});
+
+test('a load started at start-up is the first one shown, and the next visit reads again', async () => {
+  storeRecords({ clients: [nora], jobs: [aJob({ id: 'a', title: 'Job alpha' })] });
+  preloadJobsTab();
+  await settle();
+  // Stored after the preload has read: only a later visit shows it.
+  await StorageService.saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
+  const { user, navigation } = await renderScreen('Jobs', { lang: 'en' });
+
+  expect(await screen.findByText('Job alpha')).toBeOnTheScreen();
+  expect(screen.queryByText('Job beta')).toBeNull();
+  await user.press(screen.getByRole('button', { name: '+ New report' }));
+  act(() => navigation.goBack());
+
+  expect(await screen.findByText('Job beta')).toBeOnTheScreen();
 });
 
 describe('the example records', () => {

@@ -47,10 +47,10 @@ import {
   QuoteBadge,
   spacing,
   TradeIcon,
+  useFocusLoad,
 } from '..';
 import { DemoOffer } from './DemoOffer';
 import { SearchableList } from './SearchableList';
-import { useFocusLoad } from './useFocusLoad';
 
 const FILTERS = [
   { status: 'all', labelKey: 'filter.all' },
@@ -98,6 +98,21 @@ async function loadJobs(): Promise<Loaded> {
     clients: clientsById(clients),
     isDemoOffered: !isOfferDone && isDemoRemovalOffered(jobs, clients),
   };
+}
+
+// The tab's first load when the shell started it before the tab was drawn (preloadJobsTab).
+let preloaded: Promise<Loaded> | undefined;
+
+/** Starts the first load at start-up, while the shell is drawn, for the tab to take when shown. */
+export function preloadJobsTab(): void {
+  preloaded = loadJobs();
+}
+
+/** The preloaded first load if there is one, else a load of its own. */
+function loadJobsOnFocus(): Promise<Loaded> {
+  const answer = preloaded ?? loadJobs();
+  preloaded = undefined;
+  return answer;
 }
 
 /**
@@ -231,7 +246,7 @@ const QuoteCard = memo(function QuoteCard({ quote, clientName, onOpen }: QuoteCa
 export function JobsScreen() {
   const { t, lang } = useI18n();
   const navigation = useNavigation();
-  const loaded = useFocusLoad(loadJobs);
+  const loaded = useFocusLoad(loadJobsOnFocus);
   // Until the next visit reloads, the removed example simply stops showing.
   const [isDemoRemoved, setDemoRemoved] = useState(false);
   const [searchText, setSearchText] = useState('');

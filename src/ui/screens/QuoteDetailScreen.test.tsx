@@ -346,11 +346,19 @@ describe("the quote's sent state", () => {
       line: null,
     },
     {
-      case: 'a WhatsApp chat opened',
+      case: 'a WhatsApp chat the user says went',
       arrange: () => undefined,
       press: 'WhatsApp',
+      answer: 'Yes, it went',
       line: 'Sent by WhatsApp on',
       via: 'whatsapp',
+    },
+    {
+      case: 'a WhatsApp chat opened but not sent yet',
+      arrange: () => undefined,
+      press: 'WhatsApp',
+      answer: 'Not yet',
+      line: null,
     },
     {
       case: 'a WhatsApp chat that did not open',
@@ -369,7 +377,9 @@ describe("the quote's sent state", () => {
     if (answer) {
       expect(await screen.findByText('Quote sent?')).toBeOnTheScreen();
       expect(screen.getByRole('status')).toHaveTextContent(
-        `The PDF is downloaded (Quote-${quote.number}.pdf). Attach it to your message.`,
+        press === 'WhatsApp'
+          ? /^WhatsApp chat opened\./
+          : `The PDF is downloaded (Quote-${quote.number}.pdf). Attach it to your message.`,
       );
       expect(stored()[0].sentAt).toBeUndefined();
       await user.press(screen.getByRole('button', { name: answer }));

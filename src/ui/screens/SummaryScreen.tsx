@@ -4,7 +4,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pluralKey, useI18n, userMessage, type Lang } from '../../i18n';
+import { pluralKey, useI18n, type Lang } from '../../i18n';
 import { exportAccountantCsv, exportInvoiceCsv } from '../../report';
 import {
   clientsById,
@@ -40,9 +40,10 @@ import {
   notify,
   Section,
   spacing,
+  useFocusLoad,
+  useScreenAction,
   type RootStackScreenProps,
 } from '..';
-import { useFocusLoad } from './useFocusLoad';
 
 const CHOICE_KEYS = {
   thisMonth: 'sum.thisMonth',
@@ -111,7 +112,9 @@ export function SummaryScreen({ route, navigation }: RootStackScreenProps<'Summa
   const lastLoaded = useFocusLoad(load);
   // The previous period's figures are not shown under the next one's chip.
   const loaded = lastLoaded?.choice === choice ? lastLoaded : undefined;
-  const [isExporting, setExporting] = useState(false);
+  const { isBusy: isExporting, run } = useScreenAction({
+    onFailure: (text) => notify(t('common.error'), text),
+  });
   // The six periods show only when asked for: at 320 pixels they would push the figures down.
   const [isChoosing, setChoosing] = useState(false);
   const hasInvoices = lastLoaded?.hasInvoices ?? false;
@@ -136,18 +139,16 @@ export function SummaryScreen({ route, navigation }: RootStackScreenProps<'Summa
     [loaded, period, basis],
   );
 
-  const exportCsv = useCallback(async () => {
+  const exportCsv = async () => {
     if (!summary || !loaded) return;
-    setExporting(true);
-    try {
-      if (invoiceSummary) await exportInvoiceCsv(invoiceSummary, period);
-      else await exportAccountantCsv(summary, loaded.clients, period);
-    } catch (error) {
-      notify(t('common.error'), userMessage(error, 'sum.exportError'));
-    } finally {
-      setExporting(false);
-    }
-  }, [summary, invoiceSummary, loaded, period, t]);
+    await run(
+      async () => {
+        if (invoiceSummary) await exportInvoiceCsv(invoiceSummary, period);
+        else await exportAccountantCsv(summary, loaded.clients, period);
+      },
+      { failure: 'sum.exportError' },
+    );
+  };
 
   const jobCount = summary?.jobs.length ?? 0;
   // Each section names the box of the VAT return its base goes into.

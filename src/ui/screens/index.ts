@@ -1,16 +1,18 @@
-// The screens the shell routes to.
-export { BackupSection } from './BackupSection';
-export type { BackupSectionProps } from './BackupSection';
-export { JobsScreen } from './JobsScreen';
-export { ClientsScreen } from './ClientsScreen';
-export { ClientDetailScreen } from './ClientDetailScreen';
-export { ClientFormScreen } from './ClientFormScreen';
-export { JobDetailScreen } from './JobDetailScreen';
-export { QuoteDetailScreen } from './QuoteDetailScreen';
-export { JobFormScreen } from './jobForm';
-export { ProfileScreen } from './ProfileScreen';
-export { SummaryScreen } from './SummaryScreen';
+// The screens the shell routes to. The first tab comes with the app; every other screen is a
+// loader, so that its code is fetched and run the first time it is opened, not at start.
+export { JobsScreen, preloadJobsTab } from './JobsScreen';
 export { isTabLeaveHeld } from './tabLeaveGuard';
-export { InvoicesScreen } from './InvoicesScreen';
-export { InvoiceScreen, IssueInvoiceScreen, MORE_INVOICE_ACTIONS } from './invoices';
-export type { InvoiceAction } from './invoices';
+
+export const screenLoaders = {
+  Clients: () => import('./ClientsScreen').then((screen) => screen.ClientsScreen),
+  Invoices: () => import('./InvoicesScreen').then((screen) => screen.InvoicesScreen),
+  Profile: () => import('./ProfileScreen').then((screen) => screen.ProfileScreen),
+  JobForm: () => import('./jobForm').then((screen) => screen.JobFormScreen),
+  JobDetail: () => import('./JobDetailScreen').then((screen) => screen.JobDetailScreen),
+  QuoteDetail: () => import('./QuoteDetailScreen').then((screen) => screen.QuoteDetailScreen),
+  ClientDetail: () => import('./ClientDetailScreen').then((screen) => screen.ClientDetailScreen),
+  ClientForm: () => import('./ClientFormScreen').then((screen) => screen.ClientFormScreen),
+  Summary: () => import('./SummaryScreen').then((screen) => screen.SummaryScreen),
+  IssueInvoice: () => import('./invoices').then((screen) => screen.IssueInvoiceScreen),
+  Invoice: () => import('./invoices').then((screen) => screen.InvoiceScreen),
+};

@@ -1,77 +1,118 @@
 // One invoice or credit note as issued, and how it is followed: its document shared or sent,
 // paid (and undone), credited, and a payment reminder once it is overdue.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
   colors,
-  confirm,
   fontSize,
   ResultBanner,
   Section,
   spacing,
-  useBannerInView,
-  type ResultBannerValue,
+  useFocusReload,
   type RootStackScreenProps,
 } from '../..';
-import { labelValue, useI18n, userMessage, type MessageKey } from '../../../i18n';
-import { dayText, exportPeppolInvoice, isPeppolBuyer } from '../../../report';
-import {
-  awaitsPayment,
-  enterpriseNumberDigits,
-  fmtCents,
-  invoiceState,
-  PartialCreditRefused,
-  remainingDueCents,
-  reminderDay,
-  reminderTermPassed,
-  todayIso,
-  type PartialCreditChoice,
-} from '../../../rules';
-import { getInvoiceById, type Invoice, type ReminderVia } from '../../../store';
+import { useI18n } from '../../../i18n';
+import { isPeppolBuyer } from '../../../report';
+import { awaitsPayment, enterpriseNumberDigits, invoiceState, todayIso } from '../../../rules';
+import { getInvoiceById, type Invoice } from '../../../store';
 import { DayField, dayInput, typedDay } from './DayField';
-import {
-  creditPartWithNote,
-  creditWithNote,
-  openReminderChat,
-  payInvoice,
-  recordReminder,
-  sendInvoiceMessage,
-  shareInvoice,
-  shareReminder,
-  unpayInvoice,
-} from './invoiceActions';
+import { InvoiceAmounts } from './InvoiceAmounts';
 import { InvoiceMoreActions } from './InvoiceMoreActions';
 import { InvoiceStateBadge } from './InvoiceStateBadge';
 import { PartialCreditForm } from './PartialCreditForm';
+import { useInvoiceActions } from './useInvoiceActions';
+
+type Loaded = { id: string; invoice: Invoice | null };
+
+/** "Mark as paid": the day it was paid, today unless typed. */
+function PaymentEntry({
+  isBusy,
+  onPay,
+}: {
+  isBusy: boolean;
+  onPay: (day: string) => Promise<boolean>;
+}) {
+  const { t } = useI18n();
+  const [paidText, setPaidText] = useState<string | null>(null);
+  if (paidText === null) {
+    return <Button title={t('inv.markPaid')} onPress={() => setPaidText(dayInput(todayIso()))} />;
+  }
+  const savePayment = () => {
+    const day = typedDay(paidText);
+    if (!day) return;
+    void onPay(day).then((isPaid) => {
+      if (isPaid) setPaidText(null);
+    });
+  };
+  return (
+    <Section title={t('inv.markPaid')}>
+      <DayField label={t('inv.paidOnLabel')} value={paidText} onChange={setPaidText} />
+      <Button
+        title={t('inv.confirmPaid')}
+        onPress={savePayment}
+        disabled={isBusy || typedDay(paidText) === null}
+      />
+      <Button title={t('common.cancel')} variant="outline" onPress={() => setPaidText(null)} />
+    </Section>
+  );
+}
+
+/** The documents this one is linked to: the credit notes of an invoice, a note's invoice. */
+function LinkedDocuments({
+  invoice,
+  onOpen,
+}: {
+  invoice: Invoice;
+  onOpen: (invoiceId: string) => void;
+}) {
+  const { t } = useI18n();
+  const { creditedBy, credits } = invoice;
+  return (
+    <>
+      {creditedBy && (
+        <Button
+          title={t('inv.creditedBy', { number: creditedBy.number })}
+          variant="outline"
+          onPress={() => onOpen(creditedBy.invoiceId)}
+        />
+      )}
+      {credits && (
+        <Button
+          title={t('inv.creditsInvoice', { number: credits.number })}
+          variant="outline"
+          onPress={() => onOpen(credits.invoiceId)}
+        />
+      )}
+      {(invoice.partlyCreditedBy ?? []).map((credit) => (
+        <Button
+          key={credit.invoiceId}
+          title={t('inv.creditedBy', { number: credit.number })}
+          variant="outline"
+          onPress={() => onOpen(credit.invoiceId)}
+        />
+      ))}
+    </>
+  );
+}
 
 export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoice'>) {
   const { invoiceId } = route.params;
-  const { t, lang } = useI18n();
-  const [held, setHeld] = useState<{ id: string; invoice: Invoice | null } | null>(null);
-  const [banner, setBanner] = useState<ResultBannerValue | null>(null);
-  const [paidText, setPaidText] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [isCreditingPart, setCreditingPart] = useState(false);
-
-  const page = useBannerInView(banner);
-
-  useFocusEffect(
-    useCallback(() => {
-      let isLive = true;
-      void getInvoiceById(invoiceId).then(
-        (invoice) => isLive && setHeld({ id: invoiceId, invoice }),
-        () => isLive && setHeld({ id: invoiceId, invoice: null }),
-      );
-      return () => {
-        isLive = false;
-      };
-    }, [invoiceId]),
+  const { t } = useI18n();
+  const load = useCallback(
+    (): Promise<Loaded> =>
+      getInvoiceById(invoiceId).then(
+        (invoice) => ({ id: invoiceId, invoice }),
+        () => ({ id: invoiceId, invoice: null }),
+      ),
+    [invoiceId],
   );
+  const { loaded, hold } = useFocusReload(load);
+  const invoice = loaded?.id === invoiceId ? loaded.invoice : null;
+  const { isBusy, banner, page, showResult, isCreditingPart, setCreditingPart, actions } =
+    useInvoiceActions(invoice, (changed) => hold({ id: invoiceId, invoice: changed }));
 
-  const invoice = held?.id === invoiceId ? held.invoice : null;
   const isCreditNote = invoice?.kind === 'creditNote';
   useEffect(() => {
     navigation.setOptions({ title: t(isCreditNote ? 'inv.creditTitle' : 'inv.title') });
@@ -79,7 +120,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   if (!invoice) {
     return (
       <View style={styles.centred}>
-        {held?.id === invoiceId ? (
+        {loaded?.id === invoiceId ? (
           <Text style={styles.muted}>{t('inv.notFound')}</Text>
         ) : (
           <ActivityIndicator color={colors.primary} aria-label={t('common.loading')} />
@@ -89,85 +130,14 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
   }
 
   const shown = invoice;
-  const today = todayIso();
-  const state = invoiceState(shown, today);
-  const termPassed = reminderTermPassed(shown, today);
+  const state = invoiceState(shown, todayIso());
   const isCredit = shown.kind === 'creditNote';
-  const money = (cents: number) => fmtCents(cents, lang);
-  const hold = (changed: Invoice) => setHeld({ id: invoiceId, invoice: changed });
-
   const partlyCredited = shown.partlyCreditedBy ?? [];
   // For a Belgian business the e-invoice is the invoice; another country's VAT number gets the
   // PDF, and is told why.
   const isEInvoiced = isPeppolBuyer(shown);
   const isForeignBusiness =
     shown.buyer.vatNumber !== '' && enterpriseNumberDigits(shown.buyer.vatNumber) === null;
-
-  async function act(task: () => Promise<void>, failure: MessageKey) {
-    if (busy) return;
-    setBusy(true);
-    setBanner(null);
-    try {
-      await task();
-    } catch (error) {
-      setBanner({ isSuccess: false, text: userMessage(error, failure) });
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  const savePayment = () => {
-    const day = typedDay(paidText ?? '');
-    if (!day) return;
-    void act(async () => {
-      hold(await payInvoice(shown, day));
-      setPaidText(null);
-      setBanner({ isSuccess: true, text: t('inv.paidOn', { date: dayText(day, lang) }) });
-    }, 'inv.errSave');
-  };
-
-  const noteReminder = async (via: ReminderVia) => {
-    hold(await recordReminder(shown, via));
-    setBanner({ isSuccess: true, text: t('rem.recorded') });
-  };
-
-  // Opening a chat or the print dialog is not sending: only the user knows whether it went.
-  const askReminderSent = (via: ReminderVia) =>
-    confirm(
-      t('rem.confirmTitle'),
-      t('rem.confirmSent'),
-      () => void act(() => noteReminder(via), 'inv.errSave'),
-      t('rem.confirmYes'),
-    );
-
-  const credit = () =>
-    confirm(t('inv.credit'), t('inv.creditConfirm', { number: shown.number }), () => {
-      void act(async () => {
-        const note = await creditWithNote(shown);
-        navigation.push('Invoice', { invoiceId: note.id });
-      }, 'inv.errCredit');
-    });
-
-  const creditPart = (choice: PartialCreditChoice) =>
-    void act(async () => {
-      try {
-        const note = await creditPartWithNote(shown, choice);
-        setCreditingPart(false);
-        navigation.push('Invoice', { invoiceId: note.id });
-      } catch (error) {
-        if (error instanceof PartialCreditRefused) {
-          setBanner({ isSuccess: false, text: t('inv.errPartialCredit') });
-          return;
-        }
-        throw error;
-      }
-    }, 'inv.errCredit');
-
-  const exportEInvoice = () =>
-    void act(async () => {
-      const file = await exportPeppolInvoice(shown);
-      setBanner({ isSuccess: true, text: t('peppol.exported', { file }) });
-    }, 'det.genericError');
 
   return (
     <ScrollView ref={page} style={styles.screen} contentContainerStyle={styles.content}>
@@ -185,192 +155,62 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           <Text style={styles.body}>{t('inv.buyerVat', { n: shown.buyer.vatNumber })}</Text>
         )}
       </Section>
-      <Section title={t('pdf.priceDetail')}>
-        <Text style={styles.body}>
-          {labelValue(t('tot.excl'), money(shown.subtotalCents), lang)}
-        </Text>
-        {shown.vatMention !== 'exemption' && (
-          <Text style={styles.body}>
-            {labelValue(t('inv.colVat'), money(shown.vatCents), lang)}
-          </Text>
-        )}
-        <Text style={styles.total}>
-          {labelValue(
-            t(isCredit ? 'inv.totalCredited' : 'inv.totalToPay'),
-            money(shown.totalCents),
-            lang,
-          )}
-        </Text>
-        {partlyCredited.map((credit) => (
-          <Text key={credit.invoiceId} style={styles.body}>
-            {t('inv.partlyCreditedBy', { number: credit.number, amount: money(credit.totalCents) })}
-          </Text>
-        ))}
-        {partlyCredited.length > 0 && !shown.creditedBy && (
-          <Text style={styles.total}>
-            {t('inv.remainingDue', { amount: money(remainingDueCents(shown)) })}
-          </Text>
-        )}
-        <Text style={styles.body}>
-          {t(isCredit ? 'inv.creditDate' : 'inv.issueDate', {
-            date: dayText(shown.issueDate, lang),
-          })}
-        </Text>
-        {!isCredit && (
-          <Text style={styles.body}>
-            {t('inv.dueDate', { date: dayText(shown.dueDate, lang) })}
-          </Text>
-        )}
-        {!isCredit && <Text style={styles.body}>{shown.communication}</Text>}
-        {shown.paidOn && (
-          <Text style={styles.body}>{t('inv.paidOn', { date: dayText(shown.paidOn, lang) })}</Text>
-        )}
-        {(shown.reminders ?? []).map((reminder) => (
-          <Text key={reminder.sentAt} style={styles.body}>
-            {t(reminder.via === 'whatsapp' ? 'rem.sentWhatsApp' : 'rem.sentShare', {
-              date: dayText(reminderDay(reminder), lang),
-            })}
-          </Text>
-        ))}
-        {termPassed && (
-          <Text style={[styles.body, styles.warning]}>
-            {t('rem.termPassed', { date: dayText(termPassed, lang) })}
-          </Text>
-        )}
-        {shown.jobNumber !== '' && (
-          <Text style={styles.body}>
-            {t('inv.jobReport', { number: shown.jobNumber, title: shown.jobTitle })}
-          </Text>
-        )}
-      </Section>
+      <InvoiceAmounts invoice={shown} />
 
-      {shown.creditedBy && (
-        <Button
-          title={t('inv.creditedBy', { number: shown.creditedBy.number })}
-          variant="outline"
-          onPress={() =>
-            navigation.push('Invoice', { invoiceId: shown.creditedBy?.invoiceId ?? '' })
-          }
-        />
-      )}
-      {shown.credits && (
-        <Button
-          title={t('inv.creditsInvoice', { number: shown.credits.number })}
-          variant="outline"
-          onPress={() => navigation.push('Invoice', { invoiceId: shown.credits?.invoiceId ?? '' })}
-        />
-      )}
-
-      {partlyCredited.map((credit) => (
-        <Button
-          key={credit.invoiceId}
-          title={t('inv.creditedBy', { number: credit.number })}
-          variant="outline"
-          onPress={() => navigation.push('Invoice', { invoiceId: credit.invoiceId })}
-        />
-      ))}
+      <LinkedDocuments
+        invoice={shown}
+        onOpen={(linkedId) => navigation.push('Invoice', { invoiceId: linkedId })}
+      />
 
       {isEInvoiced && (
         <Button
           title={t(isCredit ? 'peppol.exportCredit' : 'peppol.export')}
-          loading={busy}
-          disabled={busy}
-          onPress={exportEInvoice}
+          loading={isBusy}
+          disabled={isBusy}
+          onPress={actions.exportEInvoice}
         />
       )}
       {isForeignBusiness && <Text style={styles.body}>{t('peppol.foreignClient')}</Text>}
       <Button
         title={t('inv.sharePdf')}
         variant={isEInvoiced ? 'outline' : undefined}
-        loading={busy}
-        disabled={busy}
-        onPress={() =>
-          void act(async () => {
-            const { handOver, fileName } = await shareInvoice(shown);
-            if (handOver === 'downloaded') {
-              setBanner({ isSuccess: true, text: t('pdf.downloaded', { file: fileName }) });
-            }
-          }, 'det.genericError')
-        }
+        loading={isBusy}
+        disabled={isBusy}
+        onPress={actions.share}
       />
-      <Button
-        title={t('inv.whatsApp')}
-        variant="outline"
-        onPress={() =>
-          void act(async () => {
-            await sendInvoiceMessage(shown);
-            setBanner({ isSuccess: true, text: t('det.waOpened') });
-          }, 'wa.errOpen')
-        }
-      />
+      <Button title={t('inv.whatsApp')} variant="outline" onPress={actions.whatsApp} />
       {state === 'overdue' && (
         <Section title={t('inv.paymentReminder')}>
           <Button
             title={t('rem.sendWhatsApp')}
             variant="outline"
-            disabled={busy}
-            onPress={() =>
-              void act(async () => {
-                await openReminderChat(shown);
-                setBanner({ isSuccess: true, text: t('det.waOpened') });
-                askReminderSent('whatsapp');
-              }, 'wa.errOpen')
-            }
+            disabled={isBusy}
+            onPress={actions.remindOnWhatsApp}
           />
           <Button
             title={t('rem.sharePdf')}
             variant="outline"
-            disabled={busy}
-            onPress={() =>
-              void act(async () => {
-                const { handOver, fileName } = await shareReminder(shown);
-                if (handOver === 'shared') await noteReminder('share');
-                else if (handOver === 'downloaded') {
-                  setBanner({ isSuccess: true, text: t('pdf.downloaded', { file: fileName }) });
-                  askReminderSent('share');
-                }
-              }, 'det.genericError')
-            }
+            disabled={isBusy}
+            onPress={actions.shareReminder}
           />
         </Section>
       )}
 
-      {awaitsPayment(shown) &&
-        (paidText === null ? (
-          <Button title={t('inv.markPaid')} onPress={() => setPaidText(dayInput(todayIso()))} />
-        ) : (
-          <Section title={t('inv.markPaid')}>
-            <DayField label={t('inv.paidOnLabel')} value={paidText} onChange={setPaidText} />
-            <Button
-              title={t('inv.confirmPaid')}
-              onPress={savePayment}
-              disabled={busy || typedDay(paidText) === null}
-            />
-            <Button
-              title={t('common.cancel')}
-              variant="outline"
-              onPress={() => setPaidText(null)}
-            />
-          </Section>
-        ))}
+      {awaitsPayment(shown) && <PaymentEntry isBusy={isBusy} onPay={actions.pay} />}
       {state === 'paid' && (
-        <Button
-          title={t('inv.undoPaid')}
-          variant="outline"
-          onPress={() => void act(async () => hold(await unpayInvoice(shown)), 'inv.errSave')}
-        />
+        <Button title={t('inv.undoPaid')} variant="outline" onPress={() => void actions.unpay()} />
       )}
       {/* Once part is credited, the rest is credited in parts too, so nothing is credited twice. */}
       {!isCredit && !shown.creditedBy && partlyCredited.length === 0 && (
-        <Button title={t('inv.credit')} variant="danger" onPress={credit} />
+        <Button title={t('inv.credit')} variant="danger" onPress={actions.credit} />
       )}
       {!isCredit &&
         !shown.creditedBy &&
         (isCreditingPart ? (
           <PartialCreditForm
             invoice={shown}
-            busy={busy}
-            onIssue={creditPart}
+            busy={isBusy}
+            onIssue={actions.creditPart}
             onCancel={() => setCreditingPart(false)}
           />
         ) : (
@@ -381,10 +221,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
           />
         ))}
 
-      <InvoiceMoreActions
-        invoice={shown}
-        onResult={(isSuccess, text) => setBanner({ isSuccess, text })}
-      />
+      <InvoiceMoreActions invoice={shown} onResult={showResult} />
     </ScrollView>
   );
 }
@@ -409,6 +246,4 @@ const styles = StyleSheet.create({
   },
   strong: { fontWeight: '600', color: colors.dark, fontSize: fontSize.base },
   body: { color: colors.dark, fontSize: fontSize.base, marginTop: 2 },
-  warning: { color: colors.error, fontWeight: '600' },
-  total: { color: colors.primary, fontWeight: '700', fontSize: fontSize.lg, marginTop: spacing.sm },
 });

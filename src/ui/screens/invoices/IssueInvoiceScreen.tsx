@@ -1,6 +1,5 @@
 // "Create invoice": what the invoice of a completed job will hold, and its issue date (today
 // unless typed); confirming issues it under the next number of its year.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -37,9 +36,19 @@ import {
   type PaymentAccount,
   type Settings,
 } from '../../../store';
-import { borderRadius, Button, colors, fontSize, Section, spacing, statusColors } from '../..';
+import {
+  borderRadius,
+  Button,
+  colors,
+  fontSize,
+  Section,
+  spacing,
+  statusColors,
+  useFocusReload,
+  useScreenAction,
+} from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
-import { issueJobInvoice } from './invoiceActions';
+import { issueJobInvoice } from '../../../workflows';
 import { dateProblemText, gapsText, issueFailureText } from './issueFailure';
 
 // The treatment the invoice will state, by the names the job form gives it.
@@ -60,33 +69,21 @@ type Loaded = {
 export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'IssueInvoice'>) {
   const { jobId } = route.params;
   const { t, lang } = useI18n();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [dayTyped, setDayTyped] = useState(() => dayInput(todayIso()));
   const [problem, setProblem] = useState<string | null>(null);
-  const [isIssuing, setIssuing] = useState(false);
-  // Counts the loads asked for: a refused issue shows the job and the profile as stored now.
-  const [loadCount, setLoadCount] = useState(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      let isLive = true;
-      void (async () => {
-        const job = await StorageService.getJobById(jobId);
-        const client = job ? await StorageService.getClientById(textOf(job.clientId)) : null;
-        const [settings, account, counters] = await Promise.all([
-          StorageService.getSettings(),
-          getPaymentAccount(),
-          getInvoiceCounters(),
-        ]);
-        if (isLive) setLoaded({ job, client, settings, account, counters });
-      })();
-      return () => {
-        isLive = false;
-      };
-      // A new count asks for the job and the profile as stored now.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [jobId, loadCount]),
+  const { loaded, reload } = useFocusReload(
+    useCallback(async (): Promise<Loaded> => {
+      const job = await StorageService.getJobById(jobId);
+      const client = job ? await StorageService.getClientById(textOf(job.clientId)) : null;
+      const [settings, account, counters] = await Promise.all([
+        StorageService.getSettings(),
+        getPaymentAccount(),
+        getInvoiceCounters(),
+      ]);
+      return { job, client, settings, account, counters };
+    }, [jobId]),
   );
+  const { isBusy: isIssuing, run } = useScreenAction({ onFailure: setProblem });
 
   if (!loaded) {
     return (
@@ -133,21 +130,22 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       ...(treatment.mention ? [t(MENTION_KEYS[treatment.mention])] : []),
     ].join(' · ');
 
-  async function issue() {
-    if (!job || !client || !issueDate || !preview || isIssuing) return;
-    setIssuing(true);
-    setProblem(null);
-    try {
-      const invoice = await issueJobInvoice(job, client, issueDate, preview);
-      navigation.replace('Invoice', { invoiceId: invoice.id });
-    } catch (error) {
-      setProblem(issueFailureText(error, t, lang, 'inv.errIssue'));
-      if (error instanceof InvoiceRefused && error.reason === 'changed') {
-        setLoadCount((count) => count + 1);
-      }
-      setIssuing(false);
-    }
-  }
+  const issue = () =>
+    run(
+      async () => {
+        if (!job || !client || !issueDate || !preview) return;
+        setProblem(null);
+        try {
+          const invoice = await issueJobInvoice(job, client, issueDate, preview);
+          navigation.replace('Invoice', { invoiceId: invoice.id });
+        } catch (error) {
+          // Refused for a change: the job and the profile are shown again as stored now.
+          if (error instanceof InvoiceRefused && error.reason === 'changed') void reload();
+          throw error;
+        }
+      },
+      { explain: (error) => issueFailureText(error, t, lang, 'inv.errIssue') },
+    );
 
   const year = Number((issueDate ?? todayIso()).slice(0, 4));
   const nextNumber = formatInvoiceNumber('invoice', year, nextInvoiceCount(loaded.counters, year));

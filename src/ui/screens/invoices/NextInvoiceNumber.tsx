@@ -1,10 +1,9 @@
 // On the Profile tab: before the year's first invoice, the number it will carry can be set, to
 // go on from a paper book; after it, the numbers follow on and the field says so.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useI18n, userMessage } from '../../../i18n';
+import { useI18n } from '../../../i18n';
 import { todayIso } from '../../../rules';
 import {
   canSetNextInvoiceNumber,
@@ -16,30 +15,33 @@ import {
   setNextInvoiceNumber,
   type InvoiceCounters,
 } from '../../../store';
-import { Button, colors, Field, fontSize, H, spacing } from '../..';
+import {
+  Button,
+  colors,
+  Field,
+  fontSize,
+  H,
+  spacing,
+  useFocusReload,
+  useScreenAction,
+} from '../..';
 
 export function NextInvoiceNumber() {
   const { t } = useI18n();
-  const [counters, setCounters] = useState<InvoiceCounters | null>(null);
   const [typed, setTyped] = useState('');
   const [message, setMessage] = useState<{ isProblem: boolean; text: string } | null>(null);
   const year = Number(todayIso().slice(0, 4));
-
-  const load = useCallback(() => {
-    let isLive = true;
-    void getInvoiceCounters().then(
-      (stored) => {
-        if (!isLive) return;
-        setCounters(stored);
-        setTyped(String(nextInvoiceCount(stored, year)));
+  const { run } = useScreenAction({ onFailure: (text) => setMessage({ isProblem: true, text }) });
+  // Counters that cannot be read show no field: nothing is offered over numbers unknown.
+  const { loaded: counters, hold: setCounters } = useFocusReload(
+    useCallback(() => getInvoiceCounters().catch(() => null), []),
+    useCallback(
+      (stored: InvoiceCounters | null) => {
+        if (stored) setTyped(String(nextInvoiceCount(stored, year)));
       },
-      () => undefined,
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [year]);
-  useFocusEffect(load);
+      [year],
+    ),
+  );
 
   if (!counters) return null;
   const next = formatInvoiceNumber('invoice', year, nextInvoiceCount(counters, year));
@@ -58,23 +60,23 @@ export function NextInvoiceNumber() {
       setMessage({ isProblem: true, text: t('set.errNextInvoice') });
       return;
     }
-    try {
-      await setNextInvoiceNumber(year, count);
-      const stored = await getInvoiceCounters();
-      setCounters(stored);
-      setMessage({
-        isProblem: false,
-        text: t('set.nextInvoiceSaved', { number: formatInvoiceNumber('invoice', year, count) }),
-      });
-    } catch (error) {
-      setMessage({
-        isProblem: true,
-        text:
+    await run(
+      async () => {
+        await setNextInvoiceNumber(year, count);
+        setCounters(await getInvoiceCounters());
+        setMessage({
+          isProblem: false,
+          text: t('set.nextInvoiceSaved', { number: formatInvoiceNumber('invoice', year, count) }),
+        });
+      },
+      {
+        failure: 'set.saveError',
+        explain: (error) =>
           error instanceof InvoiceRefused && error.reason === 'numberTaken'
             ? t('set.errNextInvoiceTaken', { year })
-            : userMessage(error, 'set.saveError'),
-      });
-    }
+            : null,
+      },
+    );
   }
 
   return (

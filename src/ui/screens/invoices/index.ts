@@ -3,13 +3,4 @@ export { InvoiceScreen } from './InvoiceScreen';
 export { IssueInvoiceScreen } from './IssueInvoiceScreen';
 export { MORE_INVOICE_ACTIONS } from './InvoiceMoreActions';
 export type { InvoiceAction } from './InvoiceMoreActions';
-export {
-  creditWithNote,
-  issueJobInvoice,
-  payInvoice,
-  replanInvoiceReminders,
-  sendInvoiceMessage,
-  shareInvoice,
-  unpayInvoice,
-} from './invoiceActions';
 export { NextInvoiceNumber } from './NextInvoiceNumber';

@@ -3,7 +3,7 @@ import { userMessage, type MessageKey, type MessageParams } from '../../../i18n'
 import { dayText } from '../../../report';
 import type { IssueGap } from '../../../rules';
 import { InvoiceRefused, type IssueDateProblem, type Lang } from '../../../store';
-import { InvoiceIncomplete } from './invoiceActions';
+import { InvoiceIncomplete } from '../../../workflows';
 
 type Text = (key: MessageKey, params?: MessageParams) => string;
 

@@ -1,23 +1,15 @@
 // What happens to a job beyond its record: saving it with its reminder, completing it,
 // deleting it with its photo files and reminders, and making and sharing its report. The job
-// form and the job detail screen both go through here, so each workflow keeps one order.
+// form, the job detail screen and the quote's start all go through here, so each keeps one order.
 import {
   cancelJobReminders,
   cancelSendReminder,
   deletePhotoFile,
   syncJobReminders,
-} from '../../../capture';
-import { generateReport, shareReport, type PdfPurpose } from '../../../report';
-import { parseDateInput, textOf } from '../../../rules';
-import {
-  nowIso,
-  QuoteService,
-  StorageService,
-  type Client,
-  type Job,
-  type NewJob,
-  type SentVia,
-} from '../../../store';
+} from '../capture';
+import { generateReport, shareReport, type PdfPurpose } from '../report';
+import { textOf } from '../rules';
+import { nowIso, StorageService, type Client, type Job, type NewJob, type SentVia } from '../store';
 
 /**
  * Stores the form's record (a new job when there is no `jobId`, under `newId` when the caller
@@ -38,30 +30,14 @@ export async function saveJobRecord(
 }
 
 /**
- * Starts the accepted quote's draft job, dated `today` ("YYYY-MM-DD") as the form dates a job
- * and saved as a new job from the form is; a quote already started answers its job.
- */
-export function startQuoteJob(quoteId: string, today: string, client: Client | null): Promise<Job> {
-  const date = (parseDateInput(today) ?? new Date()).toISOString();
-  return QuoteService.startJob(quoteId, date, async (record, id) => {
-    const job = await saveJobRecord(undefined, record, () => client, id);
-    if (!job) throw new Error(`Job ${id} was not stored`);
-    return job;
-  });
-}
-
-/**
- * Marks the job completed under the profile's exemption as it is now and plans its send
+ * Marks the job completed under the profile's exemption as it is stored now and plans its send
  * reminder; null when it no longer exists.
  */
-export async function completeJob(
-  job: Job,
-  client: Client | null,
-  isVatExempt = false,
-): Promise<Job | null> {
+export async function completeJob(job: Job, client: Client | null): Promise<Job | null> {
+  const settings = await StorageService.getSettings();
   const updated = await StorageService.updateJob(job.id, {
     status: 'completed',
-    vatExempt: isVatExempt,
+    vatExempt: settings.vatExempt === true,
   });
   if (updated) await syncJobReminders(updated, client);
   return updated;

@@ -1,24 +1,19 @@
 import path from 'path';
 
-import { fakeNotifications } from '../../../test/fakeNotifications';
-import { fakeRecords } from '../../../test/fakeRecords';
+import { fakeNotifications } from '../test/fakeNotifications';
+import { fakeRecords } from '../test/fakeRecords';
 import {
   INVOICE_ACCOUNT,
   INVOICE_SELLER,
   invoiceClient,
   invoiceJob,
   storedInvoiceJob,
-} from '../../../test/invoices';
-import { setClock } from '../../../test/clock';
-import { runInTimeZone } from '../../../test/timeZone';
-import { getInvoices, JobInvoicedError, savePaymentAccount, StorageService } from '../../../store';
-import {
-  creditWithNote,
-  issueJobInvoice,
-  payInvoice,
-  replanInvoiceReminders,
-  unpayInvoice,
-} from './invoiceActions';
+} from '../test/invoices';
+import { setClock } from '../test/clock';
+import { runInTimeZone } from '../test/timeZone';
+import { getInvoices, JobInvoicedError, savePaymentAccount, StorageService } from '../store';
+import { creditWithNote, issueJobInvoice, payInvoice, unpayInvoice } from './invoices';
+import { saveProfileWithReminders } from './profile';
 
 beforeEach(async () => {
   await StorageService.saveSettings(INVOICE_SELLER);
@@ -114,8 +109,12 @@ describe('the due-date reminder', () => {
       '2026-03-12',
     );
     await payInvoice(paid, '2026-03-13');
+    await StorageService.saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
     fakeNotifications.reset();
-    await replanInvoiceReminders();
+    await saveProfileWithReminders((stored) => ({
+      ...stored,
+      settings: { ...stored.settings, remindersEnabled: true },
+    }));
     const jobs = await StorageService.getAllJobs();
     // The two jobs were completed just now and their reports not sent: theirs are due too.
     expect(scheduled().map((planned) => planned.identifier)).toEqual([
@@ -134,7 +133,7 @@ describe('the due-date reminder', () => {
 test('the issue date and its year follow the calendar in Brussels', async () => {
   const run = await runInTimeZone(
     'Europe/Brussels',
-    path.join(__dirname, 'invoiceActions.brussels.tz.ts'),
+    path.join(__dirname, 'invoices.brussels.tz.ts'),
   );
   expect(run.failed).toEqual([]);
   expect(run.passedCount).toBeGreaterThan(0);

@@ -1,8 +1,8 @@
 // What happens to an invoice beyond its record: issuing it from a job with its reminder,
 // crediting it, following its payment, and making and sending its document. The screens go
 // through here, so each workflow keeps one order.
-import { cancelInvoiceReminder, replanReminders, syncInvoiceReminder } from '../../../capture';
-import { TranslatedError } from '../../../i18n';
+import { cancelInvoiceReminder, syncInvoiceReminder } from '../capture';
+import { TranslatedError } from '../i18n';
 import {
   buildInvoiceMessage,
   buildReminderMessage,
@@ -13,7 +13,7 @@ import {
   shareReport,
   withPrintedTexts,
   type HandOver,
-} from '../../../report';
+} from '../report';
 import {
   asksPayment,
   creditNoteOf,
@@ -28,7 +28,7 @@ import {
   type InvoiceContent,
   type IssueGap,
   type PartialCreditChoice,
-} from '../../../rules';
+} from '../rules';
 import {
   creditInvoice,
   creditInvoicePart,
@@ -46,7 +46,7 @@ import {
   type PaymentAccount,
   type ReminderVia,
   type Settings,
-} from '../../../store';
+} from '../store';
 
 /** An invoice that cannot be issued as it would print: what it lacks, nothing drawn. */
 export class InvoiceIncomplete extends Error {
@@ -203,9 +203,4 @@ export async function shareReminder(invoice: Invoice): Promise<SharedPdf> {
 /** Notes on the invoice that a reminder went out now, by `via`. */
 export function recordReminder(invoice: Invoice, via: ReminderVia): Promise<Invoice> {
   return recordInvoiceReminder(invoice.id, via);
-}
-
-/** Plans again every reminder the records call for, once reminders are back on. */
-export function replanInvoiceReminders(): Promise<void> {
-  return replanReminders({ mayAskPermission: true });
 }

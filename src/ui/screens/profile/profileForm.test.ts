@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, type StoredProfile } from '../../store';
+import { DEFAULT_SETTINGS, type StoredProfile } from '../../../store';
 import { entryOf, profileToSave, type ProfileEntry } from './profileForm';
 
 const loaded: StoredProfile = {

@@ -1,6 +1,6 @@
 // The Profile tab's held values: the profile and bank account as typed, the checks a Save runs,
 // and what a Save stores: the fields the user changed, on top of what is stored at that moment.
-import type { MessageKey } from '../../i18n';
+import type { MessageKey } from '../../../i18n';
 import {
   bicElectronic,
   dayCountOf,
@@ -15,13 +15,13 @@ import {
   typedDayCount,
   validateEmail,
   validatePhone,
-} from '../../rules';
+} from '../../../rules';
 import {
   DEFAULT_SETTINGS,
   type PaymentAccount,
   type Settings,
   type StoredProfile,
-} from '../../store';
+} from '../../../store';
 
 /** The profile as edited: the stored record with the numbers as the texts the user types. */
 export type ProfileForm = Omit<

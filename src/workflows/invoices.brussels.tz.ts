@@ -1,13 +1,8 @@
-// Run by invoiceActions.test.ts in a child Jest with TZ=Europe/Brussels.
-import { setClock } from '../../../test/clock';
-import {
-  INVOICE_ACCOUNT,
-  INVOICE_SELLER,
-  invoiceClient,
-  storedInvoiceJob,
-} from '../../../test/invoices';
-import { savePaymentAccount, StorageService } from '../../../store';
-import { issueJobInvoice } from './invoiceActions';
+// Run by invoices.test.ts in a child Jest with TZ=Europe/Brussels.
+import { setClock } from '../test/clock';
+import { INVOICE_ACCOUNT, INVOICE_SELLER, invoiceClient, storedInvoiceJob } from '../test/invoices';
+import { savePaymentAccount, StorageService } from '../store';
+import { issueJobInvoice } from './invoices';
 
 beforeEach(async () => {
   await StorageService.saveSettings(INVOICE_SELLER);

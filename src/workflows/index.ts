@@ -1,0 +1,26 @@
+// The app's workflows: what a screen, a notification or a background task calls to change the
+// records together with what follows from the change (reminders, files, numbers). No React.
+export { restoreBackup } from './backup';
+export {
+  creditPartWithNote,
+  creditWithNote,
+  InvoiceIncomplete,
+  issueJobInvoice,
+  openReminderChat,
+  payInvoice,
+  recordReminder,
+  sendInvoiceMessage,
+  shareInvoice,
+  shareReminder,
+  unpayInvoice,
+} from './invoices';
+export {
+  completeJob,
+  deleteJobWithFiles,
+  makeReport,
+  markJobSent,
+  saveJobRecord,
+  shareJobReport,
+} from './jobs';
+export { saveProfileWithReminders } from './profile';
+export { acceptQuote, declineQuote, markQuoteSent, renewQuote, startQuoteJob } from './quotes';
