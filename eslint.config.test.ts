@@ -10,6 +10,7 @@ import { ESLint, type Linter } from 'eslint';
 const projectConfig: Linter.Config[] = require('./eslint.config.js');
 
 const LAYER_RULE = 'import/no-restricted-paths';
+const REACT_VERSION: string = require('react/package.json').version;
 
 /** The project's config with the layer zones read from the planted folder instead. */
 function plantedConfig(root: string): Linter.Config[] {
@@ -66,6 +67,8 @@ beforeAll(() => {
     overrideConfigFile: true,
     overrideConfig: [
       ...plantedConfig(root),
+      // The planted folder has no React of its own to detect.
+      { settings: { react: { version: REACT_VERSION } } },
       // The planted files' own program, for the type-aware rules.
       {
         files: ['**/*.ts'],
