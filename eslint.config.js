@@ -4,8 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.tz.ts'];
 
-/** The folders that are layers, each reached only through its index.ts. */
-const LAYERS = 'shell|backup|capture|i18n|model|report|rules|store|sync|ui|workflows';
+/**
+ * The folders that are layers, each reached only through its index.ts. src/sync is not yet: its
+ * fakes and tests read its modules one by one (the layer direction holds it all the same).
+ */
+const LAYERS = 'shell|backup|capture|i18n|model|report|rules|store|ui|workflows';
 
 /**
  * What each folder's production code may import of the app's other folders, from the bottom up;

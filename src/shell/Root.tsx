@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { collectUndoneRestorePhotos } from '../backup';
 import { loadNavStateIfRecovering, saveNavState } from '../store';
+import { startSyncIfEnrolled } from '../sync';
 import { colors } from '../ui';
 import { preloadJobsTab } from '../ui/screens';
 import { opensOnJobsTab, webLinking } from './linking';
@@ -27,6 +28,8 @@ export function Root() {
     let isLive = true;
     // A restore the app ended in the middle of is undone at start; its copied photos go here.
     void collectUndoneRestorePhotos();
+    // Only an enrolled device loads sync; a start never waits for it.
+    void startSyncIfEnrolled().catch(() => undefined);
     void recovering.then((saved) => {
       if (!isLive) return;
       const state = initialStateFrom(saved);

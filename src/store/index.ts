@@ -18,6 +18,8 @@ export {
   RESTORE_SET_ASIDE_KEY,
   RESTORE_UNDONE_KEY,
   SETTINGS_KEY,
+  SYNC_DEVICE_ID_KEY,
+  SYNC_ENROLMENT_KEY,
 } from './storageKeys';
 export { StorageService } from './StorageService';
 export { jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } from './quotes';

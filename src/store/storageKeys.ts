@@ -17,6 +17,10 @@ export const RESTORE_SET_ASIDE_KEY = '@korvane_restore_set_aside';
 export const RESTORE_JOURNAL_KEY = '@korvane_restore_journal';
 /** Present once a restore cut short has been undone, until the user has been told. */
 export const RESTORE_UNDONE_KEY = '@korvane_restore_undone';
+/** The device's place in a business it syncs with; absent on a device never enrolled. */
+export const SYNC_ENROLMENT_KEY = '@korvane_sync_enrolment';
+/** The id this device claims its letter under, made at its first enrolment. */
+export const SYNC_DEVICE_ID_KEY = '@korvane_sync_device_id';
 
 /** Where a stored text that could not be read is set aside, at the moment of setting aside. */
 export function unreadableKey(key: string, at: string): string {

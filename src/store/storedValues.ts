@@ -19,6 +19,8 @@ import {
   RESTORE_SET_ASIDE_KEY,
   RESTORE_UNDONE_KEY,
   SETTINGS_KEY,
+  SYNC_DEVICE_ID_KEY,
+  SYNC_ENROLMENT_KEY,
 } from './storageKeys';
 import type { PaymentAccount, Settings } from './types';
 
@@ -104,4 +106,7 @@ export const LEFT_OUT_OF_BACKUP: Readonly<Record<string, string>> = {
   [RESTORE_SET_ASIDE_KEY]: "a restore's own bookkeeping",
   [RESTORE_JOURNAL_KEY]: "a restore's own bookkeeping",
   [RESTORE_UNDONE_KEY]: "a restore's own bookkeeping",
+  [SYNC_ENROLMENT_KEY]:
+    'this device’s own enrolment: a phone restored from the file is not enrolled',
+  [SYNC_DEVICE_ID_KEY]: 'this device’s own id, which no other device may claim a letter under',
 };

@@ -1,5 +1,47 @@
-// Sync with the business's CouchDB server: the server side's front door (rules, numbers,
-// transport, sign-in), for the device's replica, pump and enrolment.
+// Sync's front door: the server side (rules, numbers, transport, sign-in) and the device side
+// (enrolment, status, the replica's session). Nothing here loads PouchDB: the replica and its
+// session are pieces of their own, loaded only once the device is enrolled, so a device that
+// stays alone neither downloads them nor sends anything.
+import { removeDemoRecords } from '../store';
+import {
+  addressProblem,
+  EnrolError,
+  forgetEnrolment,
+  readEnrolment,
+  saveEnrolment,
+  type Enrolment,
+  type EnrolRequest,
+  type SyncServer,
+} from './enrolment';
+import type { SyncNotice } from './applyTypes';
+import type { SyncRecords } from './pump';
+import type { ReplicaOpener } from './replicaOpenTypes';
+import { couchSyncServer } from './replicaServer';
+import { parseInvitation } from './serverInvitation';
+import { isInvitationLink } from './enrolment';
+import type { ReplicaSession } from './replicaSession';
+import type { AsideValue } from './resolveTypes';
+import { syncState } from './statusStore';
+
+export {
+  addressProblem,
+  EnrolError,
+  isInvitationLink,
+  type EnrolFailure,
+  type Enrolment,
+  type EnrolRequest,
+  type SyncRole,
+  type SyncServer,
+} from './enrolment';
+export { statusLines, type ShownNotice, type StatusLine, type SyncStatus } from './status';
+export { syncState, type SyncState } from './statusStore';
+export type { Outbox, OutboxEntry, SyncRecords } from './pump';
+export type { SyncNotice, SyncTables, TableWrite } from './applyTypes';
+export type { AsideValue } from './resolveTypes';
+export type { ReplicaOpener } from './replicaOpenTypes';
+export { stampDevice } from './stamps';
+
+// The server side.
 export { validateDocUpdate, type SecurityObject, type SyncDoc, type UserContext } from './rules';
 export { checkWrite, ruleCodeOf, type RuleCode, type WriteVerdict } from './rulesCheck';
 export {
@@ -64,3 +106,116 @@ export {
   signInWithKept,
   type ServerCredentials,
 } from './serverCredentials';
+
+const opener = async () => givenOpener ?? (await import('./replicaOpen')).replicaOpener;
+
+// The business's CouchDB server unless another is given (a test's).
+let server: SyncServer | null = couchSyncServer(opener);
+let records: SyncRecords | null = null;
+let session: ReplicaSession | null = null;
+
+/** The business's server: the HTTP transport and the set-up, given once at start. */
+export function provideSyncServer(provided: SyncServer | null): void {
+  server = provided;
+}
+
+/** The records layer's tables and outbox, given once at start. */
+export function provideSyncRecords(provided: SyncRecords | null): void {
+  records = provided;
+}
+
+let givenOpener: ReplicaOpener | null = null;
+
+/** Where replicas are kept when not the platform's own place: memory, in tests and on a desk. */
+export function provideReplicaOpener(provided: ReplicaOpener | null): void {
+  givenOpener = provided;
+}
+
+function replicaName(enrolment: Enrolment): string {
+  return `korvane-${enrolment.business}`;
+}
+
+async function startSession(enrolment: Enrolment): Promise<void> {
+  if (!server || !records) return;
+  const [{ startReplicaSession }, open] = await Promise.all([import('./replicaSession'), opener()]);
+  if (!open.isAvailable) return;
+  session = await startReplicaSession({
+    enrolment,
+    records,
+    server,
+    local: open.local(replicaName(enrolment)),
+    now: Date.now,
+  });
+}
+
+function invitationServer(text: string): string | null {
+  if (!isInvitationLink(text)) return null;
+  try {
+    return parseInvitation(text)?.server ?? null;
+  } catch {
+    return 'http://refused.invalid';
+  }
+}
+
+/** At start: an enrolled device takes up syncing; any other reads nothing more and loads nothing. */
+export async function startSyncIfEnrolled(): Promise<void> {
+  const enrolment = await readEnrolment();
+  if (!enrolment) return;
+  syncState.update((state) => ({ ...state, enrolment }));
+  await startSession(enrolment);
+}
+
+/**
+ * Enrols the device with a business: as its owner when no invitation is given, else as the
+ * worker the invitation names. The example records go first, so they never reach the business.
+ */
+export async function enrol(request: EnrolRequest): Promise<Enrolment> {
+  // An invitation link names the server itself.
+  const link = request.invitation ? invitationServer(request.invitation) : null;
+  const problem = addressProblem(link ?? request.address);
+  if (problem) throw new EnrolError(problem);
+  if (!server || !records || !(await opener()).isAvailable) throw new EnrolError('unavailable');
+  const enrolment = await server.enrol({ ...request, address: request.address.trim() });
+  await removeDemoRecords();
+  await saveEnrolment(enrolment);
+  await records.setOutbox(true);
+  syncState.update((state) => ({ ...state, enrolment }));
+  await startSession(enrolment);
+  return enrolment;
+}
+
+/** Whether this device can make a worker's invitation (else the set-up script makes them). */
+export function canInvite(): boolean {
+  return Boolean(server?.invite) && syncState.get().enrolment?.role === 'owner';
+}
+
+/** A one-time invitation code for a worker; the owner's. */
+export async function invite(): Promise<string> {
+  const enrolment = syncState.get().enrolment;
+  if (!server?.invite || !enrolment) throw new EnrolError('unavailable');
+  return server.invite(enrolment);
+}
+
+/** Stops the running sync until the next start; the enrolment stays. */
+export async function stopSync(): Promise<void> {
+  await session?.stop();
+  session = null;
+}
+
+/** Stops syncing: the device keeps every record it holds and sends nothing more. */
+export async function leave(): Promise<void> {
+  const enrolment = syncState.get().enrolment;
+  await stopSync();
+  await records?.setOutbox(false);
+  if (enrolment && server) await server.leave(enrolment).catch(() => undefined);
+  await forgetEnrolment();
+  syncState.reset();
+}
+
+export async function keptAsideOf(table: string, id: string): Promise<AsideValue[]> {
+  return session ? session.asideOf(table, id) : [];
+}
+
+export async function dismissNotice(notice: SyncNotice): Promise<void> {
+  await session?.dismiss(notice);
+}

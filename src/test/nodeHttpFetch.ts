@@ -14,8 +14,9 @@ export const nodeHttpFetch: FetchFunction = (input, init) =>
         headers: Object.fromEntries(new Headers(init.headers).entries()),
       },
       (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        // Plain bytes: PouchDB's types widen Node's Buffer, which Response would then refuse.
+        const chunks: Uint8Array[] = [];
+        response.on('data', (chunk: Uint8Array) => chunks.push(chunk));
         response.on('error', reject);
         response.on('end', () => {
           const headers = new Headers();
@@ -24,7 +25,8 @@ export const nodeHttpFetch: FetchFunction = (input, init) =>
               headers.set(name, Array.isArray(value) ? value.join(', ') : value);
           }
           const status = response.statusCode ?? 500;
-          const content = status === 204 || status === 304 ? null : Buffer.concat(chunks);
+          const content =
+            status === 204 || status === 304 ? null : new Uint8Array(Buffer.concat(chunks));
           resolve(new Response(content, { status, headers }));
         });
       },

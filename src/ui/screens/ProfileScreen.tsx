@@ -8,6 +8,7 @@ import { LANG_NAMES, LANGS, useI18n, type LangSetting } from '../../i18n';
 import { Button, choose, Chip, colors, H, spacing } from '..';
 import { BackupSection } from './BackupSection';
 import { NextInvoiceNumber } from './invoices';
+import { SyncSection } from './SyncSection';
 import { BusinessFields, DefaultsFields } from './profile/ProfileFields';
 import { useProfileEntry } from './profile/useProfileEntry';
 import { setTabLeaveGuard } from './tabLeaveGuard';
@@ -98,6 +99,7 @@ export function ProfileScreen() {
       <DefaultsFields {...entry} />
       <Button title={t('set.save')} onPress={() => void entry.save()} />
       <NextInvoiceNumber key={entry.restores} />
+      <SyncSection />
       <BackupSection onRestored={entry.showRestored} />
     </ScrollView>
   );
