@@ -54,63 +54,11 @@ const MAY_IMPORT = {
   ],
 };
 
-/**
- * Imports that run against the direction today, each until the change named beside it lands;
- * delete an entry when its file no longer needs it. Nothing else is excepted.
- */
-const LAYER_EXCEPTIONS = [
-  // The domain types (Lang, Settings, Job, ...) are still in src/store until they move to src/model.
-  {
-    files: [
-      'src/i18n/plural.ts',
-      'src/i18n/languages.ts',
-      'src/i18n/translate.ts',
-      'src/i18n/pageLanguage.ts',
-      'src/i18n/index.ts',
-      'src/i18n/format.ts',
-      'src/i18n/I18nProvider.tsx',
-    ],
-    also: ['store'],
-  },
-  {
-    files: [
-      'src/rules/paymentReminder.ts',
-      'src/rules/totals.ts',
-      'src/rules/invoiceContent.ts',
-      'src/rules/jobList.ts',
-      'src/rules/clientList.ts',
-      'src/rules/jobRules.ts',
-      'src/rules/invoiceState.ts',
-      'src/rules/vatSummary.ts',
-      'src/rules/vatTreatment.ts',
-      'src/rules/quoteList.ts',
-      'src/rules/invoiceSummary.ts',
-    ],
-    also: ['store'],
-  },
-];
-
-/**
- * The files of the import circles found when import/no-cycle was turned on, left out of it until
- * they are broken; delete the list with them. Every other file is held to no circle.
- */
-const CYCLE_EXCEPTIONS = [
-  // store/records.ts <-> backupRecords.ts <-> invoices.ts and recordBackend.ts <-> recordTables.ts,
-  // with the store modules they draw in through restorePending.ts.
-  'src/store/records.ts',
-  'src/store/backupRecords.ts',
-  'src/store/invoices.ts',
-  'src/store/recordTables.ts',
-  'src/store/recordList.ts',
-  'src/store/listMove.ts',
-  'src/store/restorePending.ts',
-];
-
 const APP_FOLDERS = [...Object.keys(MAY_IMPORT), 'test'];
 
 /** The import/no-restricted-paths zones of one folder: every app folder it may not import. */
-function layerZones(folder, also = []) {
-  const allowed = new Set([folder, ...MAY_IMPORT[folder], ...also]);
+function layerZones(folder) {
+  const allowed = new Set([folder, ...MAY_IMPORT[folder]]);
   return APP_FOLDERS.filter((other) => !allowed.has(other)).map((other) => ({
     target: `./src/${folder}`,
     from: `./src/${other}`,
@@ -127,15 +75,6 @@ const layerDirection = [
     ignores: TESTS,
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(folder) }],
-    },
-  })),
-  ...LAYER_EXCEPTIONS.map(({ files, also }) => ({
-    files,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: __dirname, zones: layerZones(files[0].split('/')[1], also) },
-      ],
     },
   })),
 ];
@@ -346,5 +285,4 @@ module.exports = defineConfig([
     files: ['src/platform/notifications.ts', 'src/platform/notifications.test.ts'],
     rules: { 'import/namespace': 'off' },
   },
-  { files: CYCLE_EXCEPTIONS, rules: { 'import/no-cycle': 'off' } },
 ]);

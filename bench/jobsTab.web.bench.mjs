@@ -22,9 +22,9 @@ async function seed(page, jobCount) {
     globalThis.realisticJobs = (0, eval)(`(${source})`);
   }, realisticJobs.toString());
   await page.evaluate(async (jobCount) => {
-    const { StorageService } = globalThis.__korvane;
-    await StorageService.initializeStorage();
-    for (const fields of globalThis.realisticJobs(jobCount)) await StorageService.saveJob(fields);
+    const { store } = globalThis.__korvane;
+    await store.initializeStorage();
+    for (const fields of globalThis.realisticJobs(jobCount)) await store.saveJob(fields);
   }, jobCount);
 }
 

@@ -28,12 +28,12 @@ async function seed(page, jobCount) {
   await waitForHooks(page);
   await page.evaluate(
     async ({ jobCount, clientCount, prefix }) => {
-      const { StorageService } = globalThis.__korvane;
-      await StorageService.initializeStorage();
+      const { store } = globalThis.__korvane;
+      await store.initializeStorage();
       const clients = [];
       for (let i = 0; i < clientCount; i += 1) {
         clients.push(
-          await StorageService.saveClient({
+          await store.saveClient({
             name: `Client ${String(i).padStart(3, '0')}`,
             phone: `0470 ${String(100000 + i)}`,
             address: `Rue ${i}, 1000 Bruxelles`,
@@ -43,7 +43,7 @@ async function seed(page, jobCount) {
       }
       const trades = ['Plomberie', 'Électricité', 'Peinture', 'Menuiserie'];
       for (let i = 0; i < jobCount; i += 1) {
-        await StorageService.saveJob({
+        await store.saveJob({
           clientId: clients[i % clients.length].id,
           title: `${prefix}${i}`,
           date: new Date(Date.UTC(2025, 0, 1 + (i % 700), 12)).toISOString(),
@@ -92,7 +92,7 @@ async function measureOpening(page) {
     const title = `${FRESH_PREFIX}${round}`;
     await page.evaluate(
       ({ title }) =>
-        globalThis.__korvane.StorageService.saveJob({
+        globalThis.__korvane.store.saveJob({
           clientId: 'none',
           title,
           date: new Date(Date.UTC(2030, 0, 1, 12)).toISOString(),
@@ -176,7 +176,7 @@ async function mountedCards(page) {
     .hover();
   // Down to the oldest job the list holds, which it shows last.
   const oldestTitle = await page.evaluate(async () => {
-    const jobs = await globalThis.__korvane.StorageService.getRecentJobs(500);
+    const jobs = await globalThis.__korvane.store.getRecentJobs(500);
     return jobs[jobs.length - 1].title;
   });
   const oldest = page.getByText(oldestTitle, { exact: true });

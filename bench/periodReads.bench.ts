@@ -14,10 +14,14 @@ import {
   type Period,
 } from '../src/rules';
 import {
+  countJobs,
+  getAllListedJobs,
+  getAllQuotes,
   getInvoices,
   getInvoicesBetween,
-  QuoteService,
-  StorageService,
+  getListedJobsBetween,
+  getOpenQuotes,
+  getRecentListedJobs,
   type Invoice,
   type Job,
   type Quote,
@@ -128,9 +132,9 @@ async function store(history: { jobs: number; quotes: number; invoices: number }
     ...Array.from({ length: history.quotes }, (_, i) => quote(i, false)),
     ...Array.from({ length: 5 }, (_, i) => quote(history.quotes + i, true)),
   ];
-  await recordStore.replaceQuotes(
-    quotes.map((row) => ({ id: row.id, json: JSON.stringify(row) })),
-    null,
+  await recordStore.replace(
+    { quotes: quotes.map((row) => ({ id: row.id, json: JSON.stringify(row) })) },
+    { quoteCounter: null },
   );
   const invoices = [
     ...Array.from({ length: history.invoices }, (_, i) =>
@@ -140,32 +144,29 @@ async function store(history: { jobs: number; quotes: number; invoices: number }
       invoice(history.invoices + i, `2026-05-${10 + (i % 20)}`),
     ),
   ];
-  await recordStore.replaceInvoices(
-    invoices.map((row) => ({ id: row.id, json: JSON.stringify(row), jobId: row.jobId })),
-    null,
+  await recordStore.replace(
+    { invoices: invoices.map((row) => ({ id: row.id, json: JSON.stringify(row) })) },
+    { invoiceCounters: null },
   );
 }
 
 const figuresBefore = async () => {
-  const [jobs, quotes] = await Promise.all([
-    StorageService.getRecentListedJobs(500),
-    QuoteService.all(),
-  ]);
+  const [jobs, quotes] = await Promise.all([getRecentListedJobs(500), getAllQuotes()]);
   return [jobsDashboard(jobs).draftCount, openQuotesTotal(quotes, TODAY).count];
 };
 
 const figuresNow = async () => {
   const { start, end } = periodBounds(MONTH);
   const [month, drafts, quotes] = await Promise.all([
-    StorageService.getListedJobsBetween(start, end),
-    StorageService.countJobs('draft'),
-    QuoteService.open(TODAY),
+    getListedJobsBetween(start, end),
+    countJobs('draft'),
+    getOpenQuotes(TODAY),
   ]);
   return [jobsDashboard(month).monthCount, drafts, openQuotesTotal(quotes, TODAY).count];
 };
 
 const summaryBefore = async () => {
-  const [jobs, invoices] = await Promise.all([StorageService.getAllListedJobs(), getInvoices()]);
+  const [jobs, invoices] = await Promise.all([getAllListedJobs(), getInvoices()]);
   return [summarizePeriod(jobs, QUARTER).incl, summarizeInvoices(invoices, QUARTER).incl];
 };
 
@@ -173,9 +174,9 @@ const summaryNow = async () => {
   const { start, end } = periodBounds(QUARTER);
   const { firstDay, nextDay } = periodDays(QUARTER);
   const [jobs, invoices] = await Promise.all([
-    StorageService.getListedJobsBetween(start, end),
+    getListedJobsBetween(start, end),
     getInvoicesBetween(firstDay, nextDay),
-    StorageService.countJobs('completed', 'undated'),
+    countJobs('completed', 'undated'),
   ]);
   return [summarizePeriod(jobs, QUARTER).incl, summarizeInvoices(invoices, QUARTER).incl];
 };

@@ -4,7 +4,7 @@
 // jobs answer (one client of 300), which has to look at every job.
 // The same on IndexedDB in Chromium: node e2e/run.mjs bench/search.web.bench.mjs
 import { clientsById, jobQueryOf } from '../src/rules';
-import { StorageService, type Client, type Job } from '../src/store';
+import { type Client, type Job, searchJobs } from '../src/store';
 import { replaceTables } from '../src/store/recordTables';
 import { realisticJobs } from './jobShape';
 import { medianMs, report } from './measure';
@@ -33,7 +33,7 @@ const byId = clientsById(clients);
 
 function searchMs(text: string): Promise<number> {
   const query = jobQueryOf({ text, status: 'all', clientsById: byId, lang: 'fr' }, 500);
-  return query ? medianMs(() => StorageService.searchJobs(query), ROUNDS) : Promise.resolve(0);
+  return query ? medianMs(() => searchJobs(query), ROUNDS) : Promise.resolve(0);
 }
 
 /** The mean of the median times of a keystroke's search, over every prefix of the typed text. */

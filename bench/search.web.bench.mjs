@@ -20,11 +20,11 @@ const GOAL = 2;
 function measureAt(page, size) {
   return page.evaluate(
     async ({ size, rounds, typed, rare }) => {
-      const { StorageService, jobQueryOf, clientsById } = globalThis.__korvane;
+      const { store, jobQueryOf, clientsById } = globalThis.__korvane;
       const clients = (globalThis.benchClients ??= []);
       while (clients.length < 300) {
         clients.push(
-          await StorageService.saveClient({
+          await store.saveClient({
             name: `Client ${String(clients.length).padStart(3, '0')}`,
             phone: '0470 00 00 00',
             address: 'Bruxelles',
@@ -33,7 +33,7 @@ function measureAt(page, size) {
       }
       const stored = (globalThis.benchStored ??= { count: 0 });
       for (const fields of globalThis.realisticJobs(size - stored.count, stored.count)) {
-        await StorageService.saveJob({
+        await store.saveJob({
           ...fields,
           clientId: clients[Number(fields.clientId.slice(6))].id,
         });
@@ -42,11 +42,11 @@ function measureAt(page, size) {
       const byId = clientsById(clients);
       const searchMs = async (text) => {
         const query = jobQueryOf({ text, status: 'all', clientsById: byId, lang: 'fr' }, 500);
-        await StorageService.searchJobs(query);
+        await store.searchJobs(query);
         const times = [];
         for (let round = 0; round < rounds; round += 1) {
           const start = performance.now();
-          await StorageService.searchJobs(query);
+          await store.searchJobs(query);
           times.push(performance.now() - start);
         }
         return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];

@@ -3,7 +3,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { StorageService } from '../src/store';
+import { getJobById, getRecentJobs, saveJob, updateJob } from '../src/store';
 import { realisticJobs } from './jobShape';
 import { medianMs, report } from './measure';
 
@@ -53,26 +53,23 @@ test('job store on SQLite: every operation against itself at 1,000 jobs', async 
   const ids: string[] = [];
   for (const size of SIZES) {
     for (const fields of realisticJobs(size - ids.length, ids.length)) {
-      ids.push((await StorageService.saveJob(fields)).id);
+      ids.push((await saveJob(fields)).id);
     }
     const middle = ids[Math.floor(size / 2)];
     if (size === SIZES[0]) {
       for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
-        await StorageService.updateJob(middle, { title: 'Changé' });
-        await StorageService.getJobById(middle);
-        if (i % 10 === 0) await StorageService.getRecentJobs(500);
+        await updateJob(middle, { title: 'Changé' });
+        await getJobById(middle);
+        if (i % 10 === 0) await getRecentJobs(500);
       }
     }
     times.set(size, {
-      saveJob: await timed(() => StorageService.saveJob(newJob)),
-      updateJob: await medianMs(
-        () => StorageService.updateJob(middle, { title: 'Changé' }),
-        ROUNDS,
-      ),
-      'getRecentJobs(500)': await timed(() => StorageService.getRecentJobs(500), 1),
-      getJobById: await timed(() => StorageService.getJobById(middle)),
+      saveJob: await timed(() => saveJob(newJob)),
+      updateJob: await medianMs(() => updateJob(middle, { title: 'Changé' }), ROUNDS),
+      'getRecentJobs(500)': await timed(() => getRecentJobs(500), 1),
+      getJobById: await timed(() => getJobById(middle)),
     });
-    memory.set(size, await medianAllocatedKb(() => StorageService.saveJob(newJob)));
+    memory.set(size, await medianAllocatedKb(() => saveJob(newJob)));
   }
 
   const base = times.get(SIZES[0]) as Figures;

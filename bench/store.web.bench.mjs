@@ -17,10 +17,10 @@ const GOAL = 1.5;
 function measureAt(page, size) {
   return page.evaluate(
     async ({ size, rounds, repeat }) => {
-      const { StorageService } = globalThis.__korvane;
+      const { store } = globalThis.__korvane;
       const ids = (globalThis.benchIds ??= []);
       for (const fields of globalThis.realisticJobs(size - ids.length, ids.length)) {
-        ids.push((await StorageService.saveJob(fields)).id);
+        ids.push((await store.saveJob(fields)).id);
       }
       const middle = ids[Math.floor(size / 2)];
       const newJob = globalThis.realisticJobs(1, 999999)[0];
@@ -35,13 +35,10 @@ function measureAt(page, size) {
         return spans.sort((a, b) => a - b)[Math.floor(rounds / 2)];
       };
       return {
-        saveJob: await median(() => StorageService.saveJob(newJob), repeat),
-        updateJob: await median(
-          () => StorageService.updateJob(middle, { title: 'Changé' }),
-          repeat,
-        ),
-        'getRecentJobs(500)': await median(() => StorageService.getRecentJobs(500), 1),
-        getJobById: await median(() => StorageService.getJobById(middle), repeat),
+        saveJob: await median(() => store.saveJob(newJob), repeat),
+        updateJob: await median(() => store.updateJob(middle, { title: 'Changé' }), repeat),
+        'getRecentJobs(500)': await median(() => store.getRecentJobs(500), 1),
+        getJobById: await median(() => store.getJobById(middle), repeat),
       };
     },
     { size, rounds: ROUNDS, repeat: REPEAT },

@@ -11,10 +11,10 @@ test('a job whose title is an object leaves the jobs tab listing the other jobs'
     await waitForHooks(page);
     await page.getByText('Nora Lambrecht').first().waitFor({ timeout: 20000 });
     await page.evaluate(async () => {
-      const { StorageService } = globalThis.__korvane;
-      const [client] = await StorageService.getAllClients();
+      const { store } = globalThis.__korvane;
+      const [client] = await store.getAllClients();
       const job = (fields) =>
-        StorageService.saveJob({
+        store.saveJob({
           clientId: client.id,
           date: '2026-01-05T12:00:00.000Z',
           status: 'draft',

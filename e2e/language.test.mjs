@@ -47,9 +47,9 @@ test("a stored language choice sets the page's language over the browser's", asy
     assert.equal(await pageLanguage(page), 'en');
     await waitForHooks(page);
     await page.evaluate(async () => {
-      const { StorageService } = globalThis.__korvane;
-      const settings = await StorageService.getSettings();
-      await StorageService.saveSettings({ ...settings, language: 'nl' });
+      const { store } = globalThis.__korvane;
+      const settings = await store.getSettings();
+      await store.saveSettings({ ...settings, language: 'nl' });
     });
 
     await page.reload();

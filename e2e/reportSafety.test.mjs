@@ -71,9 +71,9 @@ test('a crafted job prints without its markup and without reading a web address'
           createdAt: '2026-01-05T12:00:00.000Z',
           updatedAt: '2026-01-05T12:00:00.000Z',
         };
-        const { StorageService, generateReport } = globalThis.__korvane;
-        await StorageService.saveSettings({
-          ...StorageService.DEFAULT_SETTINGS,
+        const { store, generateReport } = globalThis.__korvane;
+        await store.saveSettings({
+          ...store.DEFAULT_SETTINGS,
           logoUri: `data:text/html;base64,${btoa(`<script>${payloads.logo}</script>`)}`,
         });
         await generateReport(job, null);

@@ -20,14 +20,14 @@ test('with 600 jobs stored, a search for "Oud" finds the job of two years ago', 
   try {
     await waitForHooks(page);
     await page.evaluate(async () => {
-      const { StorageService } = globalThis.__korvane;
-      await StorageService.initializeStorage();
-      const old = await StorageService.saveClient({
+      const { store } = globalThis.__korvane;
+      await store.initializeStorage();
+      const old = await store.saveClient({
         name: 'Oud Klant',
         phone: '0470 11 22 33',
         address: 'Kerkstraat 1, 9000 Gent',
       });
-      const recent = await StorageService.saveClient({
+      const recent = await store.saveClient({
         name: 'Nieuwe Klant',
         phone: '0470 44 55 66',
         address: 'Veldstraat 2, 9000 Gent',
@@ -42,7 +42,7 @@ test('with 600 jobs stored, a search for "Oud" finds the job of two years ago', 
         labor: '1h',
         ...fields,
       });
-      await StorageService.saveJob(
+      await store.saveJob(
         job({
           clientId: old.id,
           title: 'Boiler replaced',
@@ -50,7 +50,7 @@ test('with 600 jobs stored, a search for "Oud" finds the job of two years ago', 
         }),
       );
       for (let i = 1; i < 600; i += 1) {
-        await StorageService.saveJob(
+        await store.saveJob(
           job({
             clientId: recent.id,
             title: `Leak repair ${i}`,
@@ -147,14 +147,14 @@ test('with 5,000 jobs of which 1,667 drafts, the tile counts them all and the ol
   try {
     await waitForHooks(page);
     await page.evaluate(async () => {
-      const { StorageService } = globalThis.__korvane;
-      await StorageService.initializeStorage();
-      const oldest = await StorageService.saveClient({
+      const { store } = globalThis.__korvane;
+      await store.initializeStorage();
+      const oldest = await store.saveClient({
         name: 'Vandenbroucke Rénovation',
         phone: '0470 11 22 33',
         address: 'Rue Haute 4, 1000 Bruxelles',
       });
-      const others = await StorageService.saveClient({
+      const others = await store.saveClient({
         name: 'Nieuwe Klant',
         phone: '0470 44 55 66',
         address: 'Veldstraat 2, 9000 Gent',
@@ -163,7 +163,7 @@ test('with 5,000 jobs of which 1,667 drafts, the tile counts them all and the ol
       const hour = 3600000;
       for (let i = 0; i < 5000; i += 1) {
         // A number of its own, so the seeding draws none; every third job is a draft.
-        await StorageService.saveJob({
+        await store.saveJob({
           clientId: i === 0 ? oldest.id : others.id,
           title: i === 0 ? 'Boiler serviced' : `Leak repair ${i}`,
           date: new Date(now - (5000 - i) * 12 * hour).toISOString(),

@@ -8,12 +8,12 @@ test('a job list of 8 MB written through the store reads back whole after a relo
   try {
     await waitForHooks(page);
     const written = await page.evaluate(async () => {
-      const { StorageService } = globalThis.__korvane;
-      await StorageService.initializeStorage();
+      const { store } = globalThis.__korvane;
+      await store.initializeStorage();
       // 100 signed jobs with an 80 KB signature each: about 8 MB of list text.
       const signature = `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M1.0 2.0 L3.0 4.0"/>'.repeat(2800)}</svg>`;
       for (let i = 0; i < 100; i += 1) {
-        await StorageService.saveJob({
+        await store.saveJob({
           clientId: 'c1',
           title: `Job ${i}`,
           date: new Date(Date.UTC(2026, 0, 1 + (i % 300), 12)).toISOString(),
@@ -24,7 +24,7 @@ test('a job list of 8 MB written through the store reads back whole after a relo
           signatureUri: signature,
         });
       }
-      const jobs = await StorageService.getAllJobs();
+      const jobs = await store.getAllJobs();
       return { count: jobs.length, bytes: JSON.stringify(jobs).length };
     });
     assert.ok(written.bytes > 8_000_000, `list is ${written.bytes} bytes`);
@@ -32,7 +32,7 @@ test('a job list of 8 MB written through the store reads back whole after a relo
     await page.reload();
     await waitForHooks(page);
     const read = await page.evaluate(async () => {
-      const jobs = await globalThis.__korvane.StorageService.getAllJobs();
+      const jobs = await globalThis.__korvane.store.getAllJobs();
       return { count: jobs.length, bytes: JSON.stringify(jobs).length };
     });
     assert.deepEqual(read, written);
@@ -97,13 +97,13 @@ test('a job list of 8 MB stored the old way moves into the record tables at the 
     // The jobs tab lists the moved jobs, the latest first.
     await page.getByText(written.latest, { exact: true }).waitFor({ timeout: 20000 });
     const read = await page.evaluate(async () => {
-      const { StorageService, keyValue, keys } = globalThis.__korvane;
+      const { store, keyValue, keys } = globalThis.__korvane;
       return {
-        digest: await globalThis.sha256(JSON.stringify(await StorageService.getAllJobs())),
+        digest: await globalThis.sha256(JSON.stringify(await store.getAllJobs())),
         keptText: await globalThis.sha256(await keyValue.getItem(keys.migrated(keys.jobs))),
         listLeft: await keyValue.getItem(keys.jobs),
-        clients: (await StorageService.getAllClients()).map((client) => client.name),
-        byId: (await StorageService.getJobById('old042'))?.title,
+        clients: (await store.getAllClients()).map((client) => client.name),
+        byId: (await store.getJobById('old042'))?.title,
       };
     });
     assert.deepEqual(read, {

@@ -1,6 +1,6 @@
 import { unzipSync } from 'fflate';
 
-import { StorageService } from '../store';
+import { DEFAULT_SETTINGS } from '../store';
 import { openBackup, packBackup } from './backupArchive';
 import { entryData, withFlippedBit } from '../test/backupFiles';
 import type { BackupDocument } from './backupDocument';
@@ -9,7 +9,7 @@ const DOCUMENT: BackupDocument = {
   format: 1,
   appVersion: '1.0.0',
   createdAt: '2026-05-07T10:00:00.000Z',
-  settings: { ...StorageService.DEFAULT_SETTINGS, logoUri: 'logo.jpg' },
+  settings: { ...DEFAULT_SETTINGS, logoUri: 'logo.jpg' },
   clients: [],
   jobs: ['a.jpg', 'bb.jpg', 'ccc.jpg'].map((name, i) => ({
     id: `j${i}`,

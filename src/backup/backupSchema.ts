@@ -6,25 +6,18 @@ import {
   array,
   check,
   custom,
-  integer,
   isoTimestamp,
   literal,
-  looseObject,
-  minLength,
-  minValue,
   nullable,
-  number,
   object,
   optional,
-  picklist,
   pipe,
-  record,
-  regex,
   safeParse,
   string,
+  type GenericSchema,
 } from 'valibot';
 
-import { isIssuedDocumentNumber } from '../rules';
+import { invoiceCountersSchema, RECORD_KINDS, yearCounterSchema, type RecordKind } from '../model';
 import { CARRIED_FIELDS, CARRIED_VALUES } from '../store';
 import { BACKUP_FORMAT, type BackupDocument } from './backupDocument';
 
@@ -41,31 +34,14 @@ const carriedSchemas = Object.fromEntries(
   }),
 );
 
-const identity = pipe(string(), minLength(1));
-
-const clientSchema = looseObject({ id: identity });
-
-const jobSchema = looseObject({ id: identity });
-
-const count = pipe(number(), integer(), minValue(0));
-
-const invoiceSchema = looseObject({
-  id: identity,
-  kind: picklist(['invoice', 'creditNote']),
-  number: pipe(
-    string(),
-    check((number: string) => isIssuedDocumentNumber(number)),
-  ),
-  jobId: string(),
-});
-
-const invoiceCountersSchema = record(
-  pipe(string(), regex(/^[FC]\d{4}$/)),
-  object({ next: pipe(count, minValue(1)), issued: count }),
-);
-
 function hasUniqueIds(records: { id: string }[]): boolean {
   return new Set(records.map((record) => record.id)).size === records.length;
+}
+
+/** The kind's records as its check holds them, each identity once. */
+function recordsOf(kind: RecordKind) {
+  const identified: GenericSchema<unknown, { id: string }> = RECORD_KINDS[kind].backupCheck;
+  return pipe(array(identified), check(hasUniqueIds));
 }
 
 export const backupDocumentSchema = object({
@@ -73,20 +49,15 @@ export const backupDocumentSchema = object({
   appVersion: string(),
   createdAt: pipe(string(), isoTimestamp()),
   ...carriedSchemas,
-  clients: pipe(array(clientSchema), check(hasUniqueIds)),
-  jobs: pipe(array(jobSchema), check(hasUniqueIds)),
-  counter: nullable(object({ year: count, n: count })),
+  clients: recordsOf('clients'),
+  jobs: recordsOf('jobs'),
+  counter: nullable(yearCounterSchema),
   // Their amounts, series and links are checked apart, so a refusal can name the document.
-  invoices: optional(
-    pipe(
-      array(invoiceSchema),
-      check((invoices) => hasUniqueIds(invoices)),
-    ),
-  ),
+  invoices: optional(recordsOf('invoices')),
   invoiceCounters: optional(nullable(invoiceCountersSchema)),
   // Older backup files have no quotes: a restore of one keeps the phone's.
-  quotes: optional(pipe(array(looseObject({ id: identity })), check(hasUniqueIds))),
-  quoteCounter: optional(nullable(object({ year: count, n: count }))),
+  quotes: optional(recordsOf('quotes')),
+  quoteCounter: optional(nullable(yearCounterSchema)),
 });
 
 /** The document when the value has the shape of backup.json, else null. */

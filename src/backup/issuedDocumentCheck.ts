@@ -2,13 +2,8 @@
 // its lines give by the app's own price rules, each series unbroken, each credit note naming an
 // invoice of the file. A file edited by hand, or crafted, fails before anything is restored.
 import { isLang, type MessageKey } from '../i18n';
-import {
-  formatDocumentNumber,
-  priceBreakdown,
-  readDocumentNumber,
-  vatCents,
-  type DocumentNumber,
-} from '../rules';
+import { formatDocumentNumber, readDocumentNumber, type DocumentNumber } from '../model';
+import { priceBreakdown, vatCents } from '../rules';
 
 /** What is wrong with one document of the file, named by its number. */
 export type DocumentProblem = { key: MessageKey; number: string };

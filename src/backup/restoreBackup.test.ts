@@ -1,19 +1,27 @@
 import { t, type MessageKey } from '../i18n';
 import {
+  creditInvoice,
+  DEFAULT_SETTINGS,
+  deleteClient,
+  getAllClients,
+  getAllJobs,
+  getClientById,
+  getInvoiceCounters,
+  getInvoices,
   getLastBackupAt,
   getPaymentAccount,
+  getSettings,
+  issueInvoice,
+  type Job,
   RESTORE_JOURNAL_KEY,
   RESTORE_SET_ASIDE_KEY,
   RESTORE_UNDONE_KEY,
+  saveClient,
+  saveJob,
   savePaymentAccount,
+  saveQuote,
+  saveSettings,
   SETTINGS_KEY,
-  getInvoiceCounters,
-  creditInvoice,
-  getInvoices,
-  issueInvoice,
-  QuoteService,
-  StorageService,
-  type Job,
 } from '../store';
 import { creditNoteOf } from '../rules';
 import { setClock } from '../test/clock';
@@ -55,27 +63,27 @@ async function fillPhone() {
   fakeFiles.put(`${PHOTOS}after1.jpg`, 'QUZURVI=');
   fakeFiles.put(`${PHOTOS}before2.jpg`, 'QkVGT1JFMg==');
   fakeRecords.putCounter(JSON.stringify({ year: YEAR, n: 41 }));
-  await StorageService.saveSettings({
-    ...StorageService.DEFAULT_SETTINGS,
+  await saveSettings({
+    ...DEFAULT_SETTINGS,
     name: 'Plomberie Dubois',
     vatNumber: 'BE0123.456.789',
     logoUri: `${PHOTOS}logo1.jpg`,
     hourlyRate: 55.5,
     language: 'nl',
   });
-  const kept = await StorageService.saveClient({
+  const kept = await saveClient({
     name: 'An Peeters',
     phone: '0470 11 22 33',
     address: 'Gent',
     lang: 'nl',
   });
-  const gone = await StorageService.saveClient({
+  const gone = await saveClient({
     name: 'Marc Leroy',
     phone: '02 555 66 77',
     address: 'Liège',
   });
   const job = (clientId: string, title: string, photos: Partial<Job>) =>
-    StorageService.saveJob({
+    saveJob({
       clientId,
       title,
       date: `${YEAR}-03-0${title.length % 9}T12:00:00.000Z`,
@@ -95,14 +103,14 @@ async function fillPhone() {
     afterPhotoUri: `${PHOTOS}after1.jpg`,
   });
   await job(gone.id, 'Kitchen sink', { beforePhotoUri: `${PHOTOS}before2.jpg` });
-  await StorageService.deleteClient(gone.id);
+  await deleteClient(gone.id);
 }
 
 async function records() {
   return {
-    settings: await StorageService.getSettings(),
-    clients: await StorageService.getAllClients(),
-    jobs: await StorageService.getAllJobs(),
+    settings: await getSettings(),
+    clients: await getAllClients(),
+    jobs: await getAllJobs(),
   };
 }
 
@@ -171,7 +179,7 @@ describe('round trip', () => {
     expect(after.jobs[0].signatureUri).toBe(SIGNATURE);
     expect(fakeKeyValue.peek(RESTORE_SET_ASIDE_KEY)).toBeNull();
 
-    const next = await StorageService.saveJob({
+    const next = await saveJob({
       ...after.jobs[0],
       number: undefined,
       title: 'Next',
@@ -182,7 +190,7 @@ describe('round trip', () => {
   test('restored onto the same phone, a photo whose name is taken is copied under a new name, and the replaced one goes', async () => {
     await fillPhone();
     await exportBackup();
-    await StorageService.saveSettings({ ...(await StorageService.getSettings()), name: 'Changed' });
+    await saveSettings({ ...(await getSettings()), name: 'Changed' });
     userWillPick(exportedZip());
 
     const restored = await restoreChosen();
@@ -216,8 +224,8 @@ describe('round trip', () => {
 
   test("invoices, credit notes and their counters come back; an older file keeps the phone's", async () => {
     await fillPhone();
-    const [job] = await StorageService.getAllJobs();
-    const client = await StorageService.getClientById(job.clientId);
+    const [job] = await getAllJobs();
+    const client = await getClientById(job.clientId);
     if (!client) throw new Error('The job has no client');
     const invoice = await issueInvoice(job.id, `${YEAR}-03-12`, buildOf(job, client));
     await creditInvoice(invoice.id, `${YEAR}-03-20`, creditBuild(`${YEAR}-03-20`));
@@ -314,7 +322,7 @@ describe('round trip', () => {
 test('a damaged record travels as it is: fields of the wrong type, a photo field that is no text', async () => {
   fakeKeyValue.put(SETTINGS_KEY, JSON.stringify({ name: 7, hourlyRate: '50', language: 'xx' }));
   const damaged = { clientId: 'c', title: 12, date: 'soon', status: 'draft', beforePhotoUri: 3 };
-  await StorageService.saveJob(damaged as never);
+  await saveJob(damaged as never);
   const before = await records();
 
   await exportBackup();
@@ -339,7 +347,7 @@ describe('export', () => {
 
   test('a store that cannot be read makes no backup rather than an empty one', async () => {
     await fillPhone();
-    fakeRecords.failNext('all', undefined, 'jobs');
+    fakeRecords.failNext('list', undefined, 'jobs');
 
     await expect(exportBackup()).rejects.toThrow(t('backup.exportFailed'));
     expect(fakeFileExport.exported()).toEqual([]);
@@ -351,7 +359,7 @@ function documentOf(changes: Partial<Record<keyof BackupDocument, unknown>> = {}
     format: 1,
     appVersion: '1.0.0',
     createdAt: '2026-05-07T10:00:00.000Z',
-    settings: { ...StorageService.DEFAULT_SETTINGS },
+    settings: { ...DEFAULT_SETTINGS },
     clients: [],
     jobs: [{ id: 'j1', clientId: 'c1', title: 'Boiler', beforePhotoUri: 'a.jpg' }],
     counter: null,
@@ -517,8 +525,8 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
       'setting the records aside',
       () => fakeKeyValue.failNext('set', undefined, RESTORE_SET_ASIDE_KEY),
     ],
-    ['replacing the clients and jobs', () => fakeRecords.failNext('replaceAll')],
-    ['replacing the invoices', () => fakeRecords.failNext('replaceInvoices')],
+    ['replacing the clients and jobs', () => fakeRecords.failNext('replace', undefined, 'jobs')],
+    ['replacing the invoices', () => fakeRecords.failNext('replace', undefined, 'invoices')],
     ['writing the journal', () => fakeKeyValue.failNext('set', undefined, RESTORE_JOURNAL_KEY)],
     ['the profile and account batch', () => fakeKeyValue.failNext('multiSet')],
     [
@@ -532,7 +540,7 @@ describe('a failure at any write of a restore leaves the phone as it was', () =>
     userWillPick(
       zipOf({
         'backup.json': documentOf({
-          settings: { ...StorageService.DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
+          settings: { ...DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
           jobs: [{ id: 'j1', beforePhotoUri: 'photo-b.jpg' }],
           invoices: [anInvoice({ jobId: 'j1' })],
         }),
@@ -567,7 +575,7 @@ describe('the app ended after each write of a restore', () => {
   const backupZip = () =>
     zipOf({
       'backup.json': documentOf({
-        settings: { ...StorageService.DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
+        settings: { ...DEFAULT_SETTINGS, name: 'Other', logoUri: 'photo-a.jpg' },
         jobs: [{ id: 'j1', number: `KR-${YEAR}-0050`, beforePhotoUri: 'photo-b.jpg' }],
         counter: { year: YEAR, n: 50 },
       }),
@@ -602,7 +610,7 @@ describe('the app ended after each write of a restore', () => {
 
       // The next start.
       await collectUndoneRestorePhotos();
-      const isOld = (await StorageService.getSettings()).name === 'Plomberie Dubois';
+      const isOld = (await getSettings()).name === 'Plomberie Dubois';
       const after = await records();
       if (isOld) {
         const { [RESTORE_UNDONE_KEY]: undone, ...keyValues } = storedState().keyValues;
@@ -613,7 +621,7 @@ describe('the app ended after each write of a restore', () => {
         expect(after.jobs.map((job) => job.number)).toEqual([`KR-${YEAR}-0050`]);
         expect(fakeFiles.peek(after.settings.logoUri ?? '')).toBe('/9j/2Q==');
       }
-      const next = await StorageService.saveJob({ ...after.jobs[0], number: undefined });
+      const next = await saveJob({ ...after.jobs[0], number: undefined });
       expect(after.jobs.map((job) => job.number)).not.toContain(next.number);
     }
   });
@@ -645,7 +653,7 @@ describe('the app ended after each write of a restore', () => {
 
       // The Invoices tab opened first, by its address, before any other screen.
       const first = (await getInvoices()).map((invoice) => invoice.number);
-      await StorageService.getAllClients();
+      await getAllClients();
       expect(first).toEqual((await getInvoices()).map((invoice) => invoice.number));
     }
   });
@@ -659,7 +667,7 @@ describe('the app ended after each write of a restore', () => {
       return seed / 2147483647;
     });
     const quote = (title: string) =>
-      QuoteService.save({
+      saveQuote({
         clientId: 'c1',
         title,
         date: `${YEAR}-03-12`,
@@ -669,7 +677,7 @@ describe('the app ended after each write of a restore', () => {
         labor: '',
       });
     const invoiceFor = async (title: string) => {
-      const job = await StorageService.saveJob({ ...invoiceJob(), title, number: undefined });
+      const job = await saveJob({ ...invoiceJob(), title, number: undefined });
       return issueInvoice(job.id, `${YEAR}-03-12`, buildOf(job));
     };
     /** Two invoices and a quote, a backup, then two more of each; answers the backup. */
@@ -761,11 +769,11 @@ test('a restore that fails and cannot be undone says so and keeps every photo', 
   const chosen = await chooseBackup();
   const release = fakeKeyValue.hold('multiSet');
   const restoring = chosen?.restore();
-  while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+  while (!fakeRecords.writes().some((write) => write.op === 'replace' && 'jobs' in write.ids)) {
     await Promise.resolve();
   }
   fakeKeyValue.failNext('multiSet');
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   release();
 
   await expect(restoring).rejects.toThrow(t('backup.restoreNotUndone'));
@@ -775,7 +783,7 @@ test('a restore that fails and cannot be undone says so and keeps every photo', 
 
   forgetRecordsInUse();
   await collectUndoneRestorePhotos();
-  expect((await StorageService.getSettings()).name).toBe('Plomberie Dubois');
+  expect((await getSettings()).name).toBe('Plomberie Dubois');
   expect(fakeFiles.peek(`${PHOTOS}photo-b.jpg`)).toBeUndefined();
   expect(fakeFiles.peek(`${PHOTOS}before1.jpg`)).toBeDefined();
 });
@@ -784,7 +792,7 @@ test('an export asked for during a restore waits for it, and holds the restored 
   await fillPhone();
   userWillPick(goodZip());
   const chosen = await chooseBackup();
-  const release = fakeRecords.hold('replaceAll');
+  const release = fakeRecords.hold('replace', 'jobs');
   const restoring = chosen?.restore();
   const exporting = exportBackup();
   await Promise.resolve();

@@ -1,4 +1,4 @@
-import type { Invoice, ListedJob } from '../store';
+import type { Invoice, ListedJob } from '../model';
 import { anInvoice } from '../test/invoices';
 import { wantedReminders } from './reminderPlan';
 

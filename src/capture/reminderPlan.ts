@@ -1,8 +1,7 @@
 // Which reminders the records call for at a moment: a draft to finish and a report to send 24
 // hours after the job was last saved, an unpaid invoice on the morning of its due date. Pure:
 // the plan on the phone is made to match it (see `replanReminders`).
-import { awaitsPayment } from '../rules';
-import type { Invoice, ListedJob } from '../store';
+import { awaitsPayment, type Invoice, type ListedJob } from '../model';
 
 export const REMINDER_DELAY_SECONDS = 86400;
 

@@ -2,13 +2,15 @@ import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { I18nProvider } from '../i18n';
+import type { Client, Job } from '../model';
 import {
+  DEFAULT_SETTINGS,
+  getAllJobs,
   getInvoices,
   issueInvoice,
   keptLanguage,
-  StorageService,
-  type Client,
-  type Job,
+  saveJob,
+  saveSettings,
 } from '../store';
 import { setClock } from '../test/clock';
 import { fakeRecords } from '../test/fakeRecords';
@@ -154,8 +156,8 @@ describe('syncJobReminders', () => {
   });
 
   test('with reminders off it still withdraws the old ones and plans nothing', async () => {
-    await StorageService.saveSettings({
-      ...StorageService.DEFAULT_SETTINGS,
+    await saveSettings({
+      ...DEFAULT_SETTINGS,
       remindersEnabled: false,
     });
 
@@ -332,9 +334,9 @@ describe('replanReminders', () => {
       labor: '',
     };
     setClock(new Date(NOW.getTime() - 2 * 3_600_000));
-    await StorageService.saveJob({ ...fields, status: 'draft' });
-    await StorageService.saveJob({ ...fields, status: 'completed' });
-    await StorageService.saveJob({
+    await saveJob({ ...fields, status: 'draft' });
+    await saveJob({ ...fields, status: 'completed' });
+    await saveJob({
       ...fields,
       status: 'completed',
       sentAt: stamp,
@@ -348,14 +350,14 @@ describe('replanReminders', () => {
 
   test('plans the missing, cancels what no record calls for, and keeps what is planned', async () => {
     await storeRecords();
-    const [draft] = await StorageService.getAllJobs();
+    const [draft] = await getAllJobs();
     earlier(`draft-${draft.id}`);
     earlier('send-gone');
     earlier('due-gone');
 
     await replanReminders({ now: NOW });
 
-    const jobs = await StorageService.getAllJobs();
+    const jobs = await getAllJobs();
     const [invoice] = await getInvoices();
     expect(planned()).toEqual(
       [`draft-${jobs[0].id}`, `due-${invoice.id}`, `send-${jobs[1].id}`].sort(),
@@ -374,8 +376,8 @@ describe('replanReminders', () => {
 
   test('with reminders off, every planned one goes', async () => {
     await storeRecords();
-    await StorageService.saveSettings({
-      ...StorageService.DEFAULT_SETTINGS,
+    await saveSettings({
+      ...DEFAULT_SETTINGS,
       remindersEnabled: false,
     });
     earlier('due-x');
@@ -386,7 +388,7 @@ describe('replanReminders', () => {
   test('a store that cannot be read withdraws nothing', async () => {
     await storeRecords();
     earlier('due-x');
-    fakeRecords.failNext('invoices');
+    fakeRecords.failNext('list', undefined, 'invoices');
     await replanReminders({ now: NOW });
     expect(planned()).toEqual(['due-x']);
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);

@@ -5,15 +5,8 @@ import { t } from '../i18n';
 import { awaitsPayment, fmtCents } from '../rules';
 import type { NotificationData, ScheduledNotification } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
-import {
-  absorbFailure,
-  readReminderRecords,
-  StorageService,
-  type Client,
-  type Invoice,
-  type Job,
-  type ListedJob,
-} from '../store';
+import type { Client, Invoice, Job, ListedJob } from '../model';
+import { absorbFailure, getSettings, readReminderRecords } from '../store';
 import {
   draftId,
   dueId,
@@ -80,7 +73,7 @@ export function cancelAllReminders(): Promise<void> {
 export async function syncJobReminders(job: Job, client?: Client | null): Promise<void> {
   await cancelJobReminders(job.id);
   try {
-    const settings = await StorageService.getSettings();
+    const settings = await getSettings();
     if (settings.remindersEnabled === false) return;
     if (!(await ensurePermission())) return;
     await notificationService.schedule(jobReminder(job, client, REMINDER_DELAY_SECONDS));
@@ -136,7 +129,7 @@ export async function syncInvoiceReminder(invoice: Invoice, now: Date = new Date
   const afterSeconds = Math.round((dueReminderAt(invoice) - now.getTime()) / 1000);
   if (!(afterSeconds > 0)) return;
   try {
-    const settings = await StorageService.getSettings();
+    const settings = await getSettings();
     if (settings.remindersEnabled === false) return;
     if (!(await ensurePermission())) return;
     await notificationService.schedule(invoiceReminder(invoice, afterSeconds));
@@ -170,7 +163,7 @@ export async function replanReminders({
   try {
     const [records, settings, planned] = await Promise.all([
       readReminderRecords(),
-      StorageService.getSettings(),
+      getSettings(),
       notificationService.plannedIdentifiers(),
     ]);
     const wanted =

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { keptLanguage, SETTINGS_KEY } from '../store';
-import type { Settings } from '../store';
+import type { Settings } from '../model';
 import { fakeDeviceLocale } from '../test/fakeDeviceLocale';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { I18nProvider, useI18n } from './I18nProvider';

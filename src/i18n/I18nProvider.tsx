@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import type { MessageKey } from './catalogueKeys';
 import { isLang, resolveLang, setCurrentLang } from './languages';
 import type { LangSetting } from './languages';

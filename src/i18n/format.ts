@@ -1,5 +1,5 @@
 // Dates in a language's locale and the device's time zone; list-row text.
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import { getLang, localeOf } from './languages';
 
 type DateStyle = 'long' | 'short' | 'monthYear';

@@ -1,7 +1,4 @@
-// Imported, then exported: a type re-export would count as an import of the store's values.
-import type { Lang } from '../store';
-
-export type { Lang };
+export type { Lang } from '../model';
 export {
   LANGS,
   LANG_NAMES,

@@ -1,6 +1,6 @@
 // The three languages, the device language and the process-wide application language.
 import { deviceLocale } from '../platform/deviceLocale';
-import type { Lang, Settings } from '../store';
+import type { Lang, Settings } from '../model';
 
 /** The stored language choice; "auto" follows the device language. */
 export type LangSetting = Settings['language'];

@@ -1,6 +1,6 @@
 // Which of a count's two texts a language reads: French takes the singular for 0 and 1, Dutch and
 // English for 1 only.
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import type { MessageKey } from './catalogueKeys';
 
 const rulesByLang = new Map<Lang, Intl.PluralRules | null>();

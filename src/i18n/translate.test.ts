@@ -1,4 +1,4 @@
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import { switchAppLanguage } from '../test/appLanguage';
 import type { MessageKey } from './catalogueKeys';
 import { setCurrentLang } from './languages';

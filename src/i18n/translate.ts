@@ -1,5 +1,5 @@
 // Catalogue lookup with the French fallback, and {name} placeholders.
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import type { MessageKey } from './catalogueKeys';
 import { en } from './en';
 import { fr } from './fr';

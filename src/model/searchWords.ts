@@ -22,3 +22,15 @@ export function wordsMatch(searched: readonly string[], words: readonly string[]
     searched.length > 0 && searched.every((prefix) => words.some((word) => word.startsWith(prefix)))
   );
 }
+
+/** What a job search asks: the query trimmed and in lower case, never empty. */
+export type JobQuery = {
+  text: string;
+  /** Only jobs of this status; null for every status. */
+  status: string | null;
+  /** The catalogue's trades whose name in the application language holds the text. */
+  tradeKeys: readonly string[];
+  /** The stored clients whose name holds the text. */
+  clientIds: readonly string[];
+  max: number;
+};

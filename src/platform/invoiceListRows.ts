@@ -52,6 +52,8 @@ export type InvoiceListColumns = {
   isInvoice: boolean;
   /** What the document still asks for: its total less its partial credit notes. */
   totalCents: number;
+  /** The job it bills; null when the stored text names none. */
+  jobId: string | null;
 };
 
 /** The totals of an invoice's partial credit notes, in cents; 0 for none or a damaged list. */
@@ -101,6 +103,7 @@ export function invoiceListColumns(json: string): InvoiceListColumns {
     isCredited,
     isInvoice,
     totalCents,
+    jobId: typeof fields.jobId === 'string' ? fields.jobId : null,
   };
 }
 

@@ -47,6 +47,9 @@ describe('the list columns of a stored job', () => {
       searchText: '',
       searchBody: '',
       trade: null,
+      date: null,
+      clientId: null,
+      status: null,
     });
   });
 

@@ -3,9 +3,10 @@
 // bytes), the lower-case text the search looks in, and the trade. Derived by the record tables
 // themselves, so rows written before these columns existed get them when the tables open.
 
-import { searchWords, wordsMatch } from '../model';
+import { searchWords, wordsMatch, type JobQuery } from '../model';
 
 export { searchWords, wordsMatch } from '../model';
+export type { JobQuery } from '../model';
 
 /** Fields a listed job leaves out; the detail screen and the report read the whole job. */
 export const LIST_OMITTED_FIELDS = ['signatureUri', 'beforePhotoUri', 'afterPhotoUri'] as const;
@@ -18,19 +19,19 @@ export type JobListColumns = {
   /** The words of searchText as searchWords reads them, once each, apart by a space. */
   searchBody: string;
   trade: string | null;
+  /** The instant of the job's `date` in milliseconds; null when it reads as no date. */
+  date: number | null;
+  clientId: string | null;
+  status: string | null;
 };
 
-/** What a job search asks: the query trimmed and in lower case, never empty. */
-export type JobQuery = {
-  text: string;
-  /** Only jobs of this status; null for every status. */
-  status: string | null;
-  /** The catalogue's trades whose name in the application language holds the text. */
-  tradeKeys: readonly string[];
-  /** The stored clients whose name holds the text. */
-  clientIds: readonly string[];
-  max: number;
-};
+/** The instant a job's date denotes, or null when it does not read as one. */
+export function dateInstant(date: unknown): number | null {
+  const instant = Date.parse(date as string);
+  return Number.isNaN(instant) ? null : instant;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export const SEARCH_TEXT_SEPARATOR = '\u0000';
 
@@ -50,7 +51,15 @@ export function jobListColumns(json: string): JobListColumns {
     record = null;
   }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    return { listJson: json, searchText: '', searchBody: '', trade: null };
+    return {
+      listJson: json,
+      searchText: '',
+      searchBody: '',
+      trade: null,
+      date: null,
+      clientId: null,
+      status: null,
+    };
   }
   const fields = record as Record<string, unknown>;
   const listed = { ...fields };
@@ -63,7 +72,10 @@ export function jobListColumns(json: string): JobListColumns {
     listJson: JSON.stringify(listed),
     searchText,
     searchBody: [...new Set(searchWords(searchText))].join(' '),
-    trade: typeof fields.trade === 'string' ? fields.trade : null,
+    trade: textOrNull(fields.trade),
+    date: dateInstant(fields.date),
+    clientId: textOrNull(fields.clientId),
+    status: textOrNull(fields.status),
   };
 }
 

@@ -1,6 +1,15 @@
-// Clients and jobs as records of two IndexedDB object stores, with indexes for the stored order,
-// the latest dates and a client's jobs, so a read or a write touches only what it needs.
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPIndex } from 'idb';
+// The records as IndexedDB object stores, one per kind with indexes for the stored order and
+// what its screens ask (the latest dates, a client's jobs, the open quotes, the newest
+// invoices), and the listed rows of jobs and invoices beside them, so a read or a write touches
+// only what it needs.
+import {
+  openDB,
+  type DBSchema,
+  type IDBPDatabase,
+  type IDBPIndex,
+  type IDBPTransaction,
+  type StoreNames,
+} from 'idb';
 
 import { latestFirst as laterKeyFirst } from '../model';
 
@@ -19,24 +28,30 @@ import {
 } from './jobListRows';
 import { quoteOpenUntil } from './quoteListRows';
 import type {
-  DrawState,
-  InvoiceRow,
-  JobRow,
-  QuoteDrawState,
+  DrawReader,
+  ListQuery,
+  OutboxEntry,
   RecordRow,
   RecordStore,
   RecordTable,
+  Series,
+  Sums,
 } from './recordsTypes';
 
 const DATABASE_NAME = 'korvane-records';
 
 /** A row with its place in the stored order; a job row also holds its columns. */
-type StoredRow = RecordRow &
-  Partial<Omit<JobRow, 'id' | 'json'>> & {
-    seq: number;
-    /** Latest date first then stored order, read backwards; absent dates sort as the oldest. */
-    recent?: [number, number];
-  };
+type StoredRow = RecordRow & {
+  seq: number;
+  date?: number | null;
+  clientId?: string | null;
+  status?: string | null;
+  /** Latest date first then stored order, read backwards; absent dates sort as the oldest. */
+  recent?: [number, number];
+};
+
+/** An invoice or credit note row: its text and the job it bills. */
+type InvoiceRow = RecordRow & { jobId: string | null; seq: number };
 
 /**
  * A job as the lists read it, in a store of its own beside the whole jobs, so that a list, the
@@ -68,9 +83,10 @@ type ListedInvoiceRow = {
 
 type IndexByName<S extends 'jobs' | 'listedJobs', I extends 'byRecent'> = IDBPIndex<
   RecordsSchema,
-  [S],
+  ArrayLike<StoreNames<RecordsSchema>>,
   S,
-  I
+  I,
+  IDBTransactionMode
 >;
 
 interface RecordsSchema extends DBSchema {
@@ -96,7 +112,7 @@ interface RecordsSchema extends DBSchema {
   meta: { key: string; value: string };
   invoices: {
     key: string;
-    value: InvoiceRow & { seq: number };
+    value: InvoiceRow;
     indexes: { bySeq: number; byJob: [string, number] };
   };
   listedInvoices: {
@@ -109,6 +125,13 @@ interface RecordsSchema extends DBSchema {
     value: QuoteRow;
     indexes: { bySeq: number; byOpenUntil: string };
   };
+  /** What is left of a removed record, by its table and id. */
+  tombstones: {
+    key: [string, string];
+    value: { table: RecordTable; id: string; deletedAt: string };
+  };
+  /** The changes team sync has not sent yet; see Outbox. */
+  outbox: { key: number; value: OutboxEntry };
 }
 
 /** A quote row; `openUntil` is there only while the quote waits for an answer (quoteOpenUntil). */
@@ -119,136 +142,132 @@ function quoteRow(row: RecordRow, seq: number): QuoteRow {
   return { id: row.id, json: row.json, seq, ...(openUntil === null ? {} : { openUntil }) };
 }
 
-const COUNTER = 'jobCounter';
-const INVOICE_COUNTERS = 'invoiceCounters';
-const QUOTE_COUNTER = 'quoteCounter';
+type Database = () => Promise<IDBPDatabase<RecordsSchema>>;
 
-let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
-
-function database(): Promise<IDBPDatabase<RecordsSchema>> {
-  if (!opening) {
-    opening = openDB<RecordsSchema>(DATABASE_NAME, 7, {
-      async upgrade(db, oldVersion, _newVersion, tx) {
-        if (oldVersion < 1) {
-          db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
-            unique: true,
-          });
-          const jobs = db.createObjectStore('jobs', { keyPath: 'id' });
-          jobs.createIndex('bySeq', 'seq', { unique: true });
-          jobs.createIndex('byRecent', 'recent');
-          // A job whose clientId is not a text has no key here, so it is in no client's list.
-          jobs.createIndex('byClient', ['clientId', 'seq']);
-        }
-        if (oldVersion < 2) {
-          const listed = db.createObjectStore('listedJobs', { keyPath: 'id' });
-          listed.createIndex('bySeq', 'seq', { unique: true });
-          listed.createIndex('byRecent', 'recent');
-          // Jobs stored before this store existed are listed from their stored text.
-          let cursor = await tx.objectStore('jobs').openCursor();
-          while (cursor) {
-            await listed.put(listedRow(cursor.value));
-            cursor = await cursor.continue();
+/** Opens the named database once, with its layout brought up to date, when first asked. */
+function opener(name: string): Database {
+  let opening: Promise<IDBPDatabase<RecordsSchema>> | null = null;
+  return () => {
+    if (!opening) {
+      opening = openDB<RecordsSchema>(name, 8, {
+        async upgrade(db, oldVersion, _newVersion, tx) {
+          if (oldVersion < 1) {
+            db.createObjectStore('clients', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
+              unique: true,
+            });
+            const jobs = db.createObjectStore('jobs', { keyPath: 'id' });
+            jobs.createIndex('bySeq', 'seq', { unique: true });
+            jobs.createIndex('byRecent', 'recent');
+            // A job whose clientId is not a text has no key here, so it is in no client's list.
+            jobs.createIndex('byClient', ['clientId', 'seq']);
           }
-        }
-        if (oldVersion < 3) db.createObjectStore('meta');
-        // Each added beside the stores a browser already has, which stay as they are.
-        if (oldVersion < 4) {
-          const invoices = db.createObjectStore('invoices', { keyPath: 'id' });
-          invoices.createIndex('bySeq', 'seq', { unique: true });
-          invoices.createIndex('byJob', ['jobId', 'seq']);
-        }
-        if (oldVersion < 5) {
-          db.createObjectStore('quotes', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
-            unique: true,
-          });
-        }
-        if (oldVersion < 6) {
-          const listed = db.createObjectStore('listedInvoices', { keyPath: 'id' });
-          listed.createIndex('byNewest', 'newest');
-          listed.createIndex('byAwaiting', 'awaiting');
-          // Invoices stored before this store existed are listed from their stored text.
-          let cursor = await tx.objectStore('invoices').openCursor();
-          while (cursor) {
-            await listed.put(listedInvoice(cursor.value, cursor.value.seq));
-            cursor = await cursor.continue();
+          if (oldVersion < 2) {
+            const listed = db.createObjectStore('listedJobs', { keyPath: 'id' });
+            listed.createIndex('bySeq', 'seq', { unique: true });
+            listed.createIndex('byRecent', 'recent');
+            // Jobs stored before this store existed are listed from their stored text.
+            let cursor = await tx.objectStore('jobs').openCursor();
+            while (cursor) {
+              await listed.put(listedRow(cursor.value.id, cursor.value.json, cursor.value.seq));
+              cursor = await cursor.continue();
+            }
           }
-        }
-        if (oldVersion < 7) {
-          // A job whose status is not a text has no key here, and is counted under none.
-          const listed = tx.objectStore('listedJobs');
-          listed.createIndex('byStatus', ['status', 'recent']);
-          listed.createIndex('byWord', 'words', { multiEntry: true });
-          listed.createIndex('byTrade', 'trade');
-          listed.createIndex('byClient', 'clientId');
-          let listedCursor = await listed.openCursor();
-          while (listedCursor) {
-            const row = listedCursor.value;
-            await listedCursor.update({ ...row, words: wordsOf(row.searchText) });
-            listedCursor = await listedCursor.continue();
+          if (oldVersion < 3) db.createObjectStore('meta');
+          // Each added beside the stores a browser already has, which stay as they are.
+          if (oldVersion < 4) {
+            const invoices = db.createObjectStore('invoices', { keyPath: 'id' });
+            invoices.createIndex('bySeq', 'seq', { unique: true });
+            invoices.createIndex('byJob', ['jobId', 'seq']);
           }
-          const quotes = tx.objectStore('quotes');
-          quotes.createIndex('byOpenUntil', 'openUntil');
-          let cursor = await quotes.openCursor();
-          while (cursor) {
-            await cursor.update(quoteRow(cursor.value, cursor.value.seq));
-            cursor = await cursor.continue();
+          if (oldVersion < 5) {
+            db.createObjectStore('quotes', { keyPath: 'id' }).createIndex('bySeq', 'seq', {
+              unique: true,
+            });
           }
-        }
-      },
-      // Another page of the app wants a newer layout: this one lets it, and opens again on its
-      // next call.
-      blocking(_current, _next, event) {
-        (event.target as IDBDatabase).close();
+          if (oldVersion < 6) {
+            const listed = db.createObjectStore('listedInvoices', { keyPath: 'id' });
+            listed.createIndex('byNewest', 'newest');
+            listed.createIndex('byAwaiting', 'awaiting');
+            // Invoices stored before this store existed are listed from their stored text.
+            let cursor = await tx.objectStore('invoices').openCursor();
+            while (cursor) {
+              await listed.put(listedInvoice(cursor.value.id, cursor.value.json, cursor.value.seq));
+              cursor = await cursor.continue();
+            }
+          }
+          if (oldVersion < 7) {
+            // A job whose status is not a text has no key here, and is counted under none.
+            const listed = tx.objectStore('listedJobs');
+            listed.createIndex('byStatus', ['status', 'recent']);
+            listed.createIndex('byWord', 'words', { multiEntry: true });
+            listed.createIndex('byTrade', 'trade');
+            listed.createIndex('byClient', 'clientId');
+            let listedCursor = await listed.openCursor();
+            while (listedCursor) {
+              const row = listedCursor.value;
+              await listedCursor.update({ ...row, words: wordsOf(row.searchText) });
+              listedCursor = await listedCursor.continue();
+            }
+            const quotes = tx.objectStore('quotes');
+            quotes.createIndex('byOpenUntil', 'openUntil');
+            let cursor = await quotes.openCursor();
+            while (cursor) {
+              await cursor.update(quoteRow(cursor.value, cursor.value.seq));
+              cursor = await cursor.continue();
+            }
+          }
+          if (oldVersion < 8) {
+            db.createObjectStore('tombstones', { keyPath: ['table', 'id'] });
+            db.createObjectStore('outbox', { keyPath: 'seq', autoIncrement: true });
+          }
+        },
+        // Another page of the app wants a newer layout: this one lets it, and opens again on its
+        // next call.
+        blocking(_current, _next, event) {
+          (event.target as IDBDatabase).close();
+          opening = null;
+        },
+      });
+      opening.catch(() => {
         opening = null;
-      },
-    });
-    opening.catch(() => {
-      opening = null;
-    });
-  }
-  return opening;
-}
-
-function stored(table: RecordTable, row: RecordRow, seq: number): StoredRow {
-  if (table === 'clients') return { id: row.id, json: row.json, seq };
-  const job = row as JobRow;
-  return { ...job, seq, recent: [job.date ?? -Infinity, -seq] };
+      });
+    }
+    return opening;
+  };
 }
 
 const wordsOf = (searchText: string): string[] => [...new Set(searchWords(searchText))];
 
-function listedRow(row: StoredRow): ListedRow {
-  const { listJson, searchText, trade } = jobListColumns(row.json);
-  return {
-    id: row.id,
+function listedRow(id: string, json: string, seq: number, columns = jobListColumns(json)) {
+  const { listJson, searchText, trade, date, clientId, status } = columns;
+  const row: ListedRow = {
+    id,
     json: listJson,
-    seq: row.seq,
-    recent: row.recent ?? [row.date ?? -Infinity, -row.seq],
-    clientId: row.clientId ?? null,
-    status: row.status ?? null,
+    seq,
+    recent: [date ?? -Infinity, -seq],
+    clientId,
+    status,
     searchText,
     trade,
+    date,
     words: wordsOf(searchText),
   };
+  return row;
 }
 
-function listedInvoice(row: InvoiceRow, seq: number): ListedInvoiceRow {
-  const list = invoiceListColumns(row.json);
+function listedInvoice(id: string, json: string, seq: number): ListedInvoiceRow {
+  const list = invoiceListColumns(json);
   return {
-    id: row.id,
+    id,
     list,
     newest: [list.issueDate, list.createdAt, -seq],
     ...(list.awaitingDue !== '' ? { awaiting: list.awaitingDue } : {}),
   };
 }
 
-const INVOICE_STORES = ['meta', 'invoices', 'listedInvoices'] as const;
-/** An issue also reads the job it bills, in the same transaction. */
-const ISSUE_STORES = [...INVOICE_STORES, 'jobs'] as const;
-
-/** The stores a write to the table touches: a job's listed row goes with it. */
-const storesOf = (table: RecordTable) =>
-  table === 'jobs' ? (['jobs', 'listedJobs'] as const) : (['clients'] as const);
+type Names = StoreNames<RecordsSchema>;
+type Tx = IDBPTransaction<RecordsSchema, ArrayLike<Names>, IDBTransactionMode>;
+type WriteTx = IDBPTransaction<RecordsSchema, ArrayLike<Names>, 'readwrite'>;
 
 const texts = (rows: { json: string }[]): string[] => rows.map((row) => row.json);
 
@@ -300,9 +319,8 @@ const FEW_ANSWERING = CHUNK_ROWS;
  * that the rarest searched word begins, and those of its trades and clients. Null when there may
  * be more than FEW_ANSWERING, which a walk from the latest down serves better.
  */
-async function fewAnswering(query: JobQuery): Promise<ListedRow[] | null> {
-  const tx = (await database()).transaction('listedJobs');
-  const byWord = tx.store.index('byWord');
+async function fewAnswering(tx: Tx, query: JobQuery): Promise<ListedRow[] | null> {
+  const byWord = tx.objectStore('listedJobs').index('byWord');
   let rarest: { range: IDBKeyRange; count: number } | null = null;
   for (const word of searchWords(query.text)) {
     const range = IDBKeyRange.bound(word, `${word}\uffff`);
@@ -310,20 +328,22 @@ async function fewAnswering(query: JobQuery): Promise<ListedRow[] | null> {
     if (!rarest || count < rarest.count) rarest = { range, count };
   }
   const keyed = [
-    ...query.tradeKeys.map((trade) => ({ index: tx.store.index('byTrade'), key: trade })),
-    ...query.clientIds.map((id) => ({ index: tx.store.index('byClient'), key: id })),
+    ...query.tradeKeys.map((trade) => ({
+      index: tx.objectStore('listedJobs').index('byTrade'),
+      key: trade,
+    })),
+    ...query.clientIds.map((id) => ({
+      index: tx.objectStore('listedJobs').index('byClient'),
+      key: id,
+    })),
   ];
   const counts = await Promise.all(keyed.map(({ index, key }) => index.count(key)));
   const total = counts.reduce((sum, count) => sum + count, rarest?.count ?? 0);
-  if (total > FEW_ANSWERING) {
-    await tx.done;
-    return null;
-  }
+  if (total > FEW_ANSWERING) return null;
   const read = await Promise.all([
     rarest ? byWord.getAll(rarest.range) : [],
     ...keyed.map(({ index, key }) => index.getAll(key)),
   ]);
-  await tx.done;
   const rows = new Map<string, ListedRow>();
   for (const row of read.flat()) rows.set(row.id, row);
   return [...rows.values()];
@@ -337,333 +357,417 @@ async function nextSeq(bySeq: {
   return ((last?.key as number | undefined) ?? 0) + 1;
 }
 
-/** Abandons the transaction, nothing of it stored, and answers the error to throw. */
-function abandon(tx: { done: Promise<void>; abort(): void }, message: string): Error {
-  tx.done.catch(() => undefined);
-  tx.abort();
-  return new Error(message);
+/** A query of a table other than its stored order, read in a transaction over its stores. */
+type WebQuery<T extends RecordTable> = (tx: Tx, query: ListQuery<T>) => Promise<string[]>;
+type WebQueries<T extends RecordTable> = {
+  [B in Exclude<ListQuery<T>['by'], 'stored' | 'removed'>]: (
+    tx: Tx,
+    query: Extract<ListQuery<T>, { by: B }>,
+  ) => Promise<string[]>;
+};
+
+type WebKind<T extends RecordTable> = {
+  /** The table's own store and the stores of its listed rows, which change with it. */
+  stores: readonly Names[];
+  /** Stores the row at its place, with its listed row. */
+  write(tx: WriteTx, row: RecordRow, seq: number): Promise<unknown>;
+  erase(tx: WriteTx, id: string): Promise<unknown>;
+  queries: WebQueries<T>;
+};
+
+async function latestListed(tx: Tx, store: 'jobs' | 'listedJobs', max: number) {
+  const found: string[] = [];
+  const index: ListedIndex | JobsIndex =
+    store === 'jobs'
+      ? tx.objectStore('jobs').index('byRecent')
+      : tx.objectStore('listedJobs').index('byRecent');
+  for await (const rows of latestFirst(index, Math.min(max, CHUNK_ROWS))) {
+    found.push(...texts(rows.slice(0, max - found.length)));
+    if (found.length >= max) break;
+  }
+  return found;
 }
 
-export const recordStore: RecordStore = {
-  async all(table) {
-    return texts(await (await database()).getAllFromIndex(table, 'bySeq'));
-  },
-  async byId(table, id) {
-    return (await (await database()).get(table, id))?.json ?? null;
-  },
-  async jobsOfClient(clientId) {
-    const range = IDBKeyRange.bound([clientId, -Infinity], [clientId, Infinity]);
-    return texts(await (await database()).getAllFromIndex('jobs', 'byClient', range));
-  },
-  async recentJobs(max) {
-    const tx = (await database()).transaction('jobs');
-    const found: string[] = [];
-    for await (const rows of latestFirst(tx.store.index('byRecent'), Math.min(max, CHUNK_ROWS))) {
-      found.push(...texts(rows.slice(0, max - found.length)));
-      if (found.length >= max) break;
-    }
-    await tx.done;
-    return found;
-  },
-  async listedJobs(order, max = Infinity) {
-    const db = await database();
-    if (order === 'stored') return texts(await db.getAllFromIndex('listedJobs', 'bySeq'));
-    const tx = db.transaction('listedJobs');
-    const found: string[] = [];
-    for await (const rows of latestFirst(tx.store.index('byRecent'), Math.min(max, CHUNK_ROWS))) {
-      found.push(...texts(rows.slice(0, max - found.length)));
-      if (found.length >= max) break;
-    }
-    await tx.done;
-    return found;
-  },
-  async searchJobs(query) {
-    const matches = jobQueryMatcher(query);
-    const few = await fewAnswering(query);
-    if (few) {
-      return few
-        .filter(matches)
-        .sort(
-          (a, b) =>
-            laterKeyFirst(a.recent[0], b.recent[0]) || laterKeyFirst(a.recent[1], b.recent[1]),
-        )
-        .slice(0, query.max)
-        .map((row) => row.json);
-    }
-    const found: string[] = [];
-    const tx = (await database()).transaction('listedJobs');
-    for await (const rows of latestFirst(tx.store.index('byRecent'))) {
-      for (const row of rows) {
-        if (found.length >= query.max) break;
-        if (matches(row)) found.push(row.json);
-      }
+async function searchListed(tx: Tx, query: JobQuery): Promise<string[]> {
+  const matches = jobQueryMatcher(query);
+  const few = await fewAnswering(tx, query);
+  if (few) {
+    return few
+      .filter(matches)
+      .sort(
+        (a, b) =>
+          laterKeyFirst(a.recent[0], b.recent[0]) || laterKeyFirst(a.recent[1], b.recent[1]),
+      )
+      .slice(0, query.max)
+      .map((row) => row.json);
+  }
+  const found: string[] = [];
+  for await (const rows of latestFirst(tx.objectStore('listedJobs').index('byRecent'))) {
+    for (const row of rows) {
       if (found.length >= query.max) break;
+      if (matches(row)) found.push(row.json);
     }
-    await tx.done;
+    if (found.length >= query.max) break;
+  }
+  return found;
+}
+
+async function invoicePage(tx: Tx, query: ListQuery<'invoices'> & { by: 'page' }) {
+  const { query: asked } = query;
+  const newest = tx.objectStore('listedInvoices').index('byNewest');
+  if (asked.state === 'all' && asked.text === '') {
+    // The opening page walks only the rows it shows.
+    const found: string[] = [];
+    let cursor = await newest.openCursor(null, 'prev');
+    if (cursor && asked.offset > 0) cursor = await cursor.advance(asked.offset);
+    while (cursor && found.length < asked.max) {
+      found.push(cursor.value.list.listJson);
+      cursor = await cursor.continue();
+    }
     return found;
+  }
+  // A filter or a search reads every row in one request, far cheaper than row by row.
+  const matches = invoiceQueryMatcher(asked);
+  return (await newest.getAll())
+    .reverse()
+    .filter((row) => matches(row.list))
+    .slice(asked.offset, asked.offset + asked.max)
+    .map((row) => row.list.listJson);
+}
+
+/** The table of kinds: each table's stores, how its rows are written and what it answers. */
+const KINDS: { [T in RecordTable]: WebKind<T> } = {
+  clients: {
+    stores: ['clients'],
+    write: (tx, row, seq) => tx.objectStore('clients').put({ id: row.id, json: row.json, seq }),
+    erase: (tx, id) => tx.objectStore('clients').delete(id),
+    queries: {},
   },
-  async listedJobsBetween(start, end) {
-    const range = IDBKeyRange.bound([start, -Infinity], [end, -Infinity], false, true);
-    return texts(
-      (await (await database()).getAllFromIndex('listedJobs', 'byRecent', range)).reverse(),
-    );
+  jobs: {
+    stores: ['jobs', 'listedJobs'],
+    write(tx, row, seq) {
+      const columns = jobListColumns(row.json);
+      const { date, clientId, status } = columns;
+      const stored: StoredRow = {
+        id: row.id,
+        json: row.json,
+        seq,
+        date,
+        clientId,
+        status,
+        recent: [date ?? -Infinity, -seq],
+      };
+      return Promise.all([
+        tx.objectStore('jobs').put(stored),
+        tx.objectStore('listedJobs').put(listedRow(row.id, row.json, seq, columns)),
+      ]);
+    },
+    erase: (tx, id) =>
+      Promise.all([tx.objectStore('jobs').delete(id), tx.objectStore('listedJobs').delete(id)]),
+    queries: {
+      async client(tx, { clientId }) {
+        const range = IDBKeyRange.bound([clientId, -Infinity], [clientId, Infinity]);
+        return texts(await tx.objectStore('jobs').index('byClient').getAll(range));
+      },
+      recent: (tx, { max }) => latestListed(tx, 'jobs', max),
+      async listed(tx, { order, max = Infinity }) {
+        if (order === 'stored') {
+          return texts(await tx.objectStore('listedJobs').index('bySeq').getAll());
+        }
+        return latestListed(tx, 'listedJobs', max);
+      },
+      search: (tx, { query }) => searchListed(tx, query),
+      async listedBetween(tx, { start, end }) {
+        const range = IDBKeyRange.bound([start, -Infinity], [end, -Infinity], false, true);
+        const rows = await tx.objectStore('listedJobs').index('byRecent').getAll(range);
+        return texts(rows.reverse());
+      },
+    },
   },
-  async countJobs(status, which) {
-    const highest = which === 'all' ? Infinity : -Infinity;
-    const range = IDBKeyRange.bound(
-      [status, [-Infinity, -Infinity]],
-      [status, [highest, Infinity]],
-    );
-    return (await database()).countFromIndex('listedJobs', 'byStatus', range);
+  quotes: {
+    stores: ['quotes'],
+    write: (tx, row, seq) => tx.objectStore('quotes').put(quoteRow(row, seq)),
+    erase: (tx, id) => tx.objectStore('quotes').delete(id),
+    queries: {
+      async open(tx, { today }) {
+        const range = IDBKeyRange.lowerBound(today);
+        const rows = await tx.objectStore('quotes').index('byOpenUntil').getAll(range);
+        return texts(rows.sort((a, b) => a.seq - b.seq));
+      },
+    },
   },
-  async hasAny(table) {
-    return (await (await database()).count(table)) > 0;
-  },
-  async insert(table, row) {
-    const tx = (await database()).transaction(storesOf(table), 'readwrite');
-    const store = tx.objectStore(table);
-    const added = stored(table, row, await nextSeq(store.index('bySeq')));
-    await store.add(added);
-    if (table === 'jobs') await tx.objectStore('listedJobs').put(listedRow(added));
-    await tx.done;
-  },
-  async update(table, row) {
-    const tx = (await database()).transaction(storesOf(table), 'readwrite');
-    const store = tx.objectStore(table);
-    const current = await store.get(row.id);
-    if (current) {
-      const updated = stored(table, row, current.seq);
-      await store.put(updated);
-      if (table === 'jobs') await tx.objectStore('listedJobs').put(listedRow(updated));
-    }
-    await tx.done;
-  },
-  async remove(table, id) {
-    const tx = (await database()).transaction(storesOf(table), 'readwrite');
-    const found = (await tx.objectStore(table).count(id)) > 0;
-    if (found) {
-      await tx.objectStore(table).delete(id);
-      if (table === 'jobs') await tx.objectStore('listedJobs').delete(id);
-    }
-    await tx.done;
-    return found;
-  },
-  async counter() {
-    return (await (await database()).get('meta', COUNTER)) ?? null;
-  },
-  async drawNumber(draw) {
-    // One transaction over the counter and the jobs: IndexedDB runs overlapping ones of two
-    // pages one after the other.
-    const tx = (await database()).transaction(['meta', 'jobs', 'listedJobs'], 'readwrite');
-    const jobs = tx.objectStore('jobs');
-    const state: DrawState = {
-      counter: (await tx.objectStore('meta').get(COUNTER)) ?? null,
-      jobs: null,
-    };
-    let drawn = draw(state);
-    if (!drawn) {
-      state.jobs = texts(await jobs.index('bySeq').getAll());
-      drawn = draw(state);
-    }
-    if (!drawn) throw abandon(tx, 'The number could not be drawn');
-    await tx.objectStore('meta').put(drawn.counter, COUNTER);
-    if (drawn.job) {
-      const added = stored('jobs', drawn.job, await nextSeq(jobs.index('bySeq')));
-      await jobs.add(added);
-      await tx.objectStore('listedJobs').put(listedRow(added));
-    }
-    await tx.done;
-  },
-  async invoices() {
-    return texts(await (await database()).getAllFromIndex('invoices', 'bySeq'));
-  },
-  async invoiceById(id) {
-    return (await (await database()).get('invoices', id))?.json ?? null;
-  },
-  async invoicesBetween(firstDay, nextDay) {
-    const tx = (await database()).transaction(['invoices', 'listedInvoices']);
-    const range = IDBKeyRange.bound([firstDay], [nextDay], false, true);
-    const ids = await tx.objectStore('listedInvoices').index('byNewest').getAllKeys(range);
-    const invoices = tx.objectStore('invoices');
-    const rows = await Promise.all(ids.map((id) => invoices.get(id)));
-    await tx.done;
-    return texts(rows.filter((row) => row !== undefined).sort((a, b) => a.seq - b.seq));
-  },
-  async invoicesOfJob(jobId) {
-    const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
-    return texts(await (await database()).getAllFromIndex('invoices', 'byJob', range));
-  },
-  async invoicePage(query) {
-    const tx = (await database()).transaction('listedInvoices');
-    const newest = tx.store.index('byNewest');
-    let found: string[];
-    if (query.state === 'all' && query.text === '') {
-      // The opening page walks only the rows it shows.
-      found = [];
-      let cursor = await newest.openCursor(null, 'prev');
-      if (cursor && query.offset > 0) cursor = await cursor.advance(query.offset);
-      while (cursor && found.length < query.max) {
-        found.push(cursor.value.list.listJson);
-        cursor = await cursor.continue();
-      }
-    } else {
-      // A filter or a search reads every row in one request, far cheaper than row by row.
-      const matches = invoiceQueryMatcher(query);
-      found = (await newest.getAll())
-        .reverse()
-        .filter((row) => matches(row.list))
-        .slice(query.offset, query.offset + query.max)
-        .map((row) => row.list.listJson);
-    }
-    await tx.done;
-    return found;
-  },
-  async invoiceTotals(today) {
-    const tx = (await database()).transaction('listedInvoices');
-    const [awaiting, count] = await Promise.all([
-      tx.store.index('byAwaiting').getAll(),
-      tx.store.count(),
-      tx.done,
-    ]);
-    return {
-      ...invoiceTotalsOf(
-        awaiting.map((row) => row.list),
-        today,
-      ),
-      hasAny: count > 0,
-    };
-  },
-  async invoiceCounters() {
-    return (await (await database()).get('meta', INVOICE_COUNTERS)) ?? null;
-  },
-  async issueInvoice(draw, jobId) {
-    const tx = (await database()).transaction(ISSUE_STORES, 'readwrite');
-    const invoices = tx.objectStore('invoices');
-    const listed = tx.objectStore('listedInvoices');
-    const ofJob =
-      jobId === undefined
-        ? []
-        : texts(
-            await invoices
-              .index('byJob')
-              .getAll(IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity])),
-          );
-    const state = {
-      counters: (await tx.objectStore('meta').get(INVOICE_COUNTERS)) ?? null,
-      invoices: null as string[] | null,
-      ofJob,
-      job: jobId === undefined ? null : ((await tx.objectStore('jobs').get(jobId))?.json ?? null),
-    };
-    let drawn = draw(state);
-    if (!drawn) {
-      state.invoices = texts(await invoices.index('bySeq').getAll());
-      drawn = draw(state);
-    }
-    if (!drawn) throw abandon(tx, 'The invoice number could not be drawn');
-    await tx.objectStore('meta').put(drawn.counters, INVOICE_COUNTERS);
-    if (drawn.insert) {
-      const seq = await nextSeq(invoices.index('bySeq'));
-      await invoices.add({ ...drawn.insert, seq });
-      await listed.put(listedInvoice(drawn.insert, seq));
-    }
-    for (const row of drawn.update ?? []) {
-      const current = await invoices.get(row.id);
-      if (!current) throw abandon(tx, `No invoice ${row.id} to update`);
-      await invoices.put({ ...row, seq: current.seq });
-      await listed.put(listedInvoice(row, current.seq));
-    }
-    await tx.done;
-  },
-  async updateInvoice(row) {
-    const tx = (await database()).transaction(['invoices', 'listedInvoices'], 'readwrite');
-    const current = await tx.objectStore('invoices').get(row.id);
-    if (current) {
-      await tx.objectStore('invoices').put({ ...row, seq: current.seq });
-      await tx.objectStore('listedInvoices').put(listedInvoice(row, current.seq));
-    }
-    await tx.done;
-    return current !== undefined;
-  },
-  async replaceInvoices(rows, counters) {
-    const tx = (await database()).transaction(INVOICE_STORES, 'readwrite');
-    const writes: Promise<unknown>[] = [];
-    if (counters === null) writes.push(tx.objectStore('meta').delete(INVOICE_COUNTERS));
-    else writes.push(tx.objectStore('meta').put(counters, INVOICE_COUNTERS));
-    const store = tx.objectStore('invoices');
-    const listed = tx.objectStore('listedInvoices');
-    writes.push(store.clear(), listed.clear());
-    rows.forEach((row, index) => {
-      writes.push(store.add({ ...row, seq: index + 1 }), listed.add(listedInvoice(row, index + 1)));
-    });
-    await Promise.all([...writes, tx.done]);
-  },
-  async replaceAll(rows, counter) {
-    const tx = (await database()).transaction(
-      ['clients', 'jobs', 'listedJobs', 'meta'],
-      'readwrite',
-    );
-    const listed = tx.objectStore('listedJobs');
-    const writes: Promise<unknown>[] = [listed.clear()];
-    if (counter === null) writes.push(tx.objectStore('meta').delete(COUNTER));
-    else if (counter !== undefined) writes.push(tx.objectStore('meta').put(counter, COUNTER));
-    for (const table of ['clients', 'jobs'] as const) {
-      const store = tx.objectStore(table);
-      writes.push(store.clear());
-      rows[table].forEach((row, index) => {
-        const added = stored(table, row, index + 1);
-        writes.push(store.add(added));
-        if (table === 'jobs') writes.push(listed.add(listedRow(added)));
-      });
-    }
-    await Promise.all([...writes, tx.done]);
-  },
-  async allQuotes() {
-    return texts(await (await database()).getAllFromIndex('quotes', 'bySeq'));
-  },
-  async quoteById(id) {
-    return (await (await database()).get('quotes', id))?.json ?? null;
-  },
-  async openQuotes(today) {
-    const range = IDBKeyRange.lowerBound(today);
-    const rows = await (await database()).getAllFromIndex('quotes', 'byOpenUntil', range);
-    return texts(rows.sort((a, b) => a.seq - b.seq));
-  },
-  async updateQuote(row) {
-    const tx = (await database()).transaction('quotes', 'readwrite');
-    const current = await tx.store.get(row.id);
-    if (current) await tx.store.put(quoteRow(row, current.seq));
-    await tx.done;
-  },
-  async quoteCounter() {
-    return (await (await database()).get('meta', QUOTE_COUNTER)) ?? null;
-  },
-  async drawQuote(draw) {
-    const tx = (await database()).transaction(['meta', 'quotes'], 'readwrite');
-    const quotes = tx.objectStore('quotes');
-    const state: QuoteDrawState = {
-      counter: (await tx.objectStore('meta').get(QUOTE_COUNTER)) ?? null,
-      quotes: null,
-    };
-    let drawn = draw(state);
-    if (!drawn) {
-      state.quotes = texts(await quotes.index('bySeq').getAll());
-      drawn = draw(state);
-    }
-    if (!drawn) throw abandon(tx, 'The quote number could not be drawn');
-    await tx.objectStore('meta').put(drawn.counter, QUOTE_COUNTER);
-    const seq = await nextSeq(quotes.index('bySeq'));
-    await quotes.add(quoteRow(drawn.quote, seq));
-    await tx.done;
-  },
-  async replaceQuotes(rows, counter) {
-    const tx = (await database()).transaction(['quotes', 'meta'], 'readwrite');
-    const meta = tx.objectStore('meta');
-    const quotes = tx.objectStore('quotes');
-    const writes: Promise<unknown>[] = [
-      counter === null ? meta.delete(QUOTE_COUNTER) : meta.put(counter, QUOTE_COUNTER),
-      quotes.clear(),
-      ...rows.map((row, index) => quotes.add(quoteRow(row, index + 1))),
-    ];
-    await Promise.all([...writes, tx.done]);
+  invoices: {
+    stores: ['invoices', 'listedInvoices'],
+    write(tx, row, seq) {
+      const listed = listedInvoice(row.id, row.json, seq);
+      return Promise.all([
+        tx
+          .objectStore('invoices')
+          .put({ id: row.id, json: row.json, jobId: listed.list.jobId, seq }),
+        tx.objectStore('listedInvoices').put(listed),
+      ]);
+    },
+    erase: (tx, id) =>
+      Promise.all([
+        tx.objectStore('invoices').delete(id),
+        tx.objectStore('listedInvoices').delete(id),
+      ]),
+    queries: {
+      async job(tx, { jobId }) {
+        const range = IDBKeyRange.bound([jobId, -Infinity], [jobId, Infinity]);
+        return texts(await tx.objectStore('invoices').index('byJob').getAll(range));
+      },
+      async issuedBetween(tx, { firstDay, nextDay }) {
+        const range = IDBKeyRange.bound([firstDay], [nextDay], false, true);
+        const ids = await tx.objectStore('listedInvoices').index('byNewest').getAllKeys(range);
+        const invoices = tx.objectStore('invoices');
+        const rows = await Promise.all(ids.map((id) => invoices.get(id)));
+        return texts(rows.filter((row) => row !== undefined).sort((a, b) => a.seq - b.seq));
+      },
+      page: invoicePage,
+    },
   },
 };
+
+const ALL_TABLES = Object.keys(KINDS) as RecordTable[];
+const ALL_RECORD_STORES = ALL_TABLES.flatMap((table) => KINDS[table].stores);
+
+async function getIn(tx: Tx, table: RecordTable, id: string): Promise<string | null> {
+  return (await tx.objectStore(table).get(id))?.json ?? null;
+}
+
+async function listIn<T extends RecordTable>(
+  tx: Tx,
+  table: T,
+  query: ListQuery<T> = { by: 'stored' },
+): Promise<string[]> {
+  if (query.by === 'stored') {
+    const max = query.max ?? Infinity;
+    const bySeq = tx.objectStore(table).index('bySeq');
+    return texts(await bySeq.getAll(null, Number.isFinite(max) ? Math.max(0, max) : undefined));
+  }
+  if (query.by === 'removed') {
+    const range = IDBKeyRange.bound([table], [table, []]);
+    const stones = await tx.objectStore('tombstones').getAll(range);
+    return stones.map(({ id, deletedAt }) =>
+      JSON.stringify({ id, updatedAt: deletedAt, deletedAt }),
+    );
+  }
+  const queries = KINDS[table].queries as unknown as Record<string, WebQuery<T>>;
+  return queries[query.by](tx, query);
+}
+
+/** Stores a new row after every other one; fails, as its transaction does, when its id is stored. */
+async function addIn(tx: WriteTx, table: RecordTable, row: RecordRow): Promise<void> {
+  const store = tx.objectStore(table);
+  if ((await store.count(row.id)) > 0) throw new Error(`${row.id} is already stored in ${table}`);
+  await KINDS[table].write(tx, row, await nextSeq(store.index('bySeq')));
+}
+
+/** Replaces the row of the same id where it stands; answers whether there was one. */
+async function replaceIn(tx: WriteTx, table: RecordTable, row: RecordRow): Promise<boolean> {
+  const current = await tx.objectStore(table).get(row.id);
+  if (!current) return false;
+  await KINDS[table].write(tx, row, current.seq);
+  return true;
+}
+
+type Change = { table: RecordTable; id: string; change: OutboxEntry['change'] };
+
+/** The records in the named IndexedDB database. */
+export function webRecordStore(name: string): RecordStore {
+  const database = opener(name);
+  let isTracked = false;
+
+  /**
+   * Every write of the records, the one place it goes: one read-write transaction over the
+   * stores named, whose end is always awaited (a failure aborts it, nothing of it stored, and
+   * its `done` is handled), with what the task changed added to the outbox in it while tracked.
+   */
+  async function write<R>(
+    stores: readonly Names[],
+    task: (tx: WriteTx) => Promise<{ changes: Change[]; result: R }>,
+  ): Promise<R> {
+    const tracked = isTracked;
+    const names = [...new Set<Names>([...stores, ...(tracked ? (['outbox'] as const) : [])])];
+    const tx = (await database()).transaction(names, 'readwrite');
+    // Awaited below on success; on failure the abort is the outcome already reported.
+    const { done } = tx;
+    done.catch(() => undefined);
+    try {
+      const { changes, result } = await task(tx);
+      if (tracked) {
+        const outbox = tx.objectStore('outbox');
+        for (const { table, id, change } of changes) {
+          await outbox.add({ table, id, change } as OutboxEntry);
+        }
+      }
+      await done;
+      return result;
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already ended by the failed request.
+      }
+      throw error;
+    }
+  }
+
+  function readTx(stores: readonly Names[]): Promise<Tx> {
+    return database().then((db) => db.transaction([...stores], 'readonly') as Tx);
+  }
+
+  /** Runs a read in its own transaction and waits for the transaction's end. */
+  async function reading<R>(stores: readonly Names[], task: (tx: Tx) => Promise<R>): Promise<R> {
+    const tx = await readTx(stores);
+    const [result] = await Promise.all([task(tx), tx.done]);
+    return result;
+  }
+
+  return {
+    get(table, id) {
+      return reading([table], (tx) => getIn(tx, table, id));
+    },
+    list(table, query) {
+      const stores = query?.by === 'removed' ? (['tombstones'] as const) : KINDS[table].stores;
+      return reading(stores, (tx) => listIn(tx, table, query));
+    },
+    async sum<N extends keyof Sums>(name: N, args: Sums[N]['args']) {
+      if (name === 'jobCount') {
+        const { status, which } = args as Sums['jobCount']['args'];
+        const highest = which === 'all' ? Infinity : -Infinity;
+        const range = IDBKeyRange.bound(
+          [status, [-Infinity, -Infinity]],
+          [status, [highest, Infinity]],
+        );
+        const count = await (await database()).countFromIndex('listedJobs', 'byStatus', range);
+        return count as Sums[N]['result'];
+      }
+      const { today } = args as Sums['invoiceTotals']['args'];
+      const totals = await reading(['listedInvoices'], async (tx) => {
+        const store = tx.objectStore('listedInvoices');
+        const [awaiting, count] = await Promise.all([
+          store.index('byAwaiting').getAll(),
+          store.count(),
+        ]);
+        return {
+          ...invoiceTotalsOf(
+            awaiting.map((row) => row.list),
+            today,
+          ),
+          hasAny: count > 0,
+        };
+      });
+      return totals as Sums[N]['result'];
+    },
+    put(table, row, how) {
+      return write(KINDS[table].stores, async (tx) => {
+        if (how === 'add') await addIn(tx, table, row);
+        const isWritten = how === 'add' || (await replaceIn(tx, table, row));
+        return {
+          changes: isWritten ? [{ table, id: row.id, change: 'put' }] : [],
+          result: isWritten,
+        };
+      });
+    },
+    remove(table, id) {
+      return write([...KINDS[table].stores, 'tombstones'], async (tx) => {
+        if ((await tx.objectStore(table).count(id)) === 0) return { changes: [], result: false };
+        await KINDS[table].erase(tx, id);
+        await tx.objectStore('tombstones').put({ table, id, deletedAt: new Date().toISOString() });
+        return { changes: [{ table, id, change: 'removed' }], result: true };
+      });
+    },
+    async counter(series) {
+      return (await (await database()).get('meta', series)) ?? null;
+    },
+    insertNumbered(table, series, draw) {
+      // One transaction over the counter and every table a draw may read: IndexedDB runs
+      // overlapping ones of two pages one after the other.
+      return write([...ALL_RECORD_STORES, 'meta'], async (tx) => {
+        const reader: DrawReader = {
+          counter: (await tx.objectStore('meta').get(series)) ?? null,
+          get: (from, id) => getIn(tx, from, id),
+          list: (from, query) => listIn(tx, from, query),
+        };
+        const drawn = await draw(reader);
+        if (!drawn) throw new Error(`No number of ${series} could be drawn`);
+        await tx.objectStore('meta').put(drawn.counter, series);
+        const changes: Change[] = [];
+        if (drawn.insert) {
+          await addIn(tx, table, drawn.insert);
+          changes.push({ table, id: drawn.insert.id, change: 'put' });
+        }
+        for (const row of drawn.update ?? []) {
+          if (!(await replaceIn(tx, table, row))) {
+            throw new Error(`No row ${row.id} in ${table} to update`);
+          }
+          changes.push({ table, id: row.id, change: 'put' });
+        }
+        return { changes, result: undefined };
+      });
+    },
+    replace(rows, counters) {
+      const tables = Object.keys(rows) as RecordTable[];
+      const stores = [
+        ...tables.flatMap((table) => KINDS[table].stores),
+        'meta',
+        'tombstones',
+      ] as const;
+      // Checked before the first request: the requests made are then all awaited together, so
+      // none of them fails unheard.
+      for (const table of tables) {
+        const tableRows = rows[table] ?? [];
+        if (new Set(tableRows.map((row) => row.id)).size < tableRows.length) {
+          return Promise.reject(new Error(`An id stands twice among the rows of ${table}`));
+        }
+      }
+      return write(stores, async (tx) => {
+        const stored = await Promise.all(
+          tables.map(async (table) => (await tx.objectStore(table).getAllKeys()) as string[]),
+        );
+        const writes: Promise<unknown>[] = [];
+        const changes: Change[] = [];
+        const meta = tx.objectStore('meta');
+        for (const [series, text] of Object.entries(counters) as [Series, string | null][]) {
+          writes.push(text === null ? meta.delete(series) : meta.put(text, series));
+        }
+        const deletedAt = new Date().toISOString();
+        tables.forEach((table, index) => {
+          const tableRows = rows[table] ?? [];
+          // What the replacement leaves out is removed like any other record.
+          const kept = new Set(tableRows.map((row) => row.id));
+          for (const id of stored[index].filter((key) => !kept.has(key))) {
+            writes.push(tx.objectStore('tombstones').put({ table, id, deletedAt }));
+            changes.push({ table, id, change: 'removed' });
+          }
+          for (const name of KINDS[table].stores) writes.push(tx.objectStore(name).clear());
+          tableRows.forEach((row, place) => {
+            writes.push(KINDS[table].write(tx, row, place + 1));
+            changes.push({ table, id: row.id, change: 'put' });
+          });
+        });
+        await Promise.all(writes);
+        return { changes, result: undefined };
+      });
+    },
+    outbox: {
+      track(on) {
+        isTracked = on;
+      },
+      async pending(max) {
+        const db = await database();
+        return db.getAll('outbox', null, Number.isFinite(max) ? Math.max(0, max) : undefined);
+      },
+      async acknowledge(seq) {
+        await write(['outbox'], async (tx) => {
+          await tx.objectStore('outbox').delete(IDBKeyRange.upperBound(seq));
+          return { changes: [], result: undefined };
+        });
+      },
+    },
+  };
+}
+
+export const recordStore: RecordStore = webRecordStore(DATABASE_NAME);

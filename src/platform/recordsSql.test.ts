@@ -11,14 +11,16 @@ import {
   sqlRecordStore,
   type SqlDatabase,
 } from './recordsSql';
-import type { JobRow } from './recordsTypes';
+import type { RecordRow } from './recordsTypes';
 
-const job = (id: string, date: number | null, clientId: string | null = 'c1'): JobRow => ({
+/** A job dated `date` days after 1 January 2026 (none for null). */
+const job = (id: string, date: number | null, clientId: string | null = 'c1'): RecordRow => ({
   id,
-  json: JSON.stringify({ id, date }),
-  date,
-  clientId,
-  status: 'draft',
+  json: JSON.stringify({
+    id,
+    date: date === null ? '' : new Date(Date.UTC(2026, 0, 1 + date)).toISOString().slice(0, 10),
+    clientId,
+  }),
 });
 
 const ids = (texts: string[]) => texts.map((text) => (JSON.parse(text) as { id: string }).id);
@@ -29,42 +31,41 @@ const store = sqlRecordStore(async () => db);
 beforeAll(async () => {
   db = await openSqlJsDatabase();
 });
-beforeEach(() => store.replaceAll({ clients: [], jobs: [] }));
+beforeEach(() => store.replace({ clients: [], jobs: [] }, {}));
 
 test('jobs come back in stored order, latest first with ties in stored order, no date last', async () => {
-  await store.insert('jobs', job('a', 100));
-  await store.insert('jobs', job('b', null));
-  await store.insert('jobs', job('c', 300));
-  await store.insert('jobs', job('d', 100, 'c2'));
-  await store.update('jobs', job('a', 100));
+  await store.put('jobs', job('a', 100), 'add');
+  await store.put('jobs', job('b', null), 'add');
+  await store.put('jobs', job('c', 300), 'add');
+  await store.put('jobs', job('d', 100, 'c2'), 'add');
+  await store.put('jobs', job('a', 100), 'replace');
 
-  expect(ids(await store.all('jobs'))).toEqual(['a', 'b', 'c', 'd']);
-  expect(ids(await store.recentJobs(10))).toEqual(['c', 'a', 'd', 'b']);
-  expect(ids(await store.recentJobs(2))).toEqual(['c', 'a']);
-  expect(ids(await store.recentJobs(Infinity))).toHaveLength(4);
-  expect(ids(await store.jobsOfClient('c1'))).toEqual(['a', 'b', 'c']);
-  expect(await store.byId('jobs', 'd')).toBe(job('d', 100).json);
-  expect(await store.byId('jobs', 'nope')).toBeNull();
+  expect(ids(await store.list('jobs'))).toEqual(['a', 'b', 'c', 'd']);
+  expect(ids(await store.list('jobs', { by: 'recent', max: 10 }))).toEqual(['c', 'a', 'd', 'b']);
+  expect(ids(await store.list('jobs', { by: 'recent', max: 2 }))).toEqual(['c', 'a']);
+  expect(ids(await store.list('jobs', { by: 'recent', max: Infinity }))).toHaveLength(4);
+  expect(ids(await store.list('jobs', { by: 'client', clientId: 'c1' }))).toEqual(['a', 'b', 'c']);
+  expect(await store.get('jobs', 'd')).toBe(job('d', 100, 'c2').json);
+  expect(await store.get('jobs', 'nope')).toBeNull();
 });
 
 test('removing answers whether a row went; a new row goes after the last one', async () => {
-  await store.replaceAll({ clients: [{ id: 'k1', json: '{"id":"k1"}' }], jobs: [job('a', 1)] });
+  await store.replace({ clients: [{ id: 'k1', json: '{"id":"k1"}' }], jobs: [job('a', 1)] }, {});
   expect(await store.remove('jobs', 'nope')).toBe(false);
   expect(await store.remove('jobs', 'a')).toBe(true);
-  await store.insert('clients', { id: 'k2', json: '{"id":"k2"}' });
-  expect(ids(await store.all('clients'))).toEqual(['k1', 'k2']);
-  expect(await store.hasAny('jobs')).toBe(false);
-  expect(await store.hasAny('clients')).toBe(true);
+  await store.put('clients', { id: 'k2', json: '{"id":"k2"}' }, 'add');
+  expect(ids(await store.list('clients'))).toEqual(['k1', 'k2']);
+  expect(await store.list('jobs')).toEqual([]);
 });
 
 test('a replacement that fails midway leaves both tables as they were', async () => {
-  await store.replaceAll({ clients: [{ id: 'k1', json: '{"id":"k1"}' }], jobs: [job('a', 1)] });
+  await store.replace({ clients: [{ id: 'k1', json: '{"id":"k1"}' }], jobs: [job('a', 1)] }, {});
   // The same id twice breaks the primary key on the second row.
   await expect(
-    store.replaceAll({ clients: [], jobs: [job('x', 1), job('x', 2)] }),
+    store.replace({ clients: [], jobs: [job('x', 1), job('x', 2)] }, {}),
   ).rejects.toThrow();
-  expect(ids(await store.all('clients'))).toEqual(['k1']);
-  expect(ids(await store.all('jobs'))).toEqual(['a']);
+  expect(ids(await store.list('clients'))).toEqual(['k1']);
+  expect(ids(await store.list('jobs'))).toEqual(['a']);
 });
 
 test.each([
@@ -78,28 +79,50 @@ test.each([
 });
 
 describe('listed jobs and the search', () => {
-  const stored = (id: string, date: number, fields: Record<string, unknown>): JobRow => ({
+  const stored = (id: string, date: number, fields: Record<string, unknown>): RecordRow => ({
     id,
-    json: JSON.stringify({ id, ...fields, signatureUri: '<svg/>', beforePhotoUri: 'p.jpg' }),
-    date,
-    clientId: typeof fields.clientId === 'string' ? fields.clientId : null,
-    status: typeof fields.status === 'string' ? fields.status : null,
+    json: JSON.stringify({
+      id,
+      date: new Date(Date.UTC(2026, 0, date)).toISOString().slice(0, 10),
+      ...fields,
+      signatureUri: '<svg/>',
+      beforePhotoUri: 'p.jpg',
+    }),
   });
   const query = { text: '', status: null, tradeKeys: [], clientIds: [], max: 500 };
 
   beforeEach(async () => {
-    await store.insert('jobs', stored('old', 100, { title: 'Old boiler', status: 'draft' }));
-    await store.insert('jobs', stored('pct', 300, { notes: '100% done_ok', clientId: 'c1' }));
-    await store.insert('jobs', stored('paint', 200, { trade: 'Peinture', status: 'completed' }));
-    await store.insert('jobs', stored('reno', 50, { title: 'Rénovation', number: 'KR-2025-0042' }));
-    await store.insert('jobs', stored('plain', 40, { notes: 'renovation totale' }));
+    await store.put('jobs', stored('old', 100, { title: 'Old boiler', status: 'draft' }), 'add');
+    await store.put('jobs', stored('pct', 300, { notes: '100% done_ok', clientId: 'c1' }), 'add');
+    await store.put(
+      'jobs',
+      stored('paint', 200, { trade: 'Peinture', status: 'completed' }),
+      'add',
+    );
+    await store.put(
+      'jobs',
+      stored('reno', 50, { title: 'Rénovation', number: 'KR-2025-0042' }),
+      'add',
+    );
+    await store.put('jobs', stored('plain', 40, { notes: 'renovation totale' }), 'add');
   });
 
   test('a listed job has no signature and no photo, the latest first or in stored order', async () => {
-    const latest = await store.listedJobs('recent', 2);
+    const latest = await store.list('jobs', { by: 'listed', order: 'recent', max: 2 });
     expect(ids(latest)).toEqual(['pct', 'paint']);
-    expect(JSON.parse(latest[0])).toEqual({ id: 'pct', notes: '100% done_ok', clientId: 'c1' });
-    expect(ids(await store.listedJobs('stored'))).toEqual(['old', 'pct', 'paint', 'reno', 'plain']);
+    expect(JSON.parse(latest[0])).toEqual({
+      id: 'pct',
+      date: '2026-10-27',
+      notes: '100% done_ok',
+      clientId: 'c1',
+    });
+    expect(ids(await store.list('jobs', { by: 'listed', order: 'stored' }))).toEqual([
+      'old',
+      'pct',
+      'paint',
+      'reno',
+      'plain',
+    ]);
   });
 
   test.each([
@@ -117,7 +140,8 @@ describe('listed jobs and the search', () => {
     ['the status asked only', { text: 'o', status: 'draft' }, ['old']],
     ['at most max, the latest first', { text: 'o', max: 2 }, ['pct', 'old']],
   ])('the search finds %s', async (_case, asked, expected) => {
-    expect(ids(await store.searchJobs({ ...query, ...asked }))).toEqual(expected);
+    const search = { by: 'search', query: { ...query, ...asked } } as const;
+    expect(ids(await store.list('jobs', search))).toEqual(expected);
   });
 
   test.each([
@@ -150,19 +174,18 @@ test('a database of the first version gets the list columns, filled from its job
   ]);
   const reopened = sqlRecordStore(async () => old);
 
-  expect(await reopened.listedJobs('stored')).toEqual([
+  expect(await reopened.list('jobs', { by: 'listed', order: 'stored' })).toEqual([
     JSON.stringify({ id: 'a', title: 'Oud Klant' }),
   ]);
   expect(
     ids(
-      await reopened.searchJobs({
-        ...{ status: null, tradeKeys: [], clientIds: [] },
-        text: 'oud',
-        max: 5,
+      await reopened.list('jobs', {
+        by: 'search',
+        query: { status: null, tradeKeys: [], clientIds: [], text: 'oud', max: 5 },
       }),
     ),
   ).toEqual(['a']);
-  expect(ids(await reopened.recentJobs(5))).toEqual(['a']);
+  expect(ids(await reopened.list('jobs', { by: 'recent', max: 5 }))).toEqual(['a']);
 });
 
 describe('the invoices table on SQLite', () => {
@@ -178,14 +201,14 @@ describe('the invoices table on SQLite', () => {
     await db.run('INSERT INTO meta (key, value) VALUES (\'jobCounter\', \'{"year":2026,"n":1}\')');
     const store = sqlRecordStore(async () => db);
 
-    await store.issueInvoice(
-      () => ({ counters: '{}', insert: { id: 'i1', json: '{"id":"i1"}', jobId: 'j1' } }),
-      'j1',
-    );
-    expect(await store.invoices()).toEqual(['{"id":"i1"}']);
-    expect(await store.all('clients')).toEqual(['{"id":"c1"}']);
-    expect(await store.all('jobs')).toEqual(['{"id":"j1"}']);
-    expect(await store.counter()).toBe('{"year":2026,"n":1}');
+    await store.insertNumbered('invoices', 'invoiceCounters', () => ({
+      counter: '{}',
+      insert: { id: 'i1', json: '{"id":"i1","jobId":"j1"}' },
+    }));
+    expect(await store.list('invoices')).toEqual(['{"id":"i1","jobId":"j1"}']);
+    expect(await store.list('clients')).toEqual(['{"id":"c1"}']);
+    expect(await store.list('jobs')).toEqual(['{"id":"j1"}']);
+    expect(await store.counter('jobCounter')).toBe('{"year":2026,"n":1}');
   });
 });
 
@@ -237,8 +260,8 @@ test('invoices stored before the list columns are listed and summed from their t
   const reopened = sqlRecordStore(async () => old);
 
   const query = { text: 'oud', state: 'all', today: '2026-04-01', offset: 0, max: 5 } as const;
-  expect(ids(await reopened.invoicePage(query))).toEqual(['a', 'b']);
-  expect(await reopened.invoiceTotals('2026-04-01')).toEqual({
+  expect(ids(await reopened.list('invoices', { by: 'page', query }))).toEqual(['a', 'b']);
+  expect(await reopened.sum('invoiceTotals', { today: '2026-04-01' })).toEqual({
     unpaidCents: 1000,
     overdueCents: 700,
     hasAny: true,
@@ -264,9 +287,9 @@ test('a database made before the job counts and open quotes has them from its ro
   ]);
   const reopened = sqlRecordStore(async () => old);
 
-  expect(await reopened.countJobs('draft', 'all')).toBe(2);
-  expect(await reopened.countJobs('completed', 'undated')).toBe(1);
-  expect(ids(await reopened.openQuotes('2026-03-10'))).toEqual(['q1']);
+  expect(await reopened.sum('jobCount', { status: 'draft', which: 'all' })).toBe(2);
+  expect(await reopened.sum('jobCount', { status: 'completed', which: 'undated' })).toBe(1);
+  expect(ids(await reopened.list('quotes', { by: 'open', today: '2026-03-10' }))).toEqual(['q1']);
 });
 
 test.each([

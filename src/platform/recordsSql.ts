@@ -1,20 +1,18 @@
 // The SQL of the record tables, over any SQLite connection: expo-sqlite on the phone, sql.js in
-// the benchmarks. Table names come from the fixed statements below, never from a caller.
-import { invoiceListColumns, type InvoiceQuery } from './invoiceListRows';
+// the benchmarks. Table and column names come from the fixed table of kinds below, never from a
+// caller.
+import { invoiceListColumns } from './invoiceListRows';
 import { jobListColumns, searchWords, type JobQuery } from './jobListRows';
 import { quoteOpenUntil } from './quoteListRows';
 import type {
-  DrawState,
-  InvoiceDraw,
-  InvoiceRow,
-  JobRow,
-  NumberDraw,
-  QuoteDraw,
-  QuoteDrawState,
+  DrawReader,
+  ListQuery,
+  OutboxEntry,
   RecordRow,
   RecordStore,
   RecordTable,
-  RowOf,
+  Series,
+  Sums,
 } from './recordsTypes';
 
 export type SqlValue = string | number | null;
@@ -28,24 +26,6 @@ export type SqlDatabase = SqlConnection & {
   /** Runs the task in one exclusive transaction: all of it lands, or none. */
   transaction(task: (connection: SqlConnection) => Promise<void>): Promise<void>;
 };
-
-// Columns added after the first version of a table: a database made before them gets them, each
-// filled from the row's stored text, when it opens.
-const LIST_COLUMNS = {
-  jobs: ['listJson', 'searchText', 'trade', 'searchBody'],
-  invoices: [
-    'listJson',
-    'searchText',
-    'issueDate',
-    'createdAt',
-    'awaitingDue',
-    'isPaid',
-    'isCredited',
-    'isInvoice',
-    'totalCents',
-  ],
-  quotes: ['openUntil'],
-} as const;
 
 export const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS clients (
@@ -235,89 +215,53 @@ async function addAwaitingSums(db: SqlDatabase): Promise<void> {
   });
 }
 
-const INVOICE_COLUMNS = `id, json, jobId, listJson, searchText, issueDate, createdAt,
-  awaitingDue, isPaid, isCredited, isInvoice, totalCents`;
+// Kept beside the records for team sync: what is left of each removed record, and the changes
+// not yet sent while the outbox is tracked (see Outbox).
+const SYNC_SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS tombstones (
+    tableName TEXT NOT NULL,
+    id TEXT NOT NULL,
+    deletedAt TEXT NOT NULL,
+    PRIMARY KEY (tableName, id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS outbox (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    tableName TEXT NOT NULL,
+    id TEXT NOT NULL,
+    change TEXT NOT NULL
+  )`,
+];
 
-export const INVOICE_SQL = {
-  all: 'SELECT json FROM invoices ORDER BY seq',
-  byId: 'SELECT json FROM invoices WHERE id = ?',
-  ofJob: 'SELECT json FROM invoices WHERE jobId = ? ORDER BY seq',
-  between: 'SELECT json FROM invoices WHERE issueDate >= ? AND issueDate < ? ORDER BY seq',
-  insert: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM invoices))`,
-  insertAt: `INSERT INTO invoices (${INVOICE_COLUMNS}, seq)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  update: `UPDATE invoices SET json = ?, jobId = ?, listJson = ?, searchText = ?, issueDate = ?,
-    createdAt = ?, awaitingDue = ?, isPaid = ?, isCredited = ?, isInvoice = ?, totalCents = ?
-    WHERE id = ?`,
-  // instr, not LIKE, as for the jobs. A state is one of the fixed cases, else nothing answers.
-  page: `SELECT listJson AS json FROM invoices
-    WHERE (? = '' OR instr(searchText, ?) > 0)
-      AND (CASE ?
-        WHEN 'all' THEN 1
-        WHEN 'unpaid' THEN awaitingDue >= ?
-        WHEN 'overdue' THEN awaitingDue < ?
-        WHEN 'paid' THEN isInvoice = 1 AND isCredited = 0 AND isPaid = 1
-        WHEN 'credited' THEN isInvoice = 1 AND isCredited = 1
-        ELSE 0 END)
-    ORDER BY issueDate DESC, createdAt DESC, seq LIMIT ? OFFSET ?`,
-  totals: `SELECT IFNULL(SUM(cents), 0) AS unpaid,
-      IFNULL(SUM(CASE WHEN dueDate < ? THEN cents ELSE 0 END), 0) AS overdue
-    FROM invoices_awaiting`,
-  hasAny: 'SELECT 1 AS found FROM invoices LIMIT 1',
-  clear: 'DELETE FROM invoices',
-  readCounters: "SELECT value FROM meta WHERE key = 'invoiceCounters'",
-  writeCounters: "INSERT OR REPLACE INTO meta (key, value) VALUES ('invoiceCounters', ?)",
-  removeCounters: "DELETE FROM meta WHERE key = 'invoiceCounters'",
+type JsonRow = { json: string };
+const texts = (rows: JsonRow[]): string[] => rows.map((row) => row.json);
+// LIMIT -1 is SQLite's "no limit".
+const limitOf = (max: number | undefined): number =>
+  max !== undefined && Number.isFinite(max) ? max : -1;
+
+/** A query of a table other than its stored order, run on a connection. */
+type SqlQueries<T extends RecordTable> = {
+  [B in Exclude<ListQuery<T>['by'], 'stored' | 'removed'>]: (
+    connection: SqlConnection,
+    query: Extract<ListQuery<T>, { by: B }>,
+  ) => Promise<string[]>;
 };
 
-const COUNTER_SQL = {
-  read: "SELECT value FROM meta WHERE key = 'jobCounter'",
-  write: "INSERT OR REPLACE INTO meta (key, value) VALUES ('jobCounter', ?)",
-  remove: "DELETE FROM meta WHERE key = 'jobCounter'",
+type SqlQuery<T extends RecordTable> = (
+  connection: SqlConnection,
+  query: ListQuery<T>,
+) => Promise<string[]>;
+
+type SqlKind<T extends RecordTable> = {
+  /** The columns beside id, seq and json, each filled from the row's text by `values`. */
+  columns: readonly string[];
+  values(json: string): SqlValue[];
+  queries: SqlQueries<T>;
 };
 
-export const QUOTE_SQL = {
-  all: 'SELECT json FROM quotes ORDER BY seq',
-  byId: 'SELECT json FROM quotes WHERE id = ?',
-  // The open quotes are few among all: their index, then a sort of those alone.
-  open: 'SELECT json FROM quotes INDEXED BY quotes_open WHERE openUntil >= ? ORDER BY seq',
-  insert:
-    'INSERT INTO quotes (id, json, openUntil, seq) VALUES (?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM quotes))',
-  insertAt: 'INSERT INTO quotes (id, json, openUntil, seq) VALUES (?, ?, ?, ?)',
-  update: 'UPDATE quotes SET json = ?, openUntil = ? WHERE id = ?',
-  clear: 'DELETE FROM quotes',
-  readCounter: "SELECT value FROM meta WHERE key = 'quoteCounter'",
-  writeCounter: "INSERT OR REPLACE INTO meta (key, value) VALUES ('quoteCounter', ?)",
-  removeCounter: "DELETE FROM meta WHERE key = 'quoteCounter'",
-} as const;
-
-const TABLE_SQL = {
-  clients: {
-    all: 'SELECT json FROM clients ORDER BY seq',
-    byId: 'SELECT json FROM clients WHERE id = ?',
-    hasAny: 'SELECT 1 AS found FROM clients LIMIT 1',
-    insert:
-      'INSERT INTO clients (id, json, seq) VALUES (?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM clients))',
-    insertAt: 'INSERT INTO clients (id, json, seq) VALUES (?, ?, ?)',
-    update: 'UPDATE clients SET json = ? WHERE id = ?',
-    remove: 'DELETE FROM clients WHERE id = ?',
-    clear: 'DELETE FROM clients',
-  },
-  jobs: {
-    all: 'SELECT json FROM jobs ORDER BY seq',
-    byId: 'SELECT json FROM jobs WHERE id = ?',
-    hasAny: 'SELECT 1 AS found FROM jobs LIMIT 1',
-    insert:
-      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, searchBody, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM jobs))',
-    insertAt:
-      'INSERT INTO jobs (id, json, date, clientId, status, listJson, searchText, trade, searchBody, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    update:
-      'UPDATE jobs SET json = ?, date = ?, clientId = ?, status = ?, listJson = ?, searchText = ?, trade = ?, searchBody = ? WHERE id = ?',
-    remove: 'DELETE FROM jobs WHERE id = ?',
-    clear: 'DELETE FROM jobs',
-  },
-} as const;
+const read =
+  (sql: string) =>
+  async (connection: SqlConnection, params: SqlValue[]): Promise<string[]> =>
+    texts(await connection.all<JsonRow>(sql, params));
 
 export const JOBS_OF_CLIENT_SQL = 'SELECT json FROM jobs WHERE clientId = ? ORDER BY seq';
 export const RECENT_JOBS_SQL = 'SELECT json FROM jobs ORDER BY date DESC, seq LIMIT ?';
@@ -363,168 +307,227 @@ function searchParams(query: JobQuery, words: string): SqlValue[] {
   ];
 }
 
-function pageParams(query: InvoiceQuery): SqlValue[] {
-  const { text, state, today } = query;
-  return [text, text, state, today, today, query.max, query.offset];
+export const INVOICE_SQL = {
+  ofJob: 'SELECT json FROM invoices WHERE jobId = ? ORDER BY seq',
+  between: 'SELECT json FROM invoices WHERE issueDate >= ? AND issueDate < ? ORDER BY seq',
+  // instr, not LIKE, as for the jobs. A state is one of the fixed cases, else nothing answers.
+  page: `SELECT listJson AS json FROM invoices
+    WHERE (? = '' OR instr(searchText, ?) > 0)
+      AND (CASE ?
+        WHEN 'all' THEN 1
+        WHEN 'unpaid' THEN awaitingDue >= ?
+        WHEN 'overdue' THEN awaitingDue < ?
+        WHEN 'paid' THEN isInvoice = 1 AND isCredited = 0 AND isPaid = 1
+        WHEN 'credited' THEN isInvoice = 1 AND isCredited = 1
+        ELSE 0 END)
+    ORDER BY issueDate DESC, createdAt DESC, seq LIMIT ? OFFSET ?`,
+  totals: `SELECT IFNULL(SUM(cents), 0) AS unpaid,
+      IFNULL(SUM(CASE WHEN dueDate < ? THEN cents ELSE 0 END), 0) AS overdue
+    FROM invoices_awaiting`,
+};
+
+export const QUOTE_SQL = {
+  // The open quotes are few among all: their index, then a sort of those alone.
+  open: 'SELECT json FROM quotes INDEXED BY quotes_open WHERE openUntil >= ? ORDER BY seq',
+} as const;
+
+/** The table of kinds: each table's list columns and the queries its screens ask. */
+const KINDS: { [T in RecordTable]: SqlKind<T> } = {
+  clients: { columns: [], values: () => [], queries: {} },
+  jobs: {
+    columns: ['date', 'clientId', 'status', 'listJson', 'searchText', 'trade', 'searchBody'],
+    values(json) {
+      const row = jobListColumns(json);
+      return [
+        row.date,
+        row.clientId,
+        row.status,
+        row.listJson,
+        row.searchText,
+        row.trade,
+        row.searchBody,
+      ];
+    },
+    queries: {
+      client: (connection, { clientId }) => read(JOBS_OF_CLIENT_SQL)(connection, [clientId]),
+      recent: (connection, { max }) => read(RECENT_JOBS_SQL)(connection, [limitOf(max)]),
+      listed: (connection, { order, max }) =>
+        order === 'stored'
+          ? read(STORED_LISTED_JOBS_SQL)(connection, [])
+          : read(RECENT_LISTED_JOBS_SQL)(connection, [limitOf(max)]),
+      async search(connection, { query }) {
+        const latest = await read(SEARCH_LATEST_JOBS_SQL)(connection, [
+          ...searchParams(query, JSON.stringify(searchWords(query.text))),
+          LATEST_JOBS,
+        ]);
+        if (latest.length >= query.max) return latest;
+        // Fewer than a list's worth among the latest: the index finds the older ones at once.
+        return read(SEARCH_JOBS_SQL)(connection, searchParams(query, wordsQuery(query.text)));
+      },
+      listedBetween: (connection, { start, end }) =>
+        read(LISTED_JOBS_BETWEEN_SQL)(connection, [start, end]),
+    },
+  },
+  quotes: {
+    columns: ['openUntil'],
+    values: (json) => [quoteOpenUntil(json)],
+    queries: { open: (connection, { today }) => read(QUOTE_SQL.open)(connection, [today]) },
+  },
+  invoices: {
+    columns: [
+      'jobId',
+      'listJson',
+      'searchText',
+      'issueDate',
+      'createdAt',
+      'awaitingDue',
+      'isPaid',
+      'isCredited',
+      'isInvoice',
+      'totalCents',
+    ],
+    values(json) {
+      const columns = invoiceListColumns(json);
+      return [
+        columns.jobId,
+        columns.listJson,
+        columns.searchText,
+        columns.issueDate,
+        columns.createdAt,
+        columns.awaitingDue === '' ? null : columns.awaitingDue,
+        Number(columns.isPaid),
+        Number(columns.isCredited),
+        Number(columns.isInvoice),
+        columns.totalCents,
+      ];
+    },
+    queries: {
+      job: (connection, { jobId }) => read(INVOICE_SQL.ofJob)(connection, [jobId]),
+      issuedBetween: (connection, { firstDay, nextDay }) =>
+        read(INVOICE_SQL.between)(connection, [firstDay, nextDay]),
+      page: (connection, { query }) =>
+        read(INVOICE_SQL.page)(connection, [
+          query.text,
+          query.text,
+          query.state,
+          query.today,
+          query.today,
+          query.max,
+          query.offset,
+        ]),
+    },
+  },
+};
+
+/** Each table's fixed statements, made once from its line of the table of kinds. */
+function statementsOf(table: RecordTable) {
+  const { columns } = KINDS[table];
+  const names = ['id', 'json', ...columns].join(', ');
+  const marks = ['?', '?', ...columns.map(() => '?')].join(', ');
+  return {
+    all: `SELECT json FROM ${table} ORDER BY seq LIMIT ?`,
+    byId: `SELECT json FROM ${table} WHERE id = ?`,
+    insert: `INSERT INTO ${table} (${names}, seq)
+      VALUES (${marks}, (SELECT IFNULL(MAX(seq), 0) + 1 FROM ${table}))`,
+    insertAt: `INSERT INTO ${table} (${names}, seq) VALUES (${marks}, ?)`,
+    update: `UPDATE ${table} SET ${['json', ...columns].map((name) => `${name} = ?`).join(', ')}
+      WHERE id = ?`,
+    remove: `DELETE FROM ${table} WHERE id = ?`,
+    clear: `DELETE FROM ${table}`,
+  };
 }
 
-function listParams(json: string): SqlValue[] {
-  const { listJson, searchText, trade, searchBody } = jobListColumns(json);
-  return [listJson, searchText, trade, searchBody];
-}
+const STATEMENTS = Object.fromEntries(
+  Object.keys(KINDS).map((table) => [table, statementsOf(table as RecordTable)]),
+) as Record<RecordTable, ReturnType<typeof statementsOf>>;
 
-function invoiceListParams(json: string): SqlValue[] {
-  const columns = invoiceListColumns(json);
-  return [
-    columns.listJson,
-    columns.searchText,
-    columns.issueDate,
-    columns.createdAt,
-    columns.awaitingDue === '' ? null : columns.awaitingDue,
-    Number(columns.isPaid),
-    Number(columns.isCredited),
-    Number(columns.isInvoice),
-    columns.totalCents,
-  ];
-}
+const META_SQL = {
+  read: 'SELECT value FROM meta WHERE key = ?',
+  write: 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)',
+  remove: 'DELETE FROM meta WHERE key = ?',
+};
 
-const LIST_PARAMS = {
-  jobs: listParams,
-  invoices: invoiceListParams,
-  quotes: (json: string): SqlValue[] => [quoteOpenUntil(json)],
+const SYNC_SQL = {
+  removed: `SELECT json_object('id', id, 'updatedAt', deletedAt, 'deletedAt', deletedAt) AS json
+    FROM tombstones WHERE tableName = ? ORDER BY deletedAt, id`,
+  tombstone: 'INSERT OR REPLACE INTO tombstones (tableName, id, deletedAt) VALUES (?, ?, ?)',
+  track: 'INSERT INTO outbox (tableName, id, change) VALUES (?, ?, ?)',
+  pending: 'SELECT seq, tableName AS "table", id, change FROM outbox ORDER BY seq LIMIT ?',
+  acknowledge: 'DELETE FROM outbox WHERE seq <= ?',
 };
 
 /** Adds the list columns to a table made before them, and fills them from each stored row. */
-async function addListColumns(db: SqlDatabase, table: keyof typeof LIST_COLUMNS): Promise<void> {
+async function addListColumns(db: SqlDatabase, table: RecordTable): Promise<void> {
+  const names = KINDS[table].columns;
+  if (names.length === 0) return;
   const columns = await db.all<{ name: string }>(`PRAGMA table_info(${table})`);
-  const names: readonly string[] = LIST_COLUMNS[table];
   const missing = names.filter((name) => !columns.some((column) => column.name === name));
   if (missing.length === 0) return;
-  const assignments = names.map((name) => `${name} = ?`).join(', ');
+  // Only the new columns are filled: those the table had stay as they were stored.
+  const places = missing.map((name) => names.indexOf(name));
+  const assignments = missing.map((name) => `${name} = ?`).join(', ');
   await db.transaction(async (connection) => {
     for (const name of missing) await connection.run(`ALTER TABLE ${table} ADD COLUMN ${name}`);
     const rows = await connection.all<{ id: string; json: string }>(
       `SELECT id, json FROM ${table}`,
     );
     for (const { id, json } of rows) {
+      const values = KINDS[table].values(json);
       await connection.run(`UPDATE ${table} SET ${assignments} WHERE id = ?`, [
-        ...LIST_PARAMS[table](json),
+        ...places.map((place) => values[place]),
         id,
       ]);
     }
   });
 }
 
-type JsonRow = { json: string };
-
-function insertParams(table: RecordTable, row: RecordRow): SqlValue[] {
-  if (table === 'clients') return [row.id, row.json];
-  const job = row as JobRow;
-  return [job.id, job.json, job.date, job.clientId, job.status, ...listParams(job.json)];
+async function getOn(connection: SqlConnection, table: RecordTable, id: string) {
+  const [row] = await connection.all<JsonRow>(STATEMENTS[table].byId, [id]);
+  return row ? row.json : null;
 }
 
-function updateParams(table: RecordTable, row: RecordRow): SqlValue[] {
-  if (table === 'clients') return [row.json, row.id];
-  const job = row as JobRow;
-  return [job.json, job.date, job.clientId, job.status, ...listParams(job.json), job.id];
-}
-
-const texts = (rows: JsonRow[]): string[] => rows.map((row) => row.json);
-
-async function counterOn(connection: SqlConnection): Promise<string | null> {
-  const [row] = await connection.all<{ value: string }>(COUNTER_SQL.read);
-  return row ? row.value : null;
-}
-
-async function writeCounter(connection: SqlConnection, counter: string | null): Promise<void> {
-  if (counter === null) await connection.run(COUNTER_SQL.remove);
-  else await connection.run(COUNTER_SQL.write, [counter]);
-}
-
-/** Runs the draw on the connection, asking for the jobs only when the draw needs them. */
-async function drawOn(connection: SqlConnection, draw: NumberDraw): Promise<void> {
-  const state: DrawState = { counter: await counterOn(connection), jobs: null };
-  let drawn = draw(state);
-  if (!drawn) {
-    state.jobs = texts(await connection.all<JsonRow>(TABLE_SQL.jobs.all));
-    drawn = draw(state);
-  }
-  if (!drawn) throw new Error('The number could not be drawn');
-  await writeCounter(connection, drawn.counter);
-  if (drawn.job) await connection.run(TABLE_SQL.jobs.insert, insertParams('jobs', drawn.job));
-}
-
-async function quoteCounterOn(connection: SqlConnection): Promise<string | null> {
-  const [row] = await connection.all<{ value: string }>(QUOTE_SQL.readCounter);
-  return row ? row.value : null;
-}
-
-async function drawQuoteOn(connection: SqlConnection, draw: QuoteDraw): Promise<void> {
-  const state: QuoteDrawState = { counter: await quoteCounterOn(connection), quotes: null };
-  let drawn = draw(state);
-  if (!drawn) {
-    state.quotes = texts(await connection.all<JsonRow>(QUOTE_SQL.all));
-    drawn = draw(state);
-  }
-  if (!drawn) throw new Error('The quote number could not be drawn');
-  await connection.run(QUOTE_SQL.writeCounter, [drawn.counter]);
-  const { id, json } = drawn.quote;
-  await connection.run(QUOTE_SQL.insert, [id, json, quoteOpenUntil(json)]);
-}
-
-function invoiceInsertParams(row: InvoiceRow): SqlValue[] {
-  return [row.id, row.json, row.jobId, ...invoiceListParams(row.json)];
-}
-
-function invoiceUpdateParams(row: InvoiceRow): SqlValue[] {
-  return [row.json, row.jobId, ...invoiceListParams(row.json), row.id];
-}
-
-async function invoiceCountersOn(connection: SqlConnection): Promise<string | null> {
-  const [row] = await connection.all<{ value: string }>(INVOICE_SQL.readCounters);
-  return row ? row.value : null;
-}
-
-async function issueOn(
+function listOn<T extends RecordTable>(
   connection: SqlConnection,
-  draw: InvoiceDraw,
-  jobId: string | undefined,
-): Promise<void> {
-  const state = {
-    counters: await invoiceCountersOn(connection),
-    invoices: null as string[] | null,
-    ofJob:
-      jobId === undefined ? [] : texts(await connection.all<JsonRow>(INVOICE_SQL.ofJob, [jobId])),
-    job:
-      jobId === undefined
-        ? null
-        : ((await connection.all<JsonRow>(TABLE_SQL.jobs.byId, [jobId]))[0]?.json ?? null),
-  };
-  let drawn = draw(state);
-  if (!drawn) {
-    state.invoices = texts(await connection.all<JsonRow>(INVOICE_SQL.all));
-    drawn = draw(state);
+  table: T,
+  query: ListQuery<T> = { by: 'stored' },
+): Promise<string[]> {
+  if (query.by === 'stored') {
+    return read(STATEMENTS[table].all)(connection, [limitOf(query.max)]);
   }
-  if (!drawn) throw new Error('The invoice number could not be drawn');
-  await connection.run(INVOICE_SQL.writeCounters, [drawn.counters]);
-  const { insert } = drawn;
-  if (insert) await connection.run(INVOICE_SQL.insert, invoiceInsertParams(insert));
-  for (const row of drawn.update ?? []) {
-    const { changes } = await connection.run(INVOICE_SQL.update, invoiceUpdateParams(row));
-    if (changes === 0) throw new Error(`No invoice ${row.id} to update`);
-  }
+  if (query.by === 'removed') return read(SYNC_SQL.removed)(connection, [table]);
+  const queries = KINDS[table].queries as unknown as Record<string, SqlQuery<T>>;
+  return queries[query.by](connection, query);
 }
+
+async function counterOn(connection: SqlConnection, series: Series): Promise<string | null> {
+  const [row] = await connection.all<{ value: string }>(META_SQL.read, [series]);
+  return row ? row.value : null;
+}
+
+async function writeCounter(connection: SqlConnection, series: Series, text: string | null) {
+  if (text === null) await connection.run(META_SQL.remove, [series]);
+  else await connection.run(META_SQL.write, [series, text]);
+}
+
+const insertRow = (connection: SqlConnection, table: RecordTable, row: RecordRow) =>
+  connection.run(STATEMENTS[table].insert, [row.id, row.json, ...KINDS[table].values(row.json)]);
+
+async function updateRow(connection: SqlConnection, table: RecordTable, row: RecordRow) {
+  const params = [row.json, ...KINDS[table].values(row.json), row.id];
+  return (await connection.run(STATEMENTS[table].update, params)).changes > 0;
+}
+
+type Change = { table: RecordTable; id: string; change: OutboxEntry['change'] };
 
 /** The record tables over a database that `open` answers once, with the schema in place. */
 export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
   let opening: Promise<SqlDatabase> | null = null;
+  let isTracked = false;
   const database = (): Promise<SqlDatabase> => {
     if (!opening) {
       opening = open().then(async (db) => {
-        for (const statement of SCHEMA) await db.run(statement);
-        await addListColumns(db, 'jobs');
-        await addListColumns(db, 'invoices');
-        await addListColumns(db, 'quotes');
+        for (const statement of [...SCHEMA, ...SYNC_SCHEMA]) await db.run(statement);
+        for (const table of Object.keys(KINDS) as RecordTable[]) await addListColumns(db, table);
         for (const statement of LIST_INDEXES) await db.run(statement);
         await addAwaitingSums(db);
         await addJobCounts(db);
@@ -539,171 +542,144 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
     return opening;
   };
 
+  /**
+   * Every write of the records, the one place it goes: the task runs on one connection (in a
+   * transaction when it has more than one statement to keep together, or the outbox is
+   * tracked) and answers what it changed, which reaches the outbox in the same transaction.
+   */
+  async function write<R>(
+    isAtomic: boolean,
+    task: (connection: SqlConnection) => Promise<{ changes: Change[]; result: R }>,
+  ): Promise<R> {
+    const db = await database();
+    const tracked = isTracked;
+    const run = async (connection: SqlConnection) => {
+      const { changes, result } = await task(connection);
+      if (tracked) {
+        for (const { table, id, change } of changes) {
+          await connection.run(SYNC_SQL.track, [table, id, change]);
+        }
+      }
+      return result;
+    };
+    if (!isAtomic && !tracked) return run(db);
+    let result: R | undefined;
+    await db.transaction(async (connection) => {
+      result = await run(connection);
+    });
+    return result as R;
+  }
+
   return {
-    async all(table) {
-      return texts(await (await database()).all<JsonRow>(TABLE_SQL[table].all));
+    async get(table, id) {
+      return getOn(await database(), table, id);
     },
-    async byId(table, id) {
-      const [row] = await (await database()).all<JsonRow>(TABLE_SQL[table].byId, [id]);
-      return row ? row.json : null;
+    async list(table, query) {
+      return listOn(await database(), table, query);
     },
-    async jobsOfClient(clientId) {
-      return texts(await (await database()).all<JsonRow>(JOBS_OF_CLIENT_SQL, [clientId]));
-    },
-    async recentJobs(max) {
-      // LIMIT -1 is SQLite's "no limit".
-      const limit = Number.isFinite(max) ? max : -1;
-      return texts(await (await database()).all<JsonRow>(RECENT_JOBS_SQL, [limit]));
-    },
-    async listedJobs(order, max = Infinity) {
+    async sum<N extends keyof Sums>(name: N, args: Sums[N]['args']) {
       const db = await database();
-      if (order === 'stored') return texts(await db.all<JsonRow>(STORED_LISTED_JOBS_SQL));
-      const limit = Number.isFinite(max) ? max : -1;
-      return texts(await db.all<JsonRow>(RECENT_LISTED_JOBS_SQL, [limit]));
-    },
-    async searchJobs(query) {
-      const db = await database();
-      const latest = texts(
-        await db.all<JsonRow>(SEARCH_LATEST_JOBS_SQL, [
-          ...searchParams(query, JSON.stringify(searchWords(query.text))),
-          LATEST_JOBS,
-        ]),
-      );
-      if (latest.length >= query.max) return latest;
-      // Fewer than a list's worth among the latest: the index finds the older ones at once.
-      return texts(
-        await db.all<JsonRow>(SEARCH_JOBS_SQL, searchParams(query, wordsQuery(query.text))),
-      );
-    },
-    async listedJobsBetween(start, end) {
-      return texts(await (await database()).all<JsonRow>(LISTED_JOBS_BETWEEN_SQL, [start, end]));
-    },
-    async countJobs(status, which) {
-      const [row] = await (
-        await database()
-      ).all<{ count: number }>(COUNT_JOBS_SQL, [status, which]);
-      return row?.count ?? 0;
-    },
-    async hasAny(table) {
-      return (await (await database()).all(TABLE_SQL[table].hasAny)).length > 0;
-    },
-    async insert(table, row) {
-      await (await database()).run(TABLE_SQL[table].insert, insertParams(table, row));
-    },
-    async update(table, row) {
-      await (await database()).run(TABLE_SQL[table].update, updateParams(table, row));
-    },
-    async remove(table, id) {
-      return (await (await database()).run(TABLE_SQL[table].remove, [id])).changes > 0;
-    },
-    async counter() {
-      return counterOn(await database());
-    },
-    async drawNumber(draw) {
-      await (await database()).transaction((connection) => drawOn(connection, draw));
-    },
-    async invoices() {
-      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.all));
-    },
-    async invoiceById(id) {
-      const [row] = await (await database()).all<JsonRow>(INVOICE_SQL.byId, [id]);
-      return row ? row.json : null;
-    },
-    async invoicesBetween(firstDay, nextDay) {
-      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.between, [firstDay, nextDay]));
-    },
-    async invoicesOfJob(jobId) {
-      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.ofJob, [jobId]));
-    },
-    async invoicePage(query) {
-      return texts(await (await database()).all<JsonRow>(INVOICE_SQL.page, pageParams(query)));
-    },
-    async invoiceTotals(today) {
-      const db = await database();
+      if (name === 'jobCount') {
+        const { status, which } = args as Sums['jobCount']['args'];
+        const [row] = await db.all<{ count: number }>(COUNT_JOBS_SQL, [status, which]);
+        return (row?.count ?? 0) as Sums[N]['result'];
+      }
+      const { today } = args as Sums['invoiceTotals']['args'];
       const [[sums], found] = await Promise.all([
         db.all<{ unpaid: number; overdue: number }>(INVOICE_SQL.totals, [today]),
-        db.all(INVOICE_SQL.hasAny),
+        db.all('SELECT 1 AS found FROM invoices LIMIT 1'),
       ]);
-      return {
+      const totals: Sums['invoiceTotals']['result'] = {
         unpaidCents: sums?.unpaid ?? 0,
         overdueCents: sums?.overdue ?? 0,
         hasAny: found.length > 0,
       };
+      return totals as Sums[N]['result'];
     },
-    async invoiceCounters() {
-      return invoiceCountersOn(await database());
-    },
-    async issueInvoice(draw, jobId) {
-      await (await database()).transaction((connection) => issueOn(connection, draw, jobId));
-    },
-    async updateInvoice(row: InvoiceRow) {
-      const params = invoiceUpdateParams(row);
-      return (await (await database()).run(INVOICE_SQL.update, params)).changes > 0;
-    },
-    async replaceInvoices(rows, counters) {
-      await (
-        await database()
-      ).transaction(async (connection) => {
-        if (counters === null) await connection.run(INVOICE_SQL.removeCounters);
-        else await connection.run(INVOICE_SQL.writeCounters, [counters]);
-        await connection.run(INVOICE_SQL.clear);
-        for (const [index, row] of rows.entries()) {
-          await connection.run(INVOICE_SQL.insertAt, [...invoiceInsertParams(row), index + 1]);
-        }
+    put(table, row, how) {
+      return write(false, async (connection) => {
+        if (how === 'add') await insertRow(connection, table, row);
+        const isWritten = how === 'add' || (await updateRow(connection, table, row));
+        return {
+          changes: isWritten ? [{ table, id: row.id, change: 'put' }] : [],
+          result: isWritten,
+        };
       });
     },
-    async replaceAll(rows, counter) {
-      await (
-        await database()
-      ).transaction(async (connection) => {
-        if (counter !== undefined) await writeCounter(connection, counter);
-        for (const table of ['clients', 'jobs'] as const) {
-          await connection.run(TABLE_SQL[table].clear);
-          const tableRows: RowOf[typeof table][] = rows[table];
+    remove(table, id) {
+      return write(true, async (connection) => {
+        const { changes } = await connection.run(STATEMENTS[table].remove, [id]);
+        if (changes === 0) return { changes: [], result: false };
+        await connection.run(SYNC_SQL.tombstone, [table, id, new Date().toISOString()]);
+        return { changes: [{ table, id, change: 'removed' }], result: true };
+      });
+    },
+    async counter(series) {
+      return counterOn(await database(), series);
+    },
+    insertNumbered(table, series, draw) {
+      return write(true, async (connection) => {
+        const reader: DrawReader = {
+          counter: await counterOn(connection, series),
+          get: (from, id) => getOn(connection, from, id),
+          list: (from, query) => listOn(connection, from, query),
+        };
+        const drawn = await draw(reader);
+        if (!drawn) throw new Error(`No number of ${series} could be drawn`);
+        await writeCounter(connection, series, drawn.counter);
+        const changes: Change[] = [];
+        if (drawn.insert) {
+          await insertRow(connection, table, drawn.insert);
+          changes.push({ table, id: drawn.insert.id, change: 'put' });
+        }
+        for (const row of drawn.update ?? []) {
+          if (!(await updateRow(connection, table, row))) {
+            throw new Error(`No row ${row.id} in ${table} to update`);
+          }
+          changes.push({ table, id: row.id, change: 'put' });
+        }
+        return { changes, result: undefined };
+      });
+    },
+    replace(rows, counters) {
+      return write(true, async (connection) => {
+        for (const [series, text] of Object.entries(counters) as [Series, string | null][]) {
+          await writeCounter(connection, series, text);
+        }
+        const changes: Change[] = [];
+        const deletedAt = new Date().toISOString();
+        for (const [table, tableRows] of Object.entries(rows) as [RecordTable, RecordRow[]][]) {
+          // What the replacement leaves out is removed like any other record.
+          const kept = new Set(tableRows.map((row) => row.id));
+          const stored = await connection.all<{ id: string }>(`SELECT id FROM ${table}`);
+          for (const { id } of stored.filter((row) => !kept.has(row.id))) {
+            await connection.run(SYNC_SQL.tombstone, [table, id, deletedAt]);
+            changes.push({ table, id, change: 'removed' });
+          }
+          await connection.run(STATEMENTS[table].clear);
           for (const [index, row] of tableRows.entries()) {
-            await connection.run(TABLE_SQL[table].insertAt, [
-              ...insertParams(table, row),
+            await connection.run(STATEMENTS[table].insertAt, [
+              row.id,
+              row.json,
+              ...KINDS[table].values(row.json),
               index + 1,
             ]);
+            changes.push({ table, id: row.id, change: 'put' });
           }
         }
+        return { changes, result: undefined };
       });
     },
-    async allQuotes() {
-      return texts(await (await database()).all<JsonRow>(QUOTE_SQL.all));
+    outbox: {
+      track(on) {
+        isTracked = on;
+      },
+      async pending(max) {
+        return (await database()).all<OutboxEntry>(SYNC_SQL.pending, [limitOf(max)]);
+      },
+      async acknowledge(seq) {
+        await (await database()).run(SYNC_SQL.acknowledge, [seq]);
+      },
     },
-    async quoteById(id) {
-      const [row] = await (await database()).all<JsonRow>(QUOTE_SQL.byId, [id]);
-      return row ? row.json : null;
-    },
-    async openQuotes(today) {
-      return texts(await (await database()).all<JsonRow>(QUOTE_SQL.open, [today]));
-    },
-    async updateQuote(row) {
-      await (await database()).run(QUOTE_SQL.update, [row.json, quoteOpenUntil(row.json), row.id]);
-    },
-    async quoteCounter() {
-      return quoteCounterOn(await database());
-    },
-    async drawQuote(draw) {
-      await (await database()).transaction((connection) => drawQuoteOn(connection, draw));
-    },
-    async replaceQuotes(rows, counter) {
-      await (
-        await database()
-      ).transaction(async (connection) => {
-        if (counter === null) await connection.run(QUOTE_SQL.removeCounter);
-        else await connection.run(QUOTE_SQL.writeCounter, [counter]);
-        await connection.run(QUOTE_SQL.clear);
-        for (const [index, row] of rows.entries()) {
-          await connection.run(QUOTE_SQL.insertAt, [
-            row.id,
-            row.json,
-            quoteOpenUntil(row.json),
-            index + 1,
-          ]);
-        }
-      });
-    },
-  } satisfies RecordStore;
+  };
 }

@@ -1,153 +1,144 @@
 import type { InvoiceQuery, InvoiceTotals } from './invoiceListRows';
 import type { JobQuery } from './jobListRows';
 
-/** The two record tables: clients and jobs, one row per record. */
-export type RecordTable = 'clients' | 'jobs';
+/**
+ * The record tables, one per kind of record. A table is a line of each backend's table of
+ * kinds (its list columns and queries); every other operation is the same for all of them.
+ */
+export type RecordTable = 'clients' | 'jobs' | 'quotes' | 'invoices';
 
-/** A stored record: its JSON text, identified by its `id`. */
+export const RECORD_TABLES: readonly RecordTable[] = ['clients', 'jobs', 'quotes', 'invoices'];
+
+/** A stored record: its JSON text, identified by its `id`. The table derives its columns. */
 export type RecordRow = { id: string; json: string };
 
-/** A job row also holds the fields its queries order and filter by. */
-export type JobRow = RecordRow & {
-  /** The instant of the job's `date` in milliseconds; null when it reads as no date. */
-  date: number | null;
-  clientId: string | null;
-  status: string | null;
+/** The named series numbers are drawn from; each counter is kept beside the records. */
+export type Series = 'jobCounter' | 'quoteCounter' | 'invoiceCounters';
+
+/** Every row in stored order (the order of insertion, which a replacement keeps), at most `max`. */
+type StoredOrder = { by: 'stored'; max?: number };
+/** What is left of the table's removed records: `{ id, updatedAt, deletedAt }` texts. */
+type Removed = { by: 'removed' };
+
+/** The queries each table answers besides its stored order; rows answer as JSON texts. */
+export type ListQueries = {
+  clients: StoredOrder | Removed;
+  jobs:
+    | StoredOrder
+    | Removed
+    /** The jobs naming this client, in stored order. */
+    | { by: 'client'; clientId: string }
+    /** At most `max` jobs, the latest date first; equal dates in stored order, no date last. */
+    | { by: 'recent'; max: number }
+    /**
+     * Jobs as the lists read them, without the fields no list shows: at most `max` with the
+     * latest date first (as 'recent'), or every one in stored order.
+     */
+    | { by: 'listed'; order: 'recent' | 'stored'; max?: number }
+    /** The listed jobs that answer the query, the latest date first, at most `query.max`. */
+    | { by: 'search'; query: JobQuery }
+    /** The listed jobs dated from `start` (included) to `end` (excluded), the latest first. */
+    | { by: 'listedBetween'; start: number; end: number };
+  quotes:
+    | StoredOrder
+    | Removed
+    /** The quotes sent and valid until `today` or later ("YYYY-MM-DD"), in stored order. */
+    | { by: 'open'; today: string };
+  invoices:
+    | StoredOrder
+    | Removed
+    /** The invoices and credit notes of a job, in issue order. */
+    | { by: 'job'; jobId: string }
+    /** Those issued from `firstDay` (included) to `nextDay` (excluded), in issue order. */
+    | { by: 'issuedBetween'; firstDay: string; nextDay: string }
+    /** A page of the Invoices tab as a list reads it (see invoiceListColumns), newest first. */
+    | { by: 'page'; query: InvoiceQuery };
 };
 
-export type RowOf = { clients: RecordRow; jobs: JobRow };
+export type ListQuery<T extends RecordTable> = ListQueries[T];
 
-/** What the records hold besides the two tables when a number is drawn. */
-export type DrawState = {
-  /** The stored text of the job counter, or null when none was ever stored. */
+/** The sums the records keep as they are written, so a tab reads one row, not every record. */
+export type Sums = {
+  /** How many jobs have this status: all of them, or only those whose date reads as no date. */
+  jobCount: { args: { status: string; which: 'all' | 'undated' }; result: number };
+  /** The totals still unpaid and overdue on `today`, and whether any document is stored. */
+  invoiceTotals: { args: { today: string }; result: InvoiceTotals };
+};
+
+/** What a numbered insert reads in its own transaction before it draws. */
+export type DrawReader = {
+  /** The series' stored counter text, or null when none was ever stored. */
   counter: string | null;
-  /** Every job's text in stored order, once the draw has asked for them; null before. */
-  jobs: string[] | null;
+  get(table: RecordTable, id: string): Promise<string | null>;
+  list<T extends RecordTable>(table: T, query?: ListQuery<T>): Promise<string[]>;
 };
 
 /**
- * Given the stored state, the counter text to store and the job row to insert with it (none to
- * draw a number alone); null asks to be called again with the jobs' texts.
+ * What a draw stores: the series' counter, the row it numbered (none to draw a number alone)
+ * and rows of the same table it changes with it; null when it cannot draw.
  */
-export type NumberDraw = (state: DrawState) => { counter: string; job?: JobRow } | null;
+export type Drawn = { counter: string; insert?: RecordRow; update?: RecordRow[] } | null;
 
-/** What the quotes hold when a quote number is drawn. */
-export type QuoteDrawState = {
-  /** The stored text of the quote counter, or null when none was ever stored. */
-  counter: string | null;
-  /** Every quote's text in stored order, once the draw has asked for them; null before. */
-  quotes: string[] | null;
+/** A change the outbox holds until the sync acknowledges it. */
+export type OutboxEntry = {
+  /** Its place in the outbox, increasing with each write. */
+  seq: number;
+  table: RecordTable;
+  id: string;
+  /** A removed record is 'removed'; anything else that changed it is 'put'. */
+  change: 'put' | 'removed';
 };
 
 /**
- * Given the stored state, the counter text to store and the quote row to insert with it; null
- * asks to be called again with the quotes' texts.
+ * The seam team sync pumps from. While `track` is on, every write of the records (a put, a
+ * removal, a numbered insert and its updates, a replacement) adds one entry per (table, id) it
+ * changed to the outbox, in the write's own transaction: a change stored is a change in the
+ * outbox, and one that failed is in neither. Off by default, so a phone never enrolled keeps no
+ * outbox. `pending` answers the oldest entries first; `acknowledge` removes those up to a seq.
  */
-export type QuoteDraw = (state: QuoteDrawState) => { counter: string; quote: RecordRow } | null;
-/** An invoice or credit note row: its JSON text and the job it bills, which a draw looks up. */
-export type InvoiceRow = RecordRow & { jobId: string | null };
+export type Outbox = {
+  track(on: boolean): void;
+  pending(max: number): Promise<OutboxEntry[]>;
+  /** Removes every entry up to and including `seq`, once the sync has sent them. */
+  acknowledge(seq: number): Promise<void>;
+};
 
 /**
- * Given the stored text of the invoice counters (null when none was ever stored) and, once the
- * draw has asked for them (null before), every invoice's text: the counters to store, the row to
- * insert and the rows to update with them; null asks to be called again with the invoices.
- */
-export type InvoiceDraw = (state: {
-  counters: string | null;
-  invoices: string[] | null;
-  /** The texts of the invoices and credit notes of the job the issue names, in issue order. */
-  ofJob: string[];
-  /** The stored text of the job the issue names, as it is in this transaction; null for none. */
-  job: string | null;
-}) => { counters: string; insert?: InvoiceRow; update?: InvoiceRow[] } | null;
-
-/**
- * Clients and jobs kept one row per record. Every read answers JSON texts; the stored order is
- * the order of insertion, which an update keeps.
+ * The records, one table per kind. Every read answers JSON texts; every write of a table goes
+ * through one place per backend, where its changes reach the outbox.
  */
 export type RecordStore = {
-  /** Every record of the table, in stored order. */
-  all(table: RecordTable): Promise<string[]>;
-  byId(table: RecordTable, id: string): Promise<string | null>;
-  /** The jobs naming this client, in stored order. */
-  jobsOfClient(clientId: string): Promise<string[]>;
-  /** At most `max` jobs, the latest date first; equal dates in stored order, no date last. */
-  recentJobs(max: number): Promise<string[]>;
+  get(table: RecordTable, id: string): Promise<string | null>;
+  /** The rows the query answers (every row in stored order when none is given). */
+  list<T extends RecordTable>(table: T, query?: ListQuery<T>): Promise<string[]>;
+  sum<N extends keyof Sums>(name: N, args: Sums[N]['args']): Promise<Sums[N]['result']>;
   /**
-   * Jobs as the lists read them, without the fields no list shows: at most `max` with the latest
-   * date first (as recentJobs), or every one in stored order.
+   * 'add' stores a new row after every other one and fails when its id is stored; 'replace'
+   * changes the row of the same id where it stands. Answers whether a row was written.
    */
-  listedJobs(order: 'recent' | 'stored', max?: number): Promise<string[]>;
-  /** The listed jobs that answer the query, the latest date first, at most `query.max`. */
-  searchJobs(query: JobQuery): Promise<string[]>;
-  /** The listed jobs dated from `start` (included) to `end` (excluded), the latest first. */
-  listedJobsBetween(start: number, end: number): Promise<string[]>;
-  /**
-   * How many jobs have this status: all of them, or only those whose date reads as no date.
-   * Kept by the records themselves, so it costs the same with 20,000 jobs as with 10.
-   */
-  countJobs(status: string, which: 'all' | 'undated'): Promise<number>;
-  hasAny(table: RecordTable): Promise<boolean>;
-  /** Adds the row after every other one of its table. */
-  insert<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;
-  /** Replaces the row of the same `id` where it stands. */
-  update<T extends RecordTable>(table: T, row: RowOf[T]): Promise<void>;
-  /** Answers whether a row was removed. */
+  put(table: RecordTable, row: RecordRow, how: 'add' | 'replace'): Promise<boolean>;
+  /** Removes the row and keeps its tombstone; answers whether a row was removed. */
   remove(table: RecordTable, id: string): Promise<boolean>;
+  /** The stored text of the series' counter, or null when none was ever stored. */
+  counter(series: Series): Promise<string | null>;
   /**
-   * Replaces the content of both tables by these rows, in this order, and the job counter by
-   * `counter` (removed when null, left alone when not given), in one transaction.
+   * Reads the series' counter, stores the one `draw` answers, adds its row after every other
+   * one of the table and replaces the rows it updates, all in one transaction: two pages or two
+   * calls cannot draw the same number, and a row that cannot be stored uses none. The draw may
+   * read the records only through its reader.
    */
-  replaceAll(rows: { [T in RecordTable]: RowOf[T][] }, counter?: string | null): Promise<void>;
-  /** The stored text of the job counter, or null when none was ever stored. */
-  counter(): Promise<string | null>;
+  insertNumbered(
+    table: RecordTable,
+    series: Series,
+    draw: (reader: DrawReader) => Drawn | Promise<Drawn>,
+  ): Promise<void>;
   /**
-   * Reads the counter, stores the one `draw` answers and inserts its job row after every other
-   * job, in one transaction: two pages or two calls cannot draw the same number.
+   * Replaces the content of each named table by these rows, in this order, and each named
+   * counter by its text (removed when null), in one transaction.
    */
-  drawNumber(draw: NumberDraw): Promise<void>;
-  /** Every quote, in stored order; quotes live in their own table beside clients and jobs. */
-  allQuotes(): Promise<string[]>;
-  quoteById(id: string): Promise<string | null>;
-  /** The quotes sent and valid until `today` or later ("YYYY-MM-DD"), in stored order. */
-  openQuotes(today: string): Promise<string[]>;
-  /** Replaces the quote row of the same `id` where it stands. */
-  updateQuote(row: RecordRow): Promise<void>;
-  /** The stored text of the quote counter, or null when none was ever stored. */
-  quoteCounter(): Promise<string | null>;
-  /**
-   * Reads the quote counter, stores the one `draw` answers and inserts its quote row after every
-   * other quote, in one transaction.
-   */
-  drawQuote(draw: QuoteDraw): Promise<void>;
-  /** Replaces every quote by these rows, in this order, and the quote counter, in one transaction. */
-  replaceQuotes(rows: RecordRow[], counter: string | null): Promise<void>;
-  /** Every invoice and credit note, in the order they were issued. */
-  invoices(): Promise<string[]>;
-  invoiceById(id: string): Promise<string | null>;
-  /**
-   * The invoices and credit notes issued from `firstDay` (included) to `nextDay` (excluded),
-   * both "YYYY-MM-DD", in the order they were issued.
-   */
-  invoicesBetween(firstDay: string, nextDay: string): Promise<string[]>;
-  /** The invoices and credit notes of a job, in issue order. */
-  invoicesOfJob(jobId: string): Promise<string[]>;
-  /**
-   * A page of the Invoices tab: the documents that answer the query as a list reads them (see
-   * invoiceListColumns), newest first.
-   */
-  invoicePage(query: InvoiceQuery): Promise<string[]>;
-  /** The totals still unpaid and overdue on `today`, and whether any document is stored. */
-  invoiceTotals(today: string): Promise<InvoiceTotals>;
-  /** The stored text of the invoice counters, or null when none was ever stored. */
-  invoiceCounters(): Promise<string | null>;
-  /**
-   * Reads the invoice counters, stores the ones `draw` answers, inserts its row after every
-   * other one and replaces the rows it updates, in one transaction.
-   */
-  issueInvoice(draw: InvoiceDraw, jobId?: string): Promise<void>;
-  /** Replaces the invoice row of the same `id` where it stands; answers whether there was one. */
-  updateInvoice(row: InvoiceRow): Promise<boolean>;
-  /** Replaces every invoice and the counters (removed when null), in one transaction. */
-  replaceInvoices(rows: InvoiceRow[], counters: string | null): Promise<void>;
+  replace(
+    rows: Partial<Record<RecordTable, RecordRow[]>>,
+    counters: Partial<Record<Series, string | null>>,
+  ): Promise<void>;
+  outbox: Outbox;
 };

@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 
 import { periodOf, summarizePeriod } from '../rules';
-import type { Client, Job } from '../store';
+import type { Client, Job } from '../model';
 import { aJob } from '../test/records';
 import { asPlainText, buildAccountantCsv } from './accountantCsv';
 

@@ -15,7 +15,7 @@ import {
   type VatScheme,
   type VatSummary,
 } from '../rules';
-import type { Client, Lang } from '../store';
+import type { Client, Lang } from '../model';
 
 const BYTE_ORDER_MARK = '\uFEFF';
 const CREDIT_NOTE_GRID = '49';

@@ -2,7 +2,7 @@
 import { getLang, t, TranslatedError } from '../i18n';
 import { fileExport } from '../platform/fileExport';
 import { periodSlug, type InvoiceSummary, type Period, type VatSummary } from '../rules';
-import type { Client } from '../store';
+import type { Client } from '../model';
 import { buildAccountantCsv, buildInvoiceCsv } from './accountantCsv';
 
 /** "korvane-2026-Q3.csv". */

@@ -1,4 +1,4 @@
-import type { Invoice, Lang } from '../store';
+import type { Invoice, Lang } from '../model';
 import { anInvoice } from '../test/invoices';
 import { buildInvoiceHtml } from './invoiceHtml';
 

@@ -3,7 +3,7 @@
 // Invoices and credit notes are made from it; any other priced document can be.
 import { isLang } from '../i18n';
 import { fmtCents, fmtPrice } from '../rules';
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import { qrSvg } from './paymentQr';
 import { esc, STYLE_SHEET } from './reportHtml';
 

@@ -1,5 +1,5 @@
 import { computeTotals, creditNoteOf, invoiceContent, invoiceOf, toCents } from '../rules';
-import type { Invoice, Lang } from '../store';
+import type { Invoice, Lang } from '../model';
 import { INVOICE_ACCOUNT, INVOICE_SELLER, invoiceClient, invoiceJob } from '../test/invoices';
 import { setCurrentLang } from '../i18n/languages'; // eslint-disable-line no-restricted-imports -- the app language is set by its provider; a test sets it directly
 import { buildInvoiceHtml, withPrintedTexts } from './invoiceHtml';

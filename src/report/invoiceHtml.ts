@@ -11,7 +11,7 @@ import {
   textOf,
   vatRateLabel,
 } from '../rules';
-import type { Invoice, InvoiceVatTotal, Lang } from '../store';
+import type { Invoice, InvoiceVatTotal, Lang } from '../model';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { invoicePaymentDetails } from './paymentPayload';
 import { isPeppolBuyer, peppolProblems } from './peppolRequirements';

@@ -1,5 +1,5 @@
 import { buildInvoiceCsv } from './accountantCsv';
-import type { Invoice } from '../store';
+import type { Invoice } from '../model';
 import {
   anInvoice,
   invoiceClient,

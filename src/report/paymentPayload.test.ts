@@ -1,4 +1,5 @@
-import { DEFAULT_SETTINGS, type Job, type PaymentAccount } from '../store';
+import type { Job, PaymentAccount } from '../model';
+import { DEFAULT_SETTINGS } from '../store';
 import { paymentDetails } from './paymentPayload';
 
 const job: Job = {

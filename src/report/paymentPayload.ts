@@ -10,7 +10,7 @@ import {
   structuredCommunication,
   textOf,
 } from '../rules';
-import type { Invoice, Job, PaymentAccount, Settings } from '../store';
+import type { Invoice, Job, PaymentAccount, Settings } from '../model';
 
 // The limits banking apps read by, in UTF-8 bytes: 70 for the name, 140 for the remittance, 331
 // for the whole code. An accented letter takes two bytes, an emoji four.

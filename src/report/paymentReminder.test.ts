@@ -1,4 +1,4 @@
-import type { Lang } from '../store';
+import type { Lang } from '../model';
 import { anInvoice } from '../test/invoices';
 import { buildReminderHtml, buildReminderMessage } from './paymentReminder';
 

@@ -11,7 +11,7 @@ import {
   maxLateIndemnityCents,
   reminderTermEnd,
 } from '../rules';
-import type { Invoice } from '../store';
+import type { Invoice } from '../model';
 import { dayText, invoiceDocument } from './invoiceHtml';
 import { invoicePaymentDetails } from './paymentPayload';
 import { qrSvg } from './paymentQr';

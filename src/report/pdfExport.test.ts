@@ -1,6 +1,6 @@
 import { switchAppLanguage } from '../test/appLanguage';
-import { saveSettings, StorageService } from '../store';
-import type { Client, Job, Quote } from '../store';
+import { getSettings, saveSettings } from '../store';
+import type { Client, Job, Quote } from '../model';
 import { anInvoice } from '../test/invoices';
 import { CACHE_DIRECTORY, fakeFiles } from '../test/fakeFiles';
 import { fakeImageReducer } from '../test/fakeImageReducer';
@@ -55,7 +55,7 @@ describe('generateReport', () => {
       buildReportHtml(
         fullJob,
         fullClient,
-        await StorageService.getSettings(),
+        await getSettings(),
         {
           before: 'data:image/jpeg;base64,QkVGT1JF',
           after: 'data:image/jpeg;base64,QUZURVI=',
@@ -136,9 +136,10 @@ describe('generateReport', () => {
     [
       'the profile cannot be read',
       () => {
-        jest
-          .spyOn(StorageService, 'getSettings')
-          .mockRejectedValueOnce(new Error('profile unreadable'));
+        // The store's index reads the profile through this module at each call.
+        const settings =
+          jest.requireActual<typeof import('../store/settings')>('../store/settings');
+        jest.spyOn(settings, 'getSettings').mockRejectedValueOnce(new Error('profile unreadable'));
       },
     ],
     ['the print service fails', () => fakePrint.failNext(new Error('WebView crashed'))],

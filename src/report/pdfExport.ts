@@ -6,8 +6,8 @@ import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import type { ShareOutcome } from '../platform/shareTypes';
 import { reportLanguage } from '../rules';
-import { getOpenInvoiceOfJob, getPaymentAccount, StorageService } from '../store';
-import type { Client, Invoice, Job, Lang, Quote, Settings } from '../store';
+import { getOpenInvoiceOfJob, getPaymentAccount, getSettings } from '../store';
+import type { Client, Invoice, Job, Lang, Quote, Settings } from '../model';
 import { documentFileName } from './fileNames';
 import { buildInvoiceHtml } from './invoiceHtml';
 import { buildReminderHtml } from './paymentReminder';
@@ -46,7 +46,7 @@ export async function loadReportImages(job: Job, settings: Settings): Promise<Re
 /** The job's report document in its report language, photos and logo inlined. */
 async function reportDocument(job: Job, client: Client | null | undefined, lang: Lang) {
   const [settings, account, invoiced] = await Promise.all([
-    StorageService.getSettings(),
+    getSettings(),
     getPaymentAccount(),
     getOpenInvoiceOfJob(job.id).then(
       (invoice) => ({ invoice }),
@@ -105,7 +105,7 @@ export async function generateQuote(
   const lang = reportLanguage(quote, client);
   let html: string;
   try {
-    const settings = await StorageService.getSettings();
+    const settings = await getSettings();
     html = buildQuoteHtml(quote, client, settings, lang);
   } catch {
     throw new PdfError('pdf.errGenerate');

@@ -3,7 +3,7 @@
 import { t, TranslatedError } from '../i18n';
 import { fileExport } from '../platform/fileExport';
 import { files } from '../platform/files';
-import type { Invoice } from '../store';
+import type { Invoice } from '../model';
 import { buildPeppolInvoice, peppolFileName } from './peppolInvoice';
 import { assertPeppolReady } from './peppolRequirements';
 import { generateInvoicePdf, invoiceFileName, PdfError, printsToFile } from './pdfExport';

@@ -12,7 +12,7 @@ import {
   reverseChargeInvoice,
   standardInvoice,
 } from '../test/peppolInvoices';
-import type { Invoice, InvoiceLine } from '../store';
+import type { Invoice, InvoiceLine } from '../model';
 import {
   PEPPOL_CUSTOMIZATION_ID,
   PEPPOL_PROFILE_ID,

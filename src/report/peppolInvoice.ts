@@ -14,7 +14,7 @@ import {
   splitBelgianAddress,
   type Ratio,
 } from '../rules';
-import type { Invoice, InvoiceBuyer, InvoiceLine, InvoiceSeller } from '../store';
+import type { Invoice, InvoiceBuyer, InvoiceLine, InvoiceSeller } from '../model';
 import { documentFileName } from './fileNames';
 import { dayText, worksDay } from './invoiceHtml';
 import { printedMentions, printedText } from './printedTexts';

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { XMLParser } from 'fast-xml-parser';
 
-import type { Invoice } from '../store';
+import type { Invoice } from '../model';
 import {
   EMBEDDED_PDF,
   creditNoteFor,

@@ -3,7 +3,7 @@
 // and amounts that add up the way the format checks them.
 import { TranslatedError, t, type MessageKey } from '../i18n';
 import { enterpriseNumberDigits, isBelgianVatNumber, isValidIban, vatCents } from '../rules';
-import type { Invoice, InvoiceVatMention } from '../store';
+import type { Invoice, InvoiceVatMention } from '../model';
 
 export type PeppolProblem =
   | 'privateClient'

@@ -1,7 +1,7 @@
 // The texts an invoice or credit note prints, as it read them at issue: a reprint or an e-invoice
 // made later takes them from the document, never from today's catalogue or app language.
 import { fillMessage, translate, type MessageKey, type MessageParams } from '../i18n';
-import type { Invoice, InvoicePrintedTexts } from '../store';
+import type { Invoice, InvoicePrintedTexts } from '../model';
 import { legalTexts, mentionTexts } from './reportHtml';
 
 export type DocumentText = (key: MessageKey, params?: MessageParams) => string;

@@ -1,5 +1,5 @@
 import { translate } from '../i18n';
-import type { Client, Lang, Quote, Settings } from '../store';
+import type { Client, Lang, Quote, Settings } from '../model';
 import { fullClient, fullSettings, SIGNATURE_SVG } from '../test/reportFixtures';
 import { buildQuoteHtml } from './quoteHtml';
 import { buildQuoteMessage } from './whatsApp';

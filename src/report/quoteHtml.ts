@@ -10,7 +10,7 @@ import {
   ownPaymentTerms,
   textOf,
 } from '../rules';
-import type { Client, Job, Lang, Quote, Settings } from '../store';
+import type { Client, Job, Lang, Quote, Settings } from '../model';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
 import { dayText, invoiceDocument } from './invoiceHtml';
 import { paymentTermsText } from './reportHtml';

@@ -1,5 +1,5 @@
 import { translate } from '../i18n';
-import type { Client, Job, Lang, LineItem, Settings } from '../store';
+import type { Client, Job, Lang, LineItem, Settings } from '../model';
 import { switchAppLanguage } from '../test/appLanguage';
 import { buildReportHtml, type ReportImages } from './reportHtml';
 import { anInvoice } from '../test/invoices';

@@ -21,7 +21,7 @@ import {
   vatRateLabel,
   type VatMention,
 } from '../rules';
-import type { Client, Invoice, Job, Lang, PaymentAccount, Settings } from '../store';
+import type { Client, Invoice, Job, Lang, PaymentAccount, Settings } from '../model';
 import { invoicePaymentDetails, paymentDetails } from './paymentPayload';
 import { qrSvg } from './paymentQr';
 import { REPORT_STYLE_LINES } from './reportStyle';

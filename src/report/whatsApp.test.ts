@@ -1,6 +1,6 @@
 import { switchAppLanguage } from '../test/appLanguage';
 import { TranslatedError } from '../i18n';
-import type { Client, Job } from '../store';
+import type { Client, Job } from '../model';
 import { fakeLinking } from '../test/fakeLinking';
 import { fullClient, fullJob } from '../test/reportFixtures';
 import { buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';

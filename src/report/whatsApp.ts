@@ -12,7 +12,7 @@ import {
   isPriced,
   reportLanguage,
 } from '../rules';
-import type { Client, Invoice, Job, Lang, Quote } from '../store';
+import type { Client, Invoice, Job, Lang, Quote } from '../model';
 import { dayText } from './invoiceHtml';
 
 const CHAT_ADDRESS = 'https://wa.me/';

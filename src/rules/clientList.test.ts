@@ -1,4 +1,4 @@
-import type { Client, Job } from '../store';
+import type { Client, Job } from '../model';
 import { aClient } from '../test/records';
 import { clientsByRecentUse, filterClients } from './clientList';
 

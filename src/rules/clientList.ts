@@ -1,6 +1,6 @@
 // The client list as the Clients screen shows it: searched, then sorted by name in the language.
 import { localeOf, type Lang } from '../i18n';
-import type { Client, Job } from '../store';
+import type { Client, Job } from '../model';
 
 import { searchQuery } from './jobList';
 import { textOf } from './recordText';

@@ -130,14 +130,6 @@ export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
 export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
 export { vatRateLabel } from './vatLabel';
 export type { VatLabelText } from './vatLabel';
-export {
-  documentSeries,
-  formatDocumentNumber,
-  isIssuedDocumentNumber,
-  MAX_DOCUMENT_COUNT,
-  readDocumentNumber,
-} from './documentNumbers';
-export type { DocumentKind, DocumentNumber } from './documentNumbers';
 export type { DayCountField } from './dayCounts';
 export {
   creditableBases,

@@ -1,7 +1,7 @@
 // What an invoice copies at issue from the job, its client, the profile and the bank account,
 // and the credit note of an invoice. Pure: the store draws the number and keeps the record.
 import { translate } from '../i18n';
-import type { Client, Invoice, InvoiceLine, Job, PaymentAccount, Settings } from '../store';
+import type { Client, Invoice, InvoiceLine, Job, PaymentAccount, Settings } from '../model';
 import { vatCents } from './cents';
 import { dayCountOf, DAY_COUNTS } from './dayCounts';
 import { addDays, iso } from './dateEntry';

@@ -1,7 +1,6 @@
 // Where an invoice stands: unpaid, overdue once its due date is past, partly credited, paid,
 // or credited.
-import { awaitsPayment } from '../model';
-import type { Invoice } from '../store';
+import { awaitsPayment, type Invoice } from '../model';
 
 export type InvoiceState =
   'unpaid' | 'overdue' | 'partlyCredited' | 'paid' | 'credited' | 'creditNote';

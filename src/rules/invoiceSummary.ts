@@ -1,7 +1,7 @@
 // The VAT summary by invoice date: per rate the base and VAT of the invoices issued in the
 // period, reverse-charged and exempt amounts apart, and the credit notes issued in it on their
 // own, as the VAT return holds them (boxes 49 and 64); the totals take the credit notes off.
-import type { Invoice, InvoiceVatMention } from '../store';
+import type { Invoice, InvoiceVatMention } from '../model';
 import { periodBounds, type Period } from './periods';
 import { VAT_RATES } from './totals';
 import { SCHEME_ORDER, type RateTotals, type VatScheme } from './vatSummary';

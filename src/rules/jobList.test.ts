@@ -1,6 +1,6 @@
 import path from 'path';
 
-import type { Job } from '../store';
+import type { Job } from '../model';
 import { aClient, aJob } from '../test/records';
 import { runInTimeZone } from '../test/timeZone';
 import { filterJobs, jobsDashboard, newestFirst } from './jobList';

@@ -2,8 +2,15 @@
 // the status filter, a job's total and the history order. Stored fields are read through
 // textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import { latestFirst, searchWords, wordsMatch } from '../model';
-import type { Client, Job, JobQuery, JobStatus } from '../store';
+import {
+  latestFirst,
+  searchWords,
+  wordsMatch,
+  type Client,
+  type Job,
+  type JobQuery,
+  type JobStatus,
+} from '../model';
 
 import { isInPeriod, periodOf } from './periods';
 import { textOf } from './recordText';

@@ -1,4 +1,4 @@
-import type { Client, Job, Lang, LineItem } from '../store';
+import type { Client, Job, Lang, LineItem } from '../model';
 import { switchAppLanguage } from '../test/appLanguage';
 import { isPriced, reportLanguage } from './jobRules';
 

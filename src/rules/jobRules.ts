@@ -1,6 +1,6 @@
 // Rules about a job that several screens, the report and the WhatsApp message share.
 import { getLang, isLang } from '../i18n';
-import type { Client, Job, Lang } from '../store';
+import type { Client, Job, Lang } from '../model';
 import { priceBreakdown, type PricedWork } from './totals';
 
 /** The job's own language, else its client's, else the application language. */

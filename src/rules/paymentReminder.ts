@@ -1,7 +1,7 @@
 // What a first payment reminder may announce and when: the ceiling of the flat indemnity a
 // consumer can owe once the reminder's term has passed, and that term, 14 calendar days counted
 // from the day after a reminder sent electronically (by WhatsApp or a shared PDF).
-import type { Invoice, InvoiceReminder } from '../store';
+import type { Invoice, InvoiceReminder } from '../model';
 import { centsOfRatio } from './cents';
 import { addDays, iso } from './dateEntry';
 import { awaitsPayment } from './invoiceState';

@@ -1,6 +1,6 @@
 // What the lists show of quotes: the open ones and their total, and the search by number,
 // title and client, newest first.
-import type { Client, Quote } from '../store';
+import type { Client, Quote } from '../model';
 import { textOf } from './recordText';
 import { priceBreakdown } from './totals';
 

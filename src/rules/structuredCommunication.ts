@@ -1,6 +1,6 @@
 // The Belgian structured communication ("+++202/6000/04236+++") by which a bank matches a payment
 // to its bill: ten digits and their check, the ten modulo 97 (97 when that is 0).
-import { readDocumentNumber } from './documentNumbers';
+import { readDocumentNumber } from '../model';
 import { textOf } from './recordText';
 
 /** The structured communication of ten digits, or null when they are not ten digits. */

@@ -1,4 +1,4 @@
-import type { LineItem } from '../store';
+import type { LineItem } from '../model';
 
 import { centsOfRatio, decimalRatio, multiplyRatios, vatCents, type Ratio } from './cents';
 import { readDuration } from './duration';

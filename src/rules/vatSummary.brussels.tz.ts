@@ -1,5 +1,5 @@
 // Run in Europe/Brussels by vatSummary.test.ts; the main Jest run is in UTC.
-import type { Job } from '../store';
+import type { Job } from '../model';
 import { periodBounds, periodOf, type PeriodChoice } from './periods';
 import { summarizePeriod } from './vatSummary';
 

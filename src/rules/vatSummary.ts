@@ -2,7 +2,7 @@
 // per VAT rate the amounts excluding VAT and the VAT, each job rounded to cents as its report
 // prints it.
 import { translate, type Lang } from '../i18n';
-import type { Client, Job } from '../store';
+import type { Client, Job } from '../model';
 
 import { periodBounds, type Period } from './periods';
 import { numberOf, textOf } from './recordText';

@@ -1,6 +1,6 @@
 // The VAT treatment an invoice states, decided once, at issue, from the profile and the client as
 // they stand then, and how it compares with the treatment the job was completed under.
-import type { Client, InvoiceVatMention, Job, Settings } from '../store';
+import type { Client, InvoiceVatMention, Job, Settings } from '../model';
 import { priceBreakdown } from './totals';
 import { documentMention, isJobVatMention } from './vatMentions';
 

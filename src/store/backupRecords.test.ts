@@ -13,10 +13,15 @@ import {
   type AllRecords,
 } from './backupRecords';
 import { IssuedDocumentConflict } from './invoiceMerge';
-import { creditInvoice, getInvoices, issueInvoice, setNextInvoiceNumber } from './invoices';
-import type { Invoice } from './invoiceTypes';
-import type { Quote } from './quoteTypes';
-import { QuoteService } from './quotes';
+import {
+  creditInvoice,
+  getInvoices,
+  issueInvoice,
+  markInvoicePaid,
+  setNextInvoiceNumber,
+} from './invoices';
+import type { Invoice, Quote } from '../model';
+import { saveQuote } from './quotes';
 import { forgetRecordsInUse } from './records';
 import { DEFAULT_SETTINGS } from './settings';
 import {
@@ -26,7 +31,14 @@ import {
   RESTORE_SET_ASIDE_KEY,
   SETTINGS_KEY,
 } from './storageKeys';
-import { StorageService } from './StorageService';
+import {
+  getAllClients,
+  getAllJobs,
+  initializeStorage,
+  nextNumber,
+  saveClient,
+  saveJob,
+} from './jobsAndClients';
 
 const YEAR = new Date().getFullYear();
 
@@ -41,7 +53,7 @@ const RESTORED: AllRecords = {
 async function fillStore(): Promise<void> {
   fakeKeyValue.put(SETTINGS_KEY, '{"name":"Mine"}');
   fakeKeyValue.put(PAYMENT_ACCOUNT_KEY, '{"iban":"NL91ABNA0417164300"}');
-  await StorageService.saveClient({ name: 'A', phone: '', address: '' });
+  await saveClient({ name: 'A', phone: '', address: '' });
 }
 
 const names = () => fakeRecords.records<{ name: string }>('clients').map((client) => client.name);
@@ -97,12 +109,12 @@ test('a double fault says it was not undone, and the next start puts everything 
   await fillStore();
   const release = fakeKeyValue.hold('multiSet');
   const restoring = restore();
-  while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+  while (!fakeRecords.writes().some((write) => write.op === 'replace' && 'jobs' in write.ids)) {
     await Promise.resolve();
   }
   // The values' write fails, and so does putting the old records back.
   fakeKeyValue.failNext('multiSet');
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   release();
 
   await expect(restoring).rejects.toBeInstanceOf(RestoreNotUndoneError);
@@ -113,7 +125,7 @@ test('a double fault says it was not undone, and the next start puts everything 
 
   forgetRecordsInUse();
 
-  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['A']);
+  expect((await getAllClients()).map((client) => client.name)).toEqual(['A']);
   expect(fakeKeyValue.peek(SETTINGS_KEY)).toBe('{"name":"Mine"}');
   expect(fakeRecords.counter()).toBeNull();
   expect(fakeKeyValue.peek(RESTORE_JOURNAL_KEY)).toBeNull();
@@ -128,13 +140,13 @@ test('a start whose undoing fails keeps the journal and tries again at the next'
   await run.replace(RESTORED).catch(() => undefined);
   processEnd.reset();
   forgetRecordsInUse();
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-  await StorageService.getAllClients();
+  await getAllClients();
   expect(fakeKeyValue.peek(RESTORE_JOURNAL_KEY)).not.toBeNull();
   forgetRecordsInUse();
-  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['A']);
+  expect((await getAllClients()).map((client) => client.name)).toEqual(['A']);
   expect(fakeKeyValue.peek(RESTORE_JOURNAL_KEY)).toBeNull();
   logged.mockRestore();
 });
@@ -147,7 +159,7 @@ describe('the app ended after each write of a restore', () => {
     'after %i writes: the old records whole, or the new ones, and a free next number',
     async (landed) => {
       await fillStore();
-      const job = await StorageService.saveJob({
+      const job = await saveJob({
         clientId: 'c',
         title: 'Old',
         date: `${YEAR}-01-02T12:00:00.000Z`,
@@ -181,7 +193,7 @@ describe('the app ended after each write of a restore', () => {
             },
       );
       expect(isOld).toBe(landed < WRITES);
-      const next = await StorageService.saveJob({ ...job, number: undefined });
+      const next = await saveJob({ ...job, number: undefined });
       expect(after.jobs.map((stored) => stored.number)).not.toContain(next.number);
     },
   );
@@ -189,25 +201,25 @@ describe('the app ended after each write of a restore', () => {
 
 test('a run still on the old lists, after a move into the tables failed, restores into the lists', async () => {
   fakeKeyValue.put(CLIENTS_KEY, '[{"id":"c1","name":"A"}]');
-  fakeRecords.failNext('replaceAll');
+  fakeRecords.failNext('replace', undefined, 'jobs');
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['A']);
+  expect((await getAllClients()).map((client) => client.name)).toEqual(['A']);
   expect(logged).toHaveBeenCalledWith('Storage init error:', expect.any(Error));
 
   await restore();
 
   expect(JSON.parse(fakeKeyValue.peek(CLIENTS_KEY) ?? '')).toEqual(RESTORED.clients);
-  expect(await StorageService.getAllClients()).toEqual(RESTORED.clients);
+  expect(await getAllClients()).toEqual(RESTORED.clients);
   logged.mockRestore();
 });
 
 test('a phone restored from a backup with no records is past its first start: no demonstration data', async () => {
   await restore({ ...RESTORED, clients: [] });
 
-  await StorageService.initializeStorage();
+  await initializeStorage();
 
-  expect(await StorageService.getAllClients()).toEqual([]);
-  expect(await StorageService.getAllJobs()).toEqual([]);
+  expect(await getAllClients()).toEqual([]);
+  expect(await getAllJobs()).toEqual([]);
 });
 
 test('saves racing a restore each get a number of their own, none a restored job holds', async () => {
@@ -227,15 +239,15 @@ test('saves racing a restore each get a number of their own, none a restored job
     counter: { year: YEAR, n: 9 },
   };
   const run = await beginRestore([]);
-  const saves = Array.from({ length: 20 }, () => StorageService.saveJob(fields));
+  const saves = Array.from({ length: 20 }, () => saveJob(fields));
   const restoring = run.replace(restored);
-  const more = Array.from({ length: 20 }, () => StorageService.saveJob(fields));
+  const more = Array.from({ length: 20 }, () => saveJob(fields));
   const given = (await Promise.all([...saves, ...more])).map((job) => job.number);
   await restoring;
 
   expect(new Set(given).size).toBe(40);
   expect(given).not.toContain(`KR-${YEAR}-0009`);
-  const stored = (await StorageService.getAllJobs()).map((job) => job.number);
+  const stored = (await getAllJobs()).map((job) => job.number);
   expect(new Set(stored).size).toBe(stored.length);
   expect(stored).toContain(`KR-${YEAR}-0009`);
 });
@@ -248,7 +260,7 @@ describe('quotes', () => {
     await restore({ ...RESTORED, quotes: [quote('q1', `D${YEAR}-0007`)], quoteCounter: null });
     expect(fakeRecords.quotes()).toEqual([quote('q1', `D${YEAR}-0007`)]);
     expect(JSON.parse(fakeRecords.quoteCounter() ?? '')).toEqual({ year: YEAR, n: 7 });
-    const next = await QuoteService.save({
+    const next = await saveQuote({
       clientId: 'c2',
       title: 'Next',
       date: '2026-01-02',
@@ -273,7 +285,7 @@ describe('quotes', () => {
   test('a failing quote write puts back the records and the quotes as they were', async () => {
     await fillStore();
     await restore({ ...RESTORED, clients: [], quotes: [quote('q1', `D${YEAR}-0001`)] });
-    fakeRecords.failNext('replaceQuotes');
+    fakeRecords.failNext('replace', undefined, 'quotes');
     await expect(
       restore({ ...RESTORED, quotes: [quote('q2', `D${YEAR}-0002`)] }),
     ).rejects.toThrow();
@@ -366,15 +378,24 @@ describe('the issued invoices and credit notes are a ledger through a restore', 
     expect(fakeRecords.invoices<Invoice>()).toEqual([{ ...held, paidOn: `${YEAR}-01-05` }]);
   });
 
+  test('an invoice paid on the phone since the backup is the same document as the file holds', async () => {
+    await issueFor('j1');
+    const [inFile] = await getInvoices();
+    await markInvoicePaid(inFile.id, `${YEAR}-01-05`);
+    const [paid] = await getInvoices();
+    await restore({ ...RESTORED, invoices: [inFile] });
+    expect(fakeRecords.invoices<Invoice>()).toEqual([paid]);
+  });
+
   test('the job and quote counters never go back, and a file ahead of the phone raises them', async () => {
     fakeRecords.putCounter(JSON.stringify({ year: YEAR, n: 41 }));
     fakeRecords.putQuoteCounter(JSON.stringify({ year: YEAR, n: 12 }));
     await restore({ ...RESTORED, counter: { year: YEAR, n: 3 }, quotes: [], quoteCounter: null });
-    expect(await StorageService.nextNumber()).toBe(`KR-${YEAR}-0042`);
+    expect(await nextNumber()).toBe(`KR-${YEAR}-0042`);
     expect(JSON.parse(fakeRecords.quoteCounter() ?? '')).toEqual({ year: YEAR, n: 12 });
 
     await restore({ ...RESTORED, counter: { year: YEAR, n: 90 } });
-    expect(await StorageService.nextNumber()).toBe(`KR-${YEAR}-0091`);
+    expect(await nextNumber()).toBe(`KR-${YEAR}-0091`);
   });
 
   test.each([
@@ -385,22 +406,22 @@ describe('the issued invoices and credit notes are a ledger through a restore', 
     async (_case, planFailure, clients) => {
       await issueFor('j1');
       const older = await backupOfFirst(1);
-      const release = fakeRecords.hold('replaceAll');
+      const release = fakeRecords.hold('replace', 'jobs');
       const restoring = restore(older).catch(() => undefined);
       while (fakeKeyValue.peek(RESTORE_JOURNAL_KEY)?.includes('replacing records') !== true) {
         await Promise.resolve();
       }
       // Another page draws in the records' own transaction, past this page's queues.
-      await recordStore.issueInvoice((state) => {
+      await recordStore.insertNumbered('invoices', 'invoiceCounters', (reader) => {
         const built = buildOf(invoiceJob({ id: 'j2' }))(`F${YEAR}-0002`, 'elsewhere', 'x');
         return {
-          counters: JSON.stringify({
-            ...JSON.parse(state.counters ?? '{}'),
+          counter: JSON.stringify({
+            ...JSON.parse(reader.counter ?? '{}'),
             [`F${YEAR}`]: { next: 3, issued: 2 },
           }),
-          insert: { id: built.id, json: JSON.stringify(built), jobId: 'j2' },
+          insert: { id: built.id, json: JSON.stringify(built) },
         };
-      }, 'j2');
+      });
       planFailure();
       release();
       await restoring;
@@ -418,11 +439,11 @@ describe('a restore cut short and not undone pauses every numbering until it is'
     await issueInvoice('j1', `${YEAR}-01-02`, buildOf(invoiceJob({ id: 'j1' })));
     const release = fakeKeyValue.hold('multiSet');
     const restoring = restore({ ...RESTORED, invoices: [] });
-    while (!fakeRecords.writes().some((write) => write.op === 'replaceAll')) {
+    while (!fakeRecords.writes().some((write) => write.op === 'replace' && 'jobs' in write.ids)) {
       await Promise.resolve();
     }
     fakeKeyValue.failNext('multiSet');
-    fakeRecords.failNext('replaceAll');
+    fakeRecords.failNext('replace', undefined, 'jobs');
     release();
     await expect(restoring).rejects.toBeInstanceOf(RestoreNotUndoneError);
   }
@@ -437,12 +458,9 @@ describe('a restore cut short and not undone pauses every numbering until it is'
     labor: '',
   };
   const DRAWS: [string, () => Promise<unknown>][] = [
-    ['a job saved', () => StorageService.saveJob(job)],
-    ['a job number', () => StorageService.nextNumber()],
-    [
-      'a quote',
-      () => QuoteService.save({ ...job, date: `${YEAR}-01-02`, validUntil: `${YEAR}-02-01` }),
-    ],
+    ['a job saved', () => saveJob(job)],
+    ['a job number', () => nextNumber()],
+    ['a quote', () => saveQuote({ ...job, date: `${YEAR}-01-02`, validUntil: `${YEAR}-02-01` })],
     ['an invoice', () => issueInvoice('j2', `${YEAR}-01-02`, buildOf(invoiceJob({ id: 'j2' })))],
     [
       'a credit note',

@@ -12,14 +12,13 @@ import {
   type InvoiceCounters,
 } from './invoiceNumbers';
 import { readInvoiceTables, replaceInvoiceTables } from './invoices';
-import type { Invoice } from './invoiceTypes';
+import type { Invoice, Quote, Client, Job } from '../model';
 import { counterForJobs, laterCounter, readCounter, type JobCounter } from './jobNumbers';
 import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
-import type { Identified, RecordBackend } from './recordBackend';
+import type { Identified, RecordBackend } from './recordTables';
 import { counterForQuotes } from './quoteNumbers';
-import type { Quote } from './quoteTypes';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { quoteRows } from './recordTables';
 import {
   INITIALIZED_KEY,
@@ -34,7 +33,6 @@ import {
   type CarriedValue,
   type CarriedValues,
 } from './storedValues';
-import type { Client, Job } from './types';
 
 /**
  * The records and values of a backup. A value an older backup file lacks is absent: a restore
@@ -98,6 +96,117 @@ const RESTORE_QUEUES = [
   ...CARRIED_FIELDS.map((f) => CARRIED_VALUES[f].queue),
 ];
 
+const rowsOf = (records: Identified[]) =>
+  records.map((record) => ({ id: record.id, json: JSON.stringify(record) }));
+
+/**
+ * One group of records a backup carries, written together with its counter: how it reads for a
+ * backup and for the set-aside, how a restore writes the file's, and how the set-aside is put
+ * back. A kind a backup carries is a line here; the restore's steps run them in this order.
+ */
+type RecordGroup = {
+  read(records: RecordBackend): Promise<Partial<AllRecords>>;
+  aside(records: RecordBackend, next: AllRecords): Promise<Partial<SetAside>>;
+  restore(records: RecordBackend, next: AllRecords, current: SetAside, year: number): Promise<void>;
+  putBack(records: RecordBackend, setAside: SetAside): Promise<void>;
+};
+
+const RECORD_GROUPS: readonly RecordGroup[] = [
+  {
+    // Clients and jobs, with the job counter; where the records live may be the old lists.
+    async read(records) {
+      const [clients, jobs, counter] = await Promise.all([
+        records.all<Client>('clients'),
+        records.all<Job>('jobs'),
+        records.counter(),
+      ]);
+      return { clients, jobs, counter };
+    },
+    async aside(records) {
+      const [counter, clients, jobs] = await Promise.all([
+        records.counterText(),
+        records.all<Identified>('clients'),
+        records.all<Job>('jobs'),
+      ]);
+      return { counter, clients, jobs };
+    },
+    async restore(records, next, current, year) {
+      // Numbers the replaced records were given stay given: a counter never goes back.
+      const counter = laterCounter(
+        readCounter(current.counter),
+        counterForJobs(next.counter, next.jobs, year),
+      );
+      await records.replaceAll(next.clients, next.jobs, counter && JSON.stringify(counter));
+    },
+    putBack: (records, setAside) =>
+      records.replaceAll(setAside.clients, setAside.jobs, setAside.counter),
+  },
+  {
+    // Invoices and credit notes: the file's are merged into the phone's, never put in their place.
+    async read() {
+      const { invoices, counters } = await readInvoiceTables();
+      return { invoices, invoiceCounters: readInvoiceCounters(counters) };
+    },
+    async aside(_records, next) {
+      const { invoices, counters } = await readInvoiceTables();
+      const fileInvoiceIds = (next.invoices ?? []).map((invoice) => invoice.id);
+      return { invoices, invoiceCounters: counters, fileInvoiceIds };
+    },
+    async restore(_records, next) {
+      if (next.invoices === undefined) return;
+      // Read again now that no number can be drawn: another page may have issued since.
+      const held = await readInvoiceTables();
+      const merged = mergeIssuedDocuments(held.invoices, next.invoices).invoices;
+      const counters = mergedCounters(
+        held.counters,
+        held.invoices.map((invoice) => invoice.number),
+        next.invoiceCounters,
+        merged,
+      );
+      const isUncounted = held.counters === null && !next.invoiceCounters;
+      await replaceInvoiceTables(
+        merged,
+        isUncounted && merged.length === 0 ? null : JSON.stringify(counters),
+      );
+    },
+    async putBack(_records, setAside) {
+      if (!setAside.invoices) return;
+      const held = await readInvoiceTables();
+      const known = new Set([
+        ...setAside.invoices.map((invoice) => invoice.id),
+        ...(setAside.fileInvoiceIds ?? []),
+      ]);
+      const meanwhile = held.invoices.filter((invoice) => !known.has(invoice.id));
+      const { invoices } = mergeIssuedDocuments(setAside.invoices, meanwhile);
+      await replaceInvoiceTables(invoices, setAside.invoiceCounters ?? null);
+    },
+  },
+  {
+    // Quotes, with their counter; a file made before quotes keeps the phone's.
+    async read() {
+      const [quotes, quoteCounter] = await Promise.all([quoteRows.records(), quoteRows.counter()]);
+      return { quotes: quotes as Quote[], quoteCounter: readCounter(quoteCounter) };
+    },
+    async aside(_records, next) {
+      if (next.quotes === undefined) return {};
+      return { quotes: { rows: await quoteRows.records(), counter: await quoteRows.counter() } };
+    },
+    async restore(_records, next, current, year) {
+      if (!next.quotes) return;
+      const quoteCounter = laterCounter(
+        readCounter(current.quotes?.counter ?? null),
+        counterForQuotes(next.quoteCounter ?? null, next.quotes, year),
+      );
+      await quoteRows.replace(rowsOf(next.quotes), quoteCounter && JSON.stringify(quoteCounter));
+    },
+    async putBack(_records, setAside) {
+      if (setAside.quotes) {
+        await quoteRows.replace(rowsOf(setAside.quotes.rows), setAside.quotes.counter);
+      }
+    },
+  },
+];
+
 /**
  * Every record, as the screens see them, read while nothing writes. A failing store fails the
  * call, so a backup never passes off an empty list or the default profile as the phone's.
@@ -108,27 +217,11 @@ export async function readAllRecords(): Promise<Required<AllRecords>> {
     const texts = await Promise.all(
       CARRIED_FIELDS.map((field) => getItem(CARRIED_VALUES[field].key)),
     );
-    const [clients, jobs, counter, invoiceTables, quotes, quoteCounter] = await Promise.all([
-      records.all<Client>('clients'),
-      records.all<Job>('jobs'),
-      records.counter(),
-      readInvoiceTables(),
-      quoteRows.records() as Promise<Quote[]>,
-      quoteRows.counter(),
-    ]);
+    const groups = await Promise.all(RECORD_GROUPS.map((group) => group.read(records)));
     const values = Object.fromEntries(
       CARRIED_FIELDS.map((field, index) => [field, CARRIED_VALUES[field].read(texts[index])]),
     ) as CarriedValues;
-    return {
-      ...values,
-      clients,
-      jobs,
-      counter,
-      invoices: invoiceTables.invoices,
-      invoiceCounters: readInvoiceCounters(invoiceTables.counters),
-      quotes,
-      quoteCounter: readCounter(quoteCounter),
-    };
+    return Object.assign({ ...values }, ...groups) as Required<AllRecords>;
   });
 }
 
@@ -139,24 +232,8 @@ async function writeValues(texts: Record<string, string | null>): Promise<void> 
   for (const [key, text] of Object.entries(texts)) if (text === null) await removeItem(key);
 }
 
-const quoteRowsOf = (quotes: Identified[]) =>
-  quotes.map((quote) => ({ id: quote.id, json: JSON.stringify(quote) }));
-
 async function putBack(records: RecordBackend, setAside: SetAside): Promise<void> {
-  const held = setAside.invoices ? await readInvoiceTables() : null;
-  await records.replaceAll(setAside.clients, setAside.jobs, setAside.counter);
-  if (setAside.invoices && held) {
-    const known = new Set([
-      ...setAside.invoices.map((invoice) => invoice.id),
-      ...(setAside.fileInvoiceIds ?? []),
-    ]);
-    const meanwhile = held.invoices.filter((invoice) => !known.has(invoice.id));
-    const { invoices } = mergeIssuedDocuments(setAside.invoices, meanwhile);
-    await replaceInvoiceTables(invoices, setAside.invoiceCounters ?? null);
-  }
-  if (setAside.quotes) {
-    await quoteRows.replace(quoteRowsOf(setAside.quotes.rows), setAside.quotes.counter);
-  }
+  for (const group of RECORD_GROUPS) await group.putBack(records, setAside);
   await writeValues(setAside.values);
 }
 
@@ -175,35 +252,12 @@ async function currentValues(
   id: string,
   next: AllRecords,
 ): Promise<SetAside> {
-  const isReplacingQuotes = next.quotes !== undefined;
   const texts = await Promise.all(CARRIED_FIELDS.map((f) => getItem(CARRIED_VALUES[f].key)));
-  const [counter, clients, jobs, invoiceTables] = await Promise.all([
-    records.counterText(),
-    records.all<Identified>('clients'),
-    records.all<Job>('jobs'),
-    readInvoiceTables(),
-  ]);
   const values = Object.fromEntries(
     CARRIED_FIELDS.map((f, i) => [CARRIED_VALUES[f].key, texts[i]]),
   );
-  const quotes = isReplacingQuotes
-    ? {
-        rows: await quoteRows.records(),
-        counter: await quoteRows.counter(),
-      }
-    : undefined;
-  return {
-    id,
-    at: nowIso(),
-    values,
-    counter,
-    clients,
-    jobs,
-    invoices: invoiceTables.invoices,
-    invoiceCounters: invoiceTables.counters,
-    fileInvoiceIds: (next.invoices ?? []).map((invoice) => invoice.id),
-    ...(quotes ? { quotes } : {}),
-  };
+  const groups = await Promise.all(RECORD_GROUPS.map((group) => group.aside(records, next)));
+  return Object.assign({ id, at: nowIso(), values }, ...groups) as SetAside;
 }
 
 /** What a restore of these documents does with the phone's, as the restore question says it. */
@@ -304,38 +358,7 @@ export async function beginRestore(photos: string[]): Promise<RestoreRun> {
             JSON.stringify({ ...journal, step: 'replacing records' }),
           );
           const year = new Date().getFullYear();
-          // Numbers the replaced records were given stay given: a counter never goes back.
-          const counter = laterCounter(
-            readCounter(current.counter),
-            counterForJobs(next.counter, next.jobs, year),
-          );
-          await records.replaceAll(next.clients, next.jobs, counter && JSON.stringify(counter));
-          if (next.invoices !== undefined) {
-            // Read again now that no number can be drawn: another page may have issued since.
-            const held = await readInvoiceTables();
-            const merged = mergeIssuedDocuments(held.invoices, next.invoices).invoices;
-            const counters = mergedCounters(
-              held.counters,
-              held.invoices.map((invoice) => invoice.number),
-              next.invoiceCounters,
-              merged,
-            );
-            const isUncounted = held.counters === null && !next.invoiceCounters;
-            await replaceInvoiceTables(
-              merged,
-              isUncounted && merged.length === 0 ? null : JSON.stringify(counters),
-            );
-          }
-          if (next.quotes) {
-            const quoteCounter = laterCounter(
-              readCounter(current.quotes?.counter ?? null),
-              counterForQuotes(next.quoteCounter ?? null, next.quotes, year),
-            );
-            await quoteRows.replace(
-              quoteRowsOf(next.quotes),
-              quoteCounter && JSON.stringify(quoteCounter),
-            );
-          }
+          for (const group of RECORD_GROUPS) await group.restore(records, next, current, year);
           await writeValues(valueTexts(next));
           // Only once the journal is gone has the restore landed; until then it is undone.
           await removeItem(RESTORE_JOURNAL_KEY);

@@ -2,7 +2,7 @@
 // filled-in example, written in the application language of the seeding moment.
 import { translate } from '../i18n';
 import { genId, nowIso } from './ids';
-import type { Client, Job, Lang } from './types';
+import type { Client, Job, Lang } from '../model';
 
 const SEVEN_DAYS_MS = 604800000;
 

@@ -1,6 +1,6 @@
 // Run by demoRecords.test.ts in a child Jest with TZ=Europe/Brussels.
 import { setClock } from '../test/clock';
-import { StorageService } from './StorageService';
+import { getAllJobs, initializeStorage } from './jobsAndClients';
 
 test('the device runs on Brussels time', () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Brussels');
@@ -8,7 +8,7 @@ test('the device runs on Brussels time', () => {
 
 test('seeded at 00:30 on 15 March, the example is dated 8 March at noon UTC', async () => {
   setClock('2025-03-14T23:30:00.000Z');
-  await StorageService.initializeStorage();
-  const [job] = await StorageService.getAllJobs();
+  await initializeStorage();
+  const [job] = await getAllJobs();
   expect(job.date).toBe('2025-03-08T12:00:00.000Z');
 });

@@ -10,7 +10,7 @@ import {
   removableDemoRecords,
   removeDemoRecords,
 } from './demoRecords';
-import { StorageService } from './StorageService';
+import { getAllClients, getAllJobs } from './jobsAndClients';
 import { DEMO_OFFER_DONE_KEY } from './storageKeys';
 
 const demoClient = aClient({ id: 'demo-c', name: 'Nora Lambrecht', demo: true });
@@ -64,14 +64,14 @@ describe('removing the examples', () => {
 
     await removeDemoRecords();
 
-    expect(ids(await StorageService.getAllJobs())).toEqual(['j1']);
-    expect(ids(await StorageService.getAllClients())).toEqual(['c1']);
+    expect(ids(await getAllJobs())).toEqual(['j1']);
+    expect(ids(await getAllClients())).toEqual(['c1']);
     expect(await isDemoOfferDone()).toBe(true);
   });
 
   test('a failing delete reaches the caller and leaves the offer open', async () => {
     storeRecords({ clients: [demoClient], jobs: [demoJob, userJob] });
-    await StorageService.getAllJobs();
+    await getAllJobs();
     fakeRecords.failNext('remove');
 
     await expect(removeDemoRecords()).rejects.toThrow();

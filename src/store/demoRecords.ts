@@ -2,9 +2,9 @@
 // their own, and the removal itself.
 import { absorbFailure } from './absorbFailure';
 import { getItem, setItem } from './keyValue';
-import { StorageService } from './StorageService';
+import { deleteClient, deleteJob, getAllClients, getAllJobs } from './jobsAndClients';
 import { DEMO_OFFER_DONE_KEY } from './storageKeys';
-import type { Client, Job } from './types';
+import type { Client, Job } from '../model';
 
 /** The example records that a removal takes away: a client only while no job of the user's names it. */
 export function removableDemoRecords(
@@ -45,12 +45,9 @@ export function dismissDemoOffer(): Promise<void> {
  * meanwhile stays. A failing write reaches the caller; the offer then stays open.
  */
 export async function removeDemoRecords(): Promise<void> {
-  const [jobs, clients] = await Promise.all([
-    StorageService.getAllJobs(),
-    StorageService.getAllClients(),
-  ]);
+  const [jobs, clients] = await Promise.all([getAllJobs(), getAllClients()]);
   const removable = removableDemoRecords(jobs, clients);
-  for (const job of removable.jobs) await StorageService.deleteJob(job.id);
-  for (const client of removable.clients) await StorageService.deleteClient(client.id);
+  for (const job of removable.jobs) await deleteJob(job.id);
+  for (const client of removable.clients) await deleteClient(client.id);
   await dismissDemoOffer();
 }

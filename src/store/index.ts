@@ -1,3 +1,6 @@
+// The start-up work of the records, handed to every module that waits for it.
+import './records';
+
 export { getItem, setItem, removeItem, multiSet } from './keyValue';
 export { genId, nowIso } from './ids';
 export { absorbFailure } from './absorbFailure';
@@ -21,10 +24,47 @@ export {
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
 } from './storageKeys';
-export { StorageService } from './StorageService';
-export { jobOfQuote, QuoteNotOpenError, QuoteService, quoteState } from './quotes';
+export {
+  countJobs,
+  deleteClient,
+  deleteJob,
+  getAllClients,
+  getAllJobs,
+  getAllListedJobs,
+  getClientById,
+  getJobById,
+  getJobsByClientId,
+  getListedJobsBetween,
+  getRecentJobs,
+  getRecentListedJobs,
+  initializeStorage,
+  nextNumber,
+  saveClient,
+  saveJob,
+  searchJobs,
+  updateClient,
+  updateJob,
+} from './jobsAndClients';
+export {
+  acceptQuote,
+  backupQuotes,
+  declineQuote,
+  getAllQuotes,
+  getOpenQuotes,
+  getQuoteById,
+  getQuoteOfJob,
+  getQuotesOfClient,
+  jobOfQuote,
+  markQuoteSent,
+  QuoteNotOpenError,
+  quoteState,
+  renewQuote,
+  restoreQuotes,
+  saveQuote,
+  startQuoteJob,
+} from './quotes';
 export type { StoreQuoteJob } from './quotes';
-export type { NewQuote, Quote, QuoteState, QuoteStatus } from './quoteTypes';
+export type { NewQuote, Quote, QuoteState, QuoteStatus } from '../model';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
 export { searchWords, wordsMatch, type JobQuery } from './recordTables';
@@ -82,7 +122,7 @@ export type {
   NewJob,
   PaymentAccount,
   Settings,
-} from './types';
+} from '../model';
 export type {
   Invoice,
   InvoiceBuyer,
@@ -97,7 +137,7 @@ export type {
   ListedInvoice,
   PartialCredit,
   ReminderVia,
-} from './invoiceTypes';
+} from '../model';
 export {
   creditInvoice,
   creditInvoicePart,

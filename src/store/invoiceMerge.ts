@@ -1,7 +1,7 @@
 // A restore keeps every invoice and credit note the phone holds: the backup's issued documents
 // are merged into the phone's, never put in their place. Pure rules.
 import { countersAtLeast, parseInvoiceNumber, type InvoiceCounters } from './invoiceNumbers';
-import type { Invoice } from './invoiceTypes';
+import type { Invoice } from '../model';
 
 /** A backup's document that carries a number the phone issued as another document. */
 export class IssuedDocumentConflict extends Error {
@@ -22,9 +22,12 @@ export type MergedDocuments = {
   added: number;
 };
 
-/** Everything a document prints, in one text: not how it was followed (paid, credited) since. */
+/**
+ * Everything a document prints, in one text: not how it was followed (paid, credited) since,
+ * nor the instant of that follow-up.
+ */
 function printedText(invoice: Invoice): string {
-  const { paidOn: _paid, creditedBy: _credited, ...printed } = invoice;
+  const { paidOn: _paid, creditedBy: _credited, updatedAt: _followed, ...printed } = invoice;
   return canonicalJson(printed);
 }
 

@@ -4,21 +4,19 @@
 import {
   documentSeries,
   formatDocumentNumber,
-  MAX_DOCUMENT_COUNT,
+  invoiceCountersSchema,
+  MAX_INVOICE_COUNT,
   readDocumentNumber,
-} from '../rules';
+  storedValue,
+  type InvoiceCounters,
+  type InvoiceKind,
+} from '../model';
 
-import type { InvoiceKind } from './invoiceTypes';
-
-/**
- * Per series and year ("F2026"), the next count to give, how many were given and the issue date
- * of the latest ("YYYY-MM-DD"; absent from counters stored before it was kept).
- */
-export type InvoiceCounters = Record<string, { next: number; issued: number; lastIssued?: string }>;
+export type { InvoiceCounters };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-export const MAX_INVOICE_COUNT = MAX_DOCUMENT_COUNT.invoice;
+export { MAX_INVOICE_COUNT };
 
 export function seriesOf(kind: InvoiceKind, year: number): string {
   return documentSeries(kind, year);
@@ -36,30 +34,9 @@ export function parseInvoiceNumber(number: unknown): { series: string; n: number
     : null;
 }
 
-const isCount = (n: unknown): n is number =>
-  Number.isSafeInteger(n) && (n as number) >= 0 && (n as number) <= MAX_INVOICE_COUNT + 1;
-
 /** The stored counters, or null when there are none or they are damaged. */
 export function readInvoiceCounters(text: string | null): InvoiceCounters | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const counters: InvoiceCounters = {};
-  for (const [series, entry] of Object.entries(value as Record<string, unknown>)) {
-    if (!/^[FC]\d{4}$/.test(series) || typeof entry !== 'object' || entry === null) return null;
-    const { next, issued, lastIssued } = entry as Record<string, unknown>;
-    if (!isCount(next) || next < 1 || !isCount(issued)) return null;
-    if (lastIssued !== undefined && !(typeof lastIssued === 'string' && DAY.test(lastIssued))) {
-      return null;
-    }
-    counters[series] = lastIssued === undefined ? { next, issued } : { next, issued, lastIssued };
-  }
-  return counters;
+  return storedValue(invoiceCountersSchema, text);
 }
 
 /** The counters the stored numbers give: each series goes on after its highest number. */

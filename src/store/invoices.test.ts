@@ -1,3 +1,4 @@
+import { setClock } from '../test/clock';
 import { fakeRecords, recordStore } from '../test/fakeRecords';
 import { buildOf, creditBuild, invoiceJob } from '../test/invoices';
 import {
@@ -51,10 +52,9 @@ describe('numbering', () => {
 
   test('counters kept before they held a date are read with the stored invoices once', async () => {
     await issueOn('2026-03-12');
-    await recordStore.issueInvoice(
-      () => ({ counters: JSON.stringify({ F2026: { next: 2, issued: 1 } }) }),
-      undefined,
-    );
+    await recordStore.insertNumbered('invoices', 'invoiceCounters', () => ({
+      counter: JSON.stringify({ F2026: { next: 2, issued: 1 } }),
+    }));
     const job = invoiceJob({ id: 'early' });
     await expect(
       issueInvoice(job.id, '2026-03-01', buildOf(job, undefined, undefined, '2026-03-01')),
@@ -63,7 +63,7 @@ describe('numbering', () => {
 
   test('an insert that fails leaves no gap and gives no number twice', async () => {
     await issueOn('2026-03-12');
-    fakeRecords.failNext('issueInvoice');
+    fakeRecords.failNext('insertNumbered', undefined, 'invoices');
     await expect(issueOn('2026-03-12')).rejects.toThrow();
     await issueOn('2026-03-12');
     expect(await numbers()).toEqual(['F2026-0001', 'F2026-0002']);
@@ -102,12 +102,11 @@ describe('numbering', () => {
 });
 
 async function fakeStoreCounters(text: string | null) {
-  const rows = (await recordStore.invoices()).map((json) => ({
+  const rows = (await recordStore.list('invoices')).map((json) => ({
     id: (JSON.parse(json) as { id: string }).id,
     json,
-    jobId: (JSON.parse(json) as { jobId: string }).jobId,
   }));
-  await recordStore.replaceInvoices(rows, text);
+  await recordStore.replace({ invoices: rows }, { invoiceCounters: text });
 }
 
 describe('the next number of a year', () => {
@@ -178,7 +177,7 @@ describe('one invoice per job until it is credited', () => {
 
   test('a credit note that cannot be stored leaves the invoice uncredited', async () => {
     const invoice = await issueOn('2026-03-12');
-    fakeRecords.failNext('issueInvoice');
+    fakeRecords.failNext('insertNumbered', undefined, 'invoices');
     await expect(
       creditInvoice(invoice.id, '2026-03-20', creditBuild('2026-03-20')),
     ).rejects.toThrow();
@@ -191,17 +190,34 @@ describe('one invoice per job until it is credited', () => {
 describe('paid', () => {
   test('is recorded with its day and can be undone, nothing printed changing', async () => {
     const invoice = await issueOn('2026-03-12');
+    // Each follow-up carries its own instant, which the invoice does not print.
+    const followed = { ...invoice, updatedAt: expect.any(String) };
     expect(await markInvoicePaid(invoice.id, '2026-03-30')).toEqual({
-      ...invoice,
+      ...followed,
       paidOn: '2026-03-30',
     });
-    expect(await undoInvoicePaid(invoice.id)).toEqual(invoice);
-    expect(fakeRecords.invoices()).toEqual([invoice]);
+    expect(await undoInvoicePaid(invoice.id)).toEqual(followed);
+    expect(fakeRecords.invoices()).toEqual([followed]);
+  });
+
+  test('an invoice stored before follow-ups were stamped gets its stamp at the first one', async () => {
+    const invoice = await issueOn('2026-03-12');
+    const { updatedAt: _none, ...unstamped } = invoice;
+    await recordStore.put(
+      'invoices',
+      { id: invoice.id, json: JSON.stringify(unstamped) },
+      'replace',
+    );
+    setClock('2026-03-30T10:00:00.000Z');
+    await markInvoicePaid(invoice.id, '2026-03-30');
+    expect(fakeRecords.invoices()).toEqual([
+      { ...unstamped, paidOn: '2026-03-30', updatedAt: '2026-03-30T10:00:00.000Z' },
+    ]);
   });
 
   test('a failing write keeps the invoice as it was', async () => {
     const invoice = await issueOn('2026-03-12');
-    fakeRecords.failNext('updateInvoice');
+    fakeRecords.failNext('put', undefined, 'invoices');
     await expect(markInvoicePaid(invoice.id, '2026-03-30')).rejects.toThrow();
     expect(fakeRecords.invoices()).toEqual([invoice]);
   });

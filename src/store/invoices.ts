@@ -3,7 +3,7 @@
 // from two pages, never share a number. An issued invoice is never edited: only its follow-up
 // fields (paid, credited) change.
 import type { InvoiceListState, InvoiceQuery, InvoiceTotals } from '../platform/invoiceListRows';
-import type { InvoiceRow } from '../platform/recordsTypes';
+import type { RecordRow } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
 import { genId, nowIso } from './ids';
 import {
@@ -20,10 +20,9 @@ import {
   type InvoiceCounters,
   type IssueDateProblem,
 } from './invoiceNumbers';
-import type { Invoice, ListedInvoice, ReminderVia } from './invoiceTypes';
-import type { Job } from './types';
+import type { Invoice, ListedInvoice, ReminderVia, Job } from '../model';
 import { QUEUES, serializedOn } from './keyQueue';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { refuseNumberingWhileRestorePending } from './restorePending';
 
 export type { InvoiceListState, InvoiceTotals };
@@ -69,9 +68,12 @@ async function settledRecords() {
   return recordStore;
 }
 
-function rowOf(invoice: Invoice): InvoiceRow {
-  return { id: invoice.id, json: JSON.stringify(invoice), jobId: invoice.jobId };
+function rowOf(invoice: Invoice): RecordRow {
+  return { id: invoice.id, json: JSON.stringify(invoice) };
 }
+
+/** The series the invoice and credit-note counters are kept under, beside the records. */
+const SERIES = 'invoiceCounters';
 
 function parsed<T = Invoice>(texts: readonly string[]): T[] {
   const invoices: T[] = [];
@@ -129,29 +131,35 @@ function issueIn(
     let issued: Invoice | undefined;
     await (
       await settledRecords()
-    ).issueInvoice((state) => {
-      const documents = state.invoices && parsed(state.invoices);
-      const counters = usableCounters(
-        state.counters,
-        documents && documents.map((invoice) => invoice.number),
-      );
-      if (!counters) return null;
-      // Counters kept before they held the latest date: the documents tell it, once.
-      if (!documents && !knowsLastIssued(counters, kind, issueDate)) return null;
-      const dateProblem = issueDateProblem(counters, kind, issueDate, {
-        today: options.today,
-        lastIssued: documents && lastIssuedOf(documents, kind, issueDate),
-      });
-      if (dateProblem) throw new InvoiceRefused('badDate', undefined, dateProblem);
-      options.check?.(parsed(state.ofJob));
-      const drawn = drawInvoiceNumber(counters, kind, issueDate);
-      issued = build(drawn.number, genId(), nowIso(), storedJob(state.job));
-      return {
-        counters: JSON.stringify(drawn.counters),
-        insert: rowOf(issued),
-        update: (options.update?.(issued) ?? []).map(rowOf),
+    ).insertNumbered('invoices', SERIES, async (reader) => {
+      const { jobId } = options;
+      const ofJob =
+        jobId === undefined ? [] : parsed(await reader.list('invoices', { by: 'job', jobId }));
+      const job = jobId === undefined ? null : storedJob(await reader.get('jobs', jobId));
+      const attempt = (documents: Invoice[] | null) => {
+        const counters = usableCounters(
+          reader.counter,
+          documents && documents.map((invoice) => invoice.number),
+        );
+        if (!counters) return null;
+        // Counters kept before they held the latest date: the documents tell it, once.
+        if (!documents && !knowsLastIssued(counters, kind, issueDate)) return null;
+        const dateProblem = issueDateProblem(counters, kind, issueDate, {
+          today: options.today,
+          lastIssued: documents && lastIssuedOf(documents, kind, issueDate),
+        });
+        if (dateProblem) throw new InvoiceRefused('badDate', undefined, dateProblem);
+        options.check?.(ofJob);
+        const drawn = drawInvoiceNumber(counters, kind, issueDate);
+        issued = build(drawn.number, genId(), nowIso(), job);
+        return {
+          counter: JSON.stringify(drawn.counters),
+          insert: rowOf(issued),
+          update: (options.update?.(issued) ?? []).map(rowOf),
+        };
       };
-    }, options.jobId);
+      return attempt(null) ?? attempt(parsed(await reader.list('invoices')));
+    });
     if (!issued) throw new Error('No invoice was issued');
     return issued;
   });
@@ -244,7 +252,7 @@ function creditIn(
   options: { today?: string; update: (credited: Invoice, note: Invoice) => Invoice },
 ): Promise<Invoice> {
   return (async () => {
-    const text = await (await settledRecords()).invoiceById(invoiceId);
+    const text = await (await settledRecords()).get('invoices', invoiceId);
     const found = text === null ? null : (parsed([text])[0] ?? null);
     if (!found || found.kind !== 'invoice') throw new InvoiceRefused('notFound');
     let credited = found;
@@ -316,16 +324,17 @@ export function whileInvoicesWait<T>(
 }
 
 export async function getInvoices(): Promise<Invoice[]> {
-  return parsed(await (await settledRecords()).invoices());
+  return parsed(await (await settledRecords()).list('invoices'));
 }
 
 /** The invoices and credit notes issued from `firstDay` to before `nextDay`, in issue order. */
 export async function getInvoicesBetween(firstDay: string, nextDay: string): Promise<Invoice[]> {
-  return parsed(await (await settledRecords()).invoicesBetween(firstDay, nextDay));
+  const between = { by: 'issuedBetween', firstDay, nextDay } as const;
+  return parsed(await (await settledRecords()).list('invoices', between));
 }
 
 export async function getInvoiceById(id: string): Promise<Invoice | null> {
-  const text = await (await settledRecords()).invoiceById(id);
+  const text = await (await settledRecords()).get('invoices', id);
   return text === null ? null : (parsed([text])[0] ?? null);
 }
 
@@ -338,17 +347,18 @@ export async function getInvoicePage({
   ...query
 }: Omit<InvoiceQuery, 'text'> & { search: string }): Promise<ListedInvoice[]> {
   const text = search.trim().toLowerCase();
-  return parsed<ListedInvoice>(await (await settledRecords()).invoicePage({ ...query, text }));
+  const page = { by: 'page', query: { ...query, text } } as const;
+  return parsed<ListedInvoice>(await (await settledRecords()).list('invoices', page));
 }
 
 /** The totals still unpaid and overdue on `today` ("YYYY-MM-DD"), in cents. */
 export async function getInvoiceTotals(today: string): Promise<InvoiceTotals> {
-  return (await settledRecords()).invoiceTotals(today);
+  return (await settledRecords()).sum('invoiceTotals', { today });
 }
 
 /** The invoices and credit notes of a job, in issue order. */
 export async function getInvoicesOfJob(jobId: string): Promise<Invoice[]> {
-  return parsed(await (await settledRecords()).invoicesOfJob(jobId));
+  return parsed(await (await settledRecords()).list('invoices', { by: 'job', jobId }));
 }
 
 /** Changes a follow-up field of a stored invoice; answers the invoice as stored after it. */
@@ -356,9 +366,11 @@ function follow(id: string, change: (invoice: Invoice) => Invoice): Promise<Invo
   return serializedOn(QUEUES.invoices, async () => {
     const invoice = await getInvoiceById(id);
     if (!invoice) throw new InvoiceRefused('notFound');
-    const changed = change(invoice);
-    if (!(await (await settledRecords()).updateInvoice(rowOf(changed))))
+    // The follow-up's own stamp: what the invoice prints stays as it was issued.
+    const changed = { ...change(invoice), updatedAt: nowIso() };
+    if (!(await (await settledRecords()).put('invoices', rowOf(changed), 'replace'))) {
       throw new InvoiceRefused('notFound');
+    }
     return changed;
   });
 }
@@ -387,7 +399,7 @@ export function recordInvoiceReminder(id: string, via: ReminderVia): Promise<Inv
 
 /** The invoice counters as stored (damaged or missing ones as the stored numbers give them). */
 export async function getInvoiceCounters(): Promise<InvoiceCounters> {
-  const text = await (await settledRecords()).invoiceCounters();
+  const text = await (await settledRecords()).counter(SERIES);
   return (
     usableCounters(text, null) ??
     usableCounters(
@@ -408,15 +420,16 @@ export function setNextInvoiceNumber(year: number, next: number): Promise<void> 
   }
   return serializedOn(QUEUES.invoices, async () => {
     await refuseNumberingWhileRestorePending();
-    return (await settledRecords()).issueInvoice((state) => {
-      const counters = usableCounters(
-        state.counters,
-        state.invoices && parsed(state.invoices).map((invoice) => invoice.number),
-      );
+    return (await settledRecords()).insertNumbered('invoices', SERIES, async (reader) => {
+      const numbersOf = (documents: Invoice[] | null) =>
+        documents && documents.map((invoice) => invoice.number);
+      const counters =
+        usableCounters(reader.counter, null) ??
+        usableCounters(reader.counter, numbersOf(parsed(await reader.list('invoices'))));
       if (!counters) return null;
       if (!canSetNextInvoiceNumber(counters, year)) throw new InvoiceRefused('numberTaken');
       const series = seriesOf('invoice', year);
-      return { counters: JSON.stringify({ ...counters, [series]: { next, issued: 0 } }) };
+      return { counter: JSON.stringify({ ...counters, [series]: { next, issued: 0 } }) };
     });
   });
 }
@@ -430,8 +443,8 @@ export async function readInvoiceTables(): Promise<{
   counters: string | null;
 }> {
   const [texts, counters] = await Promise.all([
-    recordStore.invoices(),
-    recordStore.invoiceCounters(),
+    recordStore.list('invoices'),
+    recordStore.counter(SERIES),
   ]);
   return { invoices: parsed(texts), counters };
 }
@@ -447,5 +460,5 @@ export function replaceInvoiceTables(invoices: Invoice[], counters: string | nul
     invoices.map((invoice) => invoice.number),
   );
   const text = stored === null && invoices.length === 0 ? null : JSON.stringify(rebuilt);
-  return recordStore.replaceInvoices(invoices.map(rowOf), text);
+  return recordStore.replace({ invoices: invoices.map(rowOf) }, { [SERIES]: text });
 }

@@ -1,13 +1,19 @@
 // The yearly job numbers: "KR-" + year + "-" + the count padded to four digits, and the counter
 // they are drawn from. Pure rules; where the counter is stored is the record backends' business.
-import { formatDocumentNumber, MAX_DOCUMENT_COUNT, readDocumentNumber } from '../rules';
+import {
+  formatDocumentNumber,
+  MAX_JOB_COUNT,
+  readDocumentNumber,
+  storedValue,
+  yearCounterSchema,
+  type Job,
+  type YearCounter,
+} from '../model';
 
-import type { Job } from './types';
+/** The job counter: the year counted and the last count given. */
+export type JobCounter = YearCounter;
 
-export type JobCounter = { year: number; n: number };
-
-/** The highest count a number can carry; counting on from a crafted one beyond stops there. */
-export const MAX_JOB_COUNT = MAX_DOCUMENT_COUNT.job;
+export { MAX_JOB_COUNT };
 
 export function formatNumber(year: number, n: number): string {
   return formatDocumentNumber('job', year, n);
@@ -19,16 +25,7 @@ function isCount(n: unknown): n is number {
 
 /** The stored counter, or null when there is none or it is damaged. */
 export function readCounter(text: string | null): JobCounter | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { year, n } = value as Partial<Record<keyof JobCounter, unknown>>;
-  return Number.isSafeInteger(year) && isCount(n) ? { year: year as number, n } : null;
+  return storedValue(yearCounterSchema, text);
 }
 
 /** The count of the year a number carries, or null when it is not a number of that year. */

@@ -2,7 +2,17 @@ import { fakeKeyValue, keyValueStore } from '../test/fakeKeyValue';
 import { processEnd } from '../test/processEnd';
 import { fakeRecords, type RecordOperation } from '../test/fakeRecords';
 import { forgetRecordsInUse } from './records';
-import { StorageService } from './StorageService';
+import {
+  deleteJob,
+  getAllClients,
+  getAllJobs,
+  getJobById,
+  getJobsByClientId,
+  getRecentJobs,
+  nextNumber,
+  saveJob,
+  updateJob,
+} from './jobsAndClients';
 import { CLIENTS_KEY, JOBS_KEY, migratedKey, unreadableKey } from './storageKeys';
 import type { KeyValueOperation } from '../test/fakeKeyValue';
 import { setClock } from '../test/clock';
@@ -36,11 +46,11 @@ function failAt(step: Step | null): void {
 }
 
 async function expectEveryRecordInOrder(): Promise<void> {
-  expect((await StorageService.getAllClients()).map((client) => client.id)).toEqual(['c2', 'c1']);
-  expect((await StorageService.getAllJobs()).map((job) => job.id)).toEqual(['j3', 'j1', 'j2']);
-  expect((await StorageService.getRecentJobs()).map((job) => job.id)).toEqual(['j2', 'j3', 'j1']);
-  expect((await StorageService.getJobsByClientId('c1')).map((job) => job.id)).toEqual(['j3', 'j2']);
-  expect(await StorageService.getJobById('j1')).toEqual(jobs[1]);
+  expect((await getAllClients()).map((client) => client.id)).toEqual(['c2', 'c1']);
+  expect((await getAllJobs()).map((job) => job.id)).toEqual(['j3', 'j1', 'j2']);
+  expect((await getRecentJobs()).map((job) => job.id)).toEqual(['j2', 'j3', 'j1']);
+  expect((await getJobsByClientId('c1')).map((job) => job.id)).toEqual(['j3', 'j2']);
+  expect(await getJobById('j1')).toEqual(jobs[1]);
 }
 
 type OldText = { list: string | null; migrated: string | null };
@@ -75,7 +85,7 @@ afterEach(() => {
 });
 
 test('an empty store starts on the tables and writes nothing', async () => {
-  expect(await StorageService.getAllJobs()).toEqual([]);
+  expect(await getAllJobs()).toEqual([]);
   expect(fakeKeyValue.writes()).toEqual([]);
   expect(fakeRecords.writes()).toEqual([]);
 });
@@ -84,13 +94,13 @@ describe('moving the lists at the first start', () => {
   test.each<[string, Step | null, OldTexts]>([
     ['lists only', null, moved],
     ['reading the lists fails', { store: 'keyValue', op: 'get' }, moved],
-    ['writing the tables fails', { store: 'records', op: 'replaceAll' }, inUse],
-    ['reading the tables back fails', { store: 'records', op: 'all' }, inUse],
+    ['writing the tables fails', { store: 'records', op: 'replace' }, inUse],
+    ['reading the tables back fails', { store: 'records', op: 'list' }, inUse],
     ['confirming the move fails', { store: 'keyValue', op: 'multiSet' }, inUse],
   ])('%s: every record reads in order and the old text is kept', async (_case, step, kept) => {
     storeLists(lists);
     failAt(step);
-    await StorageService.getAllClients();
+    await getAllClients();
 
     await expectEveryRecordInOrder();
     expect(oldTexts()).toEqual(kept);
@@ -108,16 +118,16 @@ describe('moving the lists at the first start', () => {
   });
 
   test.each<[string, Step]>([
-    ['writing the tables', { store: 'records', op: 'replaceAll' }],
-    ['reading the tables back', { store: 'records', op: 'all' }],
+    ['writing the tables', { store: 'records', op: 'replace' }],
+    ['reading the tables back', { store: 'records', op: 'list' }],
     ['confirming the move', { store: 'keyValue', op: 'multiSet' }],
   ])(
     'a second start after a failure %s moves the lists, with what was saved in between',
     async (_case, step) => {
       storeLists(lists);
       failAt(step);
-      await StorageService.getAllClients();
-      const saved = await StorageService.saveJob({
+      await getAllClients();
+      const saved = await saveJob({
         clientId: 'c2',
         title: 'Saved on the lists',
         date: '2025-01-01T12:00:00.000Z',
@@ -128,7 +138,7 @@ describe('moving the lists at the first start', () => {
       });
 
       forgetRecordsInUse();
-      const stored = await StorageService.getAllJobs();
+      const stored = await getAllJobs();
       expect(stored.map((job) => job.id)).toEqual(['j3', 'j1', 'j2', saved.id]);
       expect(fakeRecords.records('jobs')).toEqual(stored);
       expect(fakeKeyValue.peek(JOBS_KEY)).toBeNull();
@@ -163,11 +173,8 @@ describe('lists that cannot be read whole', () => {
     'a job list that is %s is set aside whole and reads as empty',
     async (_case, text, logLines) => {
       storeLists({ clients: lists.clients, jobs: text });
-      expect(await StorageService.getAllJobs()).toEqual([]);
-      expect((await StorageService.getAllClients()).map((client) => client.id)).toEqual([
-        'c2',
-        'c1',
-      ]);
+      expect(await getAllJobs()).toEqual([]);
+      expect((await getAllClients()).map((client) => client.id)).toEqual(['c2', 'c1']);
       expect(fakeKeyValue.peek(unreadableKey(JOBS_KEY, AT))).toBe(text);
       expect(errorLog).toHaveBeenCalledTimes(logLines);
     },
@@ -182,9 +189,9 @@ describe('a run that fell back to the lists after the move landed', () => {
       await multiSet(pairs);
       throw new Error('the answer was lost');
     });
-    await StorageService.getAllClients();
+    await getAllClients();
     expect(fakeKeyValue.peek(migratedKey(JOBS_KEY))).toBe(lists.jobs);
-    const saved = await StorageService.saveJob({
+    const saved = await saveJob({
       clientId: 'c2',
       title: 'Saved on the lists',
       date: '2025-01-01T12:00:00.000Z',
@@ -193,11 +200,11 @@ describe('a run that fell back to the lists after the move landed', () => {
       materials: '',
       labor: '',
     });
-    await StorageService.updateJob('j1', { title: 'Changed on the lists' });
-    await StorageService.deleteJob('j2');
+    await updateJob('j1', { title: 'Changed on the lists' });
+    await deleteJob('j2');
 
     forgetRecordsInUse();
-    const stored = await StorageService.getAllJobs();
+    const stored = await getAllJobs();
     expect(stored.map((job) => [job.id, job.title])).toEqual([
       ['j3', 'Fuite'],
       ['j1', 'Changed on the lists'],
@@ -208,7 +215,7 @@ describe('a run that fell back to the lists after the move landed', () => {
       JSON.parse(JSON.stringify(stored)),
     );
     // The run on the lists drew its number from the counter key: the next one follows it.
-    expect(await StorageService.nextNumber()).toBe('KR-2025-0002');
+    expect(await nextNumber()).toBe('KR-2025-0002');
   });
 
   test('the app ended after each write of the move: every record whole, and a free next number', async () => {
@@ -221,13 +228,13 @@ describe('a run that fell back to the lists after the move landed', () => {
         jobs: JSON.stringify([...jobs, { ...jobs[0], id: 'j9', number: 'KR-2025-0004' }]),
       });
       processEnd.afterWrites(landed);
-      await StorageService.getAllClients();
+      await getAllClients();
       processEnd.reset();
       forgetRecordsInUse();
 
-      const stored = await StorageService.getAllJobs();
+      const stored = await getAllJobs();
       expect(stored.map((job) => job.id)).toEqual(['j3', 'j1', 'j2', 'j9']);
-      expect(await StorageService.nextNumber()).toBe('KR-2025-0005');
+      expect(await nextNumber()).toBe('KR-2025-0005');
     }
   });
 });

@@ -4,11 +4,11 @@
 // again at the next start.
 import { nowIso } from './ids';
 import { getItem, multiSet, removeItem } from './keyValue';
-import { isIdentified, type Identified, type RecordBackend } from './recordBackend';
+import { isIdentified, type Identified, type RecordBackend } from './recordTables';
 import { listRecords } from './recordList';
 import { removeRows, replaceTables, tableRecords, tableTexts, upsertRows } from './recordTables';
 import { migratedKey, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
-import type { Job } from './types';
+import type { Job } from '../model';
 
 type OldList = {
   key: string;

@@ -3,14 +3,7 @@
 import { QUEUES, serializedOn } from './keyQueue';
 import { getItem, removeItem, setItem } from './keyValue';
 import { PAYMENT_ACCOUNT_KEY } from './storageKeys';
-import type { PaymentAccount } from './types';
-
-function asAccount(stored: unknown): PaymentAccount | null {
-  if (typeof stored !== 'object' || stored === null) return null;
-  const { iban, bic } = stored as { iban?: unknown; bic?: unknown };
-  if (typeof iban !== 'string' || iban === '') return null;
-  return typeof bic === 'string' && bic !== '' ? { iban, bic } : { iban };
-}
+import { asPaymentAccount, type PaymentAccount } from '../model';
 
 /** The stored account, or null when there is none or it cannot be read; never fails. */
 export async function getPaymentAccount(): Promise<PaymentAccount | null> {
@@ -28,12 +21,12 @@ export async function fetchPaymentAccount(): Promise<PaymentAccount | null> {
 
 /** The account as stored, or null when the text is absent or reads as no account. */
 export function readAccountText(text: string | null): PaymentAccount | null {
-  return text === null ? null : asAccount(JSON.parse(text));
+  return text === null ? null : asPaymentAccount(JSON.parse(text));
 }
 
 /** The text an account is stored as; null when there is none to store. */
 export function accountText(account: PaymentAccount | null): string | null {
-  const stored = asAccount(account);
+  const stored = asPaymentAccount(account);
   if (!stored) return null;
   return JSON.stringify(
     stored.bic ? { iban: stored.iban, bic: stored.bic } : { iban: stored.iban },

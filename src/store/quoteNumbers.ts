@@ -1,6 +1,6 @@
 // The yearly quote numbers: "D" + year + "-" + the count on four digits ("D2026-0001"), drawn
 // from the quote counter as job numbers are from theirs.
-import { formatDocumentNumber, readDocumentNumber } from '../rules';
+import { formatDocumentNumber, readDocumentNumber } from '../model';
 
 import { lastCountOf, MAX_JOB_COUNT, readCounter, type JobCounter } from './jobNumbers';
 

@@ -4,10 +4,22 @@ import { buildOf, invoiceClient } from '../test/invoices';
 import { issueInvoice } from './invoices';
 import { fakeRecords } from '../test/fakeRecords';
 import { computeTotals } from '../rules';
-import { QuoteNotOpenError, QuoteService, quoteState, type StoreQuoteJob } from './quotes';
-import { StorageService } from './StorageService';
-import type { NewQuote, Quote } from './quoteTypes';
-import type { Job } from './types';
+import {
+  acceptQuote,
+  backupQuotes,
+  declineQuote,
+  getQuoteOfJob,
+  getQuotesOfClient,
+  QuoteNotOpenError,
+  quoteState,
+  renewQuote,
+  restoreQuotes,
+  saveQuote,
+  startQuoteJob,
+  type StoreQuoteJob,
+} from './quotes';
+import { saveJob } from './jobsAndClients';
+import type { NewQuote, Quote, Job } from '../model';
 
 const newQuote = (fields: Partial<NewQuote> = {}): NewQuote => ({
   clientId: 'c1',
@@ -34,46 +46,46 @@ afterEach(() => {
 describe('numbering', () => {
   test('each year has its own unbroken series, drawn with the insert', async () => {
     setClock('2026-12-31T12:00:00');
-    await QuoteService.save(newQuote());
-    await QuoteService.save(newQuote());
+    await saveQuote(newQuote());
+    await saveQuote(newQuote());
     setClock('2027-01-01T08:00:00');
-    await QuoteService.save(newQuote());
+    await saveQuote(newQuote());
     expect(numbers()).toEqual(['D2026-0001', 'D2026-0002', 'D2027-0001']);
     expect(JSON.parse(fakeRecords.quoteCounter() ?? '')).toEqual({ year: 2027, n: 1 });
     expect(fakeRecords.writes().map((write) => write.op)).toEqual([
-      'drawQuote',
-      'drawQuote',
-      'drawQuote',
+      'insertNumbered',
+      'insertNumbered',
+      'insertNumbered',
     ]);
   });
 
   test('a failing insert uses no number: the next quote takes it', async () => {
     setClock('2026-05-04T10:00:00');
-    await QuoteService.save(newQuote());
-    fakeRecords.failNext('drawQuote');
-    await expect(QuoteService.save(newQuote())).rejects.toThrow();
-    await QuoteService.save(newQuote());
+    await saveQuote(newQuote());
+    fakeRecords.failNext('insertNumbered', undefined, 'quotes');
+    await expect(saveQuote(newQuote())).rejects.toThrow();
+    await saveQuote(newQuote());
     expect(numbers()).toEqual(['D2026-0001', 'D2026-0002']);
   });
 
   test('quotes saved at the same moment get consecutive numbers', async () => {
     setClock('2026-05-04T10:00:00');
-    await Promise.all(Array.from({ length: 8 }, () => QuoteService.save(newQuote())));
+    await Promise.all(Array.from({ length: 8 }, () => saveQuote(newQuote())));
     expect(numbers()).toEqual(Array.from({ length: 8 }, (_, i) => `D2026-000${i + 1}`));
   });
 
   test('a damaged counter is rebuilt from the stored numbers of the year', async () => {
     setClock('2026-05-04T10:00:00');
-    await QuoteService.save(newQuote());
-    await QuoteService.save(newQuote());
+    await saveQuote(newQuote());
+    await saveQuote(newQuote());
     fakeRecords.putQuoteCounter('{not json');
-    await QuoteService.save(newQuote());
+    await saveQuote(newQuote());
     expect(numbers()).toEqual(['D2026-0001', 'D2026-0002', 'D2026-0003']);
   });
 
   test('job numbers and quote numbers do not share a counter', async () => {
     setClock('2026-05-04T10:00:00');
-    await QuoteService.save(newQuote());
+    await saveQuote(newQuote());
     expect(fakeRecords.counter()).toBeNull();
   });
 });
@@ -90,10 +102,10 @@ describe('states', () => {
 
   test('a new quote is sent; signing accepts it with its signature and the moment', async () => {
     setClock('2026-03-02T10:00:00Z');
-    const quote = await QuoteService.save(newQuote());
+    const quote = await saveQuote(newQuote());
     expect(quote.status).toBe('sent');
     setClock('2026-03-10T15:30:00Z');
-    const accepted = await QuoteService.accept(quote.id, '<svg/>', '2026-03-10');
+    const accepted = await acceptQuote(quote.id, '<svg/>', '2026-03-10');
     expect(accepted).toMatchObject({
       status: 'accepted',
       signatureUri: '<svg/>',
@@ -107,22 +119,20 @@ describe('states', () => {
     ['a declined quote', 'declined', '2026-03-05'],
     ['an accepted quote', 'accepted', '2026-03-05'],
   ] as const)('%s cannot be accepted, and stays as it was', async (_case, status, today) => {
-    const quote = await QuoteService.save(newQuote());
-    if (status === 'declined') await QuoteService.decline(quote.id);
-    if (status === 'accepted') await QuoteService.accept(quote.id, '<svg/>', '2026-03-02');
+    const quote = await saveQuote(newQuote());
+    if (status === 'declined') await declineQuote(quote.id);
+    if (status === 'accepted') await acceptQuote(quote.id, '<svg/>', '2026-03-02');
     const before = fakeRecords.quotes<Quote>()[0];
-    await expect(QuoteService.accept(quote.id, '<svg id="2"/>', today)).rejects.toThrow(
-      QuoteNotOpenError,
-    );
+    await expect(acceptQuote(quote.id, '<svg id="2"/>', today)).rejects.toThrow(QuoteNotOpenError);
     expect(fakeRecords.quotes<Quote>()[0]).toEqual(before);
   });
 
   test('a declined quote is kept, marked declined; an accepted one cannot be declined', async () => {
-    const first = await QuoteService.save(newQuote());
-    const second = await QuoteService.save(newQuote());
-    await QuoteService.decline(first.id);
-    await QuoteService.accept(second.id, '<svg/>', '2026-03-02');
-    await expect(QuoteService.decline(second.id)).rejects.toThrow(QuoteNotOpenError);
+    const first = await saveQuote(newQuote());
+    const second = await saveQuote(newQuote());
+    await declineQuote(first.id);
+    await acceptQuote(second.id, '<svg/>', '2026-03-02');
+    await expect(declineQuote(second.id)).rejects.toThrow(QuoteNotOpenError);
     expect(fakeRecords.quotes<Quote>().map((quote) => quote.status)).toEqual([
       'declined',
       'accepted',
@@ -130,17 +140,17 @@ describe('states', () => {
   });
 
   test('an unknown quote answers null', async () => {
-    expect(await QuoteService.accept('none', '<svg/>', '2026-03-02')).toBeNull();
-    expect(await QuoteService.decline('none')).toBeNull();
+    expect(await acceptQuote('none', '<svg/>', '2026-03-02')).toBeNull();
+    expect(await declineQuote('none')).toBeNull();
   });
 });
 
 describe('renewal', () => {
   test('an expired quote is renewed as a new quote with a new number, and names it', async () => {
     setClock('2026-03-02T10:00:00');
-    const expired = await QuoteService.save(newQuote());
+    const expired = await saveQuote(newQuote());
     setClock('2026-04-20T10:00:00');
-    const renewed = await QuoteService.renew(expired.id, '2026-04-20', 30);
+    const renewed = await renewQuote(expired.id, '2026-04-20', 30);
     expect(renewed).toMatchObject({
       number: 'D2026-0002',
       status: 'sent',
@@ -158,22 +168,22 @@ describe('renewal', () => {
   });
 
   test('a quote still valid, or already renewed, is not renewed', async () => {
-    const quote = await QuoteService.save(newQuote());
-    await expect(QuoteService.renew(quote.id, '2026-03-20', 30)).rejects.toThrow(QuoteNotOpenError);
-    await QuoteService.renew(quote.id, '2026-04-20', 30);
-    await expect(QuoteService.renew(quote.id, '2026-04-21', 30)).rejects.toThrow(QuoteNotOpenError);
+    const quote = await saveQuote(newQuote());
+    await expect(renewQuote(quote.id, '2026-03-20', 30)).rejects.toThrow(QuoteNotOpenError);
+    await renewQuote(quote.id, '2026-04-20', 30);
+    await expect(renewQuote(quote.id, '2026-04-21', 30)).rejects.toThrow(QuoteNotOpenError);
     expect(fakeRecords.quotes()).toHaveLength(2);
   });
 });
 
 describe('the job started from a quote', () => {
   async function acceptedQuote(): Promise<Quote> {
-    const quote = await QuoteService.save(newQuote());
-    return (await QuoteService.accept(quote.id, '<svg/>', '2026-03-02')) as Quote;
+    const quote = await saveQuote(newQuote());
+    return (await acceptQuote(quote.id, '<svg/>', '2026-03-02')) as Quote;
   }
 
-  const saveJob: StoreQuoteJob = (record, id) => StorageService.saveJob(record, id);
-  const start = (quote: Quote) => QuoteService.startJob(quote.id, '2026-06-01', saveJob);
+  const storeJob: StoreQuoteJob = (record, id) => saveJob(record, id);
+  const start = (quote: Quote) => startQuoteJob(quote.id, '2026-06-01', storeJob);
 
   test('a draft job holds everything accepted, planned hours included; the quote names it', async () => {
     setClock('2026-03-02T10:00:00');
@@ -197,7 +207,7 @@ describe('the job started from a quote', () => {
     expect(computeTotals(job).total).toBe(computeTotals(quote).total);
     expect(fakeRecords.records<Job>('jobs')).toEqual([job]);
     expect(fakeRecords.quotes<Quote>()[0].jobId).toBe(job.id);
-    expect(await QuoteService.ofJob(job)).toMatchObject({ id: quote.id, jobId: job.id });
+    expect(await getQuoteOfJob(job)).toMatchObject({ id: quote.id, jobId: job.id });
   });
 
   test('a second start answers the job of the first', async () => {
@@ -208,14 +218,14 @@ describe('the job started from a quote', () => {
   });
 
   test('a quote not accepted starts no job', async () => {
-    const quote = await QuoteService.save(newQuote());
+    const quote = await saveQuote(newQuote());
     await expect(start(quote)).rejects.toThrow(QuoteNotOpenError);
     expect(fakeRecords.records('jobs')).toEqual([]);
   });
 
   test('a failing link to the quote stores no job, to start again', async () => {
     const quote = await acceptedQuote();
-    fakeRecords.failNext('updateQuote');
+    fakeRecords.failNext('put', undefined, 'quotes');
     await expect(start(quote)).rejects.toThrow();
     expect(fakeRecords.records('jobs')).toEqual([]);
     const job = await start(quote);
@@ -225,14 +235,14 @@ describe('the job started from a quote', () => {
 
   test('two failures in a row, the second with the job unreadable, still make one job', async () => {
     const quote = await acceptedQuote();
-    fakeRecords.failNext('drawNumber');
+    fakeRecords.failNext('insertNumbered', undefined, 'jobs');
     await expect(start(quote)).rejects.toThrow();
     const fixedId = fakeRecords.quotes<Quote>()[0].jobId;
     expect(fakeRecords.records('jobs')).toEqual([]);
     const job = await start(quote);
     expect(job.id).toBe(fixedId);
     // The job cannot be read back: the next try stores under the same id, which is refused.
-    fakeRecords.failNext('byId', new Error('SQLITE_BUSY: database is locked'), 'jobs');
+    fakeRecords.failNext('get', new Error('SQLITE_BUSY: database is locked'), 'jobs');
     await expect(start(quote)).rejects.toThrow();
     expect(await start(quote)).toEqual(job);
     expect(fakeRecords.records('jobs')).toEqual([job]);
@@ -250,23 +260,21 @@ describe('the job started from a quote', () => {
 
   test('a job without a quote number has no quote', async () => {
     await acceptedQuote();
-    expect(await QuoteService.ofJob({})).toBeNull();
+    expect(await getQuoteOfJob({})).toBeNull();
   });
 });
 
 describe('the client and the backup', () => {
   test("a client's quotes, and a restore bringing back the quotes and their counter", async () => {
     setClock('2026-03-02T10:00:00');
-    await QuoteService.save(newQuote());
-    await QuoteService.save(newQuote({ clientId: 'c2' }));
-    expect((await QuoteService.ofClient('c2')).map((quote) => quote.number)).toEqual([
-      'D2026-0002',
-    ]);
-    const backup = await QuoteService.backup();
-    await QuoteService.restore([], null);
+    await saveQuote(newQuote());
+    await saveQuote(newQuote({ clientId: 'c2' }));
+    expect((await getQuotesOfClient('c2')).map((quote) => quote.number)).toEqual(['D2026-0002']);
+    const backup = await backupQuotes();
+    await restoreQuotes([], null);
     expect(fakeRecords.quotes()).toEqual([]);
-    await QuoteService.restore(backup.quotes, backup.counter);
-    await QuoteService.save(newQuote());
+    await restoreQuotes(backup.quotes, backup.counter);
+    await saveQuote(newQuote());
     expect(numbers()).toEqual(['D2026-0001', 'D2026-0002', 'D2026-0003']);
   });
 });

@@ -5,12 +5,12 @@ import { addDays } from '../rules';
 import { genId, nowIso } from './ids';
 import { QUEUES, serializedOn } from './keyQueue';
 import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { refuseNumberingWhileRestorePending } from './restorePending';
-import { quoteRows } from './recordTables';
-import type { NewQuote, Quote, QuoteState } from './quoteTypes';
-import { StorageService } from './StorageService';
-import type { Job, NewJob, SentVia } from './types';
+import { nextOf, quoteRows } from './recordTables';
+import type { JobCounter } from './jobNumbers';
+import type { NewQuote, Quote, QuoteState, Job, NewJob, SentVia } from '../model';
+import { getJobById } from './jobsAndClients';
 
 // One change of a quote at a time, so an acceptance and a decline cannot both land.
 const QUOTES_QUEUE = QUEUES.quotes;
@@ -61,11 +61,11 @@ function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
     let stored: Quote | undefined;
     await (
       await settledQuotes()
-    ).draw((state) => {
-      const counter = nextQuoteCounter(
-        state.counter,
-        year,
-        state.quotes && parsedQuotes(state.quotes),
+    ).draw(async (reader) => {
+      const counter = await nextOf<Quote, JobCounter>(
+        reader,
+        (quotes) => nextQuoteCounter(reader.counter, year, quotes),
+        'quotes',
       );
       if (!counter) return null;
       stored = {
@@ -76,7 +76,7 @@ function insertNumbered(fields: NewQuote, now: string): Promise<Quote> {
         createdAt: now,
         updatedAt: now,
       };
-      return { counter: JSON.stringify(counter), quote: rowOf(stored) };
+      return { counter: JSON.stringify(counter), insert: rowOf(stored) };
     });
     if (!stored) throw new Error('No quote number was drawn');
     return stored;
@@ -145,110 +145,115 @@ async function startJobOf(id: string, date: string, store: StoreQuoteJob): Promi
   if (stored.status !== 'accepted') throw new QuoteNotOpenError(stored.number, stored.status);
   const jobId = stored.jobId ?? genId();
   if (!stored.jobId) await changeStored(id, (current) => ({ ...current, jobId }));
-  const started = await StorageService.getJobById(jobId);
+  const started = await getJobById(jobId);
   return started ?? store(jobOfQuote(stored, date), jobId);
 }
 
-export const QuoteService = {
-  /** Every quote in stored order; a failing store fails. */
-  async all(): Promise<Quote[]> {
-    return parsedQuotes(await (await settledQuotes()).all());
-  },
+/** Every quote in stored order; a failing store fails. */
+export async function getAllQuotes(): Promise<Quote[]> {
+  return parsedQuotes(await (await settledQuotes()).all());
+}
 
-  byId: readQuote,
+/** The stored quote, or null when there is none; a failing store fails. */
+export function getQuoteById(id: string): Promise<Quote | null> {
+  return readQuote(id);
+}
 
-  /** The quotes sent and still valid on `today`, in stored order; a failing store fails. */
-  async open(today: string): Promise<Quote[]> {
-    return parsedQuotes(await (await settledQuotes()).open(today));
-  },
+/** The quotes sent and still valid on `today`, in stored order; a failing store fails. */
+export async function getOpenQuotes(today: string): Promise<Quote[]> {
+  return parsedQuotes(await (await settledQuotes()).open(today));
+}
 
-  async ofClient(clientId: string): Promise<Quote[]> {
-    return (await QuoteService.all()).filter((quote) => quote.clientId === clientId);
-  },
+export async function getQuotesOfClient(clientId: string): Promise<Quote[]> {
+  return (await getAllQuotes()).filter((quote) => quote.clientId === clientId);
+}
 
-  /** Stores a new sent quote with the next number of the year; a failing store uses none. */
-  save(fields: NewQuote): Promise<Quote> {
-    return insertNumbered(withoutEmpty(fields), nowIso());
-  },
+/** Stores a new sent quote with the next number of the year; a failing store uses none. */
+export function saveQuote(fields: NewQuote): Promise<Quote> {
+  return insertNumbered(withoutEmpty(fields), nowIso());
+}
 
-  /** The client's signature "pour accord"; only a sent quote still valid on `today`. */
-  accept(id: string, signatureUri: string, today: string): Promise<Quote | null> {
-    return changeQuote(id, (stored) => ({
-      ...open(stored, today),
-      status: 'accepted',
-      signatureUri,
-      acceptedAt: nowIso(),
-    }));
-  },
+/** The client's signature "pour accord"; only a sent quote still valid on `today`. */
+export function acceptQuote(
+  id: string,
+  signatureUri: string,
+  today: string,
+): Promise<Quote | null> {
+  return changeQuote(id, (stored) => ({
+    ...open(stored, today),
+    status: 'accepted',
+    signatureUri,
+    acceptedAt: nowIso(),
+  }));
+}
 
-  /** Notes when and how the quote reached the client; null when there is none. */
-  markSent(id: string, via: SentVia): Promise<Quote | null> {
-    return changeQuote(id, (stored) => ({ ...stored, sentAt: nowIso(), sentVia: via }));
-  },
+/** Notes when and how the quote reached the client; null when there is none. */
+export function markQuoteSent(id: string, via: SentVia): Promise<Quote | null> {
+  return changeQuote(id, (stored) => ({ ...stored, sentAt: nowIso(), sentVia: via }));
+}
 
-  /** Kept, marked declined; only a quote not yet answered. */
-  decline(id: string): Promise<Quote | null> {
-    return changeQuote(id, (stored) => {
-      if (stored.status !== 'sent') throw new QuoteNotOpenError(stored.number, stored.status);
-      return { ...stored, status: 'declined', declinedAt: nowIso() };
-    });
-  },
+/** Kept, marked declined; only a quote not yet answered. */
+export function declineQuote(id: string): Promise<Quote | null> {
+  return changeQuote(id, (stored) => {
+    if (stored.status !== 'sent') throw new QuoteNotOpenError(stored.number, stored.status);
+    return { ...stored, status: 'declined', declinedAt: nowIso() };
+  });
+}
 
-  /**
-   * A new sent quote with the expired one's contents, dated `today` and valid `validDays`, under
-   * a new number; the expired one names it.
-   */
-  async renew(id: string, today: string, validDays: number): Promise<Quote> {
-    const stored = await readQuote(id);
-    if (!stored) throw new Error(`No quote ${id}`);
-    if (quoteState(stored, today) !== 'expired' || stored.renewedBy) {
-      throw new QuoteNotOpenError(stored.number, quoteState(stored, today));
-    }
-    const {
-      id: _id,
-      number,
-      status: _status,
-      createdAt: _createdAt,
-      updatedAt: _updatedAt,
-      renewedBy: _renewedBy,
-      // The renewal is a new quote: it has yet to be sent.
-      sentAt: _sentAt,
-      sentVia: _sentVia,
-      ...contents
-    } = stored;
-    const renewed = await QuoteService.save({
-      ...contents,
-      date: today,
-      validUntil: addDays(today, validDays),
-      renews: number,
-    });
-    await changeQuote(id, (current) => ({ ...current, renewedBy: renewed.number }));
-    return renewed;
-  },
+/**
+ * A new sent quote with the expired one's contents, dated `today` and valid `validDays`, under
+ * a new number; the expired one names it.
+ */
+export async function renewQuote(id: string, today: string, validDays: number): Promise<Quote> {
+  const stored = await readQuote(id);
+  if (!stored) throw new Error(`No quote ${id}`);
+  if (quoteState(stored, today) !== 'expired' || stored.renewedBy) {
+    throw new QuoteNotOpenError(stored.number, quoteState(stored, today));
+  }
+  const {
+    id: _id,
+    number,
+    status: _status,
+    createdAt: _createdAt,
+    updatedAt: _updatedAt,
+    renewedBy: _renewedBy,
+    // The renewal is a new quote: it has yet to be sent.
+    sentAt: _sentAt,
+    sentVia: _sentVia,
+    ...contents
+  } = stored;
+  const renewed = await saveQuote({
+    ...contents,
+    date: today,
+    validUntil: addDays(today, validDays),
+    renews: number,
+  });
+  await changeQuote(id, (current) => ({ ...current, renewedBy: renewed.number }));
+  return renewed;
+}
 
-  /**
-   * The accepted quote's draft job (see `jobOfQuote`), dated `date` and stored by `store` (the
-   * job form's own save, so it is planned as any new job is); a quote already started answers
-   * its job.
-   */
-  startJob(id: string, date: string, store: StoreQuoteJob): Promise<Job> {
-    // Held on the quotes' queue throughout, so a second tap finds the job of the first.
-    return serializedOn(QUOTES_QUEUE, () => startJobOf(id, date, store));
-  },
+/**
+ * The accepted quote's draft job (see `jobOfQuote`), dated `date` and stored by `store` (the
+ * job form's own save, so it is planned as any new job is); a quote already started answers
+ * its job.
+ */
+export function startQuoteJob(id: string, date: string, store: StoreQuoteJob): Promise<Job> {
+  // Held on the quotes' queue throughout, so a second tap finds the job of the first.
+  return serializedOn(QUOTES_QUEUE, () => startJobOf(id, date, store));
+}
 
-  /** The quote a job was started from, found by the number the job carries. */
-  async ofJob(job: Pick<Job, 'quoteNumber'>): Promise<Quote | null> {
-    if (!job.quoteNumber) return null;
-    return (await QuoteService.all()).find((quote) => quote.number === job.quoteNumber) ?? null;
-  },
+/** The quote a job was started from, found by the number the job carries. */
+export async function getQuoteOfJob(job: Pick<Job, 'quoteNumber'>): Promise<Quote | null> {
+  if (!job.quoteNumber) return null;
+  return (await getAllQuotes()).find((quote) => quote.number === job.quoteNumber) ?? null;
+}
 
-  /** The stored counter's text and every quote, for the backup. */
-  async backup(): Promise<{ quotes: Quote[]; counter: string | null }> {
-    return { quotes: await QuoteService.all(), counter: await quoteRows.counter() };
-  },
+/** The stored counter's text and every quote, for the backup. */
+export async function backupQuotes(): Promise<{ quotes: Quote[]; counter: string | null }> {
+  return { quotes: await getAllQuotes(), counter: await quoteRows.counter() };
+}
 
-  /** Replaces every quote and the counter by a backup's. */
-  restore(quotes: Quote[], counter: string | null): Promise<void> {
-    return serializedOn(QUOTES_QUEUE, () => quoteRows.replace(quotes.map(rowOf), counter));
-  },
-};
+/** Replaces every quote and the counter by a backup's. */
+export function restoreQuotes(quotes: Quote[], counter: string | null): Promise<void> {
+  return serializedOn(QUOTES_QUEUE, () => quoteRows.replace(quotes.map(rowOf), counter));
+}

@@ -13,10 +13,10 @@ import {
   type Identified,
   type RecordBackend,
   type RecordKind,
-} from './recordBackend';
+} from './recordTables';
 import { COUNTER_KEY, RECORD_LIST_KEYS, unreadableKey } from './storageKeys';
 import { jobListColumns, jobQueryMatcher, LIST_OMITTED_FIELDS } from './recordTables';
-import type { Job, ListedJob } from './types';
+import type { Job, ListedJob } from '../model';
 
 type ParsedList<T> = {
   records: T[];

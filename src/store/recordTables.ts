@@ -1,6 +1,6 @@
 // Clients and jobs one row per record in the record tables (SQLite on the phone, IndexedDB on
 // the web): a read or a write touches only the rows it needs.
-import type { JobRow, QuoteDraw, RecordRow, RowOf } from '../platform/recordsTypes';
+import type { DrawReader, Drawn, RecordRow } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
 import {
   formatNumber,
@@ -12,11 +12,12 @@ import {
 import { QUEUES, serializedOn } from './keyQueue';
 import { setItem } from './keyValue';
 import { refuseNumberingWhileRestorePending } from './restorePending';
-import { dateInstant, type Identified, type RecordBackend, type RecordKind } from './recordBackend';
-import type { Job, ListedJob } from './types';
+import type { Client, Job, ListedJob } from '../model';
+import type { JobQuery } from '../platform/jobListRows';
 
 // What a job's list row holds, for the store's other backends and its callers.
 export {
+  dateInstant,
   jobListColumns,
   jobQueryMatcher,
   LIST_OMITTED_FIELDS,
@@ -25,31 +26,78 @@ export {
   type JobQuery,
 } from '../platform/jobListRows';
 
-function clientRow(client: Identified): RecordRow {
-  return { id: client.id, json: JSON.stringify(client) };
+// The operations the job and client store needs from wherever the records live: the record
+// tables, or the two JSON lists of the key-value store for a run whose move into tables failed.
+export type RecordKind = 'clients' | 'jobs';
+
+export type Identified = { id: string };
+
+export type RecordBackend = {
+  /** Reads fail when the store fails; the store's callers turn that into an empty answer. */
+  all<T extends Identified>(kind: RecordKind): Promise<T[]>;
+  byId<T extends Identified>(kind: RecordKind, id: string): Promise<T | null>;
+  jobsOfClient(clientId: string): Promise<Job[]>;
+  /** The jobs with the latest date first, equal dates in stored order, at most `max`. */
+  recentJobs(max: number): Promise<Job[]>;
+  /** Jobs without what no list shows: the latest first, at most `max`, or all in stored order. */
+  listedJobs(order: 'recent' | 'stored', max?: number): Promise<ListedJob[]>;
+  /** The jobs that answer the query, the latest date first, at most `query.max`. */
+  searchJobs(query: JobQuery): Promise<ListedJob[]>;
+  /** Listed jobs dated from `start` (included) to `end` (excluded), the latest first. */
+  listedJobsBetween(start: number, end: number): Promise<ListedJob[]>;
+  /** How many jobs have this status: all of them, or those whose date reads as none. */
+  countJobs(status: string, which: 'all' | 'undated'): Promise<number>;
+  append<T extends Identified>(kind: RecordKind, record: T): Promise<T>;
+  /**
+   * Draws the next number of the current year and stores the job `build` makes with it, the
+   * two together: a number is given to one job only, and a job that is not stored uses none.
+   */
+  appendNumbered(build: (number: string) => Job): Promise<Job>;
+  /** Draws the next number of the current year without storing a job. */
+  drawNumber(): Promise<string>;
+  /** The stored job counter; null when there is none or it is damaged. */
+  counter(): Promise<JobCounter | null>;
+  /** Replaces the record by `change` of it where it stands; null when there is none. */
+  update<T extends Identified>(
+    kind: RecordKind,
+    id: string,
+    change: (stored: T) => T,
+  ): Promise<T | null>;
+  remove(kind: RecordKind, id: string): Promise<boolean>;
+  /**
+   * Writes the demonstration records only when no client and no job was ever stored, then the
+   * flag, which lands last.
+   */
+  seed(demo: () => { client: Client; job: Job }, flag: [string, string]): Promise<void>;
+  /**
+   * Replaces every client and job by these, in this order, and the job counter by its text
+   * (removed when null), in one batch. Takes no turn of its own on the records: the caller
+   * holds them.
+   */
+  replaceAll(clients: Identified[], jobs: Job[], counter: string | null): Promise<void>;
+  /** The stored counter's text as it is, to set it aside. */
+  counterText(): Promise<string | null>;
+};
+
+export function isIdentified(value: unknown): value is Identified {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { id?: unknown }).id === 'string'
+  );
 }
 
-function jobRow(job: Job): JobRow {
-  return {
-    id: job.id,
-    json: JSON.stringify(job),
-    date: dateInstant(job.date),
-    clientId: typeof job.clientId === 'string' ? job.clientId : null,
-    status: typeof job.status === 'string' ? job.status : null,
-  };
+/** The row a record is stored as in its table, which derives its columns from the text. */
+export function rowOf(record: Identified): RecordRow {
+  return { id: record.id, json: JSON.stringify(record) };
 }
 
-/** The row a record is stored as in its table. */
-function rowOf(kind: RecordKind, record: Identified): RowOf[RecordKind] {
-  return kind === 'jobs' ? jobRow(record as Job) : clientRow(record);
+async function insertRow(kind: RecordKind, record: Identified): Promise<void> {
+  await recordStore.put(kind, rowOf(record), 'add');
 }
 
-function insertRow(kind: RecordKind, record: Identified): Promise<void> {
-  return recordStore.insert(kind, rowOf(kind, record));
-}
-
-function updateRow(kind: RecordKind, record: Identified): Promise<void> {
-  return recordStore.update(kind, rowOf(kind, record));
+async function updateRow(kind: RecordKind, record: Identified): Promise<void> {
+  await recordStore.put(kind, rowOf(record), 'replace');
 }
 
 /** A maximum count as a whole number of at least 0; Infinity stays. */
@@ -79,10 +127,22 @@ export function replaceTables(
   jobs: Job[],
   counter?: string | null,
 ): Promise<void> {
-  return recordStore.replaceAll(
-    { clients: clients.map(clientRow), jobs: jobs.map(jobRow) },
-    counter,
+  return recordStore.replace(
+    { clients: clients.map(rowOf), jobs: jobs.map(rowOf) },
+    counter === undefined ? {} : { jobCounter: counter },
   );
+}
+
+/**
+ * The next counter of a series: from the stored one when it tells, else from the table's
+ * records, read only then (`next` answers null without them when it needs them).
+ */
+export async function nextOf<T, C>(
+  reader: DrawReader,
+  next: (records: T[] | null) => C | null,
+  table: 'jobs' | 'quotes' | 'invoices' = 'jobs',
+): Promise<C | null> {
+  return next(null) ?? next(parsed<T>(await reader.list(table)));
 }
 
 /** Draws a number in the tables' own transaction, storing the job `build` makes, if any. */
@@ -92,13 +152,15 @@ async function drawInTables(
   await refuseNumberingWhileRestorePending();
   const year = new Date().getFullYear();
   let drawn: { number: string; job?: Job } | undefined;
-  await recordStore.drawNumber((state) => {
-    const counter = nextCounter(state.counter, year, state.jobs && parsed<Job>(state.jobs));
+  await recordStore.insertNumbered('jobs', 'jobCounter', async (reader) => {
+    const counter = await nextOf<Job, JobCounter>(reader, (jobs) =>
+      nextCounter(reader.counter, year, jobs),
+    );
     if (!counter) return null;
     const number = formatNumber(year, counter.n);
     const job = build?.(number);
     drawn = { number, job };
-    return { counter: JSON.stringify(counter), ...(job ? { job: jobRow(job) } : {}) };
+    return { counter: JSON.stringify(counter), ...(job ? { insert: rowOf(job) } : {}) };
   });
   if (!drawn) throw new Error('No number was drawn');
   return drawn;
@@ -106,14 +168,13 @@ async function drawInTables(
 
 /** The stored texts of one table in stored order, as they were written. */
 export function tableTexts(kind: RecordKind): Promise<string[]> {
-  return recordStore.all(kind);
+  return recordStore.list(kind);
 }
 
 /** Stores each record where its id stands, or after every other one when it is new. */
 export async function upsertRows(kind: RecordKind, records: Identified[]): Promise<void> {
   for (const record of records) {
-    if ((await recordStore.byId(kind, record.id)) === null) await insertRow(kind, record);
-    else await updateRow(kind, record);
+    if (!(await recordStore.put(kind, rowOf(record), 'replace'))) await insertRow(kind, record);
   }
 }
 
@@ -123,37 +184,41 @@ export async function removeRows(kind: RecordKind, ids: Iterable<string>): Promi
 
 /** Raises the tables' counter to this one when it has given out more numbers. */
 export async function raiseCounterTo(counter: JobCounter): Promise<void> {
-  if (laterCounter(readCounter(await recordStore.counter()), counter) !== counter) return;
-  await recordStore.drawNumber((state) => ({
-    counter: JSON.stringify(laterCounter(readCounter(state.counter), counter)),
+  if (laterCounter(readCounter(await recordStore.counter('jobCounter')), counter) !== counter) {
+    return;
+  }
+  await recordStore.insertNumbered('jobs', 'jobCounter', ({ counter: stored }) => ({
+    counter: JSON.stringify(laterCounter(readCounter(stored), counter)),
   }));
 }
 
 export const tableRecords: RecordBackend = {
   async all<T extends Identified>(kind: RecordKind) {
-    return parsed<T>(await recordStore.all(kind));
+    return parsed<T>(await recordStore.list(kind));
   },
   async byId<T extends Identified>(kind: RecordKind, id: string) {
-    const text = await recordStore.byId(kind, id);
+    const text = await recordStore.get(kind, id);
     return text === null ? null : (parsed<T>([text])[0] ?? null);
   },
   async jobsOfClient(clientId) {
-    return parsed<Job>(await recordStore.jobsOfClient(clientId));
+    return parsed<Job>(await recordStore.list('jobs', { by: 'client', clientId }));
   },
   async recentJobs(max) {
-    return parsed<Job>(await recordStore.recentJobs(countOf(max)));
+    return parsed<Job>(await recordStore.list('jobs', { by: 'recent', max: countOf(max) }));
   },
   async listedJobs(order, max = Infinity) {
-    return parsed<ListedJob>(await recordStore.listedJobs(order, countOf(max)));
+    const listed = { by: 'listed', order, max: countOf(max) } as const;
+    return parsed<ListedJob>(await recordStore.list('jobs', listed));
   },
   async searchJobs(query) {
-    return parsed<ListedJob>(await recordStore.searchJobs({ ...query, max: countOf(query.max) }));
+    const search = { by: 'search', query: { ...query, max: countOf(query.max) } } as const;
+    return parsed<ListedJob>(await recordStore.list('jobs', search));
   },
   async listedJobsBetween(start, end) {
-    return parsed<ListedJob>(await recordStore.listedJobsBetween(start, end));
+    return parsed<ListedJob>(await recordStore.list('jobs', { by: 'listedBetween', start, end }));
   },
   countJobs(status, which) {
-    return recordStore.countJobs(status, which);
+    return recordStore.sum('jobCount', { status, which });
   },
   append<T extends Identified>(kind: RecordKind, record: T) {
     return serializedOn(QUEUES[kind], async () => {
@@ -168,14 +233,14 @@ export const tableRecords: RecordBackend = {
     return serializedOn(QUEUES.jobs, async () => (await drawInTables()).number);
   },
   async counter() {
-    return readCounter(await recordStore.counter());
+    return readCounter(await recordStore.counter('jobCounter'));
   },
   counterText() {
-    return recordStore.counter();
+    return recordStore.counter('jobCounter');
   },
   update<T extends Identified>(kind: RecordKind, id: string, change: (stored: T) => T) {
     return serializedOn(QUEUES[kind], async () => {
-      const text = await recordStore.byId(kind, id);
+      const text = await recordStore.get(kind, id);
       if (text === null) return null;
       const updated = change(JSON.parse(text) as T);
       await updateRow(kind, updated);
@@ -187,8 +252,9 @@ export const tableRecords: RecordBackend = {
   },
   replaceAll: replaceTables,
   async seed(demo, [flagKey, flagValue]) {
-    const isFirstStart =
-      !(await recordStore.hasAny('clients')) && !(await recordStore.hasAny('jobs'));
+    const isEmpty = async (kind: RecordKind) =>
+      (await recordStore.list(kind, { by: 'stored', max: 1 })).length === 0;
+    const isFirstStart = (await isEmpty('clients')) && (await isEmpty('jobs'));
     if (isFirstStart) {
       const { client, job } = demo();
       await replaceTables([client], [job]);
@@ -199,14 +265,18 @@ export const tableRecords: RecordBackend = {
 
 /** The quotes' own table and counter, beside clients and jobs in the same records database. */
 export const quoteRows = {
-  all: () => recordStore.allQuotes(),
+  all: () => recordStore.list('quotes'),
   /** The quotes sent and still valid on `today`. */
-  open: (today: string) => recordStore.openQuotes(today),
+  open: (today: string) => recordStore.list('quotes', { by: 'open', today }),
   /** The stored quotes; a row that cannot be read is left out rather than failing all. */
-  records: async () => parsed<Identified>(await recordStore.allQuotes()),
-  byId: (id: string) => recordStore.quoteById(id),
-  update: (row: RecordRow) => recordStore.updateQuote(row),
-  counter: () => recordStore.quoteCounter(),
-  draw: (draw: QuoteDraw) => recordStore.drawQuote(draw),
-  replace: (rows: RecordRow[], counter: string | null) => recordStore.replaceQuotes(rows, counter),
+  records: async () => parsed<Identified>(await recordStore.list('quotes')),
+  byId: (id: string) => recordStore.get('quotes', id),
+  update: async (row: RecordRow) => {
+    await recordStore.put('quotes', row, 'replace');
+  },
+  counter: () => recordStore.counter('quoteCounter'),
+  draw: (draw: (reader: DrawReader) => Drawn | Promise<Drawn>) =>
+    recordStore.insertNumbered('quotes', 'quoteCounter', draw),
+  replace: (rows: RecordRow[], counter: string | null) =>
+    recordStore.replace({ quotes: rows }, { quoteCounter: counter }),
 };

@@ -5,8 +5,8 @@ import { undoInterruptedRestore } from './backupRecords';
 import { readCounter } from './jobNumbers';
 import { getItem } from './keyValue';
 import { moveListsToTables } from './listMove';
-import type { RecordBackend } from './recordBackend';
-import { raiseCounterTo, tableRecords } from './recordTables';
+import { raiseCounterTo, tableRecords, type RecordBackend } from './recordTables';
+import { settleRecordsWith } from './startUp';
 import { COUNTER_KEY } from './storageKeys';
 
 let inUse: Promise<RecordBackend> | null = null;
@@ -32,7 +32,7 @@ async function settle(): Promise<RecordBackend> {
   return records;
 }
 
-export function recordsInUse(): Promise<RecordBackend> {
+function settledOnce(): Promise<RecordBackend> {
   if (!inUse) {
     inUse = settle();
     // The lists could not be read: the next operation asks again.
@@ -47,3 +47,7 @@ export function recordsInUse(): Promise<RecordBackend> {
 export function forgetRecordsInUse(): void {
   inUse = null;
 }
+
+settleRecordsWith(settledOnce);
+
+export { recordsInUse } from './startUp';

@@ -1,9 +1,8 @@
 // The records reminders are derived from, read so that a failing store fails the call: a plan
 // made from an empty answer would withdraw every reminder the phone holds.
 import { getInvoices } from './invoices';
-import type { Invoice } from './invoiceTypes';
-import { recordsInUse } from './records';
-import type { Client, ListedJob } from './types';
+import type { Invoice, Client, ListedJob } from '../model';
+import { recordsInUse } from './startUp';
 
 export type ReminderRecords = { jobs: ListedJob[]; clients: Client[]; invoices: Invoice[] };
 

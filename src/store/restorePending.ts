@@ -2,7 +2,7 @@
 // records may be the backup's or the phone's, so no number is drawn from them.
 import { TranslatedError } from '../i18n';
 import { getItem } from './keyValue';
-import { recordsInUse } from './records';
+import { recordsInUse } from './startUp';
 import { RESTORE_JOURNAL_KEY } from './storageKeys';
 
 /**

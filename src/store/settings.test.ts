@@ -10,7 +10,7 @@ import {
   type StoredProfile,
 } from './settings';
 import { SETTINGS_KEY, unreadableKey } from './storageKeys';
-import type { Settings } from './types';
+import type { Settings } from '../model';
 
 const profile: Settings = {
   ...DEFAULT_SETTINGS,

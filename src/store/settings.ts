@@ -4,7 +4,7 @@ import { QUEUES, serializedOn, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, setItem } from './keyValue';
 import { accountText, readAccountText } from './paymentAccount';
 import { PAYMENT_ACCOUNT_KEY, SETTINGS_KEY, unreadableKey } from './storageKeys';
-import type { PaymentAccount, Settings } from './types';
+import { knownSettingsFields, type PaymentAccount, type Settings } from '../model';
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   name: '',
@@ -24,41 +24,9 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   language: 'auto',
 });
 
-// A record over the type's keys, so a field added to `Settings` and not here does not compile.
-const IS_SETTINGS_FIELD: Readonly<Record<keyof Settings, true>> = {
-  name: true,
-  contactName: true,
-  legalForm: true,
-  vatNumber: true,
-  vatExempt: true,
-  phone: true,
-  email: true,
-  address: true,
-  logoUri: true,
-  hourlyRate: true,
-  vatRate: true,
-  paymentTerms: true,
-  quoteValidDays: true,
-  daysToPay: true,
-  remindersEnabled: true,
-  language: true,
-};
-
-const SETTINGS_FIELDS = Object.keys(IS_SETTINGS_FIELD) as (keyof Settings)[];
-
-function knownFields(source: object): Partial<Settings> {
-  const picked: Record<string, unknown> = {};
-  for (const field of SETTINGS_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(source, field)) {
-      picked[field] = (source as Record<string, unknown>)[field];
-    }
-  }
-  return picked as Partial<Settings>;
-}
-
 /** The stored text of a record: its known fields, those without a value left out. */
 export function settingsText(settings: Settings): string {
-  return JSON.stringify(knownFields(settings));
+  return JSON.stringify(knownSettingsFields(settings));
 }
 
 type StoredSettings = {
@@ -78,7 +46,7 @@ function parseSettings(text: string | null): StoredSettings {
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     return { fields: {}, unreadableText: text };
   }
-  return { fields: knownFields(stored) };
+  return { fields: knownSettingsFields(stored) };
 }
 
 async function readSettings(): Promise<Settings> {

@@ -22,7 +22,7 @@ import {
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
 } from './storageKeys';
-import type { PaymentAccount, Settings } from './types';
+import { isBackupAccount, type PaymentAccount, type Settings } from '../model';
 
 /** The values a backup carries besides the records, by their field in backup.json. */
 export type CarriedValues = {
@@ -73,11 +73,7 @@ export const CARRIED_VALUES: { [K in keyof CarriedValues]: CarriedValue<CarriedV
     queue: QUEUES.paymentAccount,
     read: readingOrNone(readAccountText, null),
     text: accountText,
-    isValue: (value) =>
-      value === null ||
-      (isRecord(value) &&
-        typeof (value as { iban?: unknown }).iban === 'string' &&
-        ['string', 'undefined'].includes(typeof (value as { bic?: unknown }).bic)),
+    isValue: isBackupAccount,
     isOptional: true,
   },
   lastBackupAt: {

@@ -1,12 +1,12 @@
 // Invoices for store, document and screen tests, made by the same rules the app issues them by.
 import { creditNoteOf, invoiceContent, invoiceOf } from '../rules';
 import {
-  DEFAULT_SETTINGS,
-  StorageService,
   type Client,
+  DEFAULT_SETTINGS,
   type Invoice,
   type Job,
   type PaymentAccount,
+  saveJob,
   type Settings,
 } from '../store';
 import { aClient, aJob } from './records';
@@ -44,7 +44,7 @@ export const invoiceJob = (fields: Partial<Job> = {}): Job =>
 /** The job as the app stores a new one, for an issue to read it back in its transaction. */
 export function storedInvoiceJob(fields: Partial<Job> = {}): Promise<Job> {
   const { id: _id, createdAt: _created, updatedAt: _updated, ...job } = invoiceJob(fields);
-  return StorageService.saveJob(job);
+  return saveJob(job);
 }
 
 /** What `issueInvoice` is given: the invoice of this job under the drawn number. */

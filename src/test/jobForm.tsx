@@ -2,7 +2,7 @@
 // English through the real navigator, and a finger's signature.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StorageService, type Client, type Job, type NewClient } from '../store';
+import { type Client, initializeStorage, type Job, type NewClient, saveClient } from '../store';
 import { fakeKeyValue } from './fakeKeyValue';
 import { fakeRecords, recordStore } from './fakeRecords';
 import { renderScreen } from './renderScreen';
@@ -18,9 +18,9 @@ export const person = (name: string, lang?: Client['lang']): NewClient => ({
 
 /** The stored clients after the demonstration client, oldest first. */
 export async function seedClients(...clients: NewClient[]): Promise<Client[]> {
-  await StorageService.initializeStorage();
+  await initializeStorage();
   const saved: Client[] = [];
-  for (const client of clients) saved.push(await StorageService.saveClient(client));
+  for (const client of clients) saved.push(await saveClient(client));
   return saved;
 }
 
@@ -30,14 +30,8 @@ export function storedJobs(): Job[] {
 
 /** Stores a job as it stands, with its own id and any damage it carries. */
 export async function putJob(job: object): Promise<void> {
-  const { id, date, clientId, status } = job as Record<string, unknown>;
-  await recordStore.insert('jobs', {
-    id: String(id),
-    json: JSON.stringify(job),
-    date: typeof date === 'string' ? Date.parse(date) : null,
-    clientId: typeof clientId === 'string' ? clientId : null,
-    status: typeof status === 'string' ? status : null,
-  });
+  const { id } = job as Record<string, unknown>;
+  await recordStore.put('jobs', { id: String(id), json: JSON.stringify(job) }, 'add');
 }
 
 export function storedDraft(key = NEW_DRAFT_KEY): Record<string, unknown> | null {

@@ -1,6 +1,6 @@
 import { chooseBackup } from '../backup';
 import { t } from '../i18n';
-import { StorageService } from '../store';
+import { DEFAULT_SETTINGS } from '../store';
 import { userWillPick, zipOf } from '../test/backupFiles';
 import { setClock } from '../test/clock';
 import { fakeNotifications } from '../test/fakeNotifications';
@@ -14,7 +14,7 @@ function documentOf(changes: Record<string, unknown>): string {
     format: 1,
     appVersion: '1.0.0',
     createdAt: '2026-05-07T10:00:00.000Z',
-    settings: { ...StorageService.DEFAULT_SETTINGS },
+    settings: { ...DEFAULT_SETTINGS },
     clients: [],
     jobs: [],
     counter: null,

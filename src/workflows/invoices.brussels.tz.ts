@@ -1,11 +1,11 @@
 // Run by invoices.test.ts in a child Jest with TZ=Europe/Brussels.
 import { setClock } from '../test/clock';
 import { INVOICE_ACCOUNT, INVOICE_SELLER, invoiceClient, storedInvoiceJob } from '../test/invoices';
-import { savePaymentAccount, StorageService } from '../store';
+import { savePaymentAccount, saveSettings } from '../store';
 import { issueJobInvoice } from './invoices';
 
 beforeEach(async () => {
-  await StorageService.saveSettings(INVOICE_SELLER);
+  await saveSettings(INVOICE_SELLER);
   await savePaymentAccount(INVOICE_ACCOUNT);
 });
 

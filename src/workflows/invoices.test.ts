@@ -11,12 +11,23 @@ import {
 } from '../test/invoices';
 import { setClock } from '../test/clock';
 import { runInTimeZone } from '../test/timeZone';
-import { getInvoices, JobInvoicedError, savePaymentAccount, StorageService } from '../store';
+import {
+  deleteJob,
+  getAllJobs,
+  getInvoices,
+  JobInvoicedError,
+  saveClient,
+  saveJob,
+  savePaymentAccount,
+  saveSettings,
+  updateClient,
+  updateJob,
+} from '../store';
 import { creditWithNote, issueJobInvoice, payInvoice, unpayInvoice } from './invoices';
 import { saveProfileWithReminders } from './profile';
 
 beforeEach(async () => {
-  await StorageService.saveSettings(INVOICE_SELLER);
+  await saveSettings(INVOICE_SELLER);
   await savePaymentAccount(INVOICE_ACCOUNT);
 });
 
@@ -28,22 +39,22 @@ const scheduled = () => fakeNotifications.callsOf('schedule').map(([planned]) =>
 const cancelled = () => fakeNotifications.callsOf('cancel').map(([identifier]) => identifier);
 
 test('an issued invoice keeps what it printed when the job, the client and the profile change', async () => {
-  const client = await StorageService.saveClient({
+  const client = await saveClient({
     name: 'Sophie Martin',
     phone: '0470 11 22 33',
     address: 'Avenue Louise 5, 1050 Ixelles',
   });
-  const job = await StorageService.saveJob({ ...invoiceJob(), clientId: client.id });
+  const job = await saveJob({ ...invoiceJob(), clientId: client.id });
   const invoice = await issueJobInvoice(job, client, '2026-03-12');
 
   // The job itself is frozen in what the invoice copied; its notes may still change.
   await expect(
-    StorageService.updateJob(job.id, { title: 'Something else', hourlyRate: 99, labor: '9h' }),
+    updateJob(job.id, { title: 'Something else', hourlyRate: 99, labor: '9h' }),
   ).rejects.toThrow(JobInvoicedError);
-  await expect(StorageService.deleteJob(job.id)).rejects.toThrow(JobInvoicedError);
-  await StorageService.updateJob(job.id, { notes: 'Came back to check the pressure.' });
-  await StorageService.updateClient(client.id, { name: 'Renamed', address: 'Elsewhere' });
-  await StorageService.saveSettings({ ...INVOICE_SELLER, name: 'New name', daysToPay: 10 });
+  await expect(deleteJob(job.id)).rejects.toThrow(JobInvoicedError);
+  await updateJob(job.id, { notes: 'Came back to check the pressure.' });
+  await updateClient(client.id, { name: 'Renamed', address: 'Elsewhere' });
+  await saveSettings({ ...INVOICE_SELLER, name: 'New name', daysToPay: 10 });
   await savePaymentAccount({ iban: 'NL91ABNA0417164300' });
 
   expect(await getInvoices()).toEqual([invoice]);
@@ -90,7 +101,7 @@ describe('the due-date reminder', () => {
     await creditWithNote(invoice);
     expect(cancelled().at(-1)).toBe(`due-${invoice.id}`);
 
-    await StorageService.saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
+    await saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
     const count = scheduled().length;
     await issueJobInvoice(await storedInvoiceJob(), invoiceClient());
     expect(scheduled()).toHaveLength(count);
@@ -109,13 +120,13 @@ describe('the due-date reminder', () => {
       '2026-03-12',
     );
     await payInvoice(paid, '2026-03-13');
-    await StorageService.saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
+    await saveSettings({ ...INVOICE_SELLER, remindersEnabled: false });
     fakeNotifications.reset();
     await saveProfileWithReminders((stored) => ({
       ...stored,
       settings: { ...stored.settings, remindersEnabled: true },
     }));
-    const jobs = await StorageService.getAllJobs();
+    const jobs = await getAllJobs();
     // The two jobs were completed just now and their reports not sent: theirs are due too.
     expect(scheduled().map((planned) => planned.identifier)).toEqual([
       ...jobs.map((job) => `send-${job.id}`),

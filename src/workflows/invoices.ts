@@ -30,22 +30,23 @@ import {
   type PartialCreditChoice,
 } from '../rules';
 import {
+  type Client,
   creditInvoice,
   creditInvoicePart,
   fetchPaymentAccount,
   fetchSettings,
+  getClientById,
+  getSettings,
+  type Invoice,
   InvoiceRefused,
   issueInvoice,
-  markInvoicePaid,
-  recordInvoiceReminder,
-  StorageService,
-  undoInvoicePaid,
-  type Client,
-  type Invoice,
   type Job,
+  markInvoicePaid,
   type PaymentAccount,
+  recordInvoiceReminder,
   type ReminderVia,
   type Settings,
+  undoInvoicePaid,
 } from '../store';
 
 /** An invoice that cannot be issued as it would print: what it lacks, nothing drawn. */
@@ -171,8 +172,8 @@ export async function shareInvoice(invoice: Invoice): Promise<SharedPdf> {
 /** Opens WhatsApp with the client holding the invoice's message. */
 export async function sendInvoiceMessage(invoice: Invoice): Promise<void> {
   const [client, settings] = await Promise.all([
-    StorageService.getClientById(invoice.buyer.clientId),
-    StorageService.getSettings(),
+    getClientById(invoice.buyer.clientId),
+    getSettings(),
   ]);
   await openChatWith(
     client?.phone,
@@ -188,7 +189,7 @@ function reminderSentDay(invoice: Invoice): string {
 
 /** Opens WhatsApp with the client holding the first payment reminder; records nothing. */
 export async function openReminderChat(invoice: Invoice): Promise<void> {
-  const client = await StorageService.getClientById(invoice.buyer.clientId);
+  const client = await getClientById(invoice.buyer.clientId);
   await openChatWith(client?.phone, buildReminderMessage(invoice, reminderSentDay(invoice)));
 }
 

@@ -1,4 +1,4 @@
-import { StorageService, type NewJob } from '../store';
+import { DEFAULT_SETTINGS, type NewJob, saveSettings } from '../store';
 import { invoiceClient } from '../test/invoices';
 import { fakeNotifications } from '../test/fakeNotifications';
 import { completeJob, markJobSent, saveJobRecord } from './jobs';
@@ -42,7 +42,7 @@ test.each([
   async (_case, isExempt) => {
     const job = await saveJobRecord(undefined, RECORD, () => CLIENT);
     if (!job) throw new Error('The job was not stored');
-    await StorageService.saveSettings({ ...StorageService.DEFAULT_SETTINGS, vatExempt: isExempt });
+    await saveSettings({ ...DEFAULT_SETTINGS, vatExempt: isExempt });
 
     const completed = await completeJob(job, CLIENT);
 

@@ -9,7 +9,17 @@ import {
 } from '../capture';
 import { generateReport, shareReport, type PdfPurpose } from '../report';
 import { textOf } from '../rules';
-import { nowIso, StorageService, type Client, type Job, type NewJob, type SentVia } from '../store';
+import {
+  type Client,
+  deleteJob,
+  getSettings,
+  type Job,
+  type NewJob,
+  nowIso,
+  saveJob,
+  type SentVia,
+  updateJob,
+} from '../store';
 
 /**
  * Stores the form's record (a new job when there is no `jobId`, under `newId` when the caller
@@ -23,8 +33,8 @@ export async function saveJobRecord(
   newId?: string,
 ): Promise<Job | null> {
   const job = jobId
-    ? await StorageService.updateJob(jobId, { ...record, number: record.number ?? undefined })
-    : await StorageService.saveJob(record, newId);
+    ? await updateJob(jobId, { ...record, number: record.number ?? undefined })
+    : await saveJob(record, newId);
   if (job) await syncJobReminders(job, clientOf(job));
   return job;
 }
@@ -34,8 +44,8 @@ export async function saveJobRecord(
  * reminder; null when it no longer exists.
  */
 export async function completeJob(job: Job, client: Client | null): Promise<Job | null> {
-  const settings = await StorageService.getSettings();
-  const updated = await StorageService.updateJob(job.id, {
+  const settings = await getSettings();
+  const updated = await updateJob(job.id, {
     status: 'completed',
     vatExempt: settings.vatExempt === true,
   });
@@ -48,7 +58,7 @@ export async function completeJob(job: Job, client: Client | null): Promise<Job 
  * the job whole. A photo file left behind is collected with the other unnamed ones later.
  */
 export async function deleteJobWithFiles(job: Job): Promise<void> {
-  await StorageService.deleteJob(job.id);
+  await deleteJob(job.id);
   await deletePhotoFile(textOf(job.beforePhotoUri));
   await deletePhotoFile(textOf(job.afterPhotoUri));
   await cancelJobReminders(job.id);
@@ -68,7 +78,7 @@ export function makeReport(
  * which a sent report no longer calls for; null when the job is gone.
  */
 export async function markJobSent(job: Job, sentVia: SentVia): Promise<Job | null> {
-  const sent = await StorageService.updateJob(job.id, { sentAt: nowIso(), sentVia });
+  const sent = await updateJob(job.id, { sentAt: nowIso(), sentVia });
   if (sent) await cancelSendReminder(job.id);
   return sent;
 }

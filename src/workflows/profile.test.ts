@@ -1,4 +1,4 @@
-import { StorageService, type StoredProfile } from '../store';
+import { DEFAULT_SETTINGS, getSettings, saveJob, saveSettings, type StoredProfile } from '../store';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeNotifications } from '../test/fakeNotifications';
 import { saveProfileWithReminders } from './profile';
@@ -11,8 +11,8 @@ const withReminders =
   });
 
 async function storedWithReminders(isOn: boolean) {
-  await StorageService.saveSettings({ ...StorageService.DEFAULT_SETTINGS, remindersEnabled: isOn });
-  await StorageService.saveJob({
+  await saveSettings({ ...DEFAULT_SETTINGS, remindersEnabled: isOn });
+  await saveJob({
     clientId: 'c1',
     title: 'Boiler',
     date: new Date().toISOString(),
@@ -51,7 +51,7 @@ test('a failing write stores nothing and leaves the reminders as they were', asy
 
   await expect(saveProfileWithReminders(withReminders(false))).rejects.toThrow('SQLITE_FULL');
 
-  expect((await StorageService.getSettings()).remindersEnabled).toBe(true);
+  expect((await getSettings()).remindersEnabled).toBe(true);
   expect(fakeNotifications.calls()).toEqual([]);
 });
 

@@ -1,7 +1,18 @@
 // What happens to a quote once it is stored: the client's acceptance, a decline, a renewal once
 // expired, and the draft job started from it, saved and planned as any new job is.
 import { parseDateInput, todayIso, validityDays } from '../rules';
-import { QuoteService, type Client, type Job, type Quote, type SentVia } from '../store';
+// The store's own changes of a quote, under the names these workflows give their callers.
+import {
+  acceptQuote as acceptStoredQuote,
+  type Client,
+  declineQuote as declineStoredQuote,
+  type Job,
+  markQuoteSent as markStoredQuoteSent,
+  type Quote,
+  renewQuote as renewStoredQuote,
+  type SentVia,
+  startQuoteJob as startStoredQuoteJob,
+} from '../store';
 import { saveJobRecord } from './jobs';
 
 /** The client's signature "pour accord" on a quote still open `today`; fails otherwise. */
@@ -10,17 +21,17 @@ export function acceptQuote(
   signatureUri: string,
   today: string = todayIso(),
 ): Promise<Quote | null> {
-  return QuoteService.accept(quoteId, signatureUri, today);
+  return acceptStoredQuote(quoteId, signatureUri, today);
 }
 
 /** Marks a quote not yet answered as declined; fails otherwise. */
 export function declineQuote(quoteId: string): Promise<Quote | null> {
-  return QuoteService.decline(quoteId);
+  return declineStoredQuote(quoteId);
 }
 
 /** Notes when and how the quote reached the client: a share target, a chat, or the user's yes. */
 export function markQuoteSent(quoteId: string, via: SentVia): Promise<Quote | null> {
-  return QuoteService.markSent(quoteId, via);
+  return markStoredQuoteSent(quoteId, via);
 }
 
 /** The expired quote again, under a new number, valid for the profile's days from `today`. */
@@ -29,7 +40,7 @@ export function renewQuote(
   settings: { quoteValidDays?: unknown } | null,
   today: string = todayIso(),
 ): Promise<Quote> {
-  return QuoteService.renew(quoteId, today, validityDays(settings ?? {}));
+  return renewStoredQuote(quoteId, today, validityDays(settings ?? {}));
 }
 
 /**
@@ -38,7 +49,7 @@ export function renewQuote(
  */
 export function startQuoteJob(quoteId: string, today: string, client: Client | null): Promise<Job> {
   const date = (parseDateInput(today) ?? new Date()).toISOString();
-  return QuoteService.startJob(quoteId, date, async (record, id) => {
+  return startStoredQuoteJob(quoteId, date, async (record, id) => {
     const job = await saveJobRecord(undefined, record, () => client, id);
     if (!job) throw new Error(`Job ${id} was not stored`);
     return job;

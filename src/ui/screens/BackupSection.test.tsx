@@ -3,11 +3,16 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { I18nProvider, translate } from '../../i18n';
 import {
   COUNTER_KEY,
+  DEFAULT_SETTINGS,
+  getAllClients,
   getInvoices,
+  getSettings,
   issueInvoice,
   keptLanguage,
   LAST_BACKUP_KEY,
-  StorageService,
+  nextNumber,
+  saveClient,
+  saveSettings,
 } from '../../store';
 import { userWillPick, zipOf } from '../../test/backupFiles';
 import { fakeAlerts } from '../../test/fakeAlerts';
@@ -41,7 +46,7 @@ function otherPhoneBackup(): Uint8Array {
     appVersion: '1.0.0',
     createdAt: '2026-03-14T09:00:00.000Z',
     settings: {
-      ...StorageService.DEFAULT_SETTINGS,
+      ...DEFAULT_SETTINGS,
       name: 'Elektro Claes',
       language: 'nl',
       logoUri: 'logo-b.jpg',
@@ -59,8 +64,8 @@ function otherPhoneBackup(): Uint8Array {
 }
 
 test('shows no backup until one is exported, then its date and what it holds', async () => {
-  await StorageService.saveSettings({ ...StorageService.DEFAULT_SETTINGS, logoUri: LOGO });
-  await StorageService.saveClient({ name: 'An', phone: '', address: '' });
+  await saveSettings({ ...DEFAULT_SETTINGS, logoUri: LOGO });
+  await saveClient({ name: 'An', phone: '', address: '' });
   const { user } = await showSection();
   expect(screen.getByText('No backup yet')).toBeTruthy();
 
@@ -113,7 +118,7 @@ test('a file that is no backup is named as such in one dialog', async () => {
 });
 
 test('asks before replacing, then restores, plans no reminder, and the app language follows the restored profile', async () => {
-  await StorageService.saveClient({ name: 'Mine', phone: '', address: '' });
+  await saveClient({ name: 'Mine', phone: '', address: '' });
   userWillPick(otherPhoneBackup());
   const { user, onRestored } = await showSection();
 
@@ -131,16 +136,14 @@ test('asks before replacing, then restores, plans no reminder, and the app langu
   expect(await screen.findByRole('button', { name: 'Back-up exporteren' })).toBeTruthy();
   expect(onRestored).toHaveBeenCalledTimes(1);
   expect(fakeNotifications.planned()).toEqual([]);
-  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual([
-    'Els Wouters',
-  ]);
-  const { logoUri } = await StorageService.getSettings();
+  expect((await getAllClients()).map((client) => client.name)).toEqual(['Els Wouters']);
+  const { logoUri } = await getSettings();
   expect(fakeFiles.peek(logoUri ?? '')).toBe('AQID');
-  expect(await StorageService.nextNumber()).toBe(`KR-${YEAR}-0013`);
+  expect(await nextNumber()).toBe(`KR-${YEAR}-0013`);
 });
 
 test('Cancel on the question leaves the phone as it was', async () => {
-  await StorageService.saveClient({ name: 'Mine', phone: '', address: '' });
+  await saveClient({ name: 'Mine', phone: '', address: '' });
   userWillPick(otherPhoneBackup());
   const { user, onRestored } = await showSection();
 
@@ -148,7 +151,7 @@ test('Cancel on the question leaves the phone as it was', async () => {
   await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
   await act(async () => fakeAlerts.press('Cancel'));
 
-  expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['Mine']);
+  expect((await getAllClients()).map((client) => client.name)).toEqual(['Mine']);
   expect(onRestored).not.toHaveBeenCalled();
 });
 
@@ -174,7 +177,7 @@ test('a restore that fails on the way says the phone was not changed', async () 
 describe('the question says what becomes of the invoices and the numbers', () => {
   /** Four invoices issued on this phone, and a backup made after the first two. */
   async function phoneAheadOfItsBackup(language: 'en' | 'fr' | 'nl'): Promise<Uint8Array> {
-    await StorageService.saveSettings({ ...StorageService.DEFAULT_SETTINGS, language });
+    await saveSettings({ ...DEFAULT_SETTINGS, language });
     for (let n = 1; n <= 4; n += 1) {
       await issueInvoice(`j${n}`, `${YEAR}-01-02`, buildOf(invoiceJob({ id: `j${n}` })));
     }
@@ -184,7 +187,7 @@ describe('the question says what becomes of the invoices and the numbers', () =>
         format: 1,
         appVersion: '1.0.0',
         createdAt: '2026-03-14T09:00:00.000Z',
-        settings: { ...StorageService.DEFAULT_SETTINGS, language },
+        settings: { ...DEFAULT_SETTINGS, language },
         clients: [],
         jobs: [],
         counter: null,

@@ -18,12 +18,13 @@ import {
   tradeLabel,
 } from '../../rules';
 import {
-  QuoteService,
-  quoteState,
-  StorageService,
   type Client,
+  getClientById,
+  getJobsByClientId,
+  getQuotesOfClient,
   type Job,
   type Quote,
+  quoteState,
 } from '../../store';
 import {
   Badge,
@@ -86,10 +87,10 @@ export function ClientDetailScreen({ route, navigation }: RootStackScreenProps<'
   const { clientId } = route.params;
   const { t, lang } = useI18n();
   const load = useCallback(async (): Promise<Loaded> => {
-    const client = await StorageService.getClientById(clientId);
-    const jobs = await StorageService.getJobsByClientId(clientId);
+    const client = await getClientById(clientId);
+    const jobs = await getJobsByClientId(clientId);
     // The history still shows when the quotes cannot be read.
-    const quotes = await QuoteService.ofClient(clientId).catch(() => []);
+    const quotes = await getQuotesOfClient(clientId).catch(() => []);
     return { client, jobs: newestFirst(jobs), quotes: quotes.reverse() };
   }, [clientId]);
   const loaded = useFocusLoad(load);

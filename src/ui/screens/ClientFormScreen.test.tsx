@@ -94,7 +94,7 @@ describe('creating a client', () => {
   test('a failing save tells the user and keeps what was typed', async () => {
     const { user, currentRoute } = await openBlankForm();
     await fill(user, { name: 'Bart', phone: '0470123456', address: 'Meir 1' });
-    fakeRecords.failNext('insert');
+    fakeRecords.failNext('put');
 
     await user.press(saveButton());
 

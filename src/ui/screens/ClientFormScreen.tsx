@@ -12,7 +12,7 @@ import {
   storedVatNumber,
   textOf,
 } from '../../rules';
-import { StorageService } from '../../store';
+import { getClientById, saveClient, updateClient } from '../../store';
 import {
   Button,
   Chip,
@@ -49,7 +49,7 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
   useEffect(() => {
     if (!clientId) return;
     let isLive = true;
-    void StorageService.getClientById(clientId).then((client) => {
+    void getClientById(clientId).then((client) => {
       if (!isLive || !client || hasTyped.current) return;
       setForm({
         name: textOf(client.name),
@@ -91,8 +91,8 @@ export function ClientFormScreen({ route, navigation }: RootStackScreenProps<'Cl
           // A client the user has edited is theirs, no longer the first start's example.
           demo: undefined,
         };
-        if (clientId) await StorageService.updateClient(clientId, record);
-        else await StorageService.saveClient(record);
+        if (clientId) await updateClient(clientId, record);
+        else await saveClient(record);
         navigation.goBack();
       },
       { failure: 'client.saveError' },

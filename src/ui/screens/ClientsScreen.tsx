@@ -5,13 +5,13 @@ import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { filterClients, textOf } from '../../rules';
-import { StorageService, type Client } from '../../store';
+import { type Client, getAllClients, initializeStorage } from '../../store';
 import { colors, PressableCard, useFocusLoad } from '..';
 import { SearchableList } from './SearchableList';
 
 async function loadClients(): Promise<Client[]> {
-  await StorageService.initializeStorage();
-  return StorageService.getAllClients();
+  await initializeStorage();
+  return getAllClients();
 }
 
 type ClientCardProps = { client: Client; onOpen: (clientId: string) => void };

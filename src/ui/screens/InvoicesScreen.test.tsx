@@ -3,7 +3,13 @@ import { FlatList } from 'react-native';
 
 import { addDays, creditNoteOf, invoiceCommunication, todayIso } from '../../rules';
 import { dayText } from '../../report';
-import { DEFAULT_SETTINGS, savePaymentAccount, StorageService, type Invoice } from '../../store';
+import {
+  DEFAULT_SETTINGS,
+  type Invoice,
+  savePaymentAccount,
+  saveSettings,
+  updateJob,
+} from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeLinking } from '../../test/fakeLinking';
 import { fakeShare } from '../../test/fakeShare';
@@ -35,13 +41,9 @@ function invoice(number: string, dueInDays: number, fields: Partial<Invoice> = {
 }
 
 async function storeInvoices(invoices: Invoice[]) {
-  await recordStore.replaceInvoices(
-    invoices.map((stored) => ({
-      id: stored.id,
-      json: JSON.stringify(stored),
-      jobId: stored.jobId,
-    })),
-    null,
+  await recordStore.replace(
+    { invoices: invoices.map((stored) => ({ id: stored.id, json: JSON.stringify(stored) })) },
+    { invoiceCounters: null },
   );
 }
 
@@ -244,7 +246,7 @@ describe('an invoice', () => {
       params: { invoiceId: unpaid.id },
     });
     await user.press(await screen.findByRole('button', { name: 'Mark as paid' }));
-    fakeRecords.failNext('updateInvoice');
+    fakeRecords.failNext('put', undefined, 'invoices');
     await user.press(screen.getByRole('button', { name: 'Save the payment' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The change could not be saved. Please try again.',
@@ -274,12 +276,12 @@ describe('Create invoice', () => {
   const job = invoiceJob({ clientId: client.id });
 
   beforeEach(async () => {
-    await StorageService.saveSettings(INVOICE_SELLER);
+    await saveSettings(INVOICE_SELLER);
     await savePaymentAccount(INVOICE_ACCOUNT);
   });
 
   test('with an empty profile, the issue is refused with what is missing and no number is used', async () => {
-    await StorageService.saveSettings(DEFAULT_SETTINGS);
+    await saveSettings(DEFAULT_SETTINGS);
     await savePaymentAccount(null);
     storeRecords({ clients: [client], jobs: [job] });
     const { user, currentRoute } = await renderScreen('IssueInvoice', {
@@ -335,7 +337,7 @@ describe('Create invoice', () => {
     storeRecords({ clients: [client], jobs: [job] });
     const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
     await screen.findByText('Total to pay: €121.00');
-    await StorageService.updateJob(job.id, { hourlyRate: 250 });
+    await updateJob(job.id, { hourlyRate: 250 });
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The job or the profile changed since this preview. Check the invoice below before issuing it.',
@@ -364,7 +366,7 @@ describe('Create invoice', () => {
     storeRecords({ clients: [client], jobs: [job] });
     const { user } = await renderScreen('IssueInvoice', { lang: 'en', params: { jobId: job.id } });
     await screen.findByText(`Number: F${year}-0001`);
-    fakeRecords.failNext('issueInvoice');
+    fakeRecords.failNext('insertNumbered', undefined, 'invoices');
     await user.press(screen.getByRole('button', { name: 'Issue the invoice' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The invoice could not be issued. Nothing was saved and no number was used; please try again.',

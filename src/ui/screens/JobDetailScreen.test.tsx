@@ -3,10 +3,16 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { formatDateShort } from '../../i18n';
 import {
   DEFAULT_SETTINGS,
-  StorageService,
+  deleteJob,
+  getJobById,
+  getSettings,
   type Job,
   type NewClient,
   type NewJob,
+  saveClient,
+  saveJob,
+  saveSettings,
+  updateJob,
 } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { DOCUMENT_DIRECTORY, fakeFiles } from '../../test/fakeFiles';
@@ -56,9 +62,8 @@ type Seed = { job?: Partial<Job>; client?: Partial<NewClient> | null };
 
 /** Stores a job (and its client unless `client` is null) and opens its detail screen in English. */
 async function showJob({ job = {}, client = {} }: Seed = {}) {
-  const storedClient =
-    client === null ? null : await StorageService.saveClient({ ...CLIENT, ...client });
-  const storedJob = await StorageService.saveJob({
+  const storedClient = client === null ? null : await saveClient({ ...CLIENT, ...client });
+  const storedJob = await saveJob({
     ...PRICED_JOB,
     clientId: storedClient?.id ?? 'a-client-since-deleted',
     ...job,
@@ -196,7 +201,7 @@ test('coming back from the job form shows the job as stored now, and the banner 
   await screen.findByRole('status');
 
   await user.press(screen.getByRole('button', { name: 'Edit' }));
-  await StorageService.updateJob(job.id, { title: 'Boiler and radiators' });
+  await updateJob(job.id, { title: 'Boiler and radiators' });
   act(() => navigation.goBack());
 
   expect(await screen.findByText('Boiler and radiators')).toBeOnTheScreen();
@@ -205,7 +210,7 @@ test('coming back from the job form shows the job as stored now, and the banner 
 
 test('a reminder tap opening another job on this screen shows that job, without the last result', async () => {
   const { user, job, navigation } = await showJob();
-  const other = await StorageService.saveJob({
+  const other = await saveJob({
     ...PRICED_JOB,
     clientId: job.clientId,
     title: 'Gutter repair',
@@ -253,7 +258,7 @@ describe('PDF export and sharing', () => {
 
     await waitFor(() => expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]));
     expect(await screen.findByText(`Report sent on ${todayShort()}`)).toBeOnTheScreen();
-    const stored = await StorageService.getJobById(job.id);
+    const stored = await getJobById(job.id);
     expect(stored).toMatchObject({ sentVia: 'share', sentAt: expect.stringMatching(/Z$/) });
   });
 
@@ -268,7 +273,7 @@ describe('PDF export and sharing', () => {
       expect(screen.getByRole('button', { name: 'Share PDF' })).not.toBeDisabled(),
     );
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);
-    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+    expect((await getJobById(job.id))?.sentAt).toBeUndefined();
   });
 
   test('where printing writes no file (the web build), a PDF is still made to be shared', async () => {
@@ -371,8 +376,8 @@ describe('PDF export and sharing', () => {
 
 describe('WhatsApp', () => {
   test('opens the chat in the report language, signed with the business name', async () => {
-    await StorageService.saveSettings({
-      ...(await StorageService.getSettings()),
+    await saveSettings({
+      ...(await getSettings()),
       name: 'Tarnelo Services',
     });
     const { user } = await showJob();
@@ -393,13 +398,13 @@ describe('WhatsApp', () => {
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
     await user.press(await screen.findByRole('button', { name: 'Not yet' }));
-    expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+    expect((await getJobById(job.id))?.sentAt).toBeUndefined();
 
     await user.press(screen.getByRole('button', { name: 'WhatsApp' }));
     await user.press(await screen.findByRole('button', { name: 'Yes, it went' }));
 
     expect(await screen.findByText(`Sent by WhatsApp on ${todayShort()}`)).toBeOnTheScreen();
-    expect(await StorageService.getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
+    expect(await getJobById(job.id)).toMatchObject({ sentVia: 'whatsapp' });
     expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
   });
 
@@ -416,7 +421,7 @@ describe('WhatsApp', () => {
       await user.press(screen.getByRole('button', { name: 'Share' }));
       await screen.findByText('Report sent?');
       expect(screen.getByRole('status')).toHaveTextContent(/^The report is downloaded\./);
-      expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+      expect((await getJobById(job.id))?.sentAt).toBeUndefined();
       expect(fakeNotifications.callsOf('cancel')).toEqual([]);
 
       await user.press(screen.getByRole('button', { name: button }));
@@ -427,7 +432,7 @@ describe('WhatsApp', () => {
         expect(fakeNotifications.callsOf('cancel')).toEqual([[`send-${job.id}`]]);
       } else {
         expect(screen.queryByText(/^Report sent on/)).toBeNull();
-        expect((await StorageService.getJobById(job.id))?.sentAt).toBeUndefined();
+        expect((await getJobById(job.id))?.sentAt).toBeUndefined();
       }
     },
   );
@@ -488,7 +493,7 @@ describe('completing a draft', () => {
     });
     expect(await screen.findByRole('tab', { name: 'Signature', selected: true })).toBeTruthy();
     expect(screen.getByText('To complete: Signature is required')).toBeOnTheScreen();
-    expect((await StorageService.getJobById(job.id))?.status).toBe('draft');
+    expect((await getJobById(job.id))?.status).toBe('draft');
   });
 
   test('a draft that also lacks its description opens on the work step', async () => {
@@ -509,7 +514,7 @@ describe('completing a draft', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Report marked as completed.');
     expect(screen.getByText('Completed')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark as completed' })).toBeNull();
-    expect((await StorageService.getJobById(job.id))?.status).toBe('completed');
+    expect((await getJobById(job.id))?.status).toBe('completed');
     expect(fakeNotifications.callsOf('cancel').flat().sort()).toEqual([
       `draft-${job.id}`,
       `send-${job.id}`,
@@ -519,7 +524,7 @@ describe('completing a draft', () => {
 
   test('a draft deleted meanwhile is reported as not found rather than completed', async () => {
     const { user, job } = await showJob({ job: { status: 'draft' } });
-    await StorageService.deleteJob(job.id);
+    await deleteJob(job.id);
 
     await user.press(screen.getByRole('button', { name: 'Mark as completed' }));
 
@@ -542,7 +547,7 @@ describe('deleting', () => {
     });
     act(() => fakeAlerts.press('Cancel'));
 
-    expect(await StorageService.getJobById(job.id)).not.toBeNull();
+    expect(await getJobById(job.id)).not.toBeNull();
     expect(fakeFiles.peek(BEFORE_PHOTO)).toBe('QkVGT1JF');
     expect(currentRoute()?.name).toBe('JobDetail');
   });
@@ -566,7 +571,7 @@ describe('deleting', () => {
     await act(async () => releaseDelete());
 
     await waitFor(() => expect(currentRoute()?.name).toBe('Jobs'));
-    expect(await StorageService.getJobById(job.id)).toBeNull();
+    expect(await getJobById(job.id)).toBeNull();
     expect(fakeFiles.peek(BEFORE_PHOTO)).toBeUndefined();
     expect(fakeFiles.peek(AFTER_PHOTO)).toBeUndefined();
     expect(fakeNotifications.callsOf('cancel').flat().sort()).toEqual([
@@ -588,7 +593,7 @@ describe('deleting', () => {
       'The report could not be deleted. It is still there, with its photos.',
     );
     expect(currentRoute()?.name).toBe('JobDetail');
-    expect(await StorageService.getJobById(job.id)).not.toBeNull();
+    expect(await getJobById(job.id)).not.toBeNull();
     expect(fakeFiles.peek(BEFORE_PHOTO)).toBe('QkVGT1JF');
     expect(fakeFiles.peek(AFTER_PHOTO)).toBe('QUZURVI=');
     expect(fakeNotifications.callsOf('cancel')).toEqual([]);
@@ -608,8 +613,7 @@ test('the photos section shows each existing photo, named once by its caption, b
 
 describe('the payment code', () => {
   const ACCOUNT = '{"iban":"BE71096123456769"}';
-  const profileName = () =>
-    StorageService.saveSettings({ ...DEFAULT_SETTINGS, name: 'Tarnelo Services' });
+  const profileName = () => saveSettings({ ...DEFAULT_SETTINGS, name: 'Tarnelo Services' });
 
   test('a priced job with a bank account opens its code full screen with the amount', async () => {
     await profileName();
@@ -640,7 +644,7 @@ describe('the payment code', () => {
   ])('%s offers no payment code', async (_case, account, job, isInvoiceReadFailing) => {
     await profileName();
     if (account) fakeKeyValue.put('@korvane_payment_account', account);
-    if (isInvoiceReadFailing) fakeRecords.failNext('invoicesOfJob');
+    if (isInvoiceReadFailing) fakeRecords.failNext('list', undefined, 'invoices.job');
     await showJob({ job });
 
     await screen.findByRole('button', { name: 'Generate PDF' });

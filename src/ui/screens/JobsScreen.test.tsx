@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { tradeDef } from '../../rules';
-import { StorageService, type Job } from '../../store';
+import { type Job, saveJob } from '../../store';
 import { JOBS_KEY } from '../../store';
 import { fakeDeviceLocale } from '../../test/fakeDeviceLocale';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
@@ -294,7 +294,7 @@ test('coming back reloads the list and keeps the search', async () => {
   await user.type(await screen.findByLabelText('Search jobs'), 'job');
   await user.press(screen.getByRole('button', { name: '+ New report' }));
 
-  await StorageService.saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
+  await saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
   act(() => navigation.goBack());
 
   expect(await screen.findByText('Job beta')).toBeOnTheScreen();
@@ -307,7 +307,7 @@ test('a load started at start-up is the first one shown, and the next visit read
   preloadJobsTab();
   await settle();
   // Stored after the preload has read: only a later visit shows it.
-  await StorageService.saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
+  await saveJob({ ...aJob({ id: 'x', title: 'Job beta' }), number: 'KR-1' });
   const { user, navigation } = await renderScreen('Jobs', { lang: 'en' });
 
   expect(await screen.findByText('Job alpha')).toBeOnTheScreen();

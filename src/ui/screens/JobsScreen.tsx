@@ -27,15 +27,21 @@ import {
   type StatusFilter,
 } from '../../rules';
 import {
+  type Client,
+  countJobs,
+  getAllClients,
+  getAllQuotes,
+  getListedJobsBetween,
+  getOpenQuotes,
+  getRecentListedJobs,
+  initializeStorage,
   isDemoOfferDone,
   isDemoRemovalOffered,
-  QuoteService,
-  quoteState,
-  StorageService,
-  type Client,
   type JobQuery,
   type ListedJob,
   type Quote,
+  quoteState,
+  searchJobs,
 } from '../../store';
 import {
   Badge,
@@ -79,16 +85,16 @@ type Loaded = {
 };
 
 async function loadJobs(): Promise<Loaded> {
-  await StorageService.initializeStorage();
+  await initializeStorage();
   const month = periodBounds(periodOf('thisMonth'));
   const [jobs, clients, isOfferDone, monthJobs, draftCount, openQuotes] = await Promise.all([
-    StorageService.getRecentListedJobs(LISTED_JOBS),
-    StorageService.getAllClients(),
+    getRecentListedJobs(LISTED_JOBS),
+    getAllClients(),
     isDemoOfferDone(),
-    StorageService.getListedJobsBetween(month.start, month.end),
-    StorageService.countJobs('draft'),
+    getListedJobsBetween(month.start, month.end),
+    countJobs('draft'),
     // The jobs still list when the quotes cannot be read.
-    QuoteService.open(todayIso()).catch(() => []),
+    getOpenQuotes(todayIso()).catch(() => []),
   ]);
   return {
     jobs,
@@ -125,7 +131,7 @@ function useJobSearch(query: JobQuery | null, loaded: Loaded | undefined): Liste
   useEffect(() => {
     if (!query || !loaded) return;
     let isCurrent = true;
-    void StorageService.searchJobs(query).then((jobs) => {
+    void searchJobs(query).then((jobs) => {
       if (!isCurrent) return;
       const held = new Map(loaded.jobs.map((job) => [job.id, job]));
       setFound({ query, jobs: jobs.map((job) => held.get(job.id) ?? job) });
@@ -146,7 +152,7 @@ function useQuotes(isShown: boolean, loaded: Loaded | undefined): Quote[] | null
   useEffect(() => {
     if (!isShown || !loaded) return;
     let isCurrent = true;
-    void QuoteService.all()
+    void getAllQuotes()
       .catch(() => [])
       .then((all) => {
         if (isCurrent) setQuotes({ loaded, quotes: all });

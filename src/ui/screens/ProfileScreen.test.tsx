@@ -3,9 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import {
   DEFAULT_SETTINGS,
   getPaymentAccount,
+  getSettings,
   savePaymentAccount,
+  saveSettings,
   setCameraPending,
-  StorageService,
   type Settings,
 } from '../../store';
 import { userWillPick, zipOf } from '../../test/backupFiles';
@@ -36,7 +37,7 @@ const PROFILE: Settings = {
 };
 
 async function showProfile(stored: Partial<Settings> | null = PROFILE) {
-  if (stored) await StorageService.saveSettings({ ...DEFAULT_SETTINGS, ...stored });
+  if (stored) await saveSettings({ ...DEFAULT_SETTINGS, ...stored });
   const shown = await renderScreen('Profile', { lang: 'en' });
   if (stored?.name) await screen.findByDisplayValue(stored.name);
   return shown;
@@ -56,7 +57,7 @@ async function pickLogo(user: Awaited<ReturnType<typeof showProfile>>['user']) {
   await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
   return shownLogo();
 }
-const storedSettings = async () => StorageService.getSettings();
+const storedSettings = async () => getSettings();
 
 async function retype(
   user: Awaited<ReturnType<typeof showProfile>>['user'],
@@ -457,7 +458,7 @@ describe('values stored under the tab', () => {
     const { user } = await showProfile();
     await retype(user, 'Contact person', 'An Claes');
     await savePaymentAccount({ iban: 'BE71096123456769' });
-    await StorageService.saveSettings({ ...PROFILE, name: 'Tarnelo BV' });
+    await saveSettings({ ...PROFILE, name: 'Tarnelo BV' });
 
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
 
@@ -468,7 +469,7 @@ describe('values stored under the tab', () => {
   });
 
   test.each([
-    ['the same field', () => StorageService.saveSettings({ ...PROFILE, contactName: 'Els' })],
+    ['the same field', () => saveSettings({ ...PROFILE, contactName: 'Els' })],
     ['the account', () => savePaymentAccount({ iban: 'BE68539007547034' })],
   ])(
     'another window changed %s too: Save refuses and shows what is stored',
@@ -592,7 +593,7 @@ describe('the logo over a focus reload', () => {
 
   test('a logo collected after a restart is kept when the slower focus reload lands', async () => {
     fakeFiles.put(GALLERY_IMAGE, 'TE9HTw==');
-    await StorageService.saveSettings({ ...PROFILE, logoUri: STORED_LOGO });
+    await saveSettings({ ...PROFILE, logoUri: STORED_LOGO });
     await setCameraPending('logo');
     fakeImagePicker.setPending(fakeImagePicker.picked(GALLERY_IMAGE));
     const releaseSettings = fakeKeyValue.hold('get', SETTINGS_KEY);

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatDateShort } from '../../i18n';
 import { addDays, computeTotals, todayIso } from '../../rules';
-import { QuoteService, type Quote } from '../../store';
+import { acceptQuote, markQuoteSent, type Quote, renewQuote, saveQuote } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeLinking } from '../../test/fakeLinking';
 import { fakeNotifications } from '../../test/fakeNotifications';
@@ -18,7 +18,7 @@ const nora = aClient({ id: 'c1', name: 'Nora Lambrecht', phone: '0470 12 34 56' 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 function aQuote(): Promise<Quote> {
-  return QuoteService.save({
+  return saveQuote({
     clientId: 'c1',
     title: 'New bathroom',
     date: todayIso(),
@@ -146,7 +146,7 @@ describe("the quote's screen", () => {
   });
 
   async function acceptedInFrench(): Promise<Quote> {
-    const quote = await QuoteService.save({
+    const quote = await saveQuote({
       clientId: 'c1',
       title: 'Salle de bain',
       date: todayIso(),
@@ -159,7 +159,7 @@ describe("the quote's screen", () => {
       items: [{ id: 'l1', label: 'Receveur de douche', qty: 1, unitPrice: 489.9 }],
       lang: 'fr',
     });
-    return (await QuoteService.accept(quote.id, '<svg/>', todayIso())) as Quote;
+    return (await acceptQuote(quote.id, '<svg/>', todayIso())) as Quote;
   }
 
   test('"Start the job" keeps the planned hours and the prices as typed, with its reminder', async () => {
@@ -190,7 +190,7 @@ describe("the quote's screen", () => {
 
   test('failures in a row say what happened in words and still make one job', async () => {
     const quote = await aQuote();
-    await QuoteService.accept(quote.id, '<svg/>', todayIso());
+    await acceptQuote(quote.id, '<svg/>', todayIso());
     const { user, currentRoute } = await renderScreen('QuoteDetail', {
       lang: 'en',
       params: { quoteId: quote.id },
@@ -198,12 +198,16 @@ describe("the quote's screen", () => {
     const start = async () =>
       user.press(await screen.findByRole('button', { name: 'Start the job' }));
 
-    fakeRecords.failNext('drawNumber', new Error('database or disk is full (code 13 SQLITE_FULL)'));
+    fakeRecords.failNext(
+      'insertNumbered',
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      'jobs',
+    );
     await start();
     expect(await screen.findByRole('alert')).toHaveTextContent(
       "The phone's storage is full. Free up some space, then try again.",
     );
-    fakeRecords.failNext('drawNumber', new Error('SQLITE_BUSY: database is locked'));
+    fakeRecords.failNext('insertNumbered', new Error('SQLITE_BUSY: database is locked'), 'jobs');
     await start();
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent(
@@ -211,7 +215,7 @@ describe("the quote's screen", () => {
       ),
     );
     expect(screen.queryByText(/SQLITE/)).toBeNull();
-    fakeRecords.failNext('drawNumber', new Error('constraint failed'));
+    fakeRecords.failNext('insertNumbered', new Error('constraint failed'), 'jobs');
     await start();
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent(
@@ -227,7 +231,7 @@ describe("the quote's screen", () => {
   });
 
   test('an expired quote shows Expired, cannot be accepted, and is renewed under a new number', async () => {
-    const expired = await QuoteService.save({
+    const expired = await saveQuote({
       clientId: 'c1',
       title: 'Old roof',
       date: '2020-01-01',
@@ -396,8 +400,8 @@ describe("the quote's sent state", () => {
 
   test('a renewed quote has yet to be sent', async () => {
     const quote = await aQuote();
-    await QuoteService.markSent(quote.id, 'share');
-    const renewed = await QuoteService.renew(quote.id, addDays(todayIso(), 40), 30);
+    await markQuoteSent(quote.id, 'share');
+    const renewed = await renewQuote(quote.id, addDays(todayIso(), 40), 30);
     expect(renewed.sentAt).toBeUndefined();
     expect(renewed.sentVia).toBeUndefined();
   });

@@ -24,10 +24,13 @@ import {
   type PeriodChoice,
 } from '../../rules';
 import {
+  type Client,
+  countJobs,
+  getAllClients,
   getInvoicesBetween,
   getInvoiceTotals,
-  StorageService,
-  type Client,
+  getListedJobsBetween,
+  getSettings,
   type Invoice,
   type ListedJob,
 } from '../../store';
@@ -76,11 +79,11 @@ async function loadRecords(choice: PeriodChoice): Promise<Loaded> {
   const { start, end } = periodBounds(period);
   const { firstDay, nextDay } = periodDays(period);
   const [jobs, clients, settings, invoices, undatedCount, totals] = await Promise.all([
-    StorageService.getListedJobsBetween(start, end),
-    StorageService.getAllClients(),
-    StorageService.getSettings(),
+    getListedJobsBetween(start, end),
+    getAllClients(),
+    getSettings(),
     getInvoicesBetween(firstDay, nextDay),
-    StorageService.countJobs('completed', 'undated'),
+    countJobs('completed', 'undated'),
     getInvoiceTotals(todayIso()),
   ]);
   return {

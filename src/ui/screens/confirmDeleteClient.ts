@@ -1,7 +1,7 @@
 // Deleting a client, from its detail screen or its form. Only the client record goes: its jobs
 // stay stored, no longer linked to a client.
 import { getLang, pluralKey, t } from '../../i18n';
-import { StorageService } from '../../store';
+import { deleteClient, getJobsByClientId } from '../../store';
 import { confirm } from '..';
 
 function deletionMessage(jobCount: number): string {
@@ -13,9 +13,9 @@ function deletionMessage(jobCount: number): string {
 
 /** Asks first, saying how many jobs the client has; runs `after` once the client is deleted. */
 export async function confirmDeleteClient(clientId: string, after: () => void): Promise<void> {
-  const jobs = await StorageService.getJobsByClientId(clientId);
+  const jobs = await getJobsByClientId(clientId);
   confirm(t('client.deleteTitle'), deletionMessage(jobs.length), () => {
-    StorageService.deleteClient(clientId).then(after, () => {
+    deleteClient(clientId).then(after, () => {
       // the client is still stored and still shown, so the screen simply stays
     });
   });

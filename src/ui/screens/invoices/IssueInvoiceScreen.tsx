@@ -22,17 +22,19 @@ import {
   type VatTreatment,
 } from '../../../rules';
 import {
-  formatInvoiceNumber,
-  getInvoiceCounters,
-  getPaymentAccount,
-  InvoiceRefused,
-  issueDateProblem,
-  nextInvoiceCount,
-  StorageService,
   type Client,
+  formatInvoiceNumber,
+  getClientById,
+  getInvoiceCounters,
+  getJobById,
+  getPaymentAccount,
+  getSettings,
   type InvoiceCounters,
+  InvoiceRefused,
   type InvoiceVatMention,
+  issueDateProblem,
   type Job,
+  nextInvoiceCount,
   type PaymentAccount,
   type Settings,
 } from '../../../store';
@@ -73,10 +75,10 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
   const [problem, setProblem] = useState<string | null>(null);
   const { loaded, reload } = useFocusReload(
     useCallback(async (): Promise<Loaded> => {
-      const job = await StorageService.getJobById(jobId);
-      const client = job ? await StorageService.getClientById(textOf(job.clientId)) : null;
+      const job = await getJobById(jobId);
+      const client = job ? await getClientById(textOf(job.clientId)) : null;
       const [settings, account, counters] = await Promise.all([
-        StorageService.getSettings(),
+        getSettings(),
         getPaymentAccount(),
         getInvoiceCounters(),
       ]);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, labelValue, LANG_NAMES, useI18n } from '../../../i18n';
 import { reportLanguage, textOf, tradeLabel } from '../../../rules';
-import { QuoteService, type Client, type Job } from '../../../store';
+import { type Client, getQuoteOfJob, type Job } from '../../../store';
 import {
   Badge,
   colors,
@@ -42,7 +42,7 @@ export function JobHeader({ job, client }: { job: Job; client: Client | null }) 
         <Pressable
           role="link"
           onPress={() =>
-            void QuoteService.ofJob(job).then(
+            void getQuoteOfJob(job).then(
               (quote) => quote && navigation.navigate('QuoteDetail', { quoteId: quote.id }),
               () => undefined,
             )

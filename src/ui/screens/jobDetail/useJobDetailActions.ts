@@ -6,13 +6,7 @@ import { useState } from 'react';
 import { useI18n, userMessage } from '../../../i18n';
 import { openWhatsAppChat, printsToFile } from '../../../report';
 import { textOf } from '../../../rules';
-import {
-  JobInvoicedError,
-  StorageService,
-  type Client,
-  type Invoice,
-  type Job,
-} from '../../../store';
+import { type Client, getSettings, type Invoice, type Job, JobInvoicedError } from '../../../store';
 import {
   completeJob,
   creditWithNote,
@@ -79,7 +73,7 @@ export function useJobDetailActions(
       return;
     }
     try {
-      const settings = await StorageService.getSettings();
+      const settings = await getSettings();
       // A damaged record's name of another type must not show up in the greeting.
       await openWhatsAppChat(
         shown,

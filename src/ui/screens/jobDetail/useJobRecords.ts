@@ -5,10 +5,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { textOf } from '../../../rules';
 import {
+  type Client,
+  getClientById,
+  getJobById,
   getOpenInvoiceOfJob,
   getPaymentAccount,
-  StorageService,
-  type Client,
+  getSettings,
   type Invoice,
   type Job,
   type PaymentAccount,
@@ -33,7 +35,7 @@ export function useJobRecords(jobId: string) {
     useCallback(() => {
       let isLive = true;
       void (async () => {
-        const job = await StorageService.getJobById(jobId);
+        const job = await getJobById(jobId);
         if (!isLive) return;
         setHeld((current) => ({
           jobId,
@@ -41,7 +43,7 @@ export function useJobRecords(jobId: string) {
           client: current.jobId === jobId ? current.client : null,
           isLoaded: current.jobId === jobId && current.isLoaded,
         }));
-        const client = job ? await StorageService.getClientById(textOf(job.clientId)) : null;
+        const client = job ? await getClientById(textOf(job.clientId)) : null;
         if (!isLive) return;
         pdfLocation.current = undefined;
         setHeld({ jobId, job, client, isLoaded: true });
@@ -51,10 +53,7 @@ export function useJobRecords(jobId: string) {
           () => null,
         );
         if (isLive && open !== null) setInvoice({ jobId, open });
-        const [settings, account] = await Promise.all([
-          StorageService.getSettings(),
-          getPaymentAccount(),
-        ]);
+        const [settings, account] = await Promise.all([getSettings(), getPaymentAccount()]);
         if (isLive) setPayee({ settings, account });
       })();
       return () => {

@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateEntryText, todayIso, yesterdayIso } from '../../../rules';
 import { t } from '../../../i18n';
-import { RESTORE_JOURNAL_KEY, setCameraPending, StorageService, type Job } from '../../../store';
+import {
+  deleteClient,
+  getAllClients,
+  initializeStorage,
+  type Job,
+  RESTORE_JOURNAL_KEY,
+  saveClient,
+  setCameraPending,
+} from '../../../store';
 import { fakeAlerts } from '../../../test/fakeAlerts';
 import { fieldError } from '../../../test/fieldError';
 import { fakeFiles } from '../../../test/fakeFiles';
@@ -62,9 +70,9 @@ describe('client preselection', () => {
 
   test('without any client nobody is selected and the draft cannot be saved', async () => {
     // A store that was seeded once and whose clients were all deleted since.
-    await StorageService.initializeStorage();
-    const [demo] = await StorageService.getAllClients();
-    await StorageService.deleteClient(demo.id);
+    await initializeStorage();
+    const [demo] = await getAllClients();
+    await deleteClient(demo.id);
     const { user } = await openForm();
 
     await goToStep(user, 'Work');
@@ -81,7 +89,7 @@ describe('client preselection', () => {
     await user.press(screen.getByRole('button', { name: '+ New client' }));
     expect(currentRoute()?.name).toBe('ClientForm');
     // What the client form stores before it goes back.
-    await StorageService.saveClient(person('Nieuwe Klant', 'nl'));
+    await saveClient(person('Nieuwe Klant', 'nl'));
     act(() => navigation.goBack());
 
     expect(
@@ -102,7 +110,7 @@ describe('client preselection', () => {
     await waitFor(() => expect(chip('Jan Peeters')).toBeSelected());
 
     await user.press(screen.getByRole('button', { name: '+ New client' }));
-    await StorageService.saveClient(person('Nieuwe Klant', 'nl'));
+    await saveClient(person('Nieuwe Klant', 'nl'));
     act(() => navigation.goBack());
     expect(
       await screen.findByRole('button', { name: 'Nieuwe Klant', selected: true }),
@@ -374,7 +382,7 @@ describe('saving a new report', () => {
     await seedClients(person('Jan Peeters'));
     const { user, currentRoute } = await openForm();
     await fillWork(user);
-    fakeRecords.failNext('drawNumber', new Error('disk full'), 'jobs');
+    fakeRecords.failNext('insertNumbered', new Error('disk full'), 'jobs');
 
     await user.press(screen.getByRole('button', { name: 'Save draft' }));
 

@@ -5,12 +5,16 @@ import { useCallback, useEffect } from 'react';
 import { useI18n } from '../../../i18n';
 import { addDays, clientsByRecentUse, textOf, todayIso, validityDays } from '../../../rules';
 import {
-  genId,
-  getCameraPending,
-  readFormDraft,
-  StorageService,
   type Client,
+  genId,
+  getAllClients,
+  getCameraPending,
+  getJobById,
+  getRecentListedJobs,
+  getSettings,
+  initializeStorage,
   type ListedJob,
+  readFormDraft,
 } from '../../../store';
 import { notify, useFocusReload } from '../..';
 import type { JobFormProps, FormMemoryRef, SetHeld } from './jobFormHeld';
@@ -56,12 +60,12 @@ export function useJobFormLoad({
     let isLive = true;
     void (async () => {
       try {
-        const settings = await StorageService.getSettings();
+        const settings = await getSettings();
         if (isQuote) {
           navigation.setOptions({ title: t('quote.formTitle') });
           setValidUntil((typed) => typed || addDays(todayIso(), validityDays(settings)));
         }
-        const job = jobId ? await StorageService.getJobById(jobId) : null;
+        const job = jobId ? await getJobById(jobId) : null;
         const isCameraPending = (await getCameraPending()) !== null;
         const stored = await readFormDraft(memoryRef.current.draftKey);
         if (!isLive) return;
@@ -127,11 +131,8 @@ type ClientsRead = { list: Client[]; jobs: ListedJob[] };
  */
 export function useFormClients(isEdit: boolean, memoryRef: FormMemoryRef, setHeld: SetHeld) {
   const read = useCallback(async (): Promise<ClientsRead> => {
-    await StorageService.initializeStorage();
-    const [list, jobs] = await Promise.all([
-      StorageService.getAllClients(),
-      StorageService.getRecentListedJobs(500),
-    ]);
+    await initializeStorage();
+    const [list, jobs] = await Promise.all([getAllClients(), getRecentListedJobs(500)]);
     return { list, jobs };
   }, []);
   const settle = useCallback(

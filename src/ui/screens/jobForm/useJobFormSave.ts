@@ -8,11 +8,11 @@ import { useI18n } from '../../../i18n';
 import { parseDateInput, todayIso } from '../../../rules';
 import {
   clearFormDraft,
-  JobInvoicedError,
-  QuoteService,
   type Client,
   type Job,
+  JobInvoicedError,
   type JobStatus,
+  saveQuote as storeQuote,
 } from '../../../store';
 import { saveJobRecord } from '../../../workflows';
 import { choose, notify, useScreenAction, type FieldErrorControls } from '../..';
@@ -129,7 +129,7 @@ export function useJobFormSave(
           vatRate,
           items,
         } = jobRecordOf(current, 'draft', date);
-        const quote = await QuoteService.save({
+        const quote = await storeQuote({
           clientId,
           trade,
           title,

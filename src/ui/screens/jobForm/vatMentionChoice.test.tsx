@@ -2,7 +2,14 @@
 // client only, none under the small-business exemption; the mention a draft saves.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_SETTINGS, StorageService, type Job, type NewClient } from '../../../store';
+import {
+  DEFAULT_SETTINGS,
+  initializeStorage,
+  type Job,
+  type NewClient,
+  saveClient,
+  saveSettings,
+} from '../../../store';
 import { fakeKeyValue } from '../../../test/fakeKeyValue';
 import { fakeRecords } from '../../../test/fakeRecords';
 import { renderScreen } from '../../../test/renderScreen';
@@ -20,9 +27,9 @@ const chip = (name: string) => screen.getByRole('button', { name });
 
 /** Opens a new report for the client created last, on its price step, with a title typed. */
 async function openPriceStep(newClient: NewClient, settings = DEFAULT_SETTINGS) {
-  await StorageService.initializeStorage();
-  await StorageService.saveSettings({ ...settings });
-  await StorageService.saveClient(newClient);
+  await initializeStorage();
+  await saveSettings({ ...settings });
+  await saveClient(newClient);
   const shown = await renderScreen('JobForm', { lang: 'en' });
   await waitFor(() => expect(fakeKeyValue.peek('@korvane_form_draft:new')).not.toBeNull());
   await shown.user.press(screen.getByRole('tab', { name: 'Work' }));

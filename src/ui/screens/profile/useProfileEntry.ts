@@ -8,7 +8,7 @@ import { useI18n } from '../../../i18n';
 import {
   DEFAULT_SETTINGS,
   getPaymentAccount,
-  StorageService,
+  getSettings,
   type StoredProfile,
 } from '../../../store';
 import { saveProfileWithReminders } from '../../../workflows';
@@ -29,10 +29,7 @@ const EMPTY_ENTRY = entryOf({ settings: { ...DEFAULT_SETTINGS }, account: null }
 
 /** What is stored now, read for the tab; reads never fail, so neither does this. */
 async function readProfile(): Promise<StoredProfile> {
-  const [settings, account] = await Promise.all([
-    StorageService.getSettings(),
-    getPaymentAccount(),
-  ]);
+  const [settings, account] = await Promise.all([getSettings(), getPaymentAccount()]);
   return { settings, account };
 }
 

@@ -7,11 +7,13 @@ import { useI18n, type MessageKey } from '../../../i18n';
 import { generateQuote, openQuoteChat, pdfNameOf, shareReport } from '../../../report';
 import { textOf, todayIso } from '../../../rules';
 import {
-  QuoteNotOpenError,
-  QuoteService,
-  StorageService,
   type Client,
+  getClientById,
+  getJobById,
+  getQuoteById,
+  getSettings,
   type Quote,
+  QuoteNotOpenError,
   type Settings,
 } from '../../../store';
 import {
@@ -36,10 +38,10 @@ export function useQuoteDetail(quoteId: string) {
   const navigation = useNavigation<RootStackScreenProps<'QuoteDetail'>['navigation']>();
   const pdfLocation = useRef<string | undefined>(undefined);
   const load = useCallback(async (): Promise<QuoteRecords> => {
-    const quote = await QuoteService.byId(quoteId).catch(() => null);
-    const client = quote ? await StorageService.getClientById(textOf(quote.clientId)) : null;
-    const settings = await StorageService.getSettings();
-    const job = quote?.jobId ? await StorageService.getJobById(textOf(quote.jobId)) : null;
+    const quote = await getQuoteById(quoteId).catch(() => null);
+    const client = quote ? await getClientById(textOf(quote.clientId)) : null;
+    const settings = await getSettings();
+    const job = quote?.jobId ? await getJobById(textOf(quote.jobId)) : null;
     pdfLocation.current = undefined;
     return { quote, client, settings, isJobStored: job !== null };
   }, [quoteId]);

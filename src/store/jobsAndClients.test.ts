@@ -2,9 +2,27 @@ import { setClock } from '../test/clock';
 import { fakeKeyValue } from '../test/fakeKeyValue';
 import { fakeRecords } from '../test/fakeRecords';
 import { forgetRecordsInUse } from './records';
-import { StorageService } from './StorageService';
+import {
+  deleteClient,
+  deleteJob,
+  getAllClients,
+  getAllJobs,
+  getAllListedJobs,
+  getClientById,
+  getJobById,
+  getJobsByClientId,
+  getRecentJobs,
+  getRecentListedJobs,
+  initializeStorage,
+  nextNumber,
+  saveClient,
+  saveJob,
+  searchJobs,
+  updateClient,
+  updateJob,
+} from './jobsAndClients';
 import { CLIENTS_KEY, COUNTER_KEY, INITIALIZED_KEY, JOBS_KEY, unreadableKey } from './storageKeys';
-import type { Job, NewJob } from './types';
+import type { Job, NewJob } from '../model';
 
 const newJob = (fields: Partial<NewJob> = {}): NewJob => ({
   clientId: 'c1',
@@ -31,16 +49,16 @@ afterEach(() => {
 describe('first-start seeding', () => {
   test('writes the demonstration client, job and flag in one batch, flag last, once', async () => {
     setClock('2025-03-14T09:26:53.589Z');
-    await StorageService.initializeStorage();
-    await StorageService.initializeStorage();
+    await initializeStorage();
+    await initializeStorage();
 
     const writes = fakeRecords.writes();
     expect(writes).toHaveLength(1);
-    expect(writes[0].op === 'replaceAll' && writes[0].ids.clients).toHaveLength(1);
-    expect(writes[0].op === 'replaceAll' && writes[0].ids.jobs).toHaveLength(1);
+    expect(writes[0].op === 'replace' && writes[0].ids.clients).toHaveLength(1);
+    expect(writes[0].op === 'replace' && writes[0].ids.jobs).toHaveLength(1);
     expect(fakeKeyValue.writes()).toEqual([{ op: 'set', key: INITIALIZED_KEY, value: 'true' }]);
-    const [client] = await StorageService.getAllClients();
-    const [job] = await StorageService.getAllJobs();
+    const [client] = await getAllClients();
+    const [job] = await getAllJobs();
     expect(client).toMatchObject({
       name: 'Nora Lambrecht',
       phone: '+32 470 12 34 56',
@@ -85,35 +103,35 @@ describe('first-start seeding', () => {
   ] as const)(
     'a first start in %s writes the examples in that language',
     async (lang, address, title, notes, materials) => {
-      await StorageService.initializeStorage(lang);
+      await initializeStorage(lang);
       // A later start in another language leaves the seeded texts as they were.
-      await StorageService.initializeStorage(lang === 'fr' ? 'nl' : 'fr');
+      await initializeStorage(lang === 'fr' ? 'nl' : 'fr');
 
-      const [client] = await StorageService.getAllClients();
-      const [job] = await StorageService.getAllJobs();
+      const [client] = await getAllClients();
+      const [job] = await getAllJobs();
       expect(client).toMatchObject({ name: 'Nora Lambrecht', address, demo: true });
       expect(job).toMatchObject({ title, notes, materials, trade: 'Autre', demo: true });
     },
   );
 
   test('deleted demonstration records never come back', async () => {
-    await StorageService.initializeStorage();
-    const [client] = await StorageService.getAllClients();
-    const [job] = await StorageService.getAllJobs();
-    await StorageService.deleteClient(client.id);
-    await StorageService.deleteJob(job.id);
-    await StorageService.initializeStorage();
-    expect(await StorageService.getAllClients()).toEqual([]);
-    expect(await StorageService.getAllJobs()).toEqual([]);
+    await initializeStorage();
+    const [client] = await getAllClients();
+    const [job] = await getAllJobs();
+    await deleteClient(client.id);
+    await deleteJob(job.id);
+    await initializeStorage();
+    expect(await getAllClients()).toEqual([]);
+    expect(await getAllJobs()).toEqual([]);
   });
 
   test('a failed batch is logged, leaves the flag unset and is tried again', async () => {
-    fakeRecords.failNext('replaceAll');
-    await expect(StorageService.initializeStorage()).resolves.toBeUndefined();
+    fakeRecords.failNext('replace', undefined, 'jobs');
+    await expect(initializeStorage()).resolves.toBeUndefined();
     expect(errorLog).toHaveBeenCalledWith('Storage init error:', expect.any(Error));
     expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBeNull();
 
-    await StorageService.initializeStorage();
+    await initializeStorage();
     expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBe('true');
   });
   const userClient = { name: 'Jan Peeters', phone: '0470 12 34 56', address: 'Kerkstraat 1' };
@@ -122,11 +140,11 @@ describe('first-start seeding', () => {
     [
       'a failed batch retried after the user saved a client and a job',
       async () => {
-        fakeRecords.failNext('replaceAll');
-        await StorageService.initializeStorage();
-        await StorageService.saveClient(userClient);
-        await StorageService.saveJob(newJob({ title: 'Fuite cave' }));
-        await StorageService.initializeStorage();
+        fakeRecords.failNext('replace', undefined, 'jobs');
+        await initializeStorage();
+        await saveClient(userClient);
+        await saveJob(newJob({ title: 'Fuite cave' }));
+        await initializeStorage();
       },
       ['Jan Peeters'],
       ['Fuite cave'],
@@ -134,18 +152,15 @@ describe('first-start seeding', () => {
     [
       'a seeding that overlaps the first saveClient',
       async () => {
-        await Promise.all([
-          StorageService.initializeStorage(),
-          StorageService.saveClient(userClient),
-        ]);
+        await Promise.all([initializeStorage(), saveClient(userClient)]);
       },
       ['Nora Lambrecht', 'Jan Peeters'],
       ['Installation et mise en service'],
     ],
   ])('%s keeps every record the user stored', async (_case, play, clients, jobs) => {
     await play();
-    expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(clients);
-    expect((await StorageService.getAllJobs()).map((job) => job.title)).toEqual(jobs);
+    expect((await getAllClients()).map((client) => client.name)).toEqual(clients);
+    expect((await getAllJobs()).map((job) => job.title)).toEqual(jobs);
     expect(fakeKeyValue.peek(INITIALIZED_KEY)).toBe('true');
   });
 });
@@ -160,7 +175,7 @@ describe('job numbers', () => {
   ])('with %s the next number is %s', async (_case, counter, expected) => {
     setClock('2025-06-01T10:00:00.000Z');
     if (counter) fakeKeyValue.put(COUNTER_KEY, JSON.stringify(counter));
-    expect(await StorageService.nextNumber()).toBe(expected);
+    expect(await nextNumber()).toBe(expected);
   });
 
   test.each([
@@ -186,35 +201,35 @@ describe('job numbers', () => {
         ]),
       );
       fakeKeyValue.put(COUNTER_KEY, text);
-      const job = await StorageService.saveJob(newJob());
+      const job = await saveJob(newJob());
       expect(job.number).toBe('KR-2025-0013');
-      expect(await StorageService.nextNumber()).toBe('KR-2025-0014');
+      expect(await nextNumber()).toBe('KR-2025-0014');
     },
   );
 
   test('a damaged counter with no numbers of the year stored starts at 0001', async () => {
     setClock('2025-06-01T10:00:00.000Z');
     fakeKeyValue.put(COUNTER_KEY, '{"year":2025,"n":-3}');
-    expect(await StorageService.nextNumber()).toBe('KR-2025-0001');
+    expect(await nextNumber()).toBe('KR-2025-0001');
   });
 
   test('a damaged counter whose jobs cannot be fetched fails the draw and stays', async () => {
     fakeKeyValue.put(COUNTER_KEY, '[]');
     fakeKeyValue.failNext('get', undefined, JOBS_KEY);
-    await expect(StorageService.nextNumber()).rejects.toThrow('fake get failure');
+    await expect(nextNumber()).rejects.toThrow('fake get failure');
     expect(fakeKeyValue.peek(COUNTER_KEY)).toBe('[]');
   });
 
   test('a draft uses up its number, even once deleted', async () => {
     setClock('2025-06-01T10:00:00.000Z');
-    const draft = await StorageService.saveJob(newJob());
-    await StorageService.deleteJob(draft.id);
-    const next = await StorageService.saveJob(newJob({ status: 'completed' }));
+    const draft = await saveJob(newJob());
+    await deleteJob(draft.id);
+    const next = await saveJob(newJob({ status: 'completed' }));
     expect([draft.number, next.number]).toEqual(['KR-2025-0001', 'KR-2025-0002']);
   });
 
   test('a job given a number keeps it and leaves the counter alone', async () => {
-    const job = await StorageService.saveJob(newJob({ number: 'KR-2024-0042' }));
+    const job = await saveJob(newJob({ number: 'KR-2024-0042' }));
     expect(job.number).toBe('KR-2024-0042');
     expect(fakeKeyValue.peek(COUNTER_KEY)).toBeNull();
     expect(fakeRecords.counter()).toBeNull();
@@ -222,10 +237,10 @@ describe('job numbers', () => {
 
   test('a job save that fails stores neither the job nor the counter: the number is still free', async () => {
     setClock('2025-06-01T10:00:00.000Z');
-    fakeRecords.failNext('drawNumber');
-    await expect(StorageService.saveJob(newJob())).rejects.toThrow();
+    fakeRecords.failNext('insertNumbered', undefined, 'jobs');
+    await expect(saveJob(newJob())).rejects.toThrow();
     expect(storedJobs()).toEqual([]);
-    expect(await StorageService.nextNumber()).toBe('KR-2025-0001');
+    expect(await nextNumber()).toBe('KR-2025-0001');
   });
 
   test.each([
@@ -244,39 +259,36 @@ describe('job numbers', () => {
       ]),
     );
     if (counter) fakeRecords.putCounter(counter);
-    const numbers = [
-      (await StorageService.saveJob(newJob())).number,
-      (await StorageService.saveJob(newJob())).number,
-    ];
+    const numbers = [(await saveJob(newJob())).number, (await saveJob(newJob())).number];
     expect(numbers).toEqual(['KR-2025-0013', 'KR-2025-0014']);
   });
 
   test('the last number a year can give is given once; the next save fails', async () => {
     setClock('2025-06-01T10:00:00.000Z');
     fakeRecords.putCounter('{"year":2025,"n":9999998}');
-    expect(await StorageService.nextNumber()).toBe('KR-2025-9999999');
-    await expect(StorageService.saveJob(newJob())).rejects.toThrow();
+    expect(await nextNumber()).toBe('KR-2025-9999999');
+    await expect(saveJob(newJob())).rejects.toThrow();
     expect(storedJobs()).toEqual([]);
   });
 
   test('the counter of an earlier version is moved into the records and kept as it was', async () => {
     setClock('2025-06-01T10:00:00.000Z');
     fakeKeyValue.put(COUNTER_KEY, '{"year":2025,"n":6}');
-    expect((await StorageService.saveJob(newJob())).number).toBe('KR-2025-0007');
+    expect((await saveJob(newJob())).number).toBe('KR-2025-0007');
     expect(fakeRecords.counter()).toBe('{"year":2025,"n":7}');
     expect(fakeKeyValue.peek(COUNTER_KEY)).toBe('{"year":2025,"n":6}');
     // At the next start the copy, now behind, changes nothing.
     forgetRecordsInUse();
-    expect(await StorageService.nextNumber()).toBe('KR-2025-0008');
+    expect(await nextNumber()).toBe('KR-2025-0008');
   });
 });
 
 describe('updates and deletes', () => {
   test('fields given without a value are removed, fields not named stay', async () => {
-    const job = await StorageService.saveJob(
+    const job = await saveJob(
       newJob({ trade: 'Plomberie', beforePhotoUri: 'file:///p.jpg', signatureUri: '<svg/>' }),
     );
-    const updated = await StorageService.updateJob(job.id, {
+    const updated = await updateJob(job.id, {
       trade: undefined,
       beforePhotoUri: undefined,
       signatureUri: undefined,
@@ -294,60 +306,60 @@ describe('updates and deletes', () => {
   });
 
   test('a missing id updates nothing, deletes nothing and writes nothing', async () => {
-    await StorageService.saveJob(newJob());
+    await saveJob(newJob());
     const before = fakeRecords.snapshot('jobs');
     const writeCount = fakeRecords.writes().length + fakeKeyValue.writes().length;
-    expect(await StorageService.updateJob('nope', { title: 'x' })).toBeNull();
-    expect(await StorageService.deleteJob('nope')).toBe(false);
-    expect(await StorageService.updateClient('nope', { name: 'x' })).toBeNull();
-    expect(await StorageService.deleteClient('nope')).toBe(false);
+    expect(await updateJob('nope', { title: 'x' })).toBeNull();
+    expect(await deleteJob('nope')).toBe(false);
+    expect(await updateClient('nope', { name: 'x' })).toBeNull();
+    expect(await deleteClient('nope')).toBe(false);
     expect(fakeRecords.snapshot('jobs')).toBe(before);
     expect(fakeRecords.writes().length + fakeKeyValue.writes().length).toBe(writeCount);
   });
 
   test("a deleted client's jobs stay, still naming it", async () => {
-    const client = await StorageService.saveClient({
+    const client = await saveClient({
       name: 'Jan Peeters',
       phone: '0470 12 34 56',
       address: 'Kerkstraat 1, 9000 Gent',
       lang: 'nl',
     });
-    await StorageService.saveJob(newJob({ clientId: client.id }));
-    expect(await StorageService.deleteClient(client.id)).toBe(true);
-    expect(await StorageService.getClientById(client.id)).toBeNull();
-    expect(await StorageService.getJobsByClientId(client.id)).toHaveLength(1);
+    await saveJob(newJob({ clientId: client.id }));
+    expect(await deleteClient(client.id)).toBe(true);
+    expect(await getClientById(client.id)).toBeNull();
+    expect(await getJobsByClientId(client.id)).toHaveLength(1);
   });
 });
 
 describe('reading the lists', () => {
   test('a list that is not valid JSON reads as empty with one log line naming the key', async () => {
     fakeKeyValue.put(JOBS_KEY, '[{"id":"a"');
-    expect(await StorageService.getAllJobs()).toEqual([]);
+    expect(await getAllJobs()).toEqual([]);
     expect(errorLog).toHaveBeenCalledTimes(1);
     expect(errorLog).toHaveBeenCalledWith('Storage read error:', JOBS_KEY, expect.any(Error));
   });
 
   test('a failing store reads as empty with one log line', async () => {
     fakeKeyValue.failNext('get');
-    expect(await StorageService.getAllClients()).toEqual([]);
+    expect(await getAllClients()).toEqual([]);
     expect(errorLog).toHaveBeenCalledTimes(1);
   });
 
   test('valid JSON that is not a list reads as empty without a log line', async () => {
     fakeKeyValue.put(JOBS_KEY, '{"id":"a"}');
-    expect(await StorageService.getAllJobs()).toEqual([]);
+    expect(await getAllJobs()).toEqual([]);
     expect(errorLog).not.toHaveBeenCalled();
   });
 
   test('elements without a text id are dropped, the rest keep their order', async () => {
     fakeKeyValue.put(JOBS_KEY, '[{"id":"a"},{"title":"x"},{"id":7},null,"s",{"id":"b"}]');
-    expect((await StorageService.getAllJobs()).map((job) => job.id)).toEqual(['a', 'b']);
+    expect((await getAllJobs()).map((job) => job.id)).toEqual(['a', 'b']);
   });
 
   test('an unreadable list is set aside before the next write replaces it', async () => {
     setClock('2025-06-01T10:00:00.000Z');
     fakeKeyValue.put(JOBS_KEY, 'not json');
-    const job = await StorageService.saveJob(newJob());
+    const job = await saveJob(newJob());
     expect(fakeKeyValue.peek(unreadableKey(JOBS_KEY, '2025-06-01T10:00:00.000Z'))).toBe('not json');
     expect(storedJobs()).toEqual([job]);
   });
@@ -355,14 +367,14 @@ describe('reading the lists', () => {
 
 describe('failing writes', () => {
   test.each([
-    ['saveJob', 'insert', () => StorageService.saveJob(newJob({ number: 'KR-2025-0009' }))],
-    ['updateJob', 'update', () => StorageService.updateJob('j1', { title: 'x' })],
-    ['deleteJob', 'remove', () => StorageService.deleteJob('j1')],
+    ['saveJob', 'put', () => saveJob(newJob({ number: 'KR-2025-0009' }))],
+    ['updateJob', 'put', () => updateJob('j1', { title: 'x' })],
+    ['deleteJob', 'remove', () => deleteJob('j1')],
   ] as const)(
     '%s passes a failing write on and leaves the list as it was',
     async (_name, op, write) => {
       fakeKeyValue.put(JOBS_KEY, JSON.stringify([{ ...newJob(), id: 'j1' }]));
-      await StorageService.getAllJobs();
+      await getAllJobs();
       const before = fakeRecords.snapshot('jobs');
       fakeRecords.failNext(op);
       await expect(write()).rejects.toThrow(`fake ${op} failure`);
@@ -374,9 +386,7 @@ describe('failing writes', () => {
     fakeKeyValue.put(CLIENTS_KEY, JSON.stringify([{ id: 'c1', name: 'A' }]));
     const before = fakeKeyValue.peek(CLIENTS_KEY);
     fakeKeyValue.failNext('get');
-    await expect(
-      StorageService.saveClient({ name: 'B', phone: '1', address: 'x' }),
-    ).rejects.toThrow();
+    await expect(saveClient({ name: 'B', phone: '1', address: 'x' })).rejects.toThrow();
     expect(fakeKeyValue.peek(CLIENTS_KEY)).toBe(before);
   });
 });
@@ -398,7 +408,7 @@ describe('recent jobs', () => {
         ]),
       ),
     );
-    const titles = (await StorageService.getRecentJobs()).map((job) => job.title);
+    const titles = (await getRecentJobs()).map((job) => job.title);
     expect(titles).toEqual(['#2', '#4', '#0', '#3', '#1']);
   });
 
@@ -407,8 +417,8 @@ describe('recent jobs', () => {
       new Date(Date.UTC(2020, 0, 1 + i)).toISOString(),
     );
     fakeKeyValue.put(JOBS_KEY, JSON.stringify(jobsDated(dates)));
-    expect(await StorageService.getRecentJobs()).toHaveLength(10);
-    const recent = await StorageService.getRecentJobs(500);
+    expect(await getRecentJobs()).toHaveLength(10);
+    const recent = await getRecentJobs(500);
     expect(recent).toHaveLength(500);
     expect(recent[0].title).toBe('#599');
     expect(recent[499].title).toBe('#100');
@@ -419,29 +429,29 @@ describe('overlapping writes', () => {
   test('two saves started together draw different numbers and both land', async () => {
     setClock('2025-06-01T10:00:00.000Z');
     const [a, b] = await Promise.all([
-      StorageService.saveJob(newJob({ title: 'A' })),
-      StorageService.saveJob(newJob({ title: 'B' })),
+      saveJob(newJob({ title: 'A' })),
+      saveJob(newJob({ title: 'B' })),
     ]);
     expect([a.number, b.number]).toEqual(['KR-2025-0001', 'KR-2025-0002']);
     expect(storedJobs().map((job) => job.title)).toEqual(['A', 'B']);
   });
 
   test('two updates started together both land', async () => {
-    const job = await StorageService.saveJob(newJob());
+    const job = await saveJob(newJob());
     await Promise.all([
-      StorageService.updateJob(job.id, { title: 'New title' }),
-      StorageService.updateJob(job.id, { status: 'completed' }),
+      updateJob(job.id, { title: 'New title' }),
+      updateJob(job.id, { status: 'completed' }),
     ]);
     expect(storedJobs()[0]).toMatchObject({ title: 'New title', status: 'completed' });
   });
 
   test('a client saved while another is deleted is kept', async () => {
-    const first = await StorageService.saveClient({ name: 'A', phone: '1', address: 'x' });
+    const first = await saveClient({ name: 'A', phone: '1', address: 'x' });
     await Promise.all([
-      StorageService.deleteClient(first.id),
-      StorageService.saveClient({ name: 'B', phone: '2', address: 'y' }),
+      deleteClient(first.id),
+      saveClient({ name: 'B', phone: '2', address: 'y' }),
     ]);
-    expect((await StorageService.getAllClients()).map((client) => client.name)).toEqual(['B']);
+    expect((await getAllClients()).map((client) => client.name)).toEqual(['B']);
   });
 });
 
@@ -450,7 +460,7 @@ describe.each([
   [
     'the lists of a run whose move into the tables failed',
     () => {
-      fakeRecords.failNext('replaceAll');
+      fakeRecords.failNext('replace', undefined, 'jobs');
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
     },
   ],
@@ -477,24 +487,21 @@ describe.each([
   });
 
   test('a listed job has every field but the signature and the photos', async () => {
-    const [oldest] = await StorageService.getAllListedJobs();
+    const [oldest] = await getAllListedJobs();
     const { signatureUri: _s, beforePhotoUri: _b, afterPhotoUri: _a, ...listed } = stored[0];
     expect(oldest).toEqual(listed);
-    expect((await StorageService.getRecentListedJobs(2)).map((job) => job.id)).toEqual([
-      'n4',
-      'n3',
-    ]);
-    expect((await StorageService.getJobById('old'))?.signatureUri).toBe('<svg/>');
+    expect((await getRecentListedJobs(2)).map((job) => job.id)).toEqual(['n4', 'n3']);
+    expect((await getJobById('old'))?.signatureUri).toBe('<svg/>');
   });
 
   test('a job saved under an id already stored is refused, numbered or not', async () => {
-    await expect(StorageService.saveJob(newJob({ title: 'Again' }), 'old')).rejects.toThrow();
+    await expect(saveJob(newJob({ title: 'Again' }), 'old')).rejects.toThrow();
     await expect(
-      StorageService.saveJob(newJob({ title: 'Again', number: 'KR-2025-0009' }), 'old'),
+      saveJob(newJob({ title: 'Again', number: 'KR-2025-0009' }), 'old'),
     ).rejects.toThrow();
-    const saved = await StorageService.saveJob(newJob({ title: 'Fixed id' }), 'fixed');
+    const saved = await saveJob(newJob({ title: 'Fixed id' }), 'fixed');
     expect(saved.id).toBe('fixed');
-    expect((await StorageService.getAllListedJobs()).map((job) => job.title)).toEqual([
+    expect((await getAllListedJobs()).map((job) => job.title)).toEqual([
       ...stored.map((job) => job.title),
       'Fixed id',
     ]);
@@ -505,7 +512,7 @@ describe.each([
     ['the latest matches first, at most max', { text: 'recent', max: 3 }, ['n4', 'n3', 'n2']],
     ['the status asked only', { text: 'recent', status: 'draft' }, ['n3', 'n1']],
   ])('the search finds %s', async (_case, asked, expected) => {
-    const found = await StorageService.searchJobs({ ...query, ...asked });
+    const found = await searchJobs({ ...query, ...asked });
     expect(found.map((job) => job.id)).toEqual(expected);
   });
 });

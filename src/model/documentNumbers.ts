@@ -2,20 +2,18 @@
 // digits at least ("KR-2026-0042", "D2026-0001", "F2026-0007", "C2026-0001"). A text is a number
 // only as it is written here, so every reader agrees on what one is.
 
+import { MAX_INVOICE_COUNT, MAX_JOB_COUNT } from './counters';
+
 const PREFIXES = { job: 'KR-', quote: 'D', invoice: 'F', creditNote: 'C' } as const;
 
 export type DocumentKind = keyof typeof PREFIXES;
 
-/**
- * The highest count of a year. Five digits of an invoice's count fit its structured
- * communication, and no trade issues 99,999 a year; a phone never numbers ten million jobs or
- * quotes a year, so a count beyond comes from a damaged or crafted record.
- */
+/** The highest count of a year, per kind (see counters.ts). */
 export const MAX_DOCUMENT_COUNT: Readonly<Record<DocumentKind, number>> = {
-  job: 9_999_999,
-  quote: 9_999_999,
-  invoice: 99_999,
-  creditNote: 99_999,
+  job: MAX_JOB_COUNT,
+  quote: MAX_JOB_COUNT,
+  invoice: MAX_INVOICE_COUNT,
+  creditNote: MAX_INVOICE_COUNT,
 };
 
 const NUMBER = /^(KR-|D|F|C)(\d{4})-(\d{4,7})$/;
