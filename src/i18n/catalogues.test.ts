@@ -72,6 +72,8 @@ describe('characters', () => {
         'clients.search',
         'backup.exporting',
         'backup.restoring',
+        'photo.loading',
+        'photo.loadingName',
         'sync.connecting',
         'sync.syncing',
       ]);
