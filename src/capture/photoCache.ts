@@ -18,22 +18,22 @@ export async function isPhotoStored(location: string): Promise<boolean> {
   }
 }
 
-/** The photo's bytes as standard Base64 text; fails when the file cannot be read. */
-export function readPhotoBase64(location: string): Promise<string> {
-  return files.readAsBase64(location);
+/** The photo's bytes; fails when the file cannot be read. */
+export function readPhotoBytes(location: string): Promise<Uint8Array> {
+  return files.readBytes(location);
 }
 
 /**
  * Stores a photo that arrived from the business under its own name and answers its location. It
  * is written beside, then moved in, so a cut write never leaves half a photo under that name.
  */
-export async function cachePhoto(name: string, base64: string): Promise<string> {
+export async function cachePhoto(name: string, bytes: Uint8Array): Promise<string> {
   const location = isPhotoFileName(name) ? photoLocation(name) : null;
   if (!location) throw new Error(`Not a photo name: ${name}`);
   const folder = location.slice(0, location.length - name.length);
   await files.makeDirectory(folder).catch(() => undefined);
   const partial = `${folder}${name}.part`;
-  await files.writeBase64(partial, base64);
+  await files.writeBytes(partial, bytes);
   await files.moveFile(partial, location);
   return location;
 }

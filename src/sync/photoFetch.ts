@@ -1,10 +1,9 @@
 // A job opened on a device that lacks one of its photos: the bytes come from the business's photos
 // database and are kept as a file of the photo folder, checked against the job's reference.
-import { bytesToBase64 } from '../backup';
 import { cachePhoto, isPhotoStored } from '../capture';
 import { docPath, failureOf, SyncError, type Transport } from './transport';
 import { PHOTO_ATTACHMENT, uploadPhoto } from './transportPhotos';
-import { photoDigest, photoRefsOf, type PhotoLinks, type PhotoRef } from './photoRefs';
+import { photoRefOf, photoRefsOf, type PhotoLinks, type PhotoRef } from './photoRefs';
 import { docIdOf, type ReplicaDb } from './replica';
 import { photoDocId, type PhotoServer } from './photoUploads';
 
@@ -50,10 +49,10 @@ export function photoFetcher(db: ReplicaDb, links: PhotoLinks, server: PhotoServ
 
   async function fetchOne(ref: PhotoRef): Promise<void> {
     const bytes = await server.download(ref.photo);
-    if (bytes.length !== ref.size || photoDigest(bytes) !== ref.digest) {
+    if (photoRefOf(ref.photo, bytes).crc !== ref.crc || bytes.length !== ref.size) {
       throw new SyncError('unreadable', `photo ${ref.photo}: not the bytes the job names`);
     }
-    await cachePhoto(ref.photo, bytesToBase64(bytes));
+    await cachePhoto(ref.photo, bytes);
   }
 
   /** Makes sure the photo of the job shown at this location is on the device; fails if it cannot. */

@@ -1,13 +1,14 @@
 // A job's photos travel apart: its document names each photo by a small reference (its name,
-// size and digest) while the bytes go once to the business's photos database. A text edit of the
+// size and CRC-32) while the bytes go once to the business's photos database. A text edit of the
 // job then sends the job alone.
+import { crc32, crc32Hex } from '../rules';
 import type { Json, PlainRecord, SyncDoc } from './resolveTypes';
 
 const PHOTO_TABLE = 'jobs';
 export const PHOTO_FIELDS = ['beforePhotoUri', 'afterPhotoUri'] as const;
 
-/** A photo as a job's document names it: the same name on every device, its size and digest. */
-export type PhotoRef = { photo: string; size: number; digest: string };
+/** A photo as a job's document names it: the same name on every device, its size and CRC-32. */
+export type PhotoRef = { photo: string; size: number; crc: string };
 
 /** What sync needs of the photo files: a reference made once per photo, a location per name. */
 export type PhotoLinks = {
@@ -20,17 +21,13 @@ export type PhotoLinks = {
 export function isPhotoRef(value: unknown): value is PhotoRef {
   const ref = value as Partial<PhotoRef> | null;
   return (
-    typeof ref?.photo === 'string' && typeof ref.size === 'number' && typeof ref.digest === 'string'
+    typeof ref?.photo === 'string' && typeof ref.size === 'number' && typeof ref.crc === 'string'
   );
 }
 
-/** FNV-1a over the bytes: a cheap check that the bytes fetched are those uploaded. */
-export function photoDigest(bytes: Uint8Array): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i += 1) {
-    hash = Math.imul(hash ^ bytes[i], 0x01000193);
-  }
-  return `fnv1a32-${(hash >>> 0).toString(16).padStart(8, '0')}`;
+/** The reference of a photo of this name and these bytes. */
+export function photoRefOf(photo: string, bytes: Uint8Array): PhotoRef {
+  return { photo, size: bytes.length, crc: crc32Hex(crc32(bytes)) };
 }
 
 /**

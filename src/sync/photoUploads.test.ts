@@ -4,7 +4,8 @@ import { fakeSyncTables } from '../test/fakeSyncTables';
 import { memoryReplica } from '../test/memoryReplica';
 import { pumpOutbox } from './pump';
 import { photoFetcher } from './photoFetch';
-import { photoDigest, photoRefsOf } from './photoRefs';
+import { crc32, crc32Hex } from '../rules';
+import { photoRefsOf } from './photoRefs';
 import {
   backOffAfter,
   createPhotoUploader,
@@ -24,8 +25,10 @@ function photoBytes(seed: number, size = 300): Uint8Array {
   return Uint8Array.from({ length: size }, (_, i) => (i * 7 + seed) & 0xff);
 }
 
+const crcOf = (bytes: Uint8Array) => crc32Hex(crc32(bytes));
+
 function putPhoto(name: string, bytes: Uint8Array): string {
-  fakeFiles.put(`${PHOTOS}${name}`, bytesToBase64(bytes));
+  fakeFiles.put(`${PHOTOS}${name}`, bytes);
   return `${PHOTOS}${name}`;
 }
 
@@ -71,7 +74,7 @@ describe('the photo upload queue', () => {
   test('a photo queued before the app was ended is uploaded once at the next start', async () => {
     const location = putPhoto('a1.jpg', photoBytes(1));
     const ref = await queuedPhotoLinks(photoUploadQueue()).describe(location);
-    expect(ref).toEqual({ photo: 'a1.jpg', size: 300, digest: photoDigest(photoBytes(1)) });
+    expect(ref).toEqual({ photo: 'a1.jpg', size: 300, crc: crcOf(photoBytes(1)) });
 
     // A new start: nothing of the first process is left but what it stored.
     const remote = fakePhotoServer();
@@ -131,7 +134,7 @@ describe('the photo upload queue', () => {
   });
 
   test('a location outside the photo folder is no photo of the app: nothing is queued', async () => {
-    fakeFiles.put('file:///sdcard/elsewhere.jpg', bytesToBase64(photoBytes(5)));
+    fakeFiles.put('file:///sdcard/elsewhere.jpg', photoBytes(5));
     const links = queuedPhotoLinks(photoUploadQueue());
     expect(await links.describe('file:///sdcard/elsewhere.jpg')).toBeNull();
     expect(await links.describe(`${PHOTOS}missing.jpg`)).toBeNull();
@@ -169,8 +172,8 @@ describe('a job with photos in the replica', () => {
     await pumpOutbox(phone.context, phone.outbox);
     const doc = await phone.db.get(docIdOf('jobs', 'j1'));
     expect(photoRefsOf(doc.record)).toEqual([
-      { photo: 'before.jpg', size: 2_000, digest: photoDigest(photoBytes(1, 2_000)) },
-      { photo: 'after.jpg', size: 3_000, digest: photoDigest(photoBytes(2, 3_000)) },
+      { photo: 'before.jpg', size: 2_000, crc: crcOf(photoBytes(1, 2_000)) },
+      { photo: 'after.jpg', size: 3_000, crc: crcOf(photoBytes(2, 3_000)) },
     ]);
     expect(JSON.stringify(doc).length).toBeLessThan(2_000);
     expect(await queuedNames()).toEqual(['before.jpg', 'after.jpg']);

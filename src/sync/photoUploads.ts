@@ -1,9 +1,8 @@
 // The photos an enrolled device still has to upload, kept under a key of their own so a photo
 // queued before the app was ended is still sent at the next start, once, with back-off.
-import { base64ToBytes } from '../backup';
-import { isPhotoStored, photoLocation, photoNameOf, readPhotoBase64 } from '../capture';
+import { isPhotoStored, photoLocation, photoNameOf, readPhotoBytes } from '../capture';
 import { getItem, setItem, SYNC_PHOTO_UPLOADS_KEY } from '../store';
-import { photoDigest, type PhotoLinks, type PhotoRef } from './photoRefs';
+import { photoRefOf, type PhotoLinks, type PhotoRef } from './photoRefs';
 import { nextBackOff } from './replicaSync';
 import type { PhotoUpload } from './transportPhotos';
 
@@ -94,15 +93,14 @@ export function backOffAfter(failures: number): number {
 
 /**
  * The photo links of an enrolled device: a photo named for the first time is read once for its
- * size and digest and queued for upload, before its reference is written into the replica.
+ * size and CRC-32 and queued for upload, before its reference is written into the replica.
  */
 export function queuedPhotoLinks(queue: PhotoUploadQueue): PhotoLinks {
   return {
     async describe(location) {
       const name = photoNameOf(location);
       if (!name || !(await isPhotoStored(location))) return null;
-      const bytes = base64ToBytes(await readPhotoBase64(location));
-      const ref: PhotoRef = { photo: name, size: bytes.length, digest: photoDigest(bytes) };
+      const ref = photoRefOf(name, await readPhotoBytes(location));
       await queue.add({ ref, location, failures: 0, retryAt: 0 });
       return ref;
     },
@@ -157,7 +155,7 @@ export function createPhotoUploader(deps: UploaderDeps): PhotoUploader {
         continue;
       }
       try {
-        const bytes = base64ToBytes(await readPhotoBase64(entry.location));
+        const bytes = await readPhotoBytes(entry.location);
         await server.upload({ id: photoDocId(entry.ref.photo), bytes, contentType: 'image/jpeg' });
       } catch {
         await queue.failed(entry.ref.photo, now());

@@ -103,8 +103,8 @@ test('two 2 MB photos go once as bytes, a title edit sends under 10 KB, and the 
 
   const [before, after] = [photoBytes(1), photoBytes(2)];
   const locations = { before: photoLocation('before.jpg'), after: photoLocation('after.jpg') };
-  fakeFiles.put(locations.before as string, bytesToBase64(before));
-  fakeFiles.put(locations.after as string, bytesToBase64(after));
+  fakeFiles.put(locations.before as string, before);
+  fakeFiles.put(locations.after as string, after);
   const job = {
     id: 'j1',
     title: 'Boiler',
