@@ -6,7 +6,10 @@
 //   (deletions among them): its validation overwrote the incoming `_revisions` with the stored
 //   ones (pouchdb-server issue #419, mended as PR #420 does: the incoming document is left alone);
 // - once an admin exists, creating a database crashed the server ("db.info is not a function"):
-//   its security layer makes `PouchDB.new` answer a promise the route does not wait for.
+//   its security layer makes `PouchDB.new` answer a promise the route does not wait for;
+// - an attachment uploaded as bytes (a photo) was refused as signed out: the validation checked
+//   it with the user, then PouchDB's own putAttachment stored it through a second, validated put
+//   without the user. The mend stores the document it has just checked through put, user given.
 //
 //   node server/standIn.cjs [port]     (KORVANE_STANDIN_ADMIN="name:password" creates that admin)
 //
@@ -37,19 +40,32 @@ const PATCHES = [
       '        return opened.info();\n' +
       '      }).then(function () { return null; }, function (err) { return err; }).then(function (err) {\n',
   },
+  {
+    file: path.join('pouchdb-validation', 'lib', 'index.js'),
+    from: '        data: args.doc\n      };\n\n      return doValidation(args.base, doc, args.options);\n    })\n    .then(orig);\n',
+    to:
+      '        data: args.doc\n      };\n\n      return doValidation(args.base, doc, args.options).then(function () {\n' +
+      '        delete doc._revisions;\n' +
+      '        return args.base.put(doc, args.options);\n' +
+      '      });\n' +
+      '    });\n',
+  },
 ];
 
 const compileJs = Module._extensions['.js'];
 const applied = new Set();
 Module._extensions['.js'] = function compileMended(module, filename) {
-  const patch = PATCHES.find((candidate) => filename.endsWith(path.sep + candidate.file));
-  if (!patch) return compileJs(module, filename);
-  const source = fs.readFileSync(filename, 'utf8');
-  if (!source.includes(patch.from)) {
-    throw new Error(`The stand-in's mend no longer fits ${patch.file}: check its version`);
+  const patches = PATCHES.filter((candidate) => filename.endsWith(path.sep + candidate.file));
+  if (patches.length === 0) return compileJs(module, filename);
+  let source = fs.readFileSync(filename, 'utf8');
+  for (const patch of patches) {
+    if (!source.includes(patch.from)) {
+      throw new Error(`The stand-in's mend no longer fits ${patch.file}: check its version`);
+    }
+    applied.add(patch);
+    source = source.replace(patch.from, patch.to);
   }
-  applied.add(patch.file);
-  module._compile(source.replace(patch.from, patch.to), filename);
+  module._compile(source, filename);
 };
 
 const port = Number(process.argv[2] || process.env.PORT || 5984);

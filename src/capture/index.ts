@@ -29,3 +29,4 @@ export type { WantedReminder } from './reminderPlan';
 export { capturePhoto, collectPendingPhoto } from './photoCapture';
 export type { CaptureOutcome, PhotoSource } from './photoCapture';
 export { toReportDataUri, REPORT_PHOTO, REPORT_LOGO } from './reportImages';
+export { cachePhoto, isPhotoStored, photoNameOf, readPhotoBytes } from './photoCache';

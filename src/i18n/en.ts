@@ -374,6 +374,11 @@ export const en: Catalogue = {
   'photo.galleryDenied': 'Gallery access denied. Allow access to photos in the settings.',
   'photo.errTitle': 'Photo error',
   'photo.errAccess': 'Could not access the photo. Try again or choose another image.',
+  'photo.loading': 'Photo loading…',
+  'photo.loadingName': '{photo}: photo loading…',
+  'photo.notReceived':
+    'This photo could not be received. The job is kept; the photo is asked for again the next time you open it.',
+  'photo.notReceivedName': '{photo}: photo not received',
   'photo.recoverFail': 'The photo could not be recovered. Please retake it.',
   'sig.placeholder': 'Client signature',
   'sig.clear': 'Clear signature',

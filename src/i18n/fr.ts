@@ -393,6 +393,11 @@ export const fr = {
     "Accès à la galerie refusé. Autorisez l'accès aux photos dans les réglages.",
   'photo.errTitle': 'Erreur photo',
   'photo.errAccess': "Impossible d'accéder à la photo. Réessayez ou choisissez une autre image.",
+  'photo.loading': 'Photo pas encore reçue…',
+  'photo.loadingName': '{photo} : photo pas encore reçue…',
+  'photo.notReceived':
+    "Cette photo n'a pas pu être reçue. L'intervention est conservée ; la photo sera redemandée à la prochaine ouverture.",
+  'photo.notReceivedName': '{photo} : photo non reçue',
   'photo.recoverFail': "La photo n'a pas pu être récupérée. Reprenez-la.",
   'sig.placeholder': 'Signature du client',
   'sig.clear': 'Effacer la signature',

@@ -387,6 +387,11 @@ export const nl: Catalogue = {
     "Toegang tot de galerij geweigerd. Sta toegang tot foto's toe in de instellingen.",
   'photo.errTitle': 'Fotofout',
   'photo.errAccess': 'Geen toegang tot de foto. Probeer opnieuw of kies een andere afbeelding.',
+  'photo.loading': 'Foto nog niet ontvangen…',
+  'photo.loadingName': '{photo}: foto nog niet ontvangen…',
+  'photo.notReceived':
+    'Deze foto kon niet worden ontvangen. De werkbon blijft bewaard; de foto wordt opnieuw opgevraagd wanneer je hem weer opent.',
+  'photo.notReceivedName': '{photo}: foto niet ontvangen',
   'photo.recoverFail': 'De foto kon niet worden hersteld. Neem hem opnieuw.',
   'sig.placeholder': 'Handtekening van de klant',
   'sig.clear': 'Handtekening wissen',

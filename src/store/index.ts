@@ -23,6 +23,7 @@ export {
   SETTINGS_KEY,
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
+  SYNC_PHOTO_UPLOADS_KEY,
 } from './storageKeys';
 export {
   countJobs,

@@ -21,6 +21,8 @@ export const RESTORE_UNDONE_KEY = '@korvane_restore_undone';
 export const SYNC_ENROLMENT_KEY = '@korvane_sync_enrolment';
 /** The id this device claims its letter under, made at its first enrolment. */
 export const SYNC_DEVICE_ID_KEY = '@korvane_sync_device_id';
+/** The photos of an enrolled device still to be uploaded to the business's photos database. */
+export const SYNC_PHOTO_UPLOADS_KEY = '@korvane_sync_photo_uploads';
 
 /** Where a stored text that could not be read is set aside, at the moment of setting aside. */
 export function unreadableKey(key: string, at: string): string {

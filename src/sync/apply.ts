@@ -12,6 +12,7 @@ import {
   type Resolved,
 } from './replica';
 import { latestStampOf, recordOf, sameJson, visibleAside } from './resolve';
+import { withPhotosApart, withPhotosIn } from './photoRefs';
 import { signedRecordOf, withSignatureApart, withSignatureIn } from './replicaSignatures';
 import { stampLocalChange } from './resolveLocal';
 import { policyOf } from './resolvePolicies';
@@ -53,7 +54,8 @@ export async function reconcileRecord(
   if (latest) clock.observe(latest);
   const stamp = clock.next();
   const known = current ?? base;
-  const record = await withSignatureApart(db, table, row, known, stamp, context.onWritten);
+  const signedApart = await withSignatureApart(db, table, row, known, stamp, context.onWritten);
+  const record = await withPhotosApart(context.photos, table, signedApart, known);
   const change = {
     docId,
     kind: table,
@@ -76,7 +78,7 @@ export async function reconcileRecord(
   // A signed job waits in the replica until its signature's document has arrived.
   const assembled = await withSignatureIn(db, table, recordOf(doc));
   if (!assembled) return {};
-  const shown = assembled.record;
+  const shown = withPhotosIn(context.photos, table, assembled.record);
   const baseAfter = { docId, rev: doc._rev };
   if (sameJson(shown as Json, row as Json)) return { base: baseAfter };
   if (policy.serverIssued && row !== null) return { base: baseAfter };

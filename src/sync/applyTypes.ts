@@ -1,3 +1,4 @@
+import type { PhotoLinks } from './photoRefs';
 import type { ChangeClock } from './stamps';
 import type { ReplicaDb } from './replica';
 import type { PlainRecord, ResolveReport } from './resolveTypes';
@@ -42,6 +43,8 @@ export type SyncContext = {
   tables: SyncTables;
   clock: ChangeClock;
   onNotice?: (notice: SyncNotice) => void;
+  /** A job's photos as references to the photos database; absent, photo locations travel as they are. */
+  photos?: PhotoLinks;
   /** Told of each document written into the replica, which the server does not hold yet. */
   onWritten?: (docId: string) => void;
 };

@@ -1,4 +1,5 @@
 import { getItem, removeItem, setItem, SYNC_ENROLMENT_KEY } from '../store';
+import type { PhotoServer } from './photoUploads';
 import type { ReplicaDb } from './replica';
 
 export type SyncRole = 'owner' | 'worker';
@@ -47,6 +48,8 @@ export type SyncServer = {
   invite?(enrolment: Enrolment): Promise<string>;
   /** The business's database, reached with the credentials the secure store keeps. */
   remoteDb(enrolment: Enrolment): Promise<ReplicaDb>;
+  /** The business's photos database, where a job's photos go apart from its document. */
+  photos?(enrolment: Enrolment): Promise<PhotoServer>;
   /** Signs out and forgets the credentials; the device's records stay. */
   leave(enrolment: Enrolment): Promise<void>;
 };

@@ -2,6 +2,7 @@
 // (enrolment, status, the replica's session). Nothing here loads PouchDB: the replica and its
 // session are pieces of their own, loaded only once the device is enrolled, so a device that
 // stays alone neither downloads them nor sends anything.
+import { isPhotoStored } from '../capture';
 import { removeDemoRecords } from '../store';
 import {
   addressProblem,
@@ -38,6 +39,8 @@ export { syncState, type SyncState } from './statusStore';
 export type { Outbox, OutboxEntry, SyncRecords } from './pump';
 export type { SyncNotice, SyncTables, TableWrite } from './applyTypes';
 export type { AsideValue } from './resolveTypes';
+export type { PhotoRef } from './photoRefs';
+export type { PhotoServer } from './photoUploads';
 export type { ReplicaOpener } from './replicaOpenTypes';
 export { stampDevice } from './stamps';
 
@@ -214,6 +217,22 @@ export async function leave(): Promise<void> {
 
 export async function keptAsideOf(table: string, id: string): Promise<AsideValue[]> {
   return session ? session.asideOf(table, id) : [];
+}
+
+/**
+ * Brings a job's photo onto this device when an enrolled device lacks it: answers whether one
+ * was fetched (false when the photo is here already or the device does not sync), and fails when
+ * the photo could not be received.
+ */
+export async function fetchMissingPhoto(jobId: string, location: string): Promise<boolean> {
+  if (!session || (await isPhotoStored(location))) return false;
+  await session.ensurePhoto(jobId, location);
+  return true;
+}
+
+/** Whether the photo at this location waits for the business's copy: an enrolled device lacks it. */
+export async function isPhotoAwaited(location: string): Promise<boolean> {
+  return session !== null && !(await isPhotoStored(location));
 }
 
 export async function dismissNotice(notice: SyncNotice): Promise<void> {

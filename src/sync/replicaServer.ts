@@ -13,6 +13,7 @@ import {
   signInWithKept,
 } from './serverCredentials';
 import { parseInvitation } from './serverInvitation';
+import { transportPhotoServer } from './photoFetch';
 import { businessNames, isBusinessName } from './serverNames';
 import {
   createTransport,
@@ -119,6 +120,10 @@ export function couchSyncServer(
       } catch (error) {
         throw enrolFailureOf(error);
       }
+    },
+    async photos(enrolment) {
+      const transport = await transportFor(enrolment);
+      return transportPhotoServer(transport, businessNames(enrolment.business).photos);
     },
     async remoteDb(enrolment) {
       const transport = await transportFor(enrolment);

@@ -3,6 +3,8 @@
 import { recordLabel } from './apply';
 import type { SyncContext, SyncNotice } from './applyTypes';
 import type { Enrolment, SyncServer } from './enrolment';
+import { photoFetcher } from './photoFetch';
+import { createPhotoUploader, photoUploadQueue, queuedPhotoLinks } from './photoUploads';
 import { createPumpRunner, type SyncRecords } from './pump';
 import { docIdOf, putDoc, readClockLast, recordIdOf, type ReplicaDb } from './replica';
 import { visibleAside } from './resolve';
@@ -21,6 +23,8 @@ export type ReplicaSession = {
   asideOf(table: string, id: string): Promise<AsideValue[]>;
   /** Sets down a notice as read: the values shown stay, those kept aside go. */
   dismiss(notice: SyncNotice): Promise<void>;
+  /** Brings the job's photo shown at this location onto the device; fails when it cannot. */
+  ensurePhoto(jobId: string, location: string): Promise<void>;
 };
 
 export type SessionDeps = {
@@ -47,10 +51,19 @@ export async function startReplicaSession(deps: SessionDeps): Promise<ReplicaSes
     syncState.updateStatus({ waiting: queued + unpushed.size });
   }
 
+  const photoServer = deps.server.photos ? await deps.server.photos(enrolment) : null;
+  const photoQueue = photoUploadQueue();
+  const photos = photoServer ? queuedPhotoLinks(photoQueue) : undefined;
+  const uploader = photoServer
+    ? createPhotoUploader({ queue: photoQueue, server: photoServer, now: deps.now })
+    : null;
+  const ensurePhoto = photos && photoServer ? photoFetcher(db, photos, photoServer) : null;
+
   const context: SyncContext = {
     db,
     tables: records.tables,
     clock,
+    photos,
     onWritten: (docId) => unpushed.add(docId),
     onNotice: (notice) =>
       syncState.updateStatus({ notices: withNotice(syncState.get().status.notices, notice) }),
@@ -58,6 +71,8 @@ export async function startReplicaSession(deps: SessionDeps): Promise<ReplicaSes
   const runner = createPumpRunner(context, records.outbox);
   const run = async () => {
     await runner.kick();
+    // Photos the pump has just queued go once the documents naming them are in the replica.
+    void uploader?.run();
     await showWaiting();
   };
 
@@ -88,9 +103,14 @@ export async function startReplicaSession(deps: SessionDeps): Promise<ReplicaSes
     async stop() {
       stopListening();
       live.cancel();
+      uploader?.stop();
       await runner.kick();
     },
     kick: run,
+    async ensurePhoto(jobId, location) {
+      if (!ensurePhoto) throw new Error('This server keeps no photos');
+      await ensurePhoto(jobId, location);
+    },
     async asideOf(table, id) {
       const doc = await db.get(docIdOf(table, id)).catch(() => null);
       return doc ? visibleAside(doc) : [];

@@ -22,6 +22,7 @@ export type { SignaturePadProps } from './SignaturePad';
 export { SignatureView } from './SignatureView';
 export type { SignatureViewProps } from './SignatureView';
 export { useDisplayUri } from './useDisplayUri';
+export { usePhotoArrival, type PhotoArrival } from './usePhotoArrival';
 export { Icon } from './Icon';
 export type { IconName } from './iconPaths';
 export { H, Heading, Label, Section } from './titles';

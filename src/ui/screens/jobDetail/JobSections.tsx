@@ -24,6 +24,7 @@ import {
   SignatureView,
   spacing,
   useDisplayUri,
+  usePhotoArrival,
 } from '../..';
 
 type Props = {
@@ -144,10 +145,41 @@ function JobPhotos({ job }: { job: Job }) {
           <Text style={styles.caption} aria-hidden>
             {photo.caption}
           </Text>
-          <StoredPhoto location={photo.location} caption={photo.caption} />
+          <JobPhoto jobId={job.id} location={photo.location} caption={photo.caption} />
         </View>
       ))}
     </Section>
+  );
+}
+
+/**
+ * A photo of the job: shown, or, on an enrolled device that lacks it, a placeholder while it comes
+ * from the business and a plain sentence if it cannot.
+ */
+function JobPhoto({
+  jobId,
+  location,
+  caption,
+}: {
+  jobId: string;
+  location: string;
+  caption: string;
+}) {
+  const { t } = useI18n();
+  const arrival = usePhotoArrival(jobId, location);
+  if (arrival === 'here') return <StoredPhoto location={location} caption={caption} />;
+  const isLoading = arrival === 'loading';
+  return (
+    <View
+      accessible
+      role="img"
+      aria-label={t(isLoading ? 'photo.loadingName' : 'photo.notReceivedName', { photo: caption })}
+      style={[styles.photo, styles.awaited]}
+    >
+      <Text style={styles.awaitedText} aria-hidden>
+        {t(isLoading ? 'photo.loading' : 'photo.notReceived')}
+      </Text>
+    </View>
   );
 }
 
@@ -178,4 +210,13 @@ const styles = StyleSheet.create({
   photoBlock: { marginTop: spacing.sm },
   caption: { color: colors.secondary, fontWeight: '600', marginBottom: spacing.xs },
   photo: { width: '100%', height: 200, borderRadius: borderRadius.md },
+  awaited: {
+    minHeight: 200,
+    height: undefined,
+    backgroundColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.md,
+  },
+  awaitedText: { color: colors.dark, fontSize: fontSize.base, textAlign: 'center' },
 });
