@@ -685,7 +685,6 @@ export const CATALOGUE_KEYS = [
   'sync.errInvitation',
   'sync.errBusinessTaken',
   'sync.errFailed',
-  'sync.unavailable',
 ] as const;
 
 export type MessageKey = (typeof CATALOGUE_KEYS)[number];
