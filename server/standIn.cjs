@@ -6,7 +6,10 @@
 //   (deletions among them): its validation overwrote the incoming `_revisions` with the stored
 //   ones (pouchdb-server issue #419, mended as PR #420 does: the incoming document is left alone);
 // - once an admin exists, creating a database crashed the server ("db.info is not a function"):
-//   its security layer makes `PouchDB.new` answer a promise the route does not wait for.
+//   its security layer makes `PouchDB.new` answer a promise the route does not wait for;
+// - `_bulk_docs` (replication's way in) was routed before the database's `_security` was read,
+//   so validate_doc_update saw no owner there and refused the owner's replicated jobs: the
+//   security route is put before it.
 //
 //   node server/standIn.cjs [port]     (KORVANE_STANDIN_ADMIN="name:password" creates that admin)
 //
@@ -36,6 +39,15 @@ const PATCHES = [
       '        db = opened;\n' +
       '        return opened.info();\n' +
       '      }).then(function () { return null; }, function (err) { return err; }).then(function (err) {\n',
+  },
+  {
+    file: path.join('express-pouchdb', 'lib', 'index.js'),
+    from:
+      "    'routes/db',\n    'routes/bulk-docs',\n    'routes/bulk-get',\n    'routes/all-docs',\n" +
+      "    'routes/changes',\n    'routes/compact',\n    'routes/revs-diff',\n    'routes/security',\n",
+    to:
+      "    'routes/db',\n    'routes/security',\n    'routes/bulk-docs',\n    'routes/bulk-get',\n" +
+      "    'routes/all-docs',\n    'routes/changes',\n    'routes/compact',\n    'routes/revs-diff',\n",
   },
 ];
 
