@@ -64,10 +64,22 @@ async function enrol(device, { user, password, invitation }) {
   await page.getByRole('tab', { name: 'Jobs' }).click();
 }
 
-/** Milliseconds from `start` until every page lists the card. */
+/**
+ * Milliseconds from `start` until every page lists the card, looked for every 10 ms (a
+ * locator's wait backs off to half a second between looks, which the figure would include).
+ */
 async function listedAfter(start, pages, title) {
-  await Promise.all(pages.map((page) => cardOf(page, title).waitFor({ timeout: 10000 })));
-  return Date.now() - start;
+  await Promise.all(
+    pages.map((page) =>
+      page.waitForFunction((text) => document.body.innerText.includes(text), title, {
+        polling: 10,
+        timeout: 10000,
+      }),
+    ),
+  );
+  const ms = Date.now() - start;
+  for (const page of pages) await cardOf(page, title).waitFor();
+  return ms;
 }
 
 /** The jobs a device holds, as its store reads them, the fields the journey changes. */
