@@ -165,8 +165,8 @@ async function fillPriceStep(page, { hourlyRate, line, vatRate, mention }) {
  * "+ New client" and selected (or the preselected one when `client` is null), the work, the
  * `photos` (files from `photoFile`, before then after) chosen on the photos step, the `price`
  * (`hourlyRate`, an extra materials `line` `{ label, unitPrice }`, `vatRate`) when given, else the
- * profile's defaults, the signature on the last step, then "Complete" or "Save draft". Waits for the
- * job's detail screen the form gives way to.
+ * profile's defaults, the signature on the last step, then "Complete" or "Save draft" (`onSave` is
+ * called just before). Waits for the job's detail screen the form gives way to.
  */
 export async function writeReport(
   page,
@@ -177,6 +177,7 @@ export async function writeReport(
     price,
     isSigned = true,
     status = 'completed',
+    onSave,
   } = {},
 ) {
   await page.getByRole('tab', { name: 'Client', exact: true, selected: true }).waitFor();
@@ -202,6 +203,7 @@ export async function writeReport(
     await sign(page);
     await page.getByText(/^To complete:/).waitFor({ state: 'detached' });
   }
+  onSave?.();
   await button(page, status === 'completed' ? 'Complete' : 'Save draft').click();
   await page.getByRole('heading', { name: job.title, exact: true }).waitFor();
 }

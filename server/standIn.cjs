@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // A CouchDB-protocol server on one machine: pouchdb-server 4.2.0, in memory, bound to loopback,
-// for the tests and for trying sync. Two of its defects are mended here as it loads (never in
+// for the tests and for trying sync. Four of its defects are mended here as it loads (never in
 // the app), each failing loudly when the text it mends is not there:
 // - with any validate_doc_update installed it silently dropped documents arriving by replication
 //   (deletions among them): its validation overwrote the incoming `_revisions` with the stored
@@ -9,7 +9,10 @@
 //   its security layer makes `PouchDB.new` answer a promise the route does not wait for;
 // - an attachment uploaded as bytes (a photo) was refused as signed out: the validation checked
 //   it with the user, then PouchDB's own putAttachment stored it through a second, validated put
-//   without the user. The mend stores the document it has just checked through put, user given.
+//   without the user: the mend stores the document it has just checked through put, user given;
+// - `_bulk_docs` (replication's way in) was routed before the database's `_security` was read,
+//   so validate_doc_update saw no owner there and refused the owner's replicated jobs: the
+//   security route is put before it.
 //
 //   node server/standIn.cjs [port]     (KORVANE_STANDIN_ADMIN="name:password" creates that admin)
 //
@@ -49,6 +52,15 @@ const PATCHES = [
       '        return args.base.put(doc, args.options);\n' +
       '      });\n' +
       '    });\n',
+  },
+  {
+    file: path.join('express-pouchdb', 'lib', 'index.js'),
+    from:
+      "    'routes/db',\n    'routes/bulk-docs',\n    'routes/bulk-get',\n    'routes/all-docs',\n" +
+      "    'routes/changes',\n    'routes/compact',\n    'routes/revs-diff',\n    'routes/security',\n",
+    to:
+      "    'routes/db',\n    'routes/security',\n    'routes/bulk-docs',\n    'routes/bulk-get',\n" +
+      "    'routes/all-docs',\n    'routes/changes',\n    'routes/compact',\n    'routes/revs-diff',\n",
   },
 ];
 

@@ -750,5 +750,4 @@ export const en: Catalogue = {
   'sync.errBusinessTaken':
     'This business already exists on the server: ask its owner for an invitation code.',
   'sync.errFailed': 'Sync could not start. Please try again.',
-  'sync.unavailable': 'Sync is not possible on this device yet.',
 };

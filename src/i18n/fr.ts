@@ -782,5 +782,4 @@ export const fr = {
   'sync.errBusinessTaken':
     "Cette entreprise existe déjà sur le serveur : demandez un code d'invitation à son propriétaire.",
   'sync.errFailed': "La synchronisation n'a pas pu démarrer. Réessayez.",
-  'sync.unavailable': "La synchronisation n'est pas encore possible sur cet appareil.",
 } satisfies Readonly<Record<string, string>>;

@@ -778,5 +778,4 @@ export const nl: Catalogue = {
   'sync.errBusinessTaken':
     'Dit bedrijf bestaat al op de server: vraag de eigenaar om een uitnodigingscode.',
   'sync.errFailed': 'De synchronisatie kon niet starten. Probeer het opnieuw.',
-  'sync.unavailable': 'Synchronisatie is op dit toestel nog niet mogelijk.',
 };

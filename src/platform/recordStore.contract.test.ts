@@ -31,22 +31,34 @@ const ids = (texts: string[]) => texts.map((text) => (JSON.parse(text) as { id: 
 
 let webDatabases = 0;
 
-const STORES: [string, () => Promise<RecordStore>][] = [
+/** A store, and the same records opened again as after a restart (the fake keeps its memory). */
+type Opened = { store: RecordStore; reopen: () => RecordStore };
+
+const STORES: [string, () => Promise<Opened>][] = [
   [
     'the fake',
     async () => {
       fakeRecords.reset();
-      return fakeStore;
+      return { store: fakeStore, reopen: () => fakeStore };
     },
   ],
   [
     'SQLite',
     async () => {
       const db = await openSqlJsDatabase();
-      return sqlRecordStore(async () => db);
+      return {
+        store: sqlRecordStore(async () => db),
+        reopen: () => sqlRecordStore(async () => db),
+      };
     },
   ],
-  ['IndexedDB', async () => webRecordStore(`contract-${(webDatabases += 1)}`)],
+  [
+    'IndexedDB',
+    async () => {
+      const name = `contract-${(webDatabases += 1)}`;
+      return { store: webRecordStore(name), reopen: () => webRecordStore(name) };
+    },
+  ],
 ];
 
 // A read-write transaction whose failure is not handled ends in an unhandled rejection.
@@ -57,11 +69,12 @@ afterAll(() => process.off('unhandledRejection', noteUnhandled));
 
 describe.each(STORES)('%s', (_name, open) => {
   let store: RecordStore;
+  let reopen: () => RecordStore;
   const drawQuote = (counter: string, row: RecordRow) =>
     store.insertNumbered('quotes', 'quoteCounter', () => ({ counter, insert: row }));
 
   beforeEach(async () => {
-    store = await open();
+    ({ store, reopen } = await open());
     unhandled.length = 0;
   });
   afterEach(async () => {
@@ -199,8 +212,8 @@ describe.each(STORES)('%s', (_name, open) => {
   describe('the outbox', () => {
     const pending = async () =>
       (await store.outbox.pending(100)).map(({ table, id, change }) => `${change} ${table} ${id}`);
-    beforeEach(() => {
-      store.outbox.track(false);
+    beforeEach(async () => {
+      await store.outbox.track(false);
     });
 
     test('stays empty while it is not tracked, as on a phone never enrolled', async () => {
@@ -210,7 +223,7 @@ describe.each(STORES)('%s', (_name, open) => {
     });
 
     test('holds one entry per record each write changed, in order, until acknowledged', async () => {
-      store.outbox.track(true);
+      await store.outbox.track(true);
       await store.put('clients', client('k1'), 'add');
       await store.put('clients', client('k1'), 'replace');
       await store.put('clients', client('none'), 'replace');
@@ -231,11 +244,123 @@ describe.each(STORES)('%s', (_name, open) => {
     });
 
     test('a write that fails leaves no entry', async () => {
-      store.outbox.track(true);
+      await store.outbox.track(true);
       await store.put('clients', client('k1'), 'add');
       await expect(store.put('clients', client('k1'), 'add')).rejects.toThrow();
       await expect(store.insertNumbered('quotes', 'quoteCounter', () => null)).rejects.toThrow();
       expect(await pending()).toEqual(['put clients k1']);
+    });
+
+    test('turned on, it queues every record already stored, once; off, it forgets them', async () => {
+      await store.put('clients', client('k1'), 'add');
+      await store.put('jobs', job('j1', 1), 'add');
+      await store.put('jobs', job('j2', 2), 'add');
+      await store.outbox.track(true);
+      await store.outbox.track(true);
+      expect(await pending()).toEqual(['put clients k1', 'put jobs j1', 'put jobs j2']);
+      expect(await store.outbox.count()).toBe(3);
+
+      await store.outbox.applySynced([], 'seq-7');
+      await store.outbox.track(false);
+      expect(await store.outbox.count()).toBe(0);
+      expect(await store.outbox.checkpoint()).toBeNull();
+      await store.put('clients', client('k2'), 'add');
+      expect(await pending()).toEqual([]);
+    });
+
+    test('tracking is kept with the records: opened again, a write is still queued', async () => {
+      await store.outbox.track(true);
+      const again = reopen();
+      await again.put('clients', client('k1'), 'add');
+      expect((await again.outbox.pending(10)).map(({ id }) => id)).toEqual(['k1']);
+    });
+
+    test('tells its listeners after each write it queued, not after sync writes', async () => {
+      const heard = jest.fn();
+      const stop = store.outbox.onQueued(heard);
+      await store.put('clients', client('k0'), 'add');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).not.toHaveBeenCalled();
+
+      await store.outbox.track(true);
+      heard.mockClear();
+      await store.put('clients', client('k1'), 'add');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toHaveBeenCalledTimes(1);
+      await store.outbox.applySynced([{ table: 'clients', id: 'k2', expected: null, json: '{}' }]);
+      stop();
+      await store.put('clients', client('k3'), 'add');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('writes made for sync', () => {
+    const text = (id: string, title: string) => JSON.stringify({ id, title });
+
+    test('land where the row still reads as sync read it, with the checkpoint, queuing nothing', async () => {
+      await store.put('jobs', { id: 'a', json: text('a', 'old') }, 'add');
+      await store.put('jobs', { id: 'b', json: text('b', 'gone') }, 'add');
+      await store.put('jobs', { id: 'c', json: text('c', 'last') }, 'add');
+      await store.outbox.track(true);
+      await store.outbox.acknowledge((await store.outbox.pending(10)).at(-1)?.seq ?? 0);
+
+      const leftAlone = await store.outbox.applySynced(
+        [
+          // Compared as JSON: the same record read with its keys spaced differently.
+          {
+            table: 'jobs',
+            id: 'a',
+            expected: '{ "id": "a", "title": "old" }',
+            json: text('a', 'new'),
+          },
+          { table: 'jobs', id: 'b', expected: text('b', 'gone'), json: null },
+          { table: 'jobs', id: 'n', expected: null, json: text('n', 'arrived') },
+          { table: 'clients', id: 'k', expected: null, json: '{"id":"k"}' },
+        ],
+        '42-abc',
+      );
+
+      expect(leftAlone).toEqual([]);
+      expect(await store.list('jobs')).toEqual([
+        text('a', 'new'),
+        text('c', 'last'),
+        text('n', 'arrived'),
+      ]);
+      expect(ids(await store.list('jobs', { by: 'removed' }))).toEqual(['b']);
+      expect(await store.get('clients', 'k')).toBe('{"id":"k"}');
+      expect(await store.outbox.checkpoint()).toBe('42-abc');
+      expect(await store.outbox.pending(10)).toEqual([]);
+    });
+
+    test.each([
+      ['changed since it was read', text('a', 'read'), text('a', 'sync')],
+      ['stored since sync read none', null, text('a', 'sync')],
+      ['removed by sync though it changed', text('a', 'read'), null],
+    ])(
+      'a row %s is left alone, the others and the checkpoint stored',
+      async (_case, expected, json) => {
+        await store.put('jobs', { id: 'a', json: text('a', 'typed meanwhile') }, 'add');
+        const leftAlone = await store.outbox.applySynced(
+          [
+            { table: 'jobs', id: 'a', expected, json },
+            { table: 'jobs', id: 'z', expected: null, json: text('z', 'new') },
+          ],
+          '9',
+        );
+        expect(leftAlone).toEqual([0]);
+        expect(await store.get('jobs', 'a')).toBe(text('a', 'typed meanwhile'));
+        expect(await store.get('jobs', 'z')).toBe(text('z', 'new'));
+        expect(await store.outbox.checkpoint()).toBe('9');
+      },
+    );
+
+    test('a job brought by sync is found by the lists and counted', async () => {
+      await store.outbox.applySynced([
+        { table: 'jobs', id: 'j', expected: null, json: job('j', 5, 'c9', 'completed').json },
+      ]);
+      expect(ids(await store.list('jobs', { by: 'client', clientId: 'c9' }))).toEqual(['j']);
+      expect(await store.sum('jobCount', { status: 'completed', which: 'all' })).toBe(1);
     });
   });
 

@@ -36,7 +36,9 @@ import type {
   RecordTable,
   Series,
   Sums,
+  SyncedWrite,
 } from './recordsTypes';
+import { queuedListeners, readsAsExpected, SYNC_META } from './syncedWrites';
 
 const DATABASE_NAME = 'korvane-records';
 
@@ -577,7 +579,15 @@ type Change = { table: RecordTable; id: string; change: OutboxEntry['change'] };
 /** The records in the named IndexedDB database. */
 export function webRecordStore(name: string): RecordStore {
   const database = opener(name);
-  let isTracked = false;
+  // Read from the records at the first write, then kept here.
+  let isTracked: boolean | null = null;
+  const queued = queuedListeners();
+  const trackedNow = async (): Promise<boolean> => {
+    if (isTracked === null) {
+      isTracked = (await (await database()).get('meta', SYNC_META.tracked)) === 'on';
+    }
+    return isTracked;
+  };
 
   /**
    * Every write of the records, the one place it goes: one read-write transaction over the
@@ -588,7 +598,7 @@ export function webRecordStore(name: string): RecordStore {
     stores: readonly Names[],
     task: (tx: WriteTx) => Promise<{ changes: Change[]; result: R }>,
   ): Promise<R> {
-    const tracked = isTracked;
+    const tracked = await trackedNow();
     const names = [...new Set<Names>([...stores, ...(tracked ? (['outbox'] as const) : [])])];
     const tx = (await database()).transaction(names, 'readwrite');
     // Awaited below on success; on failure the abort is the outcome already reported.
@@ -603,6 +613,7 @@ export function webRecordStore(name: string): RecordStore {
         }
       }
       await done;
+      if (tracked && changes.length > 0) queued.tell();
       return result;
     } catch (error) {
       try {
@@ -612,6 +623,60 @@ export function webRecordStore(name: string): RecordStore {
       }
       throw error;
     }
+  }
+
+  /** Stores what sync brought where the row still reads as sync read it; queues nothing. */
+  function applySynced(writes: readonly SyncedWrite[], checkpoint?: string) {
+    return write([...ALL_RECORD_STORES, 'meta', 'tombstones'], async (tx) => {
+      const leftAlone: number[] = [];
+      for (const [place, { table, id, expected, json }] of writes.entries()) {
+        if (!readsAsExpected(await getIn(tx, table, id), expected)) {
+          leftAlone.push(place);
+        } else if (json === null) {
+          if (expected === null) continue;
+          await KINDS[table].erase(tx, id);
+          await tx
+            .objectStore('tombstones')
+            .put({ table, id, deletedAt: new Date().toISOString() });
+        } else if (expected === null) await addIn(tx, table, { id, json });
+        else await replaceIn(tx, table, { id, json });
+      }
+      if (checkpoint !== undefined)
+        await tx.objectStore('meta').put(checkpoint, SYNC_META.checkpoint);
+      return { changes: [], result: leftAlone };
+    });
+  }
+
+  /** Turns tracking on (queuing every stored record) or off (forgetting what waits). */
+  async function track(on: boolean) {
+    if ((await trackedNow()) === on) return;
+    const db = await database();
+    const tx = db.transaction([...ALL_TABLES, 'meta', 'outbox'], 'readwrite');
+    const outbox = tx.objectStore('outbox');
+    const meta = tx.objectStore('meta');
+    const requests: Promise<unknown>[] = [];
+    if (on) {
+      const stored = await Promise.all(
+        ALL_TABLES.map(async (table) => ({
+          table,
+          ids: (await tx.objectStore(table).index('bySeq').getAllKeys()) as string[],
+        })),
+      );
+      for (const { table, ids } of stored) {
+        for (const id of ids)
+          requests.push(outbox.add({ table, id, change: 'put' } as OutboxEntry));
+      }
+      requests.push(meta.put('on', SYNC_META.tracked));
+    } else {
+      requests.push(
+        outbox.clear(),
+        meta.delete(SYNC_META.tracked),
+        meta.delete(SYNC_META.checkpoint),
+      );
+    }
+    await Promise.all([...requests, tx.done]);
+    isTracked = on;
+    if (on) queued.tell();
   }
 
   function readTx(stores: readonly Names[]): Promise<Tx> {
@@ -753,9 +818,7 @@ export function webRecordStore(name: string): RecordStore {
       });
     },
     outbox: {
-      track(on) {
-        isTracked = on;
-      },
+      track,
       async pending(max) {
         const db = await database();
         return db.getAll('outbox', null, Number.isFinite(max) ? Math.max(0, max) : undefined);
@@ -766,6 +829,14 @@ export function webRecordStore(name: string): RecordStore {
           return { changes: [], result: undefined };
         });
       },
+      async count() {
+        return (await database()).count('outbox');
+      },
+      applySynced,
+      async checkpoint() {
+        return (await (await database()).get('meta', SYNC_META.checkpoint)) ?? null;
+      },
+      onQueued: queued.add,
     },
   };
 }

@@ -13,7 +13,9 @@ import type {
   RecordTable,
   Series,
   Sums,
+  SyncedWrite,
 } from './recordsTypes';
+import { queuedListeners, readsAsExpected, SYNC_META } from './syncedWrites';
 
 export type SqlValue = string | number | null;
 
@@ -454,6 +456,8 @@ const SYNC_SQL = {
   track: 'INSERT INTO outbox (tableName, id, change) VALUES (?, ?, ?)',
   pending: 'SELECT seq, tableName AS "table", id, change FROM outbox ORDER BY seq LIMIT ?',
   acknowledge: 'DELETE FROM outbox WHERE seq <= ?',
+  count: 'SELECT COUNT(*) AS count FROM outbox',
+  clear: 'DELETE FROM outbox',
 };
 
 /** Adds the list columns to a table made before them, and fills them from each stored row. */
@@ -499,12 +503,15 @@ function listOn<T extends RecordTable>(
   return queries[query.by](connection, query);
 }
 
-async function counterOn(connection: SqlConnection, series: Series): Promise<string | null> {
+/** A value kept beside the records: a series' counter, or the sync seam's state. */
+type MetaKey = Series | (typeof SYNC_META)[keyof typeof SYNC_META];
+
+async function counterOn(connection: SqlConnection, series: MetaKey): Promise<string | null> {
   const [row] = await connection.all<{ value: string }>(META_SQL.read, [series]);
   return row ? row.value : null;
 }
 
-async function writeCounter(connection: SqlConnection, series: Series, text: string | null) {
+async function writeCounter(connection: SqlConnection, series: MetaKey, text: string | null) {
   if (text === null) await connection.run(META_SQL.remove, [series]);
   else await connection.run(META_SQL.write, [series, text]);
 }
@@ -523,6 +530,7 @@ type Change = { table: RecordTable; id: string; change: OutboxEntry['change'] };
 export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
   let opening: Promise<SqlDatabase> | null = null;
   let isTracked = false;
+  const queued = queuedListeners();
   const database = (): Promise<SqlDatabase> => {
     if (!opening) {
       opening = open().then(async (db) => {
@@ -532,6 +540,7 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
         await addAwaitingSums(db);
         await addJobCounts(db);
         await addJobWords(db);
+        isTracked = (await counterOn(db, SYNC_META.tracked)) === 'on';
         return db;
       });
       // A failed opening is tried again by the next call.
@@ -553,21 +562,67 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
   ): Promise<R> {
     const db = await database();
     const tracked = isTracked;
-    const run = async (connection: SqlConnection) => {
-      const { changes, result } = await task(connection);
+    if (!isAtomic && !tracked) return (await task(db)).result;
+    let result: R | undefined;
+    let queuedAny = false;
+    await db.transaction(async (connection) => {
+      const { changes, result: answer } = await task(connection);
       if (tracked) {
         for (const { table, id, change } of changes) {
           await connection.run(SYNC_SQL.track, [table, id, change]);
         }
       }
-      return result;
-    };
-    if (!isAtomic && !tracked) return run(db);
-    let result: R | undefined;
-    await db.transaction(async (connection) => {
-      result = await run(connection);
+      queuedAny = tracked && changes.length > 0;
+      result = answer;
     });
+    if (queuedAny) queued.tell();
     return result as R;
+  }
+
+  /** Stores what sync brought where the row still reads as sync read it; queues nothing. */
+  async function applySynced(writes: readonly SyncedWrite[], checkpoint?: string) {
+    const db = await database();
+    const leftAlone: number[] = [];
+    await db.transaction(async (connection) => {
+      leftAlone.length = 0;
+      for (const [place, { table, id, expected, json }] of writes.entries()) {
+        if (!readsAsExpected(await getOn(connection, table, id), expected)) {
+          leftAlone.push(place);
+        } else if (json === null) {
+          if (expected === null) continue;
+          await connection.run(STATEMENTS[table].remove, [id]);
+          await connection.run(SYNC_SQL.tombstone, [table, id, new Date().toISOString()]);
+        } else if (expected === null) await insertRow(connection, table, { id, json });
+        else await updateRow(connection, table, { id, json });
+      }
+      if (checkpoint !== undefined) {
+        await writeCounter(connection, SYNC_META.checkpoint, checkpoint);
+      }
+    });
+    return [...leftAlone];
+  }
+
+  /** Turns tracking on (queuing every stored record) or off (forgetting what waits). */
+  async function track(on: boolean) {
+    const db = await database();
+    if (on === isTracked) return;
+    await db.transaction(async (connection) => {
+      if (on) {
+        for (const table of Object.keys(KINDS) as RecordTable[]) {
+          const stored = await connection.all<{ id: string }>(
+            `SELECT id FROM ${table} ORDER BY seq`,
+          );
+          for (const { id } of stored) await connection.run(SYNC_SQL.track, [table, id, 'put']);
+        }
+        await writeCounter(connection, SYNC_META.tracked, 'on');
+      } else {
+        await connection.run(SYNC_SQL.clear);
+        await writeCounter(connection, SYNC_META.tracked, null);
+        await writeCounter(connection, SYNC_META.checkpoint, null);
+      }
+    });
+    isTracked = on;
+    if (on) queued.tell();
   }
 
   return {
@@ -671,15 +726,22 @@ export function sqlRecordStore(open: () => Promise<SqlDatabase>): RecordStore {
       });
     },
     outbox: {
-      track(on) {
-        isTracked = on;
-      },
+      track,
       async pending(max) {
         return (await database()).all<OutboxEntry>(SYNC_SQL.pending, [limitOf(max)]);
       },
       async acknowledge(seq) {
         await (await database()).run(SYNC_SQL.acknowledge, [seq]);
       },
+      async count() {
+        const [row] = await (await database()).all<{ count: number }>(SYNC_SQL.count);
+        return row?.count ?? 0;
+      },
+      applySynced,
+      async checkpoint() {
+        return counterOn(await database(), SYNC_META.checkpoint);
+      },
+      onQueued: queued.add,
     },
   };
 }

@@ -89,18 +89,43 @@ export type OutboxEntry = {
   change: 'put' | 'removed';
 };
 
+/** A write team sync asks for, stored only while the row still reads as sync read it. */
+export type SyncedWrite = {
+  table: RecordTable;
+  id: string;
+  /** The row's text as sync read it (compared as JSON); null when there was none. */
+  expected: string | null;
+  /** The text to store; null removes the row. */
+  json: string | null;
+};
+
 /**
- * The seam team sync pumps from. While `track` is on, every write of the records (a put, a
+ * The seam team sync works through. While `track` is on, every write of the records (a put, a
  * removal, a numbered insert and its updates, a replacement) adds one entry per (table, id) it
  * changed to the outbox, in the write's own transaction: a change stored is a change in the
  * outbox, and one that failed is in neither. Off by default, so a phone never enrolled keeps no
  * outbox. `pending` answers the oldest entries first; `acknowledge` removes those up to a seq.
  */
 export type Outbox = {
-  track(on: boolean): void;
+  /**
+   * Kept with the records, so a restart keeps it. Turning it on queues every record stored, once
+   * (what a first enrolment sends); turning it off empties the outbox and forgets the checkpoint.
+   */
+  track(on: boolean): Promise<void>;
   pending(max: number): Promise<OutboxEntry[]>;
   /** Removes every entry up to and including `seq`, once the sync has sent them. */
   acknowledge(seq: number): Promise<void>;
+  /** How many entries wait. */
+  count(): Promise<number>;
+  /**
+   * In one transaction: each write whose row still reads as `expected`, and the checkpoint when
+   * one is given; adds nothing to the outbox. Answers the places of the writes it left alone.
+   */
+  applySynced(writes: readonly SyncedWrite[], checkpoint?: string): Promise<number[]>;
+  /** The checkpoint the last `applySynced` stored; null before any. */
+  checkpoint(): Promise<string | null>;
+  /** Calls the listener after each write that queued a change; answers how to stop. */
+  onQueued(listener: () => void): () => void;
 };
 
 /**

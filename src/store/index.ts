@@ -172,3 +172,6 @@ export type { IssuedDocumentsPlan } from './backupRecords';
 export { IssuedDocumentConflict } from './invoiceMerge';
 export { readReminderRecords } from './reminderRecords';
 export type { ReminderRecords } from './reminderRecords';
+export { RECORD_TABLES, recordsForSync } from './recordTables';
+export type { RecordTable, SyncedWrite } from './recordTables';
+export { onRecordsChangedOutside, tellRecordsChangedOutside } from './outsideChanges';

@@ -1,6 +1,6 @@
 // Clients and jobs one row per record in the record tables (SQLite on the phone, IndexedDB on
 // the web): a read or a write touches only the rows it needs.
-import type { DrawReader, Drawn, RecordRow } from '../platform/recordsTypes';
+import type { DrawReader, Drawn, Outbox, RecordRow, RecordTable } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
 import {
   formatNumber,
@@ -228,4 +228,12 @@ export const quoteRows = {
     recordStore.insertNumbered('quotes', 'quoteCounter', draw),
   replace: (rows: RecordRow[], counter: string | null) =>
     recordStore.replace({ quotes: rows }, { quoteCounter: counter }),
+};
+
+export { RECORD_TABLES, type RecordTable, type SyncedWrite } from '../platform/recordsTypes';
+
+/** The records as team sync reads and writes them: a row's text, and the outbox seam. */
+export const recordsForSync = {
+  get: (table: RecordTable, id: string): Promise<string | null> => recordStore.get(table, id),
+  outbox: (): Outbox => recordStore.outbox,
 };

@@ -137,6 +137,15 @@ export async function commitReconciled(
   await writeClockLast(context.db, context.clock.last());
 }
 
+/**
+ * The replica's own sequence, kept as text with the tables. A local replica counts in numbers,
+ * and IndexedDB's adapter finds nothing after a number given as text.
+ */
+function sinceOf(checkpoint: string | null): number | string {
+  if (checkpoint === null) return 0;
+  return /^\d+$/.test(checkpoint) ? Number(checkpoint) : checkpoint;
+}
+
 /** How many incoming changes one pass reads, as replication batches them. */
 export const APPLY_BATCH = 100;
 
@@ -146,7 +155,7 @@ export const APPLY_BATCH = 100;
  * nothing the second time.
  */
 export async function applyIncoming(context: SyncContext): Promise<number> {
-  const since = (await context.tables.checkpoint()) ?? 0;
+  const since = sinceOf(await context.tables.checkpoint());
   const feed = await context.db.changes({
     since,
     limit: APPLY_BATCH,

@@ -25,14 +25,7 @@ export type EnrolRequest = {
 
 /** Why an enrolment did not go through, each said to the user in its own words. */
 export type EnrolFailure =
-  | 'address'
-  | 'https'
-  | 'signIn'
-  | 'reach'
-  | 'invitation'
-  | 'businessTaken'
-  | 'unavailable'
-  | 'failed';
+  'address' | 'https' | 'signIn' | 'reach' | 'invitation' | 'businessTaken' | 'failed';
 
 export class EnrolError extends Error {
   constructor(readonly reason: EnrolFailure) {

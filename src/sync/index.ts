@@ -23,6 +23,7 @@ import { isInvitationLink } from './enrolment';
 import type { ReplicaSession } from './replicaSession';
 import type { AsideValue } from './resolveTypes';
 import { syncState } from './statusStore';
+import { storeSyncRecords } from './storeRecords';
 
 export {
   addressProblem,
@@ -114,7 +115,7 @@ const opener = async () => givenOpener ?? (await import('./replicaOpen')).replic
 
 // The business's CouchDB server unless another is given (a test's).
 let server: SyncServer | null = couchSyncServer(opener);
-let records: SyncRecords | null = null;
+let records: SyncRecords | null = storeSyncRecords();
 let session: ReplicaSession | null = null;
 
 /** The business's server: the HTTP transport and the set-up, given once at start. */
@@ -122,7 +123,7 @@ export function provideSyncServer(provided: SyncServer | null): void {
   server = provided;
 }
 
-/** The records layer's tables and outbox, given once at start. */
+/** The records layer's tables and outbox: the app's own unless a test gives others. */
 export function provideSyncRecords(provided: SyncRecords | null): void {
   records = provided;
 }
@@ -141,7 +142,6 @@ function replicaName(enrolment: Enrolment): string {
 async function startSession(enrolment: Enrolment): Promise<void> {
   if (!server || !records) return;
   const [{ startReplicaSession }, open] = await Promise.all([import('./replicaSession'), opener()]);
-  if (!open.isAvailable) return;
   session = await startReplicaSession({
     enrolment,
     records,
@@ -165,6 +165,8 @@ export async function startSyncIfEnrolled(): Promise<void> {
   const enrolment = await readEnrolment();
   if (!enrolment) return;
   syncState.update((state) => ({ ...state, enrolment }));
+  // Kept on with the records; records that lost it (a wiped store) are queued again, once.
+  await records?.setOutbox(true);
   await startSession(enrolment);
 }
 
@@ -177,7 +179,7 @@ export async function enrol(request: EnrolRequest): Promise<Enrolment> {
   const link = request.invitation ? invitationServer(request.invitation) : null;
   const problem = addressProblem(link ?? request.address);
   if (problem) throw new EnrolError(problem);
-  if (!server || !records || !(await opener()).isAvailable) throw new EnrolError('unavailable');
+  if (!server || !records) throw new Error('Sync has no server or no records to work with');
   const enrolment = await server.enrol({ ...request, address: request.address.trim() });
   await removeDemoRecords();
   await saveEnrolment(enrolment);
@@ -195,7 +197,7 @@ export function canInvite(): boolean {
 /** A one-time invitation code for a worker; the owner's. */
 export async function invite(): Promise<string> {
   const enrolment = syncState.get().enrolment;
-  if (!server?.invite || !enrolment) throw new EnrolError('unavailable');
+  if (!server?.invite || !enrolment) throw new Error('This device cannot make an invitation');
   return server.invite(enrolment);
 }
 

@@ -11,7 +11,6 @@ import type { ReplicaOpener } from './replicaOpenTypes';
 PouchDB.plugin(sqliteAdapter).plugin(httpAdapter).plugin(replication);
 
 export const replicaOpener: ReplicaOpener = {
-  isAvailable: true,
   // Old revisions stay: the pump reads the version the tables last matched.
   local: (name: string) =>
     new PouchDB(`${name}.sqlite`, {

@@ -9,7 +9,6 @@ import type { ReplicaOpener } from './replicaOpenTypes';
 PouchDB.plugin(idbAdapter).plugin(httpAdapter).plugin(replication);
 
 export const replicaOpener: ReplicaOpener = {
-  isAvailable: true,
   // Old revisions stay: the pump reads the version the tables last matched.
   local: (name: string) =>
     new PouchDB(name, { adapter: 'idb', auto_compaction: false }) as ReplicaDb,

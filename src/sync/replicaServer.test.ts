@@ -85,7 +85,6 @@ afterAll(() => {
 });
 
 const opener: ReplicaOpener = {
-  isAvailable: true,
   local: (name) => memoryReplica(name),
   remote: (url, options) =>
     new PouchDB(url, { ...options, adapter: 'http' } as never) as unknown as ReplicaDb,

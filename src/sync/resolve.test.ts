@@ -69,6 +69,18 @@ describe('mergeVersions', () => {
       aside: [{ field: 'labor', value: undefined, device: 'B' }],
     },
     {
+      name: 'the time of the change differing, as it always does: never offered aside',
+      left: { ...JOB, title: 'Boiler service', updatedAt: '2027-01-03T10:05:00.000Z' },
+      right: { ...JOB, notes: 'Valve replaced', updatedAt: '2027-01-03T10:06:00.000Z' },
+      shown: {
+        ...JOB,
+        title: 'Boiler service',
+        notes: 'Valve replaced',
+        updatedAt: '2027-01-03T10:06:00.000Z',
+      },
+      aside: [],
+    },
+    {
       name: 'the same value typed on both devices: nothing is kept aside',
       left: { ...JOB, title: 'Boiler service' },
       right: { ...JOB, title: 'Boiler service' },

@@ -178,11 +178,15 @@ function asideList(outcomes: Map<string, FieldOutcome>): AsideValue[] {
  * latest of each. Equal values stay stored, since dropping one would make the merge depend on
  * the order in which versions arrive.
  */
+const UNOFFERED_FIELDS = new Set(['updatedAt']);
+
 export function visibleAside(doc: SyncDoc): AsideValue[] {
   const shownTexts = new Map<string, Set<string>>();
   const visible: AsideValue[] = [];
   const latestFirstAside = [...(doc.aside ?? [])].sort((a, b) => (a.at < b.at ? 1 : -1));
   for (const aside of latestFirstAside) {
+    // When a record last changed is bookkeeping, not a value a person typed.
+    if (UNOFFERED_FIELDS.has(aside.field)) continue;
     let texts = shownTexts.get(aside.field);
     if (!texts) {
       texts = new Set([stableJson(doc.record[aside.field])]);

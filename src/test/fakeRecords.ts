@@ -19,11 +19,13 @@ import type {
   Series,
   Sums,
 } from '../platform/recordsTypes';
+import { RECORD_TABLES } from '../platform/recordsTypes';
+import { queuedListeners, readsAsExpected } from '../platform/syncedWrites';
 import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
 import { processEnd } from './processEnd';
 
-export type RecordOperation = Exclude<keyof RecordStore, 'outbox'>;
+export type RecordOperation = Exclude<keyof RecordStore, 'outbox'> | 'applySynced';
 
 export type RecordWrite =
   | { op: 'put'; how: 'add' | 'replace'; table: RecordTable; id: string }
@@ -57,6 +59,8 @@ let counters: Partial<Record<Series, string>> = {};
 let tombstones: Tombstone[] = [];
 let outbox: OutboxEntry[] = [];
 let isTracked = false;
+let syncCheckpoint: string | null = null;
+const queued = queuedListeners();
 let lastSeq = 0;
 let lastOutboxSeq = 0;
 const writes: RecordWrite[] = [];
@@ -166,7 +170,16 @@ function track(table: RecordTable, id: string, change: OutboxEntry['change']): v
   if (!isTracked) return;
   lastOutboxSeq += 1;
   outbox.push({ seq: lastOutboxSeq, table, id, change });
+  // Told once the write is over, as the stores do after their commit.
+  if (!isTelling) {
+    isTelling = true;
+    queueMicrotask(() => {
+      isTelling = false;
+      queued.tell();
+    });
+  }
 }
+let isTelling = false;
 
 function bury(table: RecordTable, id: string, deletedAt: string): void {
   tombstones = tombstones.filter((stone) => !(stone.table === table && stone.id === id));
@@ -298,8 +311,16 @@ export const recordStore: RecordStore = {
     });
   },
   outbox: {
-    track(on) {
+    async track(on) {
+      if (on === isTracked) return;
       isTracked = on;
+      if (on) {
+        for (const table of RECORD_TABLES)
+          for (const row of tables[table]) track(table, row.id, 'put');
+      } else {
+        outbox = [];
+        syncCheckpoint = null;
+      }
     },
     async pending(max) {
       return outbox.slice(0, max).map((entry) => ({ ...entry }));
@@ -307,6 +328,39 @@ export const recordStore: RecordStore = {
     async acknowledge(seq) {
       outbox = outbox.filter((entry) => entry.seq > seq);
     },
+    async count() {
+      return outbox.length;
+    },
+    async applySynced(synced, checkpoint) {
+      await settle(
+        'applySynced',
+        synced.map((write) => write.table),
+      );
+      const leftAlone: number[] = [];
+      // Checked whole before anything is stored, as one transaction.
+      synced.forEach(({ table, id, expected }, place) => {
+        const stored = tables[table].find((row) => row.id === id)?.json ?? null;
+        if (!readsAsExpected(stored, expected)) leftAlone.push(place);
+      });
+      synced.forEach(({ table, id, expected, json }, place) => {
+        if (leftAlone.includes(place) || (json === null && expected === null)) return;
+        const index = tables[table].findIndex((row) => row.id === id);
+        if (json === null) {
+          tables[table].splice(index, 1);
+          tombstones = tombstones.filter((stone) => !(stone.table === table && stone.id === id));
+          tombstones.push({ table, id, deletedAt: new Date().toISOString() });
+        } else if (index < 0) {
+          lastSeq += 1;
+          tables[table].push({ id, json, seq: lastSeq });
+        } else tables[table][index] = { id, json, seq: tables[table][index].seq };
+      });
+      if (checkpoint !== undefined) syncCheckpoint = checkpoint;
+      return leftAlone;
+    },
+    async checkpoint() {
+      return syncCheckpoint;
+    },
+    onQueued: queued.add,
   },
 };
 
@@ -369,6 +423,7 @@ export const fakeRecords = {
     tombstones = [];
     outbox = [];
     isTracked = false;
+    syncCheckpoint = null;
     writes.length = 0;
     failures.clear();
     holds.clear();

@@ -60,7 +60,6 @@ export function fakeSyncServer(password = 'secret') {
 
 /** Replicas in memory, in place of the platform's own place. */
 export const memoryOpener: ReplicaOpener = {
-  isAvailable: true,
   local: (name: string) => memoryReplica(name),
   remote: (url: string) => new PouchDB(url, { adapter: 'memory' }) as ReplicaDb,
 };

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onRecordsChangedOutside } from '../store';
+
 /**
  * Runs `load` each time the screen comes into focus and answers its latest result: undefined
  * until the first load has answered, then the previous result while a reload runs. An answer
@@ -14,6 +16,7 @@ export function useFocusLoad<T>(load: () => Promise<T>): T | undefined {
  * `useFocusLoad` for a screen whose actions change what it shows: `reload` loads again now and
  * answers once its result is shown (an earlier load's answer is then dropped); `hold` shows a
  * value an action answered. `onLoaded` takes each answer shown, for a screen that edits it.
+ * Without `onLoaded`, records written by sync while the screen is in focus load it again.
  */
 export function useFocusReload<T>(load: () => Promise<T>, onLoaded?: (answer: T) => void) {
   const [loaded, setLoaded] = useState<T>();
@@ -31,6 +34,15 @@ export function useFocusReload<T>(load: () => Promise<T>, onLoaded?: (answer: T)
     setLoaded(() => answer);
     latestOnLoaded.current?.(answer);
   }, [load]);
+  // Another device's changes, landed by sync, are shown at once; a screen that edits what it
+  // loaded keeps what its user typed.
+  const showsOnly = onLoaded === undefined;
+  useEffect(() => {
+    if (!showsOnly) return undefined;
+    return onRecordsChangedOutside(() => {
+      if (isFocused.current) void reload();
+    });
+  }, [reload, showsOnly]);
   useFocusEffect(
     useCallback(() => {
       isFocused.current = true;

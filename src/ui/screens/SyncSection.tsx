@@ -24,7 +24,6 @@ const FAILURE_TEXTS: Record<EnrolFailure, MessageKey> = {
   reach: 'sync.errReach',
   invitation: 'sync.errInvitation',
   businessTaken: 'sync.errBusinessTaken',
-  unavailable: 'sync.unavailable',
   failed: 'sync.errFailed',
 };
 
