@@ -29,7 +29,6 @@ beforeAll(async () => {
 afterAll(() => standIn?.stop());
 
 const opener: ReplicaOpener = {
-  isAvailable: true,
   local: (name) => memoryReplica(name),
   remote: (url, options) =>
     new PouchDB(url, { ...options, adapter: 'http' } as never) as unknown as ReplicaDb,
