@@ -685,6 +685,10 @@ export const CATALOGUE_KEYS = [
   'sync.errInvitation',
   'sync.errBusinessTaken',
   'sync.errFailed',
+  'sync.errOwnerIssues',
+  'sync.errAlreadyWaiting',
+  'sync.invoiceWaiting',
+  'sync.creditWaiting',
   'sync.unavailable',
 ] as const;
 

@@ -742,5 +742,12 @@ export const en: Catalogue = {
   'sync.errBusinessTaken':
     'This business already exists on the server: ask its owner for an invitation code.',
   'sync.errFailed': 'Sync could not start. Please try again.',
+  'sync.errOwnerIssues':
+    "Only the owner's devices issue invoices and credit notes. The owner can allow you to.",
+  'sync.errAlreadyWaiting': 'This one is already waiting for its number.',
+  'sync.invoiceWaiting':
+    'Waiting for a number: the invoice gets its number as soon as this device reaches the server. It cannot be sent before.',
+  'sync.creditWaiting':
+    'Waiting for a number: the credit note gets its number as soon as this device reaches the server.',
   'sync.unavailable': 'Sync is not possible on this device yet.',
 };

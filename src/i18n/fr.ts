@@ -775,5 +775,12 @@ export const fr: Catalogue = {
   'sync.errBusinessTaken':
     "Cette entreprise existe déjà sur le serveur : demandez un code d'invitation à son propriétaire.",
   'sync.errFailed': "La synchronisation n'a pas pu démarrer. Réessayez.",
+  'sync.errOwnerIssues':
+    'Seuls les appareils du propriétaire émettent les factures et les notes de crédit. Le propriétaire peut vous y autoriser.',
+  'sync.errAlreadyWaiting': 'Ce document attend déjà son numéro.',
+  'sync.invoiceWaiting':
+    'En attente de numéro : la facture reçoit son numéro dès que cet appareil joint le serveur. Elle ne peut pas être envoyée avant.',
+  'sync.creditWaiting':
+    'En attente de numéro : la note de crédit reçoit son numéro dès que cet appareil joint le serveur.',
   'sync.unavailable': "La synchronisation n'est pas encore possible sur cet appareil.",
 };

@@ -770,5 +770,12 @@ export const nl: Catalogue = {
   'sync.errBusinessTaken':
     'Dit bedrijf bestaat al op de server: vraag de eigenaar om een uitnodigingscode.',
   'sync.errFailed': 'De synchronisatie kon niet starten. Probeer het opnieuw.',
+  'sync.errOwnerIssues':
+    "Alleen de toestellen van de eigenaar reiken facturen en creditnota's uit. De eigenaar kan u dat toestaan.",
+  'sync.errAlreadyWaiting': 'Dit document wacht al op zijn nummer.',
+  'sync.invoiceWaiting':
+    'Wacht op een nummer: de factuur krijgt haar nummer zodra dit toestel de server bereikt. Eerder kan ze niet verstuurd worden.',
+  'sync.creditWaiting':
+    'Wacht op een nummer: de creditnota krijgt haar nummer zodra dit toestel de server bereikt.',
   'sync.unavailable': 'Synchronisatie is op dit toestel nog niet mogelijk.',
 };

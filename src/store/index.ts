@@ -23,6 +23,7 @@ export {
   SETTINGS_KEY,
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
+  PENDING_INVOICES_KEY,
 } from './storageKeys';
 export {
   countJobs,
@@ -159,7 +160,14 @@ export {
   recordInvoiceReminder,
   setNextInvoiceNumber,
   undoInvoicePaid,
+  storeDrawnInvoice,
 } from './invoices';
+export {
+  addPendingInvoice,
+  getPendingInvoices,
+  removePendingInvoice,
+  type PendingInvoice,
+} from './pendingInvoices';
 export type { InvoiceListState, InvoiceRefusal, InvoiceTotals, IssueBuild } from './invoices';
 export {
   canSetNextInvoiceNumber,

@@ -21,6 +21,7 @@ import {
   SETTINGS_KEY,
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
+  PENDING_INVOICES_KEY,
 } from './storageKeys';
 import { isBackupAccount, type PaymentAccount, type Settings } from '../model';
 
@@ -105,4 +106,6 @@ export const LEFT_OUT_OF_BACKUP: Readonly<Record<string, string>> = {
   [SYNC_ENROLMENT_KEY]:
     'this device’s own enrolment: a phone restored from the file is not enrolled',
   [SYNC_DEVICE_ID_KEY]: 'this device’s own id, which no other device may claim a letter under',
+  [PENDING_INVOICES_KEY]:
+    'invoices not issued yet, waiting for the business’s server: only an enrolled device numbers them',
 };

@@ -1,4 +1,5 @@
 import { getItem, removeItem, setItem, SYNC_ENROLMENT_KEY } from '../store';
+import type { NumberingLink } from './pendingNumbers';
 import type { ReplicaDb } from './replica';
 
 export type SyncRole = 'owner' | 'worker';
@@ -11,7 +12,14 @@ export type Enrolment = {
   role: SyncRole;
   /** The letter the device claimed at enrolment, which its job and quote numbers carry. */
   device: string;
+  /** A worker the owner allows to issue invoices (the owner always may). */
+  mayIssue?: boolean;
 };
+
+/** Whether this device may issue invoices and credit notes for the business. */
+export function mayIssueInvoices(enrolment: Enrolment): boolean {
+  return enrolment.role === 'owner' || enrolment.mayIssue === true;
+}
 
 export type EnrolRequest = {
   address: string;
@@ -45,6 +53,8 @@ export type SyncServer = {
   enrol(request: EnrolRequest): Promise<Enrolment>;
   /** A one-time code a worker joins with, where the device can make one; the owner's. */
   invite?(enrolment: Enrolment): Promise<string>;
+  /** Where the business's invoice numbers are drawn, with the credentials the device keeps. */
+  numbering?(enrolment: Enrolment): Promise<NumberingLink>;
   /** The business's database, reached with the credentials the secure store keeps. */
   remoteDb(enrolment: Enrolment): Promise<ReplicaDb>;
   /** Signs out and forgets the credentials; the device's records stay. */

@@ -2,11 +2,12 @@
 // (enrolment, status, the replica's session). Nothing here loads PouchDB: the replica and its
 // session are pieces of their own, loaded only once the device is enrolled, so a device that
 // stays alone neither downloads them nor sends anything.
-import { removeDemoRecords } from '../store';
+import { removeDemoRecords, type Invoice } from '../store';
 import {
   addressProblem,
   EnrolError,
   forgetEnrolment,
+  mayIssueInvoices,
   readEnrolment,
   saveEnrolment,
   type Enrolment,
@@ -22,11 +23,14 @@ import { isInvitationLink } from './enrolment';
 import type { ReplicaSession } from './replicaSession';
 import type { AsideValue } from './resolveTypes';
 import { syncState } from './statusStore';
+import { startInvoiceNumbering, type InvoiceNumbering, type PendingMaker } from './pendingNumbers';
 
 export {
   addressProblem,
   EnrolError,
   isInvitationLink,
+  mayIssueInvoices,
+  readEnrolment,
   type EnrolFailure,
   type Enrolment,
   type EnrolRequest,
@@ -40,6 +44,15 @@ export type { SyncNotice, SyncTables, TableWrite } from './applyTypes';
 export type { AsideValue } from './resolveTypes';
 export type { ReplicaOpener } from './replicaOpenTypes';
 export { stampDevice } from './stamps';
+export {
+  numberingDay,
+  startInvoiceNumbering,
+  type InvoiceNumbering,
+  type Numbered,
+  type NumberingDeps,
+  type NumberingLink,
+  type PendingMaker,
+} from './pendingNumbers';
 
 // The server side.
 export { validateDocUpdate, type SecurityObject, type SyncDoc, type UserContext } from './rules';
@@ -113,6 +126,8 @@ const opener = async () => givenOpener ?? (await import('./replicaOpen')).replic
 let server: SyncServer | null = couchSyncServer(opener);
 let records: SyncRecords | null = null;
 let session: ReplicaSession | null = null;
+let numbering: InvoiceNumbering | null = null;
+let maker: { make: PendingMaker; today: () => string } | null = null;
 
 /** The business's server: the HTTP transport and the set-up, given once at start. */
 export function provideSyncServer(provided: SyncServer | null): void {
@@ -129,6 +144,29 @@ let givenOpener: ReplicaOpener | null = null;
 /** Where replicas are kept when not the platform's own place: memory, in tests and on a desk. */
 export function provideReplicaOpener(provided: ReplicaOpener | null): void {
   givenOpener = provided;
+}
+
+/** How a pending invoice is made once numbered: the invoices' workflows, given once at start. */
+export function provideInvoiceMaker(
+  provided: { make: PendingMaker; today: () => string } | null,
+): void {
+  maker = provided;
+}
+
+function startNumbering(enrolment: Enrolment): void {
+  numbering?.stop();
+  numbering = null;
+  const link = server?.numbering?.bind(server);
+  if (!link || !maker || !mayIssueInvoices(enrolment)) return;
+  numbering = startInvoiceNumbering({ link: () => link(enrolment), ...maker });
+}
+
+/**
+ * Numbers the invoices waiting on an enrolled device now; answers those numbered (none when the
+ * server cannot be reached: they wait, and are numbered once it can).
+ */
+export async function numberWaitingInvoices(): Promise<Invoice[]> {
+  return numbering ? numbering.run() : [];
 }
 
 function replicaName(enrolment: Enrolment): string {
@@ -162,6 +200,7 @@ export async function startSyncIfEnrolled(): Promise<void> {
   const enrolment = await readEnrolment();
   if (!enrolment) return;
   syncState.update((state) => ({ ...state, enrolment }));
+  startNumbering(enrolment);
   await startSession(enrolment);
 }
 
@@ -180,6 +219,7 @@ export async function enrol(request: EnrolRequest): Promise<Enrolment> {
   await saveEnrolment(enrolment);
   await records.setOutbox(true);
   syncState.update((state) => ({ ...state, enrolment }));
+  startNumbering(enrolment);
   await startSession(enrolment);
   return enrolment;
 }
@@ -198,6 +238,8 @@ export async function invite(): Promise<string> {
 
 /** Stops the running sync until the next start; the enrolment stays. */
 export async function stopSync(): Promise<void> {
+  numbering?.stop();
+  numbering = null;
   await session?.stop();
   session = null;
 }

@@ -115,10 +115,19 @@ export function couchSyncServer(
           user: name,
           role: owner ? 'owner' : 'worker',
           device,
+          ...(!owner && roles.includes(businessNames(business).invoicingRole)
+            ? { mayIssue: true }
+            : {}),
         };
       } catch (error) {
         throw enrolFailureOf(error);
       }
+    },
+    async numbering(enrolment) {
+      return {
+        transport: await transportFor(enrolment),
+        database: businessNames(enrolment.business).records,
+      };
     },
     async remoteDb(enrolment) {
       const transport = await transportFor(enrolment);

@@ -2,10 +2,12 @@
 // records together with what follows from the change (reminders, files, numbers). No React.
 export { restoreBackup } from './backup';
 export {
+  creditOrWait,
   creditPartWithNote,
   creditWithNote,
   InvoiceIncomplete,
   issueJobInvoice,
+  issueOrWait,
   openReminderChat,
   payInvoice,
   recordReminder,
@@ -22,5 +24,6 @@ export {
   saveJobRecord,
   shareJobReport,
 } from './jobs';
+export { makeNumbered, type IssueOutcome, type PendingRecipe } from './invoiceNumbering';
 export { saveProfileWithReminders } from './profile';
 export { acceptQuote, declineQuote, markQuoteSent, renewQuote, startQuoteJob } from './quotes';

@@ -49,7 +49,7 @@ import {
   useScreenAction,
 } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
-import { issueJobInvoice } from '../../../workflows';
+import { issueOrWait } from '../../../workflows';
 import { dateProblemText, gapsText, issueFailureText } from './issueFailure';
 
 // The treatment the invoice will state, by the names the job form gives it.
@@ -72,6 +72,8 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
   const { t, lang } = useI18n();
   const [dayTyped, setDayTyped] = useState(() => dayInput(todayIso()));
   const [problem, setProblem] = useState<string | null>(null);
+  // On an enrolled device offline: the invoice is kept and waits for the server's number.
+  const [isWaiting, setWaiting] = useState(false);
   const { loaded, reload } = useFocusReload(
     useCallback(async (): Promise<Loaded> => {
       const job = await getJobById(jobId);
@@ -137,8 +139,9 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
         if (!job || !client || !issueDate || !preview) return;
         setProblem(null);
         try {
-          const invoice = await issueJobInvoice(job, client, issueDate, preview);
-          navigation.replace('Invoice', { invoiceId: invoice.id });
+          const outcome = await issueOrWait(job, client, issueDate, preview);
+          if ('waiting' in outcome) setWaiting(true);
+          else navigation.replace('Invoice', { invoiceId: outcome.issued.id });
         } catch (error) {
           // Refused for a change: the job and the profile are shown again as stored now.
           if (error instanceof InvoiceRefused && error.reason === 'changed') void reload();
@@ -214,10 +217,15 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
               })}
             </Text>
           )}
+          {isWaiting && (
+            <Text role="status" style={styles.hint}>
+              {t('sync.invoiceWaiting')}
+            </Text>
+          )}
           <Button
             title={t(change ? 'inv.issueUnderTreatment' : 'inv.issue')}
             onPress={() => void issue()}
-            disabled={isIssuing || issueDate === null || isUnstated}
+            disabled={isIssuing || isWaiting || issueDate === null || isUnstated}
             loading={isIssuing}
           />
         </>
