@@ -1,7 +1,7 @@
 // The backup's CRC-32 over 20 MB against fflate's own loop (the table-driven one byte a step its
 // zip writer runs, written out here since fflate does not export it), in the same run. The
 // restore checks every photo's CRC-32 with it. Usage: npm run bench -- bench/crc.bench.ts
-import { crc32 } from '../src/backup/zipEntries';
+import { crc32 } from '../src/rules';
 import { medianMs, report } from './measure';
 
 const BYTES = 20 * 1024 * 1024;

@@ -303,3 +303,56 @@ test('a restore, then Save on the Profile tab, keeps the restored bank account',
     await close();
   }
 });
+
+for (const [locale, profile, exportLabel, progressLabel, whole] of [
+  ['fr-BE', 'Profil', 'Exporter une sauvegarde', 'Avancement de la sauvegarde', '100 %'],
+  ['nl-BE', 'Profiel', 'Back-up exporteren', 'Voortgang van de back-up', '100%'],
+  ['en-GB', 'Profile', 'Export a backup', 'Backup progress', '100%'],
+]) {
+  test(`${locale}: the backup's progress bar at 320 pixels, held while the share sheet is open, is named, valued and accessible`, async () => {
+    const { page, errors, close } = await openApp({
+      locale,
+      viewport: { width: 320, height: 700 },
+    });
+    try {
+      // A share sheet the user has not answered yet: the backup waits at the whole.
+      await page.evaluate(() => {
+        let answer = () => undefined;
+        globalThis.__answerShare = () => answer();
+        navigator.canShare = () => true;
+        navigator.share = () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          });
+      });
+      await page.getByRole('tab', { name: profile }).click({ timeout: 20000 });
+      await page.getByRole('button', { name: exportLabel, exact: true }).click();
+      const bar = page.getByRole('progressbar', { name: progressLabel });
+      await bar.waitFor();
+      await page.waitForFunction(
+        (label) =>
+          document
+            .querySelector(`[role="progressbar"][aria-label="${label}"]`)
+            ?.getAttribute('aria-valuenow') === '100',
+        progressLabel,
+      );
+      assert.equal(await bar.getAttribute('aria-valuetext'), whole);
+      await page.getByText(whole, { exact: true }).waitFor();
+      await bar.scrollIntoViewIfNeeded();
+      const box = await bar.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 320, 'the bar fits the screen');
+      await saveScreenshot(page, `backup-progress-${locale}`);
+      await assertAccessible(page, `the backup in progress (${locale})`);
+
+      const ready = new Promise((resolve) =>
+        page.once('dialog', (dialog) => resolve(dialog.accept())),
+      );
+      await page.evaluate(() => globalThis.__answerShare());
+      await ready;
+      await bar.waitFor({ state: 'detached' });
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+}

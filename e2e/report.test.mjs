@@ -211,7 +211,7 @@ test('the report prints to a PDF with its photos, logo, signature and totals in 
       { photoSource: cameraPhoto.toString(), logoSource: logo.toString() },
     );
     for (const name of ['before', 'after']) {
-      assert.match(stored[name].location, /\/document\/photos\/[0-9a-z]+\.jpg$/);
+      assert.match(stored[name].location, /\/document\/photos\/[0-9a-z]+-[0-9a-f]{8}\.jpg$/);
       assert.ok(stored[name].bytes > 2_000_000, `${name} photo is ${stored[name].bytes} bytes`);
       assert.equal(stored[name].sameBytes, true, `${name} photo reads back unchanged`);
       assert.equal(stored[name].shownFrom, 'blob:');

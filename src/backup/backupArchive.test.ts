@@ -1,9 +1,11 @@
 import { unzipSync } from 'fflate';
 
+import { crc32 } from '../rules';
 import { DEFAULT_SETTINGS } from '../store';
 import { openBackup, packBackup } from './backupArchive';
 import { entryData, withFlippedBit } from '../test/backupFiles';
 import type { BackupDocument } from './backupDocument';
+import { joinedParts } from './zipWriter';
 
 const DOCUMENT: BackupDocument = {
   format: 1,
@@ -27,33 +29,55 @@ const DOCUMENT: BackupDocument = {
   counter: null,
 };
 
-test('every photo starts on a 3-byte boundary, and the file opens as written, in any zip reader', () => {
+test('the file opens as written, in any zip reader; a CRC-32 given is written as it is', () => {
   const photos = new Map(
     ['logo.jpg', 'a.jpg', 'bb.jpg', 'ccc.jpg'].map((name, i) => [
       name,
       Uint8Array.from({ length: 10 + i }, (_, k) => k + i),
     ]),
   );
+  const known = new Map([...photos].map(([name, bytes]) => [name, { bytes, crc: crc32(bytes) }]));
 
-  const { archive, photoOffsets } = packBackup(DOCUMENT, photos);
+  const parts = packBackup(DOCUMENT, known);
 
+  // Each photo's bytes are a part of their own, not copied.
+  for (const bytes of photos.values()) expect(parts).toContain(bytes);
+  const archive = joinedParts(parts);
   const entries = unzipSync(archive);
-  for (const [name, bytes] of photos) {
-    const offset = photoOffsets.get(name) ?? -1;
-    expect(offset % 3).toBe(0);
-    expect(archive.subarray(offset, offset + bytes.length)).toEqual(bytes);
-    expect(entries[`photos/${name}`]).toEqual(bytes);
-  }
+  for (const [name, bytes] of photos) expect(entries[`photos/${name}`]).toEqual(bytes);
   const opened = openBackup(archive);
   expect(opened.document).toEqual(DOCUMENT);
   expect(opened.photos).toEqual(photos);
-  expect(opened.photoOffsets).toEqual(photoOffsets);
+  expect(opened.photoCrcs).toEqual(new Map([...known].map(([name, { crc }]) => [name, crc])));
+  // Without a known CRC-32 the same file comes out.
+  const computed = packBackup(
+    DOCUMENT,
+    new Map([...photos].map(([name, bytes]) => [name, { bytes }])),
+  );
+  expect(joinedParts(computed)).toEqual(archive);
+});
+
+test('a CRC-32 kept wrong is caught when the file is opened', () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+  const photos = new Map(
+    ['logo.jpg', 'a.jpg', 'bb.jpg', 'ccc.jpg'].map((name) => [name, { bytes, crc: crc32(bytes) }]),
+  );
+  photos.set('bb.jpg', { bytes, crc: crc32(bytes) ^ 1 });
+  const archive = joinedParts(packBackup(DOCUMENT, photos));
+  expect(() => openBackup(archive)).toThrow(expect.objectContaining({ problem: 'damaged' }));
 });
 
 test('every one-bit flip of the compressed backup.json is refused as damage, or changes nothing', () => {
-  const { archive } = packBackup(
-    { ...DOCUMENT, settings: { ...DOCUMENT.settings, name: 'FROM BACKUP' } },
-    new Map(['logo.jpg', 'a.jpg', 'bb.jpg', 'ccc.jpg'].map((name) => [name, new Uint8Array([1])])),
+  const archive = joinedParts(
+    packBackup(
+      { ...DOCUMENT, settings: { ...DOCUMENT.settings, name: 'FROM BACKUP' } },
+      new Map(
+        ['logo.jpg', 'a.jpg', 'bb.jpg', 'ccc.jpg'].map((name) => [
+          name,
+          { bytes: new Uint8Array([1]) },
+        ]),
+      ),
+    ),
   );
   const original = openBackup(archive).document;
   const { start, length } = entryData(archive, 'backup.json');

@@ -2,7 +2,7 @@
 // file (sizes from the zip's own directory first, so a zip bomb is refused before anything is
 // inflated; then every entry's real size and CRC-32) and answers a problem code rather than a
 // half-read backup.
-import { strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
+import { strFromU8, strToU8 } from 'fflate';
 
 import {
   BACKUP_FORMAT,
@@ -12,6 +12,7 @@ import {
 } from './backupDocument';
 import { asBackupDocument } from './backupSchema';
 import { entryBytes, zipEntries, ZipDamageError, type ZipEntry } from './zipEntries';
+import { zipParts, type ZipInput } from './zipWriter';
 
 export const BACKUP_DOCUMENT_NAME = 'backup.json';
 export const ARCHIVE_PHOTO_FOLDER = 'photos/';
@@ -55,49 +56,32 @@ export type OpenedBackup = {
   document: BackupDocument;
   /** The bytes of every photo the records name, by its name inside photos/. */
   photos: Map<string, Uint8Array>;
-  /** Where the bytes of each photo stored uncompressed start in the file. */
-  photoOffsets: Map<string, number>;
+  /** Each photo's CRC-32, checked against its bytes. */
+  photoCrcs: Map<string, number>;
 };
 
-/** A built backup file, and where each photo's bytes start in it. */
-export type PackedBackup = { archive: Uint8Array; photoOffsets: Map<string, number> };
-
-const LOCAL_HEADER_SIZE = 30;
-// The extra-field id Android's zipalign pads with; readers skip fields they do not know.
-const ALIGNMENT_FIELD = 0xd935;
-const EXTRA_FIELD_HEADER = 4;
-
-/** Padding that moves the data starting at `start` onto a 3-byte boundary: none, 4 or 5 bytes. */
-function alignmentPadding(start: number): Record<number, Uint8Array> | undefined {
-  const shift = (3 - (start % 3)) % 3;
-  if (shift === 0) return undefined;
-  // An extra field takes 4 bytes before its data: 4 moves by 1, 5 by 2.
-  return { [ALIGNMENT_FIELD]: new Uint8Array(shift === 1 ? 0 : 1) };
-}
+/** A photo to back up; `crc` is the CRC-32 of its bytes when it is already known. */
+export type BackupPhoto = { bytes: Uint8Array; crc?: number };
 
 /**
- * Builds the zip: the photos stored as they are (JPEG does not shrink), each starting on a
- * 3-byte boundary so its Base64 text can be reused as it is, then backup.json compressed.
+ * Builds the zip, as parts to be written one after the other: the photos stored as they are
+ * (JPEG does not shrink) and never copied, then backup.json compressed.
  */
 export function packBackup(
   document: BackupDocument,
-  photos: ReadonlyMap<string, Uint8Array>,
-): PackedBackup {
-  const mtime = new Date(document.createdAt);
-  const entries: Zippable = {};
-  const photoOffsets = new Map<string, number>();
-  let offset = 0;
-  for (const [name, bytes] of photos) {
-    const entryName = ARCHIVE_PHOTO_FOLDER + name;
-    const headerEnd = offset + LOCAL_HEADER_SIZE + strToU8(entryName).length;
-    const extra = alignmentPadding(headerEnd);
-    const extraSize = extra ? EXTRA_FIELD_HEADER + extra[ALIGNMENT_FIELD].length : 0;
-    entries[entryName] = [bytes, { level: 0, mtime, ...(extra ? { extra } : {}) }];
-    photoOffsets.set(name, headerEnd + extraSize);
-    offset = headerEnd + extraSize + bytes.length;
-  }
-  entries[BACKUP_DOCUMENT_NAME] = [strToU8(JSON.stringify(document)), { level: 6, mtime }];
-  return { archive: zipSync(entries), photoOffsets };
+  photos: ReadonlyMap<string, BackupPhoto>,
+): Uint8Array[] {
+  const entries: ZipInput[] = [...photos].map(([name, { bytes, crc }]) => ({
+    name: ARCHIVE_PHOTO_FOLDER + name,
+    bytes,
+    ...(crc === undefined ? {} : { crc }),
+  }));
+  entries.push({
+    name: BACKUP_DOCUMENT_NAME,
+    bytes: strToU8(JSON.stringify(document)),
+    deflate: true,
+  });
+  return zipParts(entries, new Date(document.createdAt));
 }
 
 function startsWithZipSignature(bytes: Uint8Array): boolean {
@@ -175,11 +159,10 @@ export function openBackup(bytes: Uint8Array): OpenedBackup {
   if (total > BACKUP_LIMITS.total) throw new BackupFileError('tooLarge');
 
   const photos = new Map<string, Uint8Array>();
-  const photoOffsets = new Map<string, number>();
+  const photoCrcs = new Map<string, number>();
   for (const [name, entry] of photoEntries) {
     photos.set(name, checkedBytes(bytes, entry));
-    // A photo stored as it is can reuse its Base64 text from the file's.
-    if (entry.method === 0) photoOffsets.set(name, entry.dataStart);
+    photoCrcs.set(name, entry.crc);
   }
-  return { document, photos, photoOffsets };
+  return { document, photos, photoCrcs };
 }

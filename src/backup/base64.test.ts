@@ -1,4 +1,6 @@
-import { base64ToBytes, base64Within, bytesToBase64, bytesToBase64Reusing } from './base64';
+import * as fc from 'fast-check';
+
+import { asciiBytes, asciiText, base64ToBytes, bytesToBase64 } from './base64';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -19,6 +21,10 @@ test.each([
   ['a cut-off text', '/9j'],
   ['a data URI prefix', 'data:,/9j/'],
   ['a character past the ASCII range', '/9jé'],
+  ['a character outside the alphabet in a whole group', 'AAAA/9j*AAAA'],
+  ['a pad inside the text', 'AA=AAAAA'],
+  ['three pads', 'A==='],
+  ['pads only', '===='],
 ])('%s is refused', (_case, text) => {
   expect(() => base64ToBytes(text)).toThrow();
 });
@@ -40,34 +46,35 @@ test('without TextEncoder and TextDecoder, as on an older engine, the text reads
   });
 });
 
-const DATA = Uint8Array.from({ length: 100 }, (_, i) => (i * 97 + 13) & 0xff);
-const base64Of = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
-const stretch = (offset: number, length: number) => ({
-  offset,
-  length,
-  text: base64Of(DATA.subarray(offset, offset + length)),
+test('any bytes, of any length around the three of a step, read back as Node writes them', () => {
+  fc.assert(
+    fc.property(fc.uint8Array({ maxLength: 40 }), fc.nat(3), (data, shift) => {
+      const expected = Buffer.from(data).toString('base64');
+      expect(bytesToBase64(data)).toBe(expected);
+      expect([...base64ToBytes(expected)]).toEqual([...data]);
+      // Bytes that start anywhere in a larger buffer, as a part of a file does.
+      const within = new Uint8Array(data.length + shift);
+      within.set(data, shift);
+      expect(bytesToBase64(within.subarray(shift))).toBe(expected);
+    }),
+  );
 });
 
-test.each([
-  ['no stretch', []],
-  [
-    'stretches on 3-byte boundaries, of every length remainder',
-    [stretch(3, 20), stretch(30, 22), stretch(60, 24)],
-  ],
-  ['a stretch off the boundary and one at the very end', [stretch(31, 10), stretch(87, 13)]],
-])('written out reusing %s, the text is that of the whole data', (_case, known) => {
-  expect(bytesToBase64Reusing(DATA, known)).toBe(base64Of(DATA));
+test('any one character changed to one outside the alphabet is refused', () => {
+  const text = Buffer.from(Uint8Array.from({ length: 30 }, (_, i) => i * 7)).toString('base64');
+  fc.assert(
+    fc.property(
+      fc.nat(text.length - 1),
+      fc.constantFrom('*', '-', '_', ' ', '\n', 'é'),
+      (at, char) => {
+        expect(() => base64ToBytes(text.slice(0, at) + char + text.slice(at + 1))).toThrow();
+      },
+    ),
+  );
 });
 
-test.each([0, 1, 2, 3, 30, 31])(
-  'the text of the bytes at offset %i is taken out of the whole text',
-  (offset) => {
-    const bytes = DATA.subarray(offset, offset + 41);
-    expect(base64Within(base64Of(DATA), offset, bytes)).toBe(base64Of(bytes));
-  },
-);
-
-test('bytes said to stand at an offset where they do not are written out on their own', () => {
-  const bytes = DATA.subarray(30, 71);
-  expect(base64Within(base64Of(DATA), 33, bytes)).toBe(base64Of(bytes));
+test('ASCII text to its codes and back', () => {
+  const text = 'PK backup.json 0123456789 +/=';
+  expect([...asciiBytes(text)]).toEqual([...Buffer.from(text, 'latin1')]);
+  expect(asciiText(asciiBytes(text))).toBe(text);
 });

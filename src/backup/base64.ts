@@ -1,7 +1,10 @@
-// Standard Base64, the form in which the file adapters hand file contents over. Written out here
-// because the phone's JavaScript engine has no Buffer, and atob's binary strings are slow on
-// photo-sized data. The text passes to and from bytes through TextEncoder and TextDecoder where
-// the engine has them, which is several times faster than character by character.
+// Standard Base64, for the few file contents still handed over as text (a photo inlined in a
+// record, a file export given as Base64). Written out here because the phone's JavaScript engine
+// has no Buffer, and atob's binary strings are slow on photo-sized data. On an engine without a
+// JIT every step of a loop costs, so each step does several bytes: four characters are read as
+// two 16-bit words and looked up two at a time, and three bytes are written as four characters
+// in two 16-bit stores. Text passes to and from character codes through TextEncoder and
+// TextDecoder where the engine has them.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // '='
 const CHUNK = 0x8000;
@@ -11,78 +14,57 @@ const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
 const VALUES = new Int16Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i += 1) VALUES[ALPHABET.charCodeAt(i)] = i;
 
+const IS_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** Two characters' codes as the 16-bit word they make in memory, in the engine's byte order. */
+function pairWord(first: number, second: number): number {
+  return IS_LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
+}
+
+let pairCodes: Uint16Array | null = null;
+let pairValues: Int16Array | null = null;
+
+/** Twelve bits to the two characters that write them, as one 16-bit word. */
+function pairCodeTable(): Uint16Array {
+  if (pairCodes) return pairCodes;
+  pairCodes = new Uint16Array(4096);
+  for (let v = 0; v < 4096; v += 1) pairCodes[v] = pairWord(CODES[v >> 6], CODES[v & 63]);
+  return pairCodes;
+}
+
+/** A 16-bit word of two characters to the twelve bits they write; -1 for any other pair. */
+function pairValueTable(): Int16Array {
+  if (pairValues) return pairValues;
+  pairValues = new Int16Array(65536).fill(-1);
+  for (let a = 0; a < 64; a += 1) {
+    for (let b = 0; b < 64; b += 1) pairValues[pairWord(CODES[a], CODES[b])] = (a << 6) | b;
+  }
+  return pairValues;
+}
+
 const textEncoder = typeof TextEncoder === 'undefined' ? null : new TextEncoder();
 const textDecoder = typeof TextDecoder === 'undefined' ? null : new TextDecoder();
 
-function asciiToBytes(ascii: Uint8Array): Uint8Array {
-  let length = ascii.length;
-  if (length % 4 !== 0) throw new Error('Base64 text of a wrong length');
-  let padding = 0;
-  while (padding < 2 && length > 0 && ascii[length - 1] === PAD) {
-    length -= 1;
-    padding += 1;
-  }
-  const bytes = new Uint8Array((ascii.length / 4) * 3 - padding);
-  let out = 0;
-  let i = 0;
-  for (; i + 4 <= length; i += 4) {
-    const a = VALUES[ascii[i]];
-    const b = VALUES[ascii[i + 1]];
-    const c = VALUES[ascii[i + 2]];
-    const d = VALUES[ascii[i + 3]];
-    if ((a | b | c | d) < 0) throw new Error(`Not Base64 at position ${i}`);
-    const quad = (a << 18) | (b << 12) | (c << 6) | d;
-    bytes[out++] = quad >> 16;
-    bytes[out++] = (quad >> 8) & 0xff;
-    bytes[out++] = quad & 0xff;
-  }
-  const rest = length - i;
-  if (rest > 1) {
-    const a = VALUES[ascii[i]];
-    const b = VALUES[ascii[i + 1]];
-    const c = rest === 3 ? VALUES[ascii[i + 2]] : 0;
-    if ((a | b | c) < 0) throw new Error(`Not Base64 at position ${i}`);
-    const quad = (a << 18) | (b << 12) | (c << 6);
-    bytes[out++] = quad >> 16;
-    if (rest === 3) bytes[out++] = (quad >> 8) & 0xff;
-  }
-  return bytes;
-}
-
 /** The text's character codes as bytes; a code past 255 becomes 255, which no alphabet holds. */
-function charCodes(text: string): Uint8Array {
+export function asciiBytes(text: string): Uint8Array {
+  // With TextEncoder a character past 127 becomes bytes of 128 and above, refused the same way.
   if (textEncoder) return textEncoder.encode(text);
   const codes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) codes[i] = Math.min(text.charCodeAt(i), 0xff);
+  // The codes are or-ed together rather than each checked, so a step does one store and one or.
+  let all = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    codes[i] = code;
+    all |= code;
+  }
+  if (all > 0xff) {
+    for (let i = 0; i < text.length; i += 1) codes[i] = Math.min(text.charCodeAt(i), 0xff);
+  }
   return codes;
 }
 
-/** The bytes of a standard Base64 text; fails on any other character or a cut-off text. */
-export function base64ToBytes(text: string): Uint8Array {
-  // With TextEncoder a character past 127 becomes bytes of 128 and above, which are refused too.
-  return asciiToBytes(charCodes(text));
-}
-
-/** The standard Base64 text of the bytes, with padding. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const codes = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let out = 0;
-  let i = 0;
-  for (; i + 3 <= bytes.length; i += 3) {
-    const triple = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    codes[out++] = CODES[triple >> 18];
-    codes[out++] = CODES[(triple >> 12) & 63];
-    codes[out++] = CODES[(triple >> 6) & 63];
-    codes[out++] = CODES[triple & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest > 0) {
-    const triple = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
-    codes[out++] = CODES[triple >> 18];
-    codes[out++] = CODES[(triple >> 12) & 63];
-    codes[out++] = rest === 2 ? CODES[(triple >> 6) & 63] : PAD;
-    codes[out++] = PAD;
-  }
+/** The text of these character codes, all below 128. */
+export function asciiText(codes: Uint8Array): string {
   if (textDecoder) return textDecoder.decode(codes);
   let text = '';
   for (let start = 0; start < codes.length; start += CHUNK) {
@@ -94,44 +76,75 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return text;
 }
 
-/** A stretch of data whose Base64 text is already known: its bytes start at `offset`. */
-export type KnownBase64 = { offset: number; length: number; text: string };
+/** The padded last group, two or three characters, into the one or two bytes it writes. */
+function lastGroup(ascii: Uint8Array, at: number, rest: number, bytes: Uint8Array, out: number) {
+  const a = VALUES[ascii[at]];
+  const b = VALUES[ascii[at + 1]];
+  const c = rest === 3 ? VALUES[ascii[at + 2]] : 0;
+  if ((a | b | c) < 0) throw new Error(`Not Base64 at position ${at}`);
+  const quad = (a << 18) | (b << 12) | (c << 6);
+  bytes[out] = quad >> 16;
+  if (rest === 3) bytes[out + 1] = (quad >> 8) & 0xff;
+}
 
-/**
- * The Base64 text of `bytes`, taking the known texts of stretches of it as they are wherever a
- * stretch starts on a 3-byte boundary, since Base64 writes every 3 bytes as 4 characters of
- * their own. Stretches must not overlap.
- */
-export function bytesToBase64Reusing(bytes: Uint8Array, known: readonly KnownBase64[]): string {
-  const parts: string[] = [];
-  let position = 0;
-  for (const stretch of [...known].sort((a, b) => a.offset - b.offset)) {
-    const whole = stretch.length - (stretch.length % 3);
-    if (stretch.offset % 3 !== 0 || stretch.offset < position || whole === 0) continue;
-    parts.push(bytesToBase64(bytes.subarray(position, stretch.offset)));
-    parts.push(stretch.text.slice(0, (whole / 3) * 4));
-    position = stretch.offset + whole;
+function asciiToBytes(source: Uint8Array): Uint8Array {
+  if (source.length % 4 !== 0) throw new Error('Base64 text of a wrong length');
+  let length = source.length;
+  let padding = 0;
+  while (padding < 2 && length > 0 && source[length - 1] === PAD) {
+    length -= 1;
+    padding += 1;
   }
-  parts.push(bytesToBase64(bytes.subarray(position)));
-  return parts.join('');
+  const bytes = new Uint8Array((source.length / 4) * 3 - padding);
+  // Every whole group is read as two aligned 16-bit words of two characters each.
+  const ascii = source.byteOffset % 2 === 0 ? source : source.slice();
+  const groups = length >> 2;
+  const pairs = new Uint16Array(ascii.buffer, ascii.byteOffset, groups * 2);
+  const table = pairValueTable();
+  let out = 0;
+  for (let i = 0; i < pairs.length; i += 2) {
+    const high = table[pairs[i]];
+    const low = table[pairs[i + 1]];
+    if ((high | low) < 0) throw new Error(`Not Base64 at position ${i * 2}`);
+    const quad = (high << 12) | low;
+    bytes[out] = quad >> 16;
+    bytes[out + 1] = (quad >> 8) & 0xff;
+    bytes[out + 2] = quad & 0xff;
+    out += 3;
+  }
+  const at = groups * 4;
+  // The padding leaves two or three characters, or none.
+  if (length > at) lastGroup(ascii, at, length - at, bytes, out);
+  return bytes;
 }
 
-/**
- * The Base64 text of the bytes that stand at `offset` of the data whose Base64 text is `text`:
- * a slice of it where the offset falls on a 3-byte boundary.
- */
-export function base64Within(text: string, offset: number, bytes: Uint8Array): string {
-  if (offset % 3 !== 0) return bytesToBase64(bytes);
-  const whole = bytes.length - (bytes.length % 3);
-  const start = (offset / 3) * 4;
-  const slice = text.slice(start, start + (whole / 3) * 4);
-  // Its first and last 3 bytes are checked, so an offset that is off shows rather than corrupts.
-  const ends = whole === 0 || (slice.length === (whole / 3) * 4 && sameBytes(slice, bytes, whole));
-  return ends ? slice + bytesToBase64(bytes.subarray(whole)) : bytesToBase64(bytes);
+/** The bytes of a standard Base64 text; fails on any other character or a cut-off text. */
+export function base64ToBytes(text: string): Uint8Array {
+  return asciiToBytes(asciiBytes(text));
 }
 
-function sameBytes(slice: string, bytes: Uint8Array, whole: number): boolean {
-  const first = base64ToBytes(slice.slice(0, 4));
-  const last = base64ToBytes(slice.slice(-4));
-  return [0, 1, 2].every((i) => first[i] === bytes[i] && last[i] === bytes[whole - 3 + i]);
+/** The standard Base64 text of the bytes, with padding. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const whole = Math.floor(bytes.length / 3);
+  const codes = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  // Three bytes a step, written as their four characters in two 16-bit stores.
+  const pairs = new Uint16Array(codes.buffer, 0, whole * 2);
+  const table = pairCodeTable();
+  let i = 0;
+  for (let w = 0; w < pairs.length; w += 2) {
+    const triple = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    pairs[w] = table[triple >>> 12];
+    pairs[w + 1] = table[triple & 4095];
+    i += 3;
+  }
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const out = whole * 4;
+    const triple = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    codes[out] = CODES[triple >> 18];
+    codes[out + 1] = CODES[(triple >> 12) & 63];
+    codes[out + 2] = rest === 2 ? CODES[(triple >> 6) & 63] : PAD;
+    codes[out + 3] = PAD;
+  }
+  return asciiText(codes);
 }

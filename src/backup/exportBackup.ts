@@ -4,8 +4,9 @@ import appConfig from '../../app.json';
 import { t, TranslatedError } from '../i18n';
 import { fileExport } from '../platform/fileExport';
 import { files } from '../platform/files';
+import { keptPhotoCrc } from '../capture';
 import { absorbFailure, QUEUES, readAllRecords, saveLastBackupAt, serializedOn } from '../store';
-import { packBackup } from './backupArchive';
+import { packBackup, type BackupPhoto } from './backupArchive';
 import {
   BACKUP_FORMAT,
   archiveNamesFor,
@@ -14,7 +15,7 @@ import {
   renamePhotos,
   type BackupDocument,
 } from './backupDocument';
-import { base64ToBytes, bytesToBase64Reusing, type KnownBase64 } from './base64';
+import { base64ToBytes } from './base64';
 
 export type ExportSummary = {
   fileName: string;
@@ -27,14 +28,23 @@ export type ExportSummary = {
 
 const DATA_URI_BASE64 = /^data:[^,]*;base64,/;
 
-type ReadPhoto = { bytes: Uint8Array; base64: string };
+/** Told the part of the work done, from 0 to 1, as a backup is built or restored. */
+export type ProgressListener = (done: number) => void;
 
-/** The photo's bytes and their Base64 text, or undefined when its file can no longer be read. */
-async function readPhoto(reference: string): Promise<ReadPhoto | undefined> {
+// Reading the photos is most of a backup's work; building the file and handing it on, the rest.
+const READ_SHARE = 0.9;
+
+/**
+ * The photo's bytes, read by the platform, with the CRC-32 its name carries when it was saved
+ * with one; undefined when its file can no longer be read.
+ */
+async function readPhoto(reference: string): Promise<BackupPhoto | undefined> {
   try {
     const inline = DATA_URI_BASE64.exec(reference);
-    const base64 = inline ? reference.slice(inline[0].length) : await files.readAsBase64(reference);
-    return { bytes: base64ToBytes(base64), base64 };
+    if (inline) return { bytes: base64ToBytes(reference.slice(inline[0].length)) };
+    const bytes = await files.readBytes(reference);
+    const crc = keptPhotoCrc(reference);
+    return crc === undefined ? { bytes } : { bytes, crc };
   } catch {
     return undefined;
   }
@@ -45,27 +55,30 @@ async function readPhoto(reference: string): Promise<ReadPhoto | undefined> {
  * records cannot be read or the file cannot be handed on; nothing stored changes but the date
  * of the last backup.
  */
-export function exportBackup(moment: Date = new Date()): Promise<ExportSummary> {
+export function exportBackup(
+  moment: Date = new Date(),
+  onProgress: ProgressListener = () => undefined,
+): Promise<ExportSummary> {
   // A restore in progress is waited for, so the file never mixes its records with older ones.
-  return serializedOn(QUEUES.backupWork, () => exportNow(moment));
+  return serializedOn(QUEUES.backupWork, () => exportNow(moment, onProgress));
 }
 
-async function exportNow(moment: Date): Promise<ExportSummary> {
+async function exportNow(moment: Date, onProgress: ProgressListener): Promise<ExportSummary> {
   const fileName = backupFileName(moment);
   let summary: ExportSummary;
   try {
     const records = await readAllRecords();
     const references = [...new Set(photoReferencesOf(records))];
     const names = archiveNamesFor(references);
-    const photos = new Map<string, Uint8Array>();
-    const texts = new Map<string, string>();
+    const photos = new Map<string, BackupPhoto>();
     const included = new Map<string, string>();
-    for (const reference of references) {
+    onProgress(0);
+    for (const [index, reference] of references.entries()) {
       const photo = await readPhoto(reference);
       const name = names.get(reference);
+      onProgress(((index + 1) / references.length) * READ_SHARE);
       if (photo === undefined || name === undefined) continue;
-      photos.set(name, photo.bytes);
-      texts.set(name, photo.base64);
+      photos.set(name, photo);
       included.set(reference, name);
     }
     const document: BackupDocument = {
@@ -76,19 +89,14 @@ async function exportNow(moment: Date): Promise<ExportSummary> {
       // Restored, the file's own moment is the phone's last backup.
       lastBackupAt: moment.toISOString(),
     };
-    const { archive, photoOffsets } = packBackup(document, photos);
-    // The photos' own Base64 texts are reused rather than written out again.
-    const known: KnownBase64[] = [...photoOffsets].map(([name, offset]) => ({
-      offset,
-      length: photos.get(name)?.length ?? 0,
-      text: texts.get(name) ?? '',
-    }));
+    const parts = packBackup(document, photos);
+    onProgress(1);
     await fileExport.exportFile({
       fileName,
       mimeType: 'application/zip',
       uti: 'public.zip-archive',
       dialogTitle: t('backup.export'),
-      content: { base64: bytesToBase64Reusing(archive, known) },
+      content: { parts },
     });
     summary = {
       fileName,

@@ -23,7 +23,7 @@ import {
   saveSettings,
   SETTINGS_KEY,
 } from '../store';
-import { creditNoteOf } from '../rules';
+import { crc32, crc32Hex, creditNoteOf } from '../rules';
 import { setClock } from '../test/clock';
 import { anInvoice, buildOf, creditBuild, invoiceJob } from '../test/invoices';
 import {
@@ -47,7 +47,10 @@ import {
   exportBackup,
   takeUndoneRestoreNotice,
 } from '.';
+import { keptPhotoCrc } from '../capture';
 import type { BackupDocument } from './backupDocument';
+import { zipEntries as zipEntriesOf } from './zipEntries';
+import { joinedParts } from './zipWriter';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
 /** A new start of the app: where the records live is settled again. */
@@ -116,8 +119,8 @@ async function records() {
 
 function exportedZip(): Uint8Array {
   const [file] = fakeFileExport.exported();
-  if (!file || !('base64' in file.content)) throw new Error('No backup was exported');
-  return base64ToBytes(file.content.base64);
+  if (!file || !('parts' in file.content)) throw new Error('No backup was exported');
+  return joinedParts(file.content.parts);
 }
 
 function wipePhone(): void {
@@ -292,7 +295,7 @@ describe('round trip', () => {
     );
   });
 
-  test('a photo name a photo file may not bear is restored under a new one', async () => {
+  test('a photo name a photo file may not bear is restored under a new one carrying its CRC-32', async () => {
     userWillPick(
       zipOf({
         'backup.json': documentOf({ jobs: [{ id: 'j1', beforePhotoUri: 'a.b.jpg' }] }),
@@ -301,8 +304,39 @@ describe('round trip', () => {
     );
     const restored = await restoreChosen();
     const location = restored.jobs[0].beforePhotoUri ?? '';
-    expect(location).toMatch(new RegExp(`^${PHOTOS}[a-z0-9]+\\.jpg$`));
+    expect(location).toMatch(new RegExp(`^${PHOTOS}[a-z0-9]+-[0-9a-f]{8}\\.jpg$`));
     expect(fakeFiles.peek(location)).toBe('/9j/2Q==');
+    expect(keptPhotoCrc(location)).toBe(crc32(base64ToBytes('/9j/2Q==')));
+  });
+
+  test('a photo whose name carries another CRC-32 than its bytes is restored under a new name', async () => {
+    const wrongName = 'lq2x9abc-00000000.jpg';
+    userWillPick(
+      zipOf({
+        'backup.json': documentOf({ jobs: [{ id: 'j1', beforePhotoUri: wrongName }] }),
+        [`photos/${wrongName}`]: PHOTO,
+      }),
+    );
+    const restored = await restoreChosen();
+    const location = restored.jobs[0].beforePhotoUri ?? '';
+    expect(location).not.toBe(`${PHOTOS}${wrongName}`);
+    expect(keptPhotoCrc(location)).toBe(crc32(base64ToBytes('/9j/2Q==')));
+  });
+
+  test('the restore tells the part done as it copies the photos in, ending at the whole', async () => {
+    await fillPhone();
+    await exportBackup();
+    wipePhone();
+    userWillPick(exportedZip());
+    const chosen = await chooseBackup();
+    const parts: number[] = [];
+
+    await chosen?.restore((done) => parts.push(done));
+
+    expect(parts[0]).toBe(0);
+    expect(parts.at(-1)).toBe(1);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(parts).toEqual([...parts].sort((a, b) => a - b));
   });
 
   test('a photo file that no longer exists is left out, counted, and its field dropped', async () => {
@@ -334,6 +368,33 @@ test('a damaged record travels as it is: fields of the wrong type, a photo field
 });
 
 describe('export', () => {
+  test('tells the part done as it reads the photos, ending at the whole before the file is handed on', async () => {
+    await fillPhone();
+    const parts: number[] = [];
+
+    await exportBackup(new Date(), (done) => parts.push(done));
+
+    expect(parts[0]).toBe(0);
+    expect(parts.at(-1)).toBe(1);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(parts).toEqual([...parts].sort((a, b) => a - b));
+  });
+
+  test('a photo saved with its CRC-32 is not read for it again; one saved before is', async () => {
+    await fillPhone();
+    const bytes = base64ToBytes('TE9HTw==');
+    // A name carrying a CRC-32 other than the bytes' shows which one the backup wrote.
+    const wrong = (crc32(bytes) ^ 1) >>> 0;
+    const kept = `${PHOTOS}lq2x9abc-${crc32Hex(wrong)}.jpg`;
+    fakeFiles.put(kept, bytes);
+    await saveSettings({ ...(await getSettings()), logoUri: kept });
+
+    await exportBackup();
+
+    const entries = zipEntriesOf(exportedZip());
+    expect(entries.get(`photos/${kept.slice(PHOTOS.length)}`)?.crc).toBe(wrong);
+    expect(entries.get('photos/before1.jpg')?.crc).toBe(crc32(base64ToBytes('QkVGT1JF')));
+  });
   test('keeps the date of the last backup, and none when the file could not be handed on', async () => {
     fakeFileExport.failNext();
     await expect(exportBackup()).rejects.toThrow(t('backup.exportFailed'));

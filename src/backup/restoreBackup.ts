@@ -3,12 +3,17 @@
 import { TranslatedError, type MessageKey } from '../i18n';
 import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
-import { isPhotoFileName, photoLocation, removeUnnamedPhotos } from '../capture';
+import {
+  isPhotoFileName,
+  keptPhotoCrc,
+  photoFileName,
+  photoLocation,
+  removeUnnamedPhotos,
+} from '../capture';
 import {
   absorbFailure,
   beginRestore,
   DEFAULT_SETTINGS,
-  genId,
   IssuedDocumentConflict,
   planIssuedDocuments,
   RestoreNotUndoneError,
@@ -26,7 +31,7 @@ import {
   type OpenedBackup,
 } from './backupArchive';
 import { photoReferencesOf, renamePhotos } from './backupDocument';
-import { base64ToBytes, base64Within } from './base64';
+import type { ProgressListener } from './exportBackup';
 import { issuedDocumentProblem } from './issuedDocumentCheck';
 
 /** Zip files as the phone's providers label them; some hand any download over untyped. */
@@ -65,10 +70,11 @@ export type BackupPreview = {
 export type ChosenBackup = {
   preview: BackupPreview;
   /**
-   * Answers the records now stored. Fails with a `TranslatedError`: the phone as it was, or,
-   * when even putting it back failed, saying that the next start will.
+   * Answers the records now stored, telling `onProgress` the part done as the photos are copied
+   * in. Fails with a `TranslatedError`: the phone as it was, or, when even putting it back
+   * failed, saying that the next start will.
    */
-  restore(): Promise<AllRecords>;
+  restore(onProgress?: ProgressListener): Promise<AllRecords>;
 };
 
 function opened(bytes: Uint8Array): OpenedBackup {
@@ -101,18 +107,22 @@ async function documentsPlan(document: OpenedBackup['document']): Promise<Issued
   }
 }
 
-/** A checked backup file with its Base64 text, whose slices are the photos' own texts. */
-type ReadBackup = OpenedBackup & { text: string };
-
-/** Where each photo of the backup goes: its own name when it is free, else a new one. */
-async function photoTargets(names: Iterable<string>): Promise<Map<string, string>> {
+/**
+ * Where each photo of the backup goes: its own name when it is free and any CRC-32 the name
+ * carries is the photo's, else a new name carrying the photo's checked CRC-32.
+ */
+async function photoTargets(crcs: ReadonlyMap<string, number>): Promise<Map<string, string>> {
   const targets = new Map<string, string>();
-  for (const name of names) {
+  for (const [name, crc] of crcs) {
     const own = isPhotoFileName(name) ? photoLocation(name) : null;
+    const named = keptPhotoCrc(name);
     // A photo of the records being replaced stays until they are: it is not written over.
     const isFree =
-      own !== null && !(await files.exists(own)) && ![...targets.values()].includes(own);
-    const location = isFree ? own : photoLocation(`${genId()}.jpg`);
+      own !== null &&
+      (named === undefined || named === crc) &&
+      !(await files.exists(own)) &&
+      ![...targets.values()].includes(own);
+    const location = isFree ? own : photoLocation(photoFileName(crc));
     if (location === null) throw new TranslatedError('backup.restoreFailed');
     targets.set(name, location);
   }
@@ -123,13 +133,16 @@ async function deleteAll(locations: Iterable<string>): Promise<void> {
   for (const location of locations) await absorbFailure(() => files.deleteFile(location));
 }
 
-async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecords> {
+async function copyPhotosAndReplaceRecords(
+  backup: OpenedBackup,
+  onProgress: ProgressListener,
+): Promise<AllRecords> {
   const folder = photoLocation('');
   if (folder === null) throw new TranslatedError('backup.restoreFailed');
   let targets: Map<string, string>;
   let run: RestoreRun;
   try {
-    targets = await photoTargets(backup.photos.keys());
+    targets = await photoTargets(backup.photoCrcs);
     run = await beginRestore([...targets.values()]);
   } catch {
     throw new TranslatedError('backup.restoreFailed');
@@ -137,12 +150,12 @@ async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecor
   const copied = [...targets.values()];
   try {
     await absorbFailure(() => files.makeDirectory(folder));
+    onProgress(0);
+    let written = 0;
     for (const [name, bytes] of backup.photos) {
-      const offset = backup.photoOffsets.get(name) ?? -1;
-      await files.writeBase64(
-        targets.get(name) as string,
-        base64Within(backup.text, offset, bytes),
-      );
+      await files.writeBytes(targets.get(name) as string, bytes);
+      written += 1;
+      onProgress((written / backup.photos.size) * COPY_SHARE);
     }
   } catch {
     await deleteAll(copied);
@@ -166,8 +179,12 @@ async function copyPhotosAndReplaceRecords(backup: ReadBackup): Promise<AllRecor
   }
   // The photos of the records replaced, and any left over from before, go.
   await removeUnnamedPhotos(photoReferencesOf(records));
+  onProgress(1);
   return records;
 }
+
+// Copying the photos in is most of a restore's work; replacing the records, the rest.
+const COPY_SHARE = 0.9;
 
 /** The chooser's copy of the file in the cache directory is not needed once it is read. */
 async function forgetPickedCopy(location: string): Promise<void> {
@@ -181,7 +198,6 @@ async function forgetPickedCopy(location: string): Promise<void> {
  * `onChosen` is called once a file is chosen, as the reading and checking begin.
  */
 export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup | null> {
-  let text: string;
   let bytes: Uint8Array;
   try {
     const picked = await documentPicker.pickDocument(BACKUP_MEDIA_TYPES);
@@ -191,16 +207,15 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
       if (picked.size !== undefined && picked.size > BACKUP_LIMITS.total) {
         throw new TranslatedError('backup.errTooLarge');
       }
-      text = await files.readAsBase64(picked.uri);
+      bytes = await files.readBytes(picked.uri);
     } finally {
       await forgetPickedCopy(picked.uri);
     }
-    bytes = base64ToBytes(text);
   } catch (error) {
     if (error instanceof TranslatedError) throw error;
     throw new TranslatedError('backup.errRead');
   }
-  const backup = { ...opened(bytes), text };
+  const backup = opened(bytes);
   const { document } = backup;
   return {
     preview: {
@@ -211,6 +226,7 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
       documents: await documentsPlan(document),
       hasQuotes: document.quotes !== undefined,
     },
-    restore: () => serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup)),
+    restore: (onProgress = () => undefined) =>
+      serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup, onProgress)),
   };
 }

@@ -6,6 +6,8 @@ export {
   isPhotoFileName,
   photoLocation,
   removeUnnamedPhotos,
+  keptPhotoCrc,
+  photoFileName,
 } from './photoFiles';
 export { deleteUnusedPhotos } from './unusedPhotos';
 export type { PickedImage } from './photoFiles';

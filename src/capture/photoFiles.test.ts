@@ -1,20 +1,43 @@
 import { TranslatedError } from '../i18n';
 import { switchAppLanguage } from '../test/appLanguage';
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, fakeFiles } from '../test/fakeFiles';
-import { deletePhotoFile, displayPhotoUri, persistPhoto, toDataUri } from './photoFiles';
+import { crc32 } from '../rules';
+import {
+  deletePhotoFile,
+  displayPhotoUri,
+  isPhotoFileName,
+  keptPhotoCrc,
+  persistPhoto,
+  toDataUri,
+} from './photoFiles';
 
 const PHOTOS = `${DOCUMENT_DIRECTORY}photos/`;
 const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/picked.png';
 
 describe('persistPhoto', () => {
-  test('copies the picked bytes into the photo folder under a .jpg name, creating the folder', async () => {
+  test('copies the picked bytes into the photo folder under a .jpg name carrying their CRC-32, creating the folder', async () => {
     fakeFiles.put(PICKED, 'iVBORw0KGgo=');
 
     const location = await persistPhoto({ uri: PICKED });
 
-    expect(location).toMatch(new RegExp(`^${PHOTOS}[0-9a-z]+\\.jpg$`));
+    expect(location).toMatch(new RegExp(`^${PHOTOS}[0-9a-z]+-[0-9a-f]{8}\\.jpg$`));
+    expect(isPhotoFileName(location.slice(PHOTOS.length))).toBe(true);
     expect(fakeFiles.peek(location)).toBe('iVBORw0KGgo=');
     expect(fakeFiles.peek(PICKED)).toBe('iVBORw0KGgo=');
+    expect(keptPhotoCrc(location)).toBe(
+      crc32(new Uint8Array(Buffer.from('iVBORw0KGgo=', 'base64'))),
+    );
+  });
+
+  test('a picked image whose bytes cannot be read for the CRC-32 is still saved, without one', async () => {
+    fakeFiles.put(PICKED, 'AAAA');
+    fakeFiles.failNext('read', new Error('busy'), PICKED);
+
+    const location = await persistPhoto({ uri: PICKED });
+
+    expect(location).toMatch(new RegExp(`^${PHOTOS}[0-9a-z]+\\.jpg$`));
+    expect(keptPhotoCrc(location)).toBeUndefined();
+    expect(fakeFiles.peek(location)).toBe('AAAA');
   });
 
   test('succeeds when the photo folder exists already', async () => {
@@ -48,6 +71,18 @@ describe('persistPhoto', () => {
       'Could not access the photo. Try again or choose another image.',
     );
     expect(fakeFiles.locations()).toEqual([PICKED]);
+  });
+});
+
+describe('keptPhotoCrc', () => {
+  test.each([
+    ['a photo saved with its CRC-32', `${PHOTOS}lq2x9abc-0a1b2c3d.jpg`, 0x0a1b2c3d],
+    ['a photo saved before CRCs were kept', `${PHOTOS}lq2x9abc.jpg`, undefined],
+    ['digits that are not eight', `${PHOTOS}lq2x9abc-0a1b2c3.jpg`, undefined],
+    ['upper-case digits, which no save writes', `${PHOTOS}lq2x9abc-0A1B2C3D.jpg`, undefined],
+    ['an inline data URI', 'data:image/jpeg;base64,AAAA', undefined],
+  ])('%s', (_case, location, crc) => {
+    expect(keptPhotoCrc(location)).toBe(crc);
   });
 });
 

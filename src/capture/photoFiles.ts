@@ -1,7 +1,9 @@
 // Photos and the logo live as files of their own under the document directory's "photos/"
-// folder; records keep only the location.
+// folder; records keep only the location. A photo's file name carries the CRC-32 of its bytes,
+// taken once when it is saved, so a backup need not read every photo through JavaScript again.
 import { TranslatedError } from '../i18n';
 import { files } from '../platform/files';
+import { crc32, crc32Hex } from '../rules';
 import { genId } from '../store';
 
 const PHOTO_FOLDER = 'photos/';
@@ -23,9 +25,31 @@ export async function persistPhoto(asset: PickedImage): Promise<string> {
   } catch {
     // Usually the folder exists already; a real problem shows up in the copy below.
   }
-  const target = `${folder}${genId()}.jpg`;
+  const target = `${folder}${photoFileName(await crcOfFile(asset.uri))}`;
   await files.copyFile(asset.uri, target);
   return target;
+}
+
+/** The file's CRC-32, or undefined when it cannot be read: a backup then takes it itself. */
+async function crcOfFile(location: string): Promise<number | undefined> {
+  try {
+    return crc32(await files.readBytes(location));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A new photo file name, carrying the CRC-32 of the photo's bytes when it is known. */
+export function photoFileName(crc?: number): string {
+  return crc === undefined ? `${genId()}.jpg` : `${genId()}-${crc32Hex(crc)}.jpg`;
+}
+
+const KEPT_CRC = /-([0-9a-f]{8})\.jpg$/;
+
+/** The CRC-32 a photo location's file name carries; undefined for a photo saved without one. */
+export function keptPhotoCrc(location: string): number | undefined {
+  const kept = KEPT_CRC.exec(location);
+  return kept ? parseInt(kept[1], 16) : undefined;
 }
 
 /** The names persistPhoto gives; anything else (".", "%2e", a sub-folder) may name a folder. */

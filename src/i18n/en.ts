@@ -297,6 +297,9 @@ export const en: Catalogue = {
   'backup.never': 'No backup yet',
   'backup.exporting': 'Preparing the backup…',
   'backup.restoring': 'Restoring the backup…',
+  'backup.progressExport': 'Backup progress',
+  'backup.progressRestore': 'Restore progress',
+  'backup.percent': '{n}%',
   'backup.exported': 'Backup ready',
   'backup.exportedMsg':
     'In the backup: clients {clients}, jobs {jobs}, photos {photos}. Keep this file somewhere safe, off the phone.',

@@ -305,6 +305,9 @@ export const fr: Catalogue = {
   'backup.never': "Aucune sauvegarde pour l'instant",
   'backup.exporting': 'Préparation de la sauvegarde…',
   'backup.restoring': 'Restauration de la sauvegarde…',
+  'backup.progressExport': 'Avancement de la sauvegarde',
+  'backup.progressRestore': 'Avancement de la restauration',
+  'backup.percent': '{n} %',
   'backup.exported': 'Sauvegarde prête',
   'backup.exportedMsg':
     'Dans la sauvegarde : clients {clients}, interventions {jobs}, photos {photos}. Gardez ce fichier en lieu sûr, hors du téléphone.',

@@ -301,6 +301,9 @@ export const nl: Catalogue = {
   'backup.never': 'Nog geen back-up',
   'backup.exporting': 'Back-up wordt voorbereid…',
   'backup.restoring': 'Back-up wordt teruggezet…',
+  'backup.progressExport': 'Voortgang van de back-up',
+  'backup.progressRestore': 'Voortgang van het terugzetten',
+  'backup.percent': '{n}%',
   'backup.exported': 'Back-up klaar',
   'backup.exportedMsg':
     "In de back-up: klanten {clients}, interventies {jobs}, foto's {photos}. Bewaar dit bestand op een veilige plek, niet op je telefoon.",

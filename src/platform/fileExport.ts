@@ -1,4 +1,5 @@
 // A file written to the cache directory and handed to the share sheet.
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
@@ -11,6 +12,10 @@ export const fileExport: FileExportService = {
     const location = cache + fileName;
     if ('text' in content) {
       await FileSystem.writeAsStringAsync(location, content.text);
+    } else if ('parts' in content) {
+      const file = new File(location);
+      await file.write(new Uint8Array(0));
+      for (const part of content.parts) await file.write(part, { append: true });
     } else {
       await FileSystem.writeAsStringAsync(location, content.base64, {
         encoding: FileSystem.EncodingType.Base64,

@@ -8,7 +8,9 @@ export const fileExport: FileExportService = {
     const blob =
       'text' in content
         ? new Blob([content.text], { type: mimeType })
-        : base64ToBlob(content.base64, mimeType);
+        : 'parts' in content
+          ? new Blob(content.parts as Uint8Array<ArrayBuffer>[], { type: mimeType })
+          : base64ToBlob(content.base64, mimeType);
     const file = new File([blob], fileName, { type: mimeType });
     if (canShareFile(file)) return shareFileObject(file, dialogTitle);
     download(file);

@@ -5,8 +5,11 @@ export type ExportedFile = {
   /** Uniform type identifier of the file's kind, for the share sheet. */
   uti: string;
   dialogTitle: string;
-  /** The file's content: text written as UTF-8, or the bytes as standard Base64. */
-  content: { text: string } | { base64: string };
+  /**
+   * The file's content: text written as UTF-8, the bytes as standard Base64, or the bytes as
+   * parts written one after the other (so a large file is never copied into one array).
+   */
+  content: { text: string } | { base64: string } | { parts: readonly Uint8Array[] };
 };
 
 export type FileExportService = {

@@ -1,4 +1,6 @@
-// The classic location-based API of expo-file-system, which SDK 56 keeps under /legacy.
+// The classic location-based API of expo-file-system, which SDK 56 keeps under /legacy; bytes go
+// through the newer File objects, which hand them over as typed arrays rather than Base64 text.
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import type { FileService } from './filesTypes';
@@ -25,6 +27,8 @@ export const files: FileService = {
   exists: async (location) => (await FileSystem.getInfoAsync(location)).exists,
   readAsBase64: (location) =>
     FileSystem.readAsStringAsync(location, { encoding: FileSystem.EncodingType.Base64 }),
+  readBytes: (location) => new File(location).bytes(),
+  writeBytes: (location, bytes) => new File(location).write(bytes),
   // An Image shows a file:// location directly.
   displayUri: async (location) => location,
 };

@@ -100,6 +100,16 @@ export const files: FileService = {
   exists: async (location) => (await get<Blob>(location, fileStore)) instanceof Blob,
   // Only the app's own files: a photo location in a record never makes the app fetch an address.
   readAsBase64: async (location) => blobToBase64(await readStoredBlob(location)),
+  // A picked image is read too: its bytes are what a new photo's CRC-32 is taken from.
+  readBytes: async (location) => new Uint8Array(await (await readBlob(location)).arrayBuffer()),
+  writeBytes: async (location, bytes) => {
+    forgetObjectUrl(location);
+    await set(
+      location,
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      fileStore,
+    );
+  },
   displayUri: async (location) => {
     if (!isStored(location)) return isPickedImage(location) ? location : undefined;
     const known = objectUrls.get(location);

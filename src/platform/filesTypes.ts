@@ -19,6 +19,10 @@ export type FileService = {
   exists(location: string): Promise<boolean>;
   /** The whole file as standard Base64 text. */
   readAsBase64(location: string): Promise<string>;
+  /** The whole file's bytes, read by the platform without a Base64 text on the way. */
+  readBytes(location: string): Promise<Uint8Array>;
+  /** Writes the bytes, replacing any file at the location. */
+  writeBytes(location: string, bytes: Uint8Array): Promise<void>;
   /** An address an image on screen can show the file from; undefined when it cannot be read. */
   displayUri(location: string): Promise<string | undefined>;
 };

@@ -166,3 +166,4 @@ export {
 export type { InvoiceState } from './invoiceState';
 export { schemeOf, signOf, summarizeInvoices } from './invoiceSummary';
 export type { InvoiceSummary } from './invoiceSummary';
+export { crc32, crc32Hex } from './crc32';

@@ -2,7 +2,6 @@
 // over, and the whole stored state to compare before and after a restore.
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
-import { bytesToBase64 } from '../backup';
 import { CACHE_DIRECTORY, fakeFiles } from './fakeFiles';
 import { fakeDocumentPicker } from './fakeDocumentPicker';
 import { fakeKeyValue } from './fakeKeyValue';
@@ -60,7 +59,7 @@ export function withDeclaredSize(zip: Uint8Array, entryName: string, size: numbe
 /** Puts the file in the cache directory and has the user choose it at the next picker visit. */
 export function userWillPick(bytes: Uint8Array, name = 'korvane-backup.zip'): string {
   const uri = `${CACHE_DIRECTORY}picked/${name}`;
-  fakeFiles.put(uri, bytesToBase64(bytes));
+  fakeFiles.put(uri, bytes);
   fakeDocumentPicker.willPick({ uri, name, size: bytes.length });
   return uri;
 }

@@ -1,6 +1,7 @@
 // In-memory file system in place of src/platform/files (see jestSetup.ts). Directories must
 // exist before a file is written into them, as on the device.
 import type { FileService } from '../platform/filesTypes';
+import { heldOperations } from './heldOperations';
 import { plannedFailures } from './plannedFailures';
 import { processEnd } from './processEnd';
 
@@ -10,9 +11,12 @@ export type FileOperation =
 export const DOCUMENT_DIRECTORY = 'file:///data/user/0/be.korvane.app/files/';
 export const CACHE_DIRECTORY = 'file:///data/user/0/be.korvane.app/cache/';
 
-const contents = new Map<string, string>();
+// A file written as Base64 text is kept as that text, one written as bytes as a copy of them.
+type Content = string | Uint8Array;
+const contents = new Map<string, Content>();
 const directories = new Set<string>();
 const failures = plannedFailures<FileOperation>();
+const held = heldOperations<FileOperation>();
 let documentDirectory: string | null = DOCUMENT_DIRECTORY;
 
 function restoreDirectories(): void {
@@ -44,7 +48,17 @@ function parentOf(location: string): string {
   return location.slice(0, location.lastIndexOf('/', location.length - 2) + 1);
 }
 
-function mustExist(location: string): string {
+function asBase64(content: Content): string {
+  return typeof content === 'string' ? content : Buffer.from(content).toString('base64');
+}
+
+function asBytes(content: Content): Uint8Array {
+  return typeof content === 'string'
+    ? new Uint8Array(Buffer.from(content, 'base64'))
+    : content.slice();
+}
+
+function mustExist(location: string): Content {
   const bytes = contents.get(resolve(location));
   if (bytes === undefined) throw new Error(`File '${location}' does not exist.`);
   return bytes;
@@ -109,6 +123,14 @@ export const files = {
     mustHaveParent(location);
     contents.set(resolve(location), base64);
   },
+  async writeBytes(location, bytes) {
+    await settle();
+    await held.wait('write', [location]);
+    failures.throwIfPlanned('write', [location]);
+    processEnd.write();
+    mustHaveParent(location);
+    contents.set(resolve(location), bytes.slice());
+  },
   async listFiles(directory) {
     await settle();
     failures.throwIfPlanned('list');
@@ -124,29 +146,40 @@ export const files = {
   },
   async readAsBase64(location) {
     await settle();
-    failures.throwIfPlanned('read');
-    return mustExist(location);
+    failures.throwIfPlanned('read', [location]);
+    return asBase64(mustExist(location));
+  },
+  async readBytes(location) {
+    await settle();
+    await held.wait('read', [location]);
+    failures.throwIfPlanned('read', [location]);
+    return asBytes(mustExist(location));
   },
   displayUri: async (location) => location,
 } satisfies FileService;
 
-/** Controls for tests. File contents are held as their Base64 text. */
+/** Controls for tests. File contents are put and peeked at as their Base64 text. */
 export const fakeFiles = {
   /** The next call of this operation (on `location`, when given) fails with the given error. */
   failNext(op: FileOperation, error?: Error, location?: string): void {
     failures.failNext(op, error, location);
   },
-  /** Puts a file in place, creating its directories. */
-  put(location: string, base64: string): void {
+  /** Byte reads or writes (of `location`, when given) wait until the returned release is called. */
+  hold(op: 'read' | 'write', location?: string): () => void {
+    return held.hold(op, location);
+  },
+  /** Puts a file in place (its Base64 text or its bytes), creating its directories. */
+  put(location: string, content: string | Uint8Array): void {
     let directory = parentOf(location);
     while (directory.length > 'file:///'.length && !directories.has(directory)) {
       directories.add(directory);
       directory = parentOf(directory);
     }
-    contents.set(location, base64);
+    contents.set(location, content);
   },
   peek(location: string): string | undefined {
-    return contents.get(location);
+    const content = contents.get(location);
+    return content === undefined ? undefined : asBase64(content);
   },
   locations(): string[] {
     return [...contents.keys()].sort();
@@ -162,6 +195,7 @@ export const fakeFiles = {
     contents.clear();
     restoreDirectories();
     failures.clear();
+    held.clear();
     documentDirectory = DOCUMENT_DIRECTORY;
   },
 };

@@ -9,7 +9,8 @@ import { fakeImagePicker } from '../test/fakeImagePicker';
 import { PhotoPicker } from './PhotoPicker';
 
 const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/shot.jpg';
-const STORED = /^file:\/\/\/data\/user\/0\/be\.korvane\.app\/files\/photos\/[0-9a-z]+\.jpg$/;
+const STORED =
+  /^file:\/\/\/data\/user\/0\/be\.korvane\.app\/files\/photos\/[0-9a-z]+-[0-9a-f]{8}\.jpg$/;
 
 /** A picker whose owner keeps the location it is handed, as the job form does. */
 type OwnerProps = { id: string; kind?: 'logo'; onChange: (location?: string) => void };

@@ -11,6 +11,7 @@ import {
   LAST_BACKUP_KEY,
   nextNumber,
   saveClient,
+  saveJob,
   saveSettings,
 } from '../../store';
 import { userWillPick, zipOf } from '../../test/backupFiles';
@@ -78,6 +79,46 @@ test('shows no backup until one is exported, then its date and what it holds', a
   expect(fakeFileExport.exported()[0].fileName).toMatch(/^korvane-backup-\d{4}-\d{2}-\d{2}\.zip$/);
   expect(screen.getByText(/^Last backup: \d{1,2} \w+ \d{4}$/)).toBeTruthy();
   expect(fakeKeyValue.peek(LAST_BACKUP_KEY)).not.toBeNull();
+});
+
+test('a bar shows the part done while the photos are read, and goes when the backup is ready', async () => {
+  const photos = ['a', 'b', 'c', 'd'].map((name) => `${DOCUMENT_DIRECTORY}photos/${name}.jpg`);
+  for (const photo of photos) fakeFiles.put(photo, 'AAAA');
+  const client = await saveClient({ name: 'An', phone: '', address: '' });
+  await saveJob({
+    clientId: client.id,
+    title: 'Boiler',
+    date: '2026-03-10T12:00:00.000Z',
+    status: 'draft',
+    notes: '',
+    materials: '',
+    labor: '',
+    beforePhotoUri: photos[0],
+    afterPhotoUri: photos[1],
+  });
+  await saveJob({
+    clientId: client.id,
+    title: 'Sink',
+    date: '2026-03-10T12:00:00.000Z',
+    status: 'draft',
+    notes: '',
+    materials: '',
+    labor: '',
+    beforePhotoUri: photos[2],
+    afterPhotoUri: photos[3],
+  });
+  const release = fakeFiles.hold('read', photos[2]);
+  const { user } = await showSection();
+
+  await user.press(button('Export a backup'));
+
+  const bar = await screen.findByRole('progressbar', { name: 'Backup progress' });
+  expect(bar.props['aria-valuenow']).toBe(45);
+  expect(bar.props['aria-valuetext']).toBe('45%');
+  expect(screen.getByText('45%')).toBeTruthy();
+  await act(async () => release());
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Backup ready'));
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('an export that cannot be handed on says so and keeps no date', async () => {
@@ -152,6 +193,24 @@ test('Cancel on the question leaves the phone as it was', async () => {
 
   expect((await getAllClients()).map((client) => client.name)).toEqual(['Mine']);
   expect(onRestored).not.toHaveBeenCalled();
+});
+
+test('a bar shows the part done while the photos are copied in, and goes once restored', async () => {
+  userWillPick(otherPhoneBackup());
+  const release = fakeFiles.hold('write', `${DOCUMENT_DIRECTORY}photos/logo-b.jpg`);
+  const { user } = await showSection();
+
+  await user.press(button('Restore a backup'));
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Restore this backup?'));
+  // No bar while the file is read and checked: how long that takes is not told.
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  await act(async () => fakeAlerts.press('Replace'));
+
+  const bar = await screen.findByRole('progressbar', { name: 'Restore progress' });
+  expect(bar.props['aria-valuenow']).toBe(0);
+  await act(async () => release());
+  await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Back-up teruggezet'));
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('a restore that fails on the way says the phone was not changed', async () => {

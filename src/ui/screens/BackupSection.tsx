@@ -18,12 +18,18 @@ import {
 import { getLastBackupAt, type Lang } from '../../store';
 import { restoreBackup } from '../../workflows';
 import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
+import { BackupProgress } from './BackupProgress';
 
 type Work = 'export' | 'restore';
 
 const WORKING: Record<Work, MessageKey> = {
   export: 'backup.exporting',
   restore: 'backup.restoring',
+};
+
+const PROGRESS_LABEL: Record<Work, MessageKey> = {
+  export: 'backup.progressExport',
+  restore: 'backup.progressRestore',
 };
 
 /** What the restore does with the invoices, quotes and numbers, said before it replaces anything. */
@@ -58,7 +64,10 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   const { t, lang, setSetting } = useI18n();
   const [lastBackupAt, setLastBackupAt] = useState<string | null>(null);
   const [work, setWork] = useState<Work | null>(null);
+  // The part done, once the work can tell it; a whole percent, so the bar redraws 100 times at most.
+  const [progress, setProgress] = useState<number | null>(null);
   const [note, setNote] = useState<string | null>(null);
+  const showProgress = (done: number) => setProgress(Math.round(done * 100) / 100);
 
   useEffect(() => {
     let isLive = true;
@@ -74,7 +83,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
     setNote(null);
     setWork('export');
     try {
-      const summary = await exportBackup();
+      const summary = await exportBackup(new Date(), showProgress);
       const lines = [t('backup.exportedMsg', summary)];
       if (summary.missingPhotos > 0) {
         lines.push(t('backup.missingPhotos', { n: summary.missingPhotos }));
@@ -85,13 +94,14 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       notify(t('common.error'), userMessage(error, 'backup.exportFailed'));
     } finally {
       setWork(null);
+      setProgress(null);
     }
   }
 
   async function replaceWith(chosen: ChosenBackup) {
     setWork('restore');
     try {
-      const { settings } = await restoreBackup(chosen);
+      const { settings } = await restoreBackup(chosen, showProgress);
       // A damaged stored language reads as following the device, as at start-up.
       const language = isLang(settings.language) ? settings.language : 'auto';
       void setSetting(language);
@@ -105,6 +115,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       notify(t('common.error'), userMessage(error, 'backup.restoreFailed'));
     } finally {
       setWork(null);
+      setProgress(null);
     }
   }
 
@@ -164,10 +175,12 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       />
       {work && (
         <View style={styles.working} role="status">
-          <ActivityIndicator color={colors.primary} />
+          {/* The text says the work goes on; the spinner, an unnamed progress bar, is for the eye. */}
+          <ActivityIndicator color={colors.primary} aria-hidden />
           <Text style={styles.line}>{t(WORKING[work])}</Text>
         </View>
       )}
+      {work && progress !== null && <BackupProgress done={progress} label={PROGRESS_LABEL[work]} />}
       {note && (
         <Text style={styles.line} role="status">
           {note}

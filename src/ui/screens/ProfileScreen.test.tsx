@@ -54,7 +54,7 @@ async function pickLogo(user: Awaited<ReturnType<typeof showProfile>>['user']) {
   fakeFiles.put(GALLERY_IMAGE, 'TE9HTw==');
   fakeImagePicker.willPick(fakeImagePicker.picked(GALLERY_IMAGE));
   await user.press(screen.getByRole('button', { name: 'Gallery' }));
-  await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
+  await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+-[0-9a-f]{8}\.jpg$/));
   return shownLogo();
 }
 const storedSettings = async () => getSettings();
@@ -599,7 +599,7 @@ describe('the logo over a focus reload', () => {
     const releaseSettings = fakeKeyValue.hold('get', SETTINGS_KEY);
     await renderScreen('Profile');
 
-    await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+\.jpg$/));
+    await waitFor(() => expect(shownLogo()).toMatch(/\/photos\/[0-9a-z]+-[0-9a-f]{8}\.jpg$/));
     const collected = shownLogo();
     await act(async () => releaseSettings());
 

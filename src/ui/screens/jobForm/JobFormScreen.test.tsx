@@ -902,7 +902,8 @@ describe('the signature step', () => {
 
 describe('the photo step', () => {
   const PICKED = 'file:///data/user/0/be.korvane.app/cache/ImagePicker/shot.jpg';
-  const STORED = /^file:\/\/\/data\/user\/0\/be\.korvane\.app\/files\/photos\/[0-9a-z]+\.jpg$/;
+  const STORED =
+    /^file:\/\/\/data\/user\/0\/be\.korvane\.app\/files\/photos\/[0-9a-z]+-[0-9a-f]{8}\.jpg$/;
 
   beforeEach(() => fakeFiles.put(PICKED, 'cGhvdG8='));
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { crc32 } from './zipEntries';
+import { crc32, crc32Hex } from './crc32';
 
 /** The CRC-32 of the zip format one byte a step, as the format's own text gives it. */
 function bytewiseCrc32(bytes: Uint8Array): number {
@@ -30,5 +30,15 @@ describe('crc32', () => {
         expect(crc32(bytes.subarray(at), crc32(bytes.subarray(0, at)))).toBe(expected);
       }),
     );
+  });
+});
+
+describe('crc32Hex', () => {
+  test.each([
+    [0, '00000000'],
+    [0xcbf43926, 'cbf43926'],
+    [0x414fa339, '414fa339'],
+  ])('%i', (crc, hex) => {
+    expect(crc32Hex(crc)).toBe(hex);
   });
 });
