@@ -312,6 +312,12 @@ export const en: Catalogue = {
   'backup.replace': 'Replace',
   'backup.restored': 'Backup restored',
   'backup.restoredMsg': 'Your clients, jobs, photos and profile are back.',
+  'backup.importAsk':
+    "This device syncs with a business: what the backup holds and this device lacks is added. Nothing is removed or replaced, here or on the other devices, and the backup's older version of a changed record is kept aside.",
+  'backup.import': 'Import',
+  'backup.imported': 'Backup imported',
+  'backup.importedMsg':
+    'Added: {added} · Invoices and credit notes added: {documents} · Older versions kept aside: {offered}. Nothing was removed.',
   'backup.restoreFailed': 'The backup could not be restored. Nothing on this phone was changed.',
   'backup.cancelled': 'No file chosen. Nothing was changed.',
   'backup.badFile': 'Unusable file',

@@ -322,6 +322,12 @@ export const fr: Catalogue = {
   'backup.replace': 'Remplacer',
   'backup.restored': 'Sauvegarde restaurée',
   'backup.restoredMsg': 'Vos clients, interventions, photos et votre profil sont de retour.',
+  'backup.importAsk':
+    "Cet appareil est synchronisé avec une entreprise : ce que la sauvegarde contient et qui manque ici est ajouté. Rien n'est supprimé ni remplacé, ici ou sur les autres appareils, et l'ancienne version d'une fiche modifiée est mise de côté.",
+  'backup.import': 'Importer',
+  'backup.imported': 'Sauvegarde importée',
+  'backup.importedMsg':
+    "Ajoutés : {added} · Factures et notes de crédit ajoutées : {documents} · Anciennes versions mises de côté : {offered}. Rien n'a été supprimé.",
   'backup.restoreFailed':
     "La sauvegarde n'a pas pu être restaurée. Rien n'a été modifié sur ce téléphone.",
   'backup.cancelled': "Aucun fichier choisi. Rien n'a été modifié.",

@@ -317,6 +317,12 @@ export const nl: Catalogue = {
   'backup.replace': 'Vervangen',
   'backup.restored': 'Back-up teruggezet',
   'backup.restoredMsg': "Je klanten, interventies, foto's en profiel zijn terug.",
+  'backup.importAsk':
+    'Dit toestel synchroniseert met een bedrijf: wat in de back-up staat en hier ontbreekt, wordt toegevoegd. Er wordt niets verwijderd of vervangen, hier noch op de andere toestellen, en de oudere versie van een gewijzigde fiche uit de back-up wordt opzij gehouden.',
+  'backup.import': 'Importeren',
+  'backup.imported': 'Back-up geïmporteerd',
+  'backup.importedMsg':
+    "Toegevoegd: {added} · Facturen en creditnota's toegevoegd: {documents} · Oudere versies opzij gehouden: {offered}. Er is niets verwijderd.",
   'backup.restoreFailed':
     'De back-up kon niet teruggezet worden. Er is niets veranderd op deze telefoon.',
   'backup.cancelled': 'Geen bestand gekozen. Er is niets veranderd.',

@@ -82,6 +82,12 @@ export {
   saveLastBackupAt,
 } from './backupRecords';
 export type { AllRecords, RestoreRun, UndoneRestore } from './backupRecords';
+export {
+  dismissRestoreOffer,
+  getRestoreOffers,
+  type ImportResult,
+  type RestoreOffer,
+} from './restoreImport';
 export { CARRIED_VALUES, CARRIED_FIELDS, LEFT_OUT_OF_BACKUP } from './storedValues';
 export type { CarriedValue, CarriedValues } from './storedValues';
 export {

@@ -21,6 +21,8 @@ export const RESTORE_UNDONE_KEY = '@korvane_restore_undone';
 export const SYNC_ENROLMENT_KEY = '@korvane_sync_enrolment';
 /** The id this device claims its letter under, made at its first enrolment. */
 export const SYNC_DEVICE_ID_KEY = '@korvane_sync_device_id';
+/** A restore's older versions of records held with other values, offered on an enrolled device. */
+export const RESTORE_OFFERS_KEY = '@korvane_restore_offers';
 /** Invoices made on an enrolled device that wait for the server's number. */
 export const PENDING_INVOICES_KEY = '@korvane_pending_invoices';
 

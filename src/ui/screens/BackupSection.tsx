@@ -16,6 +16,7 @@ import {
   type MessageParams,
 } from '../../i18n';
 import { getLastBackupAt, type Lang } from '../../store';
+import { syncState } from '../../sync';
 import { restoreBackup } from '../../workflows';
 import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
 import { BackupProgress } from './BackupProgress';
@@ -101,7 +102,20 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   async function replaceWith(chosen: ChosenBackup) {
     setWork('restore');
     try {
-      const { settings } = await restoreBackup(chosen, showProgress);
+      const { settings, imported } = await restoreBackup(chosen, showProgress);
+      if (imported) {
+        // An import keeps this device's profile, and its language with it.
+        notify(
+          t('backup.imported'),
+          t('backup.importedMsg', {
+            added: imported.added,
+            documents: imported.documentsAdded,
+            offered: imported.offered,
+          }),
+        );
+        onRestored?.();
+        return;
+      }
       // A damaged stored language reads as following the device, as at start-up.
       const language = isLang(settings.language) ? settings.language : 'auto';
       void setSetting(language);
@@ -144,11 +158,12 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       photos: preview.photos,
     });
     const backup = chosen;
+    const imports = syncState.get().enrolment !== null;
     confirm(
       t('backup.confirmTitle'),
-      `${contents}\n\n${ledgerSentences(preview, t, lang)}\n\n${t('backup.replaceAsk')}`,
+      `${contents}\n\n${ledgerSentences(preview, t, lang)}\n\n${t(imports ? 'backup.importAsk' : 'backup.replaceAsk')}`,
       () => void replaceWith(backup),
-      t('backup.replace'),
+      t(imports ? 'backup.import' : 'backup.replace'),
     );
   }
 
