@@ -301,6 +301,11 @@ export const CATALOGUE_KEYS = [
   'backup.import',
   'backup.imported',
   'backup.importedMsg',
+  'backup.offersTitle',
+  'backup.offerLine',
+  'backup.offerTake',
+  'backup.offerKeep',
+  'backup.offerFailed',
   'backup.restoreFailed',
   'backup.cancelled',
   'backup.badFile',
@@ -696,6 +701,7 @@ export const CATALOGUE_KEYS = [
   'sync.errAlreadyWaiting',
   'sync.invoiceWaiting',
   'sync.creditWaiting',
+  'sync.numberFromServer',
   'sync.unavailable',
 ] as const;
 

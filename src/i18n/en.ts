@@ -318,6 +318,11 @@ export const en: Catalogue = {
   'backup.imported': 'Backup imported',
   'backup.importedMsg':
     'Added: {added} · Invoices and credit notes added: {documents} · Older versions kept aside: {offered}. Nothing was removed.',
+  'backup.offersTitle': 'Older versions from the backup',
+  'backup.offerLine': '{name}: the backup holds other values.',
+  'backup.offerTake': "Take the backup's version",
+  'backup.offerKeep': 'Keep the current one',
+  'backup.offerFailed': 'This version could not be saved. Nothing was changed.',
   'backup.restoreFailed': 'The backup could not be restored. Nothing on this phone was changed.',
   'backup.cancelled': 'No file chosen. Nothing was changed.',
   'backup.badFile': 'Unusable file',
@@ -758,5 +763,6 @@ export const en: Catalogue = {
     'Waiting for a number: the invoice gets its number as soon as this device reaches the server. It cannot be sent before.',
   'sync.creditWaiting':
     'Waiting for a number: the credit note gets its number as soon as this device reaches the server.',
+  'sync.numberFromServer': "Its number is given by the business's server when it is issued.",
   'sync.unavailable': 'Sync is not possible on this device yet.',
 };

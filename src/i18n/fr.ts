@@ -328,6 +328,11 @@ export const fr: Catalogue = {
   'backup.imported': 'Sauvegarde importée',
   'backup.importedMsg':
     "Ajoutés : {added} · Factures et notes de crédit ajoutées : {documents} · Anciennes versions mises de côté : {offered}. Rien n'a été supprimé.",
+  'backup.offersTitle': 'Anciennes versions de la sauvegarde',
+  'backup.offerLine': "{name} : la sauvegarde contient d'autres valeurs.",
+  'backup.offerTake': 'Reprendre la version de la sauvegarde',
+  'backup.offerKeep': 'Garder la version actuelle',
+  'backup.offerFailed': "Cette version n'a pas pu être enregistrée. Rien n'a été modifié.",
   'backup.restoreFailed':
     "La sauvegarde n'a pas pu être restaurée. Rien n'a été modifié sur ce téléphone.",
   'backup.cancelled': "Aucun fichier choisi. Rien n'a été modifié.",
@@ -791,5 +796,7 @@ export const fr: Catalogue = {
     'En attente de numéro : la facture reçoit son numéro dès que cet appareil joint le serveur. Elle ne peut pas être envoyée avant.',
   'sync.creditWaiting':
     'En attente de numéro : la note de crédit reçoit son numéro dès que cet appareil joint le serveur.',
+  'sync.numberFromServer':
+    "Son numéro est attribué par le serveur de l'entreprise au moment de l'émission.",
   'sync.unavailable': "La synchronisation n'est pas encore possible sur cet appareil.",
 };

@@ -323,6 +323,11 @@ export const nl: Catalogue = {
   'backup.imported': 'Back-up geïmporteerd',
   'backup.importedMsg':
     "Toegevoegd: {added} · Facturen en creditnota's toegevoegd: {documents} · Oudere versies opzij gehouden: {offered}. Er is niets verwijderd.",
+  'backup.offersTitle': 'Oudere versies uit de back-up',
+  'backup.offerLine': '{name}: de back-up bevat andere waarden.',
+  'backup.offerTake': 'Versie uit de back-up overnemen',
+  'backup.offerKeep': 'Huidige versie behouden',
+  'backup.offerFailed': 'Deze versie kon niet worden opgeslagen. Er is niets gewijzigd.',
   'backup.restoreFailed':
     'De back-up kon niet teruggezet worden. Er is niets veranderd op deze telefoon.',
   'backup.cancelled': 'Geen bestand gekozen. Er is niets veranderd.',
@@ -786,5 +791,7 @@ export const nl: Catalogue = {
     'Wacht op een nummer: de factuur krijgt haar nummer zodra dit toestel de server bereikt. Eerder kan ze niet verstuurd worden.',
   'sync.creditWaiting':
     'Wacht op een nummer: de creditnota krijgt haar nummer zodra dit toestel de server bereikt.',
+  'sync.numberFromServer':
+    'Het nummer wordt bij het uitreiken toegekend door de server van het bedrijf.',
   'sync.unavailable': 'Synchronisatie is op dit toestel nog niet mogelijk.',
 };

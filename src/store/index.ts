@@ -24,6 +24,7 @@ export {
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
   PENDING_INVOICES_KEY,
+  RESTORE_OFFERS_KEY,
 } from './storageKeys';
 export {
   countJobs,

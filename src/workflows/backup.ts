@@ -1,6 +1,14 @@
 // Restoring a backup: its records in place of the phone's, then the reminders they call for.
 import type { ChosenBackup, ProgressListener, RestoredRecords } from '../backup';
 import { replanReminders } from '../capture';
+import {
+  type ClientChanges,
+  dismissRestoreOffer,
+  type JobChanges,
+  type RestoreOffer,
+  updateClient,
+  updateJob,
+} from '../store';
 import { readEnrolment } from '../sync';
 
 /**
@@ -18,4 +26,20 @@ export async function restoreBackup(
   const records = await chosen.restore(onProgress, how);
   await replanReminders({ mayAskPermission: true });
   return records;
+}
+
+/**
+ * Takes the backup's older version of a record that an import kept aside, as an edit made now
+ * (which then syncs like any other); a job whose invoice stands refuses what its invoice copied.
+ */
+export async function takeRestoreOffer(offer: RestoreOffer): Promise<void> {
+  const {
+    id: _id,
+    createdAt: _created,
+    updatedAt: _updated,
+    ...values
+  } = offer.record as Record<string, unknown>;
+  if (offer.table === 'clients') await updateClient(offer.id, values as ClientChanges);
+  else if (offer.table === 'jobs') await updateJob(offer.id, values as JobChanges);
+  await dismissRestoreOffer(offer.table, offer.id);
 }

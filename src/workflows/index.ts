@@ -1,6 +1,6 @@
 // The app's workflows: what a screen, a notification or a background task calls to change the
 // records together with what follows from the change (reminders, files, numbers). No React.
-export { restoreBackup } from './backup';
+export { restoreBackup, takeRestoreOffer } from './backup';
 export {
   creditOrWait,
   creditPartWithNote,

@@ -20,6 +20,7 @@ import { syncState } from '../../sync';
 import { restoreBackup } from '../../workflows';
 import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
 import { BackupProgress } from './BackupProgress';
+import { RestoreOffers } from './RestoreOffers';
 
 type Work = 'export' | 'restore';
 
@@ -68,6 +69,8 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   // The part done, once the work can tell it; a whole percent, so the bar redraws 100 times at most.
   const [progress, setProgress] = useState<number | null>(null);
   const [note, setNote] = useState<string | null>(null);
+  // Counts the imports, so the older versions they kept aside are read again.
+  const [importCount, setImportCount] = useState(0);
   const showProgress = (done: number) => setProgress(Math.round(done * 100) / 100);
 
   useEffect(() => {
@@ -113,6 +116,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
             offered: imported.offered,
           }),
         );
+        setImportCount((n) => n + 1);
         onRestored?.();
         return;
       }
@@ -201,6 +205,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
           {note}
         </Text>
       )}
+      <RestoreOffers version={importCount} />
     </View>
   );
 }

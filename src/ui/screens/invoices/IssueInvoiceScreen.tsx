@@ -49,6 +49,7 @@ import {
   useScreenAction,
 } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
+import { syncState } from '../../../sync';
 import { issueOrWait } from '../../../workflows';
 import { dateProblemText, gapsText, issueFailureText } from './issueFailure';
 
@@ -151,6 +152,8 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       { explain: (error) => issueFailureText(error, t, lang, 'inv.errIssue') },
     );
 
+  // An enrolled device's number comes from the business's server, known only once drawn.
+  const fromServer = syncState.get().enrolment !== null;
   const year = Number((issueDate ?? todayIso()).slice(0, 4));
   const nextNumber = formatInvoiceNumber('invoice', year, nextInvoiceCount(loaded.counters, year));
   return (
@@ -196,11 +199,15 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
             <Text style={styles.total}>
               {labelValue(t('inv.totalToPay'), fmtCents(preview.totalCents, lang), lang)}
             </Text>
-            <Text style={styles.body}>{t('inv.nextNumber', { number: nextNumber })}</Text>
+            <Text style={styles.body}>
+              {fromServer
+                ? t('sync.numberFromServer')
+                : t('inv.nextNumber', { number: nextNumber })}
+            </Text>
             <Text style={styles.body}>
               {t('inv.dueDate', { date: dayText(preview.dueDate, lang) })}
             </Text>
-            <Text style={styles.body}>{invoiceCommunication(nextNumber)}</Text>
+            {!fromServer && <Text style={styles.body}>{invoiceCommunication(nextNumber)}</Text>}
           </Section>
           <DayField label={t('inv.issueDateLabel')} value={dayTyped} onChange={setDayTyped} />
           {dateProblem && (
