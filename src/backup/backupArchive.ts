@@ -4,6 +4,8 @@
 // half-read backup.
 import { strFromU8, strToU8 } from 'fflate';
 
+import { keptPhotoCrc } from '../capture';
+import { crc32 } from '../rules';
 import {
   BACKUP_FORMAT,
   isPlainFileName,
@@ -11,7 +13,7 @@ import {
   type BackupDocument,
 } from './backupDocument';
 import { asBackupDocument } from './backupSchema';
-import { entryBytes, zipEntries, ZipDamageError, type ZipEntry } from './zipEntries';
+import { entryBytes, unpackedBytes, zipEntries, ZipDamageError, type ZipEntry } from './zipEntries';
 import { zipParts, type ZipInput } from './zipWriter';
 
 export const BACKUP_DOCUMENT_NAME = 'backup.json';
@@ -56,8 +58,10 @@ export type OpenedBackup = {
   document: BackupDocument;
   /** The bytes of every photo the records name, by its name inside photos/. */
   photos: Map<string, Uint8Array>;
-  /** Each photo's CRC-32, checked against its bytes. */
+  /** Each photo's CRC-32, reckoned from its bytes. */
   photoCrcs: Map<string, number>;
+  /** The photos whose bytes no longer match the CRC-32 the file gives them. */
+  changedPhotos: string[];
 };
 
 /** A photo to back up; `crc` is the CRC-32 of its bytes when it is already known. */
@@ -114,6 +118,16 @@ function checkedBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
   }
 }
 
+/** The entry's bytes once its real size matches the directory's. */
+function unpackedOf(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  try {
+    return unpackedBytes(bytes, entry);
+  } catch (error) {
+    if (error instanceof ZipDamageError) throw new BackupFileError('damaged');
+    throw error;
+  }
+}
+
 function parseDocument(text: string): BackupDocument {
   let value: unknown;
   try {
@@ -160,9 +174,17 @@ export function openBackup(bytes: Uint8Array): OpenedBackup {
 
   const photos = new Map<string, Uint8Array>();
   const photoCrcs = new Map<string, number>();
+  const changedPhotos: string[] = [];
   for (const [name, entry] of photoEntries) {
-    photos.set(name, checkedBytes(bytes, entry));
-    photoCrcs.set(name, entry.crc);
+    // The backup writes a photo with the CRC-32 kept in its name since its save: bytes that
+    // changed on the phone after that are still the phone's photo, and come back as they are
+    // (said before the restore) rather than refuse every record. Any other mismatch is damage.
+    const isKeptCrc = keptPhotoCrc(name) === entry.crc;
+    const content = isKeptCrc ? unpackedOf(bytes, entry) : checkedBytes(bytes, entry);
+    const crc = isKeptCrc ? crc32(content) : entry.crc;
+    if (crc !== entry.crc) changedPhotos.push(name);
+    photos.set(name, content);
+    photoCrcs.set(name, crc);
   }
-  return { document, photos, photoCrcs };
+  return { document, photos, photoCrcs, changedPhotos };
 }

@@ -162,6 +162,7 @@ describe('round trip', () => {
       clients: 1,
       jobs: 2,
       photos: 4,
+      changedPhotos: 0,
       documents: {
         onPhone: 0,
         inFile: 0,
@@ -394,6 +395,26 @@ describe('export', () => {
     const entries = zipEntriesOf(exportedZip());
     expect(entries.get(`photos/${kept.slice(PHOTOS.length)}`)?.crc).toBe(wrong);
     expect(entries.get('photos/before1.jpg')?.crc).toBe(crc32(base64ToBytes('QkVGT1JF')));
+  });
+
+  test('a photo changed on the phone after its save is restored as it is, and said first', async () => {
+    await fillPhone();
+    const bytes = base64ToBytes('TE9HTw==');
+    // Saved with one CRC-32, then its bytes changed on the phone.
+    const kept = `${PHOTOS}lq2x9abc-${crc32Hex((crc32(bytes) ^ 1) >>> 0)}.jpg`;
+    fakeFiles.put(kept, bytes);
+    await saveSettings({ ...(await getSettings()), logoUri: kept });
+    await exportBackup();
+    wipePhone();
+    userWillPick(exportedZip());
+
+    const chosen = await chooseBackup();
+    expect(chosen?.preview.changedPhotos).toBe(1);
+    await chosen?.restore();
+
+    const logoUri = (await getSettings()).logoUri ?? '';
+    expect(keptPhotoCrc(logoUri)).toBe(crc32(bytes));
+    expect(fakeFiles.peek(logoUri)).toBe('TE9HTw==');
   });
   test('keeps the date of the last backup, and none when the file could not be handed on', async () => {
     fakeFileExport.failNext();

@@ -62,6 +62,8 @@ export type BackupPreview = {
   clients: number;
   jobs: number;
   photos: number;
+  /** How many of its photos changed on the phone after they were taken (restored as they are). */
+  changedPhotos: number;
   /** What becomes of the phone's invoices and credit notes, and of the file's. */
   documents: IssuedDocumentsPlan;
   /** Whether the file carries quotes, which then replace the phone's. */
@@ -252,6 +254,7 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
       clients: document.clients.length,
       jobs: document.jobs.length,
       photos: backup.photos.size,
+      changedPhotos: backup.changedPhotos.length,
       documents: await documentsPlan(document),
       hasQuotes: document.quotes !== undefined,
     },

@@ -110,6 +110,13 @@ function inflatedWithin(packed: Uint8Array, size: number): Uint8Array {
 
 /** The entry's unpacked bytes, checked against its declared size and CRC-32. */
 export function entryBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  const content = unpackedBytes(bytes, entry);
+  if (crc32(content) !== entry.crc) damaged('CRC-32 mismatch');
+  return content;
+}
+
+/** The entry's unpacked bytes, checked against its declared size only: the caller checks the CRC. */
+export function unpackedBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
   const packed = bytes.subarray(entry.dataStart, entry.dataStart + entry.packedSize);
   let content: Uint8Array;
   if (entry.method === 0) {
@@ -120,6 +127,5 @@ export function entryBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
   } else {
     damaged('unknown compression');
   }
-  if (crc32(content) !== entry.crc) damaged('CRC-32 mismatch');
   return content;
 }

@@ -293,6 +293,7 @@ export const CATALOGUE_KEYS = [
   'backup.exportFailed',
   'backup.confirmTitle',
   'backup.contents',
+  'backup.changedPhotos',
   'backup.replaceAsk',
   'backup.replace',
   'backup.restored',

@@ -307,6 +307,8 @@ export const en: Catalogue = {
   'backup.exportFailed': 'The backup could not be made. Please try again.',
   'backup.confirmTitle': 'Restore this backup?',
   'backup.contents': 'Backup of {date}. Clients {clients}, jobs {jobs}, photos {photos}.',
+  'backup.changedPhotos':
+    'Photos changed on the phone after they were taken: {count}. They will be restored as they are.',
   'backup.replaceAsk':
     "Replace the clients, jobs, photos and profile on this phone with the backup's?",
   'backup.replace': 'Replace',

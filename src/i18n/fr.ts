@@ -317,6 +317,8 @@ export const fr: Catalogue = {
   'backup.confirmTitle': 'Restaurer cette sauvegarde ?',
   'backup.contents':
     'Sauvegarde du {date}. Clients {clients}, interventions {jobs}, photos {photos}.',
+  'backup.changedPhotos':
+    'Photos modifiées sur le téléphone après la prise de vue : {count}. Elles seront restaurées telles quelles.',
   'backup.replaceAsk':
     'Remplacer les clients, interventions, photos et le profil de ce téléphone par ceux de la sauvegarde ?',
   'backup.replace': 'Remplacer',

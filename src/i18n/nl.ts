@@ -312,6 +312,8 @@ export const nl: Catalogue = {
   'backup.exportFailed': 'De back-up kon niet gemaakt worden. Probeer het opnieuw.',
   'backup.confirmTitle': 'Deze back-up terugzetten?',
   'backup.contents': "Back-up van {date}. Klanten {clients}, interventies {jobs}, foto's {photos}.",
+  'backup.changedPhotos':
+    "Foto's die na het nemen op de telefoon gewijzigd zijn: {count}. Ze worden teruggezet zoals ze zijn.",
   'backup.replaceAsk':
     "De klanten, werkbonnen, foto's en het profiel op deze telefoon vervangen door die van de back-up?",
   'backup.replace': 'Vervangen',

@@ -161,11 +161,15 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
       jobs: preview.jobs,
       photos: preview.photos,
     });
+    const changed =
+      preview.changedPhotos > 0
+        ? `\n\n${t('backup.changedPhotos', { count: preview.changedPhotos })}`
+        : '';
     const backup = chosen;
     const imports = syncState.get().enrolment !== null;
     confirm(
       t('backup.confirmTitle'),
-      `${contents}\n\n${ledgerSentences(preview, t, lang)}\n\n${t(imports ? 'backup.importAsk' : 'backup.replaceAsk')}`,
+      `${contents}${changed}\n\n${ledgerSentences(preview, t, lang)}\n\n${t(imports ? 'backup.importAsk' : 'backup.replaceAsk')}`,
       () => void replaceWith(backup),
       t(imports ? 'backup.import' : 'backup.replace'),
     );
