@@ -703,6 +703,7 @@ export const CATALOGUE_KEYS = [
   'sync.invoiceWaiting',
   'sync.creditWaiting',
   'sync.numberFromServer',
+  'sync.invoiceWaitingShort',
   'sync.unavailable',
 ] as const;
 

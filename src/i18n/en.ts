@@ -766,5 +766,6 @@ export const en: Catalogue = {
   'sync.creditWaiting':
     'Waiting for a number: the credit note gets its number as soon as this device reaches the server.',
   'sync.numberFromServer': "Its number is given by the business's server when it is issued.",
+  'sync.invoiceWaitingShort': 'Invoice waiting for a number',
   'sync.unavailable': 'Sync is not possible on this device yet.',
 };

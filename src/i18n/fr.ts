@@ -800,5 +800,6 @@ export const fr: Catalogue = {
     'En attente de numéro : la note de crédit reçoit son numéro dès que cet appareil joint le serveur.',
   'sync.numberFromServer':
     "Son numéro est attribué par le serveur de l'entreprise au moment de l'émission.",
+  'sync.invoiceWaitingShort': 'Facture en attente de numéro',
   'sync.unavailable': "La synchronisation n'est pas encore possible sur cet appareil.",
 };

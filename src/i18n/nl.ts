@@ -795,5 +795,6 @@ export const nl: Catalogue = {
     'Wacht op een nummer: de creditnota krijgt haar nummer zodra dit toestel de server bereikt.',
   'sync.numberFromServer':
     'Het nummer wordt bij het uitreiken toegekend door de server van het bedrijf.',
+  'sync.invoiceWaitingShort': 'Factuur wacht op een nummer',
   'sync.unavailable': 'Synchronisatie is op dit toestel nog niet mogelijk.',
 };
