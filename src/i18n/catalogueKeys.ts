@@ -704,6 +704,7 @@ export const CATALOGUE_KEYS = [
   'sync.creditWaiting',
   'sync.numberFromServer',
   'sync.invoiceWaitingShort',
+  'sync.errInvoicesWaiting',
   'sync.unavailable',
 ] as const;
 

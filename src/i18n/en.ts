@@ -767,5 +767,7 @@ export const en: Catalogue = {
     'Waiting for a number: the credit note gets its number as soon as this device reaches the server.',
   'sync.numberFromServer': "Its number is given by the business's server when it is issued.",
   'sync.invoiceWaitingShort': 'Invoice waiting for a number',
+  'sync.errInvoicesWaiting':
+    'Invoices made here are still waiting for a number. Leave once they have one, when this device reaches the server again.',
   'sync.unavailable': 'Sync is not possible on this device yet.',
 };

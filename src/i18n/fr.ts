@@ -801,5 +801,7 @@ export const fr: Catalogue = {
   'sync.numberFromServer':
     "Son numéro est attribué par le serveur de l'entreprise au moment de l'émission.",
   'sync.invoiceWaitingShort': 'Facture en attente de numéro',
+  'sync.errInvoicesWaiting':
+    'Des factures faites ici attendent encore leur numéro. Quittez la synchronisation quand elles en ont un, dès que cet appareil joint à nouveau le serveur.',
   'sync.unavailable': "La synchronisation n'est pas encore possible sur cet appareil.",
 };

@@ -796,5 +796,7 @@ export const nl: Catalogue = {
   'sync.numberFromServer':
     'Het nummer wordt bij het uitreiken toegekend door de server van het bedrijf.',
   'sync.invoiceWaitingShort': 'Factuur wacht op een nummer',
+  'sync.errInvoicesWaiting':
+    'Facturen die hier gemaakt zijn, wachten nog op een nummer. Stop pas met synchroniseren als ze er een hebben, zodra dit toestel de server weer bereikt.',
   'sync.unavailable': 'Synchronisatie is op dit toestel nog niet mogelijk.',
 };

@@ -39,6 +39,8 @@ export type EnrolFailure =
   | 'invitation'
   | 'businessTaken'
   | 'unavailable'
+  /** Leaving is refused while invoices made here wait for the server's number. */
+  | 'invoicesWaiting'
   | 'failed';
 
 export class EnrolError extends Error {

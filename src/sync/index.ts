@@ -2,7 +2,7 @@
 // (enrolment, status, the replica's session). Nothing here loads PouchDB: the replica and its
 // session are pieces of their own, loaded only once the device is enrolled, so a device that
 // stays alone neither downloads them nor sends anything.
-import { removeDemoRecords, type Invoice } from '../store';
+import { getPendingInvoices, removeDemoRecords, type Invoice } from '../store';
 import {
   addressProblem,
   EnrolError,
@@ -244,8 +244,12 @@ export async function stopSync(): Promise<void> {
   session = null;
 }
 
-/** Stops syncing: the device keeps every record it holds and sends nothing more. */
+/**
+ * Stops syncing: the device keeps every record it holds and sends nothing more. Refused while
+ * invoices wait for their number, which only the business's server can give them.
+ */
 export async function leave(): Promise<void> {
+  if ((await getPendingInvoices()).length > 0) throw new EnrolError('invoicesWaiting');
   const enrolment = syncState.get().enrolment;
   await stopSync();
   await records?.setOutbox(false);

@@ -18,6 +18,7 @@ import {
   businessNames,
   createTransport,
   drawNumber,
+  leave,
   newRequestId,
   provideInvoiceMaker,
   provideSyncServer,
@@ -216,6 +217,8 @@ test('pending invoices made offline are numbered in the order they were made', a
   }
   expect(made).toHaveLength(3);
   expect(syncState.get().status.pendingInvoices).toBe(3);
+  // Leaving now would leave them without a number for good.
+  await expect(leave()).rejects.toMatchObject({ reason: 'invoicesWaiting' });
 
   network.offline = false;
   // Without any news of the connection, the retry finds the server again.

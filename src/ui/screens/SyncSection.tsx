@@ -25,6 +25,7 @@ const FAILURE_TEXTS: Record<EnrolFailure, MessageKey> = {
   invitation: 'sync.errInvitation',
   businessTaken: 'sync.errBusinessTaken',
   unavailable: 'sync.unavailable',
+  invoicesWaiting: 'sync.errInvoicesWaiting',
   failed: 'sync.errFailed',
 };
 
@@ -170,7 +171,15 @@ function EnrolledPanel({ enrolment }: { enrolment: Enrolment }) {
         title={t('sync.leave')}
         variant="text"
         onPress={() =>
-          confirm(t('sync.leave'), t('sync.leaveAsk'), () => void leave(), t('sync.leave'))
+          confirm(
+            t('sync.leave'),
+            t('sync.leaveAsk'),
+            () =>
+              void leave().catch((error: unknown) =>
+                setFailure(error instanceof EnrolError ? error.reason : 'failed'),
+              ),
+            t('sync.leave'),
+          )
         }
       />
     </View>
