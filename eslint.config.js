@@ -4,8 +4,80 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.tz.ts'];
 
-/** The folders that are layers, each reached only through its index.ts. */
-const LAYERS = 'shell|backup|capture|i18n|report|rules|store|ui';
+/**
+ * The folders that are layers, each reached only through its index.ts. src/sync is not yet: its
+ * fakes and tests read its modules one by one (the layer direction holds it all the same).
+ */
+const LAYERS = 'shell|backup|capture|i18n|model|report|rules|store|ui|workflows';
+
+/**
+ * What each folder's production code may import of the app's other folders, from the bottom up;
+ * everything else is refused. Tests may reach across (a store test may print a report), and every
+ * file may import its own folder. src/test, the fakes, is for tests alone.
+ */
+const MAY_IMPORT = {
+  model: [],
+  platform: ['model'],
+  i18n: ['model', 'platform'],
+  rules: ['model', 'i18n'],
+  store: ['model', 'platform', 'i18n', 'rules'],
+  capture: ['model', 'platform', 'i18n', 'rules', 'store'],
+  backup: ['model', 'platform', 'i18n', 'rules', 'store', 'capture'],
+  report: ['model', 'platform', 'i18n', 'rules', 'store', 'capture'],
+  workflows: ['model', 'i18n', 'rules', 'store', 'capture', 'backup', 'report'],
+  // Team sync sits beside the workflows: neither imports the other.
+  sync: ['model', 'platform', 'i18n', 'rules', 'store', 'capture', 'backup', 'report'],
+  ui: [
+    'model',
+    'platform',
+    'i18n',
+    'rules',
+    'store',
+    'capture',
+    'backup',
+    'report',
+    'workflows',
+    'sync',
+  ],
+  shell: [
+    'model',
+    'platform',
+    'i18n',
+    'rules',
+    'store',
+    'capture',
+    'backup',
+    'report',
+    'workflows',
+    'sync',
+    'ui',
+  ],
+};
+
+const APP_FOLDERS = [...Object.keys(MAY_IMPORT), 'test'];
+
+/** The import/no-restricted-paths zones of one folder: every app folder it may not import. */
+function layerZones(folder) {
+  const allowed = new Set([folder, ...MAY_IMPORT[folder]]);
+  return APP_FOLDERS.filter((other) => !allowed.has(other)).map((other) => ({
+    target: `./src/${folder}`,
+    from: `./src/${other}`,
+    message:
+      other === 'test'
+        ? 'The fakes of src/test are for tests.'
+        : `src/${folder} sits below src/${other} and does not import it (see MAY_IMPORT).`,
+  }));
+}
+
+const layerDirection = [
+  ...Object.keys(MAY_IMPORT).map((folder) => ({
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(folder) }],
+    },
+  })),
+];
 
 const throughFolderFronts = [
   {
@@ -17,7 +89,7 @@ const throughFolderFronts = [
 
 const deviceModules = [
   {
-    group: ['expo-*', '!expo-status-bar', 'idb', 'idb/*', 'idb-keyval', 'idb-keyval/*'],
+    group: ['expo-*', '!expo-status-bar', 'idb', 'idb/*'],
     message: 'Device modules are used only inside src/platform.',
   },
 ];
@@ -83,6 +155,8 @@ const toolkit = [
 
 module.exports = defineConfig([
   expoConfig,
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  ...layerDirection,
   {
     ignores: [
       '.tmp/*',
@@ -96,7 +170,13 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      // Type-aware rules read the program TypeScript builds from tsconfig.json.
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', { paths: wholeIconSet }],
     },
@@ -104,6 +184,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
+      'import/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
         { paths: wholeIconSet, patterns: [...throughFolderFronts, ...deviceServices] },

@@ -7,9 +7,9 @@ const native = {
   displayName: 'native',
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
-  testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.ts$'],
+  testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.ts$', '/eslint\\.config\\.test\\.ts$'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|idb-keyval|fast-check)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|fast-check)',
   ],
 };
 
@@ -21,9 +21,16 @@ const dom = {
   testPathIgnorePatterns: ignored,
 };
 
+/** The lint set-up, run in Node on planted files. */
+const lint = {
+  displayName: 'lint',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/eslint.config.test.ts'],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
-  projects: [native, dom],
+  projects: [native, dom, lint],
   // A screen test's first render transforms the whole navigation and kit; on a fresh clone, whose
   // transform cache is empty, and a busy machine that alone can take longer than five seconds.
   testTimeout: 30000,

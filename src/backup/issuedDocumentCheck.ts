@@ -2,16 +2,15 @@
 // its lines give by the app's own price rules, each series unbroken, each credit note naming an
 // invoice of the file. A file edited by hand, or crafted, fails before anything is restored.
 import { isLang, type MessageKey } from '../i18n';
-import { priceBreakdown, toCents, vatCents } from '../rules';
+import { formatDocumentNumber, readDocumentNumber, type DocumentNumber } from '../model';
+import { priceBreakdown, vatCents } from '../rules';
 
 /** What is wrong with one document of the file, named by its number. */
 export type DocumentProblem = { key: MessageKey; number: string };
 
 type Fields = Record<string, unknown>;
 
-const NUMBER = /^([FC])(\d{4})-(\d{4,5})$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const SERIES_LETTER: Readonly<Record<string, string>> = { invoice: 'F', creditNote: 'C' };
 
 const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,14 +92,13 @@ function hasDocumentShape(document: Fields): boolean {
 /** A line's amount as the app reckons it when it issues: the labour from its typed duration. */
 function lineCents(line: Fields): number {
   if (line.kind === 'labour' && isText(line.labor)) {
-    return toCents(
-      priceBreakdown({ labor: line.labor, hourlyRate: line.unitPrice as number }).laborTotal,
-    );
+    return priceBreakdown({ labor: line.labor, hourlyRate: line.unitPrice as number }).labour
+      .amountCents;
   }
   const [priced] = priceBreakdown({
     items: [{ qty: line.qty as number, unitPrice: line.unitPrice as number }],
   }).lines;
-  return toCents(priced.amount);
+  return priced.amountCents;
 }
 
 /** Whether the lines give the document's subtotal and each line its amount. */
@@ -136,7 +134,7 @@ function vatMatches(document: Fields): boolean {
 function problemOf(document: Fields, number: string): MessageKey | null {
   if (!hasDocumentShape(document)) return 'backup.errDocShape';
   if (!isLang(document.lang)) return 'backup.errDocLang';
-  if (SERIES_LETTER[document.kind as string] !== number[0]) return 'backup.errDocSeries';
+  if (readDocumentNumber(number)?.kind !== document.kind) return 'backup.errDocSeries';
   if (!addsUp(document)) return 'backup.errDocTotal';
   if (!vatMatches(document)) return 'backup.errDocVat';
   return null;
@@ -153,16 +151,17 @@ function seriesProblem(
   numbers: readonly string[],
   counters: Readonly<Record<string, SeriesCounter>> | null,
 ): DocumentProblem | null {
-  const bySeries = new Map<string, number[]>();
+  const bySeries = new Map<string, { sample: DocumentNumber; counts: number[] }>();
   for (const number of numbers) {
-    const match = NUMBER.exec(number);
-    if (!match) continue;
-    const series = match[1] + match[2];
-    bySeries.set(series, [...(bySeries.get(series) ?? []), Number(match[3])]);
+    const read = readDocumentNumber(number);
+    if (!read) continue;
+    const entry = bySeries.get(read.series) ?? { sample: read, counts: [] };
+    entry.counts.push(read.count);
+    bySeries.set(read.series, entry);
   }
-  for (const [series, counts] of bySeries) {
+  for (const [series, { sample, counts }] of bySeries) {
     const sorted = [...counts].sort((a, b) => a - b);
-    const numbered = (n: number) => `${series}-${String(n).padStart(4, '0')}`;
+    const numbered = (n: number) => formatDocumentNumber(sample.kind, sample.year, n);
     for (let index = 1; index < sorted.length; index += 1) {
       if (sorted[index] === sorted[index - 1]) {
         return { key: 'backup.errDocDuplicate', number: numbered(sorted[index]) };

@@ -1,7 +1,7 @@
 // Which reminders the records call for at a moment: a draft to finish and a report to send 24
 // hours after the job was last saved, an unpaid invoice on the morning of its due date. Pure:
 // the plan on the phone is made to match it (see `replanReminders`).
-import type { Invoice, ListedJob } from '../model';
+import { awaitsPayment, type Invoice, type ListedJob } from '../model';
 
 export const REMINDER_DELAY_SECONDS = 86400;
 
@@ -20,11 +20,6 @@ export const dueId = (invoiceId: string) => `due-${invoiceId}`;
 export function dueReminderAt(invoice: Pick<Invoice, 'dueDate'>): number {
   const [year, month, day] = String(invoice.dueDate).split('-').map(Number);
   return new Date(year, month - 1, day, DUE_REMINDER_HOUR).getTime();
-}
-
-/** Whether an invoice still waits to be paid: an invoice, neither paid nor credited. */
-export function awaitsPayment(invoice: Invoice): boolean {
-  return invoice.kind === 'invoice' && !invoice.paidOn && !invoice.creditedBy;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   getAllJobs,
   getInvoices,
   issueInvoice,
+  keptLanguage,
   saveJob,
   saveSettings,
 } from '../store';
@@ -30,7 +31,7 @@ import {
 /** Makes `lang` the application language, as the provider does at start on such a device. */
 function speak(locale: string): void {
   fakeDeviceLocale.set(locale);
-  render(createElement(I18nProvider, null, null)).unmount();
+  render(createElement(I18nProvider, { kept: keptLanguage })).unmount();
 }
 
 const stamp = '2026-03-02T10:00:00.000Z';

@@ -2,13 +2,12 @@
 // unpaid invoice's on its due date. The phone's notification service keeps the only list of
 // them; every operation swallows failures.
 import { t } from '../i18n';
-import { fmtCents } from '../rules';
+import { awaitsPayment, fmtCents } from '../rules';
 import type { NotificationData, ScheduledNotification } from '../platform/notificationsTypes';
 import { notificationService } from '../platform/notifications';
 import type { Client, Invoice, Job, ListedJob } from '../model';
 import { absorbFailure, getSettings, readReminderRecords } from '../store';
 import {
-  awaitsPayment,
   draftId,
   dueId,
   dueReminderAt,

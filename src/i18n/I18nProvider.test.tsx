@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { SETTINGS_KEY } from '../store';
+import { keptLanguage, SETTINGS_KEY } from '../store';
 import type { Settings } from '../model';
 import { fakeDeviceLocale } from '../test/fakeDeviceLocale';
 import { fakeKeyValue } from '../test/fakeKeyValue';
@@ -55,7 +55,7 @@ function Consumer() {
 
 function renderApp() {
   return render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <Consumer />
     </I18nProvider>,
   );

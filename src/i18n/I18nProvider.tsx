@@ -11,7 +11,6 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { getSettings, updateSettings } from '../store';
 import type { Lang } from '../model';
 import type { MessageKey } from './catalogueKeys';
 import { isLang, resolveLang, setCurrentLang } from './languages';
@@ -37,6 +36,13 @@ const I18nContext = createContext<I18nContextValue>(DEFAULT_CONTEXT);
 
 type LangState = { lang: Lang; setting: LangSetting };
 
+/** Where the language choice is kept between starts (the profile's settings in the app). */
+export type KeptLanguage = {
+  /** The stored setting, whatever it holds. */
+  read: () => Promise<unknown>;
+  save: (setting: LangSetting) => Promise<void>;
+};
+
 function applySetting(setting: LangSetting): LangState {
   const lang = resolveLang(setting);
   setCurrentLang(lang);
@@ -48,31 +54,35 @@ function storedSetting(value: unknown): LangSetting {
   return isLang(value) ? value : 'auto';
 }
 
-export function I18nProvider({ children }: { children: ReactNode }) {
+export function I18nProvider({ children, kept }: { children?: ReactNode; kept: KeptLanguage }) {
   const [state, setState] = useState<LangState>(() => applySetting('auto'));
   const hasChosen = useRef(false);
 
   useEffect(() => {
     let isMounted = true;
-    void getSettings().then((settings) => {
+    // The store answers the defaults when it cannot be read.
+    void kept.read().then((stored) => {
       // A choice made while the stored one was being read is newer and stays.
       if (!isMounted || hasChosen.current) return;
-      setState(applySetting(storedSetting(settings.language)));
+      setState(applySetting(storedSetting(stored)));
     });
     return () => {
       isMounted = false;
     };
-  }, []);
+  }, [kept]);
 
-  const setSetting = useCallback(async (setting: LangSetting) => {
-    hasChosen.current = true;
-    setState(applySetting(setting));
-    try {
-      await updateSettings({ language: setting });
-    } catch {
-      // The choice holds until the next start; the profile screen does not wait for this.
-    }
-  }, []);
+  const setSetting = useCallback(
+    async (setting: LangSetting) => {
+      hasChosen.current = true;
+      setState(applySetting(setting));
+      try {
+        await kept.save(setting);
+      } catch {
+        // The choice holds until the next start; the profile screen does not wait for this.
+      }
+    },
+    [kept],
+  );
 
   const { lang, setting } = state;
   const value = useMemo<I18nContextValue>(

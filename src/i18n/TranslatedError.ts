@@ -1,4 +1,4 @@
-import { storageFailureOf } from '../store';
+import { storageFailureOf } from './storageFailure';
 import type { MessageKey } from './catalogueKeys';
 import { t, type MessageParams } from './translate';
 

@@ -2,7 +2,7 @@ import path from 'path';
 
 import { switchAppLanguage } from '../test/appLanguage';
 import { runInTimeZone } from '../test/timeZone';
-import { formatDate, formatDateShort, getCurrentDate, truncateText } from './format';
+import { formatDate, formatDateShort, truncateText } from './format';
 import { setCurrentLang } from './languages';
 
 afterEach(() => setCurrentLang('fr'));
@@ -39,15 +39,6 @@ describe('formatDate and formatDateShort', () => {
     expect(run.failed).toEqual([]);
     expect(run.passedCount).toBeGreaterThan(0);
   }, 60000);
-});
-
-test('getCurrentDate is the current instant as ISO-8601 UTC text with milliseconds', () => {
-  jest.useFakeTimers({ now: new Date('2025-03-14T09:26:53.589Z') });
-  try {
-    expect(getCurrentDate()).toBe('2025-03-14T09:26:53.589Z');
-  } finally {
-    jest.useRealTimers();
-  }
 });
 
 describe('truncateText', () => {

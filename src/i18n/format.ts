@@ -1,6 +1,5 @@
-// Dates in a language's locale and the device's time zone; the stored timestamp; list-row text.
+// Dates in a language's locale and the device's time zone; list-row text.
 import type { Lang } from '../model';
-import { nowIso } from '../store';
 import { getLang, localeOf } from './languages';
 
 type DateStyle = 'long' | 'short' | 'monthYear';
@@ -47,11 +46,6 @@ export function formatDateShort(date: string, lang: Lang = getLang()): string {
 /** A local calendar month with its year: "juillet 2026", "juli 2026", "July 2026". */
 export function formatMonthYear(year: number, month: number, lang: Lang = getLang()): string {
   return dateFormat('monthYear', lang).format(new Date(year, month, 15));
-}
-
-/** The current instant as ISO-8601 UTC text with milliseconds. */
-export function getCurrentDate(): string {
-  return nowIso();
 }
 
 /** A label and its value: French puts a space before the colon, Dutch and English do not. */

@@ -1,6 +1,5 @@
-import type { Catalogue } from './catalogueKeys';
-
-export const fr: Catalogue = {
+// The French catalogue is the one the message keys are read from (see catalogueKeys.ts).
+export const fr = {
   'common.cancel': 'Annuler',
   'common.crash': 'Une erreur est survenue',
   'common.delete': 'Supprimer',
@@ -67,8 +66,7 @@ export const fr: Catalogue = {
   'sum.quarter': 'T{quarter} {year}',
   'sum.jobsOne': '{n} intervention terminée',
   'sum.jobsMany': '{n} interventions terminées',
-  'sum.rate': 'TVA {rate} %',
-  'sum.rateReverseCharge': 'TVA 0% autoliquidation',
+  'sum.rateReverseCharge': 'TVA 0\u00a0% autoliquidation',
   'sum.rateExempt': 'Franchise des petites entreprises',
   'sum.rateGrid': '{title} (grille {grid})',
   'sum.vatDue': 'Montant TVA (grille {grid}) : {amount}',
@@ -226,7 +224,6 @@ export const fr: Catalogue = {
   'tot.excl': 'Total HTVA',
   'tot.incl': 'Total TVAC',
   'tot.items': 'Lignes supplémentaires',
-  'tot.vat': 'TVA {rate} %',
   'tot.laborLine': "Main-d'œuvre ({hours} h × {rate}) : {total}",
   'tot.laborLineClock': "Main-d'œuvre ({hours} × {rate}) : {total}",
   'det.notFound': 'Intervention introuvable.',
@@ -441,7 +438,7 @@ export const fr: Catalogue = {
   'pdf.colTotal': 'Total HTVA',
   'pdf.labor': "Main-d'œuvre ({labor})",
   'pdf.totalExcl': 'Total HTVA',
-  'pdf.vat': 'TVA {rate} %',
+  'pdf.vat': 'TVA {rate}\u00a0%',
   'pdf.totalIncl': 'Total TVAC',
   'pdf.vatReverseCharged': 'TVA autoliquidée',
   'pdf.amountDue': 'Montant dû',
@@ -583,7 +580,7 @@ export const fr: Catalogue = {
   'inv.colRate': 'Taux de TVA',
   'inv.colBase': 'Base imposable',
   'inv.colVat': 'Montant TVA',
-  'inv.rateReverseCharge': '0 % autoliquidation',
+  'inv.rateReverseCharge': '0\u00a0% autoliquidation',
   'inv.rateExempt': 'Exonéré',
   'inv.totalToPay': 'Total à payer',
   'inv.totalCredited': 'Total crédité',
@@ -804,4 +801,4 @@ export const fr: Catalogue = {
   'sync.errInvoicesWaiting':
     'Des factures faites ici attendent encore leur numéro. Quittez la synchronisation quand elles en ont un, dès que cet appareil joint à nouveau le serveur.',
   'sync.unavailable': "La synchronisation n'est pas encore possible sur cet appareil.",
-};
+} satisfies Readonly<Record<string, string>>;

@@ -15,16 +15,8 @@ export { TranslatedError, userMessage } from './TranslatedError';
 export { isSingular, pluralKey } from './plural';
 export { I18nProvider, useI18n } from './I18nProvider';
 export { setPageLanguage } from './pageLanguage';
-export type { I18nContextValue } from './I18nProvider';
-export {
-  formatDate,
-  formatDateShort,
-  labelValue,
-  formatMonthYear,
-  getCurrentDate,
-  truncateText,
-} from './format';
-export { CATALOGUE_KEYS } from './catalogueKeys';
+export type { I18nContextValue, KeptLanguage } from './I18nProvider';
+export { formatDate, formatDateShort, labelValue, formatMonthYear, truncateText } from './format';
 export type { Catalogue, MessageKey } from './catalogueKeys';
 export { fr } from './fr';
 export { nl } from './nl';

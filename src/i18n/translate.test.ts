@@ -35,7 +35,7 @@ test.each<[string, Lang, string, MessageParams | undefined, string]>([
   ],
   ['a value holding its own placeholder', 'fr', 'wa.hello', { name: '{name}' }, 'Bonjour {name},'],
   ['a parameter without a placeholder', 'en', 'common.save', { n: 2 }, 'Save'],
-  ['a number in plain digits', 'fr', 'pdf.vat', { rate: 21 }, 'TVA 21 %'],
+  ['a number in plain digits', 'fr', 'pdf.vat', { rate: 21 }, 'TVA 21\u00a0%'],
   ['every occurrence is replaced', 'en', '{x}-{x}', { x: 'y' }, 'y-y'],
   ['names match case-sensitively', 'en', '{N} {n}', { n: 1 }, '{N} 1'],
   [
@@ -109,6 +109,6 @@ test('a missing entry falls back to French; an existing one, even empty, is used
     const isolated = jest.requireActual<typeof import('./translate')>('./translate');
     expect(isolated.translate('nl', 'common.save')).toBe('');
     expect(isolated.translate('nl', 'common.cancel')).toBe('Annuler');
-    expect(isolated.translate('nl', 'pdf.vat', { rate: 6 })).toBe('TVA 6 %');
+    expect(isolated.translate('nl', 'pdf.vat', { rate: 6 })).toBe('TVA 6\u00a0%');
   });
 });

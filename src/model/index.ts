@@ -10,3 +10,14 @@ export * from './paymentAccount';
 export * from './quote';
 export * from './record';
 export * from './settings';
+export { searchWords, wordsMatch, type JobQuery } from './searchWords';
+export { latestFirst } from './order';
+export { awaitsPayment, type InvoiceStandingFields } from './invoiceStanding';
+export {
+  documentSeries,
+  formatDocumentNumber,
+  isIssuedDocumentNumber,
+  MAX_DOCUMENT_COUNT,
+  readDocumentNumber,
+} from './documentNumbers';
+export type { DocumentKind, DocumentNumber } from './documentNumbers';

@@ -101,9 +101,6 @@ export const partialCreditSchema = object({
 });
 export type PartialCredit = InferOutput<typeof partialCreditSchema>;
 
-/** The number of an issued invoice or credit note: its series letter and year, then its count. */
-export const INVOICE_NUMBER = /^[FC]\d{4}-\d{4,5}$/;
-
 export const invoiceSchema = object({
   id: identity,
   kind: invoiceKindSchema,

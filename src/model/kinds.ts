@@ -2,10 +2,11 @@
 // and the part of it a backup file is held to before a restore touches anything. A phone can
 // hold a damaged record (a field of the wrong type); its backup carries it as it is, so the
 // check holds only what a restore relies on and keeps every other field.
-import { looseObject, pipe, regex, string, type GenericSchema } from 'valibot';
+import { check, looseObject, pipe, string, type GenericSchema } from 'valibot';
 
 import { clientSchema } from './client';
-import { INVOICE_NUMBER, invoiceKindSchema, invoiceSchema } from './invoice';
+import { isIssuedDocumentNumber } from './documentNumbers';
+import { invoiceKindSchema, invoiceSchema } from './invoice';
 import { jobSchema } from './job';
 import { quoteSchema } from './quote';
 import { identity } from './record';
@@ -29,7 +30,10 @@ export const RECORD_KINDS = {
     backupCheck: looseObject({
       id: identity,
       kind: invoiceKindSchema,
-      number: pipe(string(), regex(INVOICE_NUMBER)),
+      number: pipe(
+        string(),
+        check((number: string) => isIssuedDocumentNumber(number)),
+      ),
       jobId: string(),
     }),
     series: ['invoiceCounters'],

@@ -1,6 +1,6 @@
 // The browser has no file system: file bytes live as Blobs in an IndexedDB store of their own,
 // keyed by location texts shaped like those of the device, so records look the same everywhere.
-import { createStore, del, get, keys, set } from 'idb-keyval';
+import { createStore, del, get, keys, set } from './idbKeyValue';
 
 import type { FileService } from './filesTypes';
 

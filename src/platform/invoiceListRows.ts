@@ -2,6 +2,7 @@
 // the few fields a card shows, the lower-case text the search looks in, the order key and where
 // it stands. Derived by the record tables themselves, so that the tab reads one page and the two
 // totals however many invoices are stored.
+import { awaitsPayment, latestFirst } from '../model';
 
 /** The states the tab filters by; "all" takes every document, credit notes included. */
 export type InvoiceListState = 'all' | 'unpaid' | 'overdue' | 'paid' | 'credited';
@@ -97,7 +98,7 @@ export function invoiceListColumns(json: string): InvoiceListColumns {
     searchText: `${textField(fields.number)} ${buyerName}`.toLowerCase(),
     issueDate: textField(fields.issueDate),
     createdAt: textField(fields.createdAt),
-    awaitingDue: isInvoice && !isCredited && !isPaid ? textField(fields.dueDate) : '',
+    awaitingDue: awaitsPayment(fields) ? textField(fields.dueDate) : '',
     isPaid,
     isCredited,
     isInvoice,
@@ -132,9 +133,7 @@ export function newestInvoiceFirst(
   a: Pick<InvoiceListColumns, 'issueDate' | 'createdAt'>,
   b: Pick<InvoiceListColumns, 'issueDate' | 'createdAt'>,
 ): number {
-  if (a.issueDate !== b.issueDate) return a.issueDate < b.issueDate ? 1 : -1;
-  if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? 1 : -1;
-  return 0;
+  return latestFirst(a.issueDate, b.issueDate) || latestFirst(a.createdAt, b.createdAt);
 }
 
 /** The totals of the documents whose columns are given. */

@@ -3,6 +3,11 @@
 // bytes), the lower-case text the search looks in, and the trade. Derived by the record tables
 // themselves, so rows written before these columns existed get them when the tables open.
 
+import { searchWords, wordsMatch, type JobQuery } from '../model';
+
+export { searchWords, wordsMatch } from '../model';
+export type { JobQuery } from '../model';
+
 /** Fields a listed job leaves out; the detail screen and the report read the whole job. */
 export const LIST_OMITTED_FIELDS = ['signatureUri', 'beforePhotoUri', 'afterPhotoUri'] as const;
 
@@ -27,41 +32,6 @@ export function dateInstant(date: unknown): number | null {
 }
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-/**
- * The words of a text as the search compares them: in lower case, accents left off (« Rénovation »
- * reads "renovation"), cut at every character that is neither a letter nor a digit.
- */
-export function searchWords(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((word) => word !== '');
-}
-
-/**
- * Whether a text answers the searched words: each of them begins one of the text's words, so
- * "renov 2025" finds « Rénovation » of job KR-2025-0042. No word finds nothing.
- */
-export function wordsMatch(searched: readonly string[], words: readonly string[]): boolean {
-  return (
-    searched.length > 0 && searched.every((prefix) => words.some((word) => word.startsWith(prefix)))
-  );
-}
-
-/** What a job search asks: the query trimmed and in lower case, never empty. */
-export type JobQuery = {
-  text: string;
-  /** Only jobs of this status; null for every status. */
-  status: string | null;
-  /** The catalogue's trades whose name in the application language holds the text. */
-  tradeKeys: readonly string[];
-  /** The stored clients whose name holds the text. */
-  clientIds: readonly string[];
-  max: number;
-};
 
 export const SEARCH_TEXT_SEPARATOR = '\u0000';
 

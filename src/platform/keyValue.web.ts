@@ -1,5 +1,5 @@
-// IndexedDB through idb-keyval: no 5 MB cap as with localStorage, and setMany is one transaction.
-import { del, get, set, setMany } from 'idb-keyval';
+// IndexedDB: no 5 MB cap as with localStorage, and setMany is one transaction.
+import { del, get, set, setMany } from './idbKeyValue';
 
 import type { KeyValueStore } from './keyValueTypes';
 

@@ -10,7 +10,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
-  getLastNotificationResponseAsync: jest.fn(async () => null),
+  getLastNotificationResponse: jest.fn(() => null),
 }));
 
 const expo = jest.mocked(Notifications);
@@ -54,7 +54,7 @@ test('the foreground rule shows the alert without sound or badge', async () => {
 });
 
 test('the launch tap answers the data of the tapped notification', async () => {
-  expo.getLastNotificationResponseAsync.mockResolvedValueOnce({
+  expo.getLastNotificationResponse.mockReturnValueOnce({
     actionIdentifier: 'default',
     notification: { request: { content: { data: { jobId: 'j1' } } } },
   } as unknown as Notifications.NotificationResponse);

@@ -54,5 +54,5 @@ export const notificationService: NotificationService = {
     );
     return () => subscription.remove();
   },
-  getLaunchTapData: async () => dataOf(await Notifications.getLastNotificationResponseAsync()),
+  getLaunchTapData: async () => dataOf(Notifications.getLastNotificationResponse()),
 };

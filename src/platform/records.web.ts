@@ -11,6 +11,8 @@ import {
   type StoreNames,
 } from 'idb';
 
+import { latestFirst as laterKeyFirst } from '../model';
+
 import {
   invoiceListColumns,
   invoiceQueryMatcher,
@@ -392,7 +394,10 @@ async function searchListed(tx: Tx, query: JobQuery): Promise<string[]> {
   if (few) {
     return few
       .filter(matches)
-      .sort((a, b) => b.recent[0] - a.recent[0] || b.recent[1] - a.recent[1])
+      .sort(
+        (a, b) =>
+          laterKeyFirst(a.recent[0], b.recent[0]) || laterKeyFirst(a.recent[1], b.recent[1]),
+      )
       .slice(0, query.max)
       .map((row) => row.json);
   }

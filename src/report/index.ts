@@ -30,15 +30,9 @@ export {
   buildWhatsAppMessage,
   openChatWith,
   openWhatsAppChat,
-  toWaNumber,
 } from './whatsApp';
 export { exportAccountantCsv, exportInvoiceCsv, exportPeppolInvoice } from './onDemand';
-export {
-  buildPaymentPayload,
-  invoicePaymentDetails,
-  paymentDetails,
-  transferPayload,
-} from './paymentPayload';
+export { invoicePaymentDetails, paymentDetails, transferPayload } from './paymentPayload';
 export type { PaymentDetails } from './paymentPayload';
 export { qrSvg } from './paymentQr';
 export { isPeppolBuyer, peppolProblems } from './peppolRequirements';

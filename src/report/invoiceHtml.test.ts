@@ -290,6 +290,29 @@ test("a Belgian business's credit note is marked as the copy of the e-credit not
   );
 });
 
+describe('the VAT rate', () => {
+  test.each([
+    ['fr', 'TVA 21\u00a0%'],
+    ['nl', 'Btw 21%'],
+    ['en', 'VAT 21%'],
+  ] as const)('%s names it %p on each line and in the VAT table', (lang, label) => {
+    expect(buildInvoiceHtml(invoiceIn(lang)).split(`>${label}<`)).toHaveLength(4);
+  });
+
+  test('an invoice issued with the label of its day prints that one', () => {
+    const issued = withPrintedTexts(invoiceIn('fr'));
+    const earlier = {
+      ...issued,
+      printed: {
+        texts: { ...issued.printed?.texts, 'pdf.vat': 'TVA {rate} %' },
+        mentions: issued.printed?.mentions ?? [],
+      },
+    };
+    expect(buildInvoiceHtml(earlier)).toContain('>TVA 21 %<');
+    expect(buildInvoiceHtml(earlier)).not.toContain('TVA 21\u00a0%');
+  });
+});
+
 describe('an issued document reprinted later', () => {
   const business = invoiceClient({ vatNumber: 'BE0417497106' });
   const job = invoiceJob({ vatRate: 0, vatMention: 'reverseCharge', lang: 'en' });

@@ -9,6 +9,7 @@ import {
   ibanInGroups,
   readDuration,
   textOf,
+  vatRateLabel,
 } from '../rules';
 import type { Invoice, InvoiceVatTotal, Lang } from '../model';
 import { buildDocumentHtml, type BusinessDocument } from './documentHtml';
@@ -29,7 +30,7 @@ function officialNumber(typed: string): string {
 function rateLabel(total: Pick<InvoiceVatTotal, 'rate' | 'mention'>, text: Text): string {
   if (total.mention === 'reverseCharge') return text('inv.rateReverseCharge');
   if (total.mention === 'exemption') return text('inv.rateExempt');
-  return text('pdf.vat', { rate: total.rate });
+  return vatRateLabel(total.rate, text);
 }
 
 type Text = DocumentText;

@@ -92,7 +92,7 @@ describe('by invoice date', () => {
     expect(lines).toEqual([
       'N° de facture;Date de facture;Document;Client;N° de TVA du client;N° de rapport;Base imposable (HTVA);Taux de TVA (%);Régime TVA;Grille;Montant TVA;Total TVAC',
       'F2026-0001;15/01/2026;Facture;Sophie Martin;;KR-2026-0042;100,00;21;TVA due;03;21,00;121,00',
-      'F2026-0002;01/02/2026;Facture;Sophie Martin;BE0417497106;KR-2026-0042;100,00;0;TVA 0% autoliquidation;45;0,00;100,00',
+      'F2026-0002;01/02/2026;Facture;Sophie Martin;BE0417497106;KR-2026-0042;100,00;0;TVA 0\u00a0% autoliquidation;45;0,00;100,00',
       'C2026-0001;02/03/2026;Note de crédit;Sophie Martin;;KR-2026-0042;-100,00;21;TVA due;49;-21,00;-121,00',
       'F2026-0003;31/03/2026;Facture;Sophie Martin;;KR-2026-0042;100,00;6;TVA due;01;6,00;106,00',
     ]);

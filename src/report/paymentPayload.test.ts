@@ -1,6 +1,6 @@
 import type { Job, PaymentAccount } from '../model';
 import { DEFAULT_SETTINGS } from '../store';
-import { buildPaymentPayload, paymentDetails } from './paymentPayload';
+import { paymentDetails } from './paymentPayload';
 
 const job: Job = {
   id: 'job-1',
@@ -99,7 +99,7 @@ describe('the payment code text of a job', () => {
     ['an invalid IBAN', job, settings, { iban: 'BE71096123456768' }, null],
     ['no name at all', job, { ...settings, name: '', contactName: ' ' }, account, null],
   ])('%s', (_case, work, profile, bank, expected) => {
-    expect(buildPaymentPayload(work, profile, bank)).toBe(expected);
+    expect(paymentDetails(work, profile, bank)?.payload ?? null).toBe(expected);
   });
 
   test('the smallest and largest amounts are two decimals with a full stop', () => {

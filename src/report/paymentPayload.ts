@@ -3,13 +3,12 @@
 import {
   bicElectronic,
   centsText,
-  computeTotals,
   ibanElectronic,
   isSepaIban,
   isValidBic,
+  priceBreakdown,
   structuredCommunication,
   textOf,
-  toCents,
 } from '../rules';
 import type { Invoice, Job, PaymentAccount, Settings } from '../model';
 
@@ -118,13 +117,12 @@ export function paymentDetails(
   account: PaymentAccount | null | undefined,
 ): PaymentDetails | null {
   if (!account) return null;
-  const { total } = computeTotals(job);
   // Banks match a payment by its structured communication; a job without a number has none.
   const communication = structuredCommunication(job.number);
   const reference =
     communication ??
     clip(oneLine(textOf(job.number)) || oneLine(textOf(job.title)), REMITTANCE_LIMIT);
-  const cents = toCents(total);
+  const cents = priceBreakdown(job).cents.total;
   const payload = transferPayload({
     name: oneLine(textOf(settings.name)) || textOf(settings.contactName),
     iban: account.iban,
@@ -167,13 +165,4 @@ export function invoicePaymentDetails(
     reference: invoice.communication,
     communication: invoice.communication || null,
   };
-}
-
-/** The EPC QR text of a job, or null when the job gets no payment code. */
-export function buildPaymentPayload(
-  job: Job,
-  settings: Pick<Settings, 'name' | 'contactName'>,
-  account: PaymentAccount | null | undefined,
-): string | null {
-  return paymentDetails(job, settings, account)?.payload ?? null;
 }

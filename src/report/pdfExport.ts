@@ -8,6 +8,7 @@ import type { ShareOutcome } from '../platform/shareTypes';
 import { reportLanguage } from '../rules';
 import { getOpenInvoiceOfJob, getPaymentAccount, getSettings } from '../store';
 import type { Client, Invoice, Job, Lang, Quote, Settings } from '../model';
+import { documentFileName } from './fileNames';
 import { buildInvoiceHtml } from './invoiceHtml';
 import { buildReminderHtml } from './paymentReminder';
 import { buildQuoteHtml } from './quoteHtml';
@@ -20,8 +21,7 @@ export class PdfError extends TranslatedError {
 
 /** "Report-KR-2025-0007.pdf" in English; only letters, digits, "_" and "-" of the number stay. */
 export function pdfFileName(job: Job, lang: Lang): string {
-  const cleaned = (job.number || job.id).replace(/[^A-Za-z0-9_-]/g, '');
-  return `${translate(lang, 'pdf.fileName')}-${cleaned}.pdf`;
+  return documentFileName(translate(lang, 'pdf.fileName'), job.number || job.id, 'pdf');
 }
 
 /** The job's photos and the logo as the report inlines them: reduced copies of the stored files. */
@@ -110,8 +110,8 @@ export async function generateQuote(
   } catch {
     throw new PdfError('pdf.errGenerate');
   }
-  const cleaned = quote.number.replace(/[^A-Za-z0-9_-]/g, '');
-  return printAs(html, `${translate(lang, 'pdf.quoteFileName')}-${cleaned}.pdf`, purpose);
+  const name = documentFileName(translate(lang, 'pdf.quoteFileName'), quote.number, 'pdf');
+  return printAs(html, name, purpose);
 }
 
 /**
@@ -148,7 +148,7 @@ async function printAs(
 /** "Facture-F2026-0007.pdf" in French; only letters, digits, "_" and "-" of the number stay. */
 export function invoiceFileName(invoice: Invoice): string {
   const name = invoice.kind === 'creditNote' ? 'inv.creditFileName' : 'inv.fileName';
-  return `${translate(invoice.lang, name)}-${invoice.number.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
+  return documentFileName(translate(invoice.lang, name), invoice.number, 'pdf');
 }
 
 /** Prints the invoice or credit note as it was issued; answers the PDF's location, if any. */
@@ -177,8 +177,8 @@ export function generateReminderPdf(
   } catch {
     return Promise.reject(new PdfError('pdf.errGenerate'));
   }
-  const cleaned = invoice.number.replace(/[^A-Za-z0-9_-]/g, '');
-  return printAs(html, `${translate(invoice.lang, 'rem.fileName')}-${cleaned}.pdf`, purpose);
+  const name = documentFileName(translate(invoice.lang, 'rem.fileName'), invoice.number, 'pdf');
+  return printAs(html, name, purpose);
 }
 
 /** The file name of a PDF's location, as a download saves it. */

@@ -1,6 +1,6 @@
 // The e-invoice of an issued invoice or credit note: a UBL 2.1 document following Peppol BIS
 // Billing 3.0 (EN 16931), with the invoice's own PDF embedded for the person reading it.
-import { XMLBuilder } from 'fast-xml-parser';
+import XMLBuilder from 'fast-xml-builder';
 
 import {
   bicElectronic,
@@ -15,6 +15,7 @@ import {
   type Ratio,
 } from '../rules';
 import type { Invoice, InvoiceBuyer, InvoiceLine, InvoiceSeller } from '../model';
+import { documentFileName } from './fileNames';
 import { dayText, worksDay } from './invoiceHtml';
 import { printedMentions, printedText } from './printedTexts';
 import { assertPeppolReady, vatCategory } from './peppolRequirements';
@@ -341,5 +342,5 @@ export function buildPeppolInvoice(invoice: Invoice, pdf: EmbeddedPdf): string {
 
 /** "F2026-0007.xml". */
 export function peppolFileName(invoice: Pick<Invoice, 'number'>): string {
-  return `${invoice.number.replace(/[^A-Za-z0-9_-]/g, '')}.xml`;
+  return documentFileName(null, invoice.number, 'xml');
 }

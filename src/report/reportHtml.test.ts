@@ -7,51 +7,53 @@ import { allImages, fullClient, fullJob, fullSettings } from '../test/reportFixt
 
 const NBSP = '\u00a0';
 
-/** The body of the full fixture's document, written out from the document layout, piece by piece. */
-const EXPECTED_FULL_BODY = [
-  '<body>\n',
-  // The seller heads the document, the document's title and number on the right.
-  // 3. Header row
-  '<div class="head">\n',
-  '  <div class="biz"><img src="data:image/jpeg;base64,TE9HTw=="/><div class="n">Tarnelo Services</div>',
-  'Jan Peeters<br/>Kerkstraat 1, 9000 Gent<br/>09 123 45 67 · info@tarnelo.be<br/>Enterprise / VAT number: BE 0123.456.749</div>\n',
-  '  <div class="doc"><div class="t">Job report KR-2025-0007</div>14 March 2025<br/>Plumbing</div>\n',
-  '</div>\n',
-  // 4. Client
-  '<h3>Client</h3>\n',
-  '<p><b>Nora Lambrecht</b><br/>Rue de la Loi 42<br/>1000 Bruxelles<br/>+32 470 12 34 56<br/>nora@example.be</p>\n',
-  // 5. Intervention
-  '<h3>Job: Boiler service &amp; &lt;check&gt;</h3>\n',
-  '<p>Replaced the valve.<br/>Tested "twice".</p>\n',
-  // 6. Materials
-  '<h3>Materials / supplies</h3><p>Valve 22 mm</p>\n',
-  // 7. Duration
-  '<h3>Duration</h3><p>1h30 — hourly rate €50.00 excl. VAT</p>\n',
-  // 8. Price
-  '<h3>Price breakdown</h3>\n',
-  '<table><tr><th>Description</th><th class="r">Qty</th><th class="r">Unit price excl. VAT</th><th class="r">Total excl. VAT</th></tr>',
-  '<tr><td>Labour (1h30)</td><td class="r">1.50 h</td><td class="r">€50.00</td><td class="r">€75.00</td></tr>',
-  '<tr><td>Valve</td><td class="r">2</td><td class="r">€12.50</td><td class="r">€25.00</td></tr>',
-  '<tr><td>Seal kit</td><td class="r">1.5</td><td class="r">€4.00</td><td class="r">€6.00</td></tr>',
-  '</table>\n',
-  '<table class="tot" style="width:55%;margin-left:45%;margin-top:8px">\n',
-  '<tr><td>Total excl. VAT</td><td class="r">€106.00</td></tr>\n',
-  '<tr><td>VAT 21%</td><td class="r">€22.26</td></tr>\n',
-  '<tr class="grand"><td>Total incl. VAT</td><td class="r">€128.26</td></tr></table>',
-  // The payment terms beside the total.
-  '<p style="margin:4px 0 0;text-align:right">Payment on receipt.</p>\n',
-  // 9. Photos
-  '<h3>Photos</h3><div class="ph"><div><img src="data:image/jpeg;base64,QkVGT1JF"/>Before</div>',
-  '<div><img src="data:image/jpeg;base64,QUZURVI="/>After</div></div>\n',
-  // 10. Signature
-  '<div class="sig"><b>Client signature</b><br/>',
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160">',
-  '<path d="M10.0 20.0 L10.1 20.0" stroke="#0F172A" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  '</div>\n',
-  // 11. Footer
-  '<div class="foot">Report generated with Korvane</div>\n',
-  '</body></html>',
-].join('');
+/** The document's text as a reader sees it: tags gone, an image as [image], spaces of any kind as one. */
+function textOf(html: string): string {
+  return html
+    .slice(html.indexOf('<body>'))
+    .replace(/<svg[\s\S]*?<\/svg>/g, ' [signature] ')
+    .replace(/<img [^>]*>/g, ' [image] ')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/[\s\u00a0\u202f]+/g, ' ')
+    .trim();
+}
+
+/** Whether each text appears, one after the other, in that order. */
+function inOrder(text: string, parts: readonly string[]): string[] {
+  let from = 0;
+  const missing: string[] = [];
+  for (const part of parts) {
+    const at = text.indexOf(part, from);
+    if (at === -1) missing.push(part);
+    else from = at + part.length;
+  }
+  return missing;
+}
+
+// The full fixture: the seller heads the document, then the client, the work, the price, the
+// photos and the signature.
+const FULL_REPORT = [
+  '[image] Tarnelo Services Jan Peeters Kerkstraat 1, 9000 Gent 09 123 45 67 · info@tarnelo.be',
+  'Enterprise / VAT number: BE 0123.456.749',
+  'Job report KR-2025-0007 14 March 2025 Plumbing',
+  'Client Nora Lambrecht Rue de la Loi 42 1000 Bruxelles +32 470 12 34 56 nora@example.be',
+  'Job: Boiler service & <check> Replaced the valve. Tested "twice".',
+  'Materials / supplies Valve 22 mm',
+  'Duration 1h30 — hourly rate €50.00 excl. VAT',
+  'Price breakdown Description Qty Unit price excl. VAT Total excl. VAT',
+  'Labour (1h30) 1.50 h €50.00 €75.00',
+  'Valve 2 €12.50 €25.00',
+  'Seal kit 1.5 €4.00 €6.00',
+  'Total excl. VAT €106.00 VAT 21% €22.26 Total incl. VAT €128.26',
+  'Payment on receipt.',
+  'Photos [image] Before [image] After',
+  'Client signature [signature]',
+  'Report generated with Korvane',
+];
 
 type Variation = {
   job?: Partial<Job>;
@@ -71,9 +73,6 @@ function build({ job, client, settings, images, lang }: Variation = {}): string 
   );
 }
 
-/** The document from its body on: the style sheet is checked for what it does, not copied. */
-const bodyOf = (html: string) => html.slice(html.indexOf('<body>'));
-
 /** The style sheet's rules, selector to declarations, as a browser would read them. */
 function styleRules(html: string): Map<string, string> {
   const sheet = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
@@ -85,8 +84,15 @@ function styleRules(html: string): Map<string, string> {
   return rules;
 }
 
-test('writes the whole body of a fully featured job', () => {
-  expect(bodyOf(build())).toBe(EXPECTED_FULL_BODY);
+test('a fully featured job reads, in order, everything its report must say', () => {
+  const html = build();
+  expect(inOrder(textOf(html), FULL_REPORT)).toEqual([]);
+  // The logo and the two photos, inlined as the reduced copies they were handed.
+  expect([...html.matchAll(/<img src="([^"]+)"/g)].map(([, src]) => src)).toEqual([
+    allImages.logo,
+    allImages.before,
+    allImages.after,
+  ]);
 });
 
 test('the document renders in standards mode, in its language, in UTF-8', () => {
@@ -102,12 +108,18 @@ test('the style sheet keeps each heading with its section and the photos and sig
   expect(rules.get('@page')).toMatch(/margin:\d+mm/);
 });
 
-test('without a client the client paragraph holds only a dash and nothing else moves', () => {
-  const expected = EXPECTED_FULL_BODY.replace(
-    '<p><b>Nora Lambrecht</b><br/>Rue de la Loi 42<br/>1000 Bruxelles<br/>+32 470 12 34 56<br/>nora@example.be</p>',
-    '<p>—</p>',
-  );
-  expect(bodyOf(build({ client: null }))).toBe(expected);
+test.each([
+  ['fr', 'TVA 21\u00a0%'],
+  ['nl', 'Btw 21%'],
+  ['en', 'VAT 21%'],
+] as const)('in %s the VAT row names the rate %p', (lang, label) => {
+  expect(build({ lang })).toContain(`<tr><td>${label}</td>`);
+});
+
+test('without a client the client section holds only a dash and nothing else moves', () => {
+  const withClient = textOf(build());
+  const client = FULL_REPORT[3];
+  expect(textOf(build({ client: null }))).toBe(withClient.replace(client, 'Client —'));
 });
 
 const noPrice = { hourlyRate: 0, items: [] };

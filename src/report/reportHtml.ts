@@ -6,7 +6,6 @@ import {
   daysToPayOf,
   documentMention,
   fmtCents,
-  ownPaymentTerms,
   fmtEUR,
   fmtHours,
   fmtPrice,
@@ -14,10 +13,12 @@ import {
   formatBelgianVatNumber,
   ibanInGroups,
   isSignatureSvg,
+  ownPaymentTerms,
   priceBreakdown,
   textOf,
   TRADE_EMOJI,
   tradeLabel,
+  vatRateLabel,
   type VatMention,
 } from '../rules';
 import type { Client, Invoice, Job, Lang, PaymentAccount, Settings } from '../model';
@@ -61,7 +62,7 @@ export function vatRow(
 ): string {
   if (mention === 'exemption') return '';
   const label =
-    mention === 'reverseCharge' ? text('pdf.vatReverseCharged') : text('pdf.vat', { rate });
+    mention === 'reverseCharge' ? text('pdf.vatReverseCharged') : vatRateLabel(rate, text);
   return `<tr><td>${esc(label)}</td><td class="r">${amount}</td></tr>${LF}`;
 }
 

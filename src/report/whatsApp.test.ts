@@ -3,38 +3,7 @@ import { TranslatedError } from '../i18n';
 import type { Client, Job } from '../model';
 import { fakeLinking } from '../test/fakeLinking';
 import { fullClient, fullJob } from '../test/reportFixtures';
-import { buildWhatsAppMessage, openWhatsAppChat, toWaNumber } from './whatsApp';
-
-describe('toWaNumber', () => {
-  test.each([
-    ['+32 470 12 34 56', '32470123456'],
-    ['0470 12 34 56', '32470123456'],
-    ['0032 470 12 34 56', '32470123456'],
-    ['470 12 34 56', '32470123456'],
-    ['(0470) 12-34-56', '32470123456'],
-    ['02 123 45 67', '3221234567'],
-    ['+33 6 12 34 56 78', '33612345678'],
-    ['00 31 6 1234 5678', '31612345678'],
-    ['06 12 34 56 78', '32612345678'],
-    ['4701234567', '4701234567'],
-    ['1234567', '321234567'],
-    ['12345', null],
-    ['0012345678', null],
-    ['+1234567890123456', null],
-    ['+32+470123456', null],
-    ['+', null],
-    ['+32 (0)470 12 34 56', '32470123456'],
-    ['0032 (0)470 12 34 56', '32470123456'],
-    ['+32(0)2 123 45 67', '3221234567'],
-    [{ number: '0470 12 34 56' }, null],
-  ])('%p gives %p', (phone, expected) => {
-    expect(toWaNumber(phone as string)).toBe(expected);
-  });
-
-  test('uses the country code it is given', () => {
-    expect(toWaNumber('06 12 34 56 78', '33')).toBe('33612345678');
-  });
-});
+import { buildWhatsAppMessage, openWhatsAppChat } from './whatsApp';
 
 // The English example message: Nora Lambrecht, KR-2025-0007 "Boiler service", 121 euros.
 const exampleJob: Job = {

@@ -7,36 +7,15 @@ import {
   documentMention,
   fmtCents,
   fmtEUR,
+  internationalPhoneNumber,
   isBusinessClient,
   isPriced,
   reportLanguage,
-  textOf,
 } from '../rules';
 import type { Client, Invoice, Job, Lang, Quote } from '../model';
 import { dayText } from './invoiceHtml';
 
-const DEFAULT_COUNTRY_CODE = '32';
 const CHAT_ADDRESS = 'https://wa.me/';
-/** "+32 (0)470…" as business cards print it: the "(0)" is the trunk digit, never dialled after a country code. */
-const TRUNK_ZERO_AFTER_COUNTRY_CODE = /^(\s*(?:\+|00)\s*\d{1,3})\s*\(\s*0\s*\)/;
-
-/** The phone number as WhatsApp's 9 to 15 digits, country code first; null when it cannot be one. */
-export function toWaNumber(
-  phone: string | null | undefined,
-  countryCode: string = DEFAULT_COUNTRY_CODE,
-): string | null {
-  // A damaged record's phone of another type reads as no number, never as a crash.
-  const kept = textOf(phone)
-    .replace(TRUNK_ZERO_AFTER_COUNTRY_CODE, '$1')
-    .replace(/[^0-9+]/g, '');
-  let number: string;
-  if (kept.startsWith('+')) number = kept.slice(1);
-  else if (kept.startsWith('00')) number = kept.slice(2);
-  else if (kept.startsWith('0')) number = countryCode + kept.slice(1);
-  else if (kept.length <= 9) number = countryCode + kept;
-  else number = kept;
-  return /^[0-9]{9,15}$/.test(number) ? number : null;
-}
 
 /** The greeting: a person by name, a business without its legal name (« Bonjour, »). */
 export function greeting(lang: Lang, name: string, isBusiness: boolean): string {
@@ -164,7 +143,7 @@ export function buildInvoiceMessage(invoice: Invoice, senderName?: string | null
 
 /** Opens a chat with this phone number holding the message; fails with a `TranslatedError`. */
 export async function openChatWith(phone: unknown, message: string): Promise<void> {
-  const number = toWaNumber(typeof phone === 'string' ? phone : undefined);
+  const number = internationalPhoneNumber(typeof phone === 'string' ? phone : undefined);
   if (!number) throw new TranslatedError('wa.errNumber');
   // encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
   const link = `${CHAT_ADDRESS}${number}?text=${encodeURIComponent(wellFormed(message))}`;

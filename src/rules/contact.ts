@@ -1,10 +1,39 @@
-// A single character class repeated and anchored at both ends: a failure backs off over one run at most.
-const PHONE = /^[\d\s\-+()]{7,}$/;
-const WHITESPACE = /\s/;
+import { textOf } from './recordText';
 
-/** At least seven characters, each a digit, a space, "-", "+", "(" or ")". */
+// A single character class repeated and anchored at both ends: a failure backs off over one run at most.
+const PHONE_SIGNS = /^[\d\s\-+()./]+$/;
+const WHITESPACE = /\s/;
+const DEFAULT_COUNTRY_CODE = '32';
+/** "+32 (0)470…" as business cards print it: the "(0)" is the trunk digit, never dialled after a country code. */
+const TRUNK_ZERO_AFTER_COUNTRY_CODE = /^(\s*(?:\+|00)\s*\d{1,3})\s*\(\s*0\s*\)/;
+
+/**
+ * The phone number in international form, 9 to 15 digits with the country code first (Belgium's
+ * unless another is given), as WhatsApp and the dialler read it; null when it cannot be one.
+ */
+export function internationalPhoneNumber(
+  phone: string | null | undefined,
+  countryCode: string = DEFAULT_COUNTRY_CODE,
+): string | null {
+  // A damaged record's phone of another type reads as no number, never as a crash.
+  const kept = textOf(phone)
+    .replace(TRUNK_ZERO_AFTER_COUNTRY_CODE, '$1')
+    .replace(/[^0-9+]/g, '');
+  let number: string;
+  if (kept.startsWith('+')) number = kept.slice(1);
+  else if (kept.startsWith('00')) number = kept.slice(2);
+  else if (kept.startsWith('0')) number = countryCode + kept.slice(1);
+  else if (kept.length <= 9) number = countryCode + kept;
+  else number = kept;
+  return /^[0-9]{9,15}$/.test(number) ? number : null;
+}
+
+/**
+ * A phone the forms accept: digits and the signs a number is written with (spaces, "-", "+", "(",
+ * ")", "/", ".") that make an international number.
+ */
 export function validatePhone(text: string): boolean {
-  return PHONE.test(text);
+  return PHONE_SIGNS.test(text) && internationalPhoneNumber(text) !== null;
 }
 
 /**

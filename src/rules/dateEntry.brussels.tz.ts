@@ -1,7 +1,7 @@
 // Run in Europe/Brussels by dateEntry.test.ts; the main Jest run is in UTC.
 import * as fc from 'fast-check';
 
-import { iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
+import { addDays, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 
 test('the clock is in Brussels', () => {
   expect(new Date('2025-01-15T12:00:00Z').getTimezoneOffset()).toBe(-60);
@@ -21,6 +21,19 @@ test.each([
 ])('at %s (%s) today is %p and yesterday %p', (_, now, today, yesterday) => {
   expect(iso(new Date(now))).toBe(today);
   expect([todayIso(new Date(now)), yesterdayIso(new Date(now))]).toEqual([today, yesterday]);
+});
+
+test.each([
+  ['2026-01-31', 30, '2026-03-02'],
+  ['2026-12-15', 30, '2027-01-14'],
+  ['2028-02-28', 1, '2028-02-29'],
+  ['2026-03-01', -1, '2026-02-28'],
+  // Across the 23-hour and the 25-hour day of the clock changes.
+  ['2026-03-28', 1, '2026-03-29'],
+  ['2026-03-29', 1, '2026-03-30'],
+  ['2026-10-24', 2, '2026-10-26'],
+])('%s plus %i days is %s on the calendar', (day, days, after) => {
+  expect(addDays(day, days)).toBe(after);
 });
 
 test('a typed day is stored at noon UTC and shows as the same day', () => {

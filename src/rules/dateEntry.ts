@@ -48,3 +48,12 @@ export function yesterdayIso(now: Date = new Date()): string {
   day.setDate(day.getDate() - 1);
   return iso(day);
 }
+
+/**
+ * The calendar day `days` after a "YYYY-MM-DD" day (before it for a negative count): a step on
+ * the calendar, reckoned in UTC, where every day has 24 hours whatever the phone's time zone.
+ */
+export function addDays(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
+}

@@ -25,19 +25,13 @@ export {
   labourLineText,
 } from './priceText';
 export type { ReadingText, ReadingTone } from './priceText';
-export { telUrl, validateEmail, validatePhone } from './contact';
-export {
-  clientProblems,
-  jobProblems,
-  validateClient,
-  validateDraft,
-  validateJob,
-} from './validation';
+export { internationalPhoneNumber, telUrl, validateEmail, validatePhone } from './contact';
+export { clientProblems, jobProblems, validateDraft, validateJob } from './validation';
 export type { ClientProblems, JobProblems } from './validation';
 export type { ClientInput, JobInput, ValidationResult } from './validation';
 export { splitBelgianAddress } from './belgianAddress';
 export type { AddressParts } from './belgianAddress';
-export { dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
+export { addDays, dateEntryText, iso, parseDateInput, todayIso, yesterdayIso } from './dateEntry';
 export {
   clientVatNumberProblem,
   enterpriseNumberDigits,
@@ -50,7 +44,6 @@ export type { VatNumberProblem } from './vatNumber';
 export {
   communicationOfDigits,
   invoiceCommunication,
-  isStructuredCommunication,
   structuredCommunication,
 } from './structuredCommunication';
 export {
@@ -135,9 +128,10 @@ export {
 export type { Point, Stroke } from './signatureSvg';
 export { filterQuotes, isOpenQuote, openQuotesTotal } from './quoteList';
 export { dayCountOf, typedDayCount, validityDays } from './dayCounts';
+export { vatRateLabel } from './vatLabel';
+export type { VatLabelText } from './vatLabel';
 export type { DayCountField } from './dayCounts';
 export {
-  addDays,
   creditableBases,
   creditNoteOf,
   daysToPayOf,
@@ -154,7 +148,7 @@ export {
 export type { InvoiceContent, PartialCreditChoice } from './invoiceContent';
 export { asksPayment, issueGaps } from './invoiceIssue';
 export type { IssueGap } from './invoiceIssue';
-export { invoiceState, isAwaitingPayment } from './invoiceState';
+export { awaitsPayment, invoiceState } from './invoiceState';
 export {
   firstReminder,
   maxLateIndemnityCents,

@@ -2,9 +2,9 @@
 // and the credit note of an invoice. Pure: the store draws the number and keeps the record.
 import { translate } from '../i18n';
 import type { Client, Invoice, InvoiceLine, Job, PaymentAccount, Settings } from '../model';
-import { toCents, vatCents } from './cents';
+import { vatCents } from './cents';
 import { dayCountOf, DAY_COUNTS } from './dayCounts';
-import { iso } from './dateEntry';
+import { addDays, iso } from './dateEntry';
 import { reportLanguage } from './jobRules';
 import { textOf } from './recordText';
 import { invoiceCommunication } from './structuredCommunication';
@@ -28,13 +28,6 @@ export type InvoiceContent = Omit<
   | 'reminders'
   | 'partlyCreditedBy'
 >;
-
-/** The calendar day `days` after a "YYYY-MM-DD" day. */
-export function addDays(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number);
-  // Noon, which no clock change skips, so a day of 23 or 25 hours still counts as one.
-  return iso(new Date(year, month - 1, date + days, 12));
-}
 
 /** Whether a job can be invoiced: completed and priced. */
 export function isInvoiceable(job: Job): boolean {
@@ -86,7 +79,7 @@ export function invoiceContent(
       labor: price.labour.labor,
       unitPrice: price.labour.rate,
       vatRate,
-      amountCents: toCents(price.laborTotal),
+      amountCents: price.labour.amountCents,
     });
   }
   for (const line of price.lines) {
@@ -96,11 +89,11 @@ export function invoiceContent(
       qty: line.qty,
       unitPrice: line.unitPrice,
       vatRate,
-      amountCents: toCents(line.amount),
+      amountCents: line.amountCents,
     });
   }
-  const subtotalCents = toCents(price.subtotal);
-  const vat = vatRate === price.vatRate ? toCents(price.vat) : vatCents(subtotalCents, vatRate);
+  const subtotalCents = price.cents.subtotal;
+  const vat = vatRate === price.vatRate ? price.cents.vat : vatCents(subtotalCents, vatRate);
   return {
     issueDate,
     dueDate: addDays(issueDate, daysToPayOf(settings)),

@@ -1,6 +1,6 @@
 // Where an invoice stands: unpaid, overdue once its due date is past, partly credited, paid,
 // or credited.
-import type { Invoice } from '../model';
+import { awaitsPayment, type Invoice } from '../model';
 
 export type InvoiceState =
   'unpaid' | 'overdue' | 'partlyCredited' | 'paid' | 'credited' | 'creditNote';
@@ -11,14 +11,9 @@ export function invoiceState(
   today: string,
 ): InvoiceState {
   if (invoice.kind === 'creditNote') return 'creditNote';
-  if (invoice.creditedBy) return 'credited';
-  if (invoice.paidOn) return 'paid';
+  if (!awaitsPayment(invoice)) return invoice.creditedBy ? 'credited' : 'paid';
   if (invoice.dueDate < today) return 'overdue';
   return invoice.partlyCreditedBy?.length ? 'partlyCredited' : 'unpaid';
 }
 
-/** Whether the invoice still waits for its payment (unpaid or overdue). */
-export function isAwaitingPayment(invoice: Invoice, today: string): boolean {
-  const state = invoiceState(invoice, today);
-  return state === 'unpaid' || state === 'overdue' || state === 'partlyCredited';
-}
+export { awaitsPayment };

@@ -2,13 +2,19 @@
 // the status filter, a job's total and the history order. Stored fields are read through
 // textOf, since a damaged record must still list (blank) beside the others.
 import type { Lang } from '../i18n';
-import type { Client, Job, JobStatus } from '../model';
-import { searchWords, wordsMatch, type JobQuery } from '../store';
+import {
+  latestFirst,
+  searchWords,
+  wordsMatch,
+  type Client,
+  type Job,
+  type JobQuery,
+  type JobStatus,
+} from '../model';
 
-import { toCents } from './cents';
 import { isInPeriod, periodOf } from './periods';
 import { textOf } from './recordText';
-import { computeTotals } from './totals';
+import { computeTotals, priceBreakdown } from './totals';
 import { TRADES, tradeLabel } from './trades';
 
 export type StatusFilter = 'all' | JobStatus;
@@ -29,15 +35,15 @@ function dateInstant(job: Job): number {
 /** The jobs with the latest date first; jobs of the same date keep their order. */
 export function newestFirst(jobs: readonly Job[]): Job[] {
   return jobs
-    .map((job, index) => ({ job, index, instant: dateInstant(job) }))
-    .sort((a, b) => (b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1))
+    .map((job) => ({ job, instant: dateInstant(job) }))
+    .sort((a, b) => latestFirst(a.instant, b.instant))
     .map(({ job }) => job);
 }
 
 /** The sum of the totals of the completed jobs among these, added in whole cents. */
 export function completedRevenue(jobs: readonly Job[]): number {
   let cents = 0;
-  for (const job of jobs) if (job.status === 'completed') cents += toCents(jobTotal(job));
+  for (const job of jobs) if (job.status === 'completed') cents += priceBreakdown(job).cents.total;
   return cents / 100;
 }
 

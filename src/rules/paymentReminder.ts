@@ -3,8 +3,8 @@
 // from the day after a reminder sent electronically (by WhatsApp or a shared PDF).
 import type { Invoice, InvoiceReminder } from '../model';
 import { centsOfRatio } from './cents';
-import { iso } from './dateEntry';
-import { addDays } from './invoiceContent';
+import { addDays, iso } from './dateEntry';
+import { awaitsPayment } from './invoiceState';
 
 /** The calendar days a consumer has after a first reminder before any cost may run. */
 export const REMINDER_TERM_DAYS = 14;
@@ -62,7 +62,7 @@ export function reminderTermPassed(
   invoice: Pick<Invoice, 'kind' | 'paidOn' | 'creditedBy' | 'reminders'>,
   today: string,
 ): string | null {
-  if (invoice.kind !== 'invoice' || invoice.paidOn || invoice.creditedBy) return null;
+  if (!awaitsPayment(invoice)) return null;
   const first = firstReminder(invoice);
   if (!first) return null;
   const end = reminderTermEnd(reminderDay(first));

@@ -1,9 +1,8 @@
 // What the lists show of quotes: the open ones and their total, and the search by number,
 // title and client, newest first.
 import type { Client, Quote } from '../model';
-import { toCents } from './cents';
 import { textOf } from './recordText';
-import { computeTotals } from './totals';
+import { priceBreakdown } from './totals';
 
 /** Sent and still valid on `today`: waiting for the client's answer. */
 export function isOpenQuote(quote: Pick<Quote, 'status' | 'validUntil'>, today: string): boolean {
@@ -20,7 +19,7 @@ export function openQuotesTotal(
   for (const quote of quotes) {
     if (!isOpenQuote(quote, today)) continue;
     count += 1;
-    cents += toCents(computeTotals(quote).total);
+    cents += priceBreakdown(quote).cents.total;
   }
   return { count, total: cents / 100 };
 }

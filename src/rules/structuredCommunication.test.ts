@@ -1,4 +1,4 @@
-import { isStructuredCommunication, structuredCommunication } from './structuredCommunication';
+import { structuredCommunication } from './structuredCommunication';
 
 test.each([
   ['KR-2026-0042', '+++202/6000/04236+++'],
@@ -13,12 +13,4 @@ test.each([
   ['Fuite sous évier', null],
 ])('the job number %p gives %p', (number, communication) => {
   expect(structuredCommunication(number)).toBe(communication);
-});
-
-test.each([
-  ['+++202/6000/04236+++', true],
-  ['+++202/6000/04237+++', false],
-  ['202/6000/04236', false],
-])('%p is a structured communication: %p', (text, valid) => {
-  expect(isStructuredCommunication(text)).toBe(valid);
 });

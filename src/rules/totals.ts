@@ -36,11 +36,27 @@ export type LabourLine = {
   exactHours: Ratio;
   rate: number;
   amount: number;
+  amountCents: number;
   /** Whether a document prints a labour row: some hours at a rate. */
   isBilled: boolean;
 };
 
-export type PriceLine = { label: string; qty: number; unitPrice: number; amount: number };
+export type PriceLine = {
+  label: string;
+  qty: number;
+  unitPrice: number;
+  amount: number;
+  amountCents: number;
+};
+
+/** The same amounts in whole cents, as they are reckoned: carried on, never rounded again. */
+export type TotalsCents = {
+  labour: number;
+  items: number;
+  subtotal: number;
+  vat: number;
+  total: number;
+};
 
 /** Everything a screen, the report, the message or the payment code shows of a job's price. */
 export type PriceBreakdown = Totals & {
@@ -48,6 +64,7 @@ export type PriceBreakdown = Totals & {
   vatRate: number;
   labour: LabourLine;
   lines: PriceLine[];
+  cents: TotalsCents;
 };
 
 const euros = (cents: number) => cents / 100;
@@ -58,7 +75,7 @@ function lineOf(item: unknown): { line: PriceLine; cents: number } | null {
   const { label, qty, unitPrice } = item as Record<string, unknown>;
   const read = { label: textOf(label), qty: numberOf(qty), unitPrice: numberOf(unitPrice) };
   const cents = centsOfRatio(multiplyRatios(decimalRatio(read.qty), decimalRatio(read.unitPrice)));
-  return { line: { ...read, amount: euros(cents) }, cents };
+  return { line: { ...read, amount: euros(cents), amountCents: cents }, cents };
 }
 
 /**
@@ -90,6 +107,7 @@ export function priceBreakdown(work: PricedWork): PriceBreakdown {
       exactHours: duration.exact,
       rate,
       amount: euros(labourCents),
+      amountCents: labourCents,
       isBilled: duration.hours > 0 && rate !== 0,
     },
     lines,
@@ -99,6 +117,13 @@ export function priceBreakdown(work: PricedWork): PriceBreakdown {
     subtotal: euros(subtotalCents),
     vat: euros(vat),
     total: euros(subtotalCents + vat),
+    cents: {
+      labour: labourCents,
+      items: itemsCents,
+      subtotal: subtotalCents,
+      vat,
+      total: subtotalCents + vat,
+    },
   };
 }
 

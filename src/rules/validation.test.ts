@@ -1,5 +1,5 @@
 import { switchAppLanguage } from '../test/appLanguage';
-import { validateClient, validateDraft, validateJob, type ClientInput } from './validation';
+import { clientProblems, validateDraft, validateJob, type ClientInput } from './validation';
 
 beforeEach(() => switchAppLanguage('en'));
 
@@ -20,7 +20,12 @@ test.each<[string, ClientInput, string[]]>([
   ['an invalid e-mail', { ...validClient, email: 'a@b' }, ['Invalid email']],
   ['an empty e-mail', validClient, []],
   ['a valid e-mail', { ...validClient, email: 'jean@dupont.be' }, []],
-  ['fields of spaces, untrimmed', { name: ' ', phone: '       ', email: '', address: ' ' }, []],
+  [
+    'fields of spaces, untrimmed',
+    { name: ' ', phone: ' 0470 12 34 56 ', email: '', address: ' ' },
+    [],
+  ],
+  ['a phone of spaces', { ...validClient, phone: '       ' }, ['Invalid phone number']],
   ['a Belgian VAT number', { ...validClient, vatNumber: 'BE 1000.000.021' }, []],
   ['another EU VAT number', { ...validClient, vatNumber: 'FR40303265045' }, []],
   ['a VAT number of spaces', { ...validClient, vatNumber: '  ' }, []],
@@ -35,7 +40,7 @@ test.each<[string, ClientInput, string[]]>([
     ['This Belgian enterprise number does not exist: check its last two digits'],
   ],
 ])('a client with %s', (_, client, errors) => {
-  expect(validateClient(client)).toEqual({ valid: errors.length === 0, errors });
+  expect(Object.values(clientProblems(client))).toEqual(errors);
 });
 
 const emptyJob = { title: '', clientId: '', date: '', notes: '', labor: '' };
@@ -71,7 +76,7 @@ test.each([
 
 test('messages follow the application language at the moment of validation', async () => {
   await switchAppLanguage('fr');
-  expect(validateClient({}).errors[0]).toBe('Le nom est requis');
+  expect(clientProblems({}).name).toBe('Le nom est requis');
   await switchAppLanguage('nl');
-  expect(validateClient({}).errors[0]).toBe('Naam is verplicht');
+  expect(clientProblems({}).name).toBe('Naam is verplicht');
 });

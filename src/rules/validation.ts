@@ -47,10 +47,6 @@ export function clientProblems(client: ClientInput): ClientProblems {
   return problems;
 }
 
-export function validateClient(client: ClientInput): ValidationResult {
-  return result(Object.values(clientProblems(client)).filter((error) => error !== undefined));
-}
-
 /** Each field a completed job lacks, with its translated message, in the checks' order. */
 export type JobProblems = Partial<Record<keyof JobInput, string>>;
 

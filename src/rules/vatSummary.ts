@@ -6,8 +6,8 @@ import type { Client, Job } from '../model';
 
 import { periodBounds, type Period } from './periods';
 import { numberOf, textOf } from './recordText';
-import { toCents } from './cents';
-import { computeTotals, VAT_RATES } from './totals';
+import { priceBreakdown, VAT_RATES } from './totals';
+import { vatRateLabel } from './vatLabel';
 import { documentMention } from './vatMentions';
 
 /** How a job's VAT is filed: charged at its rate, reverse charged, or exempt (no VAT at all). */
@@ -66,13 +66,13 @@ function schemeOf(job: Job, rate: number, context: SchemeContext): VatScheme {
 }
 
 export function jobAmounts(job: Job, context: SchemeContext = {}): JobAmounts {
-  const totals = computeTotals(job);
-  // Read as computeTotals reads it, so the VAT is filed under the rate it was computed at.
+  const { cents } = priceBreakdown(job);
+  // Read as priceBreakdown reads it, so the VAT is filed under the rate it was computed at.
   const rate = numberOf(job.vatRate);
   return {
-    excl: toCents(totals.subtotal),
-    vat: toCents(totals.vat),
-    incl: toCents(totals.total),
+    excl: cents.subtotal,
+    vat: cents.vat,
+    incl: cents.total,
     rate,
     scheme: schemeOf(job, rate, context),
   };
@@ -174,5 +174,5 @@ export function vatReturnGrid(entry: Pick<RateTotals, 'rate' | 'scheme'>): strin
 export function rateTitle(entry: Pick<RateTotals, 'rate' | 'scheme'>, lang: Lang): string {
   if (entry.scheme === 'reverseCharge') return translate(lang, 'sum.rateReverseCharge');
   if (entry.scheme === 'exempt') return translate(lang, 'sum.rateExempt');
-  return translate(lang, 'sum.rate', { rate: entry.rate });
+  return vatRateLabel(entry.rate, (key, params) => translate(lang, key, params));
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { I18nProvider } from '../i18n';
 import { switchAppLanguage } from '../test/appLanguage';
+import { keptLanguage } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let isBroken = false;
@@ -14,7 +15,7 @@ function Screen() {
 
 function renderApp() {
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <ErrorBoundary>
         <Screen />
       </ErrorBoundary>

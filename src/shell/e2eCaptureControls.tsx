@@ -6,12 +6,13 @@ import { AppRegistry, ScrollView, StyleSheet, Text, View, type RootTag } from 'r
 
 import { I18nProvider } from '../i18n';
 import { colors, Heading, PhotoPicker, SignaturePad, spacing } from '../ui';
+import { keptLanguage } from '../store';
 
 function CaptureControls() {
   const [signature, setSignature] = useState<string>();
   const [photo, setPhoto] = useState<string>();
   return (
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <ScrollView
         testID="capture-page"
         role="main"

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { I18nProvider } from '../i18n';
+import { keptLanguage } from '../store';
 import { switchAppLanguage } from '../test/appLanguage';
 import { settle } from '../test/settle';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -34,7 +35,7 @@ function heldLoad() {
 /** Renders the screen in the app's providers, once the stored language has been read. */
 async function renderInApp(Screen: ComponentType<{ name: string }>) {
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <ErrorBoundary>
         <Screen name="Nora" />
       </ErrorBoundary>

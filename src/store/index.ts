@@ -50,7 +50,6 @@ export {
 export {
   acceptQuote,
   backupQuotes,
-  daysAfter,
   declineQuote,
   getAllQuotes,
   getOpenQuotes,
@@ -67,8 +66,6 @@ export {
   startQuoteJob,
 } from './quotes';
 export type { StoreQuoteJob } from './quotes';
-export { storageFailureOf } from './storageFailure';
-export type { StorageFailure } from './storageFailure';
 export type { NewQuote, Quote, QuoteState, QuoteStatus } from '../model';
 export type { JobCounter } from './jobNumbers';
 export { highestCountOf, MAX_JOB_COUNT } from './jobNumbers';
@@ -107,6 +104,7 @@ export {
   DEFAULT_SETTINGS,
 } from './settings';
 export type { StoredProfile } from './settings';
+export { keptLanguage } from './keptLanguage';
 export { fetchPaymentAccount, getPaymentAccount, savePaymentAccount } from './paymentAccount';
 export {
   setCameraPending,
@@ -114,7 +112,6 @@ export {
   saveNavState,
   loadNavStateIfRecovering,
   saveFormDraft,
-  loadFormDraft,
   readFormDraft,
   clearFormDraft,
 } from './recovery';

@@ -2,8 +2,11 @@
 // its year, and the counters they are drawn from. Pure rules; the counters are stored in the
 // records database beside the invoices, so a number is drawn in the insert's own transaction.
 import {
+  documentSeries,
+  formatDocumentNumber,
   invoiceCountersSchema,
   MAX_INVOICE_COUNT,
+  readDocumentNumber,
   storedValue,
   type InvoiceCounters,
   type InvoiceKind,
@@ -15,22 +18,20 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export { MAX_INVOICE_COUNT };
 
-const SERIES_LETTER: Readonly<Record<InvoiceKind, string>> = { invoice: 'F', creditNote: 'C' };
-const NUMBER = /^([FC])(\d{4})-(\d{4,5})$/;
-
 export function seriesOf(kind: InvoiceKind, year: number): string {
-  return `${SERIES_LETTER[kind]}${year}`;
+  return documentSeries(kind, year);
 }
 
 export function formatInvoiceNumber(kind: InvoiceKind, year: number, n: number): string {
-  return `${seriesOf(kind, year)}-${String(n).padStart(4, '0')}`;
+  return formatDocumentNumber(kind, year, n);
 }
 
 /** The series and count a number carries, or null when it is not an invoice number. */
 export function parseInvoiceNumber(number: unknown): { series: string; n: number } | null {
-  if (typeof number !== 'string') return null;
-  const match = NUMBER.exec(number);
-  return match ? { series: match[1] + match[2], n: Number(match[3]) } : null;
+  const read = readDocumentNumber(number);
+  return read && (read.kind === 'invoice' || read.kind === 'creditNote')
+    ? { series: read.series, n: read.count }
+    : null;
 }
 
 /** The stored counters, or null when there are none or they are damaged. */
@@ -116,9 +117,13 @@ export function issueDateProblem(
   if (!isCalendarDay(issueDate)) return { problem: 'notADay' };
   if (options.today !== undefined && issueDate > options.today) return { problem: 'future' };
   const year = Number(issueDate.slice(0, 4));
-  const letter = SERIES_LETTER[kind];
+  const letter = seriesOf(kind, year).slice(0, -4);
   for (const [series, entry] of Object.entries(counters ?? {})) {
-    if (series[0] === letter && Number(series.slice(1)) > year && entry.issued > 0) {
+    if (
+      series.startsWith(letter) &&
+      Number(series.slice(letter.length)) > year &&
+      entry.issued > 0
+    ) {
       return { problem: 'closedYear', year };
     }
   }

@@ -1,7 +1,9 @@
 // The yearly job numbers: "KR-" + year + "-" + the count padded to four digits, and the counter
 // they are drawn from. Pure rules; where the counter is stored is the record backends' business.
 import {
+  formatDocumentNumber,
   MAX_JOB_COUNT,
+  readDocumentNumber,
   storedValue,
   yearCounterSchema,
   type Job,
@@ -14,7 +16,7 @@ export type JobCounter = YearCounter;
 export { MAX_JOB_COUNT };
 
 export function formatNumber(year: number, n: number): string {
-  return `KR-${year}-${String(n).padStart(4, '0')}`;
+  return formatDocumentNumber('job', year, n);
 }
 
 function isCount(n: unknown): n is number {
@@ -28,11 +30,8 @@ export function readCounter(text: string | null): JobCounter | null {
 
 /** The count of the year a number carries, or null when it is not a number of that year. */
 function countOf(number: unknown, year: number): number | null {
-  if (typeof number !== 'string') return null;
-  const match = /^KR-(\d{4})-(\d{1,16})$/.exec(number);
-  if (!match || Number(match[1]) !== year) return null;
-  const n = Number(match[2]);
-  return isCount(n) ? n : null;
+  const read = readDocumentNumber(number);
+  return read?.kind === 'job' && read.year === year && isCount(read.count) ? read.count : null;
 }
 
 /** The highest count of the year among the jobs' numbers ("KR-2025-0007" counts 7 in 2025). */

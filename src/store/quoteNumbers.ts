@@ -1,18 +1,19 @@
 // The yearly quote numbers: "D" + year + "-" + the count on four digits ("D2026-0001"), drawn
 // from the quote counter as job numbers are from theirs.
+import { formatDocumentNumber, readDocumentNumber } from '../model';
+
 import { lastCountOf, MAX_JOB_COUNT, readCounter, type JobCounter } from './jobNumbers';
 
 export function formatQuoteNumber(year: number, n: number): string {
-  return `D${year}-${String(n).padStart(4, '0')}`;
+  return formatDocumentNumber('quote', year, n);
 }
 
 /** The count of the year a quote number carries, or null when it is not one of that year. */
 function countOf(number: unknown, year: number): number | null {
-  if (typeof number !== 'string') return null;
-  const match = /^D(\d{4})-(\d{1,16})$/.exec(number);
-  if (!match || Number(match[1]) !== year) return null;
-  const n = Number(match[2]);
-  return Number.isSafeInteger(n) && n <= MAX_JOB_COUNT ? n : null;
+  const read = readDocumentNumber(number);
+  return read?.kind === 'quote' && read.year === year && read.count <= MAX_JOB_COUNT
+    ? read.count
+    : null;
 }
 
 /**

@@ -7,7 +7,6 @@ import { computeTotals } from '../rules';
 import {
   acceptQuote,
   backupQuotes,
-  daysAfter,
   declineQuote,
   getQuoteOfJob,
   getQuotesOfClient,
@@ -174,14 +173,6 @@ describe('renewal', () => {
     await renewQuote(quote.id, '2026-04-20', 30);
     await expect(renewQuote(quote.id, '2026-04-21', 30)).rejects.toThrow(QuoteNotOpenError);
     expect(fakeRecords.quotes()).toHaveLength(2);
-  });
-
-  test.each([
-    ['2026-01-31', 30, '2026-03-02'],
-    ['2026-12-15', 30, '2027-01-14'],
-    ['2028-02-28', 1, '2028-02-29'],
-  ])('%s plus %i days is %s', (day, days, after) => {
-    expect(daysAfter(day, days)).toBe(after);
   });
 });
 

@@ -1,5 +1,7 @@
 // Quotes in their own table: drawn a number and stored in one transaction, accepted by the
 // client's signature, declined, renewed once expired, and turned into a draft job.
+import { addDays } from '../rules';
+
 import { genId, nowIso } from './ids';
 import { QUEUES, serializedOn } from './keyQueue';
 import { formatQuoteNumber, nextQuoteCounter } from './quoteNumbers';
@@ -31,13 +33,6 @@ const rowOf = (quote: Quote) => ({ id: quote.id, json: JSON.stringify(quote) });
 /** The state the quote shows on `today` ("YYYY-MM-DD"). */
 export function quoteState(quote: Pick<Quote, 'status' | 'validUntil'>, today: string): QuoteState {
   return quote.status === 'sent' && quote.validUntil < today ? 'expired' : quote.status;
-}
-
-/** The day `days` after `day` ("YYYY-MM-DD"), counted on the calendar. */
-export function daysAfter(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number);
-  const moved = new Date(Date.UTC(year, month - 1, date + days));
-  return moved.toISOString().slice(0, 10);
 }
 
 export class QuoteNotOpenError extends Error {
@@ -230,7 +225,7 @@ export async function renewQuote(id: string, today: string, validDays: number): 
   const renewed = await saveQuote({
     ...contents,
     date: today,
-    validUntil: daysAfter(today, validDays),
+    validUntil: addDays(today, validDays),
     renews: number,
   });
   await changeQuote(id, (current) => ({ ...current, renewedBy: renewed.number }));

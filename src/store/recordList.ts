@@ -1,5 +1,7 @@
 // Clients and jobs as the two JSON lists of the key-value store, the layout of earlier versions.
 // The store still uses it for a run in which moving the lists into the record tables failed.
+import { newestFirst } from '../rules';
+
 import { nowIso } from './ids';
 import { formatNumber, nextCounter, readCounter } from './jobNumbers';
 import { QUEUES, serializedOn } from './keyQueue';
@@ -97,13 +99,6 @@ async function drawFromKey(): Promise<string> {
   return formatNumber(year, counter.n);
 }
 
-function latestFirst(jobs: Job[]): Job[] {
-  return jobs
-    .map((job, index) => ({ job, index, instant: dateInstant(job.date) ?? -Infinity }))
-    .sort((a, b) => (b.instant === a.instant ? a.index - b.index : b.instant > a.instant ? 1 : -1))
-    .map(({ job }) => job);
-}
-
 function listed(job: Job): ListedJob {
   const copy: Record<string, unknown> = { ...job };
   for (const field of LIST_OMITTED_FIELDS) delete copy[field];
@@ -121,16 +116,16 @@ export const listRecords: RecordBackend = {
     return (await fetchList<Job>(RECORD_LIST_KEYS.jobs)).filter((job) => job.clientId === clientId);
   },
   async recentJobs(max) {
-    return latestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs)).slice(0, max);
+    return newestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs)).slice(0, max);
   },
   async listedJobs(order, max = Infinity) {
     const jobs = await fetchList<Job>(RECORD_LIST_KEYS.jobs);
-    return (order === 'stored' ? jobs : latestFirst(jobs).slice(0, max)).map(listed);
+    return (order === 'stored' ? jobs : newestFirst(jobs).slice(0, max)).map(listed);
   },
   async searchJobs(query) {
     const matches = jobQueryMatcher(query);
     const found: ListedJob[] = [];
-    for (const job of latestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs))) {
+    for (const job of newestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs))) {
       if (found.length >= query.max) break;
       const columns = jobListColumns(JSON.stringify(job));
       const clientId = typeof job.clientId === 'string' ? job.clientId : null;
@@ -140,7 +135,7 @@ export const listRecords: RecordBackend = {
     return found;
   },
   async listedJobsBetween(start, end) {
-    return latestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs))
+    return newestFirst(await fetchList<Job>(RECORD_LIST_KEYS.jobs))
       .filter((job) => {
         const instant = dateInstant(job.date);
         return instant !== null && instant >= start && instant < end;

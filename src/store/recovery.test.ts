@@ -3,7 +3,6 @@ import { fakeKeyValue } from '../test/fakeKeyValue';
 import {
   clearFormDraft,
   getCameraPending,
-  loadFormDraft,
   loadNavStateIfRecovering,
   readFormDraft,
   saveFormDraft,
@@ -78,11 +77,11 @@ describe('navigation state', () => {
 
 describe('form drafts', () => {
   test.each([
-    ['saved 23 hours ago', NOW - 23 * 60 * MINUTE, { title: 'Fuite' }],
-    ['saved exactly 24 hours ago', NOW - 86400000, null],
-  ])('a draft %s loads as %p', async (_case, at, expected) => {
+    ['saved 23 hours ago', NOW - 23 * 60 * MINUTE, 'draft'],
+    ['saved exactly 24 hours ago', NOW - 86400000, 'none'],
+  ])('a draft %s reads as %p', async (_case, at, kind) => {
     fakeKeyValue.put(`${FORM_DRAFT_PREFIX}new`, JSON.stringify({ data: { title: 'Fuite' }, at }));
-    expect(await loadFormDraft('new')).toEqual(expected);
+    expect(await readFormDraft('new')).toMatchObject({ kind });
     expect(fakeKeyValue.peek(`${FORM_DRAFT_PREFIX}new`)).not.toBeNull();
   });
 
@@ -90,8 +89,8 @@ describe('form drafts', () => {
     await saveFormDraft('new', { step: 0 });
     await saveFormDraft('job42', { step: 2 });
     await clearFormDraft('new');
-    expect(await loadFormDraft('new')).toBeNull();
-    expect(await loadFormDraft('job42')).toEqual({ step: 2 });
+    expect(await readFormDraft('new')).toEqual({ kind: 'none' });
+    expect(await readFormDraft('job42')).toMatchObject({ kind: 'draft', data: { step: 2 } });
   });
 });
 
@@ -120,7 +119,7 @@ describe('reading a draft slot', () => {
     expect(await saveFormDraft('new', { step: 1 })).toBe(true);
     fakeKeyValue.failNext('set');
     expect(await saveFormDraft('new', { step: 2 })).toBe(false);
-    expect(await loadFormDraft('new')).toEqual({ step: 1 });
+    expect(await readFormDraft('new')).toMatchObject({ kind: 'draft', data: { step: 1 } });
   });
 });
 
@@ -132,7 +131,6 @@ describe('every failure is absorbed', () => {
     ['set', () => saveNavState({ index: 0 }), undefined],
     ['get', () => loadNavStateIfRecovering(), undefined],
     ['set', () => saveFormDraft('new', { a: 1 }), false],
-    ['get', () => loadFormDraft('new'), null],
     ['remove', () => clearFormDraft('new'), undefined],
   ] as const)('a failing %s', async (op, call, answer) => {
     await setCameraPending('before');

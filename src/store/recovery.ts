@@ -92,12 +92,6 @@ export async function readFormDraft<T = unknown>(formKey: string): Promise<Store
     : { kind: 'draft', data, at: envelope.at as number };
 }
 
-/** The draft's payload when it was saved less than 24 hours ago, else null. */
-export async function loadFormDraft<T = unknown>(formKey: string): Promise<T | null> {
-  const stored = await readFormDraft<T>(formKey);
-  return stored.kind === 'draft' ? stored.data : null;
-}
-
 export function clearFormDraft(formKey: string): Promise<void> {
   const key = FORM_DRAFT_PREFIX + formKey;
   return absorbFailure(() => serializedOn(key, () => removeItem(key)));

@@ -52,7 +52,8 @@ export function startLiveSync(local: ReplicaDb, remote: ReplicaDb, events: LiveS
       events.onActive();
     });
   }
-  sync
+  // Without a callback the sync's promise never rejects: a failure comes as the 'error' event.
+  void sync
     .on('change', (info) => {
       const { direction, change } = info as unknown as ChangeInfo;
       if (direction === 'pull') events.onPulled();

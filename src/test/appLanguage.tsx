@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { I18nProvider, useI18n, type I18nContextValue, type Lang } from '../i18n';
+import { keptLanguage } from '../store';
 
 export async function switchAppLanguage(lang: Lang): Promise<void> {
   let context: I18nContextValue | undefined;
@@ -10,7 +11,7 @@ export async function switchAppLanguage(lang: Lang): Promise<void> {
     return null;
   }
   const screen = render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <Probe />
     </I18nProvider>,
   );

@@ -2,7 +2,7 @@
 // client makes (welcome, session, documents, ranges of _all_docs, the request view, photo
 // uploads), and hostile answers planned per call: a lost answer after the write landed, a body
 // cut short, any status, other devices taking the numbers first.
-import type { FetchFunction } from '../sync/transport';
+import type { FetchFunction } from '../sync';
 
 type Doc = { _id: string; _rev: string; [field: string]: unknown };
 

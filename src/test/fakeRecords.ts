@@ -6,6 +6,7 @@ import {
   invoiceTotalsOf,
   newestInvoiceFirst,
 } from '../platform/invoiceListRows';
+import { latestFirst as laterKeyFirst } from '../model';
 import { jobListColumns, jobQueryMatcher } from '../platform/jobListRows';
 import { quoteOpenUntil } from '../platform/quoteListRows';
 import type {
@@ -84,11 +85,9 @@ type JobOrder = { row: StoredRow; date: number | null };
 function latestFirst(rows: StoredRow[]): StoredRow[] {
   const dated: JobOrder[] = rows.map((row) => ({ row, date: jobListColumns(row.json).date }));
   return dated
-    .sort((a, b) => {
-      const aDate = a.date ?? -Infinity;
-      const bDate = b.date ?? -Infinity;
-      return aDate === bDate ? a.row.seq - b.row.seq : bDate > aDate ? 1 : -1;
-    })
+    .sort(
+      (a, b) => laterKeyFirst(a.date ?? -Infinity, b.date ?? -Infinity) || a.row.seq - b.row.seq,
+    )
     .map(({ row }) => row);
 }
 

@@ -2,7 +2,7 @@
 // Expo preset puts a stand-in of Expo's fetch in place of Node's.
 import { request } from 'node:http';
 
-import type { FetchFunction } from '../sync/transport';
+import type { FetchFunction } from '../sync';
 
 export const nodeHttpFetch: FetchFunction = (input, init) =>
   new Promise((resolve, reject) => {

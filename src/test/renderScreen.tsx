@@ -11,6 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { RootStack, type RootStackParamList, type TabParamList } from '../shell';
 import { I18nProvider, type Lang } from '../i18n';
+import { keptLanguage } from '../store';
 import { switchAppLanguage } from './appLanguage';
 import { settle } from './settle';
 
@@ -91,7 +92,7 @@ export async function renderScreen<Route extends ScreenRoute>(
   const user = settledUser(userEvent.setup(options.userOptions));
   const view = render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <I18nProvider>
+      <I18nProvider kept={keptLanguage}>
         <NavigationContainer
           ref={navigation}
           initialState={startingAt(route, options.params ?? undefined)}

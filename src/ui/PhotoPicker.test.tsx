@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 
 import { I18nProvider } from '../i18n';
-import { getCameraPending, setCameraPending } from '../store';
+import { getCameraPending, keptLanguage, setCameraPending } from '../store';
 import { fakeFiles } from '../test/fakeFiles';
 import { fakeAlerts } from '../test/fakeAlerts';
 import { fakeImagePicker } from '../test/fakeImagePicker';
@@ -34,7 +34,7 @@ function Owner({ id, kind, onChange }: OwnerProps) {
 async function renderPicker(id = 'before', kind?: 'logo') {
   const onChange = jest.fn();
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <Owner id={id} kind={kind} onChange={onChange} />
     </I18nProvider>,
   );
@@ -214,7 +214,7 @@ test('a photo shown is named once: by the image, not again by the label above it
 
 test('a photo field of the wrong type shows no photo', async () => {
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <PhotoPicker
         id="logo"
         label="Logo"

@@ -6,6 +6,7 @@ import { I18nProvider } from '../i18n';
 import { SignaturePad } from './SignaturePad';
 import { SignatureView } from './SignatureView';
 import { strokesToSvg } from '../rules';
+import { keptLanguage } from '../store';
 
 /** A touch at a position of the area; the area sits at (20, 300) on the page. */
 function touch(x: number, y: number) {
@@ -15,7 +16,7 @@ function touch(x: number, y: number) {
 async function renderPad() {
   const onChange = jest.fn();
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <ScrollView>
         <SignaturePad onChange={onChange} />
       </ScrollView>

@@ -9,7 +9,8 @@ export function useDisplayUri(location?: string): string | undefined {
   useEffect(() => {
     if (!location) return;
     let isCurrent = true;
-    displayPhotoUri(location).then((uri) => {
+    // Never fails: a photo that cannot be read answers no address.
+    void displayPhotoUri(location).then((uri) => {
       if (isCurrent) setShown({ location, uri });
     });
     return () => {

@@ -8,6 +8,7 @@ import {
   getInvoices,
   getSettings,
   issueInvoice,
+  keptLanguage,
   LAST_BACKUP_KEY,
   nextNumber,
   saveClient,
@@ -29,7 +30,7 @@ const YEAR = new Date().getFullYear();
 async function showSection(onRestored = jest.fn()) {
   const user = userEvent.setup();
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <BackupSection onRestored={onRestored} />
     </I18nProvider>,
   );

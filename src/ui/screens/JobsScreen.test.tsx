@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
+import { tradeDef } from '../../rules';
 import { type Job, saveJob } from '../../store';
 import { JOBS_KEY } from '../../store';
 import { fakeDeviceLocale } from '../../test/fakeDeviceLocale';
@@ -14,6 +15,7 @@ import {
 } from '../../test/records';
 import { renderScreen } from '../../test/renderScreen';
 import { settle } from '../../test/settle';
+import { Icon } from '..';
 import { preloadJobsTab } from './JobsScreen';
 
 const nora = aClient({ id: 'c1', name: 'Nora Lambrecht' });
@@ -28,6 +30,21 @@ function tile(label: string) {
 }
 const card = (name: string) => screen.getByRole('button', { name });
 const cardTitles = () => screen.queryAllByText(/^Job /).map((text) => text.props.children);
+
+test.each(['Plomberie', 'Jardinage', 'Soudure'])(
+  "a job's trade %p reaches its card as its icon in its colour",
+  async (trade) => {
+    const { icon, color } = tradeDef(trade);
+    const drawn = render(<Icon name={icon} size={20} color={color} />);
+    const { d } = drawn.UNSAFE_getByProps({ fill: color }).props as { d: string };
+    drawn.unmount();
+    storeRecords({ clients: [nora], jobs: [aJob({ id: 'j', title: 'Job of the trade', trade })] });
+    await renderScreen('Jobs', { lang: 'en' });
+
+    const [job] = await screen.findAllByRole('button', { name: /^Job of the trade, / });
+    expect(within(job).UNSAFE_getAllByProps({ d, fill: color })).toHaveLength(1);
+  },
+);
 
 describe('dashboard', () => {
   test('counts this month, earns from its completed jobs with VAT and counts every draft', async () => {

@@ -1,15 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatDateShort } from '../../i18n';
-import { computeTotals, todayIso } from '../../rules';
-import {
-  acceptQuote,
-  daysAfter,
-  markQuoteSent,
-  type Quote,
-  renewQuote,
-  saveQuote,
-} from '../../store';
+import { addDays, computeTotals, todayIso } from '../../rules';
+import { acceptQuote, markQuoteSent, type Quote, renewQuote, saveQuote } from '../../store';
 import { fakeAlerts } from '../../test/fakeAlerts';
 import { fakeLinking } from '../../test/fakeLinking';
 import { fakeNotifications } from '../../test/fakeNotifications';
@@ -29,7 +22,7 @@ function aQuote(): Promise<Quote> {
     clientId: 'c1',
     title: 'New bathroom',
     date: todayIso(),
-    validUntil: daysAfter(todayIso(), 30),
+    validUntil: addDays(todayIso(), 30),
     notes: 'Shower instead of the bath',
     materials: '',
     labor: '10h',
@@ -59,7 +52,7 @@ describe('from the Jobs tab', () => {
     expect(screen.queryByLabelText('Duration * (e.g. 2h, 1h30, 90min)')).toBeNull();
     await user.press(screen.getByRole('tab', { name: 'Price' }));
     await user.type(field('Planned duration (e.g. 1h30)'), '10h');
-    expect(field('Valid until (DD/MM/YYYY)').props.value).toBe(daysAfter(todayIso(), 30));
+    expect(field('Valid until (DD/MM/YYYY)').props.value).toBe(addDays(todayIso(), 30));
     await user.press(button('Save quote'));
 
     await waitFor(() => expect(currentRoute()?.name).toBe('QuoteDetail'));
@@ -70,7 +63,7 @@ describe('from the Jobs tab', () => {
       clientId: 'c1',
       title: 'New bathroom',
       labor: '10h',
-      validUntil: daysAfter(todayIso(), 30),
+      validUntil: addDays(todayIso(), 30),
     });
     expect(storedJobs()).toEqual([]);
     expect(await screen.findByText(quote.number)).toBeOnTheScreen();
@@ -157,7 +150,7 @@ describe("the quote's screen", () => {
       clientId: 'c1',
       title: 'Salle de bain',
       date: todayIso(),
-      validUntil: daysAfter(todayIso(), 30),
+      validUntil: addDays(todayIso(), 30),
       notes: 'Douche à la place de la baignoire',
       materials: '',
       labor: '5h30',
@@ -408,7 +401,7 @@ describe("the quote's sent state", () => {
   test('a renewed quote has yet to be sent', async () => {
     const quote = await aQuote();
     await markQuoteSent(quote.id, 'share');
-    const renewed = await renewQuote(quote.id, daysAfter(todayIso(), 40), 30);
+    const renewed = await renewQuote(quote.id, addDays(todayIso(), 40), 30);
     expect(renewed.sentAt).toBeUndefined();
     expect(renewed.sentVia).toBeUndefined();
   });

@@ -19,6 +19,16 @@ function storeQuarter() {
   });
 }
 
+test('in French each rate is named with the no-break space before its sign', async () => {
+  storeQuarter();
+  await renderScreen('Summary', { lang: 'fr' });
+
+  expect(
+    await screen.findByRole('heading', { name: 'TVA 6\u00a0% (grille 01)' }),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'TVA 21\u00a0% (grille 03)' })).toBeOnTheScreen();
+});
+
 test('this quarter: the jobs, the amounts per rate, the totals and what was left out', async () => {
   storeQuarter();
   await renderScreen('Summary', { lang: 'en' });

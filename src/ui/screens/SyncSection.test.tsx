@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { I18nProvider } from '../../i18n';
+import { keptLanguage } from '../../store';
 import {
   leave,
   provideReplicaOpener,
@@ -42,7 +43,7 @@ afterEach(async () => {
 async function showSection() {
   const user = userEvent.setup();
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <SyncSection />
     </I18nProvider>,
   );

@@ -15,7 +15,7 @@ import {
 } from '../..';
 import { useI18n } from '../../../i18n';
 import { isPeppolBuyer } from '../../../report';
-import { enterpriseNumberDigits, invoiceState, isAwaitingPayment, todayIso } from '../../../rules';
+import { awaitsPayment, enterpriseNumberDigits, invoiceState, todayIso } from '../../../rules';
 import { getInvoiceById, type Invoice } from '../../../store';
 import { DayField, dayInput, typedDay } from './DayField';
 import { InvoiceAmounts } from './InvoiceAmounts';
@@ -196,7 +196,7 @@ export function InvoiceScreen({ route, navigation }: RootStackScreenProps<'Invoi
         </Section>
       )}
 
-      {isAwaitingPayment(shown, todayIso()) && <PaymentEntry isBusy={isBusy} onPay={actions.pay} />}
+      {awaitsPayment(shown) && <PaymentEntry isBusy={isBusy} onPay={actions.pay} />}
       {state === 'paid' && (
         <Button title={t('inv.undoPaid')} variant="outline" onPress={() => void actions.unpay()} />
       )}

@@ -17,6 +17,7 @@ import {
   textOf,
   todayIso,
   treatmentChange,
+  vatRateLabel,
   type InvoiceContent,
   type VatTreatment,
 } from '../../../rules';
@@ -130,7 +131,7 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
           : null;
   const treatmentText = (treatment: VatTreatment) =>
     [
-      t('sum.rate', { rate: treatment.rate }),
+      vatRateLabel(treatment.rate, t),
       ...(treatment.mention ? [t(MENTION_KEYS[treatment.mention])] : []),
     ].join(' · ');
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
-import { fmtCents, toCents, toNum, type PartialCreditChoice } from '../../../rules';
+import { fmtCents, toCents, toNum, vatRateLabel, type PartialCreditChoice } from '../../../rules';
 import type { Invoice } from '../../../store';
 import { Button, Chip, colors, Field, fontSize, Section, spacing } from '../..';
 
@@ -67,7 +67,7 @@ export function PartialCreditForm({
               {rates.map((each) => (
                 <Chip
                   key={each}
-                  label={t('sum.rate', { rate: each })}
+                  label={vatRateLabel(each, t)}
                   active={each === rate}
                   onPress={() => setRate(each)}
                 />

@@ -11,6 +11,7 @@ import {
   labourLineText,
   priceBreakdown,
   textOf,
+  vatRateLabel,
   type PricedWork,
   type VatMention,
 } from '../../../rules';
@@ -115,7 +116,7 @@ export function PriceLines({ job, mention }: { job: PricedWork; mention: VatMent
           {labelValue(
             mention === 'reverseCharge'
               ? t('pdf.vatReverseCharged')
-              : t('tot.vat', { rate: price.vatRate }),
+              : vatRateLabel(price.vatRate, t),
             money(price.vat),
             lang,
           )}

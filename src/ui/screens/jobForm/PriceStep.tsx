@@ -9,6 +9,7 @@ import {
   labourLineText,
   MENTION_RATE,
   VAT_RATES,
+  vatRateLabel,
 } from '../../../rules';
 import { genId } from '../../../store';
 import { AmountReading, borderRadius, Chip, colors, Field, fontSize, Label, spacing } from '../..';
@@ -95,11 +96,7 @@ export function PriceStep({ form }: { form: JobFormControls }) {
           {labelValue(t('tot.excl'), fmtEUR(totals.subtotal, lang), lang)}
         </Text>
         <Text style={styles.totalLine}>
-          {labelValue(
-            t('tot.vat', { rate: String(Math.round(form.vat)) }),
-            fmtEUR(totals.vat, lang),
-            lang,
-          )}
+          {labelValue(vatRateLabel(Math.round(form.vat), t), fmtEUR(totals.vat, lang), lang)}
         </Text>
         <Text style={styles.grandTotal}>
           {labelValue(t('tot.incl'), fmtEUR(totals.total, lang), lang)}

@@ -3,10 +3,9 @@
 import { useCallback, useEffect } from 'react';
 
 import { useI18n } from '../../../i18n';
-import { clientsByRecentUse, textOf, todayIso, validityDays } from '../../../rules';
+import { addDays, clientsByRecentUse, textOf, todayIso, validityDays } from '../../../rules';
 import {
   type Client,
-  daysAfter,
   genId,
   getAllClients,
   getCameraPending,
@@ -64,7 +63,7 @@ export function useJobFormLoad({
         const settings = await getSettings();
         if (isQuote) {
           navigation.setOptions({ title: t('quote.formTitle') });
-          setValidUntil((typed) => typed || daysAfter(todayIso(), validityDays(settings)));
+          setValidUntil((typed) => typed || addDays(todayIso(), validityDays(settings)));
         }
         const job = jobId ? await getJobById(jobId) : null;
         const isCameraPending = (await getCameraPending()) !== null;
