@@ -8,8 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { collectUndoneRestorePhotos } from '../backup';
 import { loadNavStateIfRecovering, saveNavState } from '../store';
-import { todayIso } from '../rules';
-import { provideInvoiceMaker, startSyncIfEnrolled } from '../sync';
+import { startSyncIfEnrolled } from '../sync';
 import { colors } from '../ui';
 import { preloadJobsTab } from '../ui/screens';
 import { opensOnJobsTab, webLinking } from './linking';
@@ -30,10 +29,6 @@ export function Root() {
     // A restore the app ended in the middle of is undone at start; its copied photos go here.
     void collectUndoneRestorePhotos();
     // Only an enrolled device loads sync; a start never waits for it.
-    provideInvoiceMaker({
-      make: async (pending, day) => (await import('../workflows')).makeNumbered(pending, day),
-      today: todayIso,
-    });
     void startSyncIfEnrolled().catch(() => undefined);
     void recovering.then((saved) => {
       if (!isLive) return;

@@ -157,6 +157,7 @@ export {
   getInvoiceTotals,
   getInvoicesOfJob,
   getOpenInvoiceOfJob,
+  getPartialCreditsOf,
   InvoiceRefused,
   issueInvoice,
   JobInvoicedError,
@@ -171,7 +172,9 @@ export {
   getPendingInvoices,
   removePendingInvoice,
   type PendingInvoice,
+  type PendingRecipe,
 } from './pendingInvoices';
+export { provideTeamSync, teamSync, type TeamSync } from './teamSync';
 export type { InvoiceListState, InvoiceRefusal, InvoiceTotals, IssueBuild } from './invoices';
 export {
   canSetNextInvoiceNumber,

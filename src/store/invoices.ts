@@ -315,6 +315,13 @@ export function storeDrawnInvoice(
   });
 }
 
+/** The credit notes that credit part of the invoice, in issue order. */
+export async function getPartialCreditsOf(credited: Invoice): Promise<Invoice[]> {
+  return (await getInvoicesOfJob(credited.jobId)).filter(
+    (document) => document.kind === 'creditNote' && document.credits?.invoiceId === credited.id,
+  );
+}
+
 /** The invoice of the job that stands (not credited), if any. */
 export async function getOpenInvoiceOfJob(jobId: string): Promise<Invoice | null> {
   const ofJob = await getInvoicesOfJob(jobId);

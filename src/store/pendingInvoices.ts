@@ -4,9 +4,22 @@
 import { getItem, setItem } from './keyValue';
 import { QUEUES, serializedOn } from './keyQueue';
 import { PENDING_INVOICES_KEY } from './storageKeys';
-import type { InvoiceKind } from '../model';
+import type { Client, InvoiceKind, Job, PaymentAccount, Settings } from '../model';
+import type { PartialCreditChoice } from '../rules';
 
-export type PendingInvoice<Recipe = unknown> = {
+/** What a pending invoice is made of once it has its number. */
+export type PendingRecipe =
+  | {
+      build: 'invoice';
+      job: Job;
+      client: Client;
+      settings: Settings;
+      account: PaymentAccount | null;
+    }
+  | { build: 'credit'; invoiceId: string }
+  | { build: 'partialCredit'; invoiceId: string; choice: PartialCreditChoice };
+
+export type PendingInvoice = {
   /** The id the invoice will carry once numbered. */
   pendingId: string;
   /** Sent with every draw, so a draw whose answer was lost is found again, never made twice. */
@@ -17,8 +30,7 @@ export type PendingInvoice<Recipe = unknown> = {
   /** When it was made, an ISO instant, and the date it was to carry, "YYYY-MM-DD". */
   madeAt: string;
   issueDate: string;
-  /** What the invoice is made of once it has its number. */
-  recipe: Recipe;
+  recipe: PendingRecipe;
 };
 
 function isPending(value: unknown): value is PendingInvoice {

@@ -2,7 +2,8 @@
 // (enrolment, status, the replica's session). Nothing here loads PouchDB: the replica and its
 // session are pieces of their own, loaded only once the device is enrolled, so a device that
 // stays alone neither downloads them nor sends anything.
-import { getPendingInvoices, removeDemoRecords, type Invoice } from '../store';
+import { todayIso } from '../rules';
+import { getPendingInvoices, provideTeamSync, removeDemoRecords, type Invoice } from '../store';
 import {
   addressProblem,
   EnrolError,
@@ -23,7 +24,8 @@ import { isInvitationLink } from './enrolment';
 import type { ReplicaSession } from './replicaSession';
 import type { AsideValue } from './resolveTypes';
 import { syncState } from './statusStore';
-import { startInvoiceNumbering, type InvoiceNumbering, type PendingMaker } from './pendingNumbers';
+import { newRequestId } from './numbersClient';
+import { startInvoiceNumbering, type InvoiceNumbering } from './pendingNumbers';
 
 export {
   addressProblem,
@@ -127,7 +129,6 @@ let server: SyncServer | null = couchSyncServer(opener);
 let records: SyncRecords | null = null;
 let session: ReplicaSession | null = null;
 let numbering: InvoiceNumbering | null = null;
-let maker: { make: PendingMaker; today: () => string } | null = null;
 
 /** The business's server: the HTTP transport and the set-up, given once at start. */
 export function provideSyncServer(provided: SyncServer | null): void {
@@ -146,19 +147,17 @@ export function provideReplicaOpener(provided: ReplicaOpener | null): void {
   givenOpener = provided;
 }
 
-/** How a pending invoice is made once numbered: the invoices' workflows, given once at start. */
-export function provideInvoiceMaker(
-  provided: { make: PendingMaker; today: () => string } | null,
-): void {
-  maker = provided;
-}
-
 function startNumbering(enrolment: Enrolment): void {
   numbering?.stop();
   numbering = null;
   const link = server?.numbering?.bind(server);
-  if (!link || !maker || !mayIssueInvoices(enrolment)) return;
-  numbering = startInvoiceNumbering({ link: () => link(enrolment), ...maker });
+  if (!link || !mayIssueInvoices(enrolment)) return;
+  numbering = startInvoiceNumbering({
+    link: () => link(enrolment),
+    // Loaded once an invoice is numbered: the documents' builders stay out of the first load.
+    make: async (pending, day) => (await import('./serverInvoices')).makeNumbered(pending, day),
+    today: todayIso,
+  });
 }
 
 /**
@@ -168,6 +167,16 @@ function startNumbering(enrolment: Enrolment): void {
 export async function numberWaitingInvoices(): Promise<Invoice[]> {
   return numbering ? numbering.run() : [];
 }
+
+// The workflows read the enrolment and number invoices through this, as they cannot import sync.
+provideTeamSync({
+  async enrolment() {
+    const enrolment = await readEnrolment();
+    return enrolment && { mayIssue: mayIssueInvoices(enrolment) };
+  },
+  numberWaiting: numberWaitingInvoices,
+  newRequestId,
+});
 
 function replicaName(enrolment: Enrolment): string {
   return `korvane-${enrolment.business}`;

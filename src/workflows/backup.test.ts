@@ -1,6 +1,8 @@
 import { chooseBackup } from '../backup';
 import { t } from '../i18n';
 import { DEFAULT_SETTINGS, saveJob, saveSettings } from '../store';
+// Team sync gives the workflows what they read of it as it loads, as at the app's start.
+import '../sync';
 import { saveEnrolment } from '../sync/enrolment';
 import { aJob } from '../test/records';
 import { userWillPick, zipOf } from '../test/backupFiles';

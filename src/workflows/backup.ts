@@ -6,10 +6,10 @@ import {
   dismissRestoreOffer,
   type JobChanges,
   type RestoreOffer,
+  teamSync,
   updateClient,
   updateJob,
 } from '../store';
-import { readEnrolment } from '../sync';
 
 /**
  * Replaces the phone's records by the chosen backup's and plans exactly the reminders the
@@ -22,7 +22,7 @@ export async function restoreBackup(
   chosen: ChosenBackup,
   onProgress?: ProgressListener,
 ): Promise<RestoredRecords> {
-  const how = (await readEnrolment()) ? 'import' : 'replace';
+  const how = (await teamSync()?.enrolment()) ? 'import' : 'replace';
   const records = await chosen.restore(onProgress, how);
   await replanReminders({ mayAskPermission: true });
   return records;

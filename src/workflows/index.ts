@@ -24,6 +24,6 @@ export {
   saveJobRecord,
   shareJobReport,
 } from './jobs';
-export { makeNumbered, type IssueOutcome, type PendingRecipe } from './invoiceNumbering';
+export { type IssueOutcome } from './invoiceNumbering';
 export { saveProfileWithReminders } from './profile';
 export { acceptQuote, declineQuote, markQuoteSent, renewQuote, startQuoteJob } from './quotes';

@@ -20,7 +20,6 @@ import {
   drawNumber,
   leave,
   newRequestId,
-  provideInvoiceMaker,
   provideSyncServer,
   startSyncIfEnrolled,
   stopSync,
@@ -31,7 +30,6 @@ import {
 } from '../sync';
 import { saveEnrolment } from '../sync/enrolment';
 import { creditOrWait, issueOrWait } from './invoices';
-import { makeNumbered } from './invoiceNumbering';
 
 const names = businessNames('dupont');
 const translated = (key: MessageKey) => new TranslatedError(key).message;
@@ -78,7 +76,6 @@ async function enrolThisDevice(enrolment: Enrolment = owner) {
     numbering: async () => ({ transport, database: names.records }),
   };
   provideSyncServer(server);
-  provideInvoiceMaker({ make: makeNumbered, today: todayIso });
   await saveEnrolment({ ...enrolment, address: standIn.origin });
   await startSyncIfEnrolled();
 }
@@ -112,7 +109,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await stopSync();
   provideSyncServer(null);
-  provideInvoiceMaker(null);
   syncState.reset();
 });
 

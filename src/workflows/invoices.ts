@@ -126,14 +126,13 @@ export async function issueOrWait(
   issueDate: string = todayIso(),
   shown?: InvoiceContent,
 ): Promise<IssueOutcome> {
-  if (!(await issuesThroughServer())) {
-    return { issued: await issueJobInvoice(job, client, issueDate, shown) };
-  }
+  const sync = await issuesThroughServer();
+  if (!sync) return { issued: await issueJobInvoice(job, client, issueDate, shown) };
   if (!isInvoiceable(job)) throw new InvoiceRefused('changed');
   const seller = await sellerAsStored();
   const expected = shown ?? invoiceContent(job, client, seller.settings, seller.account, issueDate);
   refuseIncomplete(expected);
-  return issueThroughServer(job, client, issueDate, seller, expected);
+  return issueThroughServer(sync, job, client, issueDate, seller, expected);
 }
 
 /** Credits the whole invoice (or `choice` of it), through the business's server when enrolled. */
@@ -142,7 +141,8 @@ export async function creditOrWait(
   choice?: PartialCreditChoice,
   issueDate: string = todayIso(),
 ): Promise<IssueOutcome> {
-  if (await issuesThroughServer()) return creditThroughServer(invoice, issueDate, choice);
+  const sync = await issuesThroughServer();
+  if (sync) return creditThroughServer(sync, invoice, issueDate, choice);
   return {
     issued: choice
       ? await creditPartWithNote(invoice, choice, issueDate)

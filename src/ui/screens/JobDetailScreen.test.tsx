@@ -140,7 +140,7 @@ describe('what the screen shows', () => {
       jobId: job.id,
       madeAt: '2027-01-03T10:00:00.000Z',
       issueDate: '2027-01-03',
-      recipe: null,
+      recipe: { build: 'credit', invoiceId: 'none' },
     });
     await renderScreen('JobDetail', { params: { jobId: job.id }, lang: 'en' });
 

@@ -1,7 +1,13 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { I18nProvider } from '../../i18n';
-import { getJobById, getRestoreOffers, RESTORE_OFFERS_KEY, saveJob } from '../../store';
+import {
+  getJobById,
+  getRestoreOffers,
+  keptLanguage,
+  RESTORE_OFFERS_KEY,
+  saveJob,
+} from '../../store';
 import { fakeKeyValue } from '../../test/fakeKeyValue';
 import { aJob } from '../../test/records';
 import { RestoreOffers } from './RestoreOffers';
@@ -18,7 +24,7 @@ async function offerOlderTitle(title: string) {
 
 const renderOffers = () =>
   render(
-    <I18nProvider>
+    <I18nProvider kept={keptLanguage}>
       <RestoreOffers version={0} />
     </I18nProvider>,
   );
