@@ -6,7 +6,7 @@ import type { RecordRow, RecordTable } from '../platform/recordsTypes';
 import { recordStore } from '../platform/records';
 import { mergeIssuedDocuments } from './invoiceMerge';
 import { countersAtLeast, usableCounters } from './invoiceNumbers';
-import type { Identified } from './recordTables';
+import { parsed, type Identified } from './recordTables';
 import type { Invoice, Job } from '../model';
 import { counterForJobs, laterCounter, readCounter, type JobCounter } from './jobNumbers';
 import { getItem, setItem } from './keyValue';
@@ -76,18 +76,6 @@ export type ImportedRecords = {
   invoices?: Invoice[];
   invoiceCounters?: unknown;
 };
-
-function parsed<T>(texts: readonly string[]): T[] {
-  const records: T[] = [];
-  for (const text of texts) {
-    try {
-      records.push(JSON.parse(text) as T);
-    } catch {
-      // A damaged row hides nothing else.
-    }
-  }
-  return records;
-}
 
 const rowOf = (record: Identified): RecordRow => ({ id: record.id, json: JSON.stringify(record) });
 
