@@ -1,7 +1,7 @@
 // The records' start-up work (lists of an earlier version moved in, a restore the app ended in
 // the middle of undone) that every read, write and numbering waits for. That work uses the
 // modules that wait, so it sits above them (records.ts) and hands itself in here when it loads.
-import type { RecordBackend } from './recordTables';
+import type { RecordBackend } from './recordBackend';
 
 let settle: (() => Promise<RecordBackend>) | null = null;
 
