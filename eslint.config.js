@@ -117,6 +117,7 @@ const DEVICE_FRONTS = [
   'src/store/keyValue.ts',
   'src/store/recordTables.ts',
   'src/store/invoices.ts',
+  'src/store/restoreImport.ts',
   'src/i18n/languages.ts',
   'src/i18n/pageLanguage.ts',
   'src/report/pdfExport.ts',

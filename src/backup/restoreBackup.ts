@@ -13,6 +13,8 @@ import {
 import {
   absorbFailure,
   beginRestore,
+  type ImportResult,
+  readAllRecords,
   DEFAULT_SETTINGS,
   IssuedDocumentConflict,
   planIssuedDocuments,
@@ -76,8 +78,17 @@ export type ChosenBackup = {
    * in. Fails with a `TranslatedError`: the phone as it was, or, when even putting it back
    * failed, saying that the next start will.
    */
-  restore(onProgress?: ProgressListener): Promise<AllRecords>;
+  restore(onProgress?: ProgressListener, how?: RestoreWay): Promise<RestoredRecords>;
 };
+
+/**
+ * 'replace' puts the file's records in place of the phone's; 'import' (a device enrolled with a
+ * business, whose other devices hold the same records) only adds what is missing.
+ */
+export type RestoreWay = 'replace' | 'import';
+
+/** The records now stored, and what an import did. */
+export type RestoredRecords = AllRecords & { imported?: ImportResult };
 
 function opened(bytes: Uint8Array): OpenedBackup {
   let backup: OpenedBackup;
@@ -138,7 +149,8 @@ async function deleteAll(locations: Iterable<string>): Promise<void> {
 async function copyPhotosAndReplaceRecords(
   backup: OpenedBackup,
   onProgress: ProgressListener,
-): Promise<AllRecords> {
+  how: RestoreWay,
+): Promise<RestoredRecords> {
   const folder = photoLocation('');
   if (folder === null) throw new TranslatedError('backup.restoreFailed');
   let targets: Map<string, string>;
@@ -169,6 +181,7 @@ async function copyPhotosAndReplaceRecords(
     ...renamed,
     settings: { ...DEFAULT_SETTINGS, ...renamed.settings },
   };
+  if (how === 'import') return importInstead(run, records, onProgress);
   try {
     await run.replace(records);
   } catch (error) {
@@ -183,6 +196,22 @@ async function copyPhotosAndReplaceRecords(
   await removeUnnamedPhotos(photoReferencesOf(records));
   onProgress(1);
   return records;
+}
+
+/** The import of the file's records, whose photos are in; the phone's own photos all stay. */
+async function importInstead(
+  run: RestoreRun,
+  records: AllRecords,
+  onProgress: ProgressListener,
+): Promise<RestoredRecords> {
+  let imported: ImportResult;
+  try {
+    imported = await run.importRecords(records);
+  } catch (error) {
+    throw conflictRefusal(error) ?? new TranslatedError('backup.restoreFailed');
+  }
+  onProgress(1);
+  return { ...(await readAllRecords()), imported };
 }
 
 // Copying the photos in is most of a restore's work; replacing the records, the rest.
@@ -229,7 +258,7 @@ export async function chooseBackup(onChosen?: () => void): Promise<ChosenBackup 
       documents: await documentsPlan(document),
       hasQuotes: document.quotes !== undefined,
     },
-    restore: (onProgress = () => undefined) =>
-      serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup, onProgress)),
+    restore: (onProgress = () => undefined, how = 'replace') =>
+      serializedOn(QUEUES.backupWork, () => copyPhotosAndReplaceRecords(backup, onProgress, how)),
   };
 }

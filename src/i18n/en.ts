@@ -312,6 +312,17 @@ export const en: Catalogue = {
   'backup.replace': 'Replace',
   'backup.restored': 'Backup restored',
   'backup.restoredMsg': 'Your clients, jobs, photos and profile are back.',
+  'backup.importAsk':
+    "This device syncs with a business: what the backup holds and this device lacks is added. Nothing is removed or replaced, here or on the other devices, and the backup's older version of a changed record is kept aside.",
+  'backup.import': 'Import',
+  'backup.imported': 'Backup imported',
+  'backup.importedMsg':
+    'Added: {added} · Invoices and credit notes added: {documents} · Older versions kept aside: {offered}. Nothing was removed.',
+  'backup.offersTitle': 'Older versions from the backup',
+  'backup.offerLine': '{name}: the backup holds other values.',
+  'backup.offerTake': "Take the backup's version",
+  'backup.offerKeep': 'Keep the current one',
+  'backup.offerFailed': 'This version could not be saved. Nothing was changed.',
   'backup.restoreFailed': 'The backup could not be restored. Nothing on this phone was changed.',
   'backup.cancelled': 'No file chosen. Nothing was changed.',
   'backup.badFile': 'Unusable file',
@@ -750,4 +761,15 @@ export const en: Catalogue = {
   'sync.errBusinessTaken':
     'This business already exists on the server: ask its owner for an invitation code.',
   'sync.errFailed': 'Sync could not start. Please try again.',
+  'sync.errOwnerIssues':
+    "Only the owner's devices issue invoices and credit notes. The owner can allow you to.",
+  'sync.errAlreadyWaiting': 'This one is already waiting for its number.',
+  'sync.invoiceWaiting':
+    'Waiting for a number: the invoice gets its number as soon as this device reaches the server. It cannot be sent before.',
+  'sync.creditWaiting':
+    'Waiting for a number: the credit note gets its number as soon as this device reaches the server.',
+  'sync.numberFromServer': "Its number is given by the business's server when it is issued.",
+  'sync.invoiceWaitingShort': 'Invoice waiting for a number',
+  'sync.errInvoicesWaiting':
+    'Invoices made here are still waiting for a number. Leave once they have one, when this device reaches the server again.',
 };

@@ -321,6 +321,17 @@ export const fr = {
   'backup.replace': 'Remplacer',
   'backup.restored': 'Sauvegarde restaurée',
   'backup.restoredMsg': 'Vos clients, interventions, photos et votre profil sont de retour.',
+  'backup.importAsk':
+    "Cet appareil est synchronisé avec une entreprise : ce que la sauvegarde contient et qui manque ici est ajouté. Rien n'est supprimé ni remplacé, ici ou sur les autres appareils, et l'ancienne version d'une fiche modifiée est mise de côté.",
+  'backup.import': 'Importer',
+  'backup.imported': 'Sauvegarde importée',
+  'backup.importedMsg':
+    "Ajoutés : {added} · Factures et notes de crédit ajoutées : {documents} · Anciennes versions mises de côté : {offered}. Rien n'a été supprimé.",
+  'backup.offersTitle': 'Anciennes versions de la sauvegarde',
+  'backup.offerLine': "{name} : la sauvegarde contient d'autres valeurs.",
+  'backup.offerTake': 'Reprendre la version de la sauvegarde',
+  'backup.offerKeep': 'Garder la version actuelle',
+  'backup.offerFailed': "Cette version n'a pas pu être enregistrée. Rien n'a été modifié.",
   'backup.restoreFailed':
     "La sauvegarde n'a pas pu être restaurée. Rien n'a été modifié sur ce téléphone.",
   'backup.cancelled': "Aucun fichier choisi. Rien n'a été modifié.",
@@ -782,4 +793,16 @@ export const fr = {
   'sync.errBusinessTaken':
     "Cette entreprise existe déjà sur le serveur : demandez un code d'invitation à son propriétaire.",
   'sync.errFailed': "La synchronisation n'a pas pu démarrer. Réessayez.",
+  'sync.errOwnerIssues':
+    'Seuls les appareils du propriétaire émettent les factures et les notes de crédit. Le propriétaire peut vous y autoriser.',
+  'sync.errAlreadyWaiting': 'Ce document attend déjà son numéro.',
+  'sync.invoiceWaiting':
+    'En attente de numéro : la facture reçoit son numéro dès que cet appareil joint le serveur. Elle ne peut pas être envoyée avant.',
+  'sync.creditWaiting':
+    'En attente de numéro : la note de crédit reçoit son numéro dès que cet appareil joint le serveur.',
+  'sync.numberFromServer':
+    "Son numéro est attribué par le serveur de l'entreprise au moment de l'émission.",
+  'sync.invoiceWaitingShort': 'Facture en attente de numéro',
+  'sync.errInvoicesWaiting':
+    'Des factures faites ici attendent encore leur numéro. Quittez la synchronisation quand elles en ont un, dès que cet appareil joint à nouveau le serveur.',
 } satisfies Readonly<Record<string, string>>;

@@ -317,6 +317,17 @@ export const nl: Catalogue = {
   'backup.replace': 'Vervangen',
   'backup.restored': 'Back-up teruggezet',
   'backup.restoredMsg': "Je klanten, interventies, foto's en profiel zijn terug.",
+  'backup.importAsk':
+    'Dit toestel synchroniseert met een bedrijf: wat in de back-up staat en hier ontbreekt, wordt toegevoegd. Er wordt niets verwijderd of vervangen, hier noch op de andere toestellen, en de oudere versie van een gewijzigde fiche uit de back-up wordt opzij gehouden.',
+  'backup.import': 'Importeren',
+  'backup.imported': 'Back-up geïmporteerd',
+  'backup.importedMsg':
+    "Toegevoegd: {added} · Facturen en creditnota's toegevoegd: {documents} · Oudere versies opzij gehouden: {offered}. Er is niets verwijderd.",
+  'backup.offersTitle': 'Oudere versies uit de back-up',
+  'backup.offerLine': '{name}: de back-up bevat andere waarden.',
+  'backup.offerTake': 'Versie uit de back-up overnemen',
+  'backup.offerKeep': 'Huidige versie behouden',
+  'backup.offerFailed': 'Deze versie kon niet worden opgeslagen. Er is niets gewijzigd.',
   'backup.restoreFailed':
     'De back-up kon niet teruggezet worden. Er is niets veranderd op deze telefoon.',
   'backup.cancelled': 'Geen bestand gekozen. Er is niets veranderd.',
@@ -778,4 +789,16 @@ export const nl: Catalogue = {
   'sync.errBusinessTaken':
     'Dit bedrijf bestaat al op de server: vraag de eigenaar om een uitnodigingscode.',
   'sync.errFailed': 'De synchronisatie kon niet starten. Probeer het opnieuw.',
+  'sync.errOwnerIssues':
+    "Alleen de toestellen van de eigenaar reiken facturen en creditnota's uit. De eigenaar kan u dat toestaan.",
+  'sync.errAlreadyWaiting': 'Dit document wacht al op zijn nummer.',
+  'sync.invoiceWaiting':
+    'Wacht op een nummer: de factuur krijgt haar nummer zodra dit toestel de server bereikt. Eerder kan ze niet verstuurd worden.',
+  'sync.creditWaiting':
+    'Wacht op een nummer: de creditnota krijgt haar nummer zodra dit toestel de server bereikt.',
+  'sync.numberFromServer':
+    'Het nummer wordt bij het uitreiken toegekend door de server van het bedrijf.',
+  'sync.invoiceWaitingShort': 'Factuur wacht op een nummer',
+  'sync.errInvoicesWaiting':
+    'Facturen die hier gemaakt zijn, wachten nog op een nummer. Stop pas met synchroniseren als ze er een hebben, zodra dit toestel de server weer bereikt.',
 };

@@ -18,6 +18,7 @@ import { QUEUES, serializedOnAll } from './keyQueue';
 import { getItem, multiSet, removeItem, setItem } from './keyValue';
 import type { Identified, RecordBackend } from './recordTables';
 import { counterForQuotes } from './quoteNumbers';
+import { importRecords, type ImportResult } from './restoreImport';
 import { recordsInUse } from './startUp';
 import { quoteRows } from './recordTables';
 import {
@@ -330,6 +331,12 @@ export type RestoreRun = {
    * that fails, a `RestoreNotUndoneError` does, and the next start tries again.
    */
   replace(next: AllRecords): Promise<void>;
+  /**
+   * Imports these records (a device enrolled with a business): adds what is missing, keeps the
+   * older versions of changed records aside, removes nothing, never touches an issued document.
+   * Its photos are in: from here on nothing is undone, since an import only adds.
+   */
+  importRecords(next: AllRecords): Promise<ImportResult>;
   /** Ends a restore that wrote nothing but its photos, which the caller has removed. */
   abandon(): Promise<void>;
 };
@@ -344,6 +351,11 @@ export async function beginRestore(photos: string[]): Promise<RestoreRun> {
   };
   return {
     abandon: () => end().catch(() => undefined),
+    importRecords: (next) =>
+      serializedOnAll(RESTORE_QUEUES, async () => {
+        await end();
+        return importRecords(next, nowIso());
+      }),
     replace: (next) =>
       serializedOnAll(RESTORE_QUEUES, async () => {
         let setAside: SetAside | undefined;

@@ -24,6 +24,8 @@ export {
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
   SYNC_PHOTO_UPLOADS_KEY,
+  PENDING_INVOICES_KEY,
+  RESTORE_OFFERS_KEY,
 } from './storageKeys';
 export {
   countJobs,
@@ -79,6 +81,12 @@ export {
   saveLastBackupAt,
 } from './backupRecords';
 export type { AllRecords, RestoreRun, UndoneRestore } from './backupRecords';
+export {
+  dismissRestoreOffer,
+  getRestoreOffers,
+  type ImportResult,
+  type RestoreOffer,
+} from './restoreImport';
 export { CARRIED_VALUES, CARRIED_FIELDS, LEFT_OUT_OF_BACKUP } from './storedValues';
 export type { CarriedValue, CarriedValues } from './storedValues';
 export {
@@ -150,6 +158,7 @@ export {
   getInvoiceTotals,
   getInvoicesOfJob,
   getOpenInvoiceOfJob,
+  getPartialCreditsOf,
   InvoiceRefused,
   issueInvoice,
   JobInvoicedError,
@@ -157,7 +166,16 @@ export {
   recordInvoiceReminder,
   setNextInvoiceNumber,
   undoInvoicePaid,
+  storeDrawnInvoice,
 } from './invoices';
+export {
+  addPendingInvoice,
+  getPendingInvoices,
+  removePendingInvoice,
+  type PendingInvoice,
+  type PendingRecipe,
+} from './pendingInvoices';
+export { provideTeamSync, teamSync, type TeamSync } from './teamSync';
 export type { InvoiceListState, InvoiceRefusal, InvoiceTotals, IssueBuild } from './invoices';
 export {
   canSetNextInvoiceNumber,

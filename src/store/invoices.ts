@@ -283,6 +283,45 @@ function creditIn(
   })();
 }
 
+/**
+ * Stores an invoice or credit note numbered by the business's server, with the rows it changes
+ * (the invoice a credit note credits), in one transaction, and raises the device's own counters
+ * past its number, so a device that leaves the business goes on after it. Stored once: when the
+ * server's copy reached the tables first, only the counters move.
+ */
+export function storeDrawnInvoice(
+  invoice: Invoice,
+  update: (stored: Invoice[]) => Invoice[] = () => [],
+): Promise<void> {
+  return serializedOn(QUEUES.invoices, async () => {
+    await (
+      await settledRecords()
+    ).insertNumbered('invoices', SERIES, async (reader) => {
+      const ofJob = parsed(await reader.list('invoices', { by: 'job', jobId: invoice.jobId }));
+      const all = usableCounters(reader.counter, null) ? [] : parsed(await reader.list('invoices'));
+      const counters = countersAtLeast(
+        usableCounters(
+          reader.counter,
+          all.map((stored) => stored.number),
+        ),
+        [invoice.number],
+      );
+      const known = (await reader.get('invoices', invoice.id)) !== null;
+      return {
+        counter: JSON.stringify(counters),
+        ...(known ? {} : { insert: rowOf(invoice), update: update(ofJob).map(rowOf) }),
+      };
+    });
+  });
+}
+
+/** The credit notes that credit part of the invoice, in issue order. */
+export async function getPartialCreditsOf(credited: Invoice): Promise<Invoice[]> {
+  return (await getInvoicesOfJob(credited.jobId)).filter(
+    (document) => document.kind === 'creditNote' && document.credits?.invoiceId === credited.id,
+  );
+}
+
 /** The invoice of the job that stands (not credited), if any. */
 export async function getOpenInvoiceOfJob(jobId: string): Promise<Invoice | null> {
   const ofJob = await getInvoicesOfJob(jobId);

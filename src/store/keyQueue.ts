@@ -15,6 +15,7 @@ export const QUEUES = {
   paymentAccount: 'queue:payment account',
   lastBackup: 'queue:last backup',
   invoices: 'queue:invoices',
+  pendingInvoices: 'queue:pending invoices',
   initialization: 'queue:initialization',
   /** A backup export and a restore, one at a time. */
   backupWork: 'queue:backup work',

@@ -55,7 +55,7 @@ function countOf(max: number): number {
 }
 
 /** The records of these texts; a row that cannot be read is left out rather than failing all. */
-function parsed<T>(texts: string[]): T[] {
+export function parsed<T>(texts: readonly string[]): T[] {
   const records: T[] = [];
   for (const text of texts) {
     try {

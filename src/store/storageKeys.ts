@@ -23,6 +23,10 @@ export const SYNC_ENROLMENT_KEY = '@korvane_sync_enrolment';
 export const SYNC_DEVICE_ID_KEY = '@korvane_sync_device_id';
 /** The photos of an enrolled device still to be uploaded to the business's photos database. */
 export const SYNC_PHOTO_UPLOADS_KEY = '@korvane_sync_photo_uploads';
+/** A restore's older versions of records held with other values, offered on an enrolled device. */
+export const RESTORE_OFFERS_KEY = '@korvane_restore_offers';
+/** Invoices made on an enrolled device that wait for the server's number. */
+export const PENDING_INVOICES_KEY = '@korvane_pending_invoices';
 
 /** Where a stored text that could not be read is set aside, at the moment of setting aside. */
 export function unreadableKey(key: string, at: string): string {

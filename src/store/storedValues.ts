@@ -22,6 +22,8 @@ import {
   SYNC_DEVICE_ID_KEY,
   SYNC_ENROLMENT_KEY,
   SYNC_PHOTO_UPLOADS_KEY,
+  PENDING_INVOICES_KEY,
+  RESTORE_OFFERS_KEY,
 } from './storageKeys';
 import { isBackupAccount, type PaymentAccount, type Settings } from '../model';
 
@@ -108,4 +110,7 @@ export const LEFT_OUT_OF_BACKUP: Readonly<Record<string, string>> = {
   [SYNC_DEVICE_ID_KEY]: 'this device’s own id, which no other device may claim a letter under',
   [SYNC_PHOTO_UPLOADS_KEY]:
     'this device’s own uploads still to make; the photos travel in the file',
+  [RESTORE_OFFERS_KEY]: "a restore's own bookkeeping",
+  [PENDING_INVOICES_KEY]:
+    'invoices not issued yet, waiting for the business’s server: only an enrolled device numbers them',
 };

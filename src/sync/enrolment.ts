@@ -1,4 +1,5 @@
 import { getItem, removeItem, setItem, SYNC_ENROLMENT_KEY } from '../store';
+import type { NumberingLink } from './pendingNumbers';
 import type { PhotoServer } from './photoUploads';
 import type { ReplicaDb } from './replica';
 
@@ -12,7 +13,14 @@ export type Enrolment = {
   role: SyncRole;
   /** The letter the device claimed at enrolment, which its job and quote numbers carry. */
   device: string;
+  /** A worker the owner allows to issue invoices (the owner always may). */
+  mayIssue?: boolean;
 };
+
+/** Whether this device may issue invoices and credit notes for the business. */
+export function mayIssueInvoices(enrolment: Enrolment): boolean {
+  return enrolment.role === 'owner' || enrolment.mayIssue === true;
+}
 
 export type EnrolRequest = {
   address: string;
@@ -25,7 +33,15 @@ export type EnrolRequest = {
 
 /** Why an enrolment did not go through, each said to the user in its own words. */
 export type EnrolFailure =
-  'address' | 'https' | 'signIn' | 'reach' | 'invitation' | 'businessTaken' | 'failed';
+  | 'address'
+  | 'https'
+  | 'signIn'
+  | 'reach'
+  | 'invitation'
+  | 'businessTaken'
+  /** Leaving is refused while invoices made here wait for the server's number. */
+  | 'invoicesWaiting'
+  | 'failed';
 
 export class EnrolError extends Error {
   constructor(readonly reason: EnrolFailure) {
@@ -39,6 +55,8 @@ export type SyncServer = {
   enrol(request: EnrolRequest): Promise<Enrolment>;
   /** A one-time code a worker joins with, where the device can make one; the owner's. */
   invite?(enrolment: Enrolment): Promise<string>;
+  /** Where the business's invoice numbers are drawn, with the credentials the device keeps. */
+  numbering?(enrolment: Enrolment): Promise<NumberingLink>;
   /** The business's database, reached with the credentials the secure store keeps. */
   remoteDb(enrolment: Enrolment): Promise<ReplicaDb>;
   /** The business's photos database, where a job's photos go apart from its document. */

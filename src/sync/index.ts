@@ -3,11 +3,13 @@
 // session are pieces of their own, loaded only once the device is enrolled, so a device that
 // stays alone neither downloads them nor sends anything.
 import { isPhotoStored } from '../capture';
-import { removeDemoRecords } from '../store';
+import { todayIso } from '../rules';
+import { getPendingInvoices, provideTeamSync, removeDemoRecords, type Invoice } from '../store';
 import {
   addressProblem,
   EnrolError,
   forgetEnrolment,
+  mayIssueInvoices,
   readEnrolment,
   saveEnrolment,
   type Enrolment,
@@ -23,12 +25,16 @@ import { isInvitationLink } from './enrolment';
 import type { ReplicaSession } from './replicaSession';
 import type { AsideValue } from './resolveTypes';
 import { syncState } from './statusStore';
+import { newRequestId } from './numbersClient';
+import { startInvoiceNumbering, type InvoiceNumbering } from './pendingNumbers';
 import { storeSyncRecords } from './storeRecords';
 
 export {
   addressProblem,
   EnrolError,
   isInvitationLink,
+  mayIssueInvoices,
+  readEnrolment,
   type EnrolFailure,
   type Enrolment,
   type EnrolRequest,
@@ -44,6 +50,15 @@ export type { PhotoRef } from './photoRefs';
 export type { PhotoServer } from './photoUploads';
 export type { ReplicaOpener } from './replicaOpenTypes';
 export { stampDevice } from './stamps';
+export {
+  numberingDay,
+  startInvoiceNumbering,
+  type InvoiceNumbering,
+  type Numbered,
+  type NumberingDeps,
+  type NumberingLink,
+  type PendingMaker,
+} from './pendingNumbers';
 
 // The server side.
 export { validateDocUpdate, type SecurityObject, type SyncDoc, type UserContext } from './rules';
@@ -117,6 +132,7 @@ const opener = async () => givenOpener ?? (await import('./replicaOpen')).replic
 let server: SyncServer | null = couchSyncServer(opener);
 let records: SyncRecords | null = storeSyncRecords();
 let session: ReplicaSession | null = null;
+let numbering: InvoiceNumbering | null = null;
 
 /** The business's server: the HTTP transport and the set-up, given once at start. */
 export function provideSyncServer(provided: SyncServer | null): void {
@@ -134,6 +150,37 @@ let givenOpener: ReplicaOpener | null = null;
 export function provideReplicaOpener(provided: ReplicaOpener | null): void {
   givenOpener = provided;
 }
+
+function startNumbering(enrolment: Enrolment): void {
+  numbering?.stop();
+  numbering = null;
+  const link = server?.numbering?.bind(server);
+  if (!link || !mayIssueInvoices(enrolment)) return;
+  numbering = startInvoiceNumbering({
+    link: () => link(enrolment),
+    // Loaded once an invoice is numbered: the documents' builders stay out of the first load.
+    make: async (pending, day) => (await import('./serverInvoices')).makeNumbered(pending, day),
+    today: todayIso,
+  });
+}
+
+/**
+ * Numbers the invoices waiting on an enrolled device now; answers those numbered (none when the
+ * server cannot be reached: they wait, and are numbered once it can).
+ */
+export async function numberWaitingInvoices(): Promise<Invoice[]> {
+  return numbering ? numbering.run() : [];
+}
+
+// The workflows read the enrolment and number invoices through this, as they cannot import sync.
+provideTeamSync({
+  async enrolment() {
+    const enrolment = await readEnrolment();
+    return enrolment && { mayIssue: mayIssueInvoices(enrolment) };
+  },
+  numberWaiting: numberWaitingInvoices,
+  newRequestId,
+});
 
 function replicaName(enrolment: Enrolment): string {
   return `korvane-${enrolment.business}`;
@@ -167,6 +214,7 @@ export async function startSyncIfEnrolled(): Promise<void> {
   syncState.update((state) => ({ ...state, enrolment }));
   // Kept on with the records; records that lost it (a wiped store) are queued again, once.
   await records?.setOutbox(true);
+  startNumbering(enrolment);
   await startSession(enrolment);
 }
 
@@ -185,6 +233,7 @@ export async function enrol(request: EnrolRequest): Promise<Enrolment> {
   await saveEnrolment(enrolment);
   await records.setOutbox(true);
   syncState.update((state) => ({ ...state, enrolment }));
+  startNumbering(enrolment);
   await startSession(enrolment);
   return enrolment;
 }
@@ -203,12 +252,18 @@ export async function invite(): Promise<string> {
 
 /** Stops the running sync until the next start; the enrolment stays. */
 export async function stopSync(): Promise<void> {
+  numbering?.stop();
+  numbering = null;
   await session?.stop();
   session = null;
 }
 
-/** Stops syncing: the device keeps every record it holds and sends nothing more. */
+/**
+ * Stops syncing: the device keeps every record it holds and sends nothing more. Refused while
+ * invoices wait for their number, which only the business's server can give them.
+ */
 export async function leave(): Promise<void> {
+  if ((await getPendingInvoices()).length > 0) throw new EnrolError('invoicesWaiting');
   const enrolment = syncState.get().enrolment;
   await stopSync();
   await records?.setOutbox(false);

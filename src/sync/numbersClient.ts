@@ -30,11 +30,21 @@ export type DrawRequest = {
   year: number;
   /** Made once per pending invoice and kept with it until it has its number. */
   requestId: string;
-  /** The invoice or credit note as issued, without its number. */
-  document: Record<string, unknown>;
+  /**
+   * The invoice or credit note as issued, without its number, or made from its number (what it
+   * prints, such as its payment reference, may follow from the number).
+   */
+  document: Record<string, unknown> | ((number: string) => Record<string, unknown>);
 };
 
-export type Drawn = { id: string; number: string; count: number; rev: string | null };
+export type Drawn = {
+  id: string;
+  number: string;
+  count: number;
+  rev: string | null;
+  /** The document as the server holds it, when an earlier draw of the request is found again. */
+  stored?: Record<string, unknown>;
+};
 
 type StoredDoc = { _id: string; _rev?: string; requestId?: unknown; deviceId?: unknown };
 
@@ -55,6 +65,13 @@ function drawnOf(doc: StoredDoc): Drawn {
   return { id: doc._id, number: parsed.number, count: parsed.count, rev: doc._rev ?? null };
 }
 
+/** What a draw sends: the document of the request under its number. */
+function bodyOf(request: DrawRequest, id: string, number: string): Record<string, unknown> {
+  const { document } = request;
+  const made = typeof document === 'function' ? document(number) : document;
+  return { ...made, _id: id, number, requestId: request.requestId };
+}
+
 /** The document of an earlier draw with this request id, when one landed. */
 export async function findDrawn(
   transport: Transport,
@@ -68,7 +85,7 @@ export async function findDrawn(
   );
   if (answer.status !== 200) throw await refusalOf(transport, answer, 'request lookup');
   const row = rowsOf(answer).find((candidate) => parseNumberDocId(candidate.id));
-  return row?.doc ? drawnOf(row.doc) : null;
+  return row?.doc ? { ...drawnOf(row.doc), stored: row.doc } : null;
 }
 
 /** The highest count of a series on the server, 0 before its first. */
@@ -151,7 +168,7 @@ export async function drawNumber(
   while (attempts < MAX_DRAW_ATTEMPTS) {
     const id = numberDocId(request.kind, request.year, count);
     const number = parseNumberDocId(id)?.number as string;
-    const body = { ...request.document, _id: id, number, requestId: request.requestId };
+    const body = bodyOf(request, id, number);
     const { owner, rev } = await createOnce(transport, database, id, body, isOurs);
     if (owner === 'ours') return { id, number, count, rev };
     if (owner === 'theirs') {

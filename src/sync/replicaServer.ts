@@ -116,6 +116,9 @@ export function couchSyncServer(
           user: name,
           role: owner ? 'owner' : 'worker',
           device,
+          ...(!owner && roles.includes(businessNames(business).invoicingRole)
+            ? { mayIssue: true }
+            : {}),
         };
       } catch (error) {
         throw enrolFailureOf(error);
@@ -124,6 +127,12 @@ export function couchSyncServer(
     async photos(enrolment) {
       const transport = await transportFor(enrolment);
       return transportPhotoServer(transport, businessNames(enrolment.business).photos);
+    },
+    async numbering(enrolment) {
+      return {
+        transport: await transportFor(enrolment),
+        database: businessNames(enrolment.business).records,
+      };
     },
     async remoteDb(enrolment) {
       const transport = await transportFor(enrolment);

@@ -1,6 +1,10 @@
 import { chooseBackup } from '../backup';
 import { t } from '../i18n';
-import { DEFAULT_SETTINGS } from '../store';
+import { DEFAULT_SETTINGS, saveJob, saveSettings } from '../store';
+// Team sync gives the workflows what they read of it as it loads, as at the app's start.
+import '../sync';
+import { saveEnrolment } from '../sync/enrolment';
+import { aJob } from '../test/records';
 import { userWillPick, zipOf } from '../test/backupFiles';
 import { setClock } from '../test/clock';
 import { fakeNotifications } from '../test/fakeNotifications';
@@ -85,4 +89,36 @@ test('a restored backup replans exactly the reminders its records call for', asy
     afterSeconds: 22 * 3600,
   });
   jest.useRealTimers();
+});
+
+test('on a device enrolled with a business the backup is imported: nothing held goes, the profile stays', async () => {
+  await saveEnrolment({
+    address: 'https://sync.example.be',
+    business: 'dupont',
+    user: 'marie',
+    role: 'owner',
+    device: 'A',
+  });
+  const held = await saveJob({
+    ...aJob({ id: 'held' }),
+    title: 'Held here',
+    beforePhotoUri: 'h.jpg',
+  });
+  await saveSettings({ ...DEFAULT_SETTINGS, name: 'Dupont Plomberie' });
+  userWillPick(
+    zipOf({
+      'backup.json': documentOf({
+        settings: { ...DEFAULT_SETTINGS, name: 'Old name' },
+        clients: [{ id: 'c1', name: 'Sophie Martin' }],
+        jobs: [{ ...aJob({ id: 'from-file', clientId: 'c1' }), beforePhotoUri: 'a.jpg' }],
+      }),
+      'photos/a.jpg': PHOTO,
+    }),
+  );
+
+  const restored = await restoreChosen();
+
+  expect(restored.imported).toEqual({ added: 2, offered: 0, documentsAdded: 0 });
+  expect(restored.jobs.map((job) => job.id).sort()).toEqual([held.id, 'from-file'].sort());
+  expect(restored.settings.name).toBe('Dupont Plomberie');
 });

@@ -1,11 +1,13 @@
 // The app's workflows: what a screen, a notification or a background task calls to change the
 // records together with what follows from the change (reminders, files, numbers). No React.
-export { restoreBackup } from './backup';
+export { restoreBackup, takeRestoreOffer } from './backup';
 export {
+  creditOrWait,
   creditPartWithNote,
   creditWithNote,
   InvoiceIncomplete,
   issueJobInvoice,
+  issueOrWait,
   openReminderChat,
   payInvoice,
   recordReminder,
@@ -22,5 +24,6 @@ export {
   saveJobRecord,
   shareJobReport,
 } from './jobs';
+export { type IssueOutcome } from './invoiceNumbering';
 export { saveProfileWithReminders } from './profile';
 export { acceptQuote, declineQuote, markQuoteSent, renewQuote, startQuoteJob } from './quotes';

@@ -48,6 +48,12 @@ import {
   type Settings,
   undoInvoicePaid,
 } from '../store';
+import {
+  creditThroughServer,
+  issuesThroughServer,
+  issueThroughServer,
+  type IssueOutcome,
+} from './invoiceNumbering';
 
 /** An invoice that cannot be issued as it would print: what it lacks, nothing drawn. */
 export class InvoiceIncomplete extends Error {
@@ -107,6 +113,41 @@ export async function issueJobInvoice(
   );
   await syncInvoiceReminder(invoice);
   return invoice;
+}
+
+/**
+ * Issues the job's invoice as `issueJobInvoice` does on a device never enrolled; on a device
+ * enrolled with a business, under a number from its server, or as a pending invoice that gets
+ * its number once the server answers.
+ */
+export async function issueOrWait(
+  job: Job,
+  client: Client,
+  issueDate: string = todayIso(),
+  shown?: InvoiceContent,
+): Promise<IssueOutcome> {
+  const sync = await issuesThroughServer();
+  if (!sync) return { issued: await issueJobInvoice(job, client, issueDate, shown) };
+  if (!isInvoiceable(job)) throw new InvoiceRefused('changed');
+  const seller = await sellerAsStored();
+  const expected = shown ?? invoiceContent(job, client, seller.settings, seller.account, issueDate);
+  refuseIncomplete(expected);
+  return issueThroughServer(sync, job, client, issueDate, seller, expected);
+}
+
+/** Credits the whole invoice (or `choice` of it), through the business's server when enrolled. */
+export async function creditOrWait(
+  invoice: Invoice,
+  choice?: PartialCreditChoice,
+  issueDate: string = todayIso(),
+): Promise<IssueOutcome> {
+  const sync = await issuesThroughServer();
+  if (sync) return creditThroughServer(sync, invoice, issueDate, choice);
+  return {
+    issued: choice
+      ? await creditPartWithNote(invoice, choice, issueDate)
+      : await creditWithNote(invoice, issueDate),
+  };
 }
 
 /** Credits the invoice with a credit note of today and withdraws its reminder. */

@@ -16,9 +16,11 @@ import {
   type MessageParams,
 } from '../../i18n';
 import { getLastBackupAt, type Lang } from '../../store';
+import { syncState } from '../../sync';
 import { restoreBackup } from '../../workflows';
 import { Button, colors, confirm, fontSize, H, notify, spacing } from '..';
 import { BackupProgress } from './BackupProgress';
+import { RestoreOffers } from './RestoreOffers';
 
 type Work = 'export' | 'restore';
 
@@ -67,6 +69,8 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   // The part done, once the work can tell it; a whole percent, so the bar redraws 100 times at most.
   const [progress, setProgress] = useState<number | null>(null);
   const [note, setNote] = useState<string | null>(null);
+  // Counts the imports, so the older versions they kept aside are read again.
+  const [importCount, setImportCount] = useState(0);
   const showProgress = (done: number) => setProgress(Math.round(done * 100) / 100);
 
   useEffect(() => {
@@ -101,7 +105,21 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
   async function replaceWith(chosen: ChosenBackup) {
     setWork('restore');
     try {
-      const { settings } = await restoreBackup(chosen, showProgress);
+      const { settings, imported } = await restoreBackup(chosen, showProgress);
+      if (imported) {
+        // An import keeps this device's profile, and its language with it.
+        notify(
+          t('backup.imported'),
+          t('backup.importedMsg', {
+            added: imported.added,
+            documents: imported.documentsAdded,
+            offered: imported.offered,
+          }),
+        );
+        setImportCount((n) => n + 1);
+        onRestored?.();
+        return;
+      }
       // A damaged stored language reads as following the device, as at start-up.
       const language = isLang(settings.language) ? settings.language : 'auto';
       void setSetting(language);
@@ -148,11 +166,12 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
         ? `\n\n${t('backup.changedPhotos', { count: preview.changedPhotos })}`
         : '';
     const backup = chosen;
+    const imports = syncState.get().enrolment !== null;
     confirm(
       t('backup.confirmTitle'),
-      `${contents}${changed}\n\n${ledgerSentences(preview, t, lang)}\n\n${t('backup.replaceAsk')}`,
+      `${contents}${changed}\n\n${ledgerSentences(preview, t, lang)}\n\n${t(imports ? 'backup.importAsk' : 'backup.replaceAsk')}`,
       () => void replaceWith(backup),
-      t('backup.replace'),
+      t(imports ? 'backup.import' : 'backup.replace'),
     );
   }
 
@@ -190,6 +209,7 @@ export function BackupSection({ onRestored }: BackupSectionProps) {
           {note}
         </Text>
       )}
+      <RestoreOffers version={importCount} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatDateShort } from '../../i18n';
 import {
+  addPendingInvoice,
   DEFAULT_SETTINGS,
   deleteJob,
   getJobById,
@@ -127,6 +128,24 @@ describe('what the screen shows', () => {
     const bar = screen.getByLabelText('Send the report');
     expect(within(bar).getByRole('button', { name: 'Share PDF' })).toBeOnTheScreen();
     expect(within(bar).getByRole('button', { name: 'WhatsApp' })).toBeOnTheScreen();
+  });
+
+  test('an invoice made offline on an enrolled device shows as waiting, with no "Create invoice"', async () => {
+    const client = await saveClient(CLIENT);
+    const job = await saveJob({ ...PRICED_JOB, clientId: client.id } as NewJob);
+    await addPendingInvoice({
+      pendingId: 'p1',
+      requestId: 'r1',
+      kind: 'invoice',
+      jobId: job.id,
+      madeAt: '2027-01-03T10:00:00.000Z',
+      issueDate: '2027-01-03',
+      recipe: { build: 'credit', invoiceId: 'none' },
+    });
+    await renderScreen('JobDetail', { params: { jobId: job.id }, lang: 'en' });
+
+    expect(await screen.findByText('Invoice waiting for a number')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Create invoice' })).toBeNull();
   });
 
   test('a draft keeps its actions in the page and has no sending bar', async () => {

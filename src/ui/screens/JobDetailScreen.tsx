@@ -133,6 +133,10 @@ export function JobDetailScreen({ route, navigation }: RootStackScreenProps<'Job
               title={t('inv.open', { number: invoice.open.number })}
               onPress={() => navigation.navigate('Invoice', { invoiceId: invoice.open?.id ?? '' })}
             />
+          ) : invoice.waiting ? (
+            <Text role="status" style={styles.invoicedNotice}>
+              {t('sync.invoiceWaitingShort')}
+            </Text>
           ) : (
             isInvoiceable(job) &&
             client && (

@@ -24,6 +24,7 @@ const FAILURE_TEXTS: Record<EnrolFailure, MessageKey> = {
   reach: 'sync.errReach',
   invitation: 'sync.errInvitation',
   businessTaken: 'sync.errBusinessTaken',
+  invoicesWaiting: 'sync.errInvoicesWaiting',
   failed: 'sync.errFailed',
 };
 
@@ -169,7 +170,15 @@ function EnrolledPanel({ enrolment }: { enrolment: Enrolment }) {
         title={t('sync.leave')}
         variant="text"
         onPress={() =>
-          confirm(t('sync.leave'), t('sync.leaveAsk'), () => void leave(), t('sync.leave'))
+          confirm(
+            t('sync.leave'),
+            t('sync.leaveAsk'),
+            () =>
+              void leave().catch((error: unknown) =>
+                setFailure(error instanceof EnrolError ? error.reason : 'failed'),
+              ),
+            t('sync.leave'),
+          )
         }
       />
     </View>

@@ -50,7 +50,8 @@ import {
   useScreenAction,
 } from '../..';
 import { DayField, dayInput, typedDay } from './DayField';
-import { issueJobInvoice } from '../../../workflows';
+import { syncState } from '../../../sync';
+import { issueOrWait } from '../../../workflows';
 import { dateProblemText, gapsText, issueFailureText } from './issueFailure';
 
 // The treatment the invoice will state, by the names the job form gives it.
@@ -73,6 +74,8 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
   const { t, lang } = useI18n();
   const [dayTyped, setDayTyped] = useState(() => dayInput(todayIso()));
   const [problem, setProblem] = useState<string | null>(null);
+  // On an enrolled device offline: the invoice is kept and waits for the server's number.
+  const [isWaiting, setWaiting] = useState(false);
   const { loaded, reload } = useFocusReload(
     useCallback(async (): Promise<Loaded> => {
       const job = await getJobById(jobId);
@@ -138,8 +141,9 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
         if (!job || !client || !issueDate || !preview) return;
         setProblem(null);
         try {
-          const invoice = await issueJobInvoice(job, client, issueDate, preview);
-          navigation.replace('Invoice', { invoiceId: invoice.id });
+          const outcome = await issueOrWait(job, client, issueDate, preview);
+          if ('waiting' in outcome) setWaiting(true);
+          else navigation.replace('Invoice', { invoiceId: outcome.issued.id });
         } catch (error) {
           // Refused for a change: the job and the profile are shown again as stored now.
           if (error instanceof InvoiceRefused && error.reason === 'changed') void reload();
@@ -149,6 +153,8 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
       { explain: (error) => issueFailureText(error, t, lang, 'inv.errIssue') },
     );
 
+  // An enrolled device's number comes from the business's server, known only once drawn.
+  const fromServer = syncState.get().enrolment !== null;
   const year = Number((issueDate ?? todayIso()).slice(0, 4));
   const nextNumber = formatInvoiceNumber('invoice', year, nextInvoiceCount(loaded.counters, year));
   return (
@@ -194,11 +200,15 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
             <Text style={styles.total}>
               {labelValue(t('inv.totalToPay'), fmtCents(preview.totalCents, lang), lang)}
             </Text>
-            <Text style={styles.body}>{t('inv.nextNumber', { number: nextNumber })}</Text>
+            <Text style={styles.body}>
+              {fromServer
+                ? t('sync.numberFromServer')
+                : t('inv.nextNumber', { number: nextNumber })}
+            </Text>
             <Text style={styles.body}>
               {t('inv.dueDate', { date: dayText(preview.dueDate, lang) })}
             </Text>
-            <Text style={styles.body}>{invoiceCommunication(nextNumber)}</Text>
+            {!fromServer && <Text style={styles.body}>{invoiceCommunication(nextNumber)}</Text>}
           </Section>
           <DayField label={t('inv.issueDateLabel')} value={dayTyped} onChange={setDayTyped} />
           {dateProblem && (
@@ -215,10 +225,15 @@ export function IssueInvoiceScreen({ route, navigation }: RootStackScreenProps<'
               })}
             </Text>
           )}
+          {isWaiting && (
+            <Text role="status" style={styles.hint}>
+              {t('sync.invoiceWaiting')}
+            </Text>
+          )}
           <Button
             title={t(change ? 'inv.issueUnderTreatment' : 'inv.issue')}
             onPress={() => void issue()}
-            disabled={isIssuing || issueDate === null || isUnstated}
+            disabled={isIssuing || isWaiting || issueDate === null || isUnstated}
             loading={isIssuing}
           />
         </>

@@ -8,8 +8,7 @@ import { dayText, exportPeppolInvoice } from '../../../report';
 import { PartialCreditRefused, type PartialCreditChoice } from '../../../rules';
 import type { Invoice, ReminderVia } from '../../../store';
 import {
-  creditPartWithNote,
-  creditWithNote,
+  creditOrWait,
   openReminderChat,
   payInvoice,
   recordReminder,
@@ -63,8 +62,9 @@ export function useInvoiceActions(shown: Invoice | null, hold: (changed: Invoice
       confirm(t('inv.credit'), t('inv.creditConfirm', { number: shown.number }), () => {
         void run(
           async () => {
-            const note = await creditWithNote(shown);
-            navigation.push('Invoice', { invoiceId: note.id });
+            const outcome = await creditOrWait(shown);
+            if ('waiting' in outcome) showResult(true, t('sync.creditWaiting'));
+            else navigation.push('Invoice', { invoiceId: outcome.issued.id });
           },
           { failure: 'inv.errCredit' },
         );
@@ -73,9 +73,10 @@ export function useInvoiceActions(shown: Invoice | null, hold: (changed: Invoice
     creditPart: (choice: PartialCreditChoice) =>
       void run(
         onShown(async (invoice) => {
-          const note = await creditPartWithNote(invoice, choice);
+          const outcome = await creditOrWait(invoice, choice);
           setCreditingPart(false);
-          navigation.push('Invoice', { invoiceId: note.id });
+          if ('waiting' in outcome) showResult(true, t('sync.creditWaiting'));
+          else navigation.push('Invoice', { invoiceId: outcome.issued.id });
         }),
         {
           failure: 'inv.errCredit',

@@ -9,7 +9,7 @@ import { textOf } from '../../../rules';
 import { type Client, getSettings, type Invoice, type Job, JobInvoicedError } from '../../../store';
 import {
   completeJob,
-  creditWithNote,
+  creditOrWait,
   deleteJobWithFiles,
   makeReport,
   markJobSent,
@@ -119,10 +119,11 @@ export function useJobDetailActions(
   /** Credits the job's invoice, after which the job can change and be invoiced again. */
   function creditOpenInvoice(open: Invoice) {
     confirm(t('inv.credit'), t('inv.creditConfirm', { number: open.number }), () => {
-      void creditWithNote(open).then(
-        (note) => {
+      void creditOrWait(open).then(
+        (outcome) => {
+          if ('waiting' in outcome) return showResult(true, t('sync.creditWaiting'));
           forgetInvoice();
-          showResult(true, t('inv.creditedBy', { number: note.number }));
+          showResult(true, t('inv.creditedBy', { number: outcome.issued.number }));
         },
         () => showResult(false, t('inv.errCredit')),
       );

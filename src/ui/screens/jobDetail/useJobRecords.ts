@@ -9,6 +9,7 @@ import {
   getClientById,
   getJobById,
   getOpenInvoiceOfJob,
+  getPendingInvoices,
   getPaymentAccount,
   getSettings,
   type Invoice,
@@ -26,8 +27,13 @@ export type Payee = { settings: Settings; account: PaymentAccount | null };
 export function useJobRecords(jobId: string) {
   const [held, setHeld] = useState<Held>({ jobId, job: null, client: null, isLoaded: false });
   const [payee, setPayee] = useState<Payee>();
-  // The job's invoice that is not credited; undefined when it has none, null until read.
-  const [invoice, setInvoice] = useState<{ jobId: string; open: Invoice | undefined } | null>(null);
+  // The job's invoice that is not credited; undefined when it has none, null until read. On an
+  // enrolled device, an invoice made offline may be waiting for its number instead.
+  const [invoice, setInvoice] = useState<{
+    jobId: string;
+    open: Invoice | undefined;
+    waiting?: boolean;
+  } | null>(null);
   // The PDF made since the screen last came into focus, shared again until the next focus.
   const pdfLocation = useRef<string | undefined>(undefined);
 
@@ -52,7 +58,11 @@ export function useJobRecords(jobId: string) {
           (found) => found ?? undefined,
           () => null,
         );
-        if (isLive && open !== null) setInvoice({ jobId, open });
+        const waiting = await getPendingInvoices().then(
+          (pending) => pending.some((one) => one.kind === 'invoice' && one.jobId === jobId),
+          () => false,
+        );
+        if (isLive && open !== null) setInvoice({ jobId, open, waiting });
         const [settings, account] = await Promise.all([getSettings(), getPaymentAccount()]);
         if (isLive) setPayee({ settings, account });
       })();
