@@ -20,6 +20,7 @@ import {
   drawNumber,
   leave,
   newRequestId,
+  provideReplicaOpener,
   provideSyncServer,
   startSyncIfEnrolled,
   stopSync,
@@ -29,6 +30,7 @@ import {
   type SyncServer,
 } from '../sync';
 import { saveEnrolment } from '../sync/enrolment';
+import { memoryReplica } from '../test/memoryReplica';
 import { creditOrWait, issueOrWait } from './invoices';
 
 const names = businessNames('dupont');
@@ -71,7 +73,8 @@ async function enrolThisDevice(enrolment: Enrolment = owner) {
   const transport = await signedIn(switchedFetch);
   const server: SyncServer = {
     enrol: () => Promise.reject(new Error('not used')),
-    remoteDb: () => Promise.reject(new Error('not used')),
+    // The records' own replication is not what these tests look at: a replica in memory.
+    remoteDb: () => Promise.resolve(memoryReplica(`records-${enrolment.device}`)),
     leave: () => Promise.resolve(),
     numbering: async () => ({ transport, database: names.records }),
   };
@@ -94,9 +97,19 @@ const numberOf = (count: number) => `F${year()}-${String(count).padStart(4, '0')
 
 beforeAll(async () => {
   standIn = await startStandIn('dupont');
+  // The device's replica in memory; its live sync is not what these tests look at.
+  provideReplicaOpener({
+    local: (name) => memoryReplica(name),
+    remote: () => {
+      throw new Error('not used');
+    },
+  });
 }, 60_000);
 
-afterAll(() => standIn?.stop());
+afterAll(() => {
+  provideReplicaOpener(null);
+  standIn?.stop();
+});
 
 beforeEach(async () => {
   network.offline = false;
