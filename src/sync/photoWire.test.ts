@@ -10,7 +10,8 @@ import { removeItem } from '../store';
 import { fakeFiles } from '../test/fakeFiles';
 import { fakeSyncTables } from '../test/fakeSyncTables';
 import { memoryReplica } from '../test/memoryReplica';
-import { countingFetch, startStandIn, type StandIn } from '../test/standInServer';
+import { countingFetch } from '../test/countingFetch';
+import { startStandIn, type StandIn } from '../test/standIn';
 import type { Enrolment } from './enrolment';
 import { photoUploadQueue } from './photoUploads';
 import type { ReplicaDb } from './replica';
@@ -85,7 +86,7 @@ test('two 2 MB photos go once as bytes, a title edit sends under 10 KB, and the 
     address: standIn.origin,
     business: 'dupont',
     user: 'marie',
-    password: standIn.ownerPassword,
+    password: standIn.owner.password,
   });
   const invitation = await standIn.invite('luc');
   // The worker's phone is another device, with an id of its own.

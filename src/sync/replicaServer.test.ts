@@ -1,17 +1,13 @@
 // Enrolment and live sync on the wire: the stand-in CouchDB on a free loopback port, the business
 // set up by the set-up script, the owner's device and an invited worker's, each a replica in
 // memory with its own tables, talking over Node's own fetch.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
-import path from 'node:path';
-
 import PouchDB from 'pouchdb-core';
 
 import { removeItem } from '../store';
 import { fakeSyncTables } from '../test/fakeSyncTables';
 import { memoryReplica } from '../test/memoryReplica';
 import { nodeHttpFetch } from '../test/nodeHttpFetch';
+import { startStandIn, type StandIn } from '../test/standIn';
 import type { Enrolment } from './enrolment';
 import type { ReplicaDb } from './replica';
 import type { ReplicaOpener } from './replicaOpenTypes';
@@ -19,70 +15,19 @@ import { couchSyncServer, DEVICE_ID_KEY } from './replicaServer';
 import { startReplicaSession, type ReplicaSession } from './replicaSession';
 import { syncState } from './statusStore';
 
-const ROOT = path.resolve(__dirname, '../..');
-const admin = { name: 'admin', password: randomBytes(12).toString('hex') };
-const OWNER_PASSWORD = randomBytes(12).toString('hex');
-
-let server: ChildProcess;
+let standIn: StandIn;
 let origin: string;
+let ownerPassword: string;
 let invitation: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function run(args: string[]): Promise<string> {
-  const env = { KORVANE_ADMIN_PASSWORD: admin.password, KORVANE_OWNER_PASSWORD: OWNER_PASSWORD };
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env } });
-    let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
-    child.stderr.on('data', (chunk) => (out += chunk));
-    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(out))));
-  });
-}
-
-const setUp = (...rest: string[]) =>
-  run([
-    'scripts/sync-setup.mjs',
-    ...rest,
-    '--server',
-    origin,
-    '--business',
-    'dupont',
-    '--admin',
-    admin.name,
-  ]);
-
 beforeAll(async () => {
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  server = spawn(process.execPath, ['server/standIn.cjs', String(port)], {
-    cwd: ROOT,
-    env: { ...process.env, KORVANE_STANDIN_ADMIN: `${admin.name}:${admin.password}` },
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    server.stdout?.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('listening on')) resolve();
-    });
-    server.on('exit', () => reject(new Error(`the stand-in ended: ${out}`)));
-  });
-  await setUp('setup', '--owner', 'marie');
-  invitation = (await setUp('invite', '--worker', 'luc')).trim().split('\n').at(-1) as string;
+  standIn = await startStandIn('dupont', 'marie');
+  origin = standIn.origin;
+  ownerPassword = standIn.owner.password;
+  invitation = await standIn.invite('luc');
 }, 60_000);
 
-afterAll(() => {
-  if (server?.pid) process.kill(server.pid, 'SIGTERM');
-});
+afterAll(() => standIn?.stop());
 
 const opener: ReplicaOpener = {
   local: (name) => memoryReplica(name),
@@ -124,7 +69,7 @@ test('the owner and an invited worker enrol, and a job made on one is listed on 
     address: origin,
     business: 'dupont',
     user: 'marie',
-    password: OWNER_PASSWORD,
+    password: ownerPassword,
   });
   expect(owner).toEqual({
     address: origin,
@@ -165,7 +110,7 @@ test('a wrong password and a used invitation are refused in words', async () => 
       address: 'http://sync.example.be',
       business: 'dupont',
       user: 'marie',
-      password: OWNER_PASSWORD,
+      password: ownerPassword,
     }),
   ).rejects.toMatchObject({ reason: 'https' });
 }, 30_000);

@@ -12,6 +12,8 @@ export type StandIn = {
   owner: { name: string; password: string };
   /** Runs the set-up script's command against this server (invite, revoke). */
   setUp(...args: string[]): Promise<string>;
+  /** A worker's invitation link, made by the set-up script. */
+  invite(worker: string, ...extra: string[]): Promise<string>;
   stop(): void;
 };
 
@@ -74,6 +76,8 @@ export async function startStandIn(business: string, owner = 'marie'): Promise<S
     origin,
     owner: { name: owner, password: ownerPassword },
     setUp,
+    invite: async (worker, ...extra) =>
+      (await setUp('invite', '--worker', worker, ...extra)).trim().split('\n').at(-1) as string,
     stop: () => {
       server.removeAllListeners('exit');
       if (server.pid) process.kill(server.pid);
